@@ -1,0 +1,96 @@
+import { z } from 'zod';
+
+// Every setting of the service, read from the environment once at start-up.
+// A bad value stops the service with a message naming the setting.
+
+const bool = z
+  .enum(['1', '0', 'true', 'false', 'yes', 'no', 'on', 'off'])
+  .transform((v) => ['1', 'true', 'yes', 'on'].includes(v));
+const list = z
+  .string()
+  .transform((v) => v.split(',').map((s) => s.trim()).filter(Boolean));
+const hours = z.coerce.number().positive();
+
+const Settings = z
+  .object({
+    NODE_ENV: z.enum(['development', 'production', 'test']).default('development'),
+    HOST: z.string().default('127.0.0.1'),
+    PORT: z.coerce.number().int().min(0).max(65535).default(8080),
+    DATA_DIR: z.string().default('./data'),
+    DATABASE_URL: z.string().url().optional(),
+    REDIS_URL: z.string().url().optional(),
+    PUBLIC_URL: z.string().url().optional(),
+    /** Where the built web app lives; served at "/" when present. */
+    WEB_DIR: z.string().optional(),
+    LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+    SEED_DEMO: bool.default(false),
+
+    SMS_PROVIDER: z.enum(['console', 'http', 'none']).default('none'),
+    SMS_HTTP_URL: z.string().url().optional(),
+    SMS_HTTP_KEY: z.string().optional(),
+    OTP_TTL_SECONDS: z.coerce.number().int().positive().default(300),
+    OTP_MAX_ATTEMPTS: z.coerce.number().int().positive().default(5),
+    OTP_PER_PHONE_PER_HOUR: z.coerce.number().int().positive().default(5),
+    OTP_PER_IP_PER_HOUR: z.coerce.number().int().positive().default(30),
+    SESSION_TTL_DAYS: z.coerce.number().positive().default(30),
+
+    ADMIN_PHONES: list.default([]),
+    ADMIN_EMAILS: list.default([]),
+
+    GOOGLE_ISSUER: z.string().url().default('https://accounts.google.com'),
+    GOOGLE_CLIENT_ID: z.string().optional(),
+    GOOGLE_CLIENT_SECRET: z.string().optional(),
+    /** URL schemes of the app whose return links the sign-in page may redirect to. */
+    APP_SCHEMES: list.default(['zelvora']),
+    /** Extra web origins allowed as sign-in return links, beside PUBLIC_URL's own. */
+    WEB_ORIGINS: list.default([]),
+
+    FCM_PROJECT_ID: z.string().optional(),
+    FCM_SERVICE_ACCOUNT_JSON: z.string().optional(),
+    SOS_RADIUS_KM: z.coerce.number().positive().default(5),
+
+    STALE_TRAFFIC_HOURS: hours.default(6),
+    STALE_ROAD_HOURS: hours.default(24),
+    STALE_UTILITY_HOURS: hours.default(48),
+    STALE_DEFAULT_HOURS: hours.default(24 * 7),
+
+    UPLOAD_MAX_BYTES: z.coerce.number().int().positive().default(8 * 1024 * 1024),
+  })
+  .superRefine((s, ctx) => {
+    if (s.NODE_ENV === 'production' && s.SMS_PROVIDER === 'console') {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['SMS_PROVIDER'],
+        message: 'the console SMS sender is for development only; use "http" in production',
+      });
+    }
+    if (s.SMS_PROVIDER === 'http' && !s.SMS_HTTP_URL) {
+      ctx.addIssue({ code: 'custom', path: ['SMS_HTTP_URL'], message: 'required when SMS_PROVIDER is "http"' });
+    }
+    if (s.GOOGLE_CLIENT_ID && !s.GOOGLE_CLIENT_SECRET) {
+      ctx.addIssue({ code: 'custom', path: ['GOOGLE_CLIENT_SECRET'], message: 'required with GOOGLE_CLIENT_ID' });
+    }
+  });
+
+export type Config = z.infer<typeof Settings> & { publicUrl: string; version: string };
+
+export const VERSION = '0.1.0';
+
+export class ConfigError extends Error {}
+
+export function loadConfig(env: Record<string, string | undefined> = process.env): Config {
+  const picked = Object.fromEntries(
+    Object.entries(env).filter(([, v]) => v !== undefined && v !== ''),
+  );
+  const parsed = Settings.safeParse(picked);
+  if (!parsed.success) {
+    const lines = parsed.error.issues.map((i) => `  ${i.path.join('.') || '(settings)'}: ${i.message}`);
+    throw new ConfigError(`Invalid settings:\n${lines.join('\n')}`);
+  }
+  const s = parsed.data;
+  const publicUrl = (s.PUBLIC_URL ?? `http://${s.HOST === '0.0.0.0' ? '127.0.0.1' : s.HOST}:${s.PORT}`).replace(
+    /\/+$/,
+    '',
+  );
+  return { ...s, publicUrl, version: VERSION };
+}

@@ -1,0 +1,18 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { AppContext } from './platform/context';
+import health from './health/routes';
+import identity from './identity/routes';
+import media from './media/routes';
+import feed from './feed/routes';
+import businesses from './businesses/routes';
+import safety from './safety/routes';
+
+/** Every family of routes, mounted under "/api" in this order. */
+export const families: Array<(ctx: AppContext) => FastifyPluginAsyncZod> = [
+  health,
+  identity,
+  media,
+  feed,
+  businesses,
+  safety,
+];

@@ -1,0 +1,46 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Config } from '../config';
+import type { Db, Dialect } from '../db/index';
+
+// What every family of routes is given. Each outside service sits behind a
+// small interface so that tests and single-machine runs use local stand-ins.
+
+export interface SmsSender {
+  send(phone: string, text: string): Promise<void>;
+}
+
+export interface PushMessage {
+  title: string;
+  body: string;
+  data: Record<string, string>;
+}
+
+export interface PushSender {
+  /** Queues or delivers one message to each of the given users' devices; answers how many devices. */
+  sendToUsers(userIds: string[], message: PushMessage): Promise<number>;
+}
+
+export interface MediaStorage {
+  put(key: string, bytes: Buffer, contentType: string): Promise<void>;
+  /** The stored bytes, or null when there is no such object. */
+  get(key: string): Promise<Buffer | null>;
+}
+
+export interface RateLimiter {
+  /** Counts one hit against `key`; answers whether it is within `limit` per `windowSeconds`, and when to retry. */
+  hit(key: string, limit: number, windowSeconds: number): Promise<{ allowed: boolean; retryAfter: number }>;
+}
+
+export interface AppContext {
+  config: Config;
+  db: Db;
+  dialect: Dialect;
+  log: FastifyBaseLogger;
+  now: () => Date;
+  sms: SmsSender;
+  push: PushSender;
+  storage: MediaStorage;
+  limiter: RateLimiter;
+}
+
+export const iso = (d: Date) => d.toISOString();
