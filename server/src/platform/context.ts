@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { Redis } from 'ioredis';
 import type { Config } from '../config';
 import type { Db, Dialect } from '../db/index';
 
@@ -41,6 +42,8 @@ export interface AppContext {
   push: PushSender;
   storage: MediaStorage;
   limiter: RateLimiter;
+  /** Shared by every instance when REDIS_URL is set. */
+  redis: Redis | null;
 }
 
 export const iso = (d: Date) => d.toISOString();

@@ -1,0 +1,36 @@
+import path from 'node:path';
+import { ConfigError, loadConfig } from './config';
+import { migrate, openDb } from './db/index';
+import { seedDemo } from './db/seed/demo';
+import { buildApp } from './app';
+
+async function main(): Promise<void> {
+  let config;
+  try {
+    config = loadConfig();
+  } catch (err) {
+    if (err instanceof ConfigError) {
+      process.stderr.write(`${err.message}\n`);
+      process.exit(2);
+    }
+    throw err;
+  }
+  const { db, dialect } = openDb({
+    databaseUrl: config.DATABASE_URL,
+    sqliteFile: path.resolve(config.DATA_DIR, 'zelvora.sqlite'),
+  });
+  await migrate(db);
+  if (config.SEED_DEMO) await seedDemo(db, () => new Date());
+  const app = await buildApp({ config, db, dialect });
+  const stop = async () => {
+    await app.close();
+    await db.destroy();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  await app.listen({ host: config.HOST, port: config.PORT });
+  process.stdout.write(`Zelvora is listening on ${config.publicUrl} (API at ${config.publicUrl}/api)\n`);
+}
+
+void main();

@@ -1,0 +1,43 @@
+import path from 'node:path';
+import type { FastifyBaseLogger } from 'fastify';
+import { Redis } from 'ioredis';
+import type { Config } from '../config';
+import type { Db, Dialect } from '../db/index';
+import type { AppContext } from './context';
+import { outboxPush } from './push';
+import { memoryLimiter, redisLimiter } from './ratelimit';
+import { smsFromConfig } from './sms';
+import { diskStorage } from './storage';
+
+export type ServiceOverrides = Partial<Pick<AppContext, 'now' | 'sms' | 'push' | 'storage' | 'limiter'>>;
+
+export interface ServiceInputs {
+  config: Config;
+  db: Db;
+  dialect: Dialect;
+  log: FastifyBaseLogger;
+  overrides?: ServiceOverrides;
+}
+
+/** Wires each outside service from the settings; tests replace any of them. */
+export async function createServices(inputs: ServiceInputs): Promise<AppContext & { close(): Promise<void> }> {
+  const { config, db, dialect, log, overrides = {} } = inputs;
+  const now = overrides.now ?? (() => new Date());
+  const redis = config.REDIS_URL ? new Redis(config.REDIS_URL, { lazyConnect: true, maxRetriesPerRequest: 2 }) : null;
+  if (redis) await redis.connect();
+  return {
+    config,
+    db,
+    dialect,
+    log,
+    now,
+    redis,
+    sms: overrides.sms ?? smsFromConfig(config),
+    push: overrides.push ?? outboxPush(db, now),
+    storage: overrides.storage ?? diskStorage(path.resolve(config.DATA_DIR, 'media')),
+    limiter: overrides.limiter ?? (redis ? redisLimiter(redis) : memoryLimiter(now)),
+    async close() {
+      if (redis) await redis.quit();
+    },
+  };
+}

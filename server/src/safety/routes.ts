@@ -1,0 +1,6 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { AppContext } from '../platform/context';
+
+export default function safety(_ctx: AppContext): FastifyPluginAsyncZod {
+  return async () => {};
+}

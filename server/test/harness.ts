@@ -1,0 +1,95 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { sql } from 'kysely';
+import pg from 'pg';
+import { loadConfig, type Config } from '../src/config';
+import { migrate, openDb } from '../src/db/index';
+import { buildApp, type App } from '../src/app';
+import type { ServiceOverrides } from '../src/platform/services';
+import { memorySms } from '../src/platform/sms';
+
+// Every suite gets a fresh database: a throw-away SQLite file by default, or a
+// PostgreSQL schema of its own when TEST_DATABASE_URL is set (Redis likewise
+// through TEST_REDIS_URL), so the same tests run on both.
+
+export interface TestApp {
+  app: App;
+  config: Config;
+  sms: ReturnType<typeof memorySms>;
+  /** Moves the service's clock; every rule that reads time sees it. */
+  clock: { now: Date; advance(ms: number): void };
+  close(): Promise<void>;
+}
+
+export async function startTestApp(
+  settings: Record<string, string> = {},
+  overrides: ServiceOverrides = {},
+): Promise<TestApp> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-test-'));
+  const databaseUrl = process.env.TEST_DATABASE_URL;
+  const schema = databaseUrl ? `t_${randomBytes(6).toString('hex')}` : undefined;
+  if (databaseUrl && schema) {
+    const client = new pg.Client({ connectionString: databaseUrl });
+    await client.connect();
+    await client.query(`CREATE SCHEMA ${schema}`);
+    await client.end();
+  }
+  const config = loadConfig({
+    NODE_ENV: 'test',
+    LOG_LEVEL: 'silent',
+    DATA_DIR: dataDir,
+    PUBLIC_URL: 'http://127.0.0.1:8080',
+    ...(process.env.TEST_REDIS_URL ? { REDIS_URL: process.env.TEST_REDIS_URL } : {}),
+    ...settings,
+  });
+  const { db, dialect } = openDb({
+    databaseUrl,
+    sqliteFile: path.join(dataDir, 'test.sqlite'),
+    pgSchema: schema,
+  });
+  await migrate(db);
+  const clock = {
+    now: new Date(),
+    advance(ms: number) {
+      this.now = new Date(this.now.getTime() + ms);
+    },
+  };
+  const sms = memorySms();
+  const app = await buildApp({
+    config,
+    db,
+    dialect,
+    overrides: { now: () => clock.now, sms, ...overrides },
+  });
+  if (app.ctx.redis) await app.ctx.redis.flushdb();
+  return {
+    app,
+    config,
+    sms,
+    clock,
+    async close() {
+      await app.close();
+      if (schema) await sql`DROP SCHEMA ${sql.id(schema)} CASCADE`.execute(db);
+      await db.destroy();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Signs a new resident in by OTP and answers their token and user. */
+export async function signIn(
+  t: TestApp,
+  phone = `98${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`,
+  name = 'Asha Verma',
+): Promise<{ token: string; user: { user_id: string } & Record<string, unknown>; auth: { authorization: string } }> {
+  const req = await t.app.inject({ method: 'POST', url: '/api/auth/otp/request', payload: { phone } });
+  if (req.statusCode !== 200) throw new Error(`otp request failed: ${req.body}`);
+  const text = t.sms.sent.at(-1)?.text ?? '';
+  const otp = /\b(\d{6})\b/.exec(text)?.[1];
+  const res = await t.app.inject({ method: 'POST', url: '/api/auth/otp/verify', payload: { phone, otp, name } });
+  if (res.statusCode !== 200) throw new Error(`otp verify failed: ${res.body}`);
+  const body = res.json() as { session_token: string; user: { user_id: string } };
+  return { token: body.session_token, user: body.user, auth: { authorization: `Bearer ${body.session_token}` } };
+}
