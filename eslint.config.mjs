@@ -1,0 +1,67 @@
+// One lint config for the whole repository: typescript-eslint for the service, the
+// shared contract, the journeys, benchmarks and scripts; Expo's own rules for the app.
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+import expoConfig from 'eslint-config-expo/flat.js';
+
+const nodeDirs = ['packages/contract', 'server', 'e2e', 'bench', 'scripts'];
+const codeGlob = '**/*.{ts,tsx,mts,cts,js,jsx,mjs,cjs}';
+
+// Expo's config is written for a repository that is only the app; aim every piece of it at app/.
+const underApp = (pattern) =>
+  pattern.startsWith('app/') ? pattern : `app/${pattern.replace(/^\*\*\//, '**/')}`;
+const appConfig = expoConfig.map((entry) => ({
+  ...entry,
+  files: entry.files ? entry.files.map(underApp) : [`app/${codeGlob}`],
+  ...(entry.ignores ? { ignores: entry.ignores.map(underApp) } : {}),
+}));
+
+const forNode = (entry) => ({
+  ...entry,
+  files: entry.files
+    ? nodeDirs.flatMap((dir) => entry.files.map((f) => `${dir}/${f.replace(/^\*\*\//, '**/')}`))
+    : nodeDirs.map((dir) => `${dir}/${codeGlob}`),
+});
+
+export default [
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/.expo/**',
+      '**/data/**',
+      '**/coverage/**',
+      'bench/results/**',
+      'bench/web-size/.work/**',
+      'app/expo-env.d.ts',
+    ],
+  },
+  { linterOptions: { reportUnusedDisableDirectives: 'error' } },
+  ...[js.configs.recommended, ...tseslint.configs.recommended].map(forNode),
+  {
+    files: nodeDirs.map((dir) => `${dir}/${codeGlob}`),
+    languageOptions: { globals: { ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    // Journeys and the web-size benchmark hand functions to the browser, which run there.
+    files: ['e2e/**/*.ts', 'bench/web-size/**/*.{ts,mjs}'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
+  {
+    // Migrations are frozen in time and must not follow today's table types, so they take Kysely<any>.
+    files: ['server/src/db/migrations/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  ...appConfig,
+  {
+    files: ['app/**/*.{js,cjs}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+];

@@ -1,0 +1,33 @@
+// `npm start`: the whole app on one address: the web build served at "/" beside the service at "/api",
+// on the embedded database with demo data, one-time codes printed to this console.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { buildWeb, root, webDir } from './web-build.mjs';
+
+const defaults = {
+  SEED_DEMO: '1',
+  SMS_PROVIDER: 'console',
+  WEB_DIR: path.relative(root, webDir),
+  DATA_DIR: './data',
+};
+const env = { ...process.env };
+for (const [k, v] of Object.entries(defaults)) if (!env[k]) env[k] = v;
+
+try {
+  await buildWeb();
+} catch (err) {
+  process.stderr.write(`The web app did not build: ${err.message}\n`);
+  process.exit(1);
+}
+
+const host = env.HOST || '127.0.0.1';
+const port = env.PORT || '8080';
+const address = env.PUBLIC_URL || `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+process.stdout.write(`Starting Zelvora at ${address} (sign-in codes appear below as "[sms] to …" lines)\n`);
+
+const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+const child = spawn(tsx, [path.join('server', 'src', 'main.ts')], { cwd: root, env, stdio: 'inherit' });
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => child.kill(signal));
+}
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
