@@ -1,0 +1,75 @@
+import { newId, newSecret, sha256 } from '../src/platform/ids';
+import type { Position } from '../src/platform/geo';
+import type { TestApp } from './harness';
+
+// Residents made straight in the database, so a test can put them exactly
+// where it needs them without going through sign-in.
+
+export interface ResidentInput {
+  name?: string | null;
+  city?: string | null;
+  state?: string | null;
+  locality?: string | null;
+  pincode?: string | null;
+  at?: Position | null;
+}
+
+export interface Resident {
+  user_id: string;
+  auth: { authorization: string };
+}
+
+export async function addResident(t: TestApp, r: ResidentInput = {}): Promise<Resident> {
+  const user_id = newId('usr');
+  const token = newSecret();
+  const now = t.clock.now.toISOString();
+  await t.app.ctx.db
+    .insertInto('users')
+    .values({
+      user_id,
+      login_phone: `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`,
+      google_sub: null,
+      email: null,
+      name: r.name === undefined ? 'Asha Verma' : r.name,
+      phone: null,
+      picture: null,
+      city: r.city ?? null,
+      state: r.state ?? null,
+      locality: r.locality ?? null,
+      pincode: r.pincode ?? null,
+      bio: null,
+      role: 'user',
+      plan: 'free',
+      verified: 0,
+      lat: r.at?.lat ?? null,
+      lon: r.at?.lon ?? null,
+      created_at: now,
+      updated_at: now,
+    })
+    .execute();
+  await t.app.ctx.db
+    .insertInto('sessions')
+    .values({
+      token_hash: sha256(token),
+      user_id,
+      created_at: now,
+      expires_at: new Date(t.clock.now.getTime() + 365 * 86_400_000).toISOString(),
+      revoked_at: null,
+    })
+    .execute();
+  return { user_id, auth: { authorization: `Bearer ${token}` } };
+}
+
+/** The point `km` away from `p` along the initial bearing `bearingDeg` (great circle). */
+export function offset(p: Position, km: number, bearingDeg: number): Position {
+  const R = 6371.0088;
+  const rad = Math.PI / 180;
+  const d = km / R;
+  const b = bearingDeg * rad;
+  const lat1 = p.lat * rad;
+  const lon1 = p.lon * rad;
+  const lat2 = Math.asin(Math.sin(lat1) * Math.cos(d) + Math.cos(lat1) * Math.sin(d) * Math.cos(b));
+  const lon2 =
+    lon1 + Math.atan2(Math.sin(b) * Math.sin(d) * Math.cos(lat1), Math.cos(d) - Math.sin(lat1) * Math.sin(lat2));
+  return { lat: lat2 / rad, lon: lon2 / rad };
+}
