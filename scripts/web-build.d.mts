@@ -1,0 +1,8 @@
+export const root: string;
+export const appDir: string;
+export const webDir: string;
+export function sourceHash(): string;
+export function buildWeb(options?: { force?: boolean; log?: (message: string) => void }): Promise<{
+  dir: string;
+  built: boolean;
+}>;
