@@ -40,6 +40,8 @@ const Settings = z
     GOOGLE_ISSUER: z.string().url().default('https://accounts.google.com'),
     GOOGLE_CLIENT_ID: z.string().optional(),
     GOOGLE_CLIENT_SECRET: z.string().optional(),
+    /** Lets a plain-http issuer through in production (a provider on a private link); loopback issuers are always allowed outside production. */
+    GOOGLE_ALLOW_HTTP_ISSUER: bool.default(false),
     /** URL schemes of the app whose return links the sign-in page may redirect to. */
     APP_SCHEMES: list.default(['zelvora']),
     /** Extra web origins allowed as sign-in return links, beside PUBLIC_URL's own. */
@@ -69,6 +71,18 @@ const Settings = z
     }
     if (s.GOOGLE_CLIENT_ID && !s.GOOGLE_CLIENT_SECRET) {
       ctx.addIssue({ code: 'custom', path: ['GOOGLE_CLIENT_SECRET'], message: 'required with GOOGLE_CLIENT_ID' });
+    }
+    if (
+      s.NODE_ENV === 'production' &&
+      s.GOOGLE_CLIENT_ID &&
+      s.GOOGLE_ISSUER.startsWith('http:') &&
+      !s.GOOGLE_ALLOW_HTTP_ISSUER
+    ) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['GOOGLE_ISSUER'],
+        message: 'must be https in production (or set GOOGLE_ALLOW_HTTP_ISSUER)',
+      });
     }
   });
 

@@ -1,6 +1,85 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import {
+  GoogleSessionBody,
+  OkAnswer,
+  OtpRequestAnswer,
+  OtpRequestBody,
+  OtpVerifyBody,
+  ProfilePatchBody,
+  RegisterPushBody,
+  SessionAnswer,
+  User,
+} from '@zelvora/contract';
+import { bearerToken, currentUser, requireUser } from '../platform/auth';
 import type { AppContext } from '../platform/context';
+import { tradeHandoff } from './google';
+import googleRoutes from './google-routes';
+import { requestOtp, verifyOtp } from './otp';
+import { registerPushToken } from './push-tokens';
+import { createSession, revokeSession } from './sessions';
+import { toUser, updateProfile, userForVerifiedPhone } from './users';
 
-export default function identity(_ctx: AppContext): FastifyPluginAsyncZod {
-  return async () => {};
+export default function identity(ctx: AppContext): FastifyPluginAsyncZod {
+  return async (app) => {
+    const signedIn = requireUser(ctx);
+
+    app.post(
+      '/auth/otp/request',
+      { schema: { body: OtpRequestBody, response: { 200: OtpRequestAnswer } } },
+      async (req) => {
+        const { expiresIn } = await requestOtp(ctx, req.body.phone, req.ip);
+        return { sent: true as const, expires_in: expiresIn };
+      },
+    );
+
+    app.post(
+      '/auth/otp/verify',
+      { schema: { body: OtpVerifyBody, response: { 200: SessionAnswer } } },
+      async (req) => {
+        const phone = await verifyOtp(ctx, req.body.phone, req.body.otp);
+        const user = await userForVerifiedPhone(ctx, phone, req.body.name || undefined);
+        return { session_token: await createSession(ctx, user.user_id), user: toUser(user) };
+      },
+    );
+
+    app.post(
+      '/auth/google/session',
+      { schema: { body: GoogleSessionBody, response: { 200: SessionAnswer } } },
+      async (req) => {
+        const user = await tradeHandoff(ctx, req.body.session_id);
+        return { session_token: await createSession(ctx, user.user_id), user: toUser(user) };
+      },
+    );
+
+    app.get('/auth/me', { onRequest: signedIn, schema: { response: { 200: User } } }, async (req) =>
+      toUser(currentUser(req)),
+    );
+
+    app.patch(
+      '/auth/me',
+      { onRequest: signedIn, schema: { body: ProfilePatchBody, response: { 200: User } } },
+      async (req) => toUser(await updateProfile(ctx, currentUser(req).user_id, req.body ?? {})),
+    );
+
+    app.post(
+      '/auth/logout',
+      { onRequest: signedIn, schema: { response: { 200: OkAnswer } } },
+      async (req) => {
+        const token = bearerToken(req);
+        if (token) await revokeSession(ctx, token);
+        return { ok: true as const };
+      },
+    );
+
+    app.post(
+      '/register-push',
+      { onRequest: signedIn, schema: { body: RegisterPushBody, response: { 200: OkAnswer } } },
+      async (req) => {
+        await registerPushToken(ctx, currentUser(req).user_id, req.body);
+        return { ok: true as const };
+      },
+    );
+
+    await app.register(googleRoutes(ctx));
+  };
 }
