@@ -1,6 +1,31 @@
+import { z } from 'zod';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { UPLOAD_FOLDERS, UploadImageAnswer, UploadImageBody } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
+import { currentUser, requireUser } from '../platform/auth';
+import { readImage, uploadImage } from './service';
 
-export default function media(_ctx: AppContext): FastifyPluginAsyncZod {
-  return async () => {};
+const MediaParams = z.object({
+  folder: z.enum(UPLOAD_FOLDERS),
+  file: z.string().regex(/^[A-Za-z0-9_-]{1,64}\.(jpg|png|webp)$/, 'file is not an image name this service makes'),
+});
+
+export default function media(ctx: AppContext): FastifyPluginAsyncZod {
+  return async (app) => {
+    app.post(
+      '/uploads/image',
+      { onRequest: requireUser(ctx), schema: { body: UploadImageBody, response: { 201: UploadImageAnswer } } },
+      async (req, reply) => reply.status(201).send(await uploadImage(ctx, currentUser(req).user_id, req.body)),
+    );
+
+    // Public: images are shown by plain image views, which send no session.
+    app.get('/media/:folder/:file', { schema: { params: MediaParams } }, async (req, reply) => {
+      const { bytes, contentType } = await readImage(ctx, `${req.params.folder}/${req.params.file}`);
+      return reply
+        .header('content-type', contentType)
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('x-content-type-options', 'nosniff')
+        .send(bytes);
+    });
+  };
 }
