@@ -89,7 +89,7 @@ export async function signInByOtp(page: Page, service: Service, phone: string, n
   await byId(page, 'home-screen').waitFor();
 }
 
-/** Presses a button of the app's in-page alert dialog (the web stand-in for the platform alert). */
+/** Presses a button of the app's in-page alert dialog (the web stand-in for the platform alert) by its text. */
 export async function pressAlertButton(page: Page, text: string): Promise<void> {
-  await byId(page, `alert-button-${text}`).click();
+  await byId(page, `alert-button-${text.trim().toLowerCase().replace(/\s+/g, '-')}`).click();
 }

@@ -17,7 +17,7 @@ export function journeys(
   let browser: Browser | undefined;
   before(async () => {
     const env = options.env ? await options.env() : {};
-    service = await startService({ env, port: options.port });
+    service = await startService({ env, port: env.PORT ? Number(env.PORT) : undefined });
     browser = await launchBrowser();
   });
   after(async () => {
