@@ -83,6 +83,7 @@ export const PostList = z.array(Post);
 
 export const BusinessesQuery = z.object({
   featured: z.enum(['true', 'false']).optional(),
+  category: z.string().trim().max(100).optional(),
 });
 export const BusinessList = z.array(Business);
 

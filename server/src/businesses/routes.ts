@@ -1,6 +1,22 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { BusinessList, BusinessesQuery } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
+import { currentUser, requireUser } from '../platform/auth';
+import { listBusinesses } from './store';
 
-export default function businesses(_ctx: AppContext): FastifyPluginAsyncZod {
-  return async () => {};
+export default function businesses(ctx: AppContext): FastifyPluginAsyncZod {
+  return async (app) => {
+    app.get(
+      '/businesses',
+      { onRequest: requireUser(ctx), schema: { querystring: BusinessesQuery, response: { 200: BusinessList } } },
+      async (req) => {
+        const { featured, category } = req.query;
+        return listBusinesses(ctx, {
+          featured: featured === undefined ? undefined : featured === 'true',
+          category,
+          city: currentUser(req).city || null,
+        });
+      },
+    );
+  };
 }
