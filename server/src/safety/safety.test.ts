@@ -1,0 +1,120 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startTestApp, type TestApp } from '../../test/harness';
+import { addResident, offset, type Resident, type ResidentInput } from '../../test/residents';
+
+let t: TestApp;
+afterEach(async () => t?.close());
+
+const HOME = { lat: 23.2599, lon: 77.4126 };
+
+/** A resident with a registered phone, so pushes to them land in the outbox. */
+async function withDevice(input: ResidentInput): Promise<Resident> {
+  const r = await addResident(t, input);
+  const at = t.clock.now.toISOString();
+  await t.app.ctx.db
+    .insertInto('push_tokens')
+    .values({ device_token: `dev-${r.user_id}`, user_id: r.user_id, platform: 'android', created_at: at, updated_at: at })
+    .execute();
+  return r;
+}
+
+const outbox = async () =>
+  (await t.app.ctx.db.selectFrom('push_outbox').select(['user_id', 'title', 'body', 'data']).execute());
+
+describe('SOS', () => {
+  it('records the alert at the sender and pushes to the residents within the radius, not the sender', async () => {
+    t = await startTestApp();
+    const sender = await withDevice({ at: HOME, name: 'Meera Joshi', city: 'Bhopal', locality: 'Arera Colony' });
+    const near = await withDevice({ at: offset(HOME, 1, 40) });
+    const edge = await withDevice({ at: offset(HOME, 4.9, 200) });
+    await withDevice({ at: offset(HOME, 5.2, 300) });
+    await withDevice({ city: 'Bhopal' }); // no position: not known to be near
+    await withDevice({ at: { lat: 28.63, lon: 77.22 } });
+
+    const res = await t.app.inject({ method: 'POST', url: '/api/alerts/sos', headers: sender.auth, payload: { note: 'Emergency!' } });
+    expect(res.statusCode, res.body).toBe(201);
+    const answer = res.json();
+    expect(answer).toEqual({ alert_id: expect.stringMatching(/^sos_/), notified: 2 });
+
+    const pushes = await outbox();
+    expect(pushes.map((p) => p.user_id).sort()).toEqual([near.user_id, edge.user_id].sort());
+    expect(pushes[0].body).toBe('Meera needs help near Arera Colony: Emergency!');
+    expect(JSON.parse(pushes[0].data)).toEqual({ deeplink: 'emergency', sos_id: answer.alert_id });
+
+    const row = await t.app.ctx.db.selectFrom('sos_alerts').selectAll().executeTakeFirstOrThrow();
+    expect(row).toMatchObject({
+      sos_id: answer.alert_id,
+      user_id: sender.user_id,
+      note: 'Emergency!',
+      lat: HOME.lat,
+      lon: HOME.lon,
+      city: 'Bhopal',
+      locality: 'Arera Colony',
+      notified: 2,
+    });
+  });
+
+  it('follows the radius setting', async () => {
+    t = await startTestApp({ SOS_RADIUS_KM: '10' });
+    const sender = await withDevice({ at: HOME });
+    const far = await withDevice({ at: offset(HOME, 8, 90) });
+    await t.app.inject({ method: 'POST', url: '/api/alerts/sos', headers: sender.auth, payload: { note: 'Help' } });
+    expect((await outbox()).map((p) => p.user_id)).toEqual([far.user_id]);
+  });
+
+  it('falls back to the sender city without a position, and still records an alert with no one around', async () => {
+    t = await startTestApp();
+    const sender = await withDevice({ city: 'Satna' });
+    const sameCity = await withDevice({ city: 'satna' });
+    await withDevice({ city: 'Rewa' });
+    const res = await t.app.inject({ method: 'POST', url: '/api/alerts/sos', headers: sender.auth, payload: { note: 'Emergency!' } });
+    expect(res.json().notified).toBe(1);
+    expect((await outbox()).map((p) => p.user_id)).toEqual([sameCity.user_id]);
+
+    const alone = await withDevice({});
+    const again = await t.app.inject({ method: 'POST', url: '/api/alerts/sos', headers: alone.auth, payload: { note: 'Emergency!' } });
+    expect(again.statusCode).toBe(201);
+    expect(again.json().notified).toBe(0);
+    expect(await t.app.ctx.db.selectFrom('sos_alerts').select('user_id').execute()).toHaveLength(2);
+  });
+
+  it.each([
+    [{ note: 'x'.repeat(501) }, 400],
+    [{ note: 12 }, 400],
+  ])('refuses %j naming note', async (payload, status) => {
+    t = await startTestApp();
+    const who = await addResident(t);
+    const res = await t.app.inject({ method: 'POST', url: '/api/alerts/sos', headers: who.auth, payload });
+    expect(res.statusCode).toBe(status);
+    expect(res.json().detail).toContain('note');
+  });
+});
+
+describe('the emergency directory', () => {
+  it.each([
+    ['Rewa', 'Madhya Pradesh', ['CM Helpline', 'Electricity Complaints']],
+    ['delhi', null, ['Delhi Traffic Police', 'Delhi Jal Board']],
+    ['Bangalore', 'Karnataka', ['BBMP Helpline', 'Electricity Complaints']],
+    ['Somewhere', 'Uttar Pradesh', ['Women Power Line', 'Electricity Complaints']],
+    ['Atlantis', null, []],
+    [null, null, []],
+  ])('for a resident of %j: national lines and the local ones', async (city, state, local) => {
+    t = await startTestApp();
+    const who = await addResident(t, { city, state });
+    const res = await t.app.inject({ method: 'GET', url: '/api/emergency', headers: who.auth });
+    expect(res.statusCode).toBe(200);
+    const body = res.json();
+    expect(body.national.map((c: { phone: string }) => c.phone)).toEqual(
+      ['112', '100', '101', '102', '108', '1091', '1930', '1098', '181', '1078'],
+    );
+    for (const c of body.national) expect(Object.keys(c).sort()).toEqual(['icon', 'key', 'label', 'phone']);
+    expect(body.local.map((c: { label: string }) => c.label)).toEqual(local);
+    for (const c of body.local) expect(c.city).toBeTruthy();
+  });
+
+  it('needs a session for both calls', async () => {
+    t = await startTestApp();
+    expect((await t.app.inject({ method: 'GET', url: '/api/emergency' })).statusCode).toBe(401);
+    expect((await t.app.inject({ method: 'POST', url: '/api/alerts/sos', payload: { note: 'x' } })).statusCode).toBe(401);
+  });
+});
