@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startTestApp, type TestApp } from '../../../test/harness';
+import { addResident } from '../../../test/residents';
+import { locate } from '../../platform/geo';
+import { seedDemo } from './demo';
+import { DEMO_BUSINESSES, DEMO_POSTS, DEMO_RESIDENTS } from './demoData';
+
+let t: TestApp;
+afterEach(async () => t?.close());
+
+const count = async (table: 'users' | 'posts' | 'businesses') =>
+  (await t.app.ctx.db.selectFrom(table).select('created_at').execute()).length;
+
+describe('demo data', () => {
+  it('fills an empty database once, and the feed and rail show it', async () => {
+    t = await startTestApp();
+    const now = () => t.clock.now;
+    expect(await seedDemo(t.app.ctx.db, now)).toBe(true);
+    expect(await seedDemo(t.app.ctx.db, now)).toBe(false);
+    expect(await count('users')).toBe(DEMO_RESIDENTS.length);
+    expect(await count('posts')).toBe(DEMO_POSTS.length);
+    expect(await count('businesses')).toBe(DEMO_BUSINESSES.length + 3);
+
+    // A newcomer who only picked a city is placed at its centre and sees its posts.
+    const delhi = await addResident(t, { city: 'Delhi', at: locate({ city: 'Delhi' }) });
+    const feed = await t.app.inject({ method: 'GET', url: '/api/posts?radius_km=25', headers: delhi.auth });
+    const delhiPosts = DEMO_POSTS.filter((p) => ['rohit', 'simran'].includes(p.by));
+    expect(feed.json().map((p: { title: string }) => p.title).sort()).toEqual(delhiPosts.map((p) => p.title).sort());
+
+    const rail = await t.app.inject({ method: 'GET', url: '/api/businesses?featured=true', headers: delhi.auth });
+    expect(rail.json().map((b: { business_id: string }) => b.business_id).sort()).toEqual([
+      'biz_demo_delhi_ac',
+      'biz_demo_delhi_cafe',
+    ]);
+  });
+
+  it('stays out of a database that already has residents', async () => {
+    t = await startTestApp();
+    await addResident(t);
+    expect(await seedDemo(t.app.ctx.db, () => t.clock.now)).toBe(false);
+    expect(await count('posts')).toBe(0);
+  });
+
+});

@@ -1,0 +1,76 @@
+// What a first look at Zelvora shows: a few neighbours in three cities, their
+// updates of the last day or two, and featured shops in the larger cities.
+
+export interface DemoResident {
+  key: string;
+  name: string;
+  city: string;
+  state: string;
+  locality: string;
+  pincode: string;
+}
+
+export const DEMO_RESIDENTS: DemoResident[] = [
+  { key: 'priya', name: 'Priya Sharma', city: 'Rewa', state: 'Madhya Pradesh', locality: 'Civil Lines', pincode: '486001' },
+  { key: 'aman', name: 'Aman Tiwari', city: 'Rewa', state: 'Madhya Pradesh', locality: 'Sirmour Chowk', pincode: '486002' },
+  { key: 'arjun', name: 'Arjun Mehta', city: 'Bhopal', state: 'Madhya Pradesh', locality: 'Arera Colony', pincode: '462016' },
+  { key: 'farah', name: 'Farah Khan', city: 'Bhopal', state: 'Madhya Pradesh', locality: 'MP Nagar', pincode: '462011' },
+  { key: 'rohit', name: 'Rohit Verma', city: 'Delhi', state: 'Delhi', locality: 'Lajpat Nagar', pincode: '110024' },
+  { key: 'simran', name: 'Simran Kaur', city: 'Delhi', state: 'Delhi', locality: 'Greater Kailash', pincode: '110048' },
+];
+
+export interface DemoPost {
+  by: string;
+  type: string;
+  title: string;
+  body?: string;
+  hoursAgo: number;
+}
+
+export const DEMO_POSTS: DemoPost[] = [
+  { by: 'priya', type: 'traffic_jam', title: 'Heavy jam at Sirmour Chowk', body: 'Wedding procession, take the bypass.', hoursAgo: 0.5 },
+  { by: 'aman', type: 'electricity', title: 'Power cut in Sirmour Chowk area', body: 'Maintenance till 4 pm as per the lineman.', hoursAgo: 2 },
+  { by: 'priya', type: 'water', title: 'No municipal supply tomorrow morning', body: 'Tank cleaning at the Civil Lines reservoir.', hoursAgo: 5 },
+  { by: 'aman', type: 'event', title: 'Bhajan sandhya at Rani Talab', body: 'Saturday 7 pm, everyone welcome.', hoursAgo: 9 },
+  { by: 'priya', type: 'road_hazard', title: 'Open manhole near the college gate', body: 'Someone has put a branch in it. Go slow.', hoursAgo: 14 },
+  { by: 'aman', type: 'general', title: 'Lost a brown wallet near Dhobiya Tanki', hoursAgo: 20 },
+  { by: 'priya', type: 'weather', title: 'Dense fog on the Satna road early morning', hoursAgo: 30 },
+  { by: 'arjun', type: 'road_block', title: 'Road dug up on 10 Number Market lane', body: 'Pipeline work, one side closed.', hoursAgo: 1 },
+  { by: 'farah', type: 'traffic_diversion', title: 'Diversion at Board Office square', body: 'Metro work: use Jyoti Talkies road.', hoursAgo: 3 },
+  { by: 'arjun', type: 'public_safety', title: 'Chain snatching reported near the park', body: 'Police informed. Be careful on evening walks.', hoursAgo: 6 },
+  { by: 'farah', type: 'electricity', title: 'Voltage fluctuations in MP Nagar Zone 2', hoursAgo: 10 },
+  { by: 'arjun', type: 'event', title: 'Free health camp this Sunday', body: 'Community hall, 9 am to 1 pm.', hoursAgo: 18 },
+  { by: 'farah', type: 'general', title: 'Stray puppy needs a home', body: 'Vaccinated, very friendly.', hoursAgo: 26 },
+  { by: 'rohit', type: 'traffic_jam', title: 'Ring Road crawling near Moolchand', hoursAgo: 0.25 },
+  { by: 'simran', type: 'accident', title: 'Two cars collided at GK-1 red light', body: 'No one hurt, but one lane blocked.', hoursAgo: 1.5 },
+  { by: 'rohit', type: 'emergency_response', title: 'Ambulance stuck near Central Market', body: 'Please give way if you are around.', hoursAgo: 2.5 },
+  { by: 'simran', type: 'water', title: 'Muddy tap water in M Block', body: 'Complaint filed with the water board.', hoursAgo: 7 },
+  { by: 'rohit', type: 'weather', title: 'Hailstorm warning for tonight', hoursAgo: 12 },
+  { by: 'simran', type: 'event', title: 'Diwali mela at the community park', body: 'Stalls from 5 pm onwards.', hoursAgo: 22 },
+  { by: 'rohit', type: 'general', title: 'Found a set of keys at the metro gate', body: 'Handed to the station guard.', hoursAgo: 40 },
+];
+
+export interface DemoBusiness {
+  business_id: string;
+  name: string;
+  tagline: string;
+  category: string;
+  locality: string;
+  city: string;
+  state: string;
+  rating: number;
+  reviews_count: number;
+}
+
+export const DEMO_BUSINESSES: DemoBusiness[] = [
+  { business_id: 'biz_demo_bhopal_poha', name: 'Sagar Poha Corner', tagline: 'Poha-jalebi since 1989', category: 'restaurant', locality: 'New Market', city: 'Bhopal', state: 'Madhya Pradesh', rating: 4.6, reviews_count: 212 },
+  { business_id: 'biz_demo_bhopal_med', name: 'Lifeline Medicos', tagline: 'Open 24 hours', category: 'medical_store', locality: 'Arera Colony', city: 'Bhopal', state: 'Madhya Pradesh', rating: 4.3, reviews_count: 58 },
+  { business_id: 'biz_demo_delhi_cafe', name: 'Chai Sutta Adda', tagline: 'Kulhad chai and bun maska', category: 'cafe', locality: 'Lajpat Nagar', city: 'Delhi', state: 'Delhi', rating: 4.1, reviews_count: 97 },
+  { business_id: 'biz_demo_delhi_ac', name: 'CoolFix AC Services', tagline: 'Same-day AC repair', category: 'ac_repair', locality: 'Greater Kailash', city: 'Delhi', state: 'Delhi', rating: 4.5, reviews_count: 133 },
+  { business_id: 'biz_demo_mumbai_print', name: 'Bandra Print Hub', tagline: 'Visiting cards in an hour', category: 'printing', locality: 'Bandra West', city: 'Mumbai', state: 'Maharashtra', rating: 4.2, reviews_count: 41 },
+  { business_id: 'biz_demo_mumbai_fashion', name: 'Linking Road Looms', tagline: 'Handloom kurtas and sarees', category: 'fashion', locality: 'Khar', city: 'Mumbai', state: 'Maharashtra', rating: 4.4, reviews_count: 76 },
+  { business_id: 'biz_demo_blr_grocery', name: 'Namma Fresh Mart', tagline: 'Farm vegetables every morning', category: 'grocery', locality: 'Indiranagar', city: 'Bengaluru', state: 'Karnataka', rating: 4.7, reviews_count: 305 },
+  { business_id: 'biz_demo_blr_mobile', name: 'Koramangala Mobile Clinic', tagline: 'Screens and batteries while you wait', category: 'mobile_repair', locality: 'Koramangala', city: 'Bengaluru', state: 'Karnataka', rating: 4.0, reviews_count: 64 },
+  { business_id: 'biz_demo_pune_coaching', name: 'Kothrud Maths Classes', tagline: 'Board and entrance coaching', category: 'coaching', locality: 'Kothrud', city: 'Pune', state: 'Maharashtra', rating: 4.8, reviews_count: 120 },
+  { business_id: 'biz_demo_pune_beauty', name: 'Glow Salon & Spa', tagline: 'Bridal packages', category: 'beauty', locality: 'Deccan', city: 'Pune', state: 'Maharashtra', rating: 4.3, reviews_count: 88 },
+];
