@@ -61,7 +61,8 @@ export default [
   },
   ...appConfig,
   {
-    files: ['app/**/*.{js,cjs}'],
+    // Config files and build helpers of the app run in Node, not in the app.
+    files: ['app/*.{js,cjs,mjs}', 'app/scripts/**/*.{js,cjs,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
 ];
