@@ -23,6 +23,22 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
+/**
+ * Kysely's migrator reads the catalogue of every schema in the database, which
+ * fails when another suite drops its schema at that moment; one advisory lock
+ * keeps migrations and drops of concurrent suites apart.
+ */
+async function withSchemaLock<T>(databaseUrl: string, run: () => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    await client.query('SELECT pg_advisory_lock(872201)');
+    return await run();
+  } finally {
+    await client.end();
+  }
+}
+
 export async function startTestApp(
   settings: Record<string, string> = {},
   overrides: ServiceOverrides = {},
@@ -52,7 +68,8 @@ export async function startTestApp(
     sqliteFile: path.join(dataDir, 'test.sqlite'),
     pgSchema: schema,
   });
-  await migrate(db);
+  if (databaseUrl) await withSchemaLock(databaseUrl, () => migrate(db, schema));
+  else await migrate(db);
   const clock = {
     now: new Date(),
     advance(ms: number) {
@@ -74,7 +91,9 @@ export async function startTestApp(
     clock,
     async close() {
       await app.close();
-      if (schema) await sql`DROP SCHEMA ${sql.id(schema)} CASCADE`.execute(db);
+      if (databaseUrl && schema) {
+        await withSchemaLock(databaseUrl, () => sql`DROP SCHEMA ${sql.id(schema)} CASCADE`.execute(db));
+      }
       await db.destroy();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
@@ -86,13 +105,25 @@ export async function signIn(
   t: TestApp,
   phone = `98${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`,
   name = 'Asha Verma',
-): Promise<{ token: string; user: { user_id: string } & Record<string, unknown>; auth: { authorization: string } }> {
+): Promise<{
+  token: string;
+  user: { user_id: string } & Record<string, unknown>;
+  auth: { authorization: string };
+}> {
   const req = await t.app.inject({ method: 'POST', url: '/api/auth/otp/request', payload: { phone } });
   if (req.statusCode !== 200) throw new Error(`otp request failed: ${req.body}`);
   const text = t.sms.sent.at(-1)?.text ?? '';
   const otp = /\b(\d{6})\b/.exec(text)?.[1];
-  const res = await t.app.inject({ method: 'POST', url: '/api/auth/otp/verify', payload: { phone, otp, name } });
+  const res = await t.app.inject({
+    method: 'POST',
+    url: '/api/auth/otp/verify',
+    payload: { phone, otp, name },
+  });
   if (res.statusCode !== 200) throw new Error(`otp verify failed: ${res.body}`);
   const body = res.json() as { session_token: string; user: { user_id: string } };
-  return { token: body.session_token, user: body.user, auth: { authorization: `Bearer ${body.session_token}` } };
+  return {
+    token: body.session_token,
+    user: body.user,
+    auth: { authorization: `Bearer ${body.session_token}` },
+  };
 }
