@@ -1,0 +1,150 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { api } from '../foundation/api';
+import { goBack } from '../foundation/navigation';
+import { useAuth } from '../foundation/session/AuthProvider';
+import { radius, spacing, theme } from '../foundation/theme';
+import { Icon } from '../foundation/ui/Icon';
+import { cityRowId, filterCities, type City } from './cities';
+
+export default function CityPickerScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { refreshMe } = useAuth();
+  const [search, setSearch] = useState('');
+  const [pin, setPin] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const pickCity = async ({ city, state }: City) => {
+    setBusy(true);
+    try {
+      await api.patch('/auth/me', { city, state });
+    } catch {
+      // Nothing shown; the resident can simply tap again.
+      setBusy(false);
+      return;
+    }
+    await refreshMe();
+    goBack(router);
+    setBusy(false);
+  };
+
+  const setPincode = async () => {
+    try {
+      await api.patch('/auth/me', { pincode: pin });
+      await refreshMe();
+      goBack(router);
+    } catch {
+      // The screen stays for another try.
+    }
+  };
+
+  const pinReady = pin.length === 6 && !busy;
+
+  return (
+    <View testID="city-screen" style={[styles.fill, { paddingTop: insets.top + spacing.md }]}>
+      <View style={styles.search}>
+        <Icon name="search" size={18} color={theme.textMuted} />
+        <TextInput
+          testID="city-search-input"
+          style={styles.searchInput}
+          placeholder="Search city or state…"
+          placeholderTextColor={theme.textMuted}
+          value={search}
+          onChangeText={setSearch}
+        />
+      </View>
+      <View style={styles.pinBox}>
+        <Text style={styles.pinLabel}>Or enter PIN code</Text>
+        <View style={styles.pinRow}>
+          <TextInput
+            testID="city-pin-input"
+            style={styles.pinInput}
+            placeholder="e.g. 486001"
+            placeholderTextColor={theme.textMuted}
+            keyboardType="number-pad"
+            maxLength={6}
+            value={pin}
+            onChangeText={setPin}
+          />
+          <Pressable
+            testID="city-pin-set-button"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !pinReady }}
+            disabled={!pinReady}
+            onPress={setPincode}
+            style={[styles.setButton, !pinReady ? styles.dimmed : null]}
+          >
+            <Text style={styles.setText}>Set</Text>
+          </Pressable>
+        </View>
+      </View>
+      <Text style={styles.heading}>Popular cities</Text>
+      <FlatList
+        data={filterCities(search)}
+        keyExtractor={(c) => `${c.city}|${c.state}`}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}
+        ItemSeparatorComponent={() => <View style={styles.hairline} />}
+        renderItem={({ item }) => (
+          <Pressable testID={cityRowId(item)} accessibilityRole="button" onPress={() => pickCity(item)} style={styles.row}>
+            <Icon name="location" size={18} color={theme.gold} />
+            <View style={styles.rowText}>
+              <Text style={styles.city}>{item.city}</Text>
+              <Text style={styles.state}>{item.state}</Text>
+            </View>
+            <Icon name="chevron-forward" size={18} color={theme.textMuted} />
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: theme.bg, paddingHorizontal: spacing.lg },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: theme.bg3,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+  },
+  searchInput: { flex: 1, color: theme.text, fontSize: 16, paddingVertical: spacing.md },
+  pinBox: {
+    marginTop: spacing.lg,
+    padding: spacing.md,
+    backgroundColor: theme.bg2,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: theme.border,
+  },
+  pinLabel: { color: theme.textSoft, fontSize: 13, fontWeight: '600', marginBottom: spacing.sm },
+  pinRow: { flexDirection: 'row', gap: spacing.sm },
+  pinInput: {
+    flex: 1,
+    backgroundColor: theme.bg3,
+    color: theme.text,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    fontSize: 16,
+  },
+  setButton: {
+    backgroundColor: theme.gold,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.xl,
+    justifyContent: 'center',
+  },
+  dimmed: { opacity: 0.4 },
+  setText: { color: theme.onGold, fontWeight: '700', fontSize: 15 },
+  heading: { color: theme.gold, fontSize: 12, fontWeight: '700', marginTop: spacing.xl, marginBottom: spacing.sm },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
+  rowText: { flex: 1 },
+  city: { color: theme.text, fontSize: 16, fontWeight: '700' },
+  state: { color: theme.textMuted, fontSize: 13, marginTop: 2 },
+});

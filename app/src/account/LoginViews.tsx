@@ -1,0 +1,153 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { radius, spacing, theme } from '../foundation/theme';
+import { Button } from '../foundation/ui/Button';
+import { Icon, type IconName } from '../foundation/ui/Icon';
+
+// The three views of the login screen, drawn from the screen's state alone.
+
+const features: { icon: IconName; text: string }[] = [
+  { icon: 'location', text: 'Hyperlocal updates near you' },
+  { icon: 'people', text: 'Trusted nearby service providers' },
+  { icon: 'pricetags', text: 'Marketplace, events & carpool' },
+  { icon: 'alert-circle', text: 'Real-time alerts & SOS' },
+];
+
+export function ErrorLine({ error }: { error: string | null }) {
+  if (!error) return null;
+  return (
+    <Text testID="login-error" style={styles.error}>
+      {error}
+    </Text>
+  );
+}
+
+type ChooseProps = { busy: boolean; error: string | null; onGoogle: () => void; onOtp: () => void };
+
+export function ChooseView({ busy, error, onGoogle, onOtp }: ChooseProps) {
+  return (
+    <View style={styles.choose}>
+      <View style={styles.features}>
+        {features.map((f) => (
+          <View key={f.text} style={styles.feature}>
+            <View style={styles.featureIcon}>
+              <Icon name={f.icon} size={16} color={theme.gold} />
+            </View>
+            <Text style={styles.featureText}>{f.text}</Text>
+          </View>
+        ))}
+      </View>
+      <View style={styles.bottom}>
+        <Button testID="google-login-button" title="Continue with Google" icon="logo-google" busy={busy} onPress={onGoogle} />
+        <Button testID="otp-login-button" title="Continue with Mobile OTP" icon="phone-portrait" variant="secondary" onPress={onOtp} />
+        <ErrorLine error={error} />
+        <Text style={styles.note}>By continuing, you agree to our community guidelines.</Text>
+      </View>
+    </View>
+  );
+}
+
+type Field = { value: string; onChange: (text: string) => void };
+
+type PhoneProps = { busy: boolean; error: string | null; phone: Field; name: Field; onSend: () => void; onBack: () => void };
+
+export function PhoneView({ busy, error, phone, name, onSend, onBack }: PhoneProps) {
+  return (
+    <View style={styles.form}>
+      <Text style={styles.title}>Sign in with Mobile</Text>
+      <Text style={styles.subtitle}>We'll send a 6-digit OTP to your number</Text>
+      <Text style={styles.label}>Phone Number</Text>
+      <TextInput
+        testID="otp-phone-input"
+        style={styles.input}
+        keyboardType="phone-pad"
+        placeholder="+91 9876543210"
+        placeholderTextColor={theme.textMuted}
+        value={phone.value}
+        onChangeText={phone.onChange}
+      />
+      <Text style={styles.label}>Name (new users)</Text>
+      <TextInput
+        testID="otp-name-input"
+        style={styles.input}
+        placeholder="Your name"
+        placeholderTextColor={theme.textMuted}
+        value={name.value}
+        onChangeText={name.onChange}
+      />
+      <ErrorLine error={error} />
+      <Button testID="otp-request-button" title="Send OTP" busy={busy} onPress={onSend} style={styles.submit} />
+      <TextLink text="← Back to options" onPress={onBack} />
+    </View>
+  );
+}
+
+type CodeProps = { busy: boolean; error: string | null; phone: string; otp: Field; onVerify: () => void; onBack: () => void };
+
+export function CodeView({ busy, error, phone, otp, onVerify, onBack }: CodeProps) {
+  return (
+    <View style={styles.form}>
+      <Text style={styles.title}>Verify OTP</Text>
+      <Text style={styles.subtitle}>Sent to {phone}</Text>
+      <Text style={styles.label}>Enter 6-digit OTP</Text>
+      <TextInput
+        testID="otp-code-input"
+        style={[styles.input, styles.code]}
+        keyboardType="number-pad"
+        maxLength={6}
+        placeholder="000000"
+        placeholderTextColor={theme.textMuted}
+        value={otp.value}
+        onChangeText={otp.onChange}
+      />
+      <ErrorLine error={error} />
+      <Button testID="otp-verify-button" title="Verify & Continue" busy={busy} onPress={onVerify} style={styles.submit} />
+      <TextLink text="← Change number" onPress={onBack} />
+    </View>
+  );
+}
+
+function TextLink({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.link}>
+      <Text style={styles.linkText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  choose: { flex: 1, justifyContent: 'space-between' },
+  features: { gap: spacing.md, marginTop: spacing.xl },
+  feature: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  featureIcon: {
+    width: 32,
+    height: 32,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: theme.goldDeep,
+    backgroundColor: theme.bg2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  featureText: { color: theme.textSoft, fontSize: 15 },
+  bottom: { gap: spacing.md, marginTop: spacing.xxl },
+  note: { color: theme.textMuted, fontSize: 12, textAlign: 'center' },
+  error: { color: theme.error, textAlign: 'center', fontSize: 14 },
+  form: { marginTop: spacing.xl },
+  title: { color: theme.text, fontSize: 22, fontWeight: '700' },
+  subtitle: { color: theme.textMuted, fontSize: 14, marginTop: spacing.xs, marginBottom: spacing.lg },
+  label: { color: theme.textSoft, fontSize: 13, fontWeight: '600', marginBottom: spacing.xs, marginTop: spacing.md },
+  input: {
+    backgroundColor: theme.bg3,
+    color: theme.text,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: theme.border,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    fontSize: 16,
+  },
+  code: { textAlign: 'center', letterSpacing: 10, fontSize: 26, fontWeight: '700' },
+  submit: { marginTop: spacing.lg },
+  link: { alignSelf: 'center', padding: spacing.md, marginTop: spacing.sm },
+  linkText: { color: theme.gold, fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,93 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { radius, spacing, theme } from '../foundation/theme';
+import { Icon } from '../foundation/ui/Icon';
+import { CATEGORY_TILES, QUICK_TILES, type CategoryTile, type QuickTile } from './homeTables';
+
+export function SectionHeading({ title, link, onLink, linkTestID }: { title: string; link?: string; onLink?: () => void; linkTestID?: string }) {
+  return (
+    <View style={styles.heading}>
+      <Text style={styles.headingText}>{title}</Text>
+      {link ? (
+        <Pressable testID={linkTestID} accessibilityRole="link" onPress={onLink} hitSlop={8}>
+          <Text style={styles.link}>{link}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export function QuickAccess({ onTile }: { onTile: (tile: QuickTile) => void }) {
+  return (
+    <View testID="home-quick-access" style={styles.grid}>
+      {QUICK_TILES.map((tile) => (
+        <Pressable key={tile.key} testID={`quick-${tile.key}`} accessibilityRole="button" onPress={() => onTile(tile)} style={[styles.quick, styles.third]}>
+          <View style={styles.quickCard}>
+            <View style={styles.disc}>
+              <Icon name={tile.icon} size={20} color={theme.gold} />
+            </View>
+            <Text style={styles.quickLabel} numberOfLines={1}>
+              {tile.label}
+            </Text>
+          </View>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+export function CategoryGrid({ onCategory }: { onCategory: (tile: CategoryTile) => void }) {
+  return (
+    <View testID="home-category-grid" style={styles.grid}>
+      {CATEGORY_TILES.map((tile) => (
+        <Pressable key={tile.key} testID={`cat-${tile.key}`} accessibilityRole="button" onPress={() => onCategory(tile)} style={[styles.category, styles.quarter]}>
+          <View style={styles.catIcon}>
+            <Icon name={tile.icon} size={22} color={theme.gold} />
+          </View>
+          <Text style={styles.catLabel} numberOfLines={2}>
+            {tile.label}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: spacing.xl, marginBottom: spacing.md },
+  headingText: { color: theme.text, fontSize: 17, fontWeight: '700' },
+  link: { color: theme.gold, fontSize: 13, fontWeight: '600' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -spacing.xs },
+  third: { width: '33.333%' },
+  quarter: { width: '25%' },
+  quick: { padding: spacing.xs },
+  quickCard: { backgroundColor: theme.bg2, borderRadius: radius.md, borderWidth: 1, borderColor: theme.border },
+  disc: {
+    alignSelf: 'center',
+    width: 40,
+    height: 40,
+    borderRadius: radius.pill,
+    backgroundColor: `${theme.gold}22`,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: spacing.md,
+  },
+  quickLabel: {
+    color: theme.text,
+    fontSize: 13,
+    fontWeight: '600',
+    textAlign: 'center',
+    paddingVertical: spacing.sm,
+  },
+  category: { alignItems: 'center', padding: spacing.xs, marginBottom: spacing.sm },
+  catIcon: {
+    width: 52,
+    height: 52,
+    borderRadius: radius.md,
+    backgroundColor: theme.bg2,
+    borderWidth: 1,
+    borderColor: theme.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  catLabel: { color: theme.textSoft, fontSize: 11, textAlign: 'center', marginTop: spacing.xs },
+});

@@ -1,0 +1,87 @@
+import type { Business, EmergencyDirectory } from '@zelvora/contract';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { radius, spacing, theme } from '../foundation/theme';
+import { Icon, iconOr } from '../foundation/ui/Icon';
+
+type NationalContact = EmergencyDirectory['national'][number];
+
+export function FeaturedRail({ businesses, onOpen }: { businesses: Business[]; onOpen: (b: Business) => void }) {
+  if (businesses.length === 0) {
+    return <Text style={styles.empty}>No featured businesses in your city yet.</Text>;
+  }
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rail}>
+      {businesses.map((b) => {
+        const place = b.locality || b.city || '';
+        return (
+          <Pressable key={b.business_id} testID={`featured-${b.business_id}`} accessibilityRole="button" onPress={() => onOpen(b)} style={styles.featured}>
+            <View style={styles.official}>
+              <Text style={styles.officialText}>OFFICIAL</Text>
+            </View>
+            <Text style={styles.name} numberOfLines={2}>
+              {b.name}
+            </Text>
+            <Text style={styles.tagline} numberOfLines={1}>
+              {b.tagline || b.category}
+            </Text>
+            <View style={styles.meta}>
+              <Icon name="star" size={12} color={theme.gold} />
+              <Text style={styles.metaText} numberOfLines={1}>
+                {typeof b.rating === 'number' ? b.rating.toFixed(1) : '—'}
+                {place ? ` · ${place}` : ''}
+              </Text>
+            </View>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const callOut = (phone: string) => Linking.openURL(`tel:${phone}`).catch(() => {});
+
+export function EmergencyRail({ contacts }: { contacts: NationalContact[] }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rail}>
+      {contacts.slice(0, 7).map((c, index) => (
+        <Pressable key={`${c.key}-${index}`} testID={`emergency-${c.key}`} accessibilityRole="button" onPress={() => callOut(c.phone)} style={styles.emergency}>
+          <Icon name={iconOr(c.icon, 'call')} size={22} color="#ff6b6b" />
+          <Text style={styles.label} numberOfLines={1}>
+            {c.label}
+          </Text>
+          <Text style={styles.phone}>{c.phone}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const card = {
+  backgroundColor: theme.bg2,
+  borderRadius: radius.md,
+  borderWidth: 1,
+  borderColor: theme.border,
+  padding: spacing.md,
+} as const;
+
+const styles = StyleSheet.create({
+  rail: { gap: spacing.md, paddingRight: spacing.lg },
+  empty: { color: theme.textMuted, fontSize: 14 },
+  featured: { ...card, width: 200 },
+  official: {
+    alignSelf: 'flex-start',
+    backgroundColor: theme.gold,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.xs + 2,
+    paddingVertical: 2,
+    marginBottom: spacing.sm,
+  },
+  officialText: { color: theme.onGold, fontSize: 9, fontWeight: '800', letterSpacing: 0.8 },
+  name: { color: theme.text, fontSize: 15, fontWeight: '700' },
+  tagline: { color: theme.textMuted, fontSize: 12, marginTop: 2 },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.sm },
+  metaText: { color: theme.textSoft, fontSize: 12, flexShrink: 1 },
+  emergency: { ...card, width: 130, alignItems: 'flex-start', gap: spacing.xs },
+  label: { color: theme.text, fontSize: 13, fontWeight: '600' },
+  phone: { color: theme.gold, fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,163 @@
+import type { Business, EmergencyDirectory, Post } from '@zelvora/contract';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { api } from '../foundation/api';
+import { searchCategoryKey } from '../foundation/format';
+import { haptics } from '../foundation/haptics';
+import { routes } from '../foundation/routes';
+import { useAuth } from '../foundation/session/AuthProvider';
+import { radius, spacing, theme } from '../foundation/theme';
+import { Icon } from '../foundation/ui/Icon';
+import { useLoad } from '../foundation/useLoad';
+import { CreatePostModal } from './CreatePostModal';
+import { FeedFilters } from './FeedFilters';
+import { CategoryGrid, QuickAccess, SectionHeading } from './HomeGrids';
+import { HomeHeader } from './HomeHeader';
+import { EmergencyRail, FeaturedRail } from './HomeRails';
+import type { RadiusKm } from './homeTables';
+import { PostCard } from './PostCard';
+import { SosSentDialog } from './SosSentDialog';
+
+const noContacts: EmergencyDirectory = { national: [], local: [] };
+
+export default function HomeScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { user } = useAuth();
+  const [radiusKm, setRadiusKm] = useState<RadiusKm>(25);
+  const [kind, setKind] = useState('all');
+  const [search, setSearch] = useState('');
+  const [composerOpen, setComposerOpen] = useState(false);
+  const [sosOpen, setSosOpen] = useState(false);
+
+  // The service decides what is near; the requests name no place.
+  const feed = useLoad(
+    async () => (await api.get<Post[] | null>('/posts', { radius_km: radiusKm, type: kind === 'all' ? undefined : kind })) ?? [],
+    [],
+    [radiusKm, kind],
+  );
+  const city = user?.city;
+  const featured = useLoad(async () => (await api.get<Business[] | null>('/businesses', { featured: true })) ?? [], [], [city]);
+  const emergency = useLoad(
+    async () => {
+      const answer = await api.get<Partial<EmergencyDirectory> | null>('/emergency');
+      return { national: answer?.national ?? [], local: answer?.local ?? [] };
+    },
+    noContacts,
+    [city],
+  );
+
+  const select = <T,>(set: (value: T) => void) => (value: T) => {
+    void haptics.selection();
+    set(value);
+  };
+
+  const submitSearch = () => {
+    const key = searchCategoryKey(search);
+    if (key) router.push(routes.category(key));
+  };
+
+  const onSOS = async () => {
+    await haptics.warning();
+    try {
+      await api.post('/alerts/sos', { note: 'Emergency!' });
+      setSosOpen(true);
+    } catch {
+      // Nothing shown; the button is ready for another press.
+    }
+  };
+
+  const header = (
+    <View style={styles.header}>
+      <HomeHeader
+        user={user}
+        search={search}
+        onSearchChange={setSearch}
+        onSearchSubmit={submitSearch}
+        onSearchBar={() => router.push(routes.category('grocery'))}
+        onCity={() => router.push(routes.city)}
+        onCreatePost={() => setComposerOpen(true)}
+      />
+      <SectionHeading title="Quick Access" />
+      <QuickAccess
+        onTile={(tile) => {
+          void haptics.selection();
+          router.push(tile.route);
+        }}
+      />
+      <SectionHeading title="Browse Categories" />
+      <CategoryGrid
+        onCategory={(tile) => {
+          void haptics.selection();
+          router.push(routes.category(tile.key));
+        }}
+      />
+      <SectionHeading title="Featured Businesses" link="See all" linkTestID="featured-see-all" onLink={() => router.push(routes.community)} />
+      <FeaturedRail businesses={featured.data} onOpen={(b) => router.push(routes.business(b.business_id))} />
+      <SectionHeading title="Emergency" link="View All" linkTestID="emergency-view-all" onLink={() => router.push(routes.emergency)} />
+      <EmergencyRail contacts={emergency.data.national} />
+      <SectionHeading title="Nearby Right Now" />
+      <FeedFilters radius={radiusKm} kind={kind} onRadius={select(setRadiusKm)} onKind={select(setKind)} />
+    </View>
+  );
+
+  return (
+    <View testID="home-screen" style={styles.fill}>
+      <FlatList
+        data={feed.data}
+        keyExtractor={(post) => post.post_id}
+        renderItem={({ item }) => <PostCard post={item} />}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          feed.refreshing ? null : (
+            <View testID="home-feed-empty" style={styles.empty}>
+              <Icon name="leaf-outline" size={32} color={theme.textMuted} />
+              <Text style={styles.emptyText}>No recent updates within {radiusKm} KM. Be the first to post!</Text>
+            </View>
+          )
+        }
+        refreshControl={
+          <RefreshControl refreshing={feed.refreshing} onRefresh={feed.reload} tintColor={theme.gold} colors={[theme.gold]} />
+        }
+        contentContainerStyle={{ paddingTop: insets.top + spacing.md, paddingBottom: 110 }}
+        keyboardShouldPersistTaps="handled"
+      />
+      <Pressable testID="sos-button" accessibilityRole="button" accessibilityLabel="SOS" onPress={onSOS} style={styles.sos}>
+        <Icon name="alert" size={22} color={theme.gold} />
+        <Text style={styles.sosText}>SOS</Text>
+      </Pressable>
+      <CreatePostModal
+        visible={composerOpen}
+        onClose={() => setComposerOpen(false)}
+        onCreated={() => {
+          setComposerOpen(false);
+          void feed.reload();
+        }}
+      />
+      <SosSentDialog visible={sosOpen} onClose={() => setSosOpen(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: theme.bg },
+  header: { paddingHorizontal: spacing.lg },
+  empty: { alignItems: 'center', paddingVertical: spacing.xxl, paddingHorizontal: spacing.xl, gap: spacing.sm },
+  emptyText: { color: theme.textMuted, fontSize: 14, textAlign: 'center' },
+  sos: {
+    position: 'absolute',
+    right: spacing.lg,
+    bottom: spacing.lg,
+    width: 64,
+    height: 64,
+    borderRadius: radius.pill,
+    backgroundColor: theme.maroon,
+    borderWidth: 2,
+    borderColor: theme.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sosText: { color: theme.gold, fontSize: 11, fontWeight: '800' },
+});

@@ -1,0 +1,48 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { radius, spacing, theme } from '../foundation/theme';
+import { Icon } from '../foundation/ui/Icon';
+
+export function SosSentDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={[styles.backdrop, { paddingBottom: insets.bottom + spacing.xxl }]}>
+        <View testID="sos-sent-dialog" style={styles.card}>
+          <Icon name="shield-checkmark" size={44} color={theme.gold} />
+          <Text style={styles.title}>SOS Sent</Text>
+          <Text style={styles.text}>Nearby emergency volunteers have been alerted with your location.</Text>
+          <Pressable testID="sos-ok-button" accessibilityRole="button" onPress={onClose} style={styles.ok}>
+            <Text style={styles.okText}>OK</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)', paddingHorizontal: spacing.lg },
+  card: {
+    alignItems: 'center',
+    backgroundColor: theme.bg2,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: theme.goldDeep,
+    padding: spacing.xl,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  title: { color: theme.text, fontSize: 20, fontWeight: '700', marginTop: spacing.md },
+  text: { color: theme.textSoft, fontSize: 14, textAlign: 'center', marginTop: spacing.sm, lineHeight: 20 },
+  ok: {
+    marginTop: spacing.xl,
+    backgroundColor: theme.gold,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+  },
+  okText: { color: theme.onGold, fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,102 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { radius, spacing, theme } from './theme';
+
+// react-native-web's Alert does nothing, so the web build draws its dialogs in
+// the page: a queue shown one at a time by AlertHost, mounted once at the root.
+
+export type AlertButton = {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+};
+
+type Pending = { title: string; message?: string; buttons: AlertButton[] };
+
+let queue: Pending[] = [];
+const listeners = new Set<() => void>();
+const emit = () => listeners.forEach((l) => l());
+
+export const alertButtonId = (text: string) => `alert-button-${text.trim().toLowerCase().replace(/\s+/g, '-')}`;
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  queue = [...queue, { title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] }];
+  emit();
+}
+
+function settle(button?: AlertButton): void {
+  queue = queue.slice(1);
+  emit();
+  button?.onPress?.();
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+export function AlertHost() {
+  const current = useSyncExternalStore(subscribe, () => queue[0]);
+  if (!current) return null;
+  const cancel = current.buttons.find((b) => b.style === 'cancel');
+  return (
+    // Escape closes the dialog only when it offers a way out.
+    <Modal visible transparent animationType="fade" onRequestClose={() => cancel && settle(cancel)}>
+      <View style={styles.backdrop}>
+        <View testID="alert-dialog" accessibilityRole="alert" style={styles.card}>
+          <Text testID="alert-title" style={styles.title}>
+            {current.title}
+          </Text>
+          {current.message ? (
+            <Text testID="alert-message" style={styles.message}>
+              {current.message}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                testID={alertButtonId(button.text)}
+                accessibilityRole="button"
+                onPress={() => settle(button)}
+                style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+              >
+                <Text style={[styles.buttonText, tone(button.style)]}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const tone = (style: AlertButton['style']) =>
+  style === 'destructive' ? styles.destructive : style === 'cancel' ? styles.cancel : null;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: theme.bg2,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: theme.border,
+    padding: spacing.xl,
+  },
+  title: { color: theme.text, fontSize: 18, fontWeight: '700' },
+  message: { color: theme.textSoft, fontSize: 15, marginTop: spacing.sm, lineHeight: 21 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: spacing.xl, gap: spacing.sm },
+  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, borderRadius: radius.sm },
+  pressed: { backgroundColor: theme.bg3 },
+  buttonText: { color: theme.gold, fontSize: 15, fontWeight: '700' },
+  cancel: { color: theme.textMuted },
+  destructive: { color: theme.error },
+});

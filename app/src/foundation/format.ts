@@ -1,0 +1,35 @@
+// Small text rules shared by several screens.
+
+/** "5m ago", "3h ago", "2d ago"; anything under a minute, or in the future, is one minute. */
+export function timeAgo(createdAt: string, now: number = Date.now()): string {
+  const minutes = Math.max(1, Math.floor((now - new Date(createdAt).getTime()) / 60000) || 1);
+  if (minutes < 60) return `${minutes}m ago`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `${hours}h ago`;
+  return `${Math.floor(hours / 24)}d ago`;
+}
+
+/** The part of a name before its first space; "Guest" when there is none. */
+export function firstName(name: string | null | undefined): string {
+  const first = (name ?? '').split(' ')[0];
+  return first === '' ? 'Guest' : first;
+}
+
+/**
+ * The category key a free-text search becomes: lower case, each run of white
+ * space one "_". The text is not trimmed, so a leading blank is kept as "_".
+ * Null when there is nothing but white space to search for.
+ */
+export function searchCategoryKey(text: string): string | null {
+  if (text.trim() === '') return null;
+  return text.toLowerCase().replace(/\s+/g, '_');
+}
+
+const rupeeFormat = new Intl.NumberFormat('en-IN');
+
+/** "₹1,50,000": rupees grouped the Indian way. */
+export const rupees = (amount: number) => `₹${rupeeFormat.format(amount)}`;
+
+/** Where a record is: its locality, else its city, else nothing. */
+export const placeOf = (record: { locality?: string | null; city?: string | null }) =>
+  record.locality || record.city || '';

@@ -1,0 +1,44 @@
+import type { Href } from 'expo-router';
+
+// Every path the app navigates to. Paths served by a route file are written as
+// plain literals, so the typed-routes check rejects a misspelt one. Screens that
+// are still to come go through `upcoming`; when a screen's route file lands,
+// drop the wrapper and the check covers that path too.
+const upcoming = (path: string) => path as Href;
+
+// Ids and keys become one path segment each; escaping keeps a "/" or "?" in a
+// typed search from turning into another route.
+const segment = (value: string) => encodeURIComponent(value);
+
+export const routes = {
+  start: '/',
+  tabs: '/(tabs)',
+  help: '/(tabs)/help',
+  market: '/(tabs)/market',
+  chat: '/(tabs)/chat',
+  profile: '/(tabs)/profile',
+  login: '/login',
+  city: '/city',
+
+  settings: upcoming('/settings'),
+  about: upcoming('/about'),
+  community: upcoming('/community'),
+  communityDirectory: upcoming('/community?tab=directory'),
+  myBookings: upcoming('/my-bookings'),
+  providerDashboard: upcoming('/provider-dashboard'),
+  marketNew: upcoming('/market/new'),
+  emergency: upcoming('/emergency'),
+  lostFound: upcoming('/lostfound'),
+  events: upcoming('/events'),
+  carpool: upcoming('/carpool'),
+  businessRegister: upcoming('/business-register'),
+  myBusinesses: upcoming('/my-businesses'),
+  subscriptions: upcoming('/subscriptions'),
+  admin: upcoming('/admin'),
+  category: (key: string) => upcoming(`/category/${segment(key)}`),
+  business: (businessId: string) => upcoming(`/business/${segment(businessId)}`),
+  businessEdit: (businessId: string) => upcoming(`/business-register?edit=${segment(businessId)}`),
+  businessProducts: (businessId: string) => upcoming(`/business/${segment(businessId)}/products`),
+  marketItem: (itemId: string) => upcoming(`/market/${segment(itemId)}`),
+  chatThread: (chatId: string) => upcoming(`/chat/${segment(chatId)}`),
+} as const satisfies Record<string, Href | ((...args: string[]) => Href)>;

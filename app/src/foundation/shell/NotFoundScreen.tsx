@@ -1,0 +1,52 @@
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { routes } from '../routes';
+import { radius, spacing, theme } from '../theme';
+import { Button } from '../ui/Button';
+import { Icon } from '../ui/Icon';
+
+export default function NotFoundScreen() {
+  const router = useRouter();
+  return (
+    <View testID="notfound-screen" style={styles.fill}>
+      <View style={styles.medallion}>
+        <Icon name="map" size={44} color={theme.gold} />
+      </View>
+      <Text style={styles.title}>This page took a wrong turn</Text>
+      <Text style={styles.text}>
+        The link you followed doesn't exist or has moved. Head back to ZELVORA home and try again.
+      </Text>
+      <Button
+        testID="notfound-home-btn"
+        title="Go Home"
+        icon="home"
+        onPress={() => router.replace(routes.start)}
+        style={styles.home}
+      />
+      {router.canGoBack() ? (
+        <Pressable testID="notfound-back-btn" accessibilityRole="button" onPress={() => router.back()} style={styles.back}>
+          <Icon name="chevron-back" size={18} color={theme.textMuted} />
+          <Text style={styles.backText}>Go Back</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: theme.bg, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  medallion: {
+    width: 96,
+    height: 96,
+    borderRadius: radius.pill,
+    backgroundColor: theme.bg2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.xl,
+  },
+  title: { color: theme.text, fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  text: { color: theme.textMuted, fontSize: 15, textAlign: 'center', marginTop: spacing.sm, lineHeight: 22, maxWidth: 360 },
+  home: { marginTop: spacing.xl, minWidth: 200 },
+  back: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.lg, padding: spacing.sm },
+  backText: { color: theme.textMuted, fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,48 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AlertHost } from '../dialogs';
+import { setUpNotifications, useNotificationLinks } from '../notifications';
+import { AuthProvider } from '../session/AuthProvider';
+import { theme } from '../theme';
+
+// Before the first screen: keep the splash until the glyph font is usable, and
+// decide how notifications show while the app is open.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+setUpNotifications();
+
+export default function RootLayout() {
+  const [fontLoaded, fontError] = useFonts(Ionicons.font);
+  // Subscribed before the font is ready, so a launching notification opens at once.
+  useNotificationLinks();
+  // A font that fails to load only costs glyphs; the app carries on.
+  const ready = fontLoaded || fontError != null;
+
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => {});
+  }, [ready]);
+
+  if (!ready) return null;
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <AuthProvider>
+          <StatusBar style="light" />
+          <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.bg } }}>
+            <Stack.Screen name="city" options={{ title: 'Choose City' }} />
+            <Stack.Screen name="+not-found" options={{ title: 'Not Found' }} />
+          </Stack>
+          <AlertHost />
+        </AuthProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#161412' } });

@@ -1,0 +1,52 @@
+import { Tabs, useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { routes } from '../routes';
+import { useAuth } from '../session/AuthProvider';
+import { theme } from '../theme';
+import { CenteredSpinner } from '../ui/CenteredSpinner';
+import { Icon, type IconName } from '../ui/Icon';
+
+const tabs: { name: string; title: string; icon: IconName; testID: string }[] = [
+  { name: 'index', title: 'Home', icon: 'home', testID: 'tab-home' },
+  { name: 'help', title: 'Help', icon: 'construct', testID: 'tab-help' },
+  { name: 'market', title: 'Market', icon: 'pricetags', testID: 'tab-market' },
+  { name: 'chat', title: 'Chat', icon: 'chatbubbles', testID: 'tab-chat' },
+  { name: 'profile', title: 'Profile', icon: 'person-circle', testID: 'tab-profile' },
+];
+
+/** The tab bar, shown only to a signed-in user; an empty session is sent to the login screen. */
+export default function TabsLayout() {
+  const { user, loading } = useAuth();
+  const router = useRouter();
+
+  useEffect(() => {
+    // Also fires when the session empties later, e.g. a sign-out from a screen above the tabs.
+    if (!loading && !user) router.replace(routes.login);
+  }, [loading, user, router]);
+
+  if (loading || !user) return <CenteredSpinner />;
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: theme.gold,
+        tabBarInactiveTintColor: theme.textMuted,
+        tabBarStyle: { backgroundColor: theme.bg2, borderTopColor: theme.border, borderTopWidth: 1, height: 64 },
+        tabBarLabelStyle: { fontSize: 10, fontWeight: '500' },
+        sceneStyle: { backgroundColor: theme.bg },
+      }}
+    >
+      {tabs.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: tab.title,
+            tabBarButtonTestID: tab.testID,
+            tabBarIcon: ({ color, size }) => <Icon name={tab.icon} color={color} size={size} />,
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}

@@ -1,0 +1,36 @@
+// The one dark palette every screen draws with. Tints are formed by appending a
+// two-digit alpha to a token (`${theme.warning}22`), so tokens stay six-digit hex.
+
+export const theme = {
+  bg: '#161412',
+  bg2: '#1E1A17',
+  bg3: '#2B2520',
+  text: '#F5F2ED',
+  textMuted: '#A39C93',
+  textSoft: '#C2BBB2',
+  gold: '#CBA135',
+  goldDeep: '#8C6C23',
+  onGold: '#161412',
+  maroon: '#5C1A26',
+  maroonDeep: '#3A1A1F',
+  onMaroon: '#F5F2ED',
+  success: '#2E5C38',
+  warning: '#D48B22',
+  error: '#D43A42',
+  info: '#455259',
+  border: '#2B2520',
+  borderStrong: '#8C6C23',
+  divider: '#241F1C',
+} as const;
+
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32, xxxl: 48 } as const;
+
+export const radius = { sm: 6, md: 12, lg: 20, pill: 999 } as const;
+
+// Named for completeness; no text font is loaded, so screens keep the platform face.
+export const font = {
+  display: 'Outfit_500Medium',
+  displayBold: 'Outfit_600SemiBold',
+  body: 'PlusJakarta_400Regular',
+  bodyMed: 'PlusJakarta_500Medium',
+} as const;

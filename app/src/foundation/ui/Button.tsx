@@ -1,0 +1,65 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { radius, spacing, theme } from '../theme';
+import { Icon, type IconName } from './Icon';
+
+type Variant = 'gold' | 'secondary' | 'outline' | 'danger';
+
+type Props = {
+  title: string;
+  onPress: () => void;
+  icon?: IconName;
+  variant?: Variant;
+  /** A request is running: the button shows a spinner and takes no presses. */
+  busy?: boolean;
+  disabled?: boolean;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+const colours: Record<Variant, { bg: string; fg: string; border: string }> = {
+  gold: { bg: theme.gold, fg: theme.onGold, border: theme.gold },
+  secondary: { bg: theme.bg3, fg: theme.text, border: theme.goldDeep },
+  outline: { bg: 'transparent', fg: theme.gold, border: theme.goldDeep },
+  danger: { bg: 'transparent', fg: theme.error, border: theme.error },
+};
+
+export function Button({ title, onPress, icon, variant = 'gold', busy, disabled, testID, style }: Props) {
+  const c = colours[variant];
+  const inactive = Boolean(busy || disabled);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: inactive, busy: Boolean(busy) }}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.base,
+        { backgroundColor: c.bg, borderColor: c.border, opacity: pressed ? 0.85 : 1 },
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator color={c.fg} />
+      ) : (
+        <View style={styles.row}>
+          {icon ? <Icon name={icon} size={18} color={c.fg} /> : null}
+          <Text style={[styles.label, { color: c.fg }]}>{title}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    minHeight: 50,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  label: { fontSize: 16, fontWeight: '700' },
+});

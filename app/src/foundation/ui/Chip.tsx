@@ -1,0 +1,38 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { radius, spacing, theme } from '../theme';
+import { Icon, type IconName } from './Icon';
+
+type Props = { label: string; icon?: IconName; selected: boolean; onPress: () => void; testID?: string };
+
+/** A filter chip; the selected one is outlined and written in gold over a faint gold tint. */
+export function Chip({ label, icon, selected, onPress, testID }: Props) {
+  const colour = selected ? theme.gold : theme.textMuted;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.chip, selected ? styles.selected : null]}
+    >
+      {icon ? <Icon name={icon} size={14} color={colour} /> : null}
+      <Text style={[styles.label, { color: colour }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm - 2,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: theme.border,
+    backgroundColor: theme.bg2,
+  },
+  selected: { borderColor: theme.gold, backgroundColor: `${theme.gold}1A` },
+  label: { fontSize: 13, fontWeight: '600' },
+});

@@ -1,0 +1,20 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { spacing, theme } from '../theme';
+
+/** Stands in for a tab whose screen is still to be built: its title and automation id only. */
+export function PlaceholderScreen({ title, testID }: { title: string; testID: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View testID={testID} style={[styles.fill, { paddingTop: insets.top + spacing.lg }]}>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.id}>{testID}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: theme.bg, paddingHorizontal: spacing.lg },
+  title: { color: theme.text, fontSize: 24, fontWeight: '700' },
+  id: { color: theme.textMuted, marginTop: spacing.sm },
+});
