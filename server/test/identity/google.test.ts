@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadConfig } from '../../src/config';
 import { startTestApp, type TestApp } from '../harness';
 import { startFakeGoogle, type FakeGoogle } from '../fake-google';
 import { CookieJar, freePort, navigate } from './browser';
@@ -196,6 +197,40 @@ describe('Google sign-in', () => {
     expect(landing.body).toContain('Sign-in cancelled');
     expect(landing.body).toContain('href="zelvora://auth"');
     expect(landing.body).not.toMatch(/session_id|at .*\.ts|Error:/);
+  });
+});
+
+describe('Google sign-in when the provider cannot be used', () => {
+  it('shows a page instead of failing when discovery is impossible or refused', async () => {
+    const closed = await freePort();
+    for (const issuer of [`http://127.0.0.1:${closed}`, 'http://accounts.example.invalid']) {
+      const app = await startTestApp({
+        GOOGLE_ISSUER: issuer,
+        GOOGLE_CLIENT_ID: 'id',
+        GOOGLE_CLIENT_SECRET: 'secret',
+      });
+      try {
+        const res = await app.app.inject({ url: '/api/auth/google?redirect=zelvora%3A%2F%2Fauth' });
+        expect(res.statusCode, issuer).toBe(503);
+        expect(res.body).toContain('Google sign-in is unavailable');
+      } finally {
+        await app.close();
+      }
+    }
+  });
+
+  it('refuses a plain-http issuer in production unless explicitly allowed', () => {
+    const production = {
+      NODE_ENV: 'production',
+      GOOGLE_CLIENT_ID: 'id',
+      GOOGLE_CLIENT_SECRET: 'secret',
+      GOOGLE_ISSUER: 'http://sso.internal.example',
+    };
+    expect(() => loadConfig(production)).toThrow(/GOOGLE_ISSUER/);
+    expect(loadConfig({ ...production, GOOGLE_ALLOW_HTTP_ISSUER: 'true' }).GOOGLE_ISSUER).toBe(
+      'http://sso.internal.example',
+    );
+    expect(() => loadConfig({ ...production, GOOGLE_ISSUER: 'https://accounts.google.com' })).not.toThrow();
   });
 });
 
