@@ -41,7 +41,9 @@ export async function buildApp(opts: BuildOptions): Promise<App> {
       },
     },
     bodyLimit: Math.ceil(config.UPLOAD_MAX_BYTES * 1.4) + 64 * 1024,
-    trustProxy: true,
+    // Only a proxy named in settings may speak for the client's address; otherwise anyone
+    // could dodge the per-address limits with a forged X-Forwarded-For.
+    trustProxy: config.TRUST_PROXY,
     disableRequestLogging: config.NODE_ENV === 'test',
   }).withTypeProvider<ZodTypeProvider>();
 

@@ -6,9 +6,12 @@ import { z } from 'zod';
 const bool = z
   .enum(['1', '0', 'true', 'false', 'yes', 'no', 'on', 'off'])
   .transform((v) => ['1', 'true', 'yes', 'on'].includes(v));
-const list = z
-  .string()
-  .transform((v) => v.split(',').map((s) => s.trim()).filter(Boolean));
+const list = z.string().transform((v) =>
+  v
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean),
+);
 const hours = z.coerce.number().positive();
 
 const Settings = z
@@ -22,6 +25,19 @@ const Settings = z
     PUBLIC_URL: z.string().url().optional(),
     /** Where the built web app lives; served at "/" when present. */
     WEB_DIR: z.string().optional(),
+    /** Proxies in front of the service whose X-Forwarded-For is believed: a hop count, or addresses/CIDRs. */
+    TRUST_PROXY: z
+      .string()
+      .transform((v): boolean | number | string[] =>
+        /^\d+$/.test(v)
+          ? Number(v)
+          : v === 'true'
+            ? true
+            : v === 'false'
+              ? false
+              : v.split(',').map((s) => s.trim()),
+      )
+      .default(false),
     LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
     SEED_DEMO: bool.default(false),
 
@@ -56,7 +72,11 @@ const Settings = z
     STALE_UTILITY_HOURS: hours.default(48),
     STALE_DEFAULT_HOURS: hours.default(24 * 7),
 
-    UPLOAD_MAX_BYTES: z.coerce.number().int().positive().default(8 * 1024 * 1024),
+    UPLOAD_MAX_BYTES: z.coerce
+      .number()
+      .int()
+      .positive()
+      .default(8 * 1024 * 1024),
   })
   .superRefine((s, ctx) => {
     if (s.NODE_ENV === 'production' && s.SMS_PROVIDER === 'console') {
@@ -67,10 +87,18 @@ const Settings = z
       });
     }
     if (s.SMS_PROVIDER === 'http' && !s.SMS_HTTP_URL) {
-      ctx.addIssue({ code: 'custom', path: ['SMS_HTTP_URL'], message: 'required when SMS_PROVIDER is "http"' });
+      ctx.addIssue({
+        code: 'custom',
+        path: ['SMS_HTTP_URL'],
+        message: 'required when SMS_PROVIDER is "http"',
+      });
     }
     if (s.GOOGLE_CLIENT_ID && !s.GOOGLE_CLIENT_SECRET) {
-      ctx.addIssue({ code: 'custom', path: ['GOOGLE_CLIENT_SECRET'], message: 'required with GOOGLE_CLIENT_ID' });
+      ctx.addIssue({
+        code: 'custom',
+        path: ['GOOGLE_CLIENT_SECRET'],
+        message: 'required with GOOGLE_CLIENT_ID',
+      });
     }
     if (
       s.NODE_ENV === 'production' &&
@@ -93,18 +121,15 @@ export const VERSION = '0.1.0';
 export class ConfigError extends Error {}
 
 export function loadConfig(env: Record<string, string | undefined> = process.env): Config {
-  const picked = Object.fromEntries(
-    Object.entries(env).filter(([, v]) => v !== undefined && v !== ''),
-  );
+  const picked = Object.fromEntries(Object.entries(env).filter(([, v]) => v !== undefined && v !== ''));
   const parsed = Settings.safeParse(picked);
   if (!parsed.success) {
     const lines = parsed.error.issues.map((i) => `  ${i.path.join('.') || '(settings)'}: ${i.message}`);
     throw new ConfigError(`Invalid settings:\n${lines.join('\n')}`);
   }
   const s = parsed.data;
-  const publicUrl = (s.PUBLIC_URL ?? `http://${s.HOST === '0.0.0.0' ? '127.0.0.1' : s.HOST}:${s.PORT}`).replace(
-    /\/+$/,
-    '',
-  );
+  const publicUrl = (
+    s.PUBLIC_URL ?? `http://${s.HOST === '0.0.0.0' ? '127.0.0.1' : s.HOST}:${s.PORT}`
+  ).replace(/\/+$/, '');
   return { ...s, publicUrl, version: VERSION };
 }

@@ -83,7 +83,6 @@ export async function startTestApp(
     dialect,
     overrides: { now: () => clock.now, sms, ...overrides },
   });
-  if (app.ctx.redis) await app.ctx.redis.flushdb();
   return {
     app,
     config,
