@@ -61,6 +61,11 @@ export default [
   },
   ...appConfig,
   {
+    // jest.mock factories run before the file's imports exist, so they must load modules with require.
+    files: ['app/**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Config files and build helpers of the app run in Node, not in the app.
     files: ['app/*.{js,cjs,mjs}', 'app/scripts/**/*.{js,cjs,mjs}'],
     languageOptions: { globals: { ...globals.node } },
