@@ -1,6 +1,139 @@
-import { PlaceholderScreen } from '../foundation/ui/PlaceholderScreen';
+import type { User } from '@zelvora/contract';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { pickAndUploadImage } from '../foundation/imageUpload';
+import { routes } from '../foundation/routes';
+import { useAuth } from '../foundation/session/AuthProvider';
+import { radius, spacing, theme } from '../foundation/theme';
+import { Button } from '../foundation/ui/Button';
+import { Icon, type IconName } from '../foundation/ui/Icon';
+import { EditProfileSheet, type ProfileForm } from './EditProfileSheet';
+import { ProfileBanner } from './ProfileBanner';
+import { ProfileTiles } from './ProfileTiles';
+import { valueOrDash } from './profileText';
 
-// Until this tab is built it shows only its title and automation id.
+const formOf = (user: User | null): ProfileForm => ({
+  name: user?.name ?? '',
+  phone: user?.phone ?? '',
+  city: user?.city ?? '',
+  locality: user?.locality ?? '',
+  bio: user?.bio ?? '',
+});
+
 export default function ProfileScreen() {
-  return <PlaceholderScreen title="Profile" testID="profile-screen" />;
+  const router = useRouter();
+  const { user, updateProfile, signOut } = useAuth();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  // Filled once, when the tab is first drawn: later changes of the user do not overwrite what is typed.
+  const [form, setForm] = useState<ProfileForm>(() => formOf(user));
+  const [saving, setSaving] = useState(false);
+  const [uploading, setUploading] = useState(false);
+
+  const changePhoto = async () => {
+    setUploading(true);
+    try {
+      const url = await pickAndUploadImage('profile');
+      if (url) await updateProfile({ picture: url });
+    } catch {
+      // The old picture stays; nothing is said.
+    } finally {
+      setUploading(false);
+    }
+  };
+
+  const save = async () => {
+    setSaving(true);
+    try {
+      // Sent exactly as typed: the service is the one that judges the values.
+      await updateProfile({ ...form });
+      setSheetOpen(false);
+    } catch {
+      // The sheet stays open with the typed values for another try.
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const logOut = async () => {
+    await signOut();
+    router.replace(routes.login);
+  };
+
+  return (
+    <View testID="profile-screen" style={styles.fill}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <ProfileBanner user={user} uploading={uploading} onChangePhoto={changePhoto} />
+        <View style={styles.body}>
+          <Text style={styles.heading}>Quick Access</Text>
+          <ProfileTiles onOpen={(href) => router.push(href)} />
+
+          <Text style={styles.heading}>About me</Text>
+          <AboutMe user={user} />
+
+          <Button
+            title="Edit Profile"
+            icon="create"
+            testID="edit-profile-button"
+            onPress={() => setSheetOpen(true)}
+            style={styles.button}
+          />
+          <Button title="Log out" icon="log-out" variant="danger" testID="logout-button" onPress={logOut} style={styles.button} />
+          <Text style={styles.footer}>ZELVORA by Korvel · Sab Kuch Aapke Zelvora</Text>
+        </View>
+      </ScrollView>
+      <EditProfileSheet
+        visible={sheetOpen}
+        form={form}
+        onChange={setForm}
+        saving={saving}
+        onSave={save}
+        onCancel={() => setSheetOpen(false)}
+      />
+    </View>
+  );
 }
+
+const ABOUT_ROWS: { icon: IconName; label: string; value: (u: User | null) => string | undefined }[] = [
+  { icon: 'location', label: 'Locality', value: (u) => u?.locality },
+  { icon: 'business', label: 'City', value: (u) => u?.city },
+  { icon: 'call', label: 'Phone', value: (u) => u?.phone },
+  { icon: 'information-circle', label: 'Bio', value: (u) => u?.bio },
+];
+
+function AboutMe({ user }: { user: User | null }) {
+  return (
+    <View testID="profile-about-me" style={styles.card}>
+      {ABOUT_ROWS.map((row, index) => (
+        <View key={row.label} style={[styles.row, index > 0 ? styles.divided : null]}>
+          <Icon name={row.icon} size={18} color={theme.gold} />
+          <Text style={styles.rowLabel}>{row.label}</Text>
+          <Text testID={`profile-about-${row.label.toLowerCase()}`} style={styles.rowValue}>
+            {valueOrDash(row.value(user))}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: theme.bg },
+  // Room at the end so the last lines clear the tab bar.
+  content: { paddingBottom: 96 },
+  body: { paddingHorizontal: spacing.lg },
+  heading: { color: theme.text, fontSize: 17, fontWeight: '700', marginTop: spacing.xl, marginBottom: spacing.md },
+  card: {
+    backgroundColor: theme.bg2,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: theme.border,
+    paddingHorizontal: spacing.lg,
+  },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md, paddingVertical: spacing.md },
+  divided: { borderTopWidth: 1, borderTopColor: theme.divider },
+  rowLabel: { color: theme.textMuted, fontSize: 14, width: 72 },
+  rowValue: { color: theme.text, fontSize: 14, flex: 1 },
+  button: { marginTop: spacing.lg },
+  footer: { color: theme.textMuted, fontSize: 12, textAlign: 'center', marginTop: spacing.xl },
+});

@@ -19,9 +19,9 @@ export const routes = {
   profile: '/(tabs)/profile',
   login: '/login',
   city: '/city',
+  settings: '/settings',
+  about: '/about',
 
-  settings: upcoming('/settings'),
-  about: upcoming('/about'),
   community: upcoming('/community'),
   communityDirectory: upcoming('/community?tab=directory'),
   myBookings: upcoming('/my-bookings'),

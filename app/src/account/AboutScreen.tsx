@@ -1,0 +1,116 @@
+import * as Linking from 'expo-linking';
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { api } from '../foundation/api';
+import { APP_VERSION, CONTACT_EMAIL, PRIVACY_URL, TERMS_URL } from '../foundation/settings';
+import { radius, spacing, theme } from '../foundation/theme';
+import { Icon, type IconName } from '../foundation/ui/Icon';
+import { InfoRow, LinkRow, SectionHeading } from './AccountRows';
+import { DASH } from './profileText';
+
+const logo = require('../../assets/logo.png');
+
+const OFFERS: { icon: IconName; text: string }[] = [
+  { icon: 'location', text: 'Hyperlocal updates around you' },
+  { icon: 'construct', text: 'Verified service providers' },
+  { icon: 'pricetags', text: 'Local marketplace' },
+  { icon: 'calendar', text: 'Community events & tickets' },
+  { icon: 'car-sport', text: 'Carpool & lost-and-found' },
+  { icon: 'shield-checkmark', text: 'Public safety alerts (moderated)' },
+];
+
+const LINKS: { icon: IconName; label: string; url: string }[] = [
+  { icon: 'document-text', label: 'Terms of Service', url: TERMS_URL },
+  { icon: 'lock-closed', label: 'Privacy Policy', url: PRIVACY_URL },
+  { icon: 'mail', label: 'Contact us', url: `mailto:${CONTACT_EMAIL}` },
+];
+
+/** The service's version from its health answer; anything else leaves none. */
+export function backendVersionOf(answer: unknown): string | null {
+  if (!answer || typeof answer !== 'object' || !('v' in answer)) return null;
+  const v = (answer as { v: unknown }).v;
+  if (typeof v === 'string' && v !== '') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return null;
+}
+
+export default function AboutScreen() {
+  const insets = useSafeAreaInsets();
+  const [backend, setBackend] = useState<string | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    api.get('/health').then(
+      (answer) => {
+        const v = backendVersionOf(answer);
+        if (alive && v) setBackend(v);
+      },
+      () => {
+        // The row keeps its dash.
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const open = (url: string) => {
+    Linking.openURL(url).catch(() => {
+      // Nothing on the phone takes this address; there is nothing more to do.
+    });
+  };
+
+  return (
+    <View testID="about-screen" style={[styles.fill, { paddingTop: insets.top }]}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}>
+        <View style={styles.brandCard}>
+          <Image source={logo} style={styles.logo} />
+          <Text style={styles.brand}>ZELVORA by Korvel</Text>
+          <Text style={styles.tagline}>Sab Kuch Aapke Zelvora</Text>
+          <Text style={styles.pitch}>
+            India&apos;s hyperlocal community, services, marketplace and events platform — built for Bharat, by Bharat.
+          </Text>
+        </View>
+
+        <SectionHeading title="App info" />
+        <InfoRow label="App version" value={`v${APP_VERSION}`} testID="about-app-version" />
+        <InfoRow label="Backend" value={backend === null ? DASH : `v${backend}`} testID="about-backend-version" />
+        <InfoRow label="Build" value="Production" />
+
+        <SectionHeading title="What you get" />
+        {OFFERS.map((offer) => (
+          <View key={offer.text} style={styles.offer}>
+            <Icon name={offer.icon} size={18} color={theme.gold} />
+            <Text style={styles.offerText}>{offer.text}</Text>
+          </View>
+        ))}
+
+        <SectionHeading title="Legal & support" />
+        {LINKS.map((link) => (
+          <LinkRow key={link.label} icon={link.icon} label={link.label} onPress={() => open(link.url)} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: theme.bg },
+  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
+  brandCard: {
+    alignItems: 'center',
+    backgroundColor: theme.bg2,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: theme.border,
+    padding: spacing.xl,
+    gap: spacing.sm,
+  },
+  logo: { width: 96, height: 96 },
+  brand: { color: theme.text, fontSize: 24, fontWeight: '800' },
+  tagline: { color: theme.gold, fontSize: 15, fontWeight: '600' },
+  pitch: { color: theme.textMuted, fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  offer: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
+  offerText: { color: theme.textSoft, fontSize: 15 },
+});

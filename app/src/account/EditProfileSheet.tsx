@@ -1,0 +1,73 @@
+import { ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { radius, spacing, theme } from '../foundation/theme';
+import { BottomSheet } from '../foundation/ui/BottomSheet';
+import { Button } from '../foundation/ui/Button';
+
+export type ProfileForm = { name: string; phone: string; city: string; locality: string; bio: string };
+
+type Props = {
+  visible: boolean;
+  form: ProfileForm;
+  onChange: (form: ProfileForm) => void;
+  saving: boolean;
+  onSave: () => void;
+  onCancel: () => void;
+};
+
+const FIELDS: { key: keyof ProfileForm; label: string; testID: string; keyboard?: KeyboardTypeOptions; multiline?: boolean }[] = [
+  { key: 'name', label: 'Name', testID: 'edit-name' },
+  { key: 'phone', label: 'Phone', testID: 'edit-phone', keyboard: 'phone-pad' },
+  { key: 'city', label: 'City', testID: 'edit-city' },
+  { key: 'locality', label: 'Locality', testID: 'edit-locality' },
+  { key: 'bio', label: 'Bio', testID: 'edit-bio', multiline: true },
+];
+
+/** The five profile fields; the values live with the screen, so closing the sheet loses nothing typed. */
+export function EditProfileSheet({ visible, form, onChange, saving, onSave, onCancel }: Props) {
+  return (
+    <BottomSheet visible={visible} onClose={onCancel} testID="edit-profile-sheet">
+      <Text style={styles.title}>Edit Profile</Text>
+      {/* Scrolls on short screens, where the keyboard leaves little room. */}
+      <ScrollView keyboardShouldPersistTaps="handled" style={styles.fields}>
+      {FIELDS.map((field) => (
+        <View key={field.key} style={styles.field}>
+          <Text style={styles.label}>{field.label}</Text>
+          <TextInput
+            testID={field.testID}
+            value={form[field.key]}
+            onChangeText={(text) => onChange({ ...form, [field.key]: text })}
+            keyboardType={field.keyboard}
+            multiline={field.multiline}
+            placeholderTextColor={theme.textMuted}
+            style={[styles.input, field.multiline ? styles.multiline : null]}
+          />
+        </View>
+      ))}
+      </ScrollView>
+      <View style={styles.actions}>
+        <Button title="Cancel" variant="secondary" onPress={onCancel} style={styles.action} />
+        <Button title="Save" testID="save-profile-button" busy={saving} onPress={onSave} style={styles.action} />
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: theme.text, fontSize: 20, fontWeight: '700', marginBottom: spacing.md },
+  fields: { flexGrow: 0 },
+  field: { marginBottom: spacing.md },
+  label: { color: theme.textMuted, fontSize: 13, fontWeight: '600', marginBottom: spacing.xs },
+  input: {
+    backgroundColor: theme.bg3,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: theme.border,
+    color: theme.text,
+    fontSize: 15,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+  },
+  multiline: { minHeight: 96, textAlignVertical: 'top' },
+  actions: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
+  action: { flex: 1 },
+});
