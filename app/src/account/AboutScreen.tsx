@@ -69,13 +69,18 @@ export default function AboutScreen() {
           <Text style={styles.brand}>ZELVORA by Korvel</Text>
           <Text style={styles.tagline}>Sab Kuch Aapke Zelvora</Text>
           <Text style={styles.pitch}>
-            India&apos;s hyperlocal community, services, marketplace and events platform — built for Bharat, by Bharat.
+            India&apos;s hyperlocal community, services, marketplace and events platform — built for Bharat,
+            by Bharat.
           </Text>
         </View>
 
         <SectionHeading title="App info" />
         <InfoRow label="App version" value={`v${APP_VERSION}`} testID="about-app-version" />
-        <InfoRow label="Backend" value={backend === null ? DASH : `v${backend}`} testID="about-backend-version" />
+        <InfoRow
+          label="Backend"
+          value={backend === null ? DASH : `v${backend}`}
+          testID="about-backend-version"
+        />
         <InfoRow label="Build" value="Production" />
 
         <SectionHeading title="What you get" />

@@ -20,7 +20,17 @@ export function InfoRow({ label, value, testID }: { label: string; value: string
   );
 }
 
-export function LinkRow({ icon, label, onPress, testID }: { icon: IconName; label: string; onPress: () => void; testID?: string }) {
+export function LinkRow({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
   return (
     <Pressable
       testID={testID}

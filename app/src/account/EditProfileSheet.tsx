@@ -14,7 +14,13 @@ type Props = {
   onCancel: () => void;
 };
 
-const FIELDS: { key: keyof ProfileForm; label: string; testID: string; keyboard?: KeyboardTypeOptions; multiline?: boolean }[] = [
+const FIELDS: {
+  key: keyof ProfileForm;
+  label: string;
+  testID: string;
+  keyboard?: KeyboardTypeOptions;
+  multiline?: boolean;
+}[] = [
   { key: 'name', label: 'Name', testID: 'edit-name' },
   { key: 'phone', label: 'Phone', testID: 'edit-phone', keyboard: 'phone-pad' },
   { key: 'city', label: 'City', testID: 'edit-city' },
@@ -29,24 +35,30 @@ export function EditProfileSheet({ visible, form, onChange, saving, onSave, onCa
       <Text style={styles.title}>Edit Profile</Text>
       {/* Scrolls on short screens, where the keyboard leaves little room. */}
       <ScrollView keyboardShouldPersistTaps="handled" style={styles.fields}>
-      {FIELDS.map((field) => (
-        <View key={field.key} style={styles.field}>
-          <Text style={styles.label}>{field.label}</Text>
-          <TextInput
-            testID={field.testID}
-            value={form[field.key]}
-            onChangeText={(text) => onChange({ ...form, [field.key]: text })}
-            keyboardType={field.keyboard}
-            multiline={field.multiline}
-            placeholderTextColor={theme.textMuted}
-            style={[styles.input, field.multiline ? styles.multiline : null]}
-          />
-        </View>
-      ))}
+        {FIELDS.map((field) => (
+          <View key={field.key} style={styles.field}>
+            <Text style={styles.label}>{field.label}</Text>
+            <TextInput
+              testID={field.testID}
+              value={form[field.key]}
+              onChangeText={(text) => onChange({ ...form, [field.key]: text })}
+              keyboardType={field.keyboard}
+              multiline={field.multiline}
+              placeholderTextColor={theme.textMuted}
+              style={[styles.input, field.multiline ? styles.multiline : null]}
+            />
+          </View>
+        ))}
       </ScrollView>
       <View style={styles.actions}>
         <Button title="Cancel" variant="secondary" onPress={onCancel} style={styles.action} />
-        <Button title="Save" testID="save-profile-button" busy={saving} onPress={onSave} style={styles.action} />
+        <Button
+          title="Save"
+          testID="save-profile-button"
+          busy={saving}
+          onPress={onSave}
+          style={styles.action}
+        />
       </View>
     </BottomSheet>
   );

@@ -34,7 +34,10 @@ export function ProfileBanner({ user, uploading, onChangePhoto }: Props) {
         <View testID="profile-role-badge" style={[styles.badge, styles.plainBadge]}>
           <Text style={[styles.badgeText, { color: theme.gold }]}>{roleLabel(user?.role)}</Text>
         </View>
-        <View testID="profile-plan-badge" style={[styles.badge, upgraded ? styles.goldBadge : styles.plainBadge]}>
+        <View
+          testID="profile-plan-badge"
+          style={[styles.badge, upgraded ? styles.goldBadge : styles.plainBadge]}
+        >
           <Icon name="star" size={12} color={planColour} />
           <Text style={[styles.badgeText, { color: planColour }]}>{planBadgeLabel(user?.plan)}</Text>
         </View>
@@ -43,7 +46,15 @@ export function ProfileBanner({ user, uploading, onChangePhoto }: Props) {
   );
 }
 
-function Avatar({ picture, uploading, onPress }: { picture?: string; uploading: boolean; onPress: () => void }) {
+function Avatar({
+  picture,
+  uploading,
+  onPress,
+}: {
+  picture?: string;
+  uploading: boolean;
+  onPress: () => void;
+}) {
   if (!picture) {
     return (
       <Pressable
@@ -54,7 +65,11 @@ function Avatar({ picture, uploading, onPress }: { picture?: string; uploading: 
         onPress={onPress}
         style={[styles.avatar, styles.placeholder]}
       >
-        {uploading ? <ActivityIndicator color={theme.gold} /> : <Icon name="camera" size={36} color={theme.gold} />}
+        {uploading ? (
+          <ActivityIndicator color={theme.gold} />
+        ) : (
+          <Icon name="camera" size={36} color={theme.gold} />
+        )}
       </Pressable>
     );
   }
@@ -69,14 +84,23 @@ function Avatar({ picture, uploading, onPress }: { picture?: string; uploading: 
     >
       <Image testID="profile-avatar" source={{ uri: picture }} style={styles.picture} />
       <View style={styles.cameraDot}>
-        {uploading ? <ActivityIndicator size="small" color={theme.onGold} /> : <Icon name="camera" size={14} color={theme.onGold} />}
+        {uploading ? (
+          <ActivityIndicator size="small" color={theme.onGold} />
+        ) : (
+          <Icon name="camera" size={14} color={theme.onGold} />
+        )}
       </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  banner: { alignItems: 'center', paddingBottom: spacing.xl, paddingHorizontal: spacing.lg, overflow: 'hidden' },
+  banner: {
+    alignItems: 'center',
+    paddingBottom: spacing.xl,
+    paddingHorizontal: spacing.lg,
+    overflow: 'hidden',
+  },
   hero: { ...StyleSheet.absoluteFill, opacity: 0.45 },
   avatar: {
     width: AVATAR,

@@ -78,7 +78,14 @@ export default function ProfileScreen() {
             onPress={() => setSheetOpen(true)}
             style={styles.button}
           />
-          <Button title="Log out" icon="log-out" variant="danger" testID="logout-button" onPress={logOut} style={styles.button} />
+          <Button
+            title="Log out"
+            icon="log-out"
+            variant="danger"
+            testID="logout-button"
+            onPress={logOut}
+            style={styles.button}
+          />
           <Text style={styles.footer}>ZELVORA by Korvel · Sab Kuch Aapke Zelvora</Text>
         </View>
       </ScrollView>
@@ -122,7 +129,13 @@ const styles = StyleSheet.create({
   // Room at the end so the last lines clear the tab bar.
   content: { paddingBottom: 96 },
   body: { paddingHorizontal: spacing.lg },
-  heading: { color: theme.text, fontSize: 17, fontWeight: '700', marginTop: spacing.xl, marginBottom: spacing.md },
+  heading: {
+    color: theme.text,
+    fontSize: 17,
+    fontWeight: '700',
+    marginTop: spacing.xl,
+    marginBottom: spacing.md,
+  },
   card: {
     backgroundColor: theme.bg2,
     borderRadius: radius.md,

@@ -46,8 +46,16 @@ export default function SettingsScreen() {
 
         <SectionHeading title="Navigation" />
         <LinkRow icon="person" label="Edit profile" onPress={() => router.replace(routes.profile)} />
-        <LinkRow icon="information-circle" label="About ZELVORA by Korvel" onPress={() => router.push(routes.about)} />
-        <LinkRow icon="star" label="Subscriptions & Premium" onPress={() => router.push(routes.subscriptions)} />
+        <LinkRow
+          icon="information-circle"
+          label="About ZELVORA by Korvel"
+          onPress={() => router.push(routes.about)}
+        />
+        <LinkRow
+          icon="star"
+          label="Subscriptions & Premium"
+          onPress={() => router.push(routes.subscriptions)}
+        />
 
         <SectionHeading title="Session" />
         <Pressable
@@ -66,7 +74,15 @@ export default function SettingsScreen() {
   );
 }
 
-function SwitchRow({ label, value, onChange }: { label: string; value: boolean; onChange: (on: boolean) => void }) {
+function SwitchRow({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: boolean;
+  onChange: (on: boolean) => void;
+}) {
   return (
     <View style={styles.switchRow}>
       <Text style={styles.switchLabel}>{label}</Text>
