@@ -1,0 +1,83 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { installFetch, type Call } from '../foundation/testing/fakeFetch';
+import { renderScreen } from '../foundation/testing/renderScreen';
+import HomeScreen from './HomeScreen';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('../foundation/tokenStore', () => require('../foundation/testing/memoryTokenStore'));
+jest.mock('../foundation/session/AuthProvider', () => ({
+  useAuth: () => ({ user: { user_id: 'u1', name: 'Asha Verma', city: 'Rewa', locality: 'Civil Lines' } }),
+}));
+
+const national = Array.from({ length: 10 }, (_, i) => ({ key: `n${i}`, label: `Line ${i}`, phone: `10${i}`, icon: 'call' }));
+const featured = [
+  { business_id: 'b1', name: 'Zero Stars', tagline: 'Fresh daily', rating: 0, city: 'Rewa' },
+  { business_id: 'b2', name: 'Unrated', category: 'grocery', locality: 'Sirmour Chowk' },
+];
+
+function serve(posts: unknown[] = []) {
+  return installFetch((c: Call) => {
+    if (c.url.includes('/posts')) return { body: posts };
+    if (c.url.includes('/businesses')) return { body: featured };
+    if (c.url.includes('/emergency')) return { body: { national } };
+    return { body: { alert_id: 'a1', notified: 0 } };
+  });
+}
+
+// Waits until the feed and both rails have answered, so no load finishes after the test.
+async function renderHome() {
+  renderScreen(<HomeScreen />);
+  await screen.findByTestId('home-feed-empty');
+  await screen.findByText('0.0 · Rewa');
+  await screen.findByTestId('emergency-n0');
+}
+
+const postQueries = (calls: Call[]) => calls.filter((c) => c.method === 'GET' && c.url.includes('/posts')).map((c) => c.url.split('?')[1]);
+
+test('the feed asks for the chosen radius, and a kind only when one is chosen', async () => {
+  const calls = serve();
+  await renderHome();
+  fireEvent.press(screen.getByTestId('type-chip-water'));
+  fireEvent.press(screen.getByTestId('radius-chip-5km'));
+  fireEvent.press(screen.getByTestId('type-chip-all'));
+  await waitFor(() => expect(postQueries(calls)).toHaveLength(4));
+  expect(postQueries(calls)).toEqual(['radius_km=25', 'radius_km=25&type=water', 'radius_km=5&type=water', 'radius_km=5']);
+  expect(await screen.findByText('No recent updates within 5 KM. Be the first to post!')).toBeTruthy();
+});
+
+test('the header, rails and featured cards read their records as given', async () => {
+  serve();
+  await renderHome();
+  expect(screen.getByTestId('home-greeting')).toHaveTextContent('Namaste, Asha');
+  expect(screen.getByText('Rewa · Civil Lines')).toBeTruthy();
+  expect(screen.getByText('0.0 · Rewa')).toBeTruthy();
+  expect(screen.getByText('— · Sirmour Chowk')).toBeTruthy();
+  expect(screen.getByText('grocery')).toBeTruthy();
+  expect(screen.getAllByTestId(/^emergency-n\d$/)).toHaveLength(7);
+});
+
+test('a search becomes a category key; a blank one goes nowhere', async () => {
+  serve();
+  await renderHome();
+  const input = screen.getByTestId('home-search-input');
+  fireEvent.changeText(input, '   ');
+  fireEvent(input, 'submitEditing');
+  expect(mockPush).not.toHaveBeenCalled();
+  fireEvent.changeText(input, 'AC  Repair');
+  fireEvent(input, 'submitEditing');
+  expect(mockPush).toHaveBeenCalledWith('/category/ac_repair');
+  expect(input.props.value).toBe('AC  Repair');
+});
+
+test('every SOS press sends one request and opens the dialog', async () => {
+  const calls = serve();
+  await renderHome();
+  fireEvent.press(screen.getByTestId('sos-button'));
+  fireEvent.press(screen.getByTestId('sos-button'));
+  await screen.findByTestId('sos-ok-button');
+  await waitFor(() => expect(calls.filter((c) => c.url.endsWith('/alerts/sos'))).toHaveLength(2));
+  const sos = calls.filter((c) => c.url.endsWith('/alerts/sos'));
+  expect(sos).toHaveLength(2);
+  expect(sos[0].body).toEqual({ note: 'Emergency!' });
+});
