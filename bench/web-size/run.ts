@@ -119,25 +119,23 @@ async function firstPaint(
 ): Promise<{ screen: number; fcp: number }> {
   const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
   const page = await context.newPage();
-  await page.addInitScript((sel: string) => {
-    const w = window as unknown as { __screenPaint?: Promise<number> };
-    w.__screenPaint = new Promise<number>((resolve) => {
+  // Handed over as text: tsx decorates compiled functions with helpers that do not exist in the page.
+  await page.addInitScript(`
+    window.__screenPaint = new Promise((resolve) => {
       const seen = () => {
-        if (!document.querySelector(sel)) return false;
+        if (!document.querySelector(${JSON.stringify(selector)})) return false;
         requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
         return true;
       };
       const watch = () => {
         if (seen()) return;
-        const observer = new MutationObserver(() => {
-          if (seen()) observer.disconnect();
-        });
+        const observer = new MutationObserver(() => { if (seen()) observer.disconnect(); });
         observer.observe(document.documentElement, { childList: true, subtree: true });
       };
       if (document.documentElement) watch();
       else document.addEventListener('readystatechange', watch, { once: true });
     });
-  }, selector);
+  `);
   await page.goto(url);
   await page.locator(selector).first().waitFor({ timeout: 30_000 });
   const screen = await page.evaluate(
