@@ -33,27 +33,20 @@ export function oldestFresh(config: Config, now: Date): string {
 }
 
 /**
- * A filter keeping only posts that are still fresh for their kind. Kinds that
- * share a threshold are tested together so the condition stays a few terms.
+ * A filter keeping only posts that are still fresh for their kind: one
+ * comparison against the threshold of the row's own kind, cheap to test on
+ * every row an index range yields.
  */
 export function freshFilter(config: Config, now: Date, onlyKind?: string) {
   return (eb: ExpressionBuilder<Database, 'posts'>): Expression<SqlBool> => {
     if (onlyKind) {
       return eb.and([eb('type', '=', onlyKind), eb('created_at', '>', freshSince(config, now, onlyKind))]);
     }
-    const byHours = new Map<number, string[]>();
-    for (const k of POST_KINDS) {
-      const h = staleHours(config, k);
-      byHours.set(h, [...(byHours.get(h) ?? []), k]);
-    }
-    const since = (h: number) => new Date(now.getTime() - h * 3_600_000).toISOString();
-    const terms = [...byHours].map(([h, kinds]) =>
-      eb.and([eb('type', 'in', kinds), eb('created_at', '>', since(h))]),
-    );
-    // A kind unknown to this build (written by a newer one) keeps the default.
-    terms.push(
-      eb.and([eb('type', 'not in', [...POST_KINDS]), eb('created_at', '>', since(config.STALE_DEFAULT_HOURS))]),
-    );
-    return eb.or(terms);
+    const transient = Object.keys(GROUP_OF) as PostKind[];
+    let threshold = eb.case('type').when(transient[0]).then(freshSince(config, now, transient[0]));
+    for (const k of transient.slice(1)) threshold = threshold.when(k).then(freshSince(config, now, k));
+    // Every other kind, including any a newer build may write, keeps the default.
+    const fallback = new Date(now.getTime() - config.STALE_DEFAULT_HOURS * 3_600_000).toISOString();
+    return eb('created_at', '>', threshold.else(fallback).end());
   };
 }

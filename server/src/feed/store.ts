@@ -9,6 +9,9 @@ import { coverCircle } from './geoCells';
 // answer, not the number of posts stored.
 
 export const FEED_LIMIT = 100;
+// The circle fills about 78% of its bounding box, so a first page a little
+// over the limit usually completes the answer without a second read.
+const FIRST_PAGE = 160;
 const PAGE = 100;
 
 const columns = ['post_id', 'type', 'title', 'body', 'user_name', 'locality', 'created_at', 'likes', 'lat', 'lon'] as const;
@@ -78,7 +81,8 @@ export async function postsNear(
         .where('lon', '<=', box.maxLon)
         .where(fresh);
       if (before !== null) q = q.where('created_at', '<=', before);
-      const rows = (await q.orderBy('created_at', 'desc').limit(PAGE).execute()) as Row[];
+      const size = before === null ? FIRST_PAGE : PAGE;
+      const rows = (await q.orderBy('created_at', 'desc').limit(size).execute()) as Row[];
       let unseen = 0;
       for (const r of rows) {
         if (seen.has(r.post_id)) continue;
@@ -90,7 +94,7 @@ export async function postsNear(
       }
       best.sort(newestFirst);
       if (best.length > FEED_LIMIT) best = best.slice(0, FEED_LIMIT);
-      if (rows.length < PAGE || unseen === 0) break;
+      if (rows.length < size || unseen === 0) break;
       before = rows[rows.length - 1].created_at;
     }
   }
