@@ -1,0 +1,121 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { call } from '../support/api';
+import { byId } from '../support/browser';
+import { journeys } from '../support/journey';
+import { onProfileTab } from '../support/account';
+
+type Me = { name?: string; phone?: string; city?: string; locality?: string; bio?: string };
+
+const FIELDS = ['name', 'phone', 'city', 'locality', 'bio'] as const;
+
+const aboutMe = async (page: Page) => ({
+  locality: await byId(page, 'profile-about-locality').innerText(),
+  city: await byId(page, 'profile-about-city').innerText(),
+  phone: await byId(page, 'profile-about-phone').innerText(),
+  bio: await byId(page, 'profile-about-bio').innerText(),
+});
+
+const formValues = async (page: Page) =>
+  Object.fromEntries(
+    await Promise.all(FIELDS.map(async (f) => [f, await byId(page, `edit-${f}`).inputValue()])),
+  );
+
+describe('the profile tab', () => {
+  const j = journeys();
+
+  test('shows the resident, saves the edit sheet, keeps typed values over a cancel and a refused save', () =>
+    j.run('profile-edit', async (page) => {
+      const resident = await onProfileTab(page, j.service, { name: 'Meera Iyer' });
+      assert.equal(await byId(page, 'profile-name').innerText(), 'Meera Iyer');
+      // A new account has no locality, city or bio yet; the phone is the one it signed in with.
+      const before = await aboutMe(page);
+      assert.deepEqual({ ...before, phone: '' }, { locality: '—', city: '—', phone: '', bio: '—' });
+      assert.match(await byId(page, 'profile-plan-badge').innerText(), /FREE/);
+      assert.match(await byId(page, 'profile-role-badge').innerText(), /USER/);
+
+      await byId(page, 'edit-profile-button').click();
+      assert.equal(await byId(page, 'edit-name').inputValue(), 'Meera Iyer');
+      const typed = {
+        name: 'Meera K. Iyer',
+        phone: '+91 98765 43210',
+        city: 'Bhopal',
+        locality: 'Arera Colony',
+        bio: 'Tiffin service on weekdays.\nCall after 5.',
+      };
+      for (const f of FIELDS) await byId(page, `edit-${f}`).fill(typed[f]);
+      await byId(page, 'save-profile-button').click();
+      await byId(page, 'edit-profile-sheet').waitFor({ state: 'detached' });
+
+      await byId(page, 'profile-name').getByText('Meera K. Iyer', { exact: true }).waitFor();
+      assert.deepEqual(await aboutMe(page), {
+        locality: 'Arera Colony',
+        city: 'Bhopal',
+        phone: '+91 98765 43210',
+        bio: 'Tiffin service on weekdays.\nCall after 5.',
+      });
+      const saved = await call<Me>(j.service, 'GET', '/auth/me', undefined, resident.token);
+      assert.deepEqual(
+        FIELDS.map((f) => saved[f]),
+        FIELDS.map((f) => typed[f]),
+      );
+
+      // Cancel sends nothing and keeps what was typed for the next opening.
+      await byId(page, 'edit-profile-button').click();
+      await byId(page, 'edit-bio').fill('Half-typed draft');
+      await byId(page, 'edit-city').fill('');
+      await byId(page, 'edit-profile-sheet').getByText('Cancel', { exact: true }).click();
+      await byId(page, 'edit-profile-sheet').waitFor({ state: 'detached' });
+      assert.equal(await byId(page, 'profile-about-bio').innerText(), typed.bio);
+      await byId(page, 'edit-profile-button').click();
+      assert.deepEqual(await formValues(page), { ...typed, bio: 'Half-typed draft', city: '' });
+      assert.equal((await call<Me>(j.service, 'GET', '/auth/me', undefined, resident.token)).bio, typed.bio);
+
+      // A phone with letters is refused by the service: the sheet stays, silently, with everything typed.
+      await byId(page, 'edit-phone').fill('98765abcde');
+      const refused = page.waitForResponse(
+        (r) => r.url().endsWith('/api/auth/me') && r.request().method() === 'PATCH',
+      );
+      await byId(page, 'save-profile-button').click();
+      assert.equal((await refused).status(), 400);
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="save-profile-button"]')?.getAttribute('aria-disabled') !==
+          'true',
+      );
+      assert.equal(await byId(page, 'edit-profile-sheet').isVisible(), true);
+      assert.deepEqual(await formValues(page), {
+        ...typed,
+        bio: 'Half-typed draft',
+        city: '',
+        phone: '98765abcde',
+      });
+      assert.equal(await byId(page, 'alert-dialog').count(), 0, 'a refused save shows no message');
+      assert.equal(await byId(page, 'profile-about-phone').innerText(), typed.phone);
+
+      // Emptied fields go as empty text and clear the record.
+      await byId(page, 'edit-phone').fill(typed.phone);
+      await byId(page, 'save-profile-button').click();
+      await byId(page, 'edit-profile-sheet').waitFor({ state: 'detached' });
+      assert.equal(await byId(page, 'profile-about-city').innerText(), '—');
+      assert.equal(await byId(page, 'profile-about-bio').innerText(), 'Half-typed draft');
+      const after = await call<Me>(j.service, 'GET', '/auth/me', undefined, resident.token);
+      assert.ok(!after.city, 'an emptied city is cleared');
+    }));
+
+  test('all fifteen tiles are there; "Lost & Found" keeps its ampersand and "My Businesses" opens its route', () =>
+    j.run('profile-tiles', async (page) => {
+      await onProfileTab(page, j.service, { name: 'Kabir Das' });
+      assert.equal(await byId(page, 'profile-screen').locator('[data-testid^="quick-"]').count(), 15);
+      await byId(page, 'quick-lost-&-found').getByText('Lost & Found', { exact: true }).waitFor();
+
+      await byId(page, 'quick-my-businesses').click();
+      await page.waitForURL((url) => url.pathname === '/my-businesses');
+      // Until that screen lands the route shows the not-found screen, with a way back.
+      await byId(page, 'notfound-screen').waitFor();
+      await byId(page, 'notfound-back-btn').click();
+      await byId(page, 'profile-screen').waitFor();
+      assert.equal(new URL(page.url()).pathname, '/profile');
+    }));
+});
