@@ -10,8 +10,23 @@ import { cellsOf } from '../../server/src/feed/geoCells';
 
 // Rough weights: the metros dominate, the rest share the remainder.
 const WEIGHT: Record<string, number> = {
-  Delhi: 30, Mumbai: 28, Kolkata: 18, Bengaluru: 18, Chennai: 15, Hyderabad: 15, Ahmedabad: 10, Pune: 9,
-  Surat: 8, Jaipur: 6, Lucknow: 5, Kanpur: 4, Nagpur: 4, Indore: 4, Thane: 4, Bhopal: 3, Patna: 3,
+  Delhi: 30,
+  Mumbai: 28,
+  Kolkata: 18,
+  Bengaluru: 18,
+  Chennai: 15,
+  Hyderabad: 15,
+  Ahmedabad: 10,
+  Pune: 9,
+  Surat: 8,
+  Jaipur: 6,
+  Lucknow: 5,
+  Kanpur: 4,
+  Nagpur: 4,
+  Indore: 4,
+  Thane: 4,
+  Bhopal: 3,
+  Patna: 3,
 };
 
 const cities = CITY_CENTRES.map((c) => ({ ...c, w: WEIGHT[c.city] ?? 1 }));

@@ -28,10 +28,16 @@ interface Figures {
   bytes: number;
 }
 
-async function load(label: string, url: string, headers: Record<string, string>, bytes: number): Promise<Figures> {
+async function load(
+  label: string,
+  url: string,
+  headers: Record<string, string>,
+  bytes: number,
+): Promise<Figures> {
   await autocannon({ url, headers, connections: CONNECTIONS, duration: 2 }); // warm-up
   const r = await autocannon({ url, headers, connections: CONNECTIONS, duration: DURATION });
-  if (r.non2xx || r.errors || r.timeouts) throw new Error(`${label}: ${r.non2xx} non-2xx, ${r.errors} errors`);
+  if (r.non2xx || r.errors || r.timeouts)
+    throw new Error(`${label}: ${r.non2xx} non-2xx, ${r.errors} errors`);
   return { label, rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, bytes };
 }
 
@@ -44,7 +50,9 @@ function getOnce(url: string, headers: Record<string, string>): Promise<Buffer> 
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () =>
-          res.statusCode === 200 ? resolve(Buffer.concat(chunks)) : reject(new Error(`status ${res.statusCode}`)),
+          res.statusCode === 200
+            ? resolve(Buffer.concat(chunks))
+            : reject(new Error(`status ${res.statusCode}`)),
         );
       })
       .on('error', reject);
@@ -77,15 +85,36 @@ async function main(): Promise<void> {
   await db
     .insertInto('users')
     .values({
-      user_id: 'usr_bench_reader', login_phone: null, google_sub: null, email: null, name: 'Bench Reader',
-      phone: null, picture: null, city: 'Delhi', state: 'Delhi', locality: null, pincode: null, bio: null,
-      role: 'user', plan: 'free', verified: 0, lat: delhi.lat, lon: delhi.lon, created_at: at, updated_at: at,
+      user_id: 'usr_bench_reader',
+      login_phone: null,
+      google_sub: null,
+      email: null,
+      name: 'Bench Reader',
+      phone: null,
+      picture: null,
+      city: 'Delhi',
+      state: 'Delhi',
+      locality: null,
+      pincode: null,
+      bio: null,
+      role: 'user',
+      plan: 'free',
+      verified: 0,
+      lat: delhi.lat,
+      lon: delhi.lon,
+      created_at: at,
+      updated_at: at,
     })
     .execute();
   await db
     .insertInto('sessions')
-    .values({ token_hash: sha256(token), user_id: 'usr_bench_reader', created_at: at,
-      expires_at: new Date(Date.now() + 86_400_000).toISOString(), revoked_at: null })
+    .values({
+      token_hash: sha256(token),
+      user_id: 'usr_bench_reader',
+      created_at: at,
+      expires_at: new Date(Date.now() + 86_400_000).toISOString(),
+      revoked_at: null,
+    })
     .execute();
   const headers = { authorization: `Bearer ${token}` };
 
@@ -100,7 +129,9 @@ async function main(): Promise<void> {
     const t0 = Date.now();
     insertPosts(file, size - stored, new Date());
     stored = size;
-    process.stdout.write(`\n${size.toLocaleString('en-IN')} posts stored (${((Date.now() - t0) / 1000).toFixed(1)} s to add)\n`);
+    process.stdout.write(
+      `\n${size.toLocaleString('en-IN')} posts stored (${((Date.now() - t0) / 1000).toFixed(1)} s to add)\n`,
+    );
     const plan = await sql<{ detail: string }>`EXPLAIN QUERY PLAN SELECT post_id FROM posts
       WHERE cell_coarse = ${'57:154'} AND created_at > ${at} ORDER BY created_at DESC LIMIT 100`.execute(db);
     process.stdout.write(`  plan of one cell read: ${plan.rows.map((r) => r.detail).join('; ')}\n`);
@@ -118,7 +149,9 @@ async function main(): Promise<void> {
         `  ${f.label.padEnd(16)} ${f.rps.toFixed(0).padStart(7)} req/s   p50 ${f.p50} ms   p99 ${f.p99} ms\n`,
       );
     }
-    process.stdout.write(`  service / bare: ${(service.rps / baseline.rps).toFixed(2)} of the requests per second\n`);
+    process.stdout.write(
+      `  service / bare: ${(service.rps / baseline.rps).toFixed(2)} of the requests per second\n`,
+    );
   }
 
   if (results.length >= 2) {
@@ -133,7 +166,10 @@ async function main(): Promise<void> {
   }
   const out = path.resolve(import.meta.dirname, '../results');
   fs.mkdirSync(out, { recursive: true });
-  fs.writeFileSync(path.join(out, `feed-${Date.now()}.json`), JSON.stringify({ connections: CONNECTIONS, seconds: DURATION, results }, null, 2));
+  fs.writeFileSync(
+    path.join(out, `feed-${Date.now()}.json`),
+    JSON.stringify({ connections: CONNECTIONS, seconds: DURATION, results }, null, 2),
+  );
 
   await app.close();
   await db.destroy();

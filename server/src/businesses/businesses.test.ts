@@ -16,11 +16,36 @@ async function addBusiness(b: Partial<BusinessesTable> & { business_id: string; 
   await t.app.ctx.db
     .insertInto('businesses')
     .values({
-      owner_id: null, tagline: null, bio: null, category: 'grocery', phone: null, whatsapp: null, email: null,
-      address: null, locality: null, city: null, state: null, maps_link: null, lat: null, lon: null, hours: null,
-      photo: null, cover_photo: null, gallery: '[]', rating: null, reviews_count: 0, verified: 0, featured: 0,
-      is_official: 0, status: 'approved', rejection_reason: null, daily_rates: null, offers: '[]',
-      created_at: now, updated_at: now, ...b,
+      owner_id: null,
+      tagline: null,
+      bio: null,
+      category: 'grocery',
+      phone: null,
+      whatsapp: null,
+      email: null,
+      address: null,
+      locality: null,
+      city: null,
+      state: null,
+      maps_link: null,
+      lat: null,
+      lon: null,
+      hours: null,
+      photo: null,
+      cover_photo: null,
+      gallery: '[]',
+      rating: null,
+      reviews_count: 0,
+      verified: 0,
+      featured: 0,
+      is_official: 0,
+      status: 'approved',
+      rejection_reason: null,
+      daily_rates: null,
+      offers: '[]',
+      created_at: now,
+      updated_at: now,
+      ...b,
     })
     .execute();
 }
@@ -34,9 +59,22 @@ async function featured(city: string | null) {
 
 describe('featured businesses', () => {
   beforeEach(async () => {
-    await addBusiness({ business_id: 'biz_rewa_feat', name: 'Sharma Kirana', city: 'Rewa', featured: 1, rating: 4.4, tagline: 'Daily needs' });
+    await addBusiness({
+      business_id: 'biz_rewa_feat',
+      name: 'Sharma Kirana',
+      city: 'Rewa',
+      featured: 1,
+      rating: 4.4,
+      tagline: 'Daily needs',
+    });
     await addBusiness({ business_id: 'biz_rewa_plain', name: 'Plain Store', city: 'Rewa' });
-    await addBusiness({ business_id: 'biz_rewa_pending', name: 'Not Yet', city: 'Rewa', featured: 1, status: 'pending' });
+    await addBusiness({
+      business_id: 'biz_rewa_pending',
+      name: 'Not Yet',
+      city: 'Rewa',
+      featured: 1,
+      status: 'pending',
+    });
     await addBusiness({ business_id: 'biz_pune_feat', name: 'Pune Bakes', city: 'pune', featured: 1 });
   });
 
@@ -77,7 +115,11 @@ describe('listing and input', () => {
     await addBusiness({ business_id: 'biz_a', name: 'A Chemist', city: 'Rewa', category: 'medical_store' });
     await addBusiness({ business_id: 'biz_b', name: 'B Chemist', city: 'Delhi', category: 'medical_store' });
     const who = await addResident(t, { city: 'Rewa' });
-    const res = await t.app.inject({ method: 'GET', url: '/api/businesses?category=medical_store', headers: who.auth });
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/api/businesses?category=medical_store',
+      headers: who.auth,
+    });
     expect(res.json().map((b: { business_id: string }) => b.business_id)).toEqual(['biz_a']);
   });
 

@@ -8,7 +8,10 @@ export default function businesses(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
     app.get(
       '/businesses',
-      { onRequest: requireUser(ctx), schema: { querystring: BusinessesQuery, response: { 200: BusinessList } } },
+      {
+        onRequest: requireUser(ctx),
+        schema: { querystring: BusinessesQuery, response: { 200: BusinessList } },
+      },
       async (req) => {
         const { featured, category } = req.query;
         return listBusinesses(ctx, {

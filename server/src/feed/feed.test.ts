@@ -11,7 +11,12 @@ const HOUR = 3_600_000;
 const CENTRE: Position = { lat: 24.5, lon: 81.5 };
 
 async function post(who: Resident, title: string, type = 'general', body = '') {
-  const res = await t.app.inject({ method: 'POST', url: '/api/posts', headers: who.auth, payload: { type, title, body } });
+  const res = await t.app.inject({
+    method: 'POST',
+    url: '/api/posts',
+    headers: who.auth,
+    payload: { type, title, body },
+  });
   expect(res.statusCode, res.body).toBe(201);
   return res.json() as { post_id: string; title: string };
 }
@@ -36,7 +41,10 @@ describe('the feed around a resident', () => {
     const reader = await addResident(t, { at: CENTRE });
     for (const radius of [1, 5, 10, 25, 50]) {
       const titles = (await feed(reader, `radius_km=${radius}`)).map((p) => p.title).sort();
-      const expected = distances.filter((d) => d <= radius).map((d) => `at ${d} km`).sort();
+      const expected = distances
+        .filter((d) => d <= radius)
+        .map((d) => `at ${d} km`)
+        .sort();
       expect(titles, `radius ${radius}`).toEqual(expected);
     }
   });
@@ -64,7 +72,11 @@ describe('the feed around a resident', () => {
   });
 
   it('narrows to one kind and answers the Post shape', async () => {
-    const author = await addResident(t, { at: offset(CENTRE, 1, 90), name: 'Ravi Kumar', locality: 'Civil Lines' });
+    const author = await addResident(t, {
+      at: offset(CENTRE, 1, 90),
+      name: 'Ravi Kumar',
+      locality: 'Civil Lines',
+    });
     await post(author, 'Pipeline burst', 'water', 'No supply till evening');
     await post(author, 'Jam at the chowk', 'traffic_jam');
     const reader = await addResident(t, { at: CENTRE });
@@ -105,7 +117,10 @@ describe('staleness', () => {
     const sameCity = await addResident(t, { city: 'Rewa' });
     const start = t.clock.now.getTime();
     for (const [kind, hours] of cases) {
-      for (const [delta, shown] of [[-0.1, true], [0.1, false]] as const) {
+      for (const [delta, shown] of [
+        [-0.1, true],
+        [0.1, false],
+      ] as const) {
         t.clock.now = new Date(start + (hours + delta) * HOUR);
         for (const reader of [near, sameCity]) {
           const all = (await feed(reader, 'radius_km=10')).map((p) => p.type);
@@ -188,7 +203,11 @@ describe('bad input', () => {
   it('refuses both calls without a session', async () => {
     t = await startTestApp();
     for (const method of ['GET', 'POST'] as const) {
-      const res = await t.app.inject({ method, url: '/api/posts', payload: method === 'POST' ? {} : undefined });
+      const res = await t.app.inject({
+        method,
+        url: '/api/posts',
+        payload: method === 'POST' ? {} : undefined,
+      });
       expect(res.statusCode).toBe(401);
       expect(res.json().detail).toBeTruthy();
     }
@@ -197,6 +216,8 @@ describe('bad input', () => {
   it('stores the title trimmed', async () => {
     t = await startTestApp();
     const who = await addResident(t, { at: CENTRE });
-    expect((await post(who, '  Heavy jam at Moolchand  ', 'traffic_jam')).title).toBe('Heavy jam at Moolchand');
+    expect((await post(who, '  Heavy jam at Moolchand  ', 'traffic_jam')).title).toBe(
+      'Heavy jam at Moolchand',
+    );
   });
 });

@@ -43,7 +43,10 @@ export function freshFilter(config: Config, now: Date, onlyKind?: string) {
       return eb.and([eb('type', '=', onlyKind), eb('created_at', '>', freshSince(config, now, onlyKind))]);
     }
     const transient = Object.keys(GROUP_OF) as PostKind[];
-    let threshold = eb.case('type').when(transient[0]).then(freshSince(config, now, transient[0]));
+    let threshold = eb
+      .case('type')
+      .when(transient[0])
+      .then(freshSince(config, now, transient[0]));
     for (const k of transient.slice(1)) threshold = threshold.when(k).then(freshSince(config, now, k));
     // Every other kind, including any a newer build may write, keeps the default.
     const fallback = new Date(now.getTime() - config.STALE_DEFAULT_HOURS * 3_600_000).toISOString();

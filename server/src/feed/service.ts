@@ -37,7 +37,12 @@ export async function createPost(ctx: AppContext, author: UserRow, input: NewPos
  * A resident's feed: posts around them; without a position, the newest of
  * their city; without a city either, the newest of everywhere.
  */
-export async function feedFor(ctx: AppContext, reader: UserRow, radiusKm: number, kind?: string): Promise<Post[]> {
+export async function feedFor(
+  ctx: AppContext,
+  reader: UserRow,
+  radiusKm: number,
+  kind?: string,
+): Promise<Post[]> {
   if (reader.lat !== null && reader.lon !== null) {
     return postsNear(ctx, { lat: reader.lat, lon: reader.lon }, radiusKm, kind);
   }

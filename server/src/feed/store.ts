@@ -14,7 +14,18 @@ export const FEED_LIMIT = 100;
 const FIRST_PAGE = 160;
 const PAGE = 100;
 
-const columns = ['post_id', 'type', 'title', 'body', 'user_name', 'locality', 'created_at', 'likes', 'lat', 'lon'] as const;
+const columns = [
+  'post_id',
+  'type',
+  'title',
+  'body',
+  'user_name',
+  'locality',
+  'created_at',
+  'likes',
+  'lat',
+  'lon',
+] as const;
 
 type Row = {
   post_id: string;

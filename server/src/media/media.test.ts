@@ -15,7 +15,12 @@ async function photo(format: 'jpeg' | 'png' | 'webp'): Promise<Buffer> {
     .withMetadata({ orientation: 6 })
     .withExif({
       IFD0: { Artist: 'Asha Verma' },
-      IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '24/1 31/1 27/1', GPSLongitudeRef: 'E', GPSLongitude: '81/1 18/1 0/1' },
+      IFD3: {
+        GPSLatitudeRef: 'N',
+        GPSLatitude: '24/1 31/1 27/1',
+        GPSLongitudeRef: 'E',
+        GPSLongitude: '81/1 18/1 0/1',
+      },
     })
     .toBuffer();
 }
@@ -41,7 +46,9 @@ describe('image upload', () => {
     const res = await upload(who, { image_base64: original.toString('base64'), folder: 'marketplace' });
     expect(res.statusCode, res.body).toBe(201);
     const url: string = res.json().url;
-    expect(url).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:8080/api/media/marketplace/[A-Za-z0-9_-]+\\.${ext}$`));
+    expect(url).toMatch(
+      new RegExp(`^http://127\\.0\\.0\\.1:8080/api/media/marketplace/[A-Za-z0-9_-]+\\.${ext}$`),
+    );
 
     const served = await t.app.inject({ method: 'GET', url: pathOf(url) });
     expect(served.statusCode).toBe(200);
@@ -56,7 +63,13 @@ describe('image upload', () => {
     expect(served.rawPayload.includes('Asha Verma')).toBe(false);
 
     const row = await t.app.ctx.db.selectFrom('media').selectAll().executeTakeFirstOrThrow();
-    expect(row).toMatchObject({ owner_id: who.user_id, folder: 'marketplace', content_type: type, width: 20, height: 40 });
+    expect(row).toMatchObject({
+      owner_id: who.user_id,
+      folder: 'marketplace',
+      content_type: type,
+      width: 20,
+      height: 40,
+    });
   });
 
   it('files under "general" when no folder is named, and accepts a data: prefix', async () => {

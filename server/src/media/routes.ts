@@ -7,15 +7,21 @@ import { readImage, uploadImage } from './service';
 
 const MediaParams = z.object({
   folder: z.enum(UPLOAD_FOLDERS),
-  file: z.string().regex(/^[A-Za-z0-9_-]{1,64}\.(jpg|png|webp)$/, 'file is not an image name this service makes'),
+  file: z
+    .string()
+    .regex(/^[A-Za-z0-9_-]{1,64}\.(jpg|png|webp)$/, 'file is not an image name this service makes'),
 });
 
 export default function media(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
     app.post(
       '/uploads/image',
-      { onRequest: requireUser(ctx), schema: { body: UploadImageBody, response: { 201: UploadImageAnswer } } },
-      async (req, reply) => reply.status(201).send(await uploadImage(ctx, currentUser(req).user_id, req.body)),
+      {
+        onRequest: requireUser(ctx),
+        schema: { body: UploadImageBody, response: { 201: UploadImageAnswer } },
+      },
+      async (req, reply) =>
+        reply.status(201).send(await uploadImage(ctx, currentUser(req).user_id, req.body)),
     );
 
     // Public: images are shown by plain image views, which send no session.

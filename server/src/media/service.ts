@@ -34,7 +34,10 @@ export async function uploadImage(
 }
 
 /** The stored bytes of one image with their type; 404 for anything we did not store. */
-export async function readImage(ctx: AppContext, key: string): Promise<{ bytes: Buffer; contentType: string }> {
+export async function readImage(
+  ctx: AppContext,
+  key: string,
+): Promise<{ bytes: Buffer; contentType: string }> {
   const row = await ctx.db
     .selectFrom('media')
     .select(['content_type'])

@@ -5,8 +5,26 @@ import { coverCircle, cellKey } from '../feed/geoCells';
 import { offset } from '../../test/residents';
 
 const PICKER_CITIES = [
-  'Rewa', 'Bhopal', 'Indore', 'Jabalpur', 'Satna', 'Delhi', 'Mumbai', 'Pune', 'Bengaluru', 'Hyderabad',
-  'Chennai', 'Kolkata', 'Ahmedabad', 'Surat', 'Jaipur', 'Lucknow', 'Kanpur', 'Varanasi', 'Patna', 'Chandigarh',
+  'Rewa',
+  'Bhopal',
+  'Indore',
+  'Jabalpur',
+  'Satna',
+  'Delhi',
+  'Mumbai',
+  'Pune',
+  'Bengaluru',
+  'Hyderabad',
+  'Chennai',
+  'Kolkata',
+  'Ahmedabad',
+  'Surat',
+  'Jaipur',
+  'Lucknow',
+  'Kanpur',
+  'Varanasi',
+  'Patna',
+  'Chandigarh',
 ];
 
 describe('locate', () => {
@@ -34,12 +52,20 @@ describe('locate', () => {
   });
 
   it('knows every city of the picker, each near its head post office', () => {
-    const gpo: Record<string, string> = { Rewa: '486001', Delhi: '110001', Mumbai: '400001', Chennai: '600001', Kolkata: '700001', Bengaluru: '560001' };
+    const gpo: Record<string, string> = {
+      Rewa: '486001',
+      Delhi: '110001',
+      Mumbai: '400001',
+      Chennai: '600001',
+      Kolkata: '700001',
+      Bengaluru: '560001',
+    };
     for (const city of PICKER_CITIES) expect(cityCentre(city), city).not.toBeNull();
     for (const [city, pin] of Object.entries(gpo)) {
       expect(haversineKm(cityCentre(city)!, locatePincode(pin)!), city).toBeLessThan(2);
     }
-    for (const c of CITY_CENTRES) expect(c.lat > 6 && c.lat < 37 && c.lon > 68 && c.lon < 98, c.city).toBe(true);
+    for (const c of CITY_CENTRES)
+      expect(c.lat > 6 && c.lat < 37 && c.lon > 68 && c.lon < 98, c.city).toBe(true);
   });
 });
 
@@ -53,7 +79,11 @@ describe('distances and cells', () => {
   });
 
   it('covers every point of the circle with the cells it names', () => {
-    for (const centre of [{ lat: 24.5, lon: 81.5 }, { lat: 34.08, lon: 74.8 }, { lat: 8.5, lon: 76.95 }]) {
+    for (const centre of [
+      { lat: 24.5, lon: 81.5 },
+      { lat: 34.08, lon: 74.8 },
+      { lat: 8.5, lon: 76.95 },
+    ]) {
       for (const radius of [1, 5, 10, 25, 50]) {
         const cover = coverCircle(centre, radius);
         const box = boundingBox(centre, radius);
@@ -61,7 +91,9 @@ describe('distances and cells', () => {
           for (const f of [0.3, 0.999]) {
             const q = offset(centre, radius * f, bearing);
             expect(cover.cells, `${radius} km at ${bearing}°`).toContain(cellKey(cover.level, q));
-            expect(q.lat >= box.minLat && q.lat <= box.maxLat && q.lon >= box.minLon && q.lon <= box.maxLon).toBe(true);
+            expect(
+              q.lat >= box.minLat && q.lat <= box.maxLat && q.lon >= box.minLon && q.lon <= box.maxLon,
+            ).toBe(true);
           }
         }
       }

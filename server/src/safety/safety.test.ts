@@ -13,25 +13,41 @@ async function withDevice(input: ResidentInput): Promise<Resident> {
   const at = t.clock.now.toISOString();
   await t.app.ctx.db
     .insertInto('push_tokens')
-    .values({ device_token: `dev-${r.user_id}`, user_id: r.user_id, platform: 'android', created_at: at, updated_at: at })
+    .values({
+      device_token: `dev-${r.user_id}`,
+      user_id: r.user_id,
+      platform: 'android',
+      created_at: at,
+      updated_at: at,
+    })
     .execute();
   return r;
 }
 
 const outbox = async () =>
-  (await t.app.ctx.db.selectFrom('push_outbox').select(['user_id', 'title', 'body', 'data']).execute());
+  await t.app.ctx.db.selectFrom('push_outbox').select(['user_id', 'title', 'body', 'data']).execute();
 
 describe('SOS', () => {
   it('records the alert at the sender and pushes to the residents within the radius, not the sender', async () => {
     t = await startTestApp();
-    const sender = await withDevice({ at: HOME, name: 'Meera Joshi', city: 'Bhopal', locality: 'Arera Colony' });
+    const sender = await withDevice({
+      at: HOME,
+      name: 'Meera Joshi',
+      city: 'Bhopal',
+      locality: 'Arera Colony',
+    });
     const near = await withDevice({ at: offset(HOME, 1, 40) });
     const edge = await withDevice({ at: offset(HOME, 4.9, 200) });
     await withDevice({ at: offset(HOME, 5.2, 300) });
     await withDevice({ city: 'Bhopal' }); // no position: not known to be near
     await withDevice({ at: { lat: 28.63, lon: 77.22 } });
 
-    const res = await t.app.inject({ method: 'POST', url: '/api/alerts/sos', headers: sender.auth, payload: { note: 'Emergency!' } });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/alerts/sos',
+      headers: sender.auth,
+      payload: { note: 'Emergency!' },
+    });
     expect(res.statusCode, res.body).toBe(201);
     const answer = res.json();
     expect(answer).toEqual({ alert_id: expect.stringMatching(/^sos_/), notified: 2 });
@@ -58,7 +74,12 @@ describe('SOS', () => {
     t = await startTestApp({ SOS_RADIUS_KM: '10' });
     const sender = await withDevice({ at: HOME });
     const far = await withDevice({ at: offset(HOME, 8, 90) });
-    await t.app.inject({ method: 'POST', url: '/api/alerts/sos', headers: sender.auth, payload: { note: 'Help' } });
+    await t.app.inject({
+      method: 'POST',
+      url: '/api/alerts/sos',
+      headers: sender.auth,
+      payload: { note: 'Help' },
+    });
     expect((await outbox()).map((p) => p.user_id)).toEqual([far.user_id]);
   });
 
@@ -67,12 +88,22 @@ describe('SOS', () => {
     const sender = await withDevice({ city: 'Satna' });
     const sameCity = await withDevice({ city: 'satna' });
     await withDevice({ city: 'Rewa' });
-    const res = await t.app.inject({ method: 'POST', url: '/api/alerts/sos', headers: sender.auth, payload: { note: 'Emergency!' } });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/alerts/sos',
+      headers: sender.auth,
+      payload: { note: 'Emergency!' },
+    });
     expect(res.json().notified).toBe(1);
     expect((await outbox()).map((p) => p.user_id)).toEqual([sameCity.user_id]);
 
     const alone = await withDevice({});
-    const again = await t.app.inject({ method: 'POST', url: '/api/alerts/sos', headers: alone.auth, payload: { note: 'Emergency!' } });
+    const again = await t.app.inject({
+      method: 'POST',
+      url: '/api/alerts/sos',
+      headers: alone.auth,
+      payload: { note: 'Emergency!' },
+    });
     expect(again.statusCode).toBe(201);
     expect(again.json().notified).toBe(0);
     expect(await t.app.ctx.db.selectFrom('sos_alerts').select('user_id').execute()).toHaveLength(2);
@@ -104,9 +135,18 @@ describe('the emergency directory', () => {
     const res = await t.app.inject({ method: 'GET', url: '/api/emergency', headers: who.auth });
     expect(res.statusCode).toBe(200);
     const body = res.json();
-    expect(body.national.map((c: { phone: string }) => c.phone)).toEqual(
-      ['112', '100', '101', '102', '108', '1091', '1930', '1098', '181', '1078'],
-    );
+    expect(body.national.map((c: { phone: string }) => c.phone)).toEqual([
+      '112',
+      '100',
+      '101',
+      '102',
+      '108',
+      '1091',
+      '1930',
+      '1098',
+      '181',
+      '1078',
+    ]);
     for (const c of body.national) expect(Object.keys(c).sort()).toEqual(['icon', 'key', 'label', 'phone']);
     expect(body.local.map((c: { label: string }) => c.label)).toEqual(local);
     for (const c of body.local) expect(c.city).toBeTruthy();
@@ -115,6 +155,8 @@ describe('the emergency directory', () => {
   it('needs a session for both calls', async () => {
     t = await startTestApp();
     expect((await t.app.inject({ method: 'GET', url: '/api/emergency' })).statusCode).toBe(401);
-    expect((await t.app.inject({ method: 'POST', url: '/api/alerts/sos', payload: { note: 'x' } })).statusCode).toBe(401);
+    expect(
+      (await t.app.inject({ method: 'POST', url: '/api/alerts/sos', payload: { note: 'x' } })).statusCode,
+    ).toBe(401);
   });
 });

@@ -8,7 +8,12 @@ import { sql } from 'kysely';
 // many, the nearest are the ones who can help; the rest would only be noise.
 const MAX_RECIPIENTS = 500;
 
-async function residentsNear(ctx: AppContext, at: Position, radiusKm: number, except: string): Promise<string[]> {
+async function residentsNear(
+  ctx: AppContext,
+  at: Position,
+  radiusKm: number,
+  except: string,
+): Promise<string[]> {
   const box = boundingBox(at, radiusKm);
   const rows = await ctx.db
     .selectFrom('users')

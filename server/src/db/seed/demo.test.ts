@@ -25,13 +25,24 @@ describe('demo data', () => {
     const delhi = await addResident(t, { city: 'Delhi', at: locate({ city: 'Delhi' }) });
     const feed = await t.app.inject({ method: 'GET', url: '/api/posts?radius_km=25', headers: delhi.auth });
     const delhiPosts = DEMO_POSTS.filter((p) => ['rohit', 'simran'].includes(p.by));
-    expect(feed.json().map((p: { title: string }) => p.title).sort()).toEqual(delhiPosts.map((p) => p.title).sort());
+    expect(
+      feed
+        .json()
+        .map((p: { title: string }) => p.title)
+        .sort(),
+    ).toEqual(delhiPosts.map((p) => p.title).sort());
 
-    const rail = await t.app.inject({ method: 'GET', url: '/api/businesses?featured=true', headers: delhi.auth });
-    expect(rail.json().map((b: { business_id: string }) => b.business_id).sort()).toEqual([
-      'biz_demo_delhi_ac',
-      'biz_demo_delhi_cafe',
-    ]);
+    const rail = await t.app.inject({
+      method: 'GET',
+      url: '/api/businesses?featured=true',
+      headers: delhi.auth,
+    });
+    expect(
+      rail
+        .json()
+        .map((b: { business_id: string }) => b.business_id)
+        .sort(),
+    ).toEqual(['biz_demo_delhi_ac', 'biz_demo_delhi_cafe']);
   });
 
   it('stays out of a database that already has residents', async () => {
@@ -40,5 +51,4 @@ describe('demo data', () => {
     expect(await seedDemo(t.app.ctx.db, () => t.clock.now)).toBe(false);
     expect(await count('posts')).toBe(0);
   });
-
 });

@@ -11,8 +11,14 @@ import { DEMO_BUSINESSES, DEMO_POSTS, DEMO_RESIDENTS } from './demoData';
  */
 export async function seedDemo(db: Db, now: () => Date): Promise<boolean> {
   const [users, posts, businesses] = await Promise.all([
-    db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-    db.selectFrom('posts').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+    db
+      .selectFrom('users')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow(),
+    db
+      .selectFrom('posts')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow(),
     db
       .selectFrom('businesses')
       .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -34,9 +40,25 @@ export async function seedDemo(db: Db, now: () => Date): Promise<boolean> {
       await trx
         .insertInto('users')
         .values({
-          user_id, login_phone: null, google_sub: null, email: null, name: r.name, phone: null, picture: null,
-          city: r.city, state: r.state, locality: r.locality, pincode: r.pincode, bio: null, role: 'user',
-          plan: 'free', verified: 0, lat: pos.lat, lon: pos.lon, created_at: iso, updated_at: iso,
+          user_id,
+          login_phone: null,
+          google_sub: null,
+          email: null,
+          name: r.name,
+          phone: null,
+          picture: null,
+          city: r.city,
+          state: r.state,
+          locality: r.locality,
+          pincode: r.pincode,
+          bio: null,
+          role: 'user',
+          plan: 'free',
+          verified: 0,
+          lat: pos.lat,
+          lon: pos.lon,
+          created_at: iso,
+          updated_at: iso,
         })
         .execute();
     }
@@ -47,8 +69,17 @@ export async function seedDemo(db: Db, now: () => Date): Promise<boolean> {
       await trx
         .insertInto('posts')
         .values({
-          post_id: newId('pst'), user_id: who.user_id, type: p.type, title: p.title, body: p.body ?? '',
-          user_name: author.name, locality: author.locality, city: author.city, ...pos, ...cellsOf(pos), likes: 0,
+          post_id: newId('pst'),
+          user_id: who.user_id,
+          type: p.type,
+          title: p.title,
+          body: p.body ?? '',
+          user_name: author.name,
+          locality: author.locality,
+          city: author.city,
+          ...pos,
+          ...cellsOf(pos),
+          likes: 0,
           created_at: new Date(at.getTime() - p.hoursAgo * 3_600_000).toISOString(),
         })
         .execute();
@@ -58,10 +89,29 @@ export async function seedDemo(db: Db, now: () => Date): Promise<boolean> {
       await trx
         .insertInto('businesses')
         .values({
-          ...b, owner_id: null, bio: null, phone: null, whatsapp: null, email: null, address: null, maps_link: null,
-          lat: pos?.lat ?? null, lon: pos?.lon ?? null, hours: null, photo: null, cover_photo: null, gallery: '[]',
-          verified: 1, featured: 1, is_official: 0, status: 'approved', rejection_reason: null, daily_rates: null,
-          offers: '[]', created_at: iso, updated_at: iso,
+          ...b,
+          owner_id: null,
+          bio: null,
+          phone: null,
+          whatsapp: null,
+          email: null,
+          address: null,
+          maps_link: null,
+          lat: pos?.lat ?? null,
+          lon: pos?.lon ?? null,
+          hours: null,
+          photo: null,
+          cover_photo: null,
+          gallery: '[]',
+          verified: 1,
+          featured: 1,
+          is_official: 0,
+          status: 'approved',
+          rejection_reason: null,
+          daily_rates: null,
+          offers: '[]',
+          created_at: iso,
+          updated_at: iso,
         })
         .execute();
     }
