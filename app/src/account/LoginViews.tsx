@@ -54,7 +54,7 @@ export function PhoneView({ busy, error, phone, name, onSend, onBack }: PhonePro
   return (
     <View style={styles.form}>
       <Text style={styles.title}>Sign in with Mobile</Text>
-      <Text style={styles.subtitle}>We'll send a 6-digit OTP to your number</Text>
+      <Text style={styles.subtitle}>{"We'll send a 6-digit OTP to your number"}</Text>
       <Text style={styles.label}>Phone Number</Text>
       <TextInput
         testID="otp-phone-input"

@@ -18,12 +18,17 @@ export type Loaded<T> = {
  */
 export function useLoad<T>(load: () => Promise<T>, initial: T, deps: DependencyList): Loaded<T> {
   const [data, setData] = useState<T>(initial);
-  const [refreshing, setRefreshing] = useState(false);
+  // A load starts as soon as the screen mounts, so it counts as running from the first paint.
+  const [refreshing, setRefreshing] = useState(true);
   const [error, setError] = useState<unknown>(null);
   const latest = useRef(0);
   const alive = useRef(true);
   const loadRef = useRef(load);
-  loadRef.current = load;
+
+  // Declared first so a reload started by the effect below already sees this render's loader.
+  useEffect(() => {
+    loadRef.current = load;
+  });
 
   useEffect(() => {
     alive.current = true;
@@ -50,7 +55,10 @@ export function useLoad<T>(load: () => Promise<T>, initial: T, deps: DependencyL
   }, []);
 
   useEffect(() => {
+    // Starting the request is this effect's whole job; its state changes follow from it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void reload();
+    // The caller's deps decide when to load again, as with useEffect itself.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 

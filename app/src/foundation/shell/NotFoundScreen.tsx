@@ -14,7 +14,7 @@ export default function NotFoundScreen() {
       </View>
       <Text style={styles.title}>This page took a wrong turn</Text>
       <Text style={styles.text}>
-        The link you followed doesn't exist or has moved. Head back to ZELVORA home and try again.
+        {"The link you followed doesn't exist or has moved. Head back to ZELVORA home and try again."}
       </Text>
       <Button
         testID="notfound-home-btn"
