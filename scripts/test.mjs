@@ -89,7 +89,7 @@ const suites = [
         'tsx',
         '--test',
         '--test-concurrency=1',
-        '--test-reporter=spec',
+        '--test-reporter=./support/reporter.mjs',
         '--test-reporter-destination=stdout',
         '--test-reporter=tap',
         `--test-reporter-destination=${out}`,
@@ -100,7 +100,9 @@ const suites = [
       read: () => {
         const tap = fs.readFileSync(out, 'utf8');
         // The closing block of node's TAP output: "# pass N", "# fail N", "# cancelled N", "# skipped N", "# todo N".
-        const count = (key) => Number(new RegExp(`^# ${key} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
+        // The last of each wins: a journey's own output is echoed into TAP as "# …" lines too.
+        const count = (key) =>
+          Number([...tap.matchAll(new RegExp(`^# ${key} (\\d+)$`, 'gm'))].at(-1)?.[1] ?? 0);
         return {
           passed: count('pass'),
           failed: count('fail') + count('cancelled'),
