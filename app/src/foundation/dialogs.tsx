@@ -1,5 +1,8 @@
 import { Alert } from 'react-native';
 
+// Kept as .tsx beside dialogs.web.tsx: the bundler picks a platform variant only
+// among files of the same extension, so a plain .ts here would shadow the web one.
+
 export type AlertButton = {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';
