@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { call } from '../support/api';
 import { byId } from '../support/browser';
 import { journeys } from '../support/journey';
-import { onProfileTab } from '../support/account';
+import { browserToken, meStatus, onProfileTab } from '../support/account';
 
 type Me = { name?: string; phone?: string; city?: string; locality?: string; bio?: string };
 
@@ -117,5 +117,21 @@ describe('the profile tab', () => {
       await byId(page, 'notfound-back-btn').click();
       await byId(page, 'profile-screen').waitFor();
       assert.equal(new URL(page.url()).pathname, '/profile');
+    }));
+
+  test('"Log out" ends on the login screen and the service refuses the old token', () =>
+    j.run('profile-logout', async (page) => {
+      const resident = await onProfileTab(page, j.service, { name: 'Dev Patel' });
+      assert.equal(await meStatus(j.service, resident.browserToken), 200);
+
+      await byId(page, 'logout-button').click();
+      await byId(page, 'login-screen').waitFor();
+      assert.equal(new URL(page.url()).pathname, '/login');
+      assert.equal(await browserToken(page), null);
+      assert.equal(await meStatus(j.service, resident.browserToken), 401);
+
+      // A reload finds no session to restore.
+      await page.goto('/(tabs)/profile');
+      await byId(page, 'login-screen').waitFor();
     }));
 });

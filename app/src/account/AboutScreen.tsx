@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '../foundation/api';
 import { APP_VERSION, CONTACT_EMAIL, PRIVACY_URL, TERMS_URL } from '../foundation/settings';
@@ -35,6 +35,17 @@ export function backendVersionOf(answer: unknown): string | null {
   return null;
 }
 
+/** Hands an address to the phone; in a browser a web page opens beside the app instead of replacing it. */
+function openOutside(url: string): void {
+  if (Platform.OS === 'web' && /^https?:/i.test(url)) {
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return;
+  }
+  Linking.openURL(url).catch(() => {
+    // Nothing on the phone takes this address; there is nothing more to do.
+  });
+}
+
 export default function AboutScreen() {
   const insets = useSafeAreaInsets();
   const [backend, setBackend] = useState<string | null>(null);
@@ -54,12 +65,6 @@ export default function AboutScreen() {
       alive = false;
     };
   }, []);
-
-  const open = (url: string) => {
-    Linking.openURL(url).catch(() => {
-      // Nothing on the phone takes this address; there is nothing more to do.
-    });
-  };
 
   return (
     <View testID="about-screen" style={[styles.fill, { paddingTop: insets.top }]}>
@@ -93,7 +98,12 @@ export default function AboutScreen() {
 
         <SectionHeading title="Legal & support" />
         {LINKS.map((link) => (
-          <LinkRow key={link.label} icon={link.icon} label={link.label} onPress={() => open(link.url)} />
+          <LinkRow
+            key={link.label}
+            icon={link.icon}
+            label={link.label}
+            onPress={() => openOutside(link.url)}
+          />
         ))}
       </ScrollView>
     </View>

@@ -11,6 +11,7 @@ import { InfoRow, LinkRow, SectionHeading } from './AccountRows';
 import { planKeyLabel, roleLabel, valueOrDash } from './profileText';
 
 const SIGN_OUT_RED = '#ff6b6b';
+const webThumb = { activeThumbColor: theme.text } as object;
 
 export default function SettingsScreen() {
   const router = useRouter();
@@ -19,6 +20,11 @@ export default function SettingsScreen() {
   // Shown only: nothing is sent or kept, so both start over at each opening.
   const [push, setPush] = useState(true);
   const [promos, setPromos] = useState(false);
+
+  // Settings gives way to the Profile tab. A plain replace would stack a second tab bar over
+  // the one already below (and a fresh profile form with it); going down to that one removes
+  // settings just the same, and only a screen opened with nothing below is replaced.
+  const backToProfile = () => router.dismissTo(routes.profile);
 
   const confirmSignOut = () =>
     showAlert('Sign out?', 'You can sign back in any time.', [
@@ -45,7 +51,7 @@ export default function SettingsScreen() {
         <SwitchRow label="Promotional alerts" value={promos} onChange={setPromos} />
 
         <SectionHeading title="Navigation" />
-        <LinkRow icon="person" label="Edit profile" onPress={() => router.replace(routes.profile)} />
+        <LinkRow icon="person" label="Edit profile" onPress={backToProfile} />
         <LinkRow
           icon="information-circle"
           label="About ZELVORA by Korvel"
@@ -92,6 +98,8 @@ function SwitchRow({
         onValueChange={onChange}
         trackColor={{ true: theme.gold, false: '#3a3a3a' }}
         thumbColor={theme.text}
+        // The web switch colours its "on" thumb from a prop of its own.
+        {...webThumb}
       />
     </View>
   );

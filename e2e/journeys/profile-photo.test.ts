@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import sharp from 'sharp';
+import { call } from '../support/api';
+import { byId } from '../support/browser';
+import { journeys } from '../support/journey';
+import { onProfileTab } from '../support/account';
+
+/** A real camera-like JPEG: a few colours, a camera model and the GPS position where it was taken. */
+async function photoWithGps(): Promise<Buffer> {
+  const jpeg = await sharp({ create: { width: 320, height: 240, channels: 3, background: '#b5651d' } })
+    .composite([
+      {
+        input: Buffer.from(
+          '<svg width="160" height="120"><circle cx="80" cy="60" r="50" fill="#2e5c38"/></svg>',
+        ),
+      },
+    ])
+    .withExif({
+      IFD0: { Make: 'Testcam', Model: 'Pocket 7' },
+      IFD3: {
+        GPSLatitudeRef: 'N',
+        GPSLatitude: '23/1 15/1 0/1',
+        GPSLongitudeRef: 'E',
+        GPSLongitude: '77/1 24/1 0/1',
+      },
+    })
+    .jpeg({ quality: 90 })
+    .toBuffer();
+  const exif = (await sharp(jpeg).metadata()).exif;
+  assert.ok(exif?.includes('Testcam'), 'the test photo must carry EXIF to begin with');
+  return jpeg;
+}
+
+describe('the profile photo', () => {
+  const j = journeys();
+
+  test('a JPEG from the file chooser becomes the avatar, served without its EXIF data', () =>
+    j.run('profile-photo', async (page) => {
+      const resident = await onProfileTab(page, j.service, { name: 'Sunita Rao' });
+      const photo = await photoWithGps();
+
+      assert.equal(await byId(page, 'change-photo-button').count(), 0);
+      const chooser = page.waitForEvent('filechooser');
+      await byId(page, 'add-photo-button').click();
+      await (await chooser).setFiles({ name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: photo });
+
+      await byId(page, 'change-photo-button').waitFor();
+      const src = await byId(page, 'change-photo-button').locator('img').getAttribute('src');
+      assert.ok(src, 'the avatar shows an image');
+      const me = await call<{ picture?: string }>(j.service, 'GET', '/auth/me', undefined, resident.token);
+      assert.equal(me.picture, src, 'the avatar is the picture stored on the profile');
+      assert.ok(src.startsWith(j.service.url), `the picture is served by the service: ${src}`);
+
+      const served = await fetch(src);
+      assert.equal(served.status, 200);
+      const bytes = Buffer.from(await served.arrayBuffer());
+      const meta = await sharp(bytes).metadata();
+      assert.equal(meta.width, 320);
+      assert.equal(meta.exif, undefined, 'no EXIF block, so neither the GPS position nor the camera');
+      assert.ok(!bytes.includes(Buffer.from('Testcam')), 'no trace of the camera anywhere in the file');
+    }));
+});
