@@ -35,12 +35,39 @@ async function photoWithGps(): Promise<Buffer> {
 describe('the profile photo', () => {
   const j = journeys();
 
-  test('a JPEG from the file chooser becomes the avatar, served without its EXIF data', () =>
+  test('a refused file changes nothing; a JPEG from the file chooser becomes the avatar, served without its EXIF data', () =>
     j.run('profile-photo', async (page) => {
       const resident = await onProfileTab(page, j.service, { name: 'Sunita Rao' });
       const photo = await photoWithGps();
 
+      // A file that only claims to be a JPEG is refused by the service: nothing is said, nothing changes.
+      const notAPhoto = page.waitForEvent('filechooser');
+      const refused = page.waitForResponse('**/api/uploads/image');
+      await byId(page, 'add-photo-button').click();
+      await (
+        await notAPhoto
+      ).setFiles({
+        name: 'holiday.jpg',
+        mimeType: 'image/jpeg',
+        buffer: Buffer.from('not a picture at all'),
+      });
+      assert.equal((await refused).status(), 415);
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="add-photo-button"]')?.getAttribute('aria-disabled') !==
+          'true',
+      );
+      assert.equal(await byId(page, 'alert-dialog').count(), 0);
       assert.equal(await byId(page, 'change-photo-button').count(), 0);
+      const untouched = await call<{ picture?: string }>(
+        j.service,
+        'GET',
+        '/auth/me',
+        undefined,
+        resident.token,
+      );
+      assert.ok(!untouched.picture);
+
       const chooser = page.waitForEvent('filechooser');
       await byId(page, 'add-photo-button').click();
       await (await chooser).setFiles({ name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: photo });
