@@ -125,6 +125,15 @@ function run(suite) {
   });
 }
 
+const unknown = only?.filter((name) => !suites.some((s) => s.name === name)) ?? [];
+if (unknown.length) {
+  process.stderr.write(
+    `Unknown suite ${unknown.join(', ')}; the suites are ${suites.map((s) => s.name).join(', ')}\n`,
+  );
+  fs.rmSync(outDir, { recursive: true, force: true });
+  process.exit(2);
+}
+
 const results = [];
 for (const suite of suites) {
   if (only && !only.includes(suite.name)) continue;
