@@ -20,4 +20,5 @@ export function AlertHost(): null {
 }
 
 /** The automation id of a dialog button: its text in lower case, blanks as "-". */
-export const alertButtonId = (text: string) => `alert-button-${text.trim().toLowerCase().replace(/\s+/g, '-')}`;
+export const alertButtonId = (text: string) =>
+  `alert-button-${text.trim().toLowerCase().replace(/\s+/g, '-')}`;
