@@ -17,10 +17,18 @@ describe('navigation when signed out', () => {
       assert.equal(new URL(page.url()).pathname, '/login');
       assert.equal(await byId(page, 'market-screen').count(), 0);
 
+      // Had the gate pushed the login screen, back would land on the tab's address, however briefly.
+      const visited: string[] = [];
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) visited.push(decodeURIComponent(new URL(frame.url()).pathname));
+      });
       await page.goBack();
+      assert.equal(new URL(page.url()).pathname, '/login');
       await byId(page, 'login-screen').waitFor();
-      assert.doesNotMatch(new URL(page.url()).pathname, /market/);
-      assert.equal(await byId(page, 'market-screen').count(), 0);
+      assert.deepEqual(
+        visited.filter((p) => p.includes('market')),
+        [],
+      );
     }));
 
   test('an unknown path shows the not-found screen with "Go Home" only', () =>
