@@ -49,20 +49,21 @@ describe('signing in with Google', () => {
       // Hold the provider's pages so the window is still open when the resident closes it.
       await page.context().route(`${google?.issuer}/**`, () => undefined);
       await page.goto('/');
+      const login = byId(page, 'login-screen');
+      const fresh = await login.innerText();
       const [popup] = await Promise.all([
         page.waitForEvent('popup'),
         byId(page, 'google-login-button').click(),
       ]);
       await popup.close();
-      const login = byId(page, 'login-screen');
       await login.waitFor();
       await byId(page, 'google-login-button').waitFor();
       await page.waitForFunction(
         () =>
           !document.querySelector('[data-testid="google-login-button"]')?.closest('[aria-disabled="true"]'),
       );
-      assert.equal(await login.getByText('Sign-in failed').count(), 0);
       assert.equal(await byId(page, 'home-screen').count(), 0);
-      assert.equal(await byId(page, 'otp-login-button').count(), 1, 'the login screen is in its first view');
+      // The first view again, word for word: no error line, no spinner, nothing left of the attempt.
+      assert.equal(await login.innerText(), fresh);
     }));
 });
