@@ -26,7 +26,10 @@ const configFiles = [
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
-].map((f) => path.join(appDir, f));
+]
+  .map((f) => path.join(appDir, f))
+  // A dependency upgrade changes the bundle as surely as a source edit does.
+  .concat(path.join(root, 'package-lock.json'));
 
 function* walk(dir) {
   if (!fs.existsSync(dir)) return;
