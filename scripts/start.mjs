@@ -2,7 +2,10 @@
 // on the embedded database with demo data, one-time codes printed to this console.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { ensureDeps } from './ensure-deps.mjs';
 import { buildWeb, root, webDir } from './web-build.mjs';
+
+ensureDeps();
 
 const defaults = {
   SEED_DEMO: '1',
