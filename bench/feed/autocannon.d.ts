@@ -16,6 +16,7 @@ declare module 'autocannon' {
     url: string;
     connections?: number;
     duration?: number;
+    workers?: number;
     headers?: Record<string, string>;
   }
   function autocannon(opts: Options): Promise<Result>;

@@ -19,6 +19,8 @@ import { insertPosts } from './populate';
 const SIZES = (process.env.BENCH_POSTS ?? '10000,1000000').split(',').map(Number);
 const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
+// The load runs on threads of its own, so the server under test does not share its thread with the client.
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 2);
 
 interface Figures {
   label: string;
@@ -34,8 +36,14 @@ async function load(
   headers: Record<string, string>,
   bytes: number,
 ): Promise<Figures> {
-  await autocannon({ url, headers, connections: CONNECTIONS, duration: 2 }); // warm-up
-  const r = await autocannon({ url, headers, connections: CONNECTIONS, duration: DURATION });
+  await autocannon({ url, headers, connections: CONNECTIONS, duration: 2, workers: WORKERS }); // warm-up
+  const r = await autocannon({
+    url,
+    headers,
+    connections: CONNECTIONS,
+    duration: DURATION,
+    workers: WORKERS,
+  });
   if (r.non2xx || r.errors || r.timeouts)
     throw new Error(`${label}: ${r.non2xx} non-2xx, ${r.errors} errors`);
   return { label, rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, bytes };
