@@ -1,12 +1,14 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '../foundation/api';
 import { goBack } from '../foundation/navigation';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Icon } from '../foundation/ui/Icon';
+import { SearchField } from '../foundation/ui/SearchField';
+import { TextField } from '../foundation/ui/TextField';
 import { cityRowId, filterCities, type City } from './cities';
 
 export default function CityPickerScreen() {
@@ -45,25 +47,20 @@ export default function CityPickerScreen() {
 
   return (
     <View testID="city-screen" style={[styles.fill, { paddingTop: insets.top + spacing.md }]}>
-      <View style={styles.search}>
-        <Icon name="search" size={18} color={theme.textMuted} />
-        <TextInput
-          testID="city-search-input"
-          style={styles.searchInput}
-          placeholder="Search city or state…"
-          placeholderTextColor={theme.textMuted}
-          value={search}
-          onChangeText={setSearch}
-        />
-      </View>
+      <SearchField
+        testID="city-search-input"
+        style={styles.searchInput}
+        placeholder="Search city or state…"
+        value={search}
+        onChangeText={setSearch}
+      />
       <View style={styles.pinBox}>
         <Text style={styles.pinLabel}>Or enter PIN code</Text>
         <View style={styles.pinRow}>
-          <TextInput
+          <TextField
             testID="city-pin-input"
             style={styles.pinInput}
             placeholder="e.g. 486001"
-            placeholderTextColor={theme.textMuted}
             keyboardType="number-pad"
             maxLength={6}
             value={pin}
@@ -89,7 +86,12 @@ export default function CityPickerScreen() {
         contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}
         ItemSeparatorComponent={() => <View style={styles.hairline} />}
         renderItem={({ item }) => (
-          <Pressable testID={cityRowId(item)} accessibilityRole="button" onPress={() => pickCity(item)} style={styles.row}>
+          <Pressable
+            testID={cityRowId(item)}
+            accessibilityRole="button"
+            onPress={() => pickCity(item)}
+            style={styles.row}
+          >
             <Icon name="location" size={18} color={theme.gold} />
             <View style={styles.rowText}>
               <Text style={styles.city}>{item.city}</Text>
@@ -105,15 +107,7 @@ export default function CityPickerScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: theme.bg, paddingHorizontal: spacing.lg },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    backgroundColor: theme.bg3,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-  },
-  searchInput: { flex: 1, color: theme.text, fontSize: 16, paddingVertical: spacing.md },
+  searchInput: { fontSize: 16 },
   pinBox: {
     marginTop: spacing.lg,
     padding: spacing.md,
@@ -124,15 +118,8 @@ const styles = StyleSheet.create({
   },
   pinLabel: { color: theme.textSoft, fontSize: 13, fontWeight: '600', marginBottom: spacing.sm },
   pinRow: { flexDirection: 'row', gap: spacing.sm },
-  pinInput: {
-    flex: 1,
-    backgroundColor: theme.bg3,
-    color: theme.text,
-    borderRadius: radius.sm,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    fontSize: 16,
-  },
+  // A slimmer field with the Set button's corners, so the two read as one control.
+  pinInput: { flex: 1, borderRadius: radius.sm, paddingVertical: spacing.sm, fontSize: 16 },
   setButton: {
     backgroundColor: theme.gold,
     borderRadius: radius.sm,
@@ -141,7 +128,13 @@ const styles = StyleSheet.create({
   },
   dimmed: { opacity: 0.4 },
   setText: { color: theme.onGold, fontWeight: '700', fontSize: 15 },
-  heading: { color: theme.gold, fontSize: 12, fontWeight: '700', marginTop: spacing.xl, marginBottom: spacing.sm },
+  heading: {
+    color: theme.gold,
+    fontSize: 12,
+    fontWeight: '700',
+    marginTop: spacing.xl,
+    marginBottom: spacing.sm,
+  },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
   rowText: { flex: 1 },

@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { radius, spacing, theme } from '../foundation/theme';
+import { ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { spacing, theme } from '../foundation/theme';
 import { BottomSheet } from '../foundation/ui/BottomSheet';
 import { Button } from '../foundation/ui/Button';
+import { TextField } from '../foundation/ui/TextField';
 
 export type ProfileForm = { name: string; phone: string; city: string; locality: string; bio: string };
 
@@ -38,14 +39,13 @@ export function EditProfileSheet({ visible, form, onChange, saving, onSave, onCa
         {FIELDS.map((field) => (
           <View key={field.key} style={styles.field}>
             <Text style={styles.label}>{field.label}</Text>
-            <TextInput
+            <TextField
               testID={field.testID}
               value={form[field.key]}
               onChangeText={(text) => onChange({ ...form, [field.key]: text })}
               keyboardType={field.keyboard}
               multiline={field.multiline}
-              placeholderTextColor={theme.textMuted}
-              style={[styles.input, field.multiline ? styles.multiline : null]}
+              style={field.multiline ? styles.multiline : null}
             />
           </View>
         ))}
@@ -69,16 +69,6 @@ const styles = StyleSheet.create({
   fields: { flexGrow: 0 },
   field: { marginBottom: spacing.md },
   label: { color: theme.textMuted, fontSize: 13, fontWeight: '600', marginBottom: spacing.xs },
-  input: {
-    backgroundColor: theme.bg3,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: theme.border,
-    color: theme.text,
-    fontSize: 15,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md,
-  },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
   actions: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
   action: { flex: 1 },

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Button } from '../foundation/ui/Button';
 import { Icon, type IconName } from '../foundation/ui/Icon';
+import { TextField } from '../foundation/ui/TextField';
 
 // The three views of the login screen, drawn from the screen's state alone.
 
@@ -37,8 +38,20 @@ export function ChooseView({ busy, error, onGoogle, onOtp }: ChooseProps) {
         ))}
       </View>
       <View style={styles.bottom}>
-        <Button testID="google-login-button" title="Continue with Google" icon="logo-google" busy={busy} onPress={onGoogle} />
-        <Button testID="otp-login-button" title="Continue with Mobile OTP" icon="phone-portrait" variant="secondary" onPress={onOtp} />
+        <Button
+          testID="google-login-button"
+          title="Continue with Google"
+          icon="logo-google"
+          busy={busy}
+          onPress={onGoogle}
+        />
+        <Button
+          testID="otp-login-button"
+          title="Continue with Mobile OTP"
+          icon="phone-portrait"
+          variant="secondary"
+          onPress={onOtp}
+        />
         <ErrorLine error={error} />
         <Text style={styles.note}>By continuing, you agree to our community guidelines.</Text>
       </View>
@@ -48,7 +61,14 @@ export function ChooseView({ busy, error, onGoogle, onOtp }: ChooseProps) {
 
 type Field = { value: string; onChange: (text: string) => void };
 
-type PhoneProps = { busy: boolean; error: string | null; phone: Field; name: Field; onSend: () => void; onBack: () => void };
+type PhoneProps = {
+  busy: boolean;
+  error: string | null;
+  phone: Field;
+  name: Field;
+  onSend: () => void;
+  onBack: () => void;
+};
 
 export function PhoneView({ busy, error, phone, name, onSend, onBack }: PhoneProps) {
   return (
@@ -56,32 +76,43 @@ export function PhoneView({ busy, error, phone, name, onSend, onBack }: PhonePro
       <Text style={styles.title}>Sign in with Mobile</Text>
       <Text style={styles.subtitle}>{"We'll send a 6-digit OTP to your number"}</Text>
       <Text style={styles.label}>Phone Number</Text>
-      <TextInput
+      <TextField
         testID="otp-phone-input"
         style={styles.input}
         keyboardType="phone-pad"
         placeholder="+91 9876543210"
-        placeholderTextColor={theme.textMuted}
         value={phone.value}
         onChangeText={phone.onChange}
       />
       <Text style={styles.label}>Name (new users)</Text>
-      <TextInput
+      <TextField
         testID="otp-name-input"
         style={styles.input}
         placeholder="Your name"
-        placeholderTextColor={theme.textMuted}
         value={name.value}
         onChangeText={name.onChange}
       />
       <ErrorLine error={error} />
-      <Button testID="otp-request-button" title="Send OTP" busy={busy} onPress={onSend} style={styles.submit} />
+      <Button
+        testID="otp-request-button"
+        title="Send OTP"
+        busy={busy}
+        onPress={onSend}
+        style={styles.submit}
+      />
       <TextLink text="← Back to options" onPress={onBack} />
     </View>
   );
 }
 
-type CodeProps = { busy: boolean; error: string | null; phone: string; otp: Field; onVerify: () => void; onBack: () => void };
+type CodeProps = {
+  busy: boolean;
+  error: string | null;
+  phone: string;
+  otp: Field;
+  onVerify: () => void;
+  onBack: () => void;
+};
 
 export function CodeView({ busy, error, phone, otp, onVerify, onBack }: CodeProps) {
   return (
@@ -89,18 +120,23 @@ export function CodeView({ busy, error, phone, otp, onVerify, onBack }: CodeProp
       <Text style={styles.title}>Verify OTP</Text>
       <Text style={styles.subtitle}>Sent to {phone}</Text>
       <Text style={styles.label}>Enter 6-digit OTP</Text>
-      <TextInput
+      <TextField
         testID="otp-code-input"
-        style={[styles.input, styles.code]}
+        style={styles.code}
         keyboardType="number-pad"
         maxLength={6}
         placeholder="000000"
-        placeholderTextColor={theme.textMuted}
         value={otp.value}
         onChangeText={otp.onChange}
       />
       <ErrorLine error={error} />
-      <Button testID="otp-verify-button" title="Verify & Continue" busy={busy} onPress={onVerify} style={styles.submit} />
+      <Button
+        testID="otp-verify-button"
+        title="Verify & Continue"
+        busy={busy}
+        onPress={onVerify}
+        style={styles.submit}
+      />
       <TextLink text="← Change number" onPress={onBack} />
     </View>
   );
@@ -135,17 +171,15 @@ const styles = StyleSheet.create({
   form: { marginTop: spacing.xl },
   title: { color: theme.text, fontSize: 22, fontWeight: '700' },
   subtitle: { color: theme.textMuted, fontSize: 14, marginTop: spacing.xs, marginBottom: spacing.lg },
-  label: { color: theme.textSoft, fontSize: 13, fontWeight: '600', marginBottom: spacing.xs, marginTop: spacing.md },
-  input: {
-    backgroundColor: theme.bg3,
-    color: theme.text,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: theme.border,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md,
-    fontSize: 16,
+  label: {
+    color: theme.textSoft,
+    fontSize: 13,
+    fontWeight: '600',
+    marginBottom: spacing.xs,
+    marginTop: spacing.md,
   },
+  // The sign-in fields read a size up from the house field.
+  input: { fontSize: 16 },
   code: { textAlign: 'center', letterSpacing: 10, fontSize: 26, fontWeight: '700' },
   submit: { marginTop: spacing.lg },
   link: { alignSelf: 'center', padding: spacing.md, marginTop: spacing.sm },

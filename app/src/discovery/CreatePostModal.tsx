@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../foundation/api';
 import { radius, spacing, theme } from '../foundation/theme';
 import { BottomSheet } from '../foundation/ui/BottomSheet';
 import { Chip } from '../foundation/ui/Chip';
+import { TextField } from '../foundation/ui/TextField';
 import { COMPOSER_KINDS } from './postKinds';
 
 type Props = { visible: boolean; onClose: () => void; onCreated: () => void };
@@ -47,19 +48,17 @@ export function CreatePostModal({ visible, onClose, onCreated }: Props) {
           />
         ))}
       </ScrollView>
-      <TextInput
+      <TextField
         testID="post-title-input"
         style={styles.input}
         placeholder="Title (e.g. Heavy jam at Moolchand)"
-        placeholderTextColor={theme.textMuted}
         value={title}
         onChangeText={setTitle}
       />
-      <TextInput
+      <TextField
         testID="post-body-input"
         style={[styles.input, styles.details]}
         placeholder="Details (optional)"
-        placeholderTextColor={theme.textMuted}
         multiline
         textAlignVertical="top"
         value={body}
@@ -87,17 +86,7 @@ export function CreatePostModal({ visible, onClose, onCreated }: Props) {
 const styles = StyleSheet.create({
   heading: { color: theme.text, fontSize: 18, fontWeight: '700', marginBottom: spacing.md },
   chips: { gap: spacing.sm, paddingBottom: spacing.md },
-  input: {
-    backgroundColor: theme.bg3,
-    color: theme.text,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: theme.border,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md,
-    fontSize: 15,
-    marginBottom: spacing.md,
-  },
+  input: { marginBottom: spacing.md },
   details: { minHeight: 100 },
   actions: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
   button: { flex: 1, minHeight: 48, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },

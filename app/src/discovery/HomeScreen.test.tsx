@@ -10,7 +10,12 @@ jest.mock('../foundation/session/AuthProvider', () => ({
   useAuth: () => ({ user: { user_id: 'u1', name: 'Asha Verma', city: 'Rewa', locality: 'Civil Lines' } }),
 }));
 
-const national = Array.from({ length: 10 }, (_, i) => ({ key: `n${i}`, label: `Line ${i}`, phone: `10${i}`, icon: 'call' }));
+const national = Array.from({ length: 10 }, (_, i) => ({
+  key: `n${i}`,
+  label: `Line ${i}`,
+  phone: `10${i}`,
+  icon: 'call',
+}));
 const featured = [
   { business_id: 'b1', name: 'Zero Stars', tagline: 'Fresh daily', rating: 0, city: 'Rewa' },
   { business_id: 'b2', name: 'Unrated', category: 'grocery', locality: 'Sirmour Chowk' },
@@ -33,7 +38,8 @@ async function renderHome() {
   await screen.findByTestId('emergency-n0');
 }
 
-const postQueries = (calls: Call[]) => calls.filter((c) => c.method === 'GET' && c.url.includes('/posts')).map((c) => c.url.split('?')[1]);
+const postQueries = (calls: Call[]) =>
+  calls.filter((c) => c.method === 'GET' && c.url.includes('/posts')).map((c) => c.url.split('?')[1]);
 
 test('the feed asks for the chosen radius, and a kind only when one is chosen', async () => {
   const calls = serve();
@@ -42,7 +48,12 @@ test('the feed asks for the chosen radius, and a kind only when one is chosen', 
   fireEvent.press(screen.getByTestId('radius-chip-5km'));
   fireEvent.press(screen.getByTestId('type-chip-all'));
   await waitFor(() => expect(postQueries(calls)).toHaveLength(4));
-  expect(postQueries(calls)).toEqual(['radius_km=25', 'radius_km=25&type=water', 'radius_km=5&type=water', 'radius_km=5']);
+  expect(postQueries(calls)).toEqual([
+    'radius_km=25',
+    'radius_km=25&type=water',
+    'radius_km=5&type=water',
+    'radius_km=5',
+  ]);
   expect(await screen.findByText('No recent updates within 5 KM. Be the first to post!')).toBeTruthy();
 });
 
@@ -68,6 +79,13 @@ test('a search becomes a category key; a blank one goes nowhere', async () => {
   fireEvent(input, 'submitEditing');
   expect(mockPush).toHaveBeenCalledWith('/category/ac_repair');
   expect(input.props.value).toBe('AC  Repair');
+});
+
+test('a tap on the bar around the search field opens the grocery listing', async () => {
+  serve();
+  await renderHome();
+  fireEvent.press(screen.getByTestId('home-search-bar'));
+  expect(mockPush).toHaveBeenCalledWith('/category/grocery');
 });
 
 test('every SOS press sends one request and opens the dialog', async () => {

@@ -1,0 +1,94 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { StyleSheet, Text, TextInput } from 'react-native';
+import { theme } from '../theme';
+import { SearchField } from './SearchField';
+import { TextField } from './TextField';
+
+const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('TextField', () => {
+  test('draws the house box, and a caller style overrides it key by key', () => {
+    render(<TextField testID="plain" />);
+    expect(flat('plain')).toMatchObject({ backgroundColor: theme.bg3, color: theme.text, borderWidth: 1 });
+    screen.unmount();
+
+    render(<TextField testID="custom" style={[{ fontSize: 26 }, { textAlign: 'center' }]} />);
+    expect(flat('custom')).toMatchObject({ fontSize: 26, textAlign: 'center', backgroundColor: theme.bg3 });
+  });
+
+  test('mutes the placeholder unless told otherwise', () => {
+    render(
+      <>
+        <TextField testID="muted" placeholder="a" />
+        <TextField testID="gold" placeholder="b" placeholderTextColor={theme.gold} />
+      </>,
+    );
+    expect(screen.getByTestId('muted').props.placeholderTextColor).toBe(theme.textMuted);
+    expect(screen.getByTestId('gold').props.placeholderTextColor).toBe(theme.gold);
+  });
+
+  test('passes input props and the ref through to the TextInput', () => {
+    const onChangeText = jest.fn();
+    const ref = createRef<TextInput>();
+    render(
+      <TextField
+        ref={ref}
+        testID="pin"
+        keyboardType="number-pad"
+        maxLength={6}
+        value="12"
+        onChangeText={onChangeText}
+      />,
+    );
+    const input = screen.getByTestId('pin');
+    expect(input.props).toMatchObject({ keyboardType: 'number-pad', maxLength: 6, value: '12' });
+    fireEvent.changeText(input, '123');
+    expect(onChangeText).toHaveBeenCalledWith('123');
+    expect(ref.current).not.toBeNull();
+    expect(typeof ref.current?.focus).toBe('function');
+  });
+});
+
+describe('SearchField', () => {
+  test('a press on the bar reaches onPressBar; typing reaches the field', () => {
+    const onPressBar = jest.fn();
+    const onChangeText = jest.fn();
+    render(
+      <SearchField barTestID="bar" testID="field" onPressBar={onPressBar} onChangeText={onChangeText} />,
+    );
+    fireEvent.press(screen.getByTestId('bar'));
+    expect(onPressBar).toHaveBeenCalledTimes(1);
+    fireEvent.changeText(screen.getByTestId('field'), 'rewa');
+    expect(onChangeText).toHaveBeenCalledWith('rewa');
+  });
+
+  test('without onPressBar the bar is not a pressable', () => {
+    render(<SearchField barTestID="bar" testID="field" />);
+    expect(screen.getByTestId('bar').props.onClick).toBeUndefined();
+    expect(screen.getByTestId('bar').props.onResponderRelease).toBeUndefined();
+  });
+
+  test('the box belongs to the bar, so the field inside is bare and fills the row', () => {
+    render(
+      <SearchField
+        barTestID="bar"
+        barStyle={{ backgroundColor: theme.bg2 }}
+        testID="field"
+        style={{ fontSize: 16 }}
+      />,
+    );
+    expect(flat('bar')).toMatchObject({ backgroundColor: theme.bg2, borderWidth: 1 });
+    expect(flat('field')).toMatchObject({
+      flex: 1,
+      borderWidth: 0,
+      backgroundColor: 'transparent',
+      fontSize: 16,
+    });
+  });
+
+  test('draws what it is given after the field', () => {
+    render(<SearchField barTestID="bar" trailing={<Text>clear</Text>} />);
+    expect(screen.getByText('clear')).toBeTruthy();
+  });
+});
