@@ -67,7 +67,11 @@ describe('verifying the code', () => {
     ['', { phone: '+91 98765', otp: '1234' }],
     ['Asha', { phone: '+91 98765', otp: '1234', name: 'Asha' }],
   ])('name %j gives the body %j, then the token is saved and the tabs open', async (name, body) => {
-    const calls = installFetch((c) => (c.url.endsWith('/verify') ? { body: { session_token: 'tok', user: { user_id: 'u' } } } : { body: { sent: true } }));
+    const calls = installFetch((c) =>
+      c.url.endsWith('/verify')
+        ? { body: { session_token: 'tok', user: { user_id: 'u' } } }
+        : { body: { sent: true } },
+    );
     await toCodeView(name);
     fireEvent.changeText(screen.getByTestId('otp-code-input'), '1234');
     fireEvent.press(screen.getByTestId('otp-verify-button'));
@@ -78,7 +82,11 @@ describe('verifying the code', () => {
   });
 
   test('the error stays visible after "← Change number"', async () => {
-    installFetch((c) => (c.url.endsWith('/verify') ? { status: 400, body: { detail: 'That code is not right.' } } : { body: { sent: true } }));
+    installFetch((c) =>
+      c.url.endsWith('/verify')
+        ? { status: 400, body: { detail: 'That code is not right.' } }
+        : { body: { sent: true } },
+    );
     await toCodeView();
     fireEvent.changeText(screen.getByTestId('otp-code-input'), '9999');
     fireEvent.press(screen.getByTestId('otp-verify-button'));

@@ -91,7 +91,10 @@ export default function LoginScreen() {
       />
       <ScrollView
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.column, { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.xl }]}
+        contentContainerStyle={[
+          styles.column,
+          { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.xl },
+        ]}
       >
         <View style={styles.brand}>
           <Image source={logo} style={styles.logo} />

@@ -4,7 +4,16 @@ const names = (search: string) => filterCities(search).map((c) => c.city);
 
 describe('filterCities', () => {
   test('a search for "pradesh" lists both Pradesh states in table order', () => {
-    expect(names('PraDesh')).toEqual(['Rewa', 'Bhopal', 'Indore', 'Jabalpur', 'Satna', 'Lucknow', 'Kanpur', 'Varanasi']);
+    expect(names('PraDesh')).toEqual([
+      'Rewa',
+      'Bhopal',
+      'Indore',
+      'Jabalpur',
+      'Satna',
+      'Lucknow',
+      'Kanpur',
+      'Varanasi',
+    ]);
   });
 
   test.each([

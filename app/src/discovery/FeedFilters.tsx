@@ -16,16 +16,31 @@ export function FeedFilters({ radius, kind, onRadius, onKind }: Props) {
     <>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {RADIUS_CHIPS.map((km) => (
-          <Chip key={km} testID={`radius-chip-${km}km`} label={`${km} KM`} selected={radius === km} onPress={() => onRadius(km)} />
+          <Chip
+            key={km}
+            testID={`radius-chip-${km}km`}
+            label={`${km} KM`}
+            selected={radius === km}
+            onPress={() => onRadius(km)}
+          />
         ))}
       </ScrollView>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {KIND_CHIPS.map((k) => (
-          <Chip key={k.key} testID={`type-chip-${k.key}`} label={k.label} icon={k.icon} selected={kind === k.key} onPress={() => onKind(k.key)} />
+          <Chip
+            key={k.key}
+            testID={`type-chip-${k.key}`}
+            label={k.label}
+            icon={k.icon}
+            selected={kind === k.key}
+            onPress={() => onKind(k.key)}
+          />
         ))}
       </ScrollView>
     </>
   );
 }
 
-const styles = StyleSheet.create({ row: { gap: spacing.sm, paddingRight: spacing.lg, paddingBottom: spacing.md } });
+const styles = StyleSheet.create({
+  row: { gap: spacing.sm, paddingRight: spacing.lg, paddingBottom: spacing.md },
+});

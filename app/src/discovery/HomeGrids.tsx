@@ -3,7 +3,17 @@ import { radius, spacing, theme } from '../foundation/theme';
 import { Icon } from '../foundation/ui/Icon';
 import { CATEGORY_TILES, QUICK_TILES, type CategoryTile, type QuickTile } from './homeTables';
 
-export function SectionHeading({ title, link, onLink, linkTestID }: { title: string; link?: string; onLink?: () => void; linkTestID?: string }) {
+export function SectionHeading({
+  title,
+  link,
+  onLink,
+  linkTestID,
+}: {
+  title: string;
+  link?: string;
+  onLink?: () => void;
+  linkTestID?: string;
+}) {
   return (
     <View style={styles.heading}>
       <Text style={styles.headingText}>{title}</Text>
@@ -20,7 +30,13 @@ export function QuickAccess({ onTile }: { onTile: (tile: QuickTile) => void }) {
   return (
     <View testID="home-quick-access" style={styles.grid}>
       {QUICK_TILES.map((tile) => (
-        <Pressable key={tile.key} testID={`quick-${tile.key}`} accessibilityRole="button" onPress={() => onTile(tile)} style={[styles.quick, styles.third]}>
+        <Pressable
+          key={tile.key}
+          testID={`quick-${tile.key}`}
+          accessibilityRole="button"
+          onPress={() => onTile(tile)}
+          style={[styles.quick, styles.third]}
+        >
           <View style={styles.quickCard}>
             <View style={styles.disc}>
               <Icon name={tile.icon} size={20} color={theme.gold} />
@@ -39,7 +55,13 @@ export function CategoryGrid({ onCategory }: { onCategory: (tile: CategoryTile) 
   return (
     <View testID="home-category-grid" style={styles.grid}>
       {CATEGORY_TILES.map((tile) => (
-        <Pressable key={tile.key} testID={`cat-${tile.key}`} accessibilityRole="button" onPress={() => onCategory(tile)} style={[styles.category, styles.quarter]}>
+        <Pressable
+          key={tile.key}
+          testID={`cat-${tile.key}`}
+          accessibilityRole="button"
+          onPress={() => onCategory(tile)}
+          style={[styles.category, styles.quarter]}
+        >
           <View style={styles.catIcon}>
             <Icon name={tile.icon} size={22} color={theme.gold} />
           </View>
@@ -53,14 +75,25 @@ export function CategoryGrid({ onCategory }: { onCategory: (tile: CategoryTile) 
 }
 
 const styles = StyleSheet.create({
-  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: spacing.xl, marginBottom: spacing.md },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.xl,
+    marginBottom: spacing.md,
+  },
   headingText: { color: theme.text, fontSize: 17, fontWeight: '700' },
   link: { color: theme.gold, fontSize: 13, fontWeight: '600' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -spacing.xs },
   third: { width: '33.333%' },
   quarter: { width: '25%' },
   quick: { padding: spacing.xs },
-  quickCard: { backgroundColor: theme.bg2, borderRadius: radius.md, borderWidth: 1, borderColor: theme.border },
+  quickCard: {
+    backgroundColor: theme.bg2,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: theme.border,
+  },
   disc: {
     alignSelf: 'center',
     width: 40,

@@ -5,7 +5,13 @@ import { Icon, iconOr } from '../foundation/ui/Icon';
 
 type NationalContact = EmergencyDirectory['national'][number];
 
-export function FeaturedRail({ businesses, onOpen }: { businesses: Business[]; onOpen: (b: Business) => void }) {
+export function FeaturedRail({
+  businesses,
+  onOpen,
+}: {
+  businesses: Business[];
+  onOpen: (b: Business) => void;
+}) {
   if (businesses.length === 0) {
     return <Text style={styles.empty}>No featured businesses in your city yet.</Text>;
   }
@@ -14,7 +20,13 @@ export function FeaturedRail({ businesses, onOpen }: { businesses: Business[]; o
       {businesses.map((b) => {
         const place = b.locality || b.city || '';
         return (
-          <Pressable key={b.business_id} testID={`featured-${b.business_id}`} accessibilityRole="button" onPress={() => onOpen(b)} style={styles.featured}>
+          <Pressable
+            key={b.business_id}
+            testID={`featured-${b.business_id}`}
+            accessibilityRole="button"
+            onPress={() => onOpen(b)}
+            style={styles.featured}
+          >
             <View style={styles.official}>
               <Text style={styles.officialText}>OFFICIAL</Text>
             </View>
@@ -44,7 +56,13 @@ export function EmergencyRail({ contacts }: { contacts: NationalContact[] }) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rail}>
       {contacts.slice(0, 7).map((c, index) => (
-        <Pressable key={`${c.key}-${index}`} testID={`emergency-${c.key}`} accessibilityRole="button" onPress={() => callOut(c.phone)} style={styles.emergency}>
+        <Pressable
+          key={`${c.key}-${index}`}
+          testID={`emergency-${c.key}`}
+          accessibilityRole="button"
+          onPress={() => callOut(c.phone)}
+          style={styles.emergency}
+        >
           <Icon name={iconOr(c.icon, 'call')} size={22} color="#ff6b6b" />
           <Text style={styles.label} numberOfLines={1}>
             {c.label}

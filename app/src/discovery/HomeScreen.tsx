@@ -34,12 +34,20 @@ export default function HomeScreen() {
 
   // The service decides what is near; the requests name no place.
   const feed = useLoad(
-    async () => (await api.get<Post[] | null>('/posts', { radius_km: radiusKm, type: kind === 'all' ? undefined : kind })) ?? [],
+    async () =>
+      (await api.get<Post[] | null>('/posts', {
+        radius_km: radiusKm,
+        type: kind === 'all' ? undefined : kind,
+      })) ?? [],
     [],
     [radiusKm, kind],
   );
   const city = user?.city;
-  const featured = useLoad(async () => (await api.get<Business[] | null>('/businesses', { featured: true })) ?? [], [], [city]);
+  const featured = useLoad(
+    async () => (await api.get<Business[] | null>('/businesses', { featured: true })) ?? [],
+    [],
+    [city],
+  );
   const emergency = useLoad(
     async () => {
       const answer = await api.get<Partial<EmergencyDirectory> | null>('/emergency');
@@ -49,10 +57,12 @@ export default function HomeScreen() {
     [city],
   );
 
-  const select = <T,>(set: (value: T) => void) => (value: T) => {
-    void haptics.selection();
-    set(value);
-  };
+  const select =
+    <T,>(set: (value: T) => void) =>
+    (value: T) => {
+      void haptics.selection();
+      set(value);
+    };
 
   const submitSearch = () => {
     const key = searchCategoryKey(search);
@@ -94,9 +104,19 @@ export default function HomeScreen() {
           router.push(routes.category(tile.key));
         }}
       />
-      <SectionHeading title="Featured Businesses" link="See all" linkTestID="featured-see-all" onLink={() => router.push(routes.community)} />
+      <SectionHeading
+        title="Featured Businesses"
+        link="See all"
+        linkTestID="featured-see-all"
+        onLink={() => router.push(routes.community)}
+      />
       <FeaturedRail businesses={featured.data} onOpen={(b) => router.push(routes.business(b.business_id))} />
-      <SectionHeading title="Emergency" link="View All" linkTestID="emergency-view-all" onLink={() => router.push(routes.emergency)} />
+      <SectionHeading
+        title="Emergency"
+        link="View All"
+        linkTestID="emergency-view-all"
+        onLink={() => router.push(routes.emergency)}
+      />
       <EmergencyRail contacts={emergency.data.national} />
       <SectionHeading title="Nearby Right Now" />
       <FeedFilters radius={radiusKm} kind={kind} onRadius={select(setRadiusKm)} onKind={select(setKind)} />
@@ -114,17 +134,30 @@ export default function HomeScreen() {
           feed.refreshing ? null : (
             <View testID="home-feed-empty" style={styles.empty}>
               <Icon name="leaf-outline" size={32} color={theme.textMuted} />
-              <Text style={styles.emptyText}>No recent updates within {radiusKm} KM. Be the first to post!</Text>
+              <Text style={styles.emptyText}>
+                No recent updates within {radiusKm} KM. Be the first to post!
+              </Text>
             </View>
           )
         }
         refreshControl={
-          <RefreshControl refreshing={feed.refreshing} onRefresh={feed.reload} tintColor={theme.gold} colors={[theme.gold]} />
+          <RefreshControl
+            refreshing={feed.refreshing}
+            onRefresh={feed.reload}
+            tintColor={theme.gold}
+            colors={[theme.gold]}
+          />
         }
         contentContainerStyle={{ paddingTop: insets.top + spacing.md, paddingBottom: 110 }}
         keyboardShouldPersistTaps="handled"
       />
-      <Pressable testID="sos-button" accessibilityRole="button" accessibilityLabel="SOS" onPress={onSOS} style={styles.sos}>
+      <Pressable
+        testID="sos-button"
+        accessibilityRole="button"
+        accessibilityLabel="SOS"
+        onPress={onSOS}
+        style={styles.sos}
+      >
         <Icon name="alert" size={22} color={theme.gold} />
         <Text style={styles.sosText}>SOS</Text>
       </Pressable>
@@ -144,7 +177,12 @@ export default function HomeScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: theme.bg },
   header: { paddingHorizontal: spacing.lg },
-  empty: { alignItems: 'center', paddingVertical: spacing.xxl, paddingHorizontal: spacing.xl, gap: spacing.sm },
+  empty: {
+    alignItems: 'center',
+    paddingVertical: spacing.xxl,
+    paddingHorizontal: spacing.xl,
+    gap: spacing.sm,
+  },
   emptyText: { color: theme.textMuted, fontSize: 14, textAlign: 'center' },
   sos: {
     position: 'absolute',

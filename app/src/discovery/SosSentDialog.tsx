@@ -22,7 +22,12 @@ export function SosSentDialog({ visible, onClose }: { visible: boolean; onClose:
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)', paddingHorizontal: spacing.lg },
+  backdrop: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    paddingHorizontal: spacing.lg,
+  },
   card: {
     alignItems: 'center',
     backgroundColor: theme.bg2,

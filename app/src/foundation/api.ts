@@ -65,7 +65,11 @@ async function decode(response: Response): Promise<unknown> {
   }
 }
 
-async function request<T>(method: string, path: string, options: { query?: Query; body?: unknown } = {}): Promise<T> {
+async function request<T>(
+  method: string,
+  path: string,
+  options: { query?: Query; body?: unknown } = {},
+): Promise<T> {
   // Read per request, so a sign-in or sign-out takes effect on the very next call.
   const token = await getToken();
   const headers: Record<string, string> = {};
@@ -84,7 +88,11 @@ async function request<T>(method: string, path: string, options: { query?: Query
     });
     const body = await decode(response);
     if (!response.ok) {
-      throw new ApiError(detailOf(body) ?? `The request failed (status ${response.status}).`, response.status, body);
+      throw new ApiError(
+        detailOf(body) ?? `The request failed (status ${response.status}).`,
+        response.status,
+        body,
+      );
     }
     return body as T;
   } catch (error) {

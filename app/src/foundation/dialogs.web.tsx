@@ -17,7 +17,8 @@ let queue: Pending[] = [];
 const listeners = new Set<() => void>();
 const emit = () => listeners.forEach((l) => l());
 
-export const alertButtonId = (text: string) => `alert-button-${text.trim().toLowerCase().replace(/\s+/g, '-')}`;
+export const alertButtonId = (text: string) =>
+  `alert-button-${text.trim().toLowerCase().replace(/\s+/g, '-')}`;
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   queue = [...queue, { title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] }];
@@ -93,7 +94,13 @@ const styles = StyleSheet.create({
   },
   title: { color: theme.text, fontSize: 18, fontWeight: '700' },
   message: { color: theme.textSoft, fontSize: 15, marginTop: spacing.sm, lineHeight: 21 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: spacing.xl, gap: spacing.sm },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    marginTop: spacing.xl,
+    gap: spacing.sm,
+  },
   button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, borderRadius: radius.sm },
   pressed: { backgroundColor: theme.bg3 },
   buttonText: { color: theme.gold, fontSize: 15, fontWeight: '700' },

@@ -31,19 +31,24 @@ export const SIGN_IN_PAGE = stripSlash(
 
 const configScheme = Constants.expoConfig?.scheme;
 export const URL_SCHEME =
-  pick(process.env.EXPO_PUBLIC_URL_SCHEME, Array.isArray(configScheme) ? configScheme[0] : configScheme) ?? 'zelvora';
+  pick(process.env.EXPO_PUBLIC_URL_SCHEME, Array.isArray(configScheme) ? configScheme[0] : configScheme) ??
+  'zelvora';
 
 /** A wide photograph behind the login and profile banners; none means plain background. */
 export const HERO_IMAGE = pick(process.env.EXPO_PUBLIC_HERO_IMAGE, extra.heroImage) ?? null;
 
-export const WHATSAPP_BASE = pick(process.env.EXPO_PUBLIC_WHATSAPP_BASE, extra.whatsappBase) ?? 'https://wa.me/';
+export const WHATSAPP_BASE =
+  pick(process.env.EXPO_PUBLIC_WHATSAPP_BASE, extra.whatsappBase) ?? 'https://wa.me/';
 /** Map search; the place text goes in the `q` query key. */
 export const MAP_SEARCH_BASE =
   pick(process.env.EXPO_PUBLIC_MAP_SEARCH_BASE, extra.mapSearchBase) ?? 'https://maps.google.com/';
 
-export const TERMS_URL = pick(process.env.EXPO_PUBLIC_TERMS_URL, extra.termsUrl) ?? 'https://zelvora.in/terms';
-export const PRIVACY_URL = pick(process.env.EXPO_PUBLIC_PRIVACY_URL, extra.privacyUrl) ?? 'https://zelvora.in/privacy';
-export const CONTACT_EMAIL = pick(process.env.EXPO_PUBLIC_CONTACT_EMAIL, extra.contactEmail) ?? 'support@zelvora.in';
+export const TERMS_URL =
+  pick(process.env.EXPO_PUBLIC_TERMS_URL, extra.termsUrl) ?? 'https://zelvora.in/terms';
+export const PRIVACY_URL =
+  pick(process.env.EXPO_PUBLIC_PRIVACY_URL, extra.privacyUrl) ?? 'https://zelvora.in/privacy';
+export const CONTACT_EMAIL =
+  pick(process.env.EXPO_PUBLIC_CONTACT_EMAIL, extra.contactEmail) ?? 'support@zelvora.in';
 
 export const APP_VERSION = Constants.expoConfig?.version ?? '1.0.0';
 

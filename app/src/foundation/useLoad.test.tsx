@@ -14,7 +14,9 @@ function deferred<T>() {
 describe('useLoad', () => {
   test('a failed reload keeps the data shown and reports the error', async () => {
     let fail = false;
-    const hook = renderHook(() => useLoad(async () => (fail ? Promise.reject(new Error('offline')) : ['a']), [], []));
+    const hook = renderHook(() =>
+      useLoad(async () => (fail ? Promise.reject(new Error('offline')) : ['a']), [], []),
+    );
     await waitFor(() => expect(hook.result.current.data).toEqual(['a']));
     fail = true;
     await act(() => hook.result.current.reload());

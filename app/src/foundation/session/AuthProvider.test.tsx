@@ -59,11 +59,18 @@ describe('signInWithGoogle', () => {
   const openAuth = WebBrowser.openAuthSessionAsync as jest.Mock;
 
   test('exchanges the percent-decoded session id and stores the token', async () => {
-    const calls = installFetch((c: Call) => (c.url.endsWith('/auth/google/session') ? { body: { session_token: 'fresh', user: asha } } : { status: 404 }));
+    const calls = installFetch((c: Call) =>
+      c.url.endsWith('/auth/google/session')
+        ? { body: { session_token: 'fresh', user: asha } }
+        : { status: 404 },
+    );
     openAuth.mockResolvedValue({ type: 'success', url: 'zelvora://auth?session_id=a%2Fb%3Dc&x=1' });
     const session = await startSession();
     await act(() => session.current.signInWithGoogle());
-    expect(openAuth.mock.calls[0]).toEqual([`${API_BASE}/auth/google?redirect=zelvora%3A%2F%2Fauth`, 'zelvora://auth']);
+    expect(openAuth.mock.calls[0]).toEqual([
+      `${API_BASE}/auth/google?redirect=zelvora%3A%2F%2Fauth`,
+      'zelvora://auth',
+    ]);
     expect(calls).toHaveLength(1);
     expect(calls[0].body).toEqual({ session_id: 'a/b=c' });
     expect(peekToken()).toBe('fresh');
@@ -102,7 +109,9 @@ describe('signOut', () => {
 
 test('updateProfile sends exactly the given fields', async () => {
   resetTokenStore('good');
-  const calls = installFetch((c) => ({ body: c.method === 'PATCH' ? { ...asha, picture: 'https://x/p.jpg' } : asha }));
+  const calls = installFetch((c) => ({
+    body: c.method === 'PATCH' ? { ...asha, picture: 'https://x/p.jpg' } : asha,
+  }));
   const session = await startSession();
   await act(() => session.current.updateProfile({ picture: 'https://x/p.jpg' }));
   expect(calls[1]).toMatchObject({ method: 'PATCH', body: { picture: 'https://x/p.jpg' } });

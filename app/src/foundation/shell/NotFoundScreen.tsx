@@ -24,7 +24,12 @@ export default function NotFoundScreen() {
         style={styles.home}
       />
       {router.canGoBack() ? (
-        <Pressable testID="notfound-back-btn" accessibilityRole="button" onPress={() => router.back()} style={styles.back}>
+        <Pressable
+          testID="notfound-back-btn"
+          accessibilityRole="button"
+          onPress={() => router.back()}
+          style={styles.back}
+        >
           <Icon name="chevron-back" size={18} color={theme.textMuted} />
           <Text style={styles.backText}>Go Back</Text>
         </Pressable>
@@ -34,7 +39,13 @@ export default function NotFoundScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: theme.bg, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  fill: {
+    flex: 1,
+    backgroundColor: theme.bg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+  },
   medallion: {
     width: 96,
     height: 96,
@@ -45,8 +56,21 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xl,
   },
   title: { color: theme.text, fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  text: { color: theme.textMuted, fontSize: 15, textAlign: 'center', marginTop: spacing.sm, lineHeight: 22, maxWidth: 360 },
+  text: {
+    color: theme.textMuted,
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: spacing.sm,
+    lineHeight: 22,
+    maxWidth: 360,
+  },
   home: { marginTop: spacing.xl, minWidth: 200 },
-  back: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.lg, padding: spacing.sm },
+  back: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    marginTop: spacing.lg,
+    padding: spacing.sm,
+  },
   backText: { color: theme.textMuted, fontSize: 15, fontWeight: '600' },
 });

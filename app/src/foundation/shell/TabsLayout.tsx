@@ -31,7 +31,12 @@ export default function TabsLayout() {
         headerShown: false,
         tabBarActiveTintColor: theme.gold,
         tabBarInactiveTintColor: theme.textMuted,
-        tabBarStyle: { backgroundColor: theme.bg2, borderTopColor: theme.border, borderTopWidth: 1, height: 64 },
+        tabBarStyle: {
+          backgroundColor: theme.bg2,
+          borderTopColor: theme.border,
+          borderTopWidth: 1,
+          height: 64,
+        },
         tabBarLabelStyle: { fontSize: 10, fontWeight: '500' },
         sceneStyle: { backgroundColor: theme.bg },
       }}

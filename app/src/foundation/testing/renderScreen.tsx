@@ -2,7 +2,11 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /** Renders a screen inside the safe-area context that every screen reads. */
-export const renderScreen = (screen: ReactElement) => render(<SafeAreaProvider initialMetrics={metrics}>{screen}</SafeAreaProvider>);
+export const renderScreen = (screen: ReactElement) =>
+  render(<SafeAreaProvider initialMetrics={metrics}>{screen}</SafeAreaProvider>);

@@ -51,7 +51,10 @@ export function DateTimePicker({ value, mode, minimumDate, onResult, testID }: D
         style: inputStyle,
       })}
       <View style={styles.actions}>
-        <Pressable testID={testID ? `${testID}-cancel` : undefined} onPress={() => onResult({ type: 'dismissed' })}>
+        <Pressable
+          testID={testID ? `${testID}-cancel` : undefined}
+          onPress={() => onResult({ type: 'dismissed' })}
+        >
           <Text style={styles.cancel}>Cancel</Text>
         </Pressable>
         <Pressable testID={testID ? `${testID}-done` : undefined} onPress={done}>
