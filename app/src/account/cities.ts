@@ -1,27 +1,6 @@
-export type City = { city: string; state: string };
+import { POPULAR_CITIES, type City } from '@zelvora/contract/cities';
 
-export const POPULAR_CITIES: readonly City[] = [
-  { city: 'Rewa', state: 'Madhya Pradesh' },
-  { city: 'Bhopal', state: 'Madhya Pradesh' },
-  { city: 'Indore', state: 'Madhya Pradesh' },
-  { city: 'Jabalpur', state: 'Madhya Pradesh' },
-  { city: 'Satna', state: 'Madhya Pradesh' },
-  { city: 'Delhi', state: 'Delhi' },
-  { city: 'Mumbai', state: 'Maharashtra' },
-  { city: 'Pune', state: 'Maharashtra' },
-  { city: 'Bengaluru', state: 'Karnataka' },
-  { city: 'Hyderabad', state: 'Telangana' },
-  { city: 'Chennai', state: 'Tamil Nadu' },
-  { city: 'Kolkata', state: 'West Bengal' },
-  { city: 'Ahmedabad', state: 'Gujarat' },
-  { city: 'Surat', state: 'Gujarat' },
-  { city: 'Jaipur', state: 'Rajasthan' },
-  { city: 'Lucknow', state: 'Uttar Pradesh' },
-  { city: 'Kanpur', state: 'Uttar Pradesh' },
-  { city: 'Varanasi', state: 'Uttar Pradesh' },
-  { city: 'Patna', state: 'Bihar' },
-  { city: 'Chandigarh', state: 'Chandigarh' },
-];
+export type { City };
 
 /** The cities whose "{city} {state}" contains the search as typed, ignoring case; all for a blank search. */
 export function filterCities(search: string, cities: readonly City[] = POPULAR_CITIES): readonly City[] {

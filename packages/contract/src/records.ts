@@ -69,9 +69,7 @@ export const Business = z.object({
   status: z.string().optional(),
   rejection_reason: z.string().optional(),
   products: z.array(Product).optional(),
-  daily_rates: z
-    .object({ items: z.array(z.object({ label: z.string(), price: z.unknown() })) })
-    .optional(),
+  daily_rates: z.object({ items: z.array(z.object({ label: z.string(), price: z.unknown() })) }).optional(),
   offers: z.array(z.object({ title: z.string(), code: z.string().optional() })).optional(),
 });
 export type Business = z.infer<typeof Business>;

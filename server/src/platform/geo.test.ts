@@ -1,31 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { POPULAR_CITIES } from '@zelvora/contract';
 import { CITY_CENTRES } from './cityCentres';
 import { boundingBox, cityCentre, haversineKm, locate, locatePincode } from './geo';
 import { coverCircle, cellKey } from '../feed/geoCells';
 import { offset } from '../../test/residents';
-
-const PICKER_CITIES = [
-  'Rewa',
-  'Bhopal',
-  'Indore',
-  'Jabalpur',
-  'Satna',
-  'Delhi',
-  'Mumbai',
-  'Pune',
-  'Bengaluru',
-  'Hyderabad',
-  'Chennai',
-  'Kolkata',
-  'Ahmedabad',
-  'Surat',
-  'Jaipur',
-  'Lucknow',
-  'Kanpur',
-  'Varanasi',
-  'Patna',
-  'Chandigarh',
-];
 
 describe('locate', () => {
   it('places a PIN code from the gazetteer, ahead of the city', () => {
@@ -60,7 +38,7 @@ describe('locate', () => {
       Kolkata: '700001',
       Bengaluru: '560001',
     };
-    for (const city of PICKER_CITIES) expect(cityCentre(city), city).not.toBeNull();
+    for (const { city } of POPULAR_CITIES) expect(cityCentre(city), city).not.toBeNull();
     for (const [city, pin] of Object.entries(gpo)) {
       expect(haversineKm(cityCentre(city)!, locatePincode(pin)!), city).toBeLessThan(2);
     }

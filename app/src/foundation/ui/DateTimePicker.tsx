@@ -1,14 +1,7 @@
 import NativePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import type { DateTimePickerProps } from './DateTimePicker.types';
 
-export type PickerResult = { type: 'set' | 'dismissed'; date?: Date };
-
-export type DateTimePickerProps = {
-  value: Date;
-  mode: 'date' | 'time';
-  minimumDate?: Date;
-  onResult: (result: PickerResult) => void;
-  testID?: string;
-};
+export type { DateTimePickerProps, PickerResult } from './DateTimePicker.types';
 
 /** The phone's own date or time dialog, reporting once when it is set or dismissed. */
 export function DateTimePicker({ value, mode, minimumDate, onResult, testID }: DateTimePickerProps) {

@@ -1,19 +1,12 @@
 import { createElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, theme } from '../theme';
+import type { DateTimePickerProps } from './DateTimePicker.types';
 
 // The community picker draws nothing in a browser; a native date or time input
 // stands in, with explicit "Done" and "Cancel" so it reports like the phone's dialog.
 
-export type PickerResult = { type: 'set' | 'dismissed'; date?: Date };
-
-export type DateTimePickerProps = {
-  value: Date;
-  mode: 'date' | 'time';
-  minimumDate?: Date;
-  onResult: (result: PickerResult) => void;
-  testID?: string;
-};
+export type { DateTimePickerProps, PickerResult } from './DateTimePicker.types';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
