@@ -4,7 +4,7 @@ import type { UsersTable } from '../db/schema';
 import { iso, type AppContext } from '../platform/context';
 import { unauthorized } from '../platform/errors';
 import { newSecret, sha256 } from '../platform/ids';
-import { getUserRow, userForGoogle } from './users';
+import { getUserRow, userForGoogle } from './service';
 import { withSessionId } from './redirects';
 
 // Google sign-in as an OpenID Connect authorization-code flow with PKCE, state

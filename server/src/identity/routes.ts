@@ -17,7 +17,7 @@ import googleRoutes from './google-routes';
 import { requestOtp, verifyOtp } from './otp';
 import { registerPushToken } from './push-tokens';
 import { createSession, revokeSession } from './sessions';
-import { toUser, updateProfile, userForVerifiedPhone } from './users';
+import { toUser, updateProfile, userForVerifiedPhone } from './service';
 
 export default function identity(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
