@@ -3,8 +3,12 @@ import * as m0001 from './0001_foundation';
 import * as m0002 from './0002_official_businesses';
 import * as m0003u from './0003_user_position_index';
 
-// Every migration, by name; the migrator applies them in name order. A new
-// migration gets the next number and a line here.
+// Every migration, by name; the migrator applies them in name order and records
+// each by name, so a name never changes once it has shipped. The first three
+// keep their numbered names because stored databases have applied them under
+// those. Every later one is named `YYYYMMDDHHMM_<family>_<what>` (the time it
+// was written, in UTC): two families adding migrations on the same day still
+// get distinct names, and all of them sort after the numbered ones.
 export const migrations: Record<string, Migration> = {
   '0001_foundation': m0001,
   '0002_official_businesses': m0002,

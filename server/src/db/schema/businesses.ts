@@ -1,0 +1,36 @@
+export interface BusinessesTable {
+  business_id: string;
+  owner_id: string | null;
+  name: string;
+  tagline: string | null;
+  bio: string | null;
+  category: string | null;
+  phone: string | null;
+  whatsapp: string | null;
+  email: string | null;
+  address: string | null;
+  locality: string | null;
+  city: string | null;
+  state: string | null;
+  maps_link: string | null;
+  lat: number | null;
+  lon: number | null;
+  hours: string | null;
+  photo: string | null;
+  cover_photo: string | null;
+  /** JSON text: list of URL. */
+  gallery: string;
+  rating: number | null;
+  reviews_count: number;
+  verified: number;
+  featured: number;
+  is_official: number;
+  status: string;
+  rejection_reason: string | null;
+  /** JSON text: { items: [{ label, price }] } or null. */
+  daily_rates: string | null;
+  /** JSON text: list of { title, code }. */
+  offers: string;
+  created_at: string;
+  updated_at: string;
+}

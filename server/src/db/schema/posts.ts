@@ -1,0 +1,17 @@
+export interface PostsTable {
+  post_id: string;
+  user_id: string;
+  type: string;
+  title: string;
+  body: string;
+  user_name: string;
+  locality: string | null;
+  city: string | null;
+  lat: number | null;
+  lon: number | null;
+  /** Grid cells of the position at two sizes; see feed/geoCells.ts. */
+  cell_fine: string | null;
+  cell_coarse: string | null;
+  likes: number;
+  created_at: string;
+}

@@ -1,0 +1,7 @@
+export interface PushTokensTable {
+  device_token: string;
+  user_id: string;
+  platform: string;
+  created_at: string;
+  updated_at: string;
+}

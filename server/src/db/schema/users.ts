@@ -1,0 +1,24 @@
+export interface UsersTable {
+  user_id: string;
+  /** The number verified by OTP; sign-in looks accounts up by this alone. */
+  login_phone: string | null;
+  google_sub: string | null;
+  email: string | null;
+  name: string | null;
+  /** The number shown on the profile, as the resident typed it. */
+  phone: string | null;
+  picture: string | null;
+  city: string | null;
+  state: string | null;
+  locality: string | null;
+  pincode: string | null;
+  bio: string | null;
+  role: string;
+  plan: string;
+  verified: number;
+  /** Where the resident is, derived from pincode or city; null when unknown. */
+  lat: number | null;
+  lon: number | null;
+  created_at: string;
+  updated_at: string;
+}
