@@ -1,0 +1,12 @@
+import { z } from 'zod';
+
+// What residents report for moderation.
+
+export const Report = z.object({
+  report_id: z.string(),
+  type: z.string(),
+  ref_id: z.string(),
+  reporter_id: z.string().optional(),
+  status: z.string().optional(),
+});
+export type Report = z.infer<typeof Report>;

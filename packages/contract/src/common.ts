@@ -1,0 +1,66 @@
+import { z } from 'zod';
+import { cleanText, textProblem } from './text';
+
+// Pieces every family uses: times, resident text, and the answers that are the
+// same everywhere. Messages are the sentence the resident reads, so each one
+// names its field in words and says what to do.
+
+export const time = z.string().describe('ISO-8601 UTC time');
+
+/** "Your name" → a sentence starting with it. */
+const sentence = (label: string, rest: string) => `${label} ${rest}`;
+
+/** A string that must be present; the message says which field is missing or wrongly typed. */
+export function requiredString(label: string) {
+  return z.string({
+    error: (issue) =>
+      issue.input === undefined ? sentence(label, 'is missing.') : sentence(label, 'must be text.'),
+  });
+}
+
+export interface TextFieldOptions {
+  max: number;
+  /** Refuse an empty (or invisible-only) text instead of taking it as "". */
+  required?: boolean;
+  /** A body that keeps line breaks and tabs. */
+  multiline?: boolean;
+}
+
+/**
+ * Text a resident typed: trimmed, control and text-direction characters
+ * refused, and text that shows nothing taken as empty. `label` names the field
+ * as a resident would ("The title", "Your name").
+ */
+export function textField(label: string, options: TextFieldOptions) {
+  const rules = { multiline: options.multiline };
+  const base = requiredString(label)
+    .overwrite((v) => cleanText(v, rules))
+    .refine((v) => textProblem(v, rules) !== 'control', {
+      message: sentence(label, 'contains a control character. Remove it and try again.'),
+    })
+    .refine((v) => textProblem(v, rules) !== 'direction', {
+      message: sentence(
+        label,
+        'contains a character that changes the text direction. Remove it and try again.',
+      ),
+    })
+    .max(options.max, sentence(label, `can be at most ${options.max} characters long.`));
+  return options.required ? base.min(1, sentence(label, 'must not be empty.')) : base;
+}
+
+/** One of a fixed list; the message names the field and lists the choices when they are few. */
+export function choice<const T extends readonly [string, ...string[]]>(values: T, label: string) {
+  const listed = values.length <= 8 ? ` (${values.join(', ')})` : '';
+  return z.enum(values, { error: sentence(label, `must be one of the choices offered${listed}.`) });
+}
+
+/** The body of every non-2xx answer. */
+export const ErrorBody = z.object({ detail: z.string() });
+export type ErrorBody = z.infer<typeof ErrorBody>;
+
+export const OkAnswer = z.object({ ok: z.literal(true) });
+
+export const Category = z.object({ key: z.string(), label: z.string(), icon: z.string() });
+export type Category = z.infer<typeof Category>;
+
+export const HealthAnswer = z.object({ status: z.literal('ok'), v: z.string() });

@@ -1,0 +1,85 @@
+import { z } from 'zod';
+import { choice, requiredString, textField } from './common';
+
+// Accounts, sign-in and the resident's own profile.
+
+export const PUSH_PLATFORMS = ['android', 'ios', 'web'] as const;
+
+export const User = z.object({
+  user_id: z.string(),
+  name: z.string().optional(),
+  phone: z.string().optional(),
+  email: z.string().optional(),
+  picture: z.string().optional(),
+  verified: z.boolean().optional(),
+  role: z.string().optional(),
+  plan: z.string().optional(),
+  city: z.string().optional(),
+  state: z.string().optional(),
+  locality: z.string().optional(),
+  pincode: z.string().optional(),
+  bio: z.string().optional(),
+});
+export type User = z.infer<typeof User>;
+
+// The rule of what a mobile number is lives in the service, which also
+// normalises it; here only its shape as typed is checked.
+const mobileNumber = requiredString('The mobile phone number')
+  .trim()
+  .min(1, 'Enter your 10-digit mobile phone number.')
+  .max(32, 'The mobile phone number is too long: enter its 10 digits.');
+
+export const OtpRequestBody = z.object({ phone: mobileNumber });
+export const OtpRequestAnswer = z.object({ sent: z.literal(true), expires_in: z.number() });
+
+export const OtpVerifyBody = z.object({
+  phone: mobileNumber,
+  otp: requiredString('The OTP').regex(
+    /^\d{4,8}$/,
+    'The OTP must be the digits of the code we sent you by SMS.',
+  ),
+  name: textField('Your name', { max: 80 }).optional(),
+});
+
+export const SessionAnswer = z.object({ session_token: z.string(), user: User });
+export type SessionAnswer = z.infer<typeof SessionAnswer>;
+
+export const GoogleSessionBody = z.object({
+  session_id: requiredString('The Google sign-in session')
+    .min(1, 'The Google sign-in session is missing. Sign in with Google again.')
+    .max(256, 'The Google sign-in session is not valid. Sign in with Google again.'),
+});
+
+/** Fields a resident may change on their own record; anything else is dropped. An empty text clears the field. */
+export const ProfilePatchBody = z.object({
+  name: textField('Your name', { max: 80 }).optional(),
+  phone: requiredString('The phone number')
+    .trim()
+    .max(20, 'The phone number is too long: enter a 10-digit mobile number.')
+    .regex(/^[+\d\s-]*$/, 'The phone number may hold only digits, spaces, "+" and "-".')
+    .optional(),
+  city: textField('The city', { max: 60 }).optional(),
+  state: textField('The state', { max: 60 }).optional(),
+  locality: textField('The locality', { max: 80 }).optional(),
+  pincode: requiredString('The PIN code')
+    .trim()
+    .regex(/^(\d{6})?$/, 'The PIN code must be six digits.')
+    .optional(),
+  bio: textField('Your bio', { max: 500, multiline: true }).optional(),
+  picture: requiredString('The picture')
+    .trim()
+    .max(2048, 'The picture address is too long.')
+    .regex(/^(https?:\/\/\S+)?$/, 'The picture must be an http(s) address.')
+    .optional(),
+});
+export type ProfilePatch = z.infer<typeof ProfilePatchBody>;
+
+export const RegisterPushBody = z.object({
+  user_id: requiredString('The account of the device')
+    .min(1, 'The account of the device is missing.')
+    .max(64, 'The account of the device is not valid.'),
+  platform: choice(PUSH_PLATFORMS, 'The device platform'),
+  device_token: requiredString('The device token')
+    .min(1, 'The device token is missing.')
+    .max(4096, 'The device token is too long.'),
+});

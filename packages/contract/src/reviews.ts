@@ -1,0 +1,25 @@
+import { z } from 'zod';
+import { time } from './common';
+
+// Ratings of businesses and providers.
+
+export const REVIEW_TARGETS = ['business', 'provider'] as const;
+
+export const Review = z.object({
+  review_id: z.string(),
+  target_type: z.enum(REVIEW_TARGETS),
+  target_id: z.string(),
+  rating: z.number().int().min(1).max(5),
+  text: z.string().optional(),
+  user_name: z.string().optional(),
+  user_picture: z.string().optional(),
+  created_at: time,
+});
+export type Review = z.infer<typeof Review>;
+
+export const ReviewSummary = z.object({
+  avg: z.number(),
+  count: z.number(),
+  histogram: z.record(z.string(), z.number()),
+});
+export type ReviewSummary = z.infer<typeof ReviewSummary>;
