@@ -39,7 +39,7 @@ describe('the profile tab', () => {
       assert.equal(await byId(page, 'edit-name').inputValue(), 'Meera Iyer');
       const typed = {
         name: 'Meera K. Iyer',
-        phone: '+91 98765 43210',
+        phone: '+919876543210',
         city: 'Bhopal',
         locality: 'Arera Colony',
         bio: 'Tiffin service on weekdays.\nCall after 5.',
@@ -52,7 +52,7 @@ describe('the profile tab', () => {
       assert.deepEqual(await aboutMe(page), {
         locality: 'Arera Colony',
         city: 'Bhopal',
-        phone: '+91 98765 43210',
+        phone: '+919876543210',
         bio: 'Tiffin service on weekdays.\nCall after 5.',
       });
       const saved = await call<Me>(j.service, 'GET', '/auth/me', undefined, resident.token);

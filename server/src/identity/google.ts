@@ -4,8 +4,16 @@ import type { UsersTable } from '../db/schema';
 import { iso, type AppContext } from '../platform/context';
 import { unauthorized } from '../platform/errors';
 import { newSecret, sha256 } from '../platform/ids';
+import { googleFlowRow, googleHandoffRow } from '../db/factories';
 import { getUserRow, userForGoogle } from './service';
 import { withSessionId } from './redirects';
+import {
+  findGoogleFlow,
+  insertGoogleFlow,
+  insertGoogleHandoff,
+  takeGoogleFlow,
+  useGoogleHandoff,
+} from './store';
 
 // Google sign-in as an OpenID Connect authorization-code flow with PKCE, state
 // and nonce. The browser finishes on our callback; the app then receives a
@@ -82,22 +90,13 @@ export async function beginGoogleSignIn(
     ctx.log.warn({ reason: (err as Error).message }, 'Google discovery failed');
     throw unavailable();
   }
-  const now = ctx.now();
   const state = oidc.randomState();
   const nonce = oidc.randomNonce();
   const verifier = oidc.randomPKCECodeVerifier();
-  await ctx.db.deleteFrom('google_flows').where('expires_at', '<', iso(now)).execute();
-  await ctx.db
-    .insertInto('google_flows')
-    .values({
-      state,
-      code_verifier: verifier,
-      nonce,
-      redirect,
-      created_at: iso(now),
-      expires_at: iso(new Date(now.getTime() + FLOW_TTL_MS)),
-    })
-    .execute();
+  await insertGoogleFlow(
+    ctx.db,
+    googleFlowRow({ state, code_verifier: verifier, nonce, redirect }, ctx.now(), FLOW_TTL_MS),
+  );
   const url = oidc.buildAuthorizationUrl(provider, {
     redirect_uri: callbackUrl(ctx.config),
     scope: 'openid email profile',
@@ -122,9 +121,7 @@ export async function finishGoogleSignIn(
 ): Promise<string> {
   const params = new URLSearchParams(rawQuery);
   const state = params.get('state');
-  const flow = state
-    ? await ctx.db.selectFrom('google_flows').selectAll().where('state', '=', state).executeTakeFirst()
-    : undefined;
+  const flow = state ? await findGoogleFlow(ctx.db, state) : undefined;
   const stale = new GoogleSignInError(
     400,
     'This sign-in has expired',
@@ -132,8 +129,7 @@ export async function finishGoogleSignIn(
   );
   if (!flow || !state) throw stale;
   // Each flow ends once, whatever its outcome.
-  const taken = await ctx.db.deleteFrom('google_flows').where('state', '=', state).executeTakeFirst();
-  if (Number(taken.numDeletedRows) !== 1) throw stale;
+  if (!(await takeGoogleFlow(ctx.db, state))) throw stale;
   if (flow.expires_at <= iso(ctx.now()) || browserState !== state) {
     throw new GoogleSignInError(stale.status, stale.title, stale.message, flow.redirect);
   }
@@ -204,39 +200,18 @@ export async function finishGoogleSignIn(
 
 async function createHandoff(ctx: AppContext, userId: string): Promise<string> {
   const id = newSecret();
-  const now = ctx.now();
-  await ctx.db.deleteFrom('google_handoffs').where('expires_at', '<', iso(now)).execute();
-  await ctx.db
-    .insertInto('google_handoffs')
-    .values({
-      handoff_hash: sha256(id),
-      user_id: userId,
-      created_at: iso(now),
-      expires_at: iso(new Date(now.getTime() + HANDOFF_TTL_MS)),
-      used_at: null,
-    })
-    .execute();
+  await insertGoogleHandoff(
+    ctx.db,
+    googleHandoffRow({ handoff_hash: sha256(id), user_id: userId }, ctx.now(), HANDOFF_TTL_MS),
+  );
   return id;
 }
 
 /** Trades a one-time session id for its account; a second trade of the same id fails. */
 export async function tradeHandoff(ctx: AppContext, sessionId: string): Promise<UsersTable> {
-  const hash = sha256(sessionId);
-  const now = iso(ctx.now());
-  const used = await ctx.db
-    .updateTable('google_handoffs')
-    .set({ used_at: now })
-    .where('handoff_hash', '=', hash)
-    .where('used_at', 'is', null)
-    .where('expires_at', '>', now)
-    .executeTakeFirst();
-  if (Number(used.numUpdatedRows) !== 1) {
+  const userId = await useGoogleHandoff(ctx.db, sha256(sessionId), iso(ctx.now()));
+  if (!userId) {
     throw unauthorized('This Google sign-in has expired or was already used. Please sign in again.');
   }
-  const row = await ctx.db
-    .selectFrom('google_handoffs')
-    .select('user_id')
-    .where('handoff_hash', '=', hash)
-    .executeTakeFirstOrThrow();
-  return getUserRow(ctx, row.user_id);
+  return getUserRow(ctx, userId);
 }

@@ -1,8 +1,17 @@
 import { randomInt } from 'node:crypto';
 import { iso, type AppContext } from '../platform/context';
 import { badRequest, HttpError, tooMany } from '../platform/errors';
+import { otpCodeRow } from '../db/factories';
 import { newId, safeEqual, sha256 } from '../platform/ids';
 import { normaliseIndianMobile, PHONE_DETAIL } from './phone';
+import {
+  consumeOtpCode,
+  countOtpTry,
+  deleteOtherOtpCodes,
+  deleteOtpCode,
+  insertOtpCode,
+  latestOpenOtpCode,
+} from './store';
 
 // One-time codes by SMS. A phone has at most one live code; each code allows a
 // few tries and a few minutes; asking for codes is limited per number and per
@@ -56,19 +65,10 @@ export async function requestOtp(
 
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const otpId = newId('otp');
-  const now = ctx.now();
-  await ctx.db
-    .insertInto('otp_codes')
-    .values({
-      otp_id: otpId,
-      phone,
-      code_hash: hashCode(otpId, code),
-      attempts: 0,
-      created_at: iso(now),
-      expires_at: iso(new Date(now.getTime() + config.OTP_TTL_SECONDS * 1000)),
-      consumed_at: null,
-    })
-    .execute();
+  await insertOtpCode(
+    ctx.db,
+    otpCodeRow({ otp_id: otpId, phone, code_hash: hashCode(otpId, code) }, ctx.now(), config.OTP_TTL_SECONDS),
+  );
 
   try {
     await ctx.sms.send(
@@ -77,12 +77,12 @@ export async function requestOtp(
     );
   } catch (err) {
     // An undelivered code must not stay live; an earlier one, if any, still is.
-    await ctx.db.deleteFrom('otp_codes').where('otp_id', '=', otpId).execute();
+    await deleteOtpCode(ctx.db, otpId);
     ctx.log.warn({ reason: err instanceof Error ? err.message : String(err) }, 'SMS delivery failed');
     throw new HttpError(503, 'We could not send the SMS just now. Please try again in a few minutes.');
   }
   // Delivered: this is now the one live code of the number.
-  await ctx.db.deleteFrom('otp_codes').where('phone', '=', phone).where('otp_id', '!=', otpId).execute();
+  await deleteOtherOtpCodes(ctx.db, phone, otpId);
   return { expiresIn: config.OTP_TTL_SECONDS };
 }
 
@@ -90,26 +90,12 @@ export async function requestOtp(
 export async function verifyOtp(ctx: AppContext, input: string, code: string): Promise<string> {
   const phone = requirePhone(input);
   const max = ctx.config.OTP_MAX_ATTEMPTS;
-  const row = await ctx.db
-    .selectFrom('otp_codes')
-    .selectAll()
-    .where('phone', '=', phone)
-    .where('consumed_at', 'is', null)
-    .orderBy('created_at', 'desc')
-    .limit(1)
-    .executeTakeFirst();
+  const row = await latestOpenOtpCode(ctx.db, phone);
   if (!row) throw badRequest('No code is waiting for this number. Ask for a new code.');
   if (row.expires_at <= iso(ctx.now())) throw badRequest('This code has expired. Ask for a new code.');
 
   // Counting the try before comparing keeps parallel guesses within the limit.
-  const counted = await ctx.db
-    .updateTable('otp_codes')
-    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-    .where('otp_id', '=', row.otp_id)
-    .where('attempts', '<', max)
-    .where('consumed_at', 'is', null)
-    .executeTakeFirst();
-  if (Number(counted.numUpdatedRows) !== 1) {
+  if (!(await countOtpTry(ctx.db, row.otp_id, max))) {
     throw badRequest('Too many wrong tries for this code. Ask for a new code.');
   }
 
@@ -122,13 +108,7 @@ export async function verifyOtp(ctx: AppContext, input: string, code: string): P
     );
   }
 
-  const consumed = await ctx.db
-    .updateTable('otp_codes')
-    .set({ consumed_at: iso(ctx.now()) })
-    .where('otp_id', '=', row.otp_id)
-    .where('consumed_at', 'is', null)
-    .executeTakeFirst();
-  if (Number(consumed.numUpdatedRows) !== 1)
+  if (!(await consumeOtpCode(ctx.db, row.otp_id, iso(ctx.now()))))
     throw badRequest('This code has already been used. Ask for a new code.');
   return phone;
 }

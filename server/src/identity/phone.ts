@@ -2,7 +2,7 @@
 // "098765 43210", "0091 9876543210". Everything signs in under one canonical form,
 // "+91" and ten digits, so the same person never ends up with two accounts.
 
-export const PHONE_DETAIL = 'phone: enter a 10-digit Indian mobile number (it starts with 6, 7, 8 or 9)';
+export const PHONE_DETAIL = 'Enter a 10-digit Indian mobile phone number. It starts with 6, 7, 8 or 9.';
 
 /** The canonical "+91XXXXXXXXXX" form, or null when the text cannot be an Indian mobile number. */
 export function normaliseIndianMobile(input: string): string | null {

@@ -15,9 +15,14 @@ import type { AppContext } from '../platform/context';
 import { tradeHandoff } from './google';
 import googleRoutes from './google-routes';
 import { requestOtp, verifyOtp } from './otp';
-import { registerPushToken } from './push-tokens';
-import { createSession, revokeSession } from './sessions';
-import { toUser, updateProfile, userForVerifiedPhone } from './service';
+import {
+  createSession,
+  registerPushToken,
+  revokeSession,
+  updateProfile,
+  userForVerifiedPhone,
+} from './service';
+import { toUser } from './store';
 
 export default function identity(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {

@@ -1,33 +1,25 @@
-import type { ProfilePatch, User } from '@zelvora/contract';
+import type { ProfilePatch } from '@zelvora/contract';
 import type { UsersTable } from '../db/schema';
+import { pushTokenRow, sessionRow, userRow } from '../db/factories';
 import { iso, type AppContext } from '../platform/context';
-import { notFound } from '../platform/errors';
-import { locate } from '../platform/geo';
-import { newId } from '../platform/ids';
-import { normaliseIndianMobile } from './phone';
+import { badRequest, forbidden, notFound } from '../platform/errors';
+import { cityOfPincode, locate } from '../platform/geo';
+import { newSecret, sha256 } from '../platform/ids';
+import { normaliseIndianMobile, PHONE_DETAIL } from './phone';
+import {
+  findUser,
+  insertOrFindUser,
+  insertSession,
+  revokeSessionByHash,
+  updateUser,
+  upsertPushToken,
+} from './store';
 
-/** The record residents see: no sign-in internals (login number, Google subject, position). */
-export function toUser(row: UsersTable): User {
-  const text = (v: string | null) => (v === null || v === '' ? undefined : v);
-  return {
-    user_id: row.user_id,
-    name: text(row.name),
-    phone: text(row.phone),
-    email: text(row.email),
-    picture: text(row.picture),
-    verified: row.verified === 1,
-    role: row.role,
-    plan: row.plan,
-    city: text(row.city),
-    state: text(row.state),
-    locality: text(row.locality),
-    pincode: text(row.pincode),
-    bio: text(row.bio),
-  };
-}
+// The rules of accounts: who signs in as whom, what a resident may change on
+// their own record, sessions and push devices.
 
 export async function getUserRow(ctx: AppContext, userId: string): Promise<UsersTable> {
-  const row = await ctx.db.selectFrom('users').selectAll().where('user_id', '=', userId).executeTakeFirst();
+  const row = await findUser(ctx.db, userId);
   if (!row) throw notFound('No such user');
   return row;
 }
@@ -51,28 +43,15 @@ export async function userForVerifiedPhone(
   phone: string,
   name?: string,
 ): Promise<UsersTable> {
-  const at = iso(ctx.now());
   const admin = isAdminPhone(ctx, phone);
-  await ctx.db
-    .insertInto('users')
-    .values({
-      user_id: newId('usr'),
-      login_phone: phone,
-      phone,
-      name: name || null,
-      role: admin ? 'admin' : 'user',
-      plan: 'free',
-      verified: 0,
-      created_at: at,
-      updated_at: at,
-    })
-    .onConflict((oc) => oc.column('login_phone').doNothing())
-    .execute();
-  const row = await ctx.db
-    .selectFrom('users')
-    .selectAll()
-    .where('login_phone', '=', phone)
-    .executeTakeFirstOrThrow();
+  const row = await insertOrFindUser(
+    ctx.db,
+    userRow(
+      { login_phone: phone, phone, name: name || null, role: admin ? 'admin' : 'user' },
+      iso(ctx.now()),
+    ),
+    'login_phone',
+  );
   return settleExisting(ctx, row, { name: name || null, admin });
 }
 
@@ -86,31 +65,23 @@ export interface GoogleClaims {
 
 /** The account of a Google subject, or a new one. Accounts are never joined by e-mail address. */
 export async function userForGoogle(ctx: AppContext, claims: GoogleClaims): Promise<UsersTable> {
-  const at = iso(ctx.now());
   const email = claims.emailVerified ? (claims.email ?? null) : null;
   // Only an address Google has verified can carry the admin role.
   const admin = email !== null && isAdminEmail(ctx, email);
-  await ctx.db
-    .insertInto('users')
-    .values({
-      user_id: newId('usr'),
-      google_sub: claims.sub,
-      email,
-      name: claims.name || null,
-      picture: claims.picture || null,
-      role: admin ? 'admin' : 'user',
-      plan: 'free',
-      verified: 0,
-      created_at: at,
-      updated_at: at,
-    })
-    .onConflict((oc) => oc.column('google_sub').doNothing())
-    .execute();
-  const row = await ctx.db
-    .selectFrom('users')
-    .selectAll()
-    .where('google_sub', '=', claims.sub)
-    .executeTakeFirstOrThrow();
+  const row = await insertOrFindUser(
+    ctx.db,
+    userRow(
+      {
+        google_sub: claims.sub,
+        email,
+        name: claims.name || null,
+        picture: claims.picture || null,
+        role: admin ? 'admin' : 'user',
+      },
+      iso(ctx.now()),
+    ),
+    'google_sub',
+  );
   return settleExisting(ctx, row, {
     name: claims.name || null,
     email,
@@ -136,11 +107,16 @@ async function settleExisting(
   if (from.admin && row.role !== 'admin') fill.role = 'admin';
   if (Object.keys(fill).length === 0) return row;
   fill.updated_at = iso(ctx.now());
-  await ctx.db.updateTable('users').set(fill).where('user_id', '=', row.user_id).execute();
+  await updateUser(ctx.db, row.user_id, fill);
   return { ...row, ...fill };
 }
 
-/** Applies a resident's own profile changes; an empty text clears the field. */
+/**
+ * Applies a resident's own profile changes; an empty text clears the field.
+ * The profile number must be a mobile number and is kept in the one form
+ * sign-in uses. A PIN code the gazetteer places also names the city (and its
+ * state): the position follows the PIN code, so the city shown must too.
+ */
 export async function updateProfile(
   ctx: AppContext,
   userId: string,
@@ -152,12 +128,60 @@ export async function updateProfile(
     const value = patch[key];
     if (value !== undefined) changes[key] = value === '' ? null : value;
   }
+  if (changes.phone) {
+    const phone = normaliseIndianMobile(changes.phone);
+    if (!phone) throw badRequest(PHONE_DETAIL);
+    changes.phone = phone;
+  }
+  if (changes.pincode) {
+    const city = cityOfPincode(changes.pincode, changes.city !== undefined ? changes.city : current.city);
+    if (city) {
+      changes.city = city.city;
+      changes.state = city.state;
+    }
+  }
   const pincode = changes.pincode !== undefined ? changes.pincode : current.pincode;
   const city = changes.city !== undefined ? changes.city : current.city;
   const position = locate({ pincode, city });
   changes.lat = position?.lat ?? null;
   changes.lon = position?.lon ?? null;
   changes.updated_at = iso(ctx.now());
-  await ctx.db.updateTable('users').set(changes).where('user_id', '=', userId).execute();
+  await updateUser(ctx.db, userId, changes);
   return { ...current, ...changes };
+}
+
+// A session token is shown to the device once and kept here only as its hash,
+// so a copy of the database cannot be used to act as anyone.
+
+export async function createSession(ctx: AppContext, userId: string): Promise<string> {
+  const token = newSecret();
+  await insertSession(
+    ctx.db,
+    sessionRow({ token_hash: sha256(token), user_id: userId }, ctx.now(), ctx.config.SESSION_TTL_DAYS),
+  );
+  return token;
+}
+
+export async function revokeSession(ctx: AppContext, token: string): Promise<void> {
+  await revokeSessionByHash(ctx.db, sha256(token), iso(ctx.now()));
+}
+
+/**
+ * Records a device for the caller's notifications. A device token belongs to one
+ * account at a time: when someone else signs in on the phone, it moves to them,
+ * so the previous resident's messages stop arriving there.
+ */
+export async function registerPushToken(
+  ctx: AppContext,
+  callerId: string,
+  body: { user_id: string; platform: string; device_token: string },
+): Promise<void> {
+  if (body.user_id !== callerId) throw forbidden('You can register a device only for your own account.');
+  await upsertPushToken(
+    ctx.db,
+    pushTokenRow(
+      { user_id: callerId, device_token: body.device_token, platform: body.platform },
+      iso(ctx.now()),
+    ),
+  );
 }

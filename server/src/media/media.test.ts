@@ -116,14 +116,14 @@ describe('image upload', () => {
   it.each([
     [{ folder: 'secrets' }, 'folder'],
     [{ folder: '../profile' }, 'folder'],
-    [{ image_base64: '' }, 'image_base64'],
-    [{ image_base64: 12 }, 'image_base64'],
+    [{ image_base64: '' }, 'image'],
+    [{ image_base64: 12 }, 'image'],
   ])('refuses %j naming the field', async (override, field) => {
     t = await startTestApp();
     const who = await addResident(t);
     const res = await upload(who, { image_base64: (await photo('jpeg')).toString('base64'), ...override });
     expect(res.statusCode).toBe(400);
-    expect(res.json().detail).toContain(field);
+    expect(res.json().detail.toLowerCase()).toContain(field);
   });
 
   it('needs a session to upload', async () => {

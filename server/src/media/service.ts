@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { UploadFolder } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
-import { newId } from '../platform/ids';
+import { mediaRow } from '../db/factories';
 import { notFound } from '../platform/errors';
 import { FORMATS, cleanImage, decodeBase64 } from './images';
+import { contentTypeOf, insertMedia } from './store';
 
 /** Cleans and stores one uploaded image; answers the address it is served at. */
 export async function uploadImage(
@@ -16,20 +17,21 @@ export async function uploadImage(
   // The name is ours alone: random, so one upload's address says nothing about another's.
   const key = `${input.folder}/${randomBytes(16).toString('base64url')}.${ext}`;
   await ctx.storage.put(key, image.bytes, contentType);
-  await ctx.db
-    .insertInto('media')
-    .values({
-      media_id: newId('med'),
-      storage_key: key,
-      folder: input.folder,
-      content_type: contentType,
-      bytes: image.bytes.length,
-      width: image.width,
-      height: image.height,
-      owner_id: ownerId,
-      created_at: ctx.now().toISOString(),
-    })
-    .execute();
+  await insertMedia(
+    ctx.db,
+    mediaRow(
+      {
+        storage_key: key,
+        folder: input.folder,
+        content_type: contentType,
+        bytes: image.bytes.length,
+        width: image.width,
+        height: image.height,
+        owner_id: ownerId,
+      },
+      ctx.now().toISOString(),
+    ),
+  );
   return { url: `${ctx.config.publicUrl}/api/media/${key}` };
 }
 
@@ -38,12 +40,8 @@ export async function readImage(
   ctx: AppContext,
   key: string,
 ): Promise<{ bytes: Buffer; contentType: string }> {
-  const row = await ctx.db
-    .selectFrom('media')
-    .select(['content_type'])
-    .where('storage_key', '=', key)
-    .executeTakeFirst();
-  const bytes = row ? await ctx.storage.get(key) : null;
-  if (!row || !bytes) throw notFound('No such image');
-  return { bytes, contentType: row.content_type };
+  const contentType = await contentTypeOf(ctx.db, key);
+  const bytes = contentType ? await ctx.storage.get(key) : null;
+  if (!contentType || !bytes) throw notFound('No such image');
+  return { bytes, contentType };
 }

@@ -44,6 +44,65 @@ export function cityCentre(city: string): CityCentre | null {
   return byName.get(name) ?? null;
 }
 
+// The gazetteer knows where a PIN code is but not which city it belongs to, so
+// the city is found among the known centres. A city's PIN codes lie within
+// about 30 km of its head post office (Delhi's and Mumbai's farthest reach
+// that); a PIN code farther than this from every centre is in a town we do not list.
+const PIN_CITY_RADIUS_KM = 35;
+
+type GazetteerCodes = Record<string, { lat?: unknown; lng?: unknown }>;
+let headPins: Map<CityCentre, string> | null = null;
+
+// Each centre is its head post office, so the PIN code placed there is the
+// city's own; neighbouring cities (Delhi and Noida) differ in its first digits.
+function headPinOf(centre: CityCentre): string {
+  if (!headPins) {
+    headPins = new Map();
+    const codes = (pinGazetteer() as unknown as { codes?: GazetteerCodes }).codes ?? {};
+    const best = new Map<CityCentre, { pin: string; d: number }>();
+    for (const [pin, at] of Object.entries(codes)) {
+      if (typeof at.lat !== 'number' || typeof at.lng !== 'number') continue;
+      for (const c of CITY_CENTRES) {
+        const d = (at.lat - c.lat) ** 2 + (at.lng - c.lon) ** 2;
+        if (d < (best.get(c)?.d ?? 1e-4)) best.set(c, { pin, d });
+      }
+    }
+    for (const [c, { pin }] of best) headPins.set(c, pin);
+  }
+  return headPins.get(centre) ?? '';
+}
+
+const sharedDigits = (a: string, b: string) => {
+  let n = 0;
+  while (n < a.length && a[n] === b[n]) n++;
+  return n;
+};
+
+/**
+ * The known city a PIN code lies in: `stated` (the resident's own city) when it
+ * is a known city near enough to the PIN code, since a suburb can be nearer the
+ * next city's centre than its own; else the near centre whose head PIN code
+ * shares the most leading digits, then the nearest. Null when the PIN code
+ * cannot be placed or no listed city is near.
+ */
+export function cityOfPincode(pincode: string, stated?: string | null): CityCentre | null {
+  const pos = locatePincode(pincode);
+  if (!pos) return null;
+  const own = stated ? cityCentre(stated) : null;
+  if (own && haversineKm(pos, own) <= PIN_CITY_RADIUS_KM) return own;
+  const pin = pincode.trim();
+  let best: { centre: CityCentre; digits: number; km: number } | null = null;
+  for (const centre of CITY_CENTRES) {
+    const km = haversineKm(pos, centre);
+    if (km > PIN_CITY_RADIUS_KM) continue;
+    const digits = Math.min(3, sharedDigits(pin, headPinOf(centre)));
+    if (!best || digits > best.digits || (digits === best.digits && km < best.km)) {
+      best = { centre, digits, km };
+    }
+  }
+  return best?.centre ?? null;
+}
+
 /** The resident's position, or null when neither the PIN code nor the city is known. */
 export function locate(where: { pincode?: string | null; city?: string | null }): Position | null {
   if (where.pincode) {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SmsSender } from '../../src/platform/context';
+import { PHONE_DETAIL } from '../../src/identity/phone';
 import { memoryLimiter } from '../../src/platform/ratelimit';
 import { startTestApp, type TestApp } from '../harness';
 
@@ -105,7 +106,7 @@ describe('OTP sign-in', () => {
     ]) {
       for (const res of [await ask(t, phone), await verify(t, { phone, otp: '123456' })]) {
         expect(res.statusCode, phone).toBe(400);
-        expect(res.json().detail, phone).toMatch(/^phone: /);
+        expect(res.json().detail, phone).toContain(PHONE_DETAIL);
       }
     }
     expect(t.sms.sent.length).toBe(before);
@@ -124,7 +125,7 @@ describe('OTP sign-in', () => {
     ] as const) {
       const res = await verify(t, body);
       expect(res.statusCode).toBe(400);
-      expect(res.json().detail).toContain(field);
+      expect(res.json().detail.toLowerCase()).toContain(field);
     }
   });
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { locate } from '../../src/platform/geo';
+import { cityCentre, locate } from '../../src/platform/geo';
+import { PHONE_DETAIL } from '../../src/identity/phone';
 import { signIn, startTestApp, type TestApp } from '../harness';
 
 // The signed-in resident's own record, sessions, and push devices.
@@ -51,7 +52,8 @@ describe('the current user', () => {
     expect(res.json()).toEqual({
       user_id: user.user_id,
       name: 'Priya Nair',
-      phone: '+91 99887 76655',
+      // Kept in the one form sign-in uses, however it was typed.
+      phone: '+919988776655',
       city: 'Kochi',
       state: 'Kerala',
       locality: 'Kakkanad',
@@ -92,19 +94,119 @@ describe('the current user', () => {
   it('refuses malformed fields, naming each', async () => {
     const { auth, user } = await signIn(t);
     for (const [payload, field] of [
-      [{ pincode: '12345' }, 'pincode'],
-      [{ pincode: 'abcdef' }, 'pincode'],
-      [{ picture: 'javascript:alert(1)' }, 'picture'],
-      [{ phone: 'call me' }, 'phone'],
-      [{ name: 'x'.repeat(81) }, 'name'],
-      [{ bio: 42 }, 'bio'],
-      [[1, 2], 'body'],
+      [{ pincode: '12345' }, /pin code/i],
+      [{ pincode: 'abcdef' }, /pin code/i],
+      [{ picture: 'javascript:alert(1)' }, /picture/i],
+      [{ phone: 'call me' }, /phone/i],
+      [{ name: 'x'.repeat(81) }, /name/i],
+      [{ name: 'Asha\u0000' }, /name/i],
+      [{ locality: 'Civil \u202ELines' }, /locality/i],
+      [{ bio: 42 }, /bio/i],
+      [[1, 2], /body/i],
     ] as const) {
       const res = await patch(auth, payload);
       expect(res.statusCode, JSON.stringify(payload)).toBe(400);
-      expect(res.json().detail).toContain(field);
+      expect(res.json().detail).toMatch(field);
     }
     expect((await me(auth)).json()).toEqual(user);
+  });
+});
+
+describe('profile phone and place', () => {
+  it.each([
+    ['98765 43210', '+919876543210'],
+    ['+91-98765-43210', '+919876543210'],
+    ['098765 43210', '+919876543210'],
+    ['6000000000', '+916000000000'],
+  ])('keeps the phone %s as %s', async (typed, stored) => {
+    const { auth, user } = await signIn(t);
+    const res = await patch(auth, { phone: typed });
+    expect(res.statusCode, res.body).toBe(200);
+    expect(res.json().phone).toBe(stored);
+    expect((await row(user.user_id)).phone).toBe(stored);
+  });
+
+  it.each(['12', '12345', '5876543210', '98765 4321', '+1 415 555 0100', '98765432100'])(
+    'refuses the phone %s with a sentence naming it, changing nothing',
+    async (typed) => {
+      const { auth, user } = await signIn(t);
+      const res = await patch(auth, { phone: typed, city: 'Pune' });
+      expect(res.statusCode).toBe(400);
+      expect(res.json().detail).toContain(PHONE_DETAIL);
+      expect(await row(user.user_id)).toMatchObject({ phone: user.phone, city: null });
+    },
+  );
+
+  it('clears the phone when it is sent empty', async () => {
+    const { auth, user } = await signIn(t);
+    expect((await patch(auth, { phone: '' })).json()).not.toHaveProperty('phone');
+    expect((await row(user.user_id)).phone).toBeNull();
+  });
+
+  it.each([
+    // [what the resident had, what they send, the city and state they end with]
+    ['a PIN alone names its city', {}, { pincode: '462016' }, ['Bhopal', 'Madhya Pradesh']],
+    [
+      'a PIN overrides an old city far away',
+      { city: 'Delhi', state: 'Delhi' },
+      { pincode: '462016' },
+      ['Bhopal', 'Madhya Pradesh'],
+    ],
+    [
+      'a PIN overrides a city sent with it',
+      {},
+      { city: 'Mumbai', state: 'Maharashtra', pincode: '411001' },
+      ['Pune', 'Maharashtra'],
+    ],
+    // Greater Kailash is nearer Noida's centre than Delhi's; its PIN is Delhi's.
+    ['a PIN goes to the city whose PIN codes it shares', {}, { pincode: '110048' }, ['Delhi', 'Delhi']],
+    // Kandivali lies nearer Thane's centre, but the resident's own Mumbai is near enough.
+    [
+      "a PIN keeps the resident's own nearby city",
+      { city: 'Mumbai', state: 'Maharashtra' },
+      { pincode: '400101' },
+      ['Mumbai', 'Maharashtra'],
+    ],
+    [
+      'a PIN far from every listed city leaves the city',
+      { city: 'Rewa', state: 'Madhya Pradesh' },
+      { pincode: '737101' },
+      ['Rewa', 'Madhya Pradesh'],
+    ],
+    [
+      'a PIN the gazetteer cannot place leaves the city',
+      { city: 'Rewa', state: 'Madhya Pradesh' },
+      { pincode: '999999' },
+      ['Rewa', 'Madhya Pradesh'],
+    ],
+  ] as const)('%s', async (_what, before, sent, [city, state]) => {
+    const { auth, user } = await signIn(t);
+    if (Object.keys(before).length) await patch(auth, before);
+    const res = await patch(auth, sent);
+    expect(res.statusCode, res.body).toBe(200);
+    expect(res.json()).toMatchObject({ city, state, pincode: sent.pincode });
+    const stored = await row(user.user_id);
+    expect({ city: stored.city, state: stored.state }).toEqual({ city, state });
+    const placed = locate({ pincode: sent.pincode, city });
+    expect({ lat: stored.lat, lon: stored.lon }).toEqual({
+      lat: placed?.lat ?? null,
+      lon: placed?.lon ?? null,
+    });
+  });
+
+  it('a city chosen from the list with the PIN code and locality sent empty clears both and places at the city', async () => {
+    const { auth, user } = await signIn(t);
+    await patch(auth, { pincode: '462016', locality: 'Arera Colony' });
+    expect(await row(user.user_id)).toMatchObject({ city: 'Bhopal', pincode: '462016' });
+
+    const res = await patch(auth, { city: 'Delhi', state: 'Delhi', pincode: '', locality: '' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ city: 'Delhi', state: 'Delhi' });
+    expect(res.json()).not.toHaveProperty('pincode');
+    expect(res.json()).not.toHaveProperty('locality');
+    const stored = await row(user.user_id);
+    const delhi = cityCentre('Delhi');
+    expect(stored).toMatchObject({ pincode: null, locality: null, lat: delhi?.lat, lon: delhi?.lon });
   });
 });
 
@@ -179,7 +281,7 @@ describe('push devices', () => {
       device_token: device,
     });
     expect(foreign.statusCode).toBe(403);
-    expect(foreign.json().detail).toMatch(/user_id/);
+    expect(foreign.json().detail).toMatch(/your own account/);
     expect(await tokensOf(device)).toEqual([]);
 
     for (let i = 0; i < 2; i++) {
@@ -201,12 +303,12 @@ describe('push devices', () => {
     const { auth, user } = await signIn(t);
     for (const [payload, field] of [
       [{ user_id: user.user_id, platform: 'symbian', device_token: 'x' }, 'platform'],
-      [{ user_id: user.user_id, platform: 'android' }, 'device_token'],
-      [{ platform: 'android', device_token: 'x' }, 'user_id'],
+      [{ user_id: user.user_id, platform: 'android' }, 'device token'],
+      [{ platform: 'android', device_token: 'x' }, 'account'],
     ] as const) {
       const res = await register(auth, payload);
       expect(res.statusCode).toBe(400);
-      expect(res.json().detail).toContain(field);
+      expect(res.json().detail.toLowerCase()).toContain(field);
     }
   });
 });

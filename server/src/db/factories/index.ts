@@ -1,0 +1,15 @@
+// Whole rows of every table with the defaults a new row has, so the service,
+// the demo seed and tests build rows one way and a new column is added in one
+// place. Each factory takes the fields that have no sensible default.
+export { businessRow } from './businesses';
+export { googleFlowRow } from './google_flows';
+export { googleHandoffRow } from './google_handoffs';
+export { mediaRow } from './media';
+export { otpCodeRow } from './otp_codes';
+export { otpRequestRow } from './otp_requests';
+export { postRow } from './posts';
+export { pushOutboxRow } from './push_outbox';
+export { pushTokenRow } from './push_tokens';
+export { sessionRow } from './sessions';
+export { sosAlertRow } from './sos_alerts';
+export { userRow } from './users';

@@ -1,0 +1,19 @@
+import type { Db } from '../db/index';
+import type { MediaTable } from '../db/schema';
+
+// Every query of the media family. The bytes themselves live in storage; a row
+// is what makes a storage key one of ours.
+
+export async function insertMedia(db: Db, row: MediaTable): Promise<void> {
+  await db.insertInto('media').values(row).execute();
+}
+
+/** The content type stored for a key, or null when no upload has that key. */
+export async function contentTypeOf(db: Db, storageKey: string): Promise<string | null> {
+  const row = await db
+    .selectFrom('media')
+    .select(['content_type'])
+    .where('storage_key', '=', storageKey)
+    .executeTakeFirst();
+  return row?.content_type ?? null;
+}
