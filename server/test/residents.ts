@@ -1,4 +1,5 @@
-import { newId, newSecret, sha256 } from '../src/platform/ids';
+import { sessionRow, userRow } from '../src/db/factories';
+import { newSecret, sha256 } from '../src/platform/ids';
 import type { Position } from '../src/platform/geo';
 import type { TestApp } from './harness';
 
@@ -20,44 +21,26 @@ export interface Resident {
 }
 
 export async function addResident(t: TestApp, r: ResidentInput = {}): Promise<Resident> {
-  const user_id = newId('usr');
   const token = newSecret();
-  const now = t.clock.now.toISOString();
-  await t.app.ctx.db
-    .insertInto('users')
-    .values({
-      user_id,
-      login_phone: `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`,
-      google_sub: null,
-      email: null,
+  const user = userRow(
+    {
+      login_phone: `+919${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`,
       name: r.name === undefined ? 'Asha Verma' : r.name,
-      phone: null,
-      picture: null,
       city: r.city ?? null,
       state: r.state ?? null,
       locality: r.locality ?? null,
       pincode: r.pincode ?? null,
-      bio: null,
-      role: 'user',
-      plan: 'free',
-      verified: 0,
       lat: r.at?.lat ?? null,
       lon: r.at?.lon ?? null,
-      created_at: now,
-      updated_at: now,
-    })
-    .execute();
+    },
+    t.clock.now.toISOString(),
+  );
+  await t.app.ctx.db.insertInto('users').values(user).execute();
   await t.app.ctx.db
     .insertInto('sessions')
-    .values({
-      token_hash: sha256(token),
-      user_id,
-      created_at: now,
-      expires_at: new Date(t.clock.now.getTime() + 365 * 86_400_000).toISOString(),
-      revoked_at: null,
-    })
+    .values(sessionRow({ token_hash: sha256(token), user_id: user.user_id }, t.clock.now, 365))
     .execute();
-  return { user_id, auth: { authorization: `Bearer ${token}` } };
+  return { user_id: user.user_id, auth: { authorization: `Bearer ${token}` } };
 }
 
 /** The point `km` away from `p` along the initial bearing `bearingDeg` (great circle). */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../../test/harness';
 import { addResident } from '../../test/residents';
+import { businessRow } from '../db/factories';
 import type { BusinessesTable } from '../db/schema';
 
 let t: TestApp;
@@ -12,41 +13,9 @@ afterEach(async () => t.close());
 const OFFICIAL = ['biz_official_korvel_events', 'biz_official_korvel_masala', 'biz_official_tamsa'];
 
 async function addBusiness(b: Partial<BusinessesTable> & { business_id: string; name: string }) {
-  const now = t.clock.now.toISOString();
   await t.app.ctx.db
     .insertInto('businesses')
-    .values({
-      owner_id: null,
-      tagline: null,
-      bio: null,
-      category: 'grocery',
-      phone: null,
-      whatsapp: null,
-      email: null,
-      address: null,
-      locality: null,
-      city: null,
-      state: null,
-      maps_link: null,
-      lat: null,
-      lon: null,
-      hours: null,
-      photo: null,
-      cover_photo: null,
-      gallery: '[]',
-      rating: null,
-      reviews_count: 0,
-      verified: 0,
-      featured: 0,
-      is_official: 0,
-      status: 'approved',
-      rejection_reason: null,
-      daily_rates: null,
-      offers: '[]',
-      created_at: now,
-      updated_at: now,
-      ...b,
-    })
+    .values(businessRow({ category: 'grocery', ...b }, t.clock.now.toISOString()))
     .execute();
 }
 

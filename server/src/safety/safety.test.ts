@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../../test/harness';
+import { pushTokenRow } from '../db/factories';
 import { addResident, offset, type Resident, type ResidentInput } from '../../test/residents';
 
 let t: TestApp;
@@ -10,16 +11,9 @@ const HOME = { lat: 23.2599, lon: 77.4126 };
 /** A resident with a registered phone, so pushes to them land in the outbox. */
 async function withDevice(input: ResidentInput): Promise<Resident> {
   const r = await addResident(t, input);
-  const at = t.clock.now.toISOString();
   await t.app.ctx.db
     .insertInto('push_tokens')
-    .values({
-      device_token: `dev-${r.user_id}`,
-      user_id: r.user_id,
-      platform: 'android',
-      created_at: at,
-      updated_at: at,
-    })
+    .values(pushTokenRow({ user_id: r.user_id }, t.clock.now.toISOString()))
     .execute();
   return r;
 }

@@ -1,7 +1,6 @@
 import type { Db } from '../index';
 import { locate } from '../../platform/geo';
-import { newId } from '../../platform/ids';
-import { cellsOf } from '../../feed/geoCells';
+import { businessRow, postRow, userRow } from '../factories';
 import { DEMO_BUSINESSES, DEMO_POSTS, DEMO_RESIDENTS } from './demoData';
 
 /**
@@ -34,85 +33,43 @@ export async function seedDemo(db: Db, now: () => Date): Promise<boolean> {
     for (const r of DEMO_RESIDENTS) {
       const pos = locate(r);
       if (!pos) throw new Error(`demo resident ${r.key} cannot be placed`);
-      const user_id = newId('usr');
-      ids.set(r.key, { user_id, ...pos });
       // No login number: nobody can sign in as a demo resident.
-      await trx
-        .insertInto('users')
-        .values({
-          user_id,
-          login_phone: null,
-          google_sub: null,
-          email: null,
-          name: r.name,
-          phone: null,
-          picture: null,
-          city: r.city,
-          state: r.state,
-          locality: r.locality,
-          pincode: r.pincode,
-          bio: null,
-          role: 'user',
-          plan: 'free',
-          verified: 0,
-          lat: pos.lat,
-          lon: pos.lon,
-          created_at: iso,
-          updated_at: iso,
-        })
-        .execute();
+      const user = userRow(
+        { name: r.name, city: r.city, state: r.state, locality: r.locality, pincode: r.pincode, ...pos },
+        iso,
+      );
+      ids.set(r.key, { user_id: user.user_id, ...pos });
+      await trx.insertInto('users').values(user).execute();
     }
     for (const p of DEMO_POSTS) {
       const author = DEMO_RESIDENTS.find((r) => r.key === p.by)!;
       const who = ids.get(p.by)!;
-      const pos = { lat: who.lat, lon: who.lon };
       await trx
         .insertInto('posts')
-        .values({
-          post_id: newId('pst'),
-          user_id: who.user_id,
-          type: p.type,
-          title: p.title,
-          body: p.body ?? '',
-          user_name: author.name,
-          locality: author.locality,
-          city: author.city,
-          ...pos,
-          ...cellsOf(pos),
-          likes: 0,
-          created_at: new Date(at.getTime() - p.hoursAgo * 3_600_000).toISOString(),
-        })
+        .values(
+          postRow(
+            {
+              user_id: who.user_id,
+              type: p.type,
+              title: p.title,
+              body: p.body ?? '',
+              user_name: author.name,
+              locality: author.locality,
+              city: author.city,
+            },
+            { lat: who.lat, lon: who.lon },
+            new Date(at.getTime() - p.hoursAgo * 3_600_000).toISOString(),
+          ),
+        )
         .execute();
     }
     for (const b of DEMO_BUSINESSES) {
       const pos = locate({ city: b.city });
       await trx
         .insertInto('businesses')
-        .values({
-          ...b,
-          owner_id: null,
-          bio: null,
-          phone: null,
-          whatsapp: null,
-          email: null,
-          address: null,
-          maps_link: null,
-          lat: pos?.lat ?? null,
-          lon: pos?.lon ?? null,
-          hours: null,
-          photo: null,
-          cover_photo: null,
-          gallery: '[]',
-          verified: 1,
-          featured: 1,
-          is_official: 0,
-          status: 'approved',
-          rejection_reason: null,
-          daily_rates: null,
-          offers: '[]',
-          created_at: iso,
-          updated_at: iso,
-        })
+        .values(
+          businessRow({ ...b, lat: pos?.lat ?? null, lon: pos?.lon ?? null, verified: 1, featured: 1 }, iso),
+        )
         .execute();
     }
   });
