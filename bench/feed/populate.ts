@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import SQLite from 'better-sqlite3';
-import { POSTABLE_KINDS } from '../../packages/contract/src/enums';
+import { POSTABLE_KINDS } from '../../packages/contract/src/feed';
 import { CITY_CENTRES } from '../../server/src/platform/cityCentres';
 import { cellsOf } from '../../server/src/feed/geoCells';
 
