@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 
 // Tables of identity, media, the feed, businesses and SOS. Column types are
-// chosen to mean the same on SQLite and PostgreSQL (see db/schema.ts).
+// chosen to mean the same on SQLite and PostgreSQL (see db/schema/).
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
