@@ -31,6 +31,7 @@ export default function HomeScreen() {
   const [search, setSearch] = useState('');
   const [composerOpen, setComposerOpen] = useState(false);
   const [sosOpen, setSosOpen] = useState(false);
+  const [sosNotified, setSosNotified] = useState<number | null>(null);
 
   // The service decides what is near; the requests name no place.
   const feed = useLoad(
@@ -72,7 +73,8 @@ export default function HomeScreen() {
   const onSOS = async () => {
     await haptics.warning();
     try {
-      await api.post('/alerts/sos', { note: 'Emergency!' });
+      const answer = await api.post<{ notified?: unknown } | null>('/alerts/sos', { note: 'Emergency!' });
+      setSosNotified(typeof answer?.notified === 'number' ? answer.notified : null);
       setSosOpen(true);
     } catch {
       // Nothing shown; the button is ready for another press.
@@ -169,7 +171,7 @@ export default function HomeScreen() {
           void feed.reload();
         }}
       />
-      <SosSentDialog visible={sosOpen} onClose={() => setSosOpen(false)} />
+      <SosSentDialog visible={sosOpen} notified={sosNotified} onClose={() => setSosOpen(false)} />
     </View>
   );
 }
