@@ -16,7 +16,8 @@ export const theme = {
   onMaroon: '#F5F2ED',
   success: '#2E5C38',
   warning: '#D48B22',
-  error: '#D43A42',
+  // Light enough for text on every surface (at least 4.5:1 even on bg3); the first red was 3.9:1 on bg.
+  error: '#E8616A',
   info: '#455259',
   border: '#2B2520',
   borderStrong: '#8C6C23',
