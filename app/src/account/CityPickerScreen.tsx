@@ -61,6 +61,7 @@ export default function CityPickerScreen() {
             testID="city-pin-input"
             style={styles.pinInput}
             placeholder="e.g. 486001"
+            accept="digits"
             keyboardType="number-pad"
             maxLength={6}
             value={pin}

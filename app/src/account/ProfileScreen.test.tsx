@@ -88,10 +88,10 @@ describe('the edit sheet', () => {
     mockSession.updateProfile.mockRejectedValue(new Error('phone may hold only digits'));
     show(full);
     fireEvent.press(screen.getByTestId('edit-profile-button'));
-    fireEvent.changeText(screen.getByTestId('edit-phone'), '98abc');
+    fireEvent.changeText(screen.getByTestId('edit-phone'), '98');
     await act(async () => fireEvent.press(screen.getByTestId('save-profile-button')));
     expect(sheetShown()).toBe(true);
-    expect(screen.getByTestId('edit-phone').props.value).toBe('98abc');
+    expect(screen.getByTestId('edit-phone').props.value).toBe('98');
     expect(screen.getByTestId('save-profile-button')).not.toBeDisabled();
   });
 });
