@@ -22,7 +22,8 @@ export default function CityPickerScreen() {
   const pickCity = async ({ city, state }: City) => {
     setBusy(true);
     try {
-      await api.patch('/auth/me', { city, state });
+      // A PIN code or locality kept from before would still place the resident in the old city.
+      await api.patch('/auth/me', { city, state, pincode: '', locality: '' });
     } catch {
       // Nothing shown; the resident can simply tap again.
       setBusy(false);

@@ -26,6 +26,8 @@ export default function HomeScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
+  const city = user?.city;
+  const pincode = user?.pincode;
   const [radiusKm, setRadiusKm] = useState<RadiusKm>(25);
   const [kind, setKind] = useState('all');
   const [search, setSearch] = useState('');
@@ -41,9 +43,9 @@ export default function HomeScreen() {
         type: kind === 'all' ? undefined : kind,
       })) ?? [],
     [],
-    [radiusKm, kind],
+    // "Near" is measured from where the resident lives, so a new city or PIN code means a new feed.
+    [radiusKm, kind, city, pincode],
   );
-  const city = user?.city;
   const featured = useLoad(
     async () => (await api.get<Business[] | null>('/businesses', { featured: true })) ?? [],
     [],
