@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Icon } from '../foundation/ui/Icon';
+import { useBackCloses } from '../foundation/useBackCloses';
 
 type Props = {
   visible: boolean;
@@ -12,6 +13,7 @@ type Props = {
 
 export function SosSentDialog({ visible, notified, onClose }: Props) {
   const insets = useSafeAreaInsets();
+  useBackCloses(visible, onClose);
   // Claiming neighbours were alerted when nobody was reached could keep someone from calling for help.
   const text =
     notified === 0
