@@ -62,6 +62,8 @@ describe('the city picker', () => {
         picker
           .getByText('Set', { exact: true })
           .evaluate((el) => el.closest('[aria-disabled="true"], [disabled]') !== null);
+      await pin.fill('48a60b0');
+      assert.equal(await pin.inputValue(), '48600', 'letters never reach the PIN field');
       await pin.fill('48600');
       assert.equal(await setDisabled(), true, '"Set" must be disabled for five digits');
       await pin.fill('486001');
