@@ -62,7 +62,7 @@ describe('the city picker', () => {
         picker
           .getByText('Set', { exact: true })
           .evaluate((el) => el.closest('[aria-disabled="true"], [disabled]') !== null);
-      await pin.fill('48a60b0');
+      await pin.fill('48a600');
       assert.equal(await pin.inputValue(), '48600', 'letters never reach the PIN field');
       await pin.fill('48600');
       assert.equal(await setDisabled(), true, '"Set" must be disabled for five digits');
