@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '../foundation/api';
 import { goBack } from '../foundation/navigation';
 import { useAuth } from '../foundation/session/AuthProvider';
-import { radius, spacing, theme } from '../foundation/theme';
+import { contentColumn, radius, spacing, theme } from '../foundation/theme';
 import { Icon } from '../foundation/ui/Icon';
 import { SearchField } from '../foundation/ui/SearchField';
 import { TextField } from '../foundation/ui/TextField';
@@ -108,7 +108,7 @@ export default function CityPickerScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: theme.bg, paddingHorizontal: spacing.lg },
+  fill: { ...contentColumn, flex: 1, backgroundColor: theme.bg, paddingHorizontal: spacing.lg },
   searchInput: { fontSize: 16 },
   pinBox: {
     marginTop: spacing.lg,

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { pickAndUploadImage } from '../foundation/imageUpload';
 import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';
-import { radius, spacing, theme } from '../foundation/theme';
+import { contentColumn, radius, spacing, theme } from '../foundation/theme';
 import { Button } from '../foundation/ui/Button';
 import { Icon, type IconName } from '../foundation/ui/Icon';
 import { EditProfileSheet, type ProfileForm } from './EditProfileSheet';
@@ -141,7 +141,7 @@ function AboutMe({ user }: { user: User | null }) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: theme.bg },
   // Room at the end so the last lines clear the tab bar.
-  content: { paddingBottom: 96 },
+  content: { ...contentColumn, paddingBottom: 96 },
   body: { paddingHorizontal: spacing.lg },
   heading: {
     color: theme.text,

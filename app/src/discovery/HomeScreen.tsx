@@ -8,7 +8,7 @@ import { searchCategoryKey } from '../foundation/format';
 import { haptics } from '../foundation/haptics';
 import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';
-import { radius, spacing, theme } from '../foundation/theme';
+import { contentColumn, radius, spacing, theme } from '../foundation/theme';
 import { Icon } from '../foundation/ui/Icon';
 import { useLoad } from '../foundation/useLoad';
 import { CreatePostModal } from './CreatePostModal';
@@ -152,7 +152,7 @@ export default function HomeScreen() {
             colors={[theme.gold]}
           />
         }
-        contentContainerStyle={{ paddingTop: insets.top + spacing.md, paddingBottom: 110 }}
+        contentContainerStyle={[contentColumn, { paddingTop: insets.top + spacing.md, paddingBottom: 110 }]}
         keyboardShouldPersistTaps="handled"
       />
       <Pressable

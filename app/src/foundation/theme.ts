@@ -24,6 +24,10 @@ export const theme = {
   divider: '#241F1C',
 } as const;
 
+// Screens are laid out for phones; on a wide window their content stays a phone-like column,
+// centred, instead of stretching tiles and rows across the whole width.
+export const contentColumn = { width: '100%', maxWidth: 640, alignSelf: 'center' } as const;
+
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32, xxxl: 48 } as const;
 
 export const radius = { sm: 6, md: 12, lg: 20, pill: 999 } as const;
