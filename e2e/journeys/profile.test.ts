@@ -9,6 +9,8 @@ import { browserToken, meStatus, onProfileTab } from '../support/account';
 type Me = { name?: string; phone?: string; city?: string; locality?: string; bio?: string };
 
 const FIELDS = ['name', 'phone', 'city', 'locality', 'bio'] as const;
+// Digits and spaces only, yet longer than any phone number.
+const TOO_LONG_PHONE = '98765 43210 98765 43210';
 
 const aboutMe = async (page: Page) => ({
   locality: await byId(page, 'profile-about-locality').innerText(),
@@ -72,8 +74,11 @@ describe('the profile tab', () => {
       assert.deepEqual(await formValues(page), { ...typed, bio: 'Half-typed draft', city: '' });
       assert.equal((await call<Me>(j.service, 'GET', '/auth/me', undefined, resident.token)).bio, typed.bio);
 
-      // A phone with letters is refused by the service: the sheet stays, silently, with everything typed.
+      // A phone that cannot be one is refused by the service: the sheet stays, silently, with everything typed.
+      // (Letters no longer get that far: the field drops them as they are typed.)
       await byId(page, 'edit-phone').fill('98765abcde');
+      assert.equal(await byId(page, 'edit-phone').inputValue(), '98765');
+      await byId(page, 'edit-phone').fill(TOO_LONG_PHONE);
       const refused = page.waitForResponse(
         (r) => r.url().endsWith('/api/auth/me') && r.request().method() === 'PATCH',
       );
@@ -89,7 +94,7 @@ describe('the profile tab', () => {
         ...typed,
         bio: 'Half-typed draft',
         city: '',
-        phone: '98765abcde',
+        phone: TOO_LONG_PHONE,
       });
       assert.equal(await byId(page, 'alert-dialog').count(), 0, 'a refused save shows no message');
       assert.equal(await byId(page, 'profile-about-phone').innerText(), typed.phone);

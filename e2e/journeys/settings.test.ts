@@ -89,5 +89,11 @@ describe('the settings screen', () => {
       assert.equal(await meStatus(j.service, resident.browserToken), 401);
       // Only the browser's session ended: the one made outside it still works.
       assert.equal(await meStatus(j.service, resident.token), 200);
+
+      // The browser's back uncovers the screens from before the sign-out: the gate sends it to login again.
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === '/login');
+      await byId(page, 'login-screen').waitFor();
+      assert.equal(await byId(page, 'home-screen').count(), 0);
     }));
 });

@@ -4,7 +4,7 @@ import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '../foundation/api';
 import { APP_VERSION, CONTACT_EMAIL, PRIVACY_URL, TERMS_URL } from '../foundation/settings';
-import { radius, spacing, theme } from '../foundation/theme';
+import { contentColumn, radius, spacing, theme } from '../foundation/theme';
 import { Icon, type IconName } from '../foundation/ui/Icon';
 import { InfoRow, LinkRow, SectionHeading } from './AccountRows';
 import { DASH } from './profileText';
@@ -112,7 +112,7 @@ export default function AboutScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: theme.bg },
-  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
+  content: { ...contentColumn, paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
   brandCard: {
     alignItems: 'center',
     backgroundColor: theme.bg2,

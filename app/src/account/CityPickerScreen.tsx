@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '../foundation/api';
 import { goBack } from '../foundation/navigation';
 import { useAuth } from '../foundation/session/AuthProvider';
-import { radius, spacing, theme } from '../foundation/theme';
+import { contentColumn, radius, spacing, theme } from '../foundation/theme';
 import { Icon } from '../foundation/ui/Icon';
 import { SearchField } from '../foundation/ui/SearchField';
 import { TextField } from '../foundation/ui/TextField';
@@ -22,7 +22,8 @@ export default function CityPickerScreen() {
   const pickCity = async ({ city, state }: City) => {
     setBusy(true);
     try {
-      await api.patch('/auth/me', { city, state });
+      // A PIN code or locality kept from before would still place the resident in the old city.
+      await api.patch('/auth/me', { city, state, pincode: '', locality: '' });
     } catch {
       // Nothing shown; the resident can simply tap again.
       setBusy(false);
@@ -61,6 +62,7 @@ export default function CityPickerScreen() {
             testID="city-pin-input"
             style={styles.pinInput}
             placeholder="e.g. 486001"
+            accept="digits"
             keyboardType="number-pad"
             maxLength={6}
             value={pin}
@@ -106,7 +108,7 @@ export default function CityPickerScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: theme.bg, paddingHorizontal: spacing.lg },
+  fill: { ...contentColumn, flex: 1, backgroundColor: theme.bg, paddingHorizontal: spacing.lg },
   searchInput: { fontSize: 16 },
   pinBox: {
     marginTop: spacing.lg,

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 're
 import { spacing, theme } from '../foundation/theme';
 import { BottomSheet } from '../foundation/ui/BottomSheet';
 import { Button } from '../foundation/ui/Button';
-import { TextField } from '../foundation/ui/TextField';
+import { TextField, type Accept } from '../foundation/ui/TextField';
 
 export type ProfileForm = { name: string; phone: string; city: string; locality: string; bio: string };
 
@@ -20,10 +20,11 @@ const FIELDS: {
   label: string;
   testID: string;
   keyboard?: KeyboardTypeOptions;
+  accept?: Accept;
   multiline?: boolean;
 }[] = [
   { key: 'name', label: 'Name', testID: 'edit-name' },
-  { key: 'phone', label: 'Phone', testID: 'edit-phone', keyboard: 'phone-pad' },
+  { key: 'phone', label: 'Phone', testID: 'edit-phone', keyboard: 'phone-pad', accept: 'phone' },
   { key: 'city', label: 'City', testID: 'edit-city' },
   { key: 'locality', label: 'Locality', testID: 'edit-locality' },
   { key: 'bio', label: 'Bio', testID: 'edit-bio', multiline: true },
@@ -44,6 +45,7 @@ export function EditProfileSheet({ visible, form, onChange, saving, onSave, onCa
               value={form[field.key]}
               onChangeText={(text) => onChange({ ...form, [field.key]: text })}
               keyboardType={field.keyboard}
+              accept={field.accept}
               multiline={field.multiline}
               style={field.multiline ? styles.multiline : null}
             />

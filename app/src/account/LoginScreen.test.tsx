@@ -41,6 +41,8 @@ describe('sending the code', () => {
 
   test.each([
     [{ status: 429, body: { detail: 'Too many codes; wait a while' } }, 'Too many codes; wait a while'],
+    // A refused field comes back as a sentence of its own; the screen adds no field name to it.
+    [{ status: 400, body: { detail: 'Enter a 10-digit mobile number.' } }, 'Enter a 10-digit mobile number.'],
     [{ status: 500 }, 'Could not send OTP'],
   ])('a failure shows the service detail or the fixed text', async (reply, text) => {
     const calls = installFetch(() => reply);
@@ -48,6 +50,7 @@ describe('sending the code', () => {
     fireEvent.changeText(screen.getByTestId('otp-phone-input'), '+91 98765');
     fireEvent.press(screen.getByTestId('otp-request-button'));
     expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByTestId('login-error')).toHaveTextContent(text, { exact: true });
     expect(calls[0].body).toEqual({ phone: '+91 98765' });
     expect(screen.queryByTestId('otp-code-input')).toBeNull();
   });

@@ -79,6 +79,7 @@ export function PhoneView({ busy, error, phone, name, onSend, onBack }: PhonePro
       <TextField
         testID="otp-phone-input"
         style={styles.input}
+        accept="phone"
         keyboardType="phone-pad"
         placeholder="+91 9876543210"
         value={phone.value}
@@ -123,6 +124,7 @@ export function CodeView({ busy, error, phone, otp, onVerify, onBack }: CodeProp
       <TextField
         testID="otp-code-input"
         style={styles.code}
+        accept="digits"
         keyboardType="number-pad"
         maxLength={6}
         placeholder="000000"

@@ -88,11 +88,53 @@ describe('the edit sheet', () => {
     mockSession.updateProfile.mockRejectedValue(new Error('phone may hold only digits'));
     show(full);
     fireEvent.press(screen.getByTestId('edit-profile-button'));
-    fireEvent.changeText(screen.getByTestId('edit-phone'), '98abc');
+    fireEvent.changeText(screen.getByTestId('edit-phone'), '98');
     await act(async () => fireEvent.press(screen.getByTestId('save-profile-button')));
     expect(sheetShown()).toBe(true);
-    expect(screen.getByTestId('edit-phone').props.value).toBe('98abc');
+    expect(screen.getByTestId('edit-phone').props.value).toBe('98');
     expect(screen.getByTestId('save-profile-button')).not.toBeDisabled();
+  });
+});
+
+describe('what the sheet holds when it opens', () => {
+  const cancel = () => fireEvent.press(screen.getByText('Cancel'));
+  const field = (id: string) => screen.getByTestId(id).props.value as string;
+
+  test('a draft left by "Cancel" comes back while the user is unchanged', () => {
+    show(full);
+    fireEvent.press(screen.getByTestId('edit-profile-button'));
+    fireEvent.changeText(screen.getByTestId('edit-bio'), 'half typed');
+    cancel();
+    fireEvent.press(screen.getByTestId('edit-profile-button'));
+    expect(field('edit-bio')).toBe('half typed');
+  });
+
+  test.each([
+    ['after a city was picked elsewhere', false],
+    ['after a draft was cancelled', true],
+  ])('the current user is taken %s, so a save does not put the old city back', async (_, typed) => {
+    mockSession.updateProfile.mockResolvedValue(undefined);
+    const view = show(full);
+    if (typed) {
+      fireEvent.press(screen.getByTestId('edit-profile-button'));
+      fireEvent.changeText(screen.getByTestId('edit-bio'), 'half typed');
+      cancel();
+    }
+    // The city picker saved Delhi and the session now holds the reloaded user.
+    mockSession.user = { ...full, city: 'Delhi', locality: undefined };
+    view.rerender(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ProfileScreen />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByTestId('edit-profile-button'));
+    expect(field('edit-city')).toBe('Delhi');
+    expect(field('edit-locality')).toBe('');
+    fireEvent.press(screen.getByTestId('save-profile-button'));
+    await waitFor(() => expect(sheetShown()).toBe(false));
+    expect(mockSession.updateProfile).toHaveBeenCalledWith(
+      expect.objectContaining({ city: 'Delhi', locality: '', bio: 'Hello' }),
+    );
   });
 });
 

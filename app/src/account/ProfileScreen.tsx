@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { pickAndUploadImage } from '../foundation/imageUpload';
 import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';
-import { radius, spacing, theme } from '../foundation/theme';
+import { contentColumn, radius, spacing, theme } from '../foundation/theme';
 import { Button } from '../foundation/ui/Button';
 import { Icon, type IconName } from '../foundation/ui/Icon';
 import { EditProfileSheet, type ProfileForm } from './EditProfileSheet';
@@ -21,12 +21,17 @@ const formOf = (user: User | null): ProfileForm => ({
   bio: user?.bio ?? '',
 });
 
+const sameForm = (a: ProfileForm, b: ProfileForm) =>
+  (Object.keys(a) as (keyof ProfileForm)[]).every((key) => a[key] === b[key]);
+
 export default function ProfileScreen() {
   const router = useRouter();
   const { user, updateProfile, signOut } = useAuth();
   const [sheetOpen, setSheetOpen] = useState(false);
-  // Filled once, when the tab is first drawn: later changes of the user do not overwrite what is typed.
   const [form, setForm] = useState<ProfileForm>(() => formOf(user));
+  // The user's values the form was last filled from. A draft left by "Cancel" is kept only while
+  // they still hold: once the user changed (a city picked, a save), old values would undo it.
+  const [filledFrom, setFilledFrom] = useState<ProfileForm>(() => formOf(user));
   const [saving, setSaving] = useState(false);
   const [uploading, setUploading] = useState(false);
 
@@ -55,6 +60,15 @@ export default function ProfileScreen() {
     }
   };
 
+  const openSheet = () => {
+    const current = formOf(user);
+    if (!sameForm(current, filledFrom)) {
+      setForm(current);
+      setFilledFrom(current);
+    }
+    setSheetOpen(true);
+  };
+
   const logOut = async () => {
     await signOut();
     router.replace(routes.login);
@@ -75,7 +89,7 @@ export default function ProfileScreen() {
             title="Edit Profile"
             icon="create"
             testID="edit-profile-button"
-            onPress={() => setSheetOpen(true)}
+            onPress={openSheet}
             style={styles.button}
           />
           <Button
@@ -127,7 +141,7 @@ function AboutMe({ user }: { user: User | null }) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: theme.bg },
   // Room at the end so the last lines clear the tab bar.
-  content: { paddingBottom: 96 },
+  content: { ...contentColumn, paddingBottom: 96 },
   body: { paddingHorizontal: spacing.lg },
   heading: {
     color: theme.text,

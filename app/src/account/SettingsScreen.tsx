@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showAlert } from '../foundation/dialogs';
 import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';
-import { radius, spacing, theme } from '../foundation/theme';
+import { contentColumn, radius, spacing, theme } from '../foundation/theme';
 import { Icon } from '../foundation/ui/Icon';
 import { InfoRow, LinkRow, SectionHeading } from './AccountRows';
 import { planKeyLabel, roleLabel, valueOrDash } from './profileText';
@@ -107,7 +107,7 @@ function SwitchRow({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: theme.bg },
-  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
+  content: { ...contentColumn, paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
   brand: { color: theme.gold, fontSize: 13, fontWeight: '700', textAlign: 'center' },
   switchRow: {
     flexDirection: 'row',

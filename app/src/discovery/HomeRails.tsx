@@ -99,7 +99,8 @@ const styles = StyleSheet.create({
   tagline: { color: theme.textMuted, fontSize: 12, marginTop: 2 },
   meta: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.sm },
   metaText: { color: theme.textSoft, fontSize: 12, flexShrink: 1 },
-  emergency: { ...card, width: 130, alignItems: 'flex-start', gap: spacing.xs },
+  // As wide as its label needs (the names come from the service), so none is cut on a phone.
+  emergency: { ...card, minWidth: 130, maxWidth: 240, alignItems: 'flex-start', gap: spacing.xs },
   label: { color: theme.text, fontSize: 13, fontWeight: '600' },
   phone: { color: theme.gold, fontSize: 15, fontWeight: '700' },
 });

@@ -21,12 +21,12 @@ const featured = [
   { business_id: 'b2', name: 'Unrated', category: 'grocery', locality: 'Sirmour Chowk' },
 ];
 
-function serve(posts: unknown[] = []) {
+function serve(posts: unknown[] = [], sosAnswer: unknown = { alert_id: 'a1', notified: 0 }) {
   return installFetch((c: Call) => {
     if (c.url.includes('/posts')) return { body: posts };
     if (c.url.includes('/businesses')) return { body: featured };
     if (c.url.includes('/emergency')) return { body: { national } };
-    return { body: { alert_id: 'a1', notified: 0 } };
+    return { body: sosAnswer };
   });
 }
 
@@ -98,4 +98,23 @@ test('every SOS press sends one request and opens the dialog', async () => {
   const sos = calls.filter((c) => c.url.endsWith('/alerts/sos'));
   expect(sos).toHaveLength(2);
   expect(sos[0].body).toEqual({ note: 'Emergency!' });
+});
+
+test.each([
+  [
+    'nobody was reached',
+    { alert_id: 'a1', notified: 0 },
+    'Your SOS has been recorded. Call 112 if you are in danger.',
+  ],
+  [
+    'neighbours were reached',
+    { alert_id: 'a1', notified: 3 },
+    'Nearby emergency volunteers have been alerted with your location.',
+  ],
+  ['the answer does not say', null, 'Nearby emergency volunteers have been alerted with your location.'],
+])('the SOS dialog when %s', async (_, answer, text) => {
+  serve([], answer);
+  await renderHome();
+  fireEvent.press(screen.getByTestId('sos-button'));
+  expect(await screen.findByTestId('sos-sent-text')).toHaveTextContent(text, { exact: true });
 });

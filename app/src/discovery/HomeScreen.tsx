@@ -8,7 +8,7 @@ import { searchCategoryKey } from '../foundation/format';
 import { haptics } from '../foundation/haptics';
 import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';
-import { radius, spacing, theme } from '../foundation/theme';
+import { contentColumn, radius, spacing, theme } from '../foundation/theme';
 import { Icon } from '../foundation/ui/Icon';
 import { useLoad } from '../foundation/useLoad';
 import { CreatePostModal } from './CreatePostModal';
@@ -26,11 +26,14 @@ export default function HomeScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
+  const city = user?.city;
+  const pincode = user?.pincode;
   const [radiusKm, setRadiusKm] = useState<RadiusKm>(25);
   const [kind, setKind] = useState('all');
   const [search, setSearch] = useState('');
   const [composerOpen, setComposerOpen] = useState(false);
   const [sosOpen, setSosOpen] = useState(false);
+  const [sosNotified, setSosNotified] = useState<number | null>(null);
 
   // The service decides what is near; the requests name no place.
   const feed = useLoad(
@@ -40,9 +43,9 @@ export default function HomeScreen() {
         type: kind === 'all' ? undefined : kind,
       })) ?? [],
     [],
-    [radiusKm, kind],
+    // "Near" is measured from where the resident lives, so a new city or PIN code means a new feed.
+    [radiusKm, kind, city, pincode],
   );
-  const city = user?.city;
   const featured = useLoad(
     async () => (await api.get<Business[] | null>('/businesses', { featured: true })) ?? [],
     [],
@@ -72,7 +75,8 @@ export default function HomeScreen() {
   const onSOS = async () => {
     await haptics.warning();
     try {
-      await api.post('/alerts/sos', { note: 'Emergency!' });
+      const answer = await api.post<{ notified?: unknown } | null>('/alerts/sos', { note: 'Emergency!' });
+      setSosNotified(typeof answer?.notified === 'number' ? answer.notified : null);
       setSosOpen(true);
     } catch {
       // Nothing shown; the button is ready for another press.
@@ -148,7 +152,7 @@ export default function HomeScreen() {
             colors={[theme.gold]}
           />
         }
-        contentContainerStyle={{ paddingTop: insets.top + spacing.md, paddingBottom: 110 }}
+        contentContainerStyle={[contentColumn, { paddingTop: insets.top + spacing.md, paddingBottom: 110 }]}
         keyboardShouldPersistTaps="handled"
       />
       <Pressable
@@ -169,7 +173,7 @@ export default function HomeScreen() {
           void feed.reload();
         }}
       />
-      <SosSentDialog visible={sosOpen} onClose={() => setSosOpen(false)} />
+      <SosSentDialog visible={sosOpen} notified={sosNotified} onClose={() => setSosOpen(false)} />
     </View>
   );
 }

@@ -16,12 +16,17 @@ export const theme = {
   onMaroon: '#F5F2ED',
   success: '#2E5C38',
   warning: '#D48B22',
-  error: '#D43A42',
+  // Light enough for text on every surface (at least 4.5:1 even on bg3); the first red was 3.9:1 on bg.
+  error: '#E8616A',
   info: '#455259',
   border: '#2B2520',
   borderStrong: '#8C6C23',
   divider: '#241F1C',
 } as const;
+
+// Screens are laid out for phones; on a wide window their content stays a phone-like column,
+// centred, instead of stretching tiles and rows across the whole width.
+export const contentColumn = { width: '100%', maxWidth: 640, alignSelf: 'center' } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32, xxxl: 48 } as const;
 

@@ -1,5 +1,5 @@
-import { Tabs, useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { Tabs, useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect } from 'react';
 import { routes } from '../routes';
 import { useAuth } from '../session/AuthProvider';
 import { theme } from '../theme';
@@ -23,6 +23,13 @@ export default function TabsLayout() {
     // Also fires when the session empties later, e.g. a sign-out from a screen above the tabs.
     if (!loading && !user) router.replace(routes.login);
   }, [loading, user, router]);
+  // The session may have emptied while this layout stayed mounted under the login screen; the
+  // browser's back then uncovers it with nothing changed, so the gate looks again on every return.
+  useFocusEffect(
+    useCallback(() => {
+      if (!loading && !user) router.replace(routes.login);
+    }, [loading, user, router]),
+  );
 
   if (loading || !user) return <CenteredSpinner />;
   return (

@@ -2,12 +2,14 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { radius, spacing, theme } from '../theme';
+import { useBackCloses } from '../useBackCloses';
 
 type Props = { visible: boolean; onClose: () => void; children: ReactNode; testID?: string };
 
 /** A sheet that slides up over the dimmed screen; tapping the backdrop or going back closes it. */
 export function BottomSheet({ visible, onClose, children, testID }: Props) {
   const insets = useSafeAreaInsets();
+  useBackCloses(visible, onClose);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

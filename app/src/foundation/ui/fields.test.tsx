@@ -50,6 +50,22 @@ describe('TextField', () => {
   });
 });
 
+describe('TextField accept', () => {
+  test.each([
+    ['digits', '48a6-00 1x', '486001', 'numeric'],
+    ['digits', '１２３', '', 'numeric'],
+    ['phone', '+91 98765abc', '+91 98765', 'tel'],
+    ['phone', '98+76-5', '98765', 'tel'],
+    ['text', 'Asha 12', 'Asha 12', undefined],
+  ] as const)('%s: typing %j reaches the screen as %j', (accept, typed, kept, inputMode) => {
+    const onChangeText = jest.fn();
+    render(<TextField testID="f" accept={accept} onChangeText={onChangeText} />);
+    fireEvent.changeText(screen.getByTestId('f'), typed);
+    expect(onChangeText).toHaveBeenCalledWith(kept);
+    expect(screen.getByTestId('f').props.inputMode).toBe(inputMode);
+  });
+});
+
 describe('SearchField', () => {
   test('a press on the bar reaches onPressBar; typing reaches the field', () => {
     const onPressBar = jest.fn();
