@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { AndroidImportance } from 'expo-notifications';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ComponentType } from 'react';
+import type { ReactElement } from 'react';
 import { Platform, Text } from 'react-native';
 
 // One ordered record of what the shell asked of the platform, kept outside jest's mocks so that
@@ -55,7 +55,7 @@ jest.mock('../tokenStore', () => require('../testing/memoryTokenStore'));
 jest.mock('../push', () => ({ registerForPush: async () => {} }));
 
 // Loaded here rather than imported, so the records above exist before its start-up code runs.
-const RootLayout: ComponentType = require('./RootLayout').default;
+const RootLayout: () => ReactElement | null = require('./RootLayout').default;
 
 function Start() {
   return <Text testID="first-screen">first screen</Text>;
