@@ -1,7 +1,9 @@
 // `npm test`: every suite this machine can run, in order, each with its runner's own output,
 // then one closing line "N passed, N failed" added up over all of them.
 //
-//   node scripts/test.mjs [--only contract,server,app,e2e] [--summary totals.json]
+//   node scripts/test.mjs [--only contract,server,app,e2e,android] [--summary totals.json]
+//
+// The android suite (the phone build) runs only when named in --only.
 //
 // The environment passes through untouched, so TEST_DATABASE_URL / TEST_REDIS_URL reach the server suite.
 import { spawn } from 'node:child_process';
@@ -45,6 +47,18 @@ const fromJsonReport = (file) => {
     passed: r.numPassedTests,
     failed: r.numFailedTests,
     skipped: r.numPendingTests + (r.numTodoTests ?? 0),
+  };
+};
+
+// The closing block of node's TAP output: "# pass N", "# fail N", "# cancelled N", "# skipped N", "# todo N".
+// The last of each wins: a test's own output is echoed into TAP as "# …" lines too.
+const fromTap = (file) => {
+  const tap = fs.readFileSync(file, 'utf8');
+  const count = (key) => Number([...tap.matchAll(new RegExp(`^# ${key} (\\d+)$`, 'gm'))].at(-1)?.[1] ?? 0);
+  return {
+    passed: count('pass'),
+    failed: count('fail') + count('cancelled'),
+    skipped: count('skipped') + count('todo'),
   };
 };
 
@@ -100,18 +114,30 @@ const suites = [
           .sort()
           .map((f) => path.relative(path.join(root, 'e2e'), f)),
       ],
-      read: () => {
-        const tap = fs.readFileSync(out, 'utf8');
-        // The closing block of node's TAP output: "# pass N", "# fail N", "# cancelled N", "# skipped N", "# todo N".
-        // The last of each wins: a journey's own output is echoed into TAP as "# …" lines too.
-        const count = (key) =>
-          Number([...tap.matchAll(new RegExp(`^# ${key} (\\d+)$`, 'gm'))].at(-1)?.[1] ?? 0);
-        return {
-          passed: count('pass'),
-          failed: count('fail') + count('cancelled'),
-          skipped: count('skipped') + count('todo'),
-        };
-      },
+      read: () => fromTap(out),
+    };
+  })(),
+  (() => {
+    // The phone build (bundle, native project, manifest): about half a minute, so only when asked for.
+    const out = path.join(outDir, 'android.tap');
+    return {
+      name: 'android',
+      onlyWhenNamed: true,
+      present: () => testFiles(['app/scripts/android'], /\.test\.mjs$/).length > 0,
+      cwd: path.join(root, 'app'),
+      cmd: process.execPath,
+      args: () => [
+        '--test',
+        '--test-concurrency=1',
+        '--test-reporter=spec',
+        '--test-reporter-destination=stdout',
+        '--test-reporter=tap',
+        `--test-reporter-destination=${out}`,
+        ...testFiles(['app/scripts/android'], /\.test\.mjs$/)
+          .sort()
+          .map((f) => path.relative(path.join(root, 'app'), f)),
+      ],
+      read: () => fromTap(out),
     };
   })(),
 ];
@@ -139,7 +165,7 @@ if (unknown.length) {
 
 const results = [];
 for (const suite of suites) {
-  if (only && !only.includes(suite.name)) continue;
+  if (only ? !only.includes(suite.name) : suite.onlyWhenNamed) continue;
   if (!suite.present()) {
     process.stdout.write(`\n== ${suite.name}: no tests\n`);
     continue;
