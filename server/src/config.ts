@@ -77,6 +77,13 @@ const Settings = z
       .int()
       .positive()
       .default(8 * 1024 * 1024),
+
+    /** Days a lost-and-found notice stays listed. */
+    LOSTFOUND_DAYS: z.coerce.number().positive().default(60),
+    LOSTFOUND_PER_HOUR: z.coerce.number().int().positive().default(10),
+    CARPOOL_PER_HOUR: z.coerce.number().int().positive().default(10),
+    /** Resolving, deleting and withdrawing notices and rides, together, per resident. */
+    NEIGHBOURHOOD_CHANGES_PER_HOUR: z.coerce.number().int().positive().default(60),
   })
   .superRefine((s, ctx) => {
     if (s.NODE_ENV === 'production' && s.SMS_PROVIDER === 'console') {

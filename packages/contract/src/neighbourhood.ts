@@ -1,11 +1,16 @@
 import { z } from 'zod';
-import { time } from './common';
+import { choice, textField, time } from './common';
 
 // Neighbours helping neighbours: carpools, lost and found.
 
 export const CARPOOL_KINDS = ['offer', 'request'] as const;
 export const LOST_FOUND_KINDS = ['lost', 'found'] as const;
 export const LOST_FOUND_CATEGORIES = ['mobile', 'wallet', 'keys', 'documents', 'pets', 'other'] as const;
+
+/** Bounds of a ride; the app caps its hours field with the same figure. */
+export const CARPOOL_MAX_HOURS_AHEAD = 720;
+export const CARPOOL_MAX_SEATS = 8;
+export const CARPOOL_MAX_FARE = 10_000;
 
 export const CarpoolOffer = z.object({
   carpool_id: z.string(),
@@ -21,6 +26,7 @@ export const CarpoolOffer = z.object({
   user_phone: z.string().optional(),
 });
 export type CarpoolOffer = z.infer<typeof CarpoolOffer>;
+export const CarpoolList = z.array(CarpoolOffer);
 
 export const LostFoundItem = z.object({
   lf_id: z.string(),
@@ -31,5 +37,56 @@ export const LostFoundItem = z.object({
   contact: z.string().optional(),
   locality: z.string().optional(),
   user_name: z.string().optional(),
+  created_at: time.optional(),
 });
 export type LostFoundItem = z.infer<typeof LostFoundItem>;
+export const LostFoundList = z.array(LostFoundItem);
+
+const lostFoundKind = () => choice(LOST_FOUND_KINDS, 'The kind of notice');
+const lostFoundCategory = () => choice(LOST_FOUND_CATEGORIES, 'The category');
+
+export const LostFoundQuery = z.object({
+  kind: lostFoundKind(),
+  category: lostFoundCategory().optional(),
+});
+
+export const CreateLostFoundBody = z.object({
+  kind: lostFoundKind(),
+  category: lostFoundCategory(),
+  title: textField('The title', { max: 100, required: true }),
+  description: textField('The description', { max: 1000, multiline: true }).default(''),
+  contact: textField('The contact', { max: 100 }).default(''),
+  locality: textField('The locality', { max: 100 }).default(''),
+});
+
+const whole = (label: string, min: number, max: number) =>
+  z
+    .number({ error: `${label} must be a number.` })
+    .int(`${label} must be a whole number.`)
+    .min(min, `${label} must be at least ${min}.`)
+    .max(max, `${label} can be at most ${max.toLocaleString('en-IN')}.`);
+
+const carpoolKind = () => choice(CARPOOL_KINDS, 'The kind of ride');
+
+export const CarpoolQuery = z.object({
+  kind: carpoolKind(),
+  airport: z.enum(['true', 'false'], { error: 'The airport filter must be "true" or "false".' }).optional(),
+});
+
+export const CreateCarpoolBody = z.object({
+  kind: carpoolKind(),
+  pickup: textField('The pickup point', { max: 120, required: true }),
+  destination: textField('The destination', { max: 120, required: true }),
+  // The window (a little in the past, at most some days ahead) needs the
+  // service's clock, so the service checks it.
+  departure_at: z.iso.datetime({ offset: true, error: 'The departure time must be a date and time.' }),
+  seats: whole('The number of seats', 1, CARPOOL_MAX_SEATS),
+  fare_per_seat: whole('The fare per seat', 0, CARPOOL_MAX_FARE),
+  is_airport: z.boolean({ error: 'The airport flag must be true or false.' }).default(false),
+  note: textField('The note', { max: 500, multiline: true }).default(''),
+});
+
+/** The notice or ride a change is about. */
+export const NeighbourhoodIdParams = z.object({
+  id: z.string().min(1).max(64, 'That id is too long to be one of ours.'),
+});

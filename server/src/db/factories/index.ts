@@ -2,8 +2,10 @@
 // the demo seed and tests build rows one way and a new column is added in one
 // place. Each factory takes the fields that have no sensible default.
 export { businessRow } from './businesses';
+export { carpoolRow } from './carpools';
 export { googleFlowRow } from './google_flows';
 export { googleHandoffRow } from './google_handoffs';
+export { lostFoundRow } from './lost_found';
 export { mediaRow } from './media';
 export { otpCodeRow } from './otp_codes';
 export { otpRequestRow } from './otp_requests';

@@ -1,6 +1,8 @@
 import type { BusinessesTable } from './businesses';
+import type { CarpoolsTable } from './carpools';
 import type { GoogleFlowsTable } from './google_flows';
 import type { GoogleHandoffsTable } from './google_handoffs';
+import type { LostFoundTable } from './lost_found';
 import type { MediaTable } from './media';
 import type { OtpCodesTable } from './otp_codes';
 import type { OtpRequestsTable } from './otp_requests';
@@ -18,8 +20,10 @@ import type { UsersTable } from './users';
 
 export type {
   BusinessesTable,
+  CarpoolsTable,
   GoogleFlowsTable,
   GoogleHandoffsTable,
+  LostFoundTable,
   MediaTable,
   OtpCodesTable,
   OtpRequestsTable,
@@ -44,4 +48,6 @@ export interface Database {
   posts: PostsTable;
   businesses: BusinessesTable;
   sos_alerts: SosAlertsTable;
+  lost_found: LostFoundTable;
+  carpools: CarpoolsTable;
 }

@@ -1,0 +1,79 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import {
+  CarpoolList,
+  CarpoolOffer,
+  CarpoolQuery,
+  CreateCarpoolBody,
+  CreateLostFoundBody,
+  LostFoundItem,
+  LostFoundList,
+  LostFoundQuery,
+  NeighbourhoodIdParams,
+  OkAnswer,
+} from '@zelvora/contract';
+import type { AppContext } from '../platform/context';
+import { currentUser, requireUser } from '../platform/auth';
+import {
+  carpoolsFor,
+  lostFoundFor,
+  postCarpool,
+  postLostFound,
+  removeLostFound,
+  resolveLostFound,
+  withdrawCarpool,
+} from './service';
+
+const ok = { ok: true as const };
+
+export default function neighbourhood(ctx: AppContext): FastifyPluginAsyncZod {
+  return async (app) => {
+    app.addHook('onRequest', requireUser(ctx));
+
+    app.get('/lostfound', { schema: { querystring: LostFoundQuery, response: { 200: LostFoundList } } }, async (req) =>
+      lostFoundFor(ctx, currentUser(req), req.query),
+    );
+
+    app.post(
+      '/lostfound',
+      { schema: { body: CreateLostFoundBody, response: { 201: LostFoundItem } } },
+      async (req, reply) => reply.status(201).send(await postLostFound(ctx, currentUser(req), req.body)),
+    );
+
+    app.post(
+      '/lostfound/:id/resolve',
+      { schema: { params: NeighbourhoodIdParams, response: { 200: OkAnswer } } },
+      async (req) => {
+        await resolveLostFound(ctx, currentUser(req), req.params.id);
+        return ok;
+      },
+    );
+
+    app.delete(
+      '/lostfound/:id',
+      { schema: { params: NeighbourhoodIdParams, response: { 200: OkAnswer } } },
+      async (req) => {
+        await removeLostFound(ctx, currentUser(req), req.params.id);
+        return ok;
+      },
+    );
+
+    app.get('/carpool', { schema: { querystring: CarpoolQuery, response: { 200: CarpoolList } } }, async (req) =>
+      carpoolsFor(ctx, currentUser(req), req.query),
+    );
+
+    app.post(
+      '/carpool',
+      { schema: { body: CreateCarpoolBody, response: { 201: CarpoolOffer } } },
+      async (req, reply) => reply.status(201).send(await postCarpool(ctx, currentUser(req), req.body)),
+    );
+
+    app.delete(
+      '/carpool/:id',
+      { schema: { params: NeighbourhoodIdParams, response: { 200: OkAnswer } } },
+      async (req) => {
+        await withdrawCarpool(ctx, currentUser(req), req.params.id);
+        return ok;
+      },
+    );
+  };
+}

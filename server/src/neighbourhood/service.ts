@@ -1,0 +1,158 @@
+import type { CarpoolOffer, LostFoundItem } from '@zelvora/contract';
+import { CARPOOL_MAX_HOURS_AHEAD } from '@zelvora/contract';
+import { carpoolRow, lostFoundRow } from '../db/factories';
+import type { AppContext } from '../platform/context';
+import type { UserRow } from '../platform/auth';
+import { badRequest, forbidden, notFound, tooMany } from '../platform/errors';
+import { cityKey } from './place';
+import * as store from './store';
+
+// Notices and rides belong to the city of the resident who posts them and are
+// read by the residents of that city. Only the poster changes or removes one.
+
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
+// Phones' clocks drift and a ride "leaving now" reaches us a moment late, so a
+// departure this far in the past is taken; the ride then stays listed until
+// that much after it left, or it would be accepted and never seen.
+export const DEPARTED_GRACE_MS = 15 * 60_000;
+
+async function limit(ctx: AppContext, key: string, max: number, detail: string): Promise<void> {
+  const { allowed, retryAfter } = await ctx.limiter.hit(key, max, 3600);
+  if (allowed) return;
+  const minutes = Math.max(1, Math.ceil(retryAfter / 60));
+  throw tooMany(`${detail} Try again in ${minutes === 1 ? '1 minute' : `${minutes} minutes`}.`, retryAfter);
+}
+
+const changeLimit = (ctx: AppContext, user: UserRow) =>
+  limit(
+    ctx,
+    `neighbourhood-changes:user:${user.user_id}`,
+    ctx.config.NEIGHBOURHOOD_CHANGES_PER_HOUR,
+    'You have changed a lot of notices and rides this hour.',
+  );
+
+export interface LostFoundInput {
+  kind: string;
+  category: string;
+  title: string;
+  description: string;
+  contact: string;
+  locality: string;
+}
+
+export async function lostFoundFor(
+  ctx: AppContext,
+  reader: UserRow,
+  q: { kind: string; category?: string },
+): Promise<LostFoundItem[]> {
+  const postedAfter = new Date(ctx.now().getTime() - ctx.config.LOSTFOUND_DAYS * DAY_MS).toISOString();
+  return store.listLostFound(ctx.db, { cityKey: cityKey(reader.city), ...q, postedAfter });
+}
+
+export async function postLostFound(
+  ctx: AppContext,
+  poster: UserRow,
+  input: LostFoundInput,
+): Promise<LostFoundItem> {
+  await limit(
+    ctx,
+    `lostfound:user:${poster.user_id}`,
+    ctx.config.LOSTFOUND_PER_HOUR,
+    'You have posted a lot of notices this hour.',
+  );
+  const row = lostFoundRow(
+    { user_id: poster.user_id, ...input, city: poster.city?.trim() || null },
+    ctx.now().toISOString(),
+  );
+  await store.insertLostFound(ctx.db, row);
+  return (await store.lostFoundById(ctx.db, row.lf_id))!;
+}
+
+async function ownNotice(ctx: AppContext, user: UserRow, lfId: string) {
+  const notice = await store.lostFoundOwner(ctx.db, lfId);
+  if (!notice) throw notFound('That notice is no longer here.');
+  if (notice.user_id !== user.user_id) {
+    throw forbidden('Only the resident who posted this notice can change it.');
+  }
+  return notice;
+}
+
+export async function resolveLostFound(ctx: AppContext, user: UserRow, lfId: string): Promise<void> {
+  await ownNotice(ctx, user, lfId);
+  await changeLimit(ctx, user);
+  await store.markLostFoundResolved(ctx.db, lfId, ctx.now().toISOString());
+}
+
+export async function removeLostFound(ctx: AppContext, user: UserRow, lfId: string): Promise<void> {
+  await ownNotice(ctx, user, lfId);
+  await changeLimit(ctx, user);
+  await store.deleteLostFound(ctx.db, lfId);
+}
+
+export interface CarpoolInput {
+  kind: string;
+  pickup: string;
+  destination: string;
+  departure_at: string;
+  seats: number;
+  fare_per_seat: number;
+  is_airport: boolean;
+  note: string;
+}
+
+export async function carpoolsFor(
+  ctx: AppContext,
+  reader: UserRow,
+  q: { kind: string; airport?: 'true' | 'false' },
+): Promise<CarpoolOffer[]> {
+  return store.listCarpools(ctx.db, {
+    cityKey: cityKey(reader.city),
+    kind: q.kind,
+    airportOnly: q.airport === 'true',
+    leavingAfter: new Date(ctx.now().getTime() - DEPARTED_GRACE_MS).toISOString(),
+  });
+}
+
+/** The departure as UTC text, so that stored times order as text on both databases. */
+function departureWithinWindow(ctx: AppContext, departureAt: string): string {
+  const at = Date.parse(departureAt);
+  const now = ctx.now().getTime();
+  if (at < now - DEPARTED_GRACE_MS) {
+    throw badRequest('The departure time has already passed. Choose a time from now on.');
+  }
+  if (at > now + CARPOOL_MAX_HOURS_AHEAD * HOUR_MS) {
+    throw badRequest(`The departure time can be at most ${CARPOOL_MAX_HOURS_AHEAD / 24} days ahead.`);
+  }
+  return new Date(at).toISOString();
+}
+
+export async function postCarpool(ctx: AppContext, poster: UserRow, input: CarpoolInput): Promise<CarpoolOffer> {
+  const departure_at = departureWithinWindow(ctx, input.departure_at);
+  await limit(
+    ctx,
+    `carpool:user:${poster.user_id}`,
+    ctx.config.CARPOOL_PER_HOUR,
+    'You have posted a lot of rides this hour.',
+  );
+  const row = carpoolRow(
+    {
+      user_id: poster.user_id,
+      ...input,
+      departure_at,
+      is_airport: input.is_airport ? 1 : 0,
+      city: poster.city?.trim() || null,
+    },
+    ctx.now().toISOString(),
+  );
+  await store.insertCarpool(ctx.db, row);
+  return (await store.carpoolById(ctx.db, row.carpool_id))!;
+}
+
+export async function withdrawCarpool(ctx: AppContext, user: UserRow, carpoolId: string): Promise<void> {
+  const owner = await store.carpoolOwner(ctx.db, carpoolId);
+  if (!owner) throw notFound('That ride is no longer here.');
+  if (owner !== user.user_id) throw forbidden('Only the resident who posted this ride can withdraw it.');
+  await changeLimit(ctx, user);
+  await store.deleteCarpool(ctx.db, carpoolId);
+}

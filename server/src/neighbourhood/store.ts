@@ -1,0 +1,206 @@
+import type { CarpoolOffer, LostFoundItem } from '@zelvora/contract';
+import type { Db } from '../db/index';
+import type { CarpoolsTable, LostFoundTable } from '../db/schema';
+
+// Reads and writes of lost-and-found notices and carpool rides. Every list
+// walks one index range of (city, kind[, narrowing], time) in order and stops
+// at its limit; the poster's name and phone come from their account at read
+// time, so a resident who changes or removes their phone is never called on
+// the old one.
+
+export const LIST_LIMIT = 100;
+
+export interface Scope {
+  /** The reader's city key; empty reads every city. */
+  cityKey: string;
+}
+
+export interface LostFoundFilter extends Scope {
+  kind: string;
+  category?: string;
+  /** Notices posted at or before this are no longer listed. */
+  postedAfter: string;
+}
+
+export interface CarpoolFilter extends Scope {
+  kind: string;
+  airportOnly: boolean;
+  /** Rides leaving at or before this are no longer listed. */
+  leavingAfter: string;
+}
+
+type LostFoundRead = Pick<
+  LostFoundTable,
+  'lf_id' | 'kind' | 'category' | 'title' | 'description' | 'contact' | 'locality' | 'created_at'
+> & { poster_name: string | null };
+
+type CarpoolRead = Pick<
+  CarpoolsTable,
+  | 'carpool_id'
+  | 'kind'
+  | 'pickup'
+  | 'destination'
+  | 'departure_at'
+  | 'seats'
+  | 'fare_per_seat'
+  | 'is_airport'
+  | 'note'
+> & { poster_name: string | null; poster_phone: string | null };
+
+const lostFoundColumns = [
+  'lost_found.lf_id',
+  'lost_found.kind',
+  'lost_found.category',
+  'lost_found.title',
+  'lost_found.description',
+  'lost_found.contact',
+  'lost_found.locality',
+  'lost_found.created_at',
+  'users.name as poster_name',
+] as const;
+
+const displayName = (name: string | null) => name?.trim() || 'Resident';
+
+export function toLostFoundItem(r: LostFoundRead): LostFoundItem {
+  return {
+    lf_id: r.lf_id,
+    kind: r.kind as LostFoundItem['kind'],
+    category: r.category as LostFoundItem['category'],
+    title: r.title,
+    ...(r.description ? { description: r.description } : {}),
+    ...(r.contact ? { contact: r.contact } : {}),
+    ...(r.locality ? { locality: r.locality } : {}),
+    user_name: displayName(r.poster_name),
+    created_at: r.created_at,
+  };
+}
+
+export function toCarpoolOffer(r: CarpoolRead): CarpoolOffer {
+  return {
+    carpool_id: r.carpool_id,
+    kind: r.kind as CarpoolOffer['kind'],
+    pickup: r.pickup,
+    destination: r.destination,
+    departure_at: r.departure_at,
+    seats: r.seats,
+    fare_per_seat: r.fare_per_seat,
+    is_airport: r.is_airport === 1,
+    ...(r.note ? { note: r.note } : {}),
+    user_name: displayName(r.poster_name),
+    ...(r.poster_phone ? { user_phone: r.poster_phone } : {}),
+  };
+}
+
+export function lostFoundListQuery(db: Db, f: LostFoundFilter) {
+  let q = db
+    .selectFrom('lost_found')
+    .innerJoin('users', 'users.user_id', 'lost_found.user_id')
+    .select(lostFoundColumns);
+  if (f.cityKey) q = q.where('lost_found.city_key', '=', f.cityKey);
+  q = q.where('lost_found.kind', '=', f.kind);
+  if (f.category) q = q.where('lost_found.category', '=', f.category);
+  return q
+    .where('lost_found.status', '=', 'open')
+    .where('lost_found.created_at', '>', f.postedAfter)
+    .orderBy('lost_found.created_at', 'desc')
+    .limit(LIST_LIMIT);
+}
+
+export async function listLostFound(db: Db, f: LostFoundFilter): Promise<LostFoundItem[]> {
+  return (await lostFoundListQuery(db, f).execute()).map(toLostFoundItem);
+}
+
+export async function insertLostFound(db: Db, row: LostFoundTable): Promise<void> {
+  await db.insertInto('lost_found').values(row).execute();
+}
+
+export async function lostFoundOwner(db: Db, lfId: string): Promise<{ user_id: string; status: string } | null> {
+  const row = await db
+    .selectFrom('lost_found')
+    .select(['user_id', 'status'])
+    .where('lf_id', '=', lfId)
+    .executeTakeFirst();
+  return row ?? null;
+}
+
+export async function markLostFoundResolved(db: Db, lfId: string, at: string): Promise<void> {
+  await db
+    .updateTable('lost_found')
+    .set({ status: 'resolved', resolved_at: at })
+    .where('lf_id', '=', lfId)
+    .where('status', '=', 'open')
+    .execute();
+}
+
+export async function deleteLostFound(db: Db, lfId: string): Promise<void> {
+  await db.deleteFrom('lost_found').where('lf_id', '=', lfId).execute();
+}
+
+export async function lostFoundById(db: Db, lfId: string): Promise<LostFoundItem | null> {
+  const row = await db
+    .selectFrom('lost_found')
+    .innerJoin('users', 'users.user_id', 'lost_found.user_id')
+    .select(lostFoundColumns)
+    .where('lost_found.lf_id', '=', lfId)
+    .executeTakeFirst();
+  return row ? toLostFoundItem(row) : null;
+}
+
+const carpoolColumns = [
+  'carpools.carpool_id',
+  'carpools.kind',
+  'carpools.pickup',
+  'carpools.destination',
+  'carpools.departure_at',
+  'carpools.seats',
+  'carpools.fare_per_seat',
+  'carpools.is_airport',
+  'carpools.note',
+  'users.name as poster_name',
+  'users.phone as poster_phone',
+] as const;
+
+export function carpoolListQuery(db: Db, f: CarpoolFilter) {
+  let q = db
+    .selectFrom('carpools')
+    .innerJoin('users', 'users.user_id', 'carpools.user_id')
+    .select(carpoolColumns);
+  if (f.cityKey) q = q.where('carpools.city_key', '=', f.cityKey);
+  q = q.where('carpools.kind', '=', f.kind);
+  if (f.airportOnly) q = q.where('carpools.is_airport', '=', 1);
+  return q
+    .where('carpools.departure_at', '>', f.leavingAfter)
+    .orderBy('carpools.departure_at', 'asc')
+    .limit(LIST_LIMIT);
+}
+
+export async function listCarpools(db: Db, f: CarpoolFilter): Promise<CarpoolOffer[]> {
+  return (await carpoolListQuery(db, f).execute()).map(toCarpoolOffer);
+}
+
+export async function insertCarpool(db: Db, row: CarpoolsTable): Promise<void> {
+  await db.insertInto('carpools').values(row).execute();
+}
+
+export async function carpoolById(db: Db, carpoolId: string): Promise<CarpoolOffer | null> {
+  const row = await db
+    .selectFrom('carpools')
+    .innerJoin('users', 'users.user_id', 'carpools.user_id')
+    .select(carpoolColumns)
+    .where('carpools.carpool_id', '=', carpoolId)
+    .executeTakeFirst();
+  return row ? toCarpoolOffer(row) : null;
+}
+
+export async function carpoolOwner(db: Db, carpoolId: string): Promise<string | null> {
+  const row = await db
+    .selectFrom('carpools')
+    .select('user_id')
+    .where('carpool_id', '=', carpoolId)
+    .executeTakeFirst();
+  return row?.user_id ?? null;
+}
+
+export async function deleteCarpool(db: Db, carpoolId: string): Promise<void> {
+  await db.deleteFrom('carpools').where('carpool_id', '=', carpoolId).execute();
+}
