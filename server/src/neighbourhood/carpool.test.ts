@@ -59,7 +59,10 @@ describe('publishing a ride', () => {
     t = await startTestApp();
     const me = await addResident(t, { city: 'Delhi' });
     const d = fields.departure_at;
-    const res = await publish(me, ride({ ...fields, ...(typeof d === 'number' ? { departure_at: inHours(d) } : {}) }));
+    const res = await publish(
+      me,
+      ride({ ...fields, ...(typeof d === 'number' ? { departure_at: inHours(d) } : {}) }),
+    );
     expect(res.statusCode, res.body).toBe(400);
     expect(res.json().detail).toBe(detail);
     expect(await list(me, 'kind=offer')).toEqual([]);
@@ -112,7 +115,9 @@ describe('publishing a ride', () => {
     expect((await publish(me, ride())).statusCode).toBe(201);
     const refused = await publish(me, ride());
     expect(refused.statusCode).toBe(429);
-    expect(refused.json().detail).toMatch(/^You have posted a lot of rides this hour\. Try again in \d+ minutes?\.$/);
+    expect(refused.json().detail).toMatch(
+      /^You have posted a lot of rides this hour\. Try again in \d+ minutes?\.$/,
+    );
   });
 });
 
@@ -131,10 +136,19 @@ describe('the carpool list', () => {
       [pune, 'offer', 4, true, 'P offer airport 4h'],
     ];
     for (const [who, kind, hours, is_airport, pickup] of rides) {
-      expect((await publish(who, ride({ kind, departure_at: inHours(hours), is_airport, pickup }))).statusCode).toBe(201);
+      expect(
+        (await publish(who, ride({ kind, departure_at: inHours(hours), is_airport, pickup }))).statusCode,
+      ).toBe(201);
     }
-    expect(await pickups(delhi, 'kind=offer')).toEqual(['D offer 1h', 'D offer airport 3h', 'D offer airport 5h']);
-    expect(await pickups(delhiToo, 'kind=offer&airport=true')).toEqual(['D offer airport 3h', 'D offer airport 5h']);
+    expect(await pickups(delhi, 'kind=offer')).toEqual([
+      'D offer 1h',
+      'D offer airport 3h',
+      'D offer airport 5h',
+    ]);
+    expect(await pickups(delhiToo, 'kind=offer&airport=true')).toEqual([
+      'D offer airport 3h',
+      'D offer airport 5h',
+    ]);
     expect(await pickups(delhi, 'kind=offer&airport=false')).toHaveLength(3);
     expect(await pickups(delhi, 'kind=request')).toEqual(['D request airport 2h']);
     expect(await pickups(pune, 'kind=offer')).toEqual(['P offer airport 4h']);

@@ -38,7 +38,10 @@ describe('reporting a lost or found thing', () => {
     [{ title: 'x'.repeat(101) }, 'title: The title can be at most 100 characters long.'],
     [{ description: 'y'.repeat(1001) }, 'description: The description can be at most 1000 characters long.'],
     [{ contact: '9'.repeat(101) }, 'contact: The contact can be at most 100 characters long.'],
-    [{ locality: 'Saket\u0007' }, 'locality: The locality contains a control character. Remove it and try again.'],
+    [
+      { locality: 'Saket\u0007' },
+      'locality: The locality contains a control character. Remove it and try again.',
+    ],
     [{ kind: 'stolen' }, 'kind: The kind of notice must be one of the choices offered (lost, found).'],
     [
       { category: 'car' },
@@ -57,7 +60,10 @@ describe('reporting a lost or found thing', () => {
     t = await startTestApp();
     const me = await addResident(t, { name: 'Rohit Verma', city: 'Delhi' });
     const title = `  ${'t'.repeat(100)}  `;
-    const res = await report(me, notice({ title, contact: ' 98765 43210 ', locality: ' Saket ', description: '' }));
+    const res = await report(
+      me,
+      notice({ title, contact: ' 98765 43210 ', locality: ' Saket ', description: '' }),
+    );
     expect(res.statusCode, res.body).toBe(201);
     const [shown] = await list(me, 'kind=lost');
     expect(shown).toMatchObject({
@@ -82,7 +88,9 @@ describe('reporting a lost or found thing', () => {
     for (let i = 0; i < 2; i++) expect((await report(me, notice())).statusCode).toBe(201);
     const refused = await report(me, notice());
     expect(refused.statusCode).toBe(429);
-    expect(refused.json().detail).toMatch(/^You have posted a lot of notices this hour\. Try again in \d+ minutes?\.$/);
+    expect(refused.json().detail).toMatch(
+      /^You have posted a lot of notices this hour\. Try again in \d+ minutes?\.$/,
+    );
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     // Someone else is not held back by it.
     expect((await report(await addResident(t, { city: 'Delhi' }), notice())).statusCode).toBe(201);
@@ -123,7 +131,10 @@ describe('the lost and found list', () => {
   it.each([
     ['', 'kind: The kind of notice must be one of the choices offered (lost, found).'],
     ['kind=stolen', 'kind: The kind of notice must be one of the choices offered (lost, found).'],
-    ['kind=lost&category=all', 'category: The category must be one of the choices offered (mobile, wallet, keys, documents, pets, other).'],
+    [
+      'kind=lost&category=all',
+      'category: The category must be one of the choices offered (mobile, wallet, keys, documents, pets, other).',
+    ],
   ])('refuses the query %j', async (query, detail) => {
     t = await startTestApp();
     const me = await addResident(t, { city: 'Delhi' });
@@ -135,21 +146,29 @@ describe('the lost and found list', () => {
   it.each([
     [undefined, 59.9, 60.1],
     ['7', 6.9, 7.1],
-  ] as const)('drops notices older than the listing period (setting %s days)', async (days, kept, dropped) => {
-    t = await startTestApp(days ? { LOSTFOUND_DAYS: days } : {});
-    const me = await addResident(t, { city: 'Delhi' });
-    const at = (d: number) => new Date(t.clock.now.getTime() - d * DAY).toISOString();
-    for (const [title, age] of [
-      ['kept', kept],
-      ['dropped', dropped],
-    ] as const) {
-      await t.app.ctx.db
-        .insertInto('lost_found')
-        .values(lostFoundRow({ user_id: me.user_id, kind: 'lost', category: 'keys', title, city: 'Delhi' }, at(age)))
-        .execute();
-    }
-    expect(await titles(me, 'kind=lost')).toEqual(['kept']);
-  });
+  ] as const)(
+    'drops notices older than the listing period (setting %s days)',
+    async (days, kept, dropped) => {
+      t = await startTestApp(days ? { LOSTFOUND_DAYS: days } : {});
+      const me = await addResident(t, { city: 'Delhi' });
+      const at = (d: number) => new Date(t.clock.now.getTime() - d * DAY).toISOString();
+      for (const [title, age] of [
+        ['kept', kept],
+        ['dropped', dropped],
+      ] as const) {
+        await t.app.ctx.db
+          .insertInto('lost_found')
+          .values(
+            lostFoundRow(
+              { user_id: me.user_id, kind: 'lost', category: 'keys', title, city: 'Delhi' },
+              at(age),
+            ),
+          )
+          .execute();
+      }
+      expect(await titles(me, 'kind=lost')).toEqual(['kept']);
+    },
+  );
 
   it('is bounded to the newest hundred', async () => {
     t = await startTestApp();
@@ -201,7 +220,10 @@ describe('resolving and deleting a notice', () => {
     const b = (await report(owner, notice({ title: 'B' }))).json().lf_id as string;
     await t.app.inject({ method: 'POST', url: `/api/lostfound/${a}/resolve`, headers: owner.auth });
     await t.app.inject({ method: 'DELETE', url: `/api/lostfound/${b}`, headers: owner.auth });
-    const stored = await t.app.ctx.db.selectFrom('lost_found').select(['lf_id', 'status', 'resolved_at']).execute();
+    const stored = await t.app.ctx.db
+      .selectFrom('lost_found')
+      .select(['lf_id', 'status', 'resolved_at'])
+      .execute();
     expect(stored).toEqual([{ lf_id: a, status: 'resolved', resolved_at: t.clock.now.toISOString() }]);
   });
 });

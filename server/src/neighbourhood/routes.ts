@@ -29,8 +29,10 @@ export default function neighbourhood(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
     app.addHook('onRequest', requireUser(ctx));
 
-    app.get('/lostfound', { schema: { querystring: LostFoundQuery, response: { 200: LostFoundList } } }, async (req) =>
-      lostFoundFor(ctx, currentUser(req), req.query),
+    app.get(
+      '/lostfound',
+      { schema: { querystring: LostFoundQuery, response: { 200: LostFoundList } } },
+      async (req) => lostFoundFor(ctx, currentUser(req), req.query),
     );
 
     app.post(
@@ -57,8 +59,10 @@ export default function neighbourhood(ctx: AppContext): FastifyPluginAsyncZod {
       },
     );
 
-    app.get('/carpool', { schema: { querystring: CarpoolQuery, response: { 200: CarpoolList } } }, async (req) =>
-      carpoolsFor(ctx, currentUser(req), req.query),
+    app.get(
+      '/carpool',
+      { schema: { querystring: CarpoolQuery, response: { 200: CarpoolList } } },
+      async (req) => carpoolsFor(ctx, currentUser(req), req.query),
     );
 
     app.post(

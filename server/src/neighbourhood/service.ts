@@ -127,7 +127,11 @@ function departureWithinWindow(ctx: AppContext, departureAt: string): string {
   return new Date(at).toISOString();
 }
 
-export async function postCarpool(ctx: AppContext, poster: UserRow, input: CarpoolInput): Promise<CarpoolOffer> {
+export async function postCarpool(
+  ctx: AppContext,
+  poster: UserRow,
+  input: CarpoolInput,
+): Promise<CarpoolOffer> {
   const departure_at = departureWithinWindow(ctx, input.departure_at);
   await limit(
     ctx,

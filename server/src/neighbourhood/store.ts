@@ -114,7 +114,10 @@ export async function insertLostFound(db: Db, row: LostFoundTable): Promise<void
   await db.insertInto('lost_found').values(row).execute();
 }
 
-export async function lostFoundOwner(db: Db, lfId: string): Promise<{ user_id: string; status: string } | null> {
+export async function lostFoundOwner(
+  db: Db,
+  lfId: string,
+): Promise<{ user_id: string; status: string } | null> {
   const row = await db
     .selectFrom('lost_found')
     .select(['user_id', 'status'])

@@ -30,7 +30,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     ['lost_found_all_category', ['kind', 'category', 'status', 'created_at']],
   ] as const;
   for (const [name, columns] of lf) {
-    await db.schema.createIndex(name).on('lost_found').columns([...columns]).execute();
+    await db.schema
+      .createIndex(name)
+      .on('lost_found')
+      .columns([...columns])
+      .execute();
   }
   await db.schema.createIndex('lost_found_user').on('lost_found').column('user_id').execute();
 
@@ -57,7 +61,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     ['carpools_all_airport', ['kind', 'is_airport', 'departure_at']],
   ] as const;
   for (const [name, columns] of cp) {
-    await db.schema.createIndex(name).on('carpools').columns([...columns]).execute();
+    await db.schema
+      .createIndex(name)
+      .on('carpools')
+      .columns([...columns])
+      .execute();
   }
   await db.schema.createIndex('carpools_user').on('carpools').column('user_id').execute();
 }
