@@ -3,7 +3,7 @@ import { startTestApp, type TestApp } from '../../../test/harness';
 import { addResident } from '../../../test/residents';
 import { locate } from '../../platform/geo';
 import { seedDemo } from './demo';
-import { DEMO_BUSINESSES, DEMO_POSTS, DEMO_RESIDENTS } from './demoData';
+import { DEMO_BUSINESSES, DEMO_LOST_FOUND, DEMO_POSTS, DEMO_RESIDENTS, DEMO_RIDES } from './demoData';
 
 let t: TestApp;
 afterEach(async () => t?.close());
@@ -43,6 +43,39 @@ describe('demo data', () => {
         .map((b: { business_id: string }) => b.business_id)
         .sort(),
     ).toEqual(['biz_demo_delhi_ac', 'biz_demo_delhi_cafe']);
+  });
+
+  it('gives every demo city lost-and-found notices and rides, seen by its newcomers', async () => {
+    t = await startTestApp();
+    await seedDemo(t.app.ctx.db, () => t.clock.now);
+    const cityOf = (key: string) => DEMO_RESIDENTS.find((r) => r.key === key)!.city;
+    for (const city of new Set(DEMO_RESIDENTS.map((r) => r.city))) {
+      const newcomer = await addResident(t, { city });
+      const get = async (url: string) =>
+        (await t.app.inject({ method: 'GET', url, headers: newcomer.auth })).json() as Array<
+          Record<string, string>
+        >;
+      const notices = [
+        ...(await get('/api/lostfound?kind=lost')),
+        ...(await get('/api/lostfound?kind=found')),
+      ].map((n) => n.title);
+      const rides = [
+        ...(await get('/api/carpool?kind=offer')),
+        ...(await get('/api/carpool?kind=request')),
+      ].map((r) => r.pickup);
+      const mine = <T extends { by: string }>(list: T[]) => list.filter((x) => cityOf(x.by) === city);
+      expect(notices.sort(), city).toEqual(
+        mine(DEMO_LOST_FOUND)
+          .map((n) => n.title)
+          .sort(),
+      );
+      expect(rides.sort(), city).toEqual(
+        mine(DEMO_RIDES)
+          .map((r) => r.pickup)
+          .sort(),
+      );
+      expect(notices.length && rides.length, city).toBeGreaterThan(0);
+    }
   });
 
   it('stays out of a database that already has residents', async () => {

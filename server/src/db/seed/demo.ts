@@ -1,12 +1,13 @@
 import type { Db } from '../index';
 import { locate } from '../../platform/geo';
-import { businessRow, postRow, userRow } from '../factories';
-import { DEMO_BUSINESSES, DEMO_POSTS, DEMO_RESIDENTS } from './demoData';
+import { businessRow, carpoolRow, lostFoundRow, postRow, userRow } from '../factories';
+import { DEMO_BUSINESSES, DEMO_LOST_FOUND, DEMO_POSTS, DEMO_RESIDENTS, DEMO_RIDES } from './demoData';
 
 /**
- * Demo residents, businesses and posts for a first look; only into an empty
- * database (no users, no posts, no businesses besides the official ones), so
- * it never mixes with real data and running it twice changes nothing.
+ * Demo residents, businesses, posts, lost-and-found notices and rides for a
+ * first look; only into an empty database (no users, no posts, no businesses
+ * besides the official ones), so it never mixes with real data and running it
+ * twice changes nothing.
  */
 export async function seedDemo(db: Db, now: () => Date): Promise<boolean> {
   const [users, posts, businesses] = await Promise.all([
@@ -69,6 +70,36 @@ export async function seedDemo(db: Db, now: () => Date): Promise<boolean> {
         .insertInto('businesses')
         .values(
           businessRow({ ...b, lat: pos?.lat ?? null, lon: pos?.lon ?? null, verified: 1, featured: 1 }, iso),
+        )
+        .execute();
+    }
+    const cityOf = (key: string) => DEMO_RESIDENTS.find((r) => r.key === key)!.city;
+    for (const { by, hoursAgo, ...n } of DEMO_LOST_FOUND) {
+      await trx
+        .insertInto('lost_found')
+        .values(
+          lostFoundRow(
+            { ...n, user_id: ids.get(by)!.user_id, city: cityOf(by) },
+            new Date(at.getTime() - hoursAgo * 3_600_000).toISOString(),
+          ),
+        )
+        .execute();
+    }
+    for (const { by, hoursAhead, is_airport, ...r } of DEMO_RIDES) {
+      const departure_at = new Date(at.getTime() + hoursAhead * 3_600_000).toISOString();
+      await trx
+        .insertInto('carpools')
+        .values(
+          carpoolRow(
+            {
+              ...r,
+              user_id: ids.get(by)!.user_id,
+              city: cityOf(by),
+              departure_at,
+              is_airport: is_airport ? 1 : 0,
+            },
+            iso,
+          ),
         )
         .execute();
     }
