@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -71,7 +70,7 @@ export function serveWebApp(app: FastifyInstance, webDir: string | undefined): v
     preCompressed: true,
     globIgnore: ['**/*.br', '**/*.gz'],
     cacheControl: false,
-    setHeaders: (res: ServerResponse, file: string) => {
+    setHeaders: (res, file) => {
       res.setHeader('cache-control', cacheControlFor(file));
       // One address answers differently by Accept-Encoding; a shared cache must not hand the
       // brotli bytes to a client that asked for none.
