@@ -141,9 +141,11 @@ export function finishWebBuild(outDir, { projectDir = appDir, log = () => {} } =
   if (chunks.size && entryTag) {
     // Before the main bundle, which runs the app as soon as it executes: deferred scripts run in
     // document order, so these only define their modules and are there when first asked for.
-    const tags = firstScreenRoutes
-      .filter((r) => chunks.has(r))
-      .map((r) => `<script src="${escapeHtml(chunks.get(r))}" defer></script>`)
+    // A route whose code landed in a file the page already names needs no second tag.
+    const scripts = [...new Set(firstScreenRoutes.filter((r) => chunks.has(r)).map((r) => chunks.get(r)))];
+    const tags = scripts
+      .filter((src) => !html.includes(`"${src}"`))
+      .map((src) => `<script src="${escapeHtml(src)}" defer></script>`)
       .join('');
     html = html.slice(0, entryTag.index) + tags + html.slice(entryTag.index);
     const missing = firstScreenRoutes.filter((r) => !chunks.has(r));
