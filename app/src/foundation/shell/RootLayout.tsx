@@ -5,12 +5,12 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../dialogs';
 import { setUpNotifications, useNotificationLinks } from '../notifications';
 import { AuthProvider } from '../session/AuthProvider';
 import { theme } from '../theme';
+import { GestureRoot } from './GestureRoot';
 
 // Before the first screen: keep the splash until the glyph font is usable, and
 // decide how notifications show while the app is open.
@@ -30,7 +30,7 @@ export default function RootLayout() {
 
   if (!ready) return null;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <AuthProvider>
           <StatusBar style="light" />
@@ -41,7 +41,7 @@ export default function RootLayout() {
           <AlertHost />
         </AuthProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
