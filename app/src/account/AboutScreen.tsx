@@ -1,13 +1,12 @@
 import * as Linking from 'expo-linking';
-import { useEffect, useState } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { api } from '../foundation/api';
 import { APP_VERSION, CONTACT_EMAIL, PRIVACY_URL, TERMS_URL } from '../foundation/settings';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Icon, type IconName } from '../foundation/ui/Icon';
 import { InfoRow, LinkRow, SectionHeading } from './AccountRows';
 import { DASH } from './profileText';
+import { useServiceHealth } from './queries';
 
 const logo = require('../../assets/logo.png');
 
@@ -48,23 +47,9 @@ function openOutside(url: string): void {
 
 export default function AboutScreen() {
   const insets = useSafeAreaInsets();
-  const [backend, setBackend] = useState<string | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    api.get('/health').then(
-      (answer) => {
-        const v = backendVersionOf(answer);
-        if (alive && v) setBackend(v);
-      },
-      () => {
-        // The row keeps its dash.
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
+  // A failed or unreadable answer leaves the row its dash.
+  const health = useServiceHealth();
+  const backend = backendVersionOf(health.data);
 
   return (
     <View testID="about-screen" style={[styles.fill, { paddingTop: insets.top }]}>

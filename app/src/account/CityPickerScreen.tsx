@@ -2,41 +2,35 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { api } from '../foundation/api';
 import { goBack } from '../foundation/navigation';
-import { useAuth } from '../foundation/session/AuthProvider';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Icon } from '../foundation/ui/Icon';
 import { SearchField } from '../foundation/ui/SearchField';
 import { TextField } from '../foundation/ui/TextField';
 import { cityRowId, filterCities, type City } from './cities';
+import { useSetLocation } from './queries';
 
 export default function CityPickerScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { refreshMe } = useAuth();
   const [search, setSearch] = useState('');
   const [pin, setPin] = useState('');
-  const [busy, setBusy] = useState(false);
+  const setLocation = useSetLocation();
+  const busy = setLocation.isPending;
 
   const pickCity = async ({ city, state }: City) => {
-    setBusy(true);
     try {
-      await api.patch('/auth/me', { city, state });
+      await setLocation.mutateAsync({ city, state });
     } catch {
       // Nothing shown; the resident can simply tap again.
-      setBusy(false);
       return;
     }
-    await refreshMe();
     goBack(router);
-    setBusy(false);
   };
 
   const setPincode = async () => {
     try {
-      await api.patch('/auth/me', { pincode: pin });
-      await refreshMe();
+      await setLocation.mutateAsync({ pincode: pin });
       goBack(router);
     } catch {
       // The screen stays for another try.

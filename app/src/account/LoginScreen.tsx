@@ -1,17 +1,16 @@
-import type { SessionAnswer } from '@zelvora/contract';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { api, detailOr, messageOr } from '../foundation/api';
+import { detailOr, messageOr } from '../foundation/api';
 import { haptics } from '../foundation/haptics';
 import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { HERO_IMAGE } from '../foundation/settings';
 import { spacing, theme } from '../foundation/theme';
-import { saveToken } from '../foundation/tokenStore';
 import { ChooseView, CodeView, PhoneView } from './LoginViews';
+import { useRequestOtp, useVerifyOtp } from './queries';
 
 type Mode = 'choose' | 'otp_phone' | 'otp_code';
 
@@ -20,9 +19,13 @@ const logo = require('../../assets/logo.png');
 export default function LoginScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { signInWithGoogle, refreshMe } = useAuth();
+  const { signInWithGoogle } = useAuth();
   const [mode, setMode] = useState<Mode>('choose');
-  const [busy, setBusy] = useState(false);
+  // Google sign-in is the session's, not a request of this screen, so it keeps a flag of its own.
+  const [googleBusy, setGoogleBusy] = useState(false);
+  const requestOtp = useRequestOtp();
+  const verify = useVerifyOtp();
+  const busy = googleBusy || requestOtp.isPending || verify.isPending;
   const [error, setError] = useState<string | null>(null);
   const [phone, setPhone] = useState('');
   const [name, setName] = useState('');
@@ -30,7 +33,7 @@ export default function LoginScreen() {
 
   const continueWithGoogle = async () => {
     setError(null);
-    setBusy(true);
+    setGoogleBusy(true);
     void haptics.light();
     try {
       await signInWithGoogle();
@@ -39,7 +42,7 @@ export default function LoginScreen() {
     } catch (e) {
       setError(messageOr(e, 'Sign-in failed'));
     } finally {
-      setBusy(false);
+      setGoogleBusy(false);
     }
   };
 
@@ -50,14 +53,11 @@ export default function LoginScreen() {
       return;
     }
     setError(null);
-    setBusy(true);
     try {
-      await api.post('/auth/otp/request', { phone });
+      await requestOtp.mutateAsync(phone);
       setMode('otp_code');
     } catch (e) {
       setError(detailOr(e, 'Could not send OTP'));
-    } finally {
-      setBusy(false);
     }
   };
 
@@ -67,17 +67,11 @@ export default function LoginScreen() {
       return;
     }
     setError(null);
-    setBusy(true);
     try {
-      const body = name === '' ? { phone, otp } : { phone, otp, name };
-      const answer = await api.post<SessionAnswer>('/auth/otp/verify', body);
-      await saveToken(answer.session_token);
-      await refreshMe();
+      await verify.mutateAsync(name === '' ? { phone, otp } : { phone, otp, name });
       router.replace(routes.tabs);
     } catch (e) {
       setError(detailOr(e, 'OTP verification failed'));
-    } finally {
-      setBusy(false);
     }
   };
 

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { api } from '../foundation/api';
 import { radius, spacing, theme } from '../foundation/theme';
 import { BottomSheet } from '../foundation/ui/BottomSheet';
 import { Chip } from '../foundation/ui/Chip';
 import { TextField } from '../foundation/ui/TextField';
 import { COMPOSER_KINDS } from './postKinds';
+import { useCreatePost } from './queries';
 
 type Props = { visible: boolean; onClose: () => void; onCreated: () => void };
 
@@ -14,21 +14,19 @@ export function CreatePostModal({ visible, onClose, onCreated }: Props) {
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
   const [kind, setKind] = useState('general');
-  const [busy, setBusy] = useState(false);
+  const createPost = useCreatePost();
+  const busy = createPost.isPending;
 
   const submit = async () => {
     if (title.trim() === '') return;
-    setBusy(true);
     try {
-      await api.post('/posts', { type: kind, title, body });
+      await createPost.mutateAsync({ type: kind, title, body });
       setTitle('');
       setBody('');
       setKind('general');
       onCreated();
     } catch {
       // The sheet stays open with the drafts, ready for another press.
-    } finally {
-      setBusy(false);
     }
   };
 

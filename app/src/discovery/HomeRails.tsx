@@ -9,9 +9,11 @@ export function FeaturedRail({
   businesses,
   onOpen,
 }: {
-  businesses: Business[];
+  /** None until the first answer has come. */
+  businesses: Business[] | undefined;
   onOpen: (b: Business) => void;
 }) {
+  if (businesses === undefined) return <RailPlaceholder testID="featured-loading" width={200} />;
   if (businesses.length === 0) {
     return <Text style={styles.empty}>No featured businesses in your city yet.</Text>;
   }
@@ -52,7 +54,24 @@ export function FeaturedRail({
 
 const callOut = (phone: string) => Linking.openURL(`tel:${phone}`).catch(() => {});
 
-export function EmergencyRail({ contacts }: { contacts: NationalContact[] }) {
+/** Empty cards the size of the real ones, so the page does not jump when the answer comes. */
+function RailPlaceholder({ testID, width }: { testID: string; width: number }) {
+  return (
+    <View
+      testID={testID}
+      accessibilityLabel="Loading"
+      accessibilityState={{ busy: true }}
+      style={styles.placeholderRow}
+    >
+      {[0, 1, 2].map((i) => (
+        <View key={i} style={[styles.placeholder, { width }]} />
+      ))}
+    </View>
+  );
+}
+
+export function EmergencyRail({ contacts }: { contacts: NationalContact[] | undefined }) {
+  if (contacts === undefined) return <RailPlaceholder testID="emergency-loading" width={130} />;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rail}>
       {contacts.slice(0, 7).map((c, index) => (
@@ -99,6 +118,8 @@ const styles = StyleSheet.create({
   tagline: { color: theme.textMuted, fontSize: 12, marginTop: 2 },
   meta: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.sm },
   metaText: { color: theme.textSoft, fontSize: 12, flexShrink: 1 },
+  placeholderRow: { flexDirection: 'row', gap: spacing.md, overflow: 'hidden' },
+  placeholder: { ...card, height: 96, opacity: 0.6 },
   emergency: { ...card, width: 130, alignItems: 'flex-start', gap: spacing.xs },
   label: { color: theme.text, fontSize: 13, fontWeight: '600' },
   phone: { color: theme.gold, fontSize: 15, fontWeight: '700' },

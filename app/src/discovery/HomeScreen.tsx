@@ -1,16 +1,14 @@
-import type { Business, EmergencyDirectory, Post } from '@zelvora/contract';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { api } from '../foundation/api';
 import { searchCategoryKey } from '../foundation/format';
+import { useLastAnswer } from '../foundation/query/hooks';
 import { haptics } from '../foundation/haptics';
 import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Icon } from '../foundation/ui/Icon';
-import { useLoad } from '../foundation/useLoad';
 import { CreatePostModal } from './CreatePostModal';
 import { FeedFilters } from './FeedFilters';
 import { CategoryGrid, QuickAccess, SectionHeading } from './HomeGrids';
@@ -18,9 +16,8 @@ import { HomeHeader } from './HomeHeader';
 import { EmergencyRail, FeaturedRail } from './HomeRails';
 import type { RadiusKm } from './homeTables';
 import { PostCard } from './PostCard';
+import { useEmergencyDirectory, useFeaturedBusinesses, useFeed, useSendSos } from './queries';
 import { SosSentDialog } from './SosSentDialog';
-
-const noContacts: EmergencyDirectory = { national: [], local: [] };
 
 export default function HomeScreen() {
   const router = useRouter();
@@ -32,30 +29,14 @@ export default function HomeScreen() {
   const [composerOpen, setComposerOpen] = useState(false);
   const [sosOpen, setSosOpen] = useState(false);
 
-  // The service decides what is near; the requests name no place.
-  const feed = useLoad(
-    async () =>
-      (await api.get<Post[] | null>('/posts', {
-        radius_km: radiusKm,
-        type: kind === 'all' ? undefined : kind,
-      })) ?? [],
-    [],
-    [radiusKm, kind],
-  );
+  const feed = useFeed({ radiusKm, kind });
+  const posts = useLastAnswer(feed.data) ?? [];
   const city = user?.city;
-  const featured = useLoad(
-    async () => (await api.get<Business[] | null>('/businesses', { featured: true })) ?? [],
-    [],
-    [city],
-  );
-  const emergency = useLoad(
-    async () => {
-      const answer = await api.get<Partial<EmergencyDirectory> | null>('/emergency');
-      return { national: answer?.national ?? [], local: answer?.local ?? [] };
-    },
-    noContacts,
-    [city],
-  );
+  const featured = useFeaturedBusinesses(city);
+  const businesses = useLastAnswer(featured.data);
+  const emergency = useEmergencyDirectory(city);
+  const contacts = useLastAnswer(emergency.data);
+  const sendSos = useSendSos();
 
   const select =
     <T,>(set: (value: T) => void) =>
@@ -72,7 +53,7 @@ export default function HomeScreen() {
   const onSOS = async () => {
     await haptics.warning();
     try {
-      await api.post('/alerts/sos', { note: 'Emergency!' });
+      await sendSos.mutateAsync();
       setSosOpen(true);
     } catch {
       // Nothing shown; the button is ready for another press.
@@ -110,14 +91,17 @@ export default function HomeScreen() {
         linkTestID="featured-see-all"
         onLink={() => router.push(routes.community)}
       />
-      <FeaturedRail businesses={featured.data} onOpen={(b) => router.push(routes.business(b.business_id))} />
+      <FeaturedRail
+        businesses={businesses ?? (featured.isFetching ? undefined : [])}
+        onOpen={(b) => router.push(routes.business(b.business_id))}
+      />
       <SectionHeading
         title="Emergency"
         link="View All"
         linkTestID="emergency-view-all"
         onLink={() => router.push(routes.emergency)}
       />
-      <EmergencyRail contacts={emergency.data.national} />
+      <EmergencyRail contacts={contacts ? contacts.national : emergency.isFetching ? undefined : []} />
       <SectionHeading title="Nearby Right Now" />
       <FeedFilters radius={radiusKm} kind={kind} onRadius={select(setRadiusKm)} onKind={select(setKind)} />
     </View>
@@ -126,12 +110,12 @@ export default function HomeScreen() {
   return (
     <View testID="home-screen" style={styles.fill}>
       <FlatList
-        data={feed.data}
+        data={posts}
         keyExtractor={(post) => post.post_id}
         renderItem={({ item }) => <PostCard post={item} />}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          feed.refreshing ? null : (
+          feed.isFetching ? null : (
             <View testID="home-feed-empty" style={styles.empty}>
               <Icon name="leaf-outline" size={32} color={theme.textMuted} />
               <Text style={styles.emptyText}>
@@ -142,8 +126,8 @@ export default function HomeScreen() {
         }
         refreshControl={
           <RefreshControl
-            refreshing={feed.refreshing}
-            onRefresh={feed.reload}
+            refreshing={feed.isFetching}
+            onRefresh={() => void feed.refetch()}
             tintColor={theme.gold}
             colors={[theme.gold]}
           />
@@ -164,10 +148,7 @@ export default function HomeScreen() {
       <CreatePostModal
         visible={composerOpen}
         onClose={() => setComposerOpen(false)}
-        onCreated={() => {
-          setComposerOpen(false);
-          void feed.reload();
-        }}
+        onCreated={() => setComposerOpen(false)}
       />
       <SosSentDialog visible={sosOpen} onClose={() => setSosOpen(false)} />
     </View>

@@ -9,6 +9,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../dialogs';
 import { setUpNotifications, useNotificationLinks } from '../notifications';
+import { AccountQueries } from '../query/QueryProvider';
 import { AuthProvider } from '../session/AuthProvider';
 import { theme } from '../theme';
 
@@ -33,12 +34,14 @@ export default function RootLayout() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <AuthProvider>
-          <StatusBar style="light" />
-          <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.bg } }}>
-            <Stack.Screen name="city" options={{ title: 'Choose City' }} />
-            <Stack.Screen name="+not-found" options={{ title: 'Not Found' }} />
-          </Stack>
-          <AlertHost />
+          <AccountQueries>
+            <StatusBar style="light" />
+            <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.bg } }}>
+              <Stack.Screen name="city" options={{ title: 'Choose City' }} />
+              <Stack.Screen name="+not-found" options={{ title: 'Not Found' }} />
+            </Stack>
+            <AlertHost />
+          </AccountQueries>
         </AuthProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
