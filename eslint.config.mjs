@@ -61,6 +61,30 @@ export default [
   },
   ...appConfig,
   {
+    // The contract's main entry carries every zod schema; a value import of it (or of zod)
+    // would put the validators into the app's bundle. Types cost nothing, and small subpaths
+    // such as "@zelvora/contract/cities" are plain data the app may load.
+    // TypeScript files only: Expo's config brings the typescript-eslint plugin for those.
+    files: ['app/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@zelvora/contract',
+              message: 'Import the contract as types only (import type), or from one of its subpaths.',
+              allowTypeImports: true,
+            },
+            { name: 'zod', message: "The app never loads zod: validation is the service's." },
+          ],
+          patterns: [{ group: ['zod/*'], message: "The app never loads zod: validation is the service's." }],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories run before the file's imports exist, so they must load modules with require.
     files: ['app/**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
