@@ -4,7 +4,9 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goBack } from '../foundation/navigation';
 import { radius, spacing, theme } from '../foundation/theme';
+import { Button } from '../foundation/ui/Button';
 import { Icon } from '../foundation/ui/Icon';
+import { Screen } from '../foundation/ui/Screen';
 import { SearchField } from '../foundation/ui/SearchField';
 import { TextField } from '../foundation/ui/TextField';
 import { cityRowId, filterCities, type City } from './cities';
@@ -40,7 +42,7 @@ export default function CityPickerScreen() {
   const pinReady = pin.length === 6 && !busy;
 
   return (
-    <View testID="city-screen" style={[styles.fill, { paddingTop: insets.top + spacing.md }]}>
+    <Screen testID="city-screen" contentStyle={styles.content}>
       <SearchField
         testID="city-search-input"
         style={styles.searchInput}
@@ -60,16 +62,13 @@ export default function CityPickerScreen() {
             value={pin}
             onChangeText={setPin}
           />
-          <Pressable
+          <Button
             testID="city-pin-set-button"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !pinReady }}
+            title="Set"
             disabled={!pinReady}
             onPress={setPincode}
-            style={[styles.setButton, !pinReady ? styles.dimmed : null]}
-          >
-            <Text style={styles.setText}>Set</Text>
-          </Pressable>
+            style={styles.setButton}
+          />
         </View>
       </View>
       <Text style={styles.heading}>Popular cities</Text>
@@ -95,12 +94,12 @@ export default function CityPickerScreen() {
           </Pressable>
         )}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: theme.bg, paddingHorizontal: spacing.lg },
+  content: { paddingTop: spacing.md },
   searchInput: { fontSize: 16 },
   pinBox: {
     marginTop: spacing.lg,
@@ -114,14 +113,7 @@ const styles = StyleSheet.create({
   pinRow: { flexDirection: 'row', gap: spacing.sm },
   // A slimmer field with the Set button's corners, so the two read as one control.
   pinInput: { flex: 1, borderRadius: radius.sm, paddingVertical: spacing.sm, fontSize: 16 },
-  setButton: {
-    backgroundColor: theme.gold,
-    borderRadius: radius.sm,
-    paddingHorizontal: spacing.xl,
-    justifyContent: 'center',
-  },
-  dimmed: { opacity: 0.4 },
-  setText: { color: theme.onGold, fontWeight: '700', fontSize: 15 },
+  setButton: { minHeight: 0, borderRadius: radius.sm, paddingHorizontal: spacing.xl },
   heading: {
     color: theme.gold,
     fontSize: 12,

@@ -1,13 +1,16 @@
 import type { User } from '@zelvora/contract';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { pickAndUploadImage } from '../foundation/imageUpload';
 import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';
-import { radius, spacing, theme } from '../foundation/theme';
+import { spacing, theme } from '../foundation/theme';
 import { Button } from '../foundation/ui/Button';
+import { Card } from '../foundation/ui/Card';
 import { Icon, type IconName } from '../foundation/ui/Icon';
+import { Screen } from '../foundation/ui/Screen';
+import { SectionHeading } from '../foundation/ui/SectionHeading';
 import { EditProfileSheet, type ProfileForm } from './EditProfileSheet';
 import { ProfileBanner } from './ProfileBanner';
 import { ProfileTiles } from './ProfileTiles';
@@ -61,34 +64,32 @@ export default function ProfileScreen() {
   };
 
   return (
-    <View testID="profile-screen" style={styles.fill}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <ProfileBanner user={user} uploading={uploading} onChangePhoto={changePhoto} />
-        <View style={styles.body}>
-          <Text style={styles.heading}>Quick Access</Text>
-          <ProfileTiles onOpen={(href) => router.push(href)} />
+    <Screen testID="profile-screen" scroll padded={false} safeTop={false} contentStyle={styles.content}>
+      <ProfileBanner user={user} uploading={uploading} onChangePhoto={changePhoto} />
+      <View style={styles.body}>
+        <SectionHeading title="Quick Access" />
+        <ProfileTiles onOpen={(href) => router.push(href)} />
 
-          <Text style={styles.heading}>About me</Text>
-          <AboutMe user={user} />
+        <SectionHeading title="About me" />
+        <AboutMe user={user} />
 
-          <Button
-            title="Edit Profile"
-            icon="create"
-            testID="edit-profile-button"
-            onPress={() => setSheetOpen(true)}
-            style={styles.button}
-          />
-          <Button
-            title="Log out"
-            icon="log-out"
-            variant="danger"
-            testID="logout-button"
-            onPress={logOut}
-            style={styles.button}
-          />
-          <Text style={styles.footer}>ZELVORA by Korvel · Sab Kuch Aapke Zelvora</Text>
-        </View>
-      </ScrollView>
+        <Button
+          title="Edit Profile"
+          icon="create"
+          testID="edit-profile-button"
+          onPress={() => setSheetOpen(true)}
+          style={styles.button}
+        />
+        <Button
+          title="Log out"
+          icon="log-out"
+          variant="danger"
+          testID="logout-button"
+          onPress={logOut}
+          style={styles.button}
+        />
+        <Text style={styles.footer}>ZELVORA by Korvel · Sab Kuch Aapke Zelvora</Text>
+      </View>
       <EditProfileSheet
         visible={sheetOpen}
         form={form}
@@ -97,7 +98,7 @@ export default function ProfileScreen() {
         onSave={save}
         onCancel={() => setSheetOpen(false)}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -110,7 +111,7 @@ const ABOUT_ROWS: { icon: IconName; label: string; value: (u: User | null) => st
 
 function AboutMe({ user }: { user: User | null }) {
   return (
-    <View testID="profile-about-me" style={styles.card}>
+    <Card testID="profile-about-me" style={styles.card}>
       {ABOUT_ROWS.map((row, index) => (
         <View key={row.label} style={[styles.row, index > 0 ? styles.divided : null]}>
           <Icon name={row.icon} size={18} color={theme.gold} />
@@ -120,29 +121,15 @@ function AboutMe({ user }: { user: User | null }) {
           </Text>
         </View>
       ))}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: theme.bg },
-  // Room at the end so the last lines clear the tab bar.
-  content: { paddingBottom: 96 },
+  // The banner runs to the top edge; room at the end so the last lines clear the tab bar.
+  content: { paddingTop: 0, paddingBottom: 96 },
   body: { paddingHorizontal: spacing.lg },
-  heading: {
-    color: theme.text,
-    fontSize: 17,
-    fontWeight: '700',
-    marginTop: spacing.xl,
-    marginBottom: spacing.md,
-  },
-  card: {
-    backgroundColor: theme.bg2,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: theme.border,
-    paddingHorizontal: spacing.lg,
-  },
+  card: { paddingVertical: 0, paddingHorizontal: spacing.lg },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md, paddingVertical: spacing.md },
   divided: { borderTopWidth: 1, borderTopColor: theme.divider },
   rowLabel: { color: theme.textMuted, fontSize: 14, width: 72 },

@@ -1,6 +1,7 @@
 import type { Business, EmergencyDirectory } from '@zelvora/contract';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, theme } from '../foundation/theme';
+import { cardStyle as card } from '../foundation/ui/Card';
 import { Icon, iconOr } from '../foundation/ui/Icon';
 
 type NationalContact = EmergencyDirectory['national'][number];
@@ -82,7 +83,7 @@ export function EmergencyRail({ contacts }: { contacts: NationalContact[] | unde
           onPress={() => callOut(c.phone)}
           style={styles.emergency}
         >
-          <Icon name={iconOr(c.icon, 'call')} size={22} color="#ff6b6b" />
+          <Icon name={iconOr(c.icon, 'call')} size={22} color={theme.error} />
           <Text style={styles.label} numberOfLines={1}>
             {c.label}
           </Text>
@@ -92,14 +93,6 @@ export function EmergencyRail({ contacts }: { contacts: NationalContact[] | unde
     </ScrollView>
   );
 }
-
-const card = {
-  backgroundColor: theme.bg2,
-  borderRadius: radius.md,
-  borderWidth: 1,
-  borderColor: theme.border,
-  padding: spacing.md,
-} as const;
 
 const styles = StyleSheet.create({
   rail: { gap: spacing.md, paddingRight: spacing.lg },

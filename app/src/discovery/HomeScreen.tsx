@@ -9,9 +9,11 @@ import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Icon } from '../foundation/ui/Icon';
+import { Screen } from '../foundation/ui/Screen';
+import { SectionHeading } from '../foundation/ui/SectionHeading';
 import { CreatePostModal } from './CreatePostModal';
 import { FeedFilters } from './FeedFilters';
-import { CategoryGrid, QuickAccess, SectionHeading } from './HomeGrids';
+import { CategoryGrid, QuickAccess } from './HomeGrids';
 import { HomeHeader } from './HomeHeader';
 import { EmergencyRail, FeaturedRail } from './HomeRails';
 import type { RadiusKm } from './homeTables';
@@ -108,7 +110,8 @@ export default function HomeScreen() {
   );
 
   return (
-    <View testID="home-screen" style={styles.fill}>
+    // The list runs under the status bar and keeps clear of it with its own top padding.
+    <Screen testID="home-screen" padded={false} safeTop={false}>
       <FlatList
         data={posts}
         keyExtractor={(post) => post.post_id}
@@ -151,12 +154,11 @@ export default function HomeScreen() {
         onCreated={() => setComposerOpen(false)}
       />
       <SosSentDialog visible={sosOpen} onClose={() => setSosOpen(false)} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: theme.bg },
   header: { paddingHorizontal: spacing.lg },
   empty: {
     alignItems: 'center',
