@@ -2,7 +2,6 @@ import type { User } from '@zelvora/contract';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { pickAndUploadImage } from '../foundation/imageUpload';
 import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { spacing, theme } from '../foundation/theme';
@@ -15,6 +14,7 @@ import { EditProfileSheet, type ProfileForm } from './EditProfileSheet';
 import { ProfileBanner } from './ProfileBanner';
 import { ProfileTiles } from './ProfileTiles';
 import { valueOrDash } from './profileText';
+import { useChangePhoto, useUpdateProfile } from './queries';
 
 const formOf = (user: User | null): ProfileForm => ({
   name: user?.name ?? '',
@@ -26,35 +26,30 @@ const formOf = (user: User | null): ProfileForm => ({
 
 export default function ProfileScreen() {
   const router = useRouter();
-  const { user, updateProfile, signOut } = useAuth();
+  const { user, signOut } = useAuth();
   const [sheetOpen, setSheetOpen] = useState(false);
   // Filled once, when the tab is first drawn: later changes of the user do not overwrite what is typed.
   const [form, setForm] = useState<ProfileForm>(() => formOf(user));
-  const [saving, setSaving] = useState(false);
-  const [uploading, setUploading] = useState(false);
+  const photo = useChangePhoto();
+  const uploading = photo.isPending;
+  const profile = useUpdateProfile();
+  const saving = profile.isPending;
 
   const changePhoto = async () => {
-    setUploading(true);
     try {
-      const url = await pickAndUploadImage('profile');
-      if (url) await updateProfile({ picture: url });
+      await photo.mutateAsync();
     } catch {
       // The old picture stays; nothing is said.
-    } finally {
-      setUploading(false);
     }
   };
 
   const save = async () => {
-    setSaving(true);
     try {
       // Sent exactly as typed: the service is the one that judges the values.
-      await updateProfile({ ...form });
+      await profile.mutateAsync({ ...form });
       setSheetOpen(false);
     } catch {
       // The sheet stays open with the typed values for another try.
-    } finally {
-      setSaving(false);
     }
   };
 

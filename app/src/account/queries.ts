@@ -1,6 +1,7 @@
 import type { ProfilePatch } from '@zelvora/contract';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { api } from '../foundation/api';
+import { pickAndUploadImage } from '../foundation/imageUpload';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { saveToken } from '../foundation/tokenStore';
 
@@ -41,6 +42,23 @@ export function useSetLocation() {
     mutationFn: async (place: Pick<ProfilePatch, 'city' | 'state' | 'pincode'>) => {
       await api.patch('/auth/me', place);
       await refreshMe();
+    },
+  });
+}
+
+/** Saves the resident's own fields; the session keeps the answered user. */
+export function useUpdateProfile() {
+  const { updateProfile } = useAuth();
+  return useMutation({ mutationFn: (fields: ProfilePatch) => updateProfile(fields) });
+}
+
+/** Picks an image, uploads it and makes it the profile picture; a cancelled pick changes nothing. */
+export function useChangePhoto() {
+  const { updateProfile } = useAuth();
+  return useMutation({
+    mutationFn: async () => {
+      const url = await pickAndUploadImage('profile');
+      if (url) await updateProfile({ picture: url });
     },
   });
 }
