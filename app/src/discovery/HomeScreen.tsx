@@ -34,10 +34,12 @@ export default function HomeScreen() {
   const feed = useFeed({ radiusKm, kind });
   const posts = useLastAnswer(feed.data) ?? [];
   const city = user?.city;
+  // A rail has nothing to show (undefined: its placeholder) only until its first load ends;
+  // a failed first load then reads as an empty rail.
   const featured = useFeaturedBusinesses(city);
-  const businesses = useLastAnswer(featured.data);
+  const businesses = useLastAnswer(featured.data) ?? (featured.isFetching ? undefined : []);
   const emergency = useEmergencyDirectory(city);
-  const contacts = useLastAnswer(emergency.data);
+  const contacts = useLastAnswer(emergency.data)?.national ?? (emergency.isFetching ? undefined : []);
   const sendSos = useSendSos();
 
   const select =
@@ -93,17 +95,14 @@ export default function HomeScreen() {
         linkTestID="featured-see-all"
         onLink={() => router.push(routes.community)}
       />
-      <FeaturedRail
-        businesses={businesses ?? (featured.isFetching ? undefined : [])}
-        onOpen={(b) => router.push(routes.business(b.business_id))}
-      />
+      <FeaturedRail businesses={businesses} onOpen={(b) => router.push(routes.business(b.business_id))} />
       <SectionHeading
         title="Emergency"
         link="View All"
         linkTestID="emergency-view-all"
         onLink={() => router.push(routes.emergency)}
       />
-      <EmergencyRail contacts={contacts ? contacts.national : emergency.isFetching ? undefined : []} />
+      <EmergencyRail contacts={contacts} />
       <SectionHeading title="Nearby Right Now" />
       <FeedFilters radius={radiusKm} kind={kind} onRadius={select(setRadiusKm)} onKind={select(setKind)} />
     </View>
