@@ -24,6 +24,23 @@ const forNode = (entry) => ({
     : nodeDirs.map((dir) => `${dir}/${codeGlob}`),
 });
 
+// What the app may import; `extra` adds patterns for a narrower set of files, since a later
+// config entry replaces a rule's options rather than adding to them.
+const appImportRules = (extra = []) => ({
+  paths: [
+    {
+      name: '@zelvora/contract',
+      message: 'Import the contract as types only (import type), or from one of its subpaths.',
+      allowTypeImports: true,
+    },
+    { name: 'zod', message: "The app never loads zod: validation is the service's." },
+  ],
+  patterns: [
+    { group: ['zod/*'], message: "The app never loads zod: validation is the service's." },
+    ...extra,
+  ],
+});
+
 export default [
   {
     ignores: [
@@ -68,19 +85,23 @@ export default [
     files: ['app/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': ['error', appImportRules()],
+    },
+  },
+  {
+    // Screens load and send through their subsystem's query module, never through the client itself.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/foundation/**', 'app/src/**/queries.ts'],
+    rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        {
-          paths: [
-            {
-              name: '@zelvora/contract',
-              message: 'Import the contract as types only (import type), or from one of its subpaths.',
-              allowTypeImports: true,
-            },
-            { name: 'zod', message: "The app never loads zod: validation is the service's." },
-          ],
-          patterns: [{ group: ['zod/*'], message: "The app never loads zod: validation is the service's." }],
-        },
+        appImportRules([
+          {
+            group: ['**/foundation/api'],
+            importNames: ['api', 'request'],
+            message: "Call the service through the subsystem's queries.ts, not from a screen.",
+          },
+        ]),
       ],
     },
   },

@@ -1,4 +1,4 @@
-import type { Business, Post, User } from '@zelvora/contract';
+import type { Business, ConcretePath, Post, User } from '@zelvora/contract';
 import { api } from './api';
 
 // Never run: the type-check alone judges this file. Each marked line must stay an error,
@@ -12,6 +12,9 @@ export async function typedCalls(id: string) {
   same<Awaited<ReturnType<typeof api.get<'/businesses'>>>, Business[]>(true);
   same<Awaited<ReturnType<typeof api.patch<'/auth/me'>>>, User>(true);
   await api.patch('/auth/me', { city: 'Bhopal' });
+
+  // A path parameter stands for any text in the address, wherever it sits.
+  same<ConcretePath<'/businesses/{id}/reviews/{review}'>, `/businesses/${string}/reviews/${string}`>(true);
 
   await api.get('/posts', { radius_km: 5, type: 'water' });
   // @ts-expect-error an address the service does not serve
