@@ -10,8 +10,8 @@ import {
 import { radius, spacing, theme } from '../theme';
 import { Icon, type IconName } from './Icon';
 
-/** `link` and `quiet` are bare text buttons (gold, muted) for secondary ways out. */
-type Variant = 'gold' | 'secondary' | 'outline' | 'danger' | 'link' | 'quiet';
+/** `link`, `quiet` and `destructive` are bare text buttons (gold, muted, red), as in a dialog's row. */
+type Variant = 'gold' | 'secondary' | 'outline' | 'danger' | 'link' | 'quiet' | 'destructive';
 
 type Props = {
   title: string;
@@ -32,9 +32,10 @@ const colours: Record<Variant, { bg: string; fg: string; border: string }> = {
   danger: { bg: 'transparent', fg: theme.error, border: theme.error },
   link: { bg: 'transparent', fg: theme.gold, border: 'transparent' },
   quiet: { bg: 'transparent', fg: theme.textMuted, border: 'transparent' },
+  destructive: { bg: 'transparent', fg: theme.error, border: 'transparent' },
 };
 
-const bare = (variant: Variant) => variant === 'link' || variant === 'quiet';
+const bare = (variant: Variant) => variant === 'link' || variant === 'quiet' || variant === 'destructive';
 
 export function Button({ title, onPress, icon, variant = 'gold', busy, disabled, testID, style }: Props) {
   const c = colours[variant];
