@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { detailOr, messageOr } from '../foundation/api';
 import { haptics } from '../foundation/haptics';
@@ -9,6 +9,7 @@ import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { HERO_IMAGE } from '../foundation/settings';
 import { spacing, theme } from '../foundation/theme';
+import { Screen } from '../foundation/ui/Screen';
 import { ChooseView, CodeView, PhoneView } from './LoginViews';
 import { useRequestOtp, useVerifyOtp } from './queries';
 
@@ -76,60 +77,63 @@ export default function LoginScreen() {
   };
 
   return (
-    <View testID="login-screen" style={styles.fill}>
-      {HERO_IMAGE ? <Image source={{ uri: HERO_IMAGE }} style={styles.hero} resizeMode="cover" /> : null}
-      <LinearGradient
-        colors={[`${theme.bg}1A`, `${theme.bg}D9`, theme.bg]}
-        locations={[0, 0.5, 1]}
-        style={StyleSheet.absoluteFill}
-      />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[
-          styles.column,
-          { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.xl },
-        ]}
-      >
-        <View style={styles.brand}>
-          <Image source={logo} style={styles.logo} />
-          <Text style={styles.tagline}>Sab Kuch Aapke Zelvora</Text>
-        </View>
-        {mode === 'choose' ? (
-          <ChooseView
-            busy={busy}
-            error={error}
-            onGoogle={continueWithGoogle}
-            onOtp={() => {
-              setMode('otp_phone');
-              setError(null);
-            }}
+    // The picture runs under the status bar; the column keeps clear of it by itself.
+    <Screen
+      testID="login-screen"
+      scroll
+      padded={false}
+      safeTop={false}
+      keyboardShouldPersistTaps="handled"
+      contentStyle={[styles.column, { paddingTop: insets.top + spacing.xl }]}
+      backdrop={
+        <>
+          {HERO_IMAGE ? <Image source={{ uri: HERO_IMAGE }} style={styles.hero} resizeMode="cover" /> : null}
+          <LinearGradient
+            colors={[`${theme.bg}1A`, `${theme.bg}D9`, theme.bg]}
+            locations={[0, 0.5, 1]}
+            style={StyleSheet.absoluteFill}
           />
-        ) : mode === 'otp_phone' ? (
-          <PhoneView
-            busy={busy}
-            error={error}
-            phone={{ value: phone, onChange: setPhone }}
-            name={{ value: name, onChange: setName }}
-            onSend={sendOtp}
-            onBack={() => setMode('choose')}
-          />
-        ) : (
-          <CodeView
-            busy={busy}
-            error={error}
-            phone={phone}
-            otp={{ value: otp, onChange: setOtp }}
-            onVerify={verifyOtp}
-            onBack={() => setMode('otp_phone')}
-          />
-        )}
-      </ScrollView>
-    </View>
+        </>
+      }
+    >
+      <View style={styles.brand}>
+        <Image source={logo} style={styles.logo} />
+        <Text style={styles.tagline}>Sab Kuch Aapke Zelvora</Text>
+      </View>
+      {mode === 'choose' ? (
+        <ChooseView
+          busy={busy}
+          error={error}
+          onGoogle={continueWithGoogle}
+          onOtp={() => {
+            setMode('otp_phone');
+            setError(null);
+          }}
+        />
+      ) : mode === 'otp_phone' ? (
+        <PhoneView
+          busy={busy}
+          error={error}
+          phone={{ value: phone, onChange: setPhone }}
+          name={{ value: name, onChange: setName }}
+          onSend={sendOtp}
+          onBack={() => setMode('choose')}
+        />
+      ) : (
+        <CodeView
+          busy={busy}
+          error={error}
+          phone={phone}
+          otp={{ value: otp, onChange: setOtp }}
+          onVerify={verifyOtp}
+          onBack={() => setMode('otp_phone')}
+        />
+      )}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: theme.bg },
   hero: { ...StyleSheet.absoluteFill, opacity: 0.5 },
   column: { flexGrow: 1, paddingHorizontal: spacing.xl, maxWidth: 520, width: '100%', alignSelf: 'center' },
   brand: { alignItems: 'center' },

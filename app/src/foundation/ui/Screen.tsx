@@ -8,6 +8,8 @@ type Props = {
   children: ReactNode;
   /** The screen's own top area (a title, a search bar), kept in place above scrolling content. */
   top?: ReactNode;
+  /** Drawn behind everything, edge to edge (a hero picture); it should fill itself absolutely. */
+  backdrop?: ReactNode;
   /** The content scrolls as one; leave it off when the screen brings its own list. */
   scroll?: boolean;
   /** Side padding for the content (and the top area); off for content that runs edge to edge. */
@@ -24,6 +26,7 @@ export function Screen({
   testID,
   children,
   top,
+  backdrop,
   scroll = false,
   padded = true,
   safeTop = true,
@@ -34,6 +37,7 @@ export function Screen({
   const side = padded ? styles.padded : null;
   return (
     <View testID={testID} style={[styles.fill, safeTop ? { paddingTop: insets.top } : null]}>
+      {backdrop}
       {top ? <View style={side}>{top}</View> : null}
       {scroll ? (
         <ScrollView
