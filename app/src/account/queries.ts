@@ -6,7 +6,8 @@ import { useAuth } from '../foundation/session/AuthProvider';
 import { saveToken } from '../foundation/tokenStore';
 
 // The account screens' calls. The signed-in user itself is the session's (AuthProvider),
-// not a cached record: these writes end by asking the session to load the user again.
+// not a cached record: a write that changes it goes through the session, which keeps the
+// user it answers or loads again, so every screen sees the change.
 
 export const accountKeys = {
   all: ['account'] as const,
