@@ -8,6 +8,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../dialogs';
 import { setUpNotifications, useNotificationLinks } from '../notifications';
+import { AccountQueries } from '../query/QueryProvider';
 import { AuthProvider } from '../session/AuthProvider';
 import { theme } from '../theme';
 import { GestureRoot } from './GestureRoot';
@@ -33,12 +34,14 @@ export default function RootLayout() {
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <AuthProvider>
-          <StatusBar style="light" />
-          <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.bg } }}>
-            <Stack.Screen name="city" options={{ title: 'Choose City' }} />
-            <Stack.Screen name="+not-found" options={{ title: 'Not Found' }} />
-          </Stack>
-          <AlertHost />
+          <AccountQueries>
+            <StatusBar style="light" />
+            <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.bg } }}>
+              <Stack.Screen name="city" options={{ title: 'Choose City' }} />
+              <Stack.Screen name="+not-found" options={{ title: 'Not Found' }} />
+            </Stack>
+            <AlertHost />
+          </AccountQueries>
         </AuthProvider>
       </SafeAreaProvider>
     </GestureRoot>
