@@ -2,10 +2,18 @@ import type { z } from 'zod';
 import type {
   BusinessesQuery,
   BusinessList,
+  CarpoolList,
+  CarpoolOffer,
+  CarpoolQuery,
+  CreateCarpoolBody,
+  CreateLostFoundBody,
   CreatePostBody,
   EmergencyDirectory,
   GoogleSessionBody,
   HealthAnswer,
+  LostFoundItem,
+  LostFoundList,
+  LostFoundQuery,
   OkAnswer,
   OtpRequestAnswer,
   OtpRequestBody,
@@ -55,6 +63,13 @@ export type Endpoints = {
   'GET /businesses': { query: QueryFrom<typeof BusinessesQuery>; answer: Answer<typeof BusinessList> };
   'GET /emergency': { answer: EmergencyDirectory };
   'POST /alerts/sos': { body: Sent<typeof SosBody>; answer: Answer<typeof SosAnswer> };
+  'GET /lostfound': { query: QueryFrom<typeof LostFoundQuery>; answer: Answer<typeof LostFoundList> };
+  'POST /lostfound': { body: Sent<typeof CreateLostFoundBody>; answer: LostFoundItem };
+  'POST /lostfound/{id}/resolve': { answer: Answer<typeof OkAnswer> };
+  'DELETE /lostfound/{id}': { answer: Answer<typeof OkAnswer> };
+  'GET /carpool': { query: QueryFrom<typeof CarpoolQuery>; answer: Answer<typeof CarpoolList> };
+  'POST /carpool': { body: Sent<typeof CreateCarpoolBody>; answer: CarpoolOffer };
+  'DELETE /carpool/{id}': { answer: Answer<typeof OkAnswer> };
   'GET /health': { answer: Answer<typeof HealthAnswer> };
 };
 
