@@ -1,0 +1,86 @@
+import type { CarpoolOffer } from '@zelvora/contract';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { radius, spacing, theme } from '../../foundation/theme';
+import { Card } from '../../foundation/ui/Card';
+import { Icon } from '../../foundation/ui/Icon';
+import { fmtDate } from './rideForm';
+
+// A phone without a dialler simply does nothing.
+const dial = (phone: string) => Linking.openURL(`tel:${phone}`).catch(() => {});
+
+/** One ride; only its Call pill acts. */
+export function CarpoolCard({ ride }: { ride: CarpoolOffer }) {
+  return (
+    <Card testID={`cp-${ride.carpool_id}`} style={styles.card}>
+      <View style={styles.row}>
+        <Text style={styles.muted}>{fmtDate(ride.departure_at)}</Text>
+        {ride.is_airport ? (
+          <View style={styles.inline}>
+            <Icon name="airplane" size={14} color={theme.gold} />
+            <Text style={styles.airport}>Airport</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.inline}>
+        <Icon name="locate" size={16} color={theme.textMuted} />
+        <Text style={styles.place} numberOfLines={1}>
+          {ride.pickup}
+        </Text>
+      </View>
+      <View style={styles.inline}>
+        <Icon name="flag" size={16} color={theme.textMuted} />
+        <Text style={styles.place} numberOfLines={1}>
+          {ride.destination}
+        </Text>
+      </View>
+      <View style={styles.row}>
+        <View style={styles.facts}>
+          <View style={styles.inline}>
+            <Icon name="people" size={14} color={theme.textMuted} />
+            <Text style={styles.fact}>{ride.seats} seats</Text>
+          </View>
+          <View style={styles.inline}>
+            <Icon name="cash" size={14} color={theme.textMuted} />
+            <Text style={styles.fact}>₹{ride.fare_per_seat || 0}/seat</Text>
+          </View>
+        </View>
+        {ride.user_phone ? (
+          <Pressable
+            testID={`cp-call-${ride.carpool_id}`}
+            accessibilityRole="button"
+            accessibilityLabel={`Call ${ride.user_name ?? 'the poster'}`}
+            onPress={() => void dial(ride.user_phone!)}
+            style={styles.call}
+          >
+            <Icon name="call" size={14} color={theme.onGold} />
+            <Text style={styles.callText}>Call</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <Text style={styles.muted}>By {ride.user_name}</Text>
+      {ride.note ? <Text style={styles.note}>{ride.note}</Text> : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: spacing.md, gap: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  facts: { flexDirection: 'row', gap: spacing.lg },
+  muted: { color: theme.textMuted, fontSize: 13 },
+  airport: { color: theme.gold, fontSize: 13, fontWeight: '700' },
+  place: { flex: 1, color: theme.text, fontSize: 15, fontWeight: '600' },
+  fact: { color: theme.textSoft, fontSize: 13 },
+  call: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    backgroundColor: theme.gold,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs + 2,
+  },
+  callText: { color: theme.onGold, fontSize: 13, fontWeight: '700' },
+  note: { color: theme.textSoft, fontSize: 13, fontStyle: 'italic' },
+});

@@ -1,0 +1,154 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { goBack } from '../../foundation/navigation';
+import { useLastAnswer } from '../../foundation/query/hooks';
+import { radius, spacing, theme } from '../../foundation/theme';
+import { Icon, type IconName } from '../../foundation/ui/Icon';
+import { Screen } from '../../foundation/ui/Screen';
+import { CarpoolCard } from './CarpoolCard';
+import { CarpoolSheet } from './CarpoolSheet';
+import { useRides, type RideKind } from './queries';
+
+const hit = { top: 10, bottom: 10, left: 10, right: 10 };
+
+const SEGMENTS: { key: RideKind; icon: IconName; text: string; empty: string }[] = [
+  { key: 'offer', icon: 'car-sport', text: 'Offering Ride', empty: 'rides offered' },
+  { key: 'request', icon: 'hand-left', text: 'Requesting Ride', empty: 'ride requests' },
+];
+
+export default function CarpoolScreen() {
+  const router = useRouter();
+  const [kind, setKind] = useState<RideKind>('offer');
+  const [airportOnly, setAirportOnly] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const list = useRides(kind, airportOnly);
+  const rides = useLastAnswer(list.data) ?? [];
+  const segment = SEGMENTS.find((s) => s.key === kind)!;
+
+  const top = (
+    <View style={styles.top}>
+      <View style={styles.header}>
+        <Pressable
+          testID="carpool-back-button"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={hit}
+          onPress={() => goBack(router)}
+        >
+          <Icon name="chevron-back" size={26} color={theme.text} />
+        </Pressable>
+        <Text style={styles.title}>Carpool</Text>
+        <Pressable
+          testID="create-carpool-button"
+          accessibilityRole="button"
+          accessibilityLabel="Publish a ride"
+          hitSlop={hit}
+          onPress={() => setSheetOpen(true)}
+        >
+          <Icon name="add" size={28} color={theme.gold} />
+        </Pressable>
+      </View>
+      <View style={styles.segments}>
+        {SEGMENTS.map((s) => {
+          const selected = s.key === kind;
+          const colour = selected ? theme.onGold : theme.textMuted;
+          return (
+            <Pressable
+              key={s.key}
+              testID={`cp-kind-${s.key}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => setKind(s.key)}
+              style={[styles.segment, selected ? styles.segmentOn : null]}
+            >
+              <Icon name={s.icon} size={16} color={colour} />
+              <Text style={[styles.segmentText, { color: colour }]}>{s.text}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Pressable
+        testID="airport-filter"
+        accessibilityRole="switch"
+        accessibilityState={{ checked: airportOnly }}
+        onPress={() => setAirportOnly((on) => !on)}
+        style={[styles.filter, airportOnly ? styles.filterOn : null]}
+      >
+        <Icon name="airplane" size={14} color={airportOnly ? theme.gold : theme.textMuted} />
+        <Text style={[styles.filterText, { color: airportOnly ? theme.gold : theme.textMuted }]}>
+          Airport rides only
+        </Text>
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <Screen testID="carpool-screen" top={top}>
+      <FlatList
+        data={rides}
+        keyExtractor={(ride) => ride.carpool_id}
+        renderItem={({ item }) => <CarpoolCard ride={item} />}
+        ListEmptyComponent={
+          list.isFetching ? null : (
+            <Text testID="cp-empty" style={styles.empty}>
+              No {segment.empty} right now.
+            </Text>
+          )
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={list.isFetching}
+            onRefresh={() => void list.refetch()}
+            tintColor={theme.gold}
+            colors={[theme.gold]}
+          />
+        }
+        contentContainerStyle={styles.list}
+      />
+      <CarpoolSheet
+        visible={sheetOpen}
+        listKind={kind}
+        onClose={() => setSheetOpen(false)}
+        onPublished={() => setSheetOpen(false)}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { paddingTop: spacing.md, gap: spacing.md, paddingBottom: spacing.md },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { flex: 1, color: theme.text, fontSize: 20, fontWeight: '800', marginLeft: spacing.md },
+  segments: { flexDirection: 'row', gap: spacing.sm },
+  segment: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.sm + 2,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: theme.border,
+    backgroundColor: theme.bg2,
+  },
+  segmentOn: { backgroundColor: theme.gold, borderColor: theme.gold },
+  segmentText: { fontSize: 14, fontWeight: '700' },
+  filter: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    alignSelf: 'flex-start',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm - 2,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: theme.border,
+    backgroundColor: theme.bg2,
+  },
+  filterOn: { borderColor: theme.gold },
+  filterText: { fontSize: 13, fontWeight: '600' },
+  list: { paddingBottom: spacing.xxl },
+  empty: { color: theme.textMuted, fontSize: 14, textAlign: 'center', marginTop: spacing.xxl },
+});

@@ -1,0 +1,193 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { radius, spacing, theme } from '../../foundation/theme';
+import { BottomSheet } from '../../foundation/ui/BottomSheet';
+import { Button } from '../../foundation/ui/Button';
+import { Icon } from '../../foundation/ui/Icon';
+import { TextField } from '../../foundation/ui/TextField';
+import { usePublishRide, type RideKind } from './queries';
+import { MAX_HOURS_AHEAD, departureAt, hoursAhead, leadingWhole } from './rideForm';
+
+type Props = { visible: boolean; listKind: RideKind; onClose: () => void; onPublished: () => void };
+
+const KINDS: RideKind[] = ['offer', 'request'];
+const capitalised = (kind: RideKind) => kind[0].toUpperCase() + kind.slice(1);
+
+/**
+ * The publishing sheet. It stays mounted while the board is shown, so a closed
+ * sheet keeps what was typed; after a publish only the texts are cleared, and
+ * the numbers and the airport choice carry over to the next ride.
+ */
+export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props) {
+  const [kind, setKind] = useState<RideKind>(listKind);
+  const [pickup, setPickup] = useState('');
+  const [destination, setDestination] = useState('');
+  const [hours, setHours] = useState('2');
+  const [seats, setSeats] = useState('3');
+  const [fare, setFare] = useState('100');
+  const [airport, setAirport] = useState(false);
+  const [note, setNote] = useState('');
+  const publish = usePublishRide();
+
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) setKind(listKind);
+  }
+
+  const ahead = hoursAhead(hours);
+  const incomplete = pickup === '' || destination === '';
+
+  const submit = async () => {
+    if (incomplete || ahead === null) return;
+    try {
+      await publish.mutateAsync({
+        kind,
+        pickup,
+        destination,
+        departure_at: departureAt(ahead),
+        seats: leadingWhole(seats, 1),
+        fare_per_seat: leadingWhole(fare, 0),
+        is_airport: airport,
+        note,
+      });
+      setPickup('');
+      setDestination('');
+      setNote('');
+      onPublished();
+    } catch {
+      // The sheet stays open and filled, ready for another press.
+    }
+  };
+
+  return (
+    <BottomSheet visible={visible} onClose={onClose} testID="cp-sheet">
+      <Text style={styles.heading}>{kind === 'offer' ? 'Offer a Ride' : 'Request a Ride'}</Text>
+      <View style={styles.segments}>
+        {KINDS.map((k) => (
+          <Pressable
+            key={k}
+            testID={`cp-sheet-kind-${k}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: kind === k }}
+            onPress={() => setKind(k)}
+            style={[styles.segment, kind === k ? styles.segmentOn : null]}
+          >
+            <Text style={[styles.segmentText, { color: kind === k ? theme.onGold : theme.textMuted }]}>
+              {capitalised(k)}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      <TextField
+        testID="cp-pickup-input"
+        style={styles.input}
+        placeholder="Pickup (e.g. Saket Metro)"
+        value={pickup}
+        onChangeText={setPickup}
+      />
+      <TextField
+        testID="cp-dest-input"
+        style={styles.input}
+        placeholder="Destination (e.g. IGI Airport T3)"
+        value={destination}
+        onChangeText={setDestination}
+      />
+      <View style={styles.numbers}>
+        {(
+          [
+            ['cp-hours-input', 'Hrs from now', hours, setHours],
+            ['cp-seats-input', 'Seats', seats, setSeats],
+            ['cp-fare-input', '₹/seat', fare, setFare],
+          ] as const
+        ).map(([testID, label, value, set]) => (
+          <View key={testID} style={styles.number}>
+            <Text style={styles.label}>{label}</Text>
+            <TextField testID={testID} accept="digits" value={value} onChangeText={set} />
+          </View>
+        ))}
+      </View>
+      {ahead === null ? (
+        <Text testID="cp-hours-error" style={styles.error}>
+          A ride can be at most {MAX_HOURS_AHEAD} hours (30 days) from now.
+        </Text>
+      ) : null}
+      <Pressable
+        testID="cp-airport-toggle"
+        accessibilityRole="switch"
+        accessibilityState={{ checked: airport }}
+        onPress={() => setAirport((on) => !on)}
+        style={[styles.toggle, airport ? styles.toggleOn : null]}
+      >
+        <Icon name="airplane" size={16} color={airport ? theme.gold : theme.textMuted} />
+        <Text style={[styles.toggleText, { color: airport ? theme.gold : theme.textMuted }]}>
+          This is an Airport ride
+        </Text>
+      </Pressable>
+      <TextField
+        testID="cp-note-input"
+        style={[styles.input, styles.note]}
+        placeholder="Note (optional)"
+        multiline
+        textAlignVertical="top"
+        value={note}
+        onChangeText={setNote}
+      />
+      <View style={styles.actions}>
+        <Button
+          testID="cp-cancel-button"
+          title="Cancel"
+          variant="secondary"
+          onPress={onClose}
+          style={styles.button}
+        />
+        <Button
+          testID="cp-submit-button"
+          title="Publish"
+          busy={publish.isPending}
+          disabled={incomplete || ahead === null}
+          onPress={() => void submit()}
+          style={styles.button}
+        />
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { color: theme.text, fontSize: 18, fontWeight: '700', marginBottom: spacing.md },
+  segments: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.md },
+  segment: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: theme.border,
+    backgroundColor: theme.bg3,
+  },
+  segmentOn: { backgroundColor: theme.gold, borderColor: theme.gold },
+  segmentText: { fontSize: 14, fontWeight: '700' },
+  input: { marginBottom: spacing.md },
+  numbers: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.md },
+  number: { flex: 1, gap: spacing.xs },
+  label: { color: theme.textMuted, fontSize: 12 },
+  error: { color: theme.error, fontSize: 13, marginBottom: spacing.md },
+  toggle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    alignSelf: 'flex-start',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: theme.border,
+    marginBottom: spacing.md,
+  },
+  toggleOn: { borderColor: theme.gold },
+  toggleText: { fontSize: 13, fontWeight: '600' },
+  note: { minHeight: 70 },
+  actions: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
+  button: { flex: 1 },
+});

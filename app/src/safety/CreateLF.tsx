@@ -1,0 +1,124 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { spacing, theme } from '../foundation/theme';
+import { BottomSheet } from '../foundation/ui/BottomSheet';
+import { Button } from '../foundation/ui/Button';
+import { Chip } from '../foundation/ui/Chip';
+import { TextField } from '../foundation/ui/TextField';
+import { KindToggle } from './KindToggle';
+import { LOST_FOUND_CATEGORIES, type LostFoundCategory, type LostFoundKind } from './lostFoundTables';
+import { useReportLostFound } from './queries';
+
+type Props = { visible: boolean; listKind: LostFoundKind; onClose: () => void; onPosted: () => void };
+
+/**
+ * The report sheet. It stays mounted while the list is shown, so a closed sheet
+ * keeps what was typed until a post goes through.
+ */
+export function CreateLF({ visible, listKind, onClose, onPosted }: Props) {
+  const [kind, setKind] = useState<LostFoundKind>(listKind);
+  const [category, setCategory] = useState<LostFoundCategory>('mobile');
+  const [title, setTitle] = useState('');
+  const [description, setDescription] = useState('');
+  const [locality, setLocality] = useState('');
+  const [contact, setContact] = useState('');
+  const report = useReportLostFound();
+
+  // Each opening starts from the kind the list shows.
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) setKind(listKind);
+  }
+
+  const submit = async () => {
+    // Blanks count as a title; the service decides what it takes.
+    if (title === '') return;
+    try {
+      await report.mutateAsync({ kind, category, title, description, contact, locality });
+      setTitle('');
+      setDescription('');
+      setLocality('');
+      setContact('');
+      onPosted();
+    } catch {
+      // The sheet stays open with everything typed, ready for another press.
+    }
+  };
+
+  return (
+    <BottomSheet visible={visible} onClose={onClose} testID="lf-sheet">
+      <Text style={styles.heading}>Report Lost / Found</Text>
+      <KindToggle value={kind} onChange={setKind} testIDPrefix="lf-sheet-kind-" />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {LOST_FOUND_CATEGORIES.map((c) => (
+          <Chip
+            key={c.key}
+            testID={`lf-sheet-cat-${c.key}`}
+            label={c.label}
+            icon={c.icon}
+            selected={category === c.key}
+            onPress={() => setCategory(c.key)}
+          />
+        ))}
+      </ScrollView>
+      <TextField
+        testID="lf-title-input"
+        style={styles.input}
+        placeholder="Short title"
+        value={title}
+        onChangeText={setTitle}
+      />
+      <TextField
+        testID="lf-description-input"
+        style={[styles.input, styles.multiline]}
+        placeholder="Describe item, when/where"
+        multiline
+        textAlignVertical="top"
+        value={description}
+        onChangeText={setDescription}
+      />
+      <TextField
+        testID="lf-locality-input"
+        style={styles.input}
+        placeholder="Locality (e.g. Lajpat Nagar)"
+        value={locality}
+        onChangeText={setLocality}
+      />
+      <TextField
+        testID="lf-contact-input"
+        style={styles.input}
+        placeholder="Contact info"
+        keyboardType="phone-pad"
+        value={contact}
+        onChangeText={setContact}
+      />
+      <View style={styles.actions}>
+        <Button
+          testID="lf-cancel-button"
+          title="Cancel"
+          variant="secondary"
+          onPress={onClose}
+          style={styles.button}
+        />
+        <Button
+          testID="lf-submit-button"
+          title="Post"
+          busy={report.isPending}
+          disabled={title === ''}
+          onPress={() => void submit()}
+          style={styles.button}
+        />
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { color: theme.text, fontSize: 18, fontWeight: '700', marginBottom: spacing.md },
+  chips: { gap: spacing.sm, paddingVertical: spacing.md },
+  input: { marginBottom: spacing.md },
+  multiline: { minHeight: 90 },
+  actions: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
+  button: { flex: 1 },
+});

@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { radius, spacing, theme } from '../foundation/theme';
+import { LOST_FOUND_KINDS, type LostFoundKind } from './lostFoundTables';
+
+type Props = { value: LostFoundKind; onChange: (kind: LostFoundKind) => void; testIDPrefix: string };
+
+/** LOST | FOUND, the chosen half filled with gold. */
+export function KindToggle({ value, onChange, testIDPrefix }: Props) {
+  return (
+    <View style={styles.segments}>
+      {LOST_FOUND_KINDS.map((kind) => {
+        const selected = kind === value;
+        return (
+          <Pressable
+            key={kind}
+            testID={`${testIDPrefix}${kind}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            onPress={() => onChange(kind)}
+            style={[styles.segment, selected ? styles.selected : null]}
+          >
+            <Text style={[styles.text, { color: selected ? theme.onGold : theme.textMuted }]}>
+              {kind.toUpperCase()}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  segments: {
+    flexDirection: 'row',
+    backgroundColor: theme.bg2,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: theme.border,
+    padding: 3,
+  },
+  segment: { flex: 1, alignItems: 'center', paddingVertical: spacing.sm, borderRadius: radius.md - 2 },
+  selected: { backgroundColor: theme.gold },
+  text: { fontSize: 13, fontWeight: '800', letterSpacing: 0.6 },
+});

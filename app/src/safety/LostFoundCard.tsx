@@ -1,0 +1,56 @@
+import type { LostFoundItem } from '@zelvora/contract';
+import { StyleSheet, Text, View } from 'react-native';
+import { radius, spacing, theme } from '../foundation/theme';
+import { Card } from '../foundation/ui/Card';
+import { Icon } from '../foundation/ui/Icon';
+
+/** One notice; cards are read, not pressed, and the contact is plain text. */
+export function LostFoundCard({ item }: { item: LostFoundItem }) {
+  const colour = item.kind === 'lost' ? theme.error : theme.success;
+  return (
+    <Card testID={`lf-item-${item.lf_id}`} style={styles.card}>
+      <View style={styles.top}>
+        <View style={[styles.badge, { backgroundColor: `${colour}33` }]}>
+          <Text style={[styles.badgeText, { color: colour }]}>{item.kind.toUpperCase()}</Text>
+        </View>
+        <Text style={styles.category}>{item.category}</Text>
+      </View>
+      <Text style={styles.title}>{item.title}</Text>
+      {item.description ? (
+        <Text style={styles.description} numberOfLines={3}>
+          {item.description}
+        </Text>
+      ) : null}
+      <View style={styles.meta}>
+        <View style={styles.metaItem}>
+          <Icon name="location-outline" size={14} color={theme.textMuted} />
+          <Text style={styles.metaText}>{item.locality || '—'}</Text>
+        </View>
+        <View style={styles.metaItem}>
+          <Icon name="person-outline" size={14} color={theme.textMuted} />
+          <Text style={styles.metaText}>{item.user_name}</Text>
+        </View>
+      </View>
+      {item.contact ? (
+        <View style={styles.metaItem}>
+          <Icon name="call-outline" size={14} color={theme.gold} />
+          <Text style={styles.contact}>{item.contact}</Text>
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: spacing.md, gap: spacing.sm },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  badge: { borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: 2 },
+  badgeText: { fontSize: 11, fontWeight: '800', letterSpacing: 0.6 },
+  category: { color: theme.textMuted, fontSize: 12 },
+  title: { color: theme.text, fontSize: 16, fontWeight: '700' },
+  description: { color: theme.textSoft, fontSize: 14 },
+  meta: { flexDirection: 'row', gap: spacing.lg, flexWrap: 'wrap' },
+  metaItem: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  metaText: { color: theme.textMuted, fontSize: 13 },
+  contact: { color: theme.text, fontSize: 13 },
+});
