@@ -40,7 +40,7 @@ test('the helplines are listed as received, with their fallbacks, and each hands
     'helpline-112',
     'helpline-100',
   ]);
-  const texts: Array<[string, string[]]> = [
+  const texts: [string, string[]][] = [
     ['helpline-100', ['Police', 'Tap to call', '100']],
     ['helpline-local-181', ['CM Helpline', 'Civil Lines', '181']],
     ['helpline-local-1912', ['Electricity', 'Rewa', '1912']],
