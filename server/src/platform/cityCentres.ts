@@ -72,8 +72,8 @@ export const CITY_CENTRES: CityCentre[] = [
   { city: 'Panaji', state: 'Goa', lat: 15.4875, lon: 73.8243 },
 ];
 
-/** Older and alternative spellings residents still type. */
-export const CITY_ALIASES: Record<string, string> = {
+/** Older and alternative spellings residents still type. A Map, since the key is the resident's own text. */
+export const CITY_ALIASES: ReadonlyMap<string, string> = new Map(Object.entries({
   'new delhi': 'Delhi',
   bombay: 'Mumbai',
   bangalore: 'Bengaluru',
@@ -94,4 +94,4 @@ export const CITY_ALIASES: Record<string, string> = {
   baroda: 'Vadodara',
   cawnpore: 'Kanpur',
   panjim: 'Panaji',
-};
+}));

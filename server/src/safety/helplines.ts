@@ -25,12 +25,14 @@ type Line = Omit<Local, 'city' | 'locality'>;
 
 const ELECTRICITY: Line = { label: 'Electricity Complaints', phone: '1912', icon: 'flash' };
 
-const BY_STATE: Record<string, Line[]> = {
-  'Madhya Pradesh': [{ label: 'CM Helpline', phone: '181', icon: 'call' }, ELECTRICITY],
-  'Uttar Pradesh': [{ label: 'Women Power Line', phone: '1090', icon: 'woman' }, ELECTRICITY],
-};
+// Maps, not plain objects: the key is the resident's own text, and a city named
+// "constructor" must find nothing rather than a function.
+const BY_STATE = new Map<string, Line[]>([
+  ['Madhya Pradesh', [{ label: 'CM Helpline', phone: '181', icon: 'call' }, ELECTRICITY]],
+  ['Uttar Pradesh', [{ label: 'Women Power Line', phone: '1090', icon: 'woman' }, ELECTRICITY]],
+]);
 
-const BY_CITY: Record<string, Line[]> = {
+const BY_CITY = new Map<string, Line[]>(Object.entries({
   Delhi: [
     { label: 'Delhi Traffic Police', phone: '1095', icon: 'car' },
     { label: 'Delhi Jal Board', phone: '1916', icon: 'water' },
@@ -39,14 +41,14 @@ const BY_CITY: Record<string, Line[]> = {
   Bengaluru: [{ label: 'BBMP Helpline', phone: '1533', icon: 'business' }, ELECTRICITY],
   Chennai: [{ label: 'Greater Chennai Corporation', phone: '1913', icon: 'business' }],
   Hyderabad: [{ label: 'GHMC Helpline', phone: '040-21111111', icon: 'business' }, ELECTRICITY],
-};
+} satisfies Record<string, Line[]>));
 
 /** The local lines of a resident's city: its own, else its state's; none for an unknown place. */
 export function localHelplines(city: string | null, state: string | null): Local[] {
   if (!city && !state) return [];
   const known = city ? cityCentre(city) : null;
   const name = known?.city ?? city?.trim() ?? undefined;
-  const lines = (name && BY_CITY[name]) || BY_STATE[known?.state ?? state?.trim() ?? ''] || [];
+  const lines = (name && BY_CITY.get(name)) || BY_STATE.get(known?.state ?? state?.trim() ?? '') || [];
   return lines.map((l) => ({ ...l, ...(name ? { city: name } : {}) }));
 }
 

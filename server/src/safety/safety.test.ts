@@ -160,3 +160,25 @@ describe('the emergency directory', () => {
     ).toBe(401);
   });
 });
+
+describe('places named like built-in properties', () => {
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf', '__defineGetter__'])(
+    'a city and state of %j are stored and find no helplines',
+    async (name) => {
+      t = await startTestApp();
+      const who = await addResident(t);
+      const patched = await t.app.inject({
+        method: 'PATCH',
+        url: '/api/auth/me',
+        headers: who.auth,
+        payload: { city: name, state: name },
+      });
+      expect(patched.statusCode, patched.body).toBe(200);
+      expect(patched.json()).toMatchObject({ city: name, state: name });
+      const res = await t.app.inject({ method: 'GET', url: '/api/emergency', headers: who.auth });
+      expect(res.statusCode, res.body).toBe(200);
+      expect(res.json().local).toEqual([]);
+      expect(res.json().national).toHaveLength(10);
+    },
+  );
+});
