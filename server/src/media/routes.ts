@@ -3,6 +3,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { UPLOAD_FOLDERS, UploadImageAnswer, UploadImageBody } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
 import { currentUser, requireUser } from '../platform/auth';
+import { limitPerUser } from '../platform/ratelimit';
 import { readImage, uploadImage } from './service';
 
 const MediaParams = z.object({
@@ -18,6 +19,13 @@ export default function media(ctx: AppContext): FastifyPluginAsyncZod {
       '/uploads/image',
       {
         onRequest: requireUser(ctx),
+        preHandler: limitPerUser(
+          ctx,
+          'uploads',
+          ctx.config.UPLOADS_PER_HOUR,
+          3600,
+          'You have uploaded many photos this hour.',
+        ),
         schema: { body: UploadImageBody, response: { 201: UploadImageAnswer } },
       },
       async (req, reply) =>
