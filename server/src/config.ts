@@ -85,6 +85,9 @@ const Settings = z
     STALE_UTILITY_HOURS: hours.default(48),
     STALE_DEFAULT_HOURS: hours.default(24 * 7),
 
+    /** Time for a whole request, headers and body, to arrive. */
+    REQUEST_TIMEOUT_SECONDS: z.coerce.number().positive().default(30),
+
     UPLOAD_MAX_BYTES: z.coerce
       .number()
       .int()

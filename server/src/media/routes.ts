@@ -19,6 +19,8 @@ export default function media(ctx: AppContext): FastifyPluginAsyncZod {
       '/uploads/image',
       {
         onRequest: requireUser(ctx),
+        // Base64 grows the image by a third; a little more for the JSON around it.
+        bodyLimit: Math.ceil(ctx.config.UPLOAD_MAX_BYTES * 1.4) + 64 * 1024,
         preHandler: limitPerUser(
           ctx,
           'uploads',
