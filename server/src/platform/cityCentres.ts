@@ -72,8 +72,8 @@ export const CITY_CENTRES: CityCentre[] = [
   { city: 'Panaji', state: 'Goa', lat: 15.4875, lon: 73.8243 },
 ];
 
-/** Older and alternative spellings residents still type. A Map, since the key is the resident's own text. */
-export const CITY_ALIASES: ReadonlyMap<string, string> = new Map(Object.entries({
+/** Older and alternative spellings residents still type. */
+const ALIASES: Record<string, string> = {
   'new delhi': 'Delhi',
   bombay: 'Mumbai',
   bangalore: 'Bengaluru',
@@ -94,4 +94,7 @@ export const CITY_ALIASES: ReadonlyMap<string, string> = new Map(Object.entries(
   baroda: 'Vadodara',
   cawnpore: 'Kanpur',
   panjim: 'Panaji',
-}));
+};
+
+// A Map, since the key is the resident's own text: "constructor" must find nothing.
+export const CITY_ALIASES: ReadonlyMap<string, string> = new Map(Object.entries(ALIASES));
