@@ -93,6 +93,16 @@ const Settings = z
       .int()
       .positive()
       .default(8 * 1024 * 1024),
+    /** Photos decoded and re-encoded at once. */
+    UPLOAD_CONCURRENCY: z.coerce.number().int().min(1).max(16).default(2),
+    /** Uploads that may wait for their turn; past this, 503 until the line shortens. */
+    UPLOAD_QUEUE_MAX: z.coerce.number().int().min(0).default(20),
+    /** Storage each resident's photos may take, in bytes. */
+    MEDIA_QUOTA_BYTES: z.coerce
+      .number()
+      .int()
+      .positive()
+      .default(200 * 1024 * 1024),
   })
   .superRefine((s, ctx) => {
     if (s.NODE_ENV === 'production' && s.SMS_PROVIDER === 'console') {

@@ -4,6 +4,7 @@ import { UPLOAD_FOLDERS, UploadImageAnswer, UploadImageBody } from '@zelvora/con
 import type { AppContext } from '../platform/context';
 import { currentUser, requireUser } from '../platform/auth';
 import { limitPerUser } from '../platform/ratelimit';
+import { boundedQueue, busy } from './queue';
 import { readImage, uploadImage } from './service';
 
 const MediaParams = z.object({
@@ -15,10 +16,26 @@ const MediaParams = z.object({
 
 export default function media(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
+    const queue = boundedQueue(ctx.config.UPLOAD_CONCURRENCY, ctx.config.UPLOAD_QUEUE_MAX);
+    const places = new WeakMap<object, () => void>();
+    const giveBack = async (req: { raw: object }) => {
+      places.get(req.raw)?.();
+    };
+
     app.post(
       '/uploads/image',
       {
-        onRequest: requireUser(ctx),
+        onRequest: [
+          requireUser(ctx),
+          // Before the body is read: a full line refuses at once instead of holding megabytes.
+          async (req) => {
+            const release = queue.admit();
+            if (!release) throw busy();
+            places.set(req.raw, release);
+          },
+        ],
+        onResponse: giveBack,
+        onRequestAbort: giveBack,
         // Base64 grows the image by a third; a little more for the JSON around it.
         bodyLimit: Math.ceil(ctx.config.UPLOAD_MAX_BYTES * 1.4) + 64 * 1024,
         preHandler: limitPerUser(
@@ -31,7 +48,7 @@ export default function media(ctx: AppContext): FastifyPluginAsyncZod {
         schema: { body: UploadImageBody, response: { 201: UploadImageAnswer } },
       },
       async (req, reply) =>
-        reply.status(201).send(await uploadImage(ctx, currentUser(req).user_id, req.body)),
+        reply.status(201).send(await uploadImage(ctx, currentUser(req).user_id, req.body, queue)),
     );
 
     // Public: images are shown by plain image views, which send no session.
