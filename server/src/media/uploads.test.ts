@@ -6,7 +6,12 @@ import type { MediaStorage } from '../platform/context';
 import { boundedQueue } from './queue';
 
 let t: TestApp;
-afterEach(async () => t?.close());
+// Some tests here start no service: close each one once, and only its own.
+afterEach(async () => {
+  const done = t;
+  t = undefined!;
+  await done?.close();
+});
 
 async function photo(colour: string): Promise<string> {
   const png = await sharp({ create: { width: 30, height: 30, channels: 3, background: colour } })

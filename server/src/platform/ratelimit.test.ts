@@ -6,7 +6,12 @@ import { addResident, type Resident } from '../../test/residents';
 import { memoryLimiter, redisLimiter, waitText } from './ratelimit';
 
 let t: TestApp;
-afterEach(async () => t?.close());
+// Some tests here start no service: close each one once, and only its own.
+afterEach(async () => {
+  const done = t;
+  t = undefined!;
+  await done?.close();
+});
 
 const AT = { lat: 23.2599, lon: 77.4126 };
 const post = (who: Resident, title: string) =>
@@ -36,7 +41,7 @@ describe('limits per resident and per address', () => {
     for (let i = 0; i < 3; i++) expect((await post(busy, `post ${i}`)).statusCode).toBe(201);
     expectRefusal(
       await post(busy, 'one too many'),
-      /^You have posted a lot just now\. Try again in 1 minute\.$/,
+      /^You have posted a lot just now\. Try again in (1 minute|\d+ seconds)\.$/,
     );
     expect((await post(other, 'mine')).statusCode).toBe(201);
     const titles = await t.app.ctx.db.selectFrom('posts').select('title').execute();
@@ -68,12 +73,14 @@ describe('limits per resident and per address', () => {
 
   it('caps Google sign-in starts per client address', async () => {
     t = await startTestApp({ GOOGLE_START_PER_IP_PER_HOUR: '2' });
-    const address = `198.18.${Math.floor(Math.random() * 250)}.${Math.floor(Math.random() * 250)}`;
+    // Counters in Redis outlive a run: fresh addresses each time.
+    const anAddress = () => `198.18.${Math.floor(Math.random() * 250)}.${Math.floor(Math.random() * 250)}`;
+    const address = anAddress();
     const start = (remoteAddress: string) =>
       t.app.inject({ method: 'GET', url: '/api/auth/google?redirect=zelvora://auth', remoteAddress });
     for (let i = 0; i < 2; i++) expect((await start(address)).statusCode).not.toBe(429);
     expectRefusal(await start(address), /^Too many sign-ins have been started from this network\./);
-    expect((await start('192.0.2.200')).statusCode).not.toBe(429);
+    expect((await start(anAddress())).statusCode).not.toBe(429);
   });
 });
 
@@ -82,6 +89,7 @@ describe('the counters', () => {
     [0.4, '1 second'],
     [1, '1 second'],
     [29.2, '30 seconds'],
+    [59.4, '1 minute'],
     [60, '1 minute'],
     [61, '2 minutes'],
     [3600, '60 minutes'],

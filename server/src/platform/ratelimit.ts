@@ -15,11 +15,9 @@ import { tooMany } from './errors';
 
 /** "40 seconds", "1 minute", "12 minutes": how long to wait, in words. */
 export function waitText(seconds: number): string {
-  if (seconds < 60) {
-    const s = Math.max(1, Math.ceil(seconds));
-    return s === 1 ? '1 second' : `${s} seconds`;
-  }
-  const m = Math.ceil(seconds / 60);
+  const s = Math.max(1, Math.ceil(seconds));
+  if (s < 60) return s === 1 ? '1 second' : `${s} seconds`;
+  const m = Math.ceil(s / 60);
   return m === 1 ? '1 minute' : `${m} minutes`;
 }
 

@@ -9,7 +9,12 @@ import { CHAT_SOCKET_PATH } from './upgrades';
 // socket where inject cannot go: every refusal is JSON with a readable detail.
 
 let t: TestApp;
-afterEach(async () => t?.close());
+// Some tests here start no service: close each one once, and only its own.
+afterEach(async () => {
+  const done = t;
+  t = undefined!;
+  await done?.close();
+});
 
 async function listening(settings: Record<string, string> = {}): Promise<number> {
   t = await startTestApp(settings);
