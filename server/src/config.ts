@@ -96,7 +96,7 @@ const Settings = z
     /** Photos decoded and re-encoded at once. */
     UPLOAD_CONCURRENCY: z.coerce.number().int().min(1).max(16).default(2),
     /** Uploads that may wait for their turn; past this, 503 until the line shortens. */
-    UPLOAD_QUEUE_MAX: z.coerce.number().int().min(0).default(20),
+    UPLOAD_QUEUE_MAX: z.coerce.number().int().min(0).default(8),
     /** Storage each resident's photos may take, in bytes. */
     MEDIA_QUOTA_BYTES: z.coerce
       .number()
