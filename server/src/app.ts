@@ -14,6 +14,7 @@ import type { Config } from './config';
 import type { Db, Dialect } from './db/index';
 import type { AppContext } from './platform/context';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './platform/errors';
+import { installRouteIndex } from './platform/routeIndex';
 import { installUpgradeGuard } from './platform/upgrades';
 import { createServices, type ServiceOverrides } from './platform/services';
 import { families } from './families';
@@ -56,8 +57,9 @@ export async function buildApp(opts: BuildOptions): Promise<App> {
     // for overdue requests only every `connectionsCheckingInterval` (30 s by
     // default, which would let a slow body run for twice the limit).
     http: { requestTimeout: config.REQUEST_TIMEOUT_SECONDS * 1000, connectionsCheckingInterval: 1000 },
-    // A socket with nothing moving on it is closed.
-    connectionTimeout: 2 * config.REQUEST_TIMEOUT_SECONDS * 1000,
+    // A socket on which nothing moves at all (a client that stopped reading an
+    // answer) is closed; longer than the keep-alive below, which ends idle ones first.
+    connectionTimeout: 120_000,
     // Kept past the 60 s idle time of the usual load balancers, so that they,
     // not we, close an idle connection and no request is lost in the race.
     keepAliveTimeout: 72_000,
@@ -80,14 +82,23 @@ export async function buildApp(opts: BuildOptions): Promise<App> {
   });
   await app.register(fastifyWebsocket);
   installUpgradeGuard(app);
+  const routes = installRouteIndex(app);
 
   await app.register(
     async (api) => {
       for (const family of families) await api.register(family(ctx));
       api.get('/docs', { schema: { hide: true } }, async () => app.swagger());
-      api.all('/*', { schema: { hide: true } }, async (req, reply) =>
-        reply.status(404).send({ detail: `No such path: ${req.method} ${req.url.split('?')[0]}` }),
-      );
+      api.all('/*', { schema: { hide: true } }, async (req, reply) => {
+        const path = req.url.split('?')[0];
+        const allowed = routes.methodsAt(path);
+        if (allowed.length > 0) {
+          return reply
+            .status(405)
+            .header('allow', allowed.join(', '))
+            .send({ detail: `${path} does not take ${req.method}; it takes ${allowed.join(', ')}.` });
+        }
+        return reply.status(404).send({ detail: `No such path: ${req.method} ${path}` });
+      });
     },
     { prefix: '/api' },
   );

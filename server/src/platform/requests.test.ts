@@ -213,3 +213,25 @@ describe('validation details', () => {
     expect(res.json().detail).toBe('otp must be the digits of the code');
   });
 });
+
+describe('known addresses asked with another method', () => {
+  it.each([
+    ['DELETE', '/api/health', 'GET, HEAD'],
+    ['PUT', '/api/auth/me', 'GET, HEAD, PATCH'],
+    ['GET', '/api/auth/otp/request', 'POST'],
+    ['POST', '/api/media/general/abc.jpg', 'GET, HEAD'],
+  ] as const)('%s %s answers 405 naming the methods it takes', async (method, url, allow) => {
+    t = await startTestApp();
+    const res = await t.app.inject({ method, url });
+    expect(res.statusCode).toBe(405);
+    expect(res.headers.allow).toBe(allow);
+    expect(res.json().detail).toBe(`${url} does not take ${method}; it takes ${allow}.`);
+  });
+
+  it('still answers 404 for a path no route has', async () => {
+    t = await startTestApp();
+    const res = await t.app.inject({ method: 'DELETE', url: '/api/healthz' });
+    expect(res.statusCode).toBe(404);
+    expect(res.json().detail).toBe('No such path: DELETE /api/healthz');
+  });
+});
