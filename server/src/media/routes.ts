@@ -25,9 +25,17 @@ export default function media(ctx: AppContext): FastifyPluginAsyncZod {
     app.post(
       '/uploads/image',
       {
+        // All before the body is read: a resident over their allowance, or a full
+        // line, is refused at once instead of first making the service read megabytes.
         onRequest: [
           requireUser(ctx),
-          // Before the body is read: a full line refuses at once instead of holding megabytes.
+          limitPerUser(
+            ctx,
+            'uploads',
+            ctx.config.UPLOADS_PER_HOUR,
+            3600,
+            'You have uploaded many photos this hour.',
+          ),
           async (req) => {
             const release = queue.admit();
             if (!release) throw busy();
@@ -38,13 +46,6 @@ export default function media(ctx: AppContext): FastifyPluginAsyncZod {
         onRequestAbort: giveBack,
         // Base64 grows the image by a third; a little more for the JSON around it.
         bodyLimit: Math.ceil(ctx.config.UPLOAD_MAX_BYTES * 1.4) + 64 * 1024,
-        preHandler: limitPerUser(
-          ctx,
-          'uploads',
-          ctx.config.UPLOADS_PER_HOUR,
-          3600,
-          'You have uploaded many photos this hour.',
-        ),
         schema: { body: UploadImageBody, response: { 201: UploadImageAnswer } },
       },
       async (req, reply) =>

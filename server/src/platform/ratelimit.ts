@@ -39,8 +39,9 @@ export async function enforceLimit(
 const DEFAULT_DETAIL = 'You have done this too often for now.';
 
 /**
- * preHandler limiting a signed-in resident (set by `requireUser`, which runs
- * earlier, on request) to `limit` calls per `windowSeconds`.
+ * Hook limiting a signed-in resident to `limit` calls per `windowSeconds`. Use it
+ * as a preHandler, or in `onRequest` after `requireUser` (which sets the
+ * resident) when the body is large and should not be read for nothing.
  */
 export function limitPerUser(
   ctx: AppContext,

@@ -179,6 +179,21 @@ describe('body caps', () => {
   });
 });
 
+describe('refused before the body is read', () => {
+  it('answers a resident over the upload allowance without waiting for the megabytes they announce', async () => {
+    const port = await listening({ UPLOADS_PER_HOUR: '1' });
+    const who = await addResident(t);
+    const head = (n: number) =>
+      `POST /api/uploads/image HTTP/1.1\r\nHost: x\r\nAuthorization: ${who.auth.authorization}\r\n` +
+      `Content-Type: application/json\r\nContent-Length: ${n}\r\n\r\n`;
+    const body = JSON.stringify({ image_base64: 'aGk=' });
+    expect((await raw(port, [head(body.length) + body])).status).toBe(415);
+    // Only the headers and a first byte of an 8 MB body are ever sent.
+    const answer = await raw(port, [`${head(8_000_000)}{`]);
+    expectDetail(answer, 429, /^You have uploaded many photos this hour\. Try again in/);
+  });
+});
+
 describe('validation details', () => {
   it.each([
     ['GET', '/api/posts?radius_km=500', undefined, 'radius_km must be at most 50.'],
