@@ -46,8 +46,13 @@ const Settings = z
     SMS_HTTP_KEY: z.string().optional(),
     OTP_TTL_SECONDS: z.coerce.number().int().positive().default(300),
     OTP_MAX_ATTEMPTS: z.coerce.number().int().positive().default(5),
-    OTP_PER_PHONE_PER_HOUR: z.coerce.number().int().positive().default(5),
+    /** Codes per number from any address: looser, so that strangers elsewhere cannot use it up. */
+    OTP_PER_PHONE_PER_HOUR: z.coerce.number().int().positive().default(15),
+    /** Codes per number from one client address. */
+    OTP_PER_PHONE_AND_IP_PER_HOUR: z.coerce.number().int().positive().default(5),
     OTP_PER_IP_PER_HOUR: z.coerce.number().int().positive().default(30),
+    /** Least time between two codes for one number while the earlier is unused; 0 turns it off. */
+    OTP_RESEND_SECONDS: z.coerce.number().int().min(0).default(30),
     SESSION_TTL_DAYS: z.coerce.number().positive().default(30),
 
     ADMIN_PHONES: list.default([]),
@@ -66,17 +71,38 @@ const Settings = z
     FCM_PROJECT_ID: z.string().optional(),
     FCM_SERVICE_ACCOUNT_JSON: z.string().optional(),
     SOS_RADIUS_KM: z.coerce.number().positive().default(5),
+    /** A resident's SOS within this time of their last one answers that alert and notifies nobody again. */
+    SOS_REPEAT_SECONDS: z.coerce.number().int().min(0).default(120),
+    /** New SOS alerts per resident per hour (repeats of the last one are not counted). */
+    SOS_PER_HOUR: z.coerce.number().int().positive().default(5),
+    POSTS_PER_MINUTE: z.coerce.number().int().positive().default(5),
+    POSTS_PER_HOUR: z.coerce.number().int().positive().default(30),
+    UPLOADS_PER_HOUR: z.coerce.number().int().positive().default(60),
+    GOOGLE_START_PER_IP_PER_HOUR: z.coerce.number().int().positive().default(60),
 
     STALE_TRAFFIC_HOURS: hours.default(6),
     STALE_ROAD_HOURS: hours.default(24),
     STALE_UTILITY_HOURS: hours.default(48),
     STALE_DEFAULT_HOURS: hours.default(24 * 7),
 
+    /** Time for a whole request, headers and body, to arrive. */
+    REQUEST_TIMEOUT_SECONDS: z.coerce.number().positive().default(30),
+
     UPLOAD_MAX_BYTES: z.coerce
       .number()
       .int()
       .positive()
       .default(8 * 1024 * 1024),
+    /** Photos decoded and re-encoded at once. */
+    UPLOAD_CONCURRENCY: z.coerce.number().int().min(1).max(16).default(2),
+    /** Uploads that may wait for their turn; past this, 503 until the line shortens. */
+    UPLOAD_QUEUE_MAX: z.coerce.number().int().min(0).default(8),
+    /** Storage each resident's photos may take, in bytes. */
+    MEDIA_QUOTA_BYTES: z.coerce
+      .number()
+      .int()
+      .positive()
+      .default(200 * 1024 * 1024),
 
     /** Days a lost-and-found notice stays listed. */
     LOSTFOUND_DAYS: z.coerce.number().positive().default(60),
