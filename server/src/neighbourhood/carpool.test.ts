@@ -39,19 +39,19 @@ const setPhone = (who: Resident, phone: string | null) =>
 
 describe('publishing a ride', () => {
   it.each([
-    [{ pickup: '  ' }, 'pickup: The pickup point must not be empty.'],
-    [{ destination: undefined }, 'destination: The destination is missing.'],
-    [{ destination: 'd'.repeat(121) }, 'destination: The destination can be at most 120 characters long.'],
-    [{ note: 'n'.repeat(501) }, 'note: The note can be at most 500 characters long.'],
-    [{ seats: 0 }, 'seats: The number of seats must be at least 1.'],
-    [{ seats: 9 }, 'seats: The number of seats can be at most 8.'],
-    [{ seats: 2.5 }, 'seats: The number of seats must be a whole number.'],
-    [{ seats: '3' }, 'seats: The number of seats must be a number.'],
-    [{ fare_per_seat: -1 }, 'fare_per_seat: The fare per seat must be at least 0.'],
-    [{ fare_per_seat: 10_001 }, 'fare_per_seat: The fare per seat can be at most 10,000.'],
-    [{ kind: 'lift' }, 'kind: The kind of ride must be one of the choices offered (offer, request).'],
-    [{ is_airport: 'yes' }, 'is_airport: The airport flag must be true or false.'],
-    [{ departure_at: 'tomorrow' }, 'departure_at: The departure time must be a date and time.'],
+    [{ pickup: '  ' }, 'The pickup point must not be empty.'],
+    [{ destination: undefined }, 'The destination is missing.'],
+    [{ destination: 'd'.repeat(121) }, 'The destination can be at most 120 characters long.'],
+    [{ note: 'n'.repeat(501) }, 'The note can be at most 500 characters long.'],
+    [{ seats: 0 }, 'The number of seats must be at least 1.'],
+    [{ seats: 9 }, 'The number of seats can be at most 8.'],
+    [{ seats: 2.5 }, 'The number of seats must be a whole number.'],
+    [{ seats: '3' }, 'The number of seats must be a number.'],
+    [{ fare_per_seat: -1 }, 'The fare per seat must be at least 0.'],
+    [{ fare_per_seat: 10_001 }, 'The fare per seat can be at most 10,000.'],
+    [{ kind: 'lift' }, 'The kind of ride must be one of the choices offered (offer, request).'],
+    [{ is_airport: 'yes' }, 'The airport flag must be true or false.'],
+    [{ departure_at: 'tomorrow' }, 'The departure time must be a date and time.'],
     // A number here is hours from now.
     [{ departure_at: -16 / 60 }, 'The departure time has already passed. Choose a time from now on.'],
     [{ departure_at: 720.02 }, 'The departure time can be at most 30 days ahead.'],
@@ -174,8 +174,8 @@ describe('the carpool list', () => {
   });
 
   it.each([
-    ['', 'kind: The kind of ride must be one of the choices offered (offer, request).'],
-    ['kind=offer&airport=1', 'airport: The airport filter must be "true" or "false".'],
+    ['', 'The kind of ride must be one of the choices offered (offer, request).'],
+    ['kind=offer&airport=1', 'The airport filter must be "true" or "false".'],
   ])('refuses the query %j', async (query, detail) => {
     t = await startTestApp();
     const me = await addResident(t, { city: 'Delhi' });

@@ -32,20 +32,17 @@ const titles = async (who: Resident, query: string) => (await list(who, query)).
 
 describe('reporting a lost or found thing', () => {
   it.each([
-    [{ title: undefined }, 'title: The title is missing.'],
-    [{ title: '   ' }, 'title: The title must not be empty.'],
-    [{ title: '\u200b\u200b' }, 'title: The title must not be empty.'],
-    [{ title: 'x'.repeat(101) }, 'title: The title can be at most 100 characters long.'],
-    [{ description: 'y'.repeat(1001) }, 'description: The description can be at most 1000 characters long.'],
-    [{ contact: '9'.repeat(101) }, 'contact: The contact can be at most 100 characters long.'],
-    [
-      { locality: 'Saket\u0007' },
-      'locality: The locality contains a control character. Remove it and try again.',
-    ],
-    [{ kind: 'stolen' }, 'kind: The kind of notice must be one of the choices offered (lost, found).'],
+    [{ title: undefined }, 'The title is missing.'],
+    [{ title: '   ' }, 'The title must not be empty.'],
+    [{ title: '\u200b\u200b' }, 'The title must not be empty.'],
+    [{ title: 'x'.repeat(101) }, 'The title can be at most 100 characters long.'],
+    [{ description: 'y'.repeat(1001) }, 'The description can be at most 1000 characters long.'],
+    [{ contact: '9'.repeat(101) }, 'The contact can be at most 100 characters long.'],
+    [{ locality: 'Saket\u0007' }, 'The locality contains a control character. Remove it and try again.'],
+    [{ kind: 'stolen' }, 'The kind of notice must be one of the choices offered (lost, found).'],
     [
       { category: 'car' },
-      'category: The category must be one of the choices offered (mobile, wallet, keys, documents, pets, other).',
+      'The category must be one of the choices offered (mobile, wallet, keys, documents, pets, other).',
     ],
   ])('refuses %j', async (fields, detail) => {
     t = await startTestApp();
@@ -129,11 +126,11 @@ describe('the lost and found list', () => {
   });
 
   it.each([
-    ['', 'kind: The kind of notice must be one of the choices offered (lost, found).'],
-    ['kind=stolen', 'kind: The kind of notice must be one of the choices offered (lost, found).'],
+    ['', 'The kind of notice must be one of the choices offered (lost, found).'],
+    ['kind=stolen', 'The kind of notice must be one of the choices offered (lost, found).'],
     [
       'kind=lost&category=all',
-      'category: The category must be one of the choices offered (mobile, wallet, keys, documents, pets, other).',
+      'The category must be one of the choices offered (mobile, wallet, keys, documents, pets, other).',
     ],
   ])('refuses the query %j', async (query, detail) => {
     t = await startTestApp();

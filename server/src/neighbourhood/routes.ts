@@ -13,6 +13,7 @@ import {
 } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
 import { currentUser, requireUser } from '../platform/auth';
+import { limitPerUser } from '../platform/ratelimit';
 import {
   carpoolsFor,
   lostFoundFor,
@@ -29,6 +30,29 @@ export default function neighbourhood(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
     app.addHook('onRequest', requireUser(ctx));
 
+    const HOUR = 3600;
+    const noticeLimit = limitPerUser(
+      ctx,
+      'lostfound',
+      ctx.config.LOSTFOUND_PER_HOUR,
+      HOUR,
+      'You have posted a lot of notices this hour.',
+    );
+    const rideLimit = limitPerUser(
+      ctx,
+      'carpool',
+      ctx.config.CARPOOL_PER_HOUR,
+      HOUR,
+      'You have posted a lot of rides this hour.',
+    );
+    const changeLimit = limitPerUser(
+      ctx,
+      'neighbourhood-changes',
+      ctx.config.NEIGHBOURHOOD_CHANGES_PER_HOUR,
+      HOUR,
+      'You have changed a lot of notices and rides this hour.',
+    );
+
     app.get(
       '/lostfound',
       { schema: { querystring: LostFoundQuery, response: { 200: LostFoundList } } },
@@ -37,13 +61,13 @@ export default function neighbourhood(ctx: AppContext): FastifyPluginAsyncZod {
 
     app.post(
       '/lostfound',
-      { schema: { body: CreateLostFoundBody, response: { 201: LostFoundItem } } },
+      { preHandler: noticeLimit, schema: { body: CreateLostFoundBody, response: { 201: LostFoundItem } } },
       async (req, reply) => reply.status(201).send(await postLostFound(ctx, currentUser(req), req.body)),
     );
 
     app.post(
       '/lostfound/:id/resolve',
-      { schema: { params: NeighbourhoodIdParams, response: { 200: OkAnswer } } },
+      { preHandler: changeLimit, schema: { params: NeighbourhoodIdParams, response: { 200: OkAnswer } } },
       async (req) => {
         await resolveLostFound(ctx, currentUser(req), req.params.id);
         return ok;
@@ -52,7 +76,7 @@ export default function neighbourhood(ctx: AppContext): FastifyPluginAsyncZod {
 
     app.delete(
       '/lostfound/:id',
-      { schema: { params: NeighbourhoodIdParams, response: { 200: OkAnswer } } },
+      { preHandler: changeLimit, schema: { params: NeighbourhoodIdParams, response: { 200: OkAnswer } } },
       async (req) => {
         await removeLostFound(ctx, currentUser(req), req.params.id);
         return ok;
@@ -67,13 +91,13 @@ export default function neighbourhood(ctx: AppContext): FastifyPluginAsyncZod {
 
     app.post(
       '/carpool',
-      { schema: { body: CreateCarpoolBody, response: { 201: CarpoolOffer } } },
+      { preHandler: rideLimit, schema: { body: CreateCarpoolBody, response: { 201: CarpoolOffer } } },
       async (req, reply) => reply.status(201).send(await postCarpool(ctx, currentUser(req), req.body)),
     );
 
     app.delete(
       '/carpool/:id',
-      { schema: { params: NeighbourhoodIdParams, response: { 200: OkAnswer } } },
+      { preHandler: changeLimit, schema: { params: NeighbourhoodIdParams, response: { 200: OkAnswer } } },
       async (req) => {
         await withdrawCarpool(ctx, currentUser(req), req.params.id);
         return ok;

@@ -3,7 +3,7 @@ import { CARPOOL_MAX_HOURS_AHEAD } from '@zelvora/contract';
 import { carpoolRow, lostFoundRow } from '../db/factories';
 import type { AppContext } from '../platform/context';
 import type { UserRow } from '../platform/auth';
-import { badRequest, forbidden, notFound, tooMany } from '../platform/errors';
+import { badRequest, forbidden, notFound } from '../platform/errors';
 import { cityKey } from './place';
 import * as store from './store';
 
@@ -16,21 +16,6 @@ const DAY_MS = 24 * HOUR_MS;
 // departure this far in the past is taken; the ride then stays listed until
 // that much after it left, or it would be accepted and never seen.
 export const DEPARTED_GRACE_MS = 15 * 60_000;
-
-async function limit(ctx: AppContext, key: string, max: number, detail: string): Promise<void> {
-  const { allowed, retryAfter } = await ctx.limiter.hit(key, max, 3600);
-  if (allowed) return;
-  const minutes = Math.max(1, Math.ceil(retryAfter / 60));
-  throw tooMany(`${detail} Try again in ${minutes === 1 ? '1 minute' : `${minutes} minutes`}.`, retryAfter);
-}
-
-const changeLimit = (ctx: AppContext, user: UserRow) =>
-  limit(
-    ctx,
-    `neighbourhood-changes:user:${user.user_id}`,
-    ctx.config.NEIGHBOURHOOD_CHANGES_PER_HOUR,
-    'You have changed a lot of notices and rides this hour.',
-  );
 
 export interface LostFoundInput {
   kind: string;
@@ -55,12 +40,6 @@ export async function postLostFound(
   poster: UserRow,
   input: LostFoundInput,
 ): Promise<LostFoundItem> {
-  await limit(
-    ctx,
-    `lostfound:user:${poster.user_id}`,
-    ctx.config.LOSTFOUND_PER_HOUR,
-    'You have posted a lot of notices this hour.',
-  );
   const row = lostFoundRow(
     { user_id: poster.user_id, ...input, city: poster.city?.trim() || null },
     ctx.now().toISOString(),
@@ -80,13 +59,11 @@ async function ownNotice(ctx: AppContext, user: UserRow, lfId: string) {
 
 export async function resolveLostFound(ctx: AppContext, user: UserRow, lfId: string): Promise<void> {
   await ownNotice(ctx, user, lfId);
-  await changeLimit(ctx, user);
   await store.markLostFoundResolved(ctx.db, lfId, ctx.now().toISOString());
 }
 
 export async function removeLostFound(ctx: AppContext, user: UserRow, lfId: string): Promise<void> {
   await ownNotice(ctx, user, lfId);
-  await changeLimit(ctx, user);
   await store.deleteLostFound(ctx.db, lfId);
 }
 
@@ -133,12 +110,6 @@ export async function postCarpool(
   input: CarpoolInput,
 ): Promise<CarpoolOffer> {
   const departure_at = departureWithinWindow(ctx, input.departure_at);
-  await limit(
-    ctx,
-    `carpool:user:${poster.user_id}`,
-    ctx.config.CARPOOL_PER_HOUR,
-    'You have posted a lot of rides this hour.',
-  );
   const row = carpoolRow(
     {
       user_id: poster.user_id,
@@ -157,6 +128,5 @@ export async function withdrawCarpool(ctx: AppContext, user: UserRow, carpoolId:
   const owner = await store.carpoolOwner(ctx.db, carpoolId);
   if (!owner) throw notFound('That ride is no longer here.');
   if (owner !== user.user_id) throw forbidden('Only the resident who posted this ride can withdraw it.');
-  await changeLimit(ctx, user);
   await store.deleteCarpool(ctx.db, carpoolId);
 }
