@@ -206,6 +206,24 @@ describe('withdrawing a ride', () => {
     expect(again.json().detail).toBe('That ride is no longer here.');
   });
 
+  it('counts withdrawals, resolutions and deletions together against one hourly allowance', async () => {
+    t = await startTestApp({ NEIGHBOURHOOD_CHANGES_PER_HOUR: '2' });
+    const owner = await addResident(t, { city: 'Delhi' });
+    const rideId = (await publish(owner, ride())).json().carpool_id as string;
+    const noticeBody = { kind: 'lost', category: 'keys', title: 'Keys' };
+    const post = () =>
+      t.app.inject({ method: 'POST', url: '/api/lostfound', headers: owner.auth, payload: noticeBody });
+    const [a, b] = [(await post()).json().lf_id as string, (await post()).json().lf_id as string];
+    const changes = [
+      { method: 'DELETE' as const, url: `/api/carpool/${rideId}` },
+      { method: 'POST' as const, url: `/api/lostfound/${a}/resolve` },
+      { method: 'DELETE' as const, url: `/api/lostfound/${b}` },
+    ];
+    const statuses = [];
+    for (const c of changes) statuses.push((await t.app.inject({ ...c, headers: owner.auth })).statusCode);
+    expect(statuses).toEqual([200, 200, 429]);
+  });
+
   it('needs a signed-in resident for every call', async () => {
     t = await startTestApp();
     for (const [method, url] of [
