@@ -1,9 +1,9 @@
 import type { Post } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
-import type { UserRow } from '../platform/auth';
+import type { UserRow } from '../identity/sessions';
 import { newId } from '../platform/ids';
 import { cellsOf } from './geoCells';
-import { newestPosts, postsNear, toPost } from './store';
+import { insertPost, newestPosts, postsNear, toPost } from './store';
 
 export interface NewPost {
   type: string;
@@ -29,7 +29,7 @@ export async function createPost(ctx: AppContext, author: UserRow, input: NewPos
     likes: 0,
     created_at: ctx.now().toISOString(),
   };
-  await ctx.db.insertInto('posts').values(row).execute();
+  await insertPost(ctx, row);
   return toPost(row);
 }
 

@@ -5,6 +5,7 @@ import { notFound } from '../platform/errors';
 import { locate } from '../platform/geo';
 import { newId } from '../platform/ids';
 import { normaliseIndianMobile } from './phone';
+import { forgetUser } from './sessions';
 
 /** The record residents see: no sign-in internals (login number, Google subject, position). */
 export function toUser(row: UsersTable): User {
@@ -137,6 +138,7 @@ async function settleExisting(
   if (Object.keys(fill).length === 0) return row;
   fill.updated_at = iso(ctx.now());
   await ctx.db.updateTable('users').set(fill).where('user_id', '=', row.user_id).execute();
+  await forgetUser(ctx, row.user_id);
   return { ...row, ...fill };
 }
 
@@ -159,5 +161,6 @@ export async function updateProfile(
   changes.lon = position?.lon ?? null;
   changes.updated_at = iso(ctx.now());
   await ctx.db.updateTable('users').set(changes).where('user_id', '=', userId).execute();
+  await forgetUser(ctx, userId);
   return { ...current, ...changes };
 }
