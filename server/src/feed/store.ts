@@ -59,7 +59,13 @@ export async function insertPost(ctx: AppContext, row: PostsTable): Promise<void
 /** The statement of one page of one cell, exactly as the feed sends it; the bench prints its plan. */
 export function cellPageQuery(
   ctx: AppContext,
-  q: { column: 'cell_fine' | 'cell_coarse'; cell: string; after: string; before: string | null; limit: number },
+  q: {
+    column: 'cell_fine' | 'cell_coarse';
+    cell: string;
+    after: string;
+    before: string | null;
+    limit: number;
+  },
   fresh: ReturnType<typeof freshFilter>,
 ) {
   let query = ctx.db
@@ -98,7 +104,11 @@ export async function postsNear(
       const after = best.length >= FEED_LIMIT ? best[FEED_LIMIT - 1].created_at : floor;
       if (before !== null && before <= after) break;
       const limit = before === null ? FIRST_PAGE : PAGE;
-      const rows = (await cellPageQuery(ctx, { column, cell, after, before, limit }, fresh).execute()) as Row[];
+      const rows = (await cellPageQuery(
+        ctx,
+        { column, cell, after, before, limit },
+        fresh,
+      ).execute()) as Row[];
       let unseen = 0;
       for (const r of rows) {
         if (seen.has(r.post_id)) continue;
