@@ -12,8 +12,6 @@ export type BusHandler = (message: Record<string, unknown>) => void;
 export interface Bus {
   publish(topic: string, message: Record<string, unknown>): Promise<void>;
   subscribe(topic: string, handler: BusHandler): void;
-  /** Messages received from other instances so far (tests wait on it). */
-  readonly received: number;
   close(): Promise<void>;
 }
 
@@ -25,7 +23,6 @@ export async function createBus(redis: Redis | null, log: FastifyBaseLogger): Pr
     for (const h of handlers.get(topic) ?? []) h(message);
   };
   const origin = randomBytes(8).toString('hex');
-  let received = 0;
 
   const listener = redis ? redis.duplicate() : null;
   if (listener) {
@@ -33,7 +30,6 @@ export async function createBus(redis: Redis | null, log: FastifyBaseLogger): Pr
       try {
         const m = JSON.parse(text) as { origin: string; topic: string; message: Record<string, unknown> };
         if (m.origin === origin) return;
-        received++;
         deliver(m.topic, m.message);
       } catch (err) {
         log.warn({ err }, 'unreadable invalidation message');
@@ -57,9 +53,6 @@ export async function createBus(redis: Redis | null, log: FastifyBaseLogger): Pr
     },
     subscribe(topic, handler) {
       handlers.set(topic, [...(handlers.get(topic) ?? []), handler]);
-    },
-    get received() {
-      return received;
     },
     async close() {
       if (listener) await listener.quit();
