@@ -33,7 +33,7 @@ describe('the remembered session', () => {
 
   it('shows a profile change at once, on every session of the account', async () => {
     t = await startTestApp({ SESSION_CACHE_SECONDS: '60' });
-    const phone = '9812345670';
+    const phone = `97${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
     const first = await signIn(t, phone);
     const second = await signIn(t, phone);
     for (const s of [first, second]) expect((await me(t.app, s.auth)).json().city).toBeUndefined();
