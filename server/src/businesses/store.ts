@@ -34,7 +34,9 @@ const TEXT_KEYS = [
   'rejection_reason',
 ] as const;
 
-export function toBusiness(row: BusinessesTable): Business {
+type AnswerRow = Omit<BusinessesTable, 'owner_id' | 'created_at' | 'updated_at'>;
+
+export function toBusiness(row: AnswerRow): Business {
   const out: Business = {
     business_id: row.business_id,
     name: row.name,
@@ -65,17 +67,37 @@ export interface BusinessFilter {
   city: string | null;
 }
 
-export async function listApproved(ctx: AppContext, f: BusinessFilter): Promise<Business[]> {
-  let q = ctx.db.selectFrom('businesses').selectAll().where('status', '=', 'approved');
+// Everything the answer shows; the owner and the row's own times stay behind.
+const answerColumns = [
+  'business_id',
+  'name',
+  'gallery',
+  'reviews_count',
+  'verified',
+  'featured',
+  'is_official',
+  'offers',
+  'lat',
+  'lon',
+  'rating',
+  'daily_rates',
+  ...TEXT_KEYS,
+] as const;
+
+/** Filters on lower(city), which the expression index of that name serves; the bench prints its plan. */
+export function approvedQuery(ctx: AppContext, f: BusinessFilter) {
+  let q = ctx.db.selectFrom('businesses').select(answerColumns).where('status', '=', 'approved');
   if (f.featured !== undefined) q = q.where('featured', '=', f.featured ? 1 : 0);
   if (f.category) q = q.where('category', '=', f.category);
   if (f.city) q = q.where(sql<string>`lower(city)`, '=', f.city);
-  const rows = await q
+  return q
     .orderBy('is_official', 'desc')
     .orderBy('featured', 'desc')
     .orderBy(sql`coalesce(rating, 0)`, 'desc')
     .orderBy('name')
-    .limit(LIST_LIMIT)
-    .execute();
-  return rows.map(toBusiness);
+    .limit(LIST_LIMIT);
+}
+
+export async function listApproved(ctx: AppContext, f: BusinessFilter): Promise<Business[]> {
+  return (await approvedQuery(ctx, f).execute()).map(toBusiness);
 }
