@@ -30,6 +30,8 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 40);
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 2);
 // PostgreSQL runs when this names a database; the bench works in a schema of its own there and drops it after.
 const PG_URL = process.env.BENCH_DATABASE_URL;
+// Either database alone, for a quicker look: BENCH_DATABASES=postgres.
+const DATABASES = (process.env.BENCH_DATABASES ?? 'sqlite,postgres').split(',');
 const RADIUS = 25;
 
 const AIMS: Record<string, number> = { 'feed, warm': 0.4, 'feed, cold': 0.05, 'GET /auth/me': 0.4 };
@@ -249,9 +251,9 @@ async function main(): Promise<void> {
     `${CONNECTIONS} connections from ${WORKERS} load threads, ${DURATION} s a measurement, one service process`,
   );
   const rows: Row[] = [];
-  await runOn('sqlite', rows);
-  if (PG_URL) await runOn('postgres', rows);
-  else out('\n  (PostgreSQL skipped: set BENCH_DATABASE_URL to include it)');
+  if (DATABASES.includes('sqlite')) await runOn('sqlite', rows);
+  if (DATABASES.includes('postgres') && PG_URL) await runOn('postgres', rows);
+  else if (DATABASES.includes('postgres')) out('\n  (PostgreSQL skipped: set BENCH_DATABASE_URL to include it)');
 
   out('\nSummary (service / bare node:http, requests per second; aims where there is one)');
   for (const r of rows) {

@@ -16,7 +16,8 @@ import { coverCircle, type CellLevel } from './geoCells';
 export type FeedScope = { at: Position; radiusKm: number } | { city: string | null };
 
 interface Answer {
-  body: string;
+  /** Bytes, not text: sending text would encode it anew on every request. */
+  body: Buffer;
   /** When it was read: a clock set back before it must not be served what is fresh only later. */
   readAt: number;
   /** The cells the circle was read from, as `level:cell`; null for a city feed. */
@@ -81,9 +82,9 @@ export async function cachedFeed(
   scope: FeedScope,
   kind: string | undefined,
   read: () => Promise<Post[]>,
-): Promise<string> {
+): Promise<Buffer> {
   const ttlMs = ctx.config.FEED_CACHE_SECONDS * 1000;
-  if (ttlMs <= 0) return writePosts(await read());
+  if (ttlMs <= 0) return Buffer.from(writePosts(await read()));
   const cache = cacheOf(ctx);
   const key = keyOf(scope, kind);
   const now = ctx.now().getTime();
@@ -92,7 +93,7 @@ export async function cachedFeed(
 
   const seen = cache.generation;
   const posts = await read();
-  const body = writePosts(posts);
+  const body = Buffer.from(writePosts(posts));
   let until = now + ttlMs;
   for (const p of posts) {
     until = Math.min(until, Date.parse(p.created_at) + staleHours(ctx.config, p.type) * 3_600_000);

@@ -56,12 +56,12 @@ export async function feedFor(
   return 'at' in scope ? postsNear(ctx, scope.at, scope.radiusKm, kind) : newestPosts(ctx, scope.city, kind);
 }
 
-/** The feed as the JSON text of its answer, shared by every resident of the same place. */
+/** The feed as the JSON bytes of its answer, shared by every resident of the same place. */
 export async function feedAnswer(
   ctx: AppContext,
   reader: UserRow,
   radiusKm: number,
   kind?: string,
-): Promise<string> {
+): Promise<Buffer> {
   return cachedFeed(ctx, scopeOf(reader, radiusKm), kind, () => feedFor(ctx, reader, radiusKm, kind));
 }
