@@ -12,7 +12,7 @@ import { buildApp, type App } from '../../server/src/app';
 import { approvedQuery } from '../../server/src/businesses/store';
 import { freshFilter, oldestFresh } from '../../server/src/feed/freshness';
 import { coverCircle } from '../../server/src/feed/geoCells';
-import { cellPageQuery } from '../../server/src/feed/store';
+import { cellPageQuery, FIRST_PAGE } from '../../server/src/feed/store';
 import type { AppContext } from '../../server/src/platform/context';
 import { cityCentre } from '../../server/src/platform/geo';
 import { newSecret, sha256 } from '../../server/src/platform/ids';
@@ -214,7 +214,7 @@ async function runOn(dialect: Dialect, rows: Row[]): Promise<void> {
           cell: cover.cells[0],
           after: oldestFresh(warm.ctx.config, now),
           before: null,
-          limit: 160,
+          limit: FIRST_PAGE,
         },
         freshFilter(warm.ctx.config, now),
       );

@@ -17,7 +17,7 @@ import { coverCircle } from './geoCells';
 export const FEED_LIMIT = 100;
 // The circle fills about 78% of its bounding box, so a first page a little
 // over the limit usually completes the answer without a second read.
-const FIRST_PAGE = 120;
+export const FIRST_PAGE = 120;
 const PAGE = 100;
 
 // Only what the answer and the distance test need.
