@@ -70,6 +70,13 @@ export async function postAdded(ctx: AppContext, place: PostPlace): Promise<void
   await ctx.bus.publish(TOPIC, place as unknown as Record<string, unknown>);
 }
 
+/** What a post must touch to belong in an answer for `scope`. */
+function coverOf(scope: FeedScope): Pick<Answer, 'cells' | 'city'> {
+  if (!('at' in scope)) return { cells: null, city: scope.city };
+  const cover = coverCircle(scope.at, scope.radiusKm);
+  return { cells: new Set(cover.cells.map((c) => cellName(cover.level, c))), city: null };
+}
+
 function keyOf(scope: FeedScope, kind: string | undefined): string {
   return 'at' in scope
     ? `p|${scope.at.lat}|${scope.at.lon}|${scope.radiusKm}|${kind ?? ''}`
@@ -98,18 +105,7 @@ export async function cachedFeed(
   for (const p of posts) {
     until = Math.min(until, Date.parse(p.created_at) + staleHours(ctx.config, p.type) * 3_600_000);
   }
-  const answer: Answer =
-    'at' in scope
-      ? (() => {
-          const cover = coverCircle(scope.at, scope.radiusKm);
-          return {
-            body,
-            readAt: now,
-            cells: new Set(cover.cells.map((c) => cellName(cover.level, c))),
-            city: null,
-          };
-        })()
-      : { body, readAt: now, cells: null, city: scope.city };
+  const answer: Answer = { body, readAt: now, ...coverOf(scope) };
   cache.set(key, answer, until, seen);
   return body;
 }
