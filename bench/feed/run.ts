@@ -10,7 +10,7 @@ import { loadConfig } from '../../server/src/config';
 import { migrate, openDb, type Db, type Dialect } from '../../server/src/db/index';
 import { buildApp, type App } from '../../server/src/app';
 import { approvedQuery } from '../../server/src/businesses/store';
-import { freshFilter, oldestFresh } from '../../server/src/feed/freshness';
+import { oldestFresh } from '../../server/src/feed/freshness';
 import { coverCircle } from '../../server/src/feed/geoCells';
 import { cellPageQuery, FIRST_PAGE } from '../../server/src/feed/store';
 import type { AppContext } from '../../server/src/platform/context';
@@ -216,7 +216,7 @@ async function runOn(dialect: Dialect, rows: Row[]): Promise<void> {
           before: null,
           limit: FIRST_PAGE,
         },
-        freshFilter(warm.ctx.config, now),
+        null,
       );
       out(`    plan of the feed's cell read:\n${await plan(db, dialect, statement)}`);
       await compare(rows, { database: dialect, posts: size, call: 'feed, cold' }, coldUrl + feed, headers);

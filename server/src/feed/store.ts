@@ -2,7 +2,7 @@ import type { Post } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
 import type { PostsTable } from '../db/schema';
 import { withinRadius, type Position } from '../platform/geo';
-import { freshFilter, oldestFresh } from './freshness';
+import { freshFilter, freshTest, oldestFresh } from './freshness';
 import { coverCircle } from './geoCells';
 
 // Feed reads. Every query walks one (cell | city, created_at) index range
@@ -66,14 +66,14 @@ export function cellPageQuery(
     before: string | null;
     limit: number;
   },
-  fresh: ReturnType<typeof freshFilter>,
+  fresh: ReturnType<typeof freshFilter> | null,
 ) {
   let query = ctx.db
     .selectFrom('posts')
     .select(columns)
     .where(q.column, '=', q.cell)
-    .where('created_at', '>', q.after)
-    .where(fresh);
+    .where('created_at', '>', q.after);
+  if (fresh) query = query.where(fresh);
   if (q.before !== null) query = query.where('created_at', '<=', q.before);
   return query.orderBy('created_at', 'desc').limit(q.limit);
 }
@@ -94,7 +94,10 @@ export async function postsNear(
   const column = cover.level === 'fine' ? 'cell_fine' : 'cell_coarse';
   const inside = withinRadius(center, radiusKm);
   const floor = oldestFresh(ctx.config, now);
-  const fresh = freshFilter(ctx.config, now, kind);
+  // One kind is narrowed in SQL; across all kinds each row's own threshold is
+  // checked here, which keeps the statement short and the same for every reader.
+  const fresh = kind ? freshFilter(ctx.config, now, kind) : null;
+  const isFresh = kind ? () => true : freshTest(ctx.config, now);
   let best: Row[] = [];
   const seen = new Set<string>();
 
@@ -114,7 +117,8 @@ export async function postsNear(
         if (seen.has(r.post_id)) continue;
         seen.add(r.post_id);
         unseen++;
-        if (r.lat !== null && r.lon !== null && inside({ lat: r.lat, lon: r.lon })) best.push(r);
+        if (r.lat !== null && r.lon !== null && isFresh(r) && inside({ lat: r.lat, lon: r.lon }))
+          best.push(r);
       }
       best.sort(newestFirst);
       if (best.length > FEED_LIMIT) best = best.slice(0, FEED_LIMIT);
