@@ -14,6 +14,7 @@ import {
   updateUser,
   upsertPushToken,
 } from './store';
+import { forgetSession, forgetUser } from './sessions';
 
 // The rules of accounts: who signs in as whom, what a resident may change on
 // their own record, sessions and push devices.
