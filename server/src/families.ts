@@ -6,6 +6,8 @@ import media from './media/routes';
 import feed from './feed/routes';
 import businesses from './businesses/routes';
 import safety from './safety/routes';
+import events from './events/routes';
+import payments from './payments/routes';
 
 /** Every family of routes, mounted under "/api" in this order. */
 export const families: Array<(ctx: AppContext) => FastifyPluginAsyncZod> = [
@@ -15,4 +17,6 @@ export const families: Array<(ctx: AppContext) => FastifyPluginAsyncZod> = [
   feed,
   businesses,
   safety,
+  events,
+  payments,
 ];
