@@ -23,8 +23,12 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute();
   // The list: upcoming events of one city, soonest first; and of every city for residents without one.
-  await db.schema.createIndex('events_city_start').on('events').columns(['city_key', 'start_at']).execute();
-  await db.schema.createIndex('events_start').on('events').column('start_at').execute();
+  await db.schema
+    .createIndex('events_city_start')
+    .on('events')
+    .columns(['city_key', 'start_at', 'event_id'])
+    .execute();
+  await db.schema.createIndex('events_start').on('events').columns(['start_at', 'event_id']).execute();
 
   await db.schema
     .createTable('tickets')

@@ -2,6 +2,7 @@ import type { Db } from '../index';
 import { locate } from '../../platform/geo';
 import { businessRow, postRow, userRow } from '../factories';
 import { DEMO_BUSINESSES, DEMO_POSTS, DEMO_RESIDENTS } from './demoData';
+import { seedDemoEvents } from './demoEvents';
 
 /**
  * Demo residents, businesses and posts for a first look; only into an empty
@@ -72,6 +73,11 @@ export async function seedDemo(db: Db, now: () => Date): Promise<boolean> {
         )
         .execute();
     }
+    await seedDemoEvents(
+      trx,
+      new Map(DEMO_RESIDENTS.map((r) => [r.key, { user_id: ids.get(r.key)!.user_id, name: r.name }])),
+      at,
+    );
   });
   return true;
 }
