@@ -24,6 +24,23 @@ const forNode = (entry) => ({
     : nodeDirs.map((dir) => `${dir}/${codeGlob}`),
 });
 
+// What the app may import; `extra` adds patterns for a narrower set of files, since a later
+// config entry replaces a rule's options rather than adding to them.
+const appImportRules = (extra = []) => ({
+  paths: [
+    {
+      name: '@zelvora/contract',
+      message: 'Import the contract as types only (import type), or from one of its subpaths.',
+      allowTypeImports: true,
+    },
+    { name: 'zod', message: "The app never loads zod: validation is the service's." },
+  ],
+  patterns: [
+    { group: ['zod/*'], message: "The app never loads zod: validation is the service's." },
+    ...extra,
+  ],
+});
+
 export default [
   {
     ignores: [
@@ -60,6 +77,34 @@ export default [
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   ...appConfig,
+  {
+    // The contract's main entry carries every zod schema; a value import of it (or of zod)
+    // would put the validators into the app's bundle. Types cost nothing, and small subpaths
+    // such as "@zelvora/contract/cities" are plain data the app may load.
+    // TypeScript files only: Expo's config brings the typescript-eslint plugin for those.
+    files: ['app/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': ['error', appImportRules()],
+    },
+  },
+  {
+    // Screens load and send through their subsystem's query module, never through the client itself.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/foundation/**', 'app/src/**/queries.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        appImportRules([
+          {
+            group: ['**/foundation/api'],
+            importNames: ['api', 'request'],
+            message: "Call the service through the subsystem's queries.ts, not from a screen.",
+          },
+        ]),
+      ],
+    },
+  },
   {
     // jest.mock factories run before the file's imports exist, so they must load modules with require.
     files: ['app/**/*.test.{ts,tsx}'],

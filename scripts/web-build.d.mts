@@ -6,3 +6,8 @@ export function buildWeb(options?: { force?: boolean; log?: (message: string) =>
   dir: string;
   built: boolean;
 }>;
+export const exportArgs: string[];
+export function finishWebBuild(
+  outDir: string,
+  options?: { projectDir?: string; log?: (message: string) => void },
+): void;

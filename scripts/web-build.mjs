@@ -1,10 +1,13 @@
 // Builds the web app into app/dist, but only when its sources changed since the last build:
 // the hash of every source file is kept beside the build in app/dist/.source-hash.
+// After the bundler, the build is finished for serving: the first screens' code is named in the
+// page, the page gets the app's background, and every text file gets a brotli and a gzip twin.
 import { createHash } from 'node:crypto';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const appDir = path.join(root, 'app');
@@ -28,8 +31,9 @@ const configFiles = [
   'tsconfig.json',
 ]
   .map((f) => path.join(appDir, f))
-  // A dependency upgrade changes the bundle as surely as a source edit does.
-  .concat(path.join(root, 'package-lock.json'));
+  // A dependency upgrade changes the bundle as surely as a source edit does, and so does a change
+  // to the finishing below.
+  .concat(path.join(root, 'package-lock.json'), fileURLToPath(import.meta.url));
 
 function* walk(dir) {
   if (!fs.existsSync(dir)) return;
@@ -71,6 +75,122 @@ function run(cmd, args, options) {
   });
 }
 
+// What `expo export` needs beyond the platform and folder for `finishWebBuild` to do its work: the
+// source maps are the only record of which split file holds which route; they are read and then
+// removed, since nothing serves them.
+export const exportArgs = ['--source-maps'];
+
+// The route files a visitor's first screen is drawn from: the root layout, the start route and
+// where it sends a signed-out visitor (login) or a signed-in one (the tab bar and Home). Their
+// split files are named in the page beside the main bundle, so they arrive together with it:
+// a route that is already loaded renders at once, where one fetched on demand suspends the
+// tree and React holds back the reveal for a further few hundred milliseconds per step.
+// Every other screen is loaded when it is first opened.
+const firstScreenRoutes = ['_layout.tsx', 'index.tsx', 'login.tsx', '(tabs)/_layout.tsx', '(tabs)/index.tsx'];
+
+const compressible = new Set(['.js', '.css', '.html', '.json', '.svg', '.ttf', '.otf', '.ico', '.txt']);
+
+const escapeHtml = (text) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The app's background colour, from its config, so the page matches the first frame of the app. */
+function backgroundColour(projectDir) {
+  const config = JSON.parse(fs.readFileSync(path.join(projectDir, 'app.json'), 'utf8')).expo ?? {};
+  const colour = config.web?.backgroundColor ?? config.backgroundColor;
+  if (typeof colour !== 'string' || !/^#[0-9a-f]{3,8}$/i.test(colour)) {
+    throw new Error('app.json needs a web.backgroundColor such as "#161412"');
+  }
+  return colour;
+}
+
+/** Which split file holds which route file, from the maps the bundler wrote beside them. */
+function routeChunks(outDir) {
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const chunks = new Map();
+  if (!fs.existsSync(jsDir)) return chunks;
+  for (const name of fs.readdirSync(jsDir).filter((n) => n.endsWith('.js.map'))) {
+    const { sources = [] } = JSON.parse(fs.readFileSync(path.join(jsDir, name), 'utf8'));
+    const script = `/_expo/static/js/web/${name.slice(0, -'.map'.length)}`;
+    for (const route of firstScreenRoutes) {
+      if (sources.some((s) => s.replace(/\\/g, '/').endsWith(`/app/${route}`))) chunks.set(route, script);
+    }
+  }
+  return chunks;
+}
+
+function* files(dir) {
+  if (!fs.existsSync(dir)) return;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* files(full);
+    else if (entry.isFile()) yield full;
+  }
+}
+
+/**
+ * Readies an `expo export --platform web` of the app in `outDir` for serving: names the first
+ * screens' split files and preloads the icon font in index.html, gives the page the app's dark
+ * background (the first frame is no longer white), removes the source maps, and writes `.br` and
+ * `.gz` beside every text file that compresses.
+ */
+export function finishWebBuild(outDir, { projectDir = appDir, log = () => {} } = {}) {
+  const indexFile = path.join(outDir, 'index.html');
+  let html = fs.readFileSync(indexFile, 'utf8');
+
+  const chunks = routeChunks(outDir);
+  const entryTag = /<script src="[^"]*\/entry-[0-9a-f]+\.js" defer><\/script>/.exec(html);
+  if (chunks.size && entryTag) {
+    // Before the main bundle, which runs the app as soon as it executes: deferred scripts run in
+    // document order, so these only define their modules and are there when first asked for.
+    // A route whose code landed in a file the page already names needs no second tag.
+    const scripts = [...new Set(firstScreenRoutes.filter((r) => chunks.has(r)).map((r) => chunks.get(r)))];
+    const tags = scripts
+      .filter((src) => !html.includes(`"${src}"`))
+      .map((src) => `<script src="${escapeHtml(src)}" defer></script>`)
+      .join('');
+    html = html.slice(0, entryTag.index) + tags + html.slice(entryTag.index);
+    const missing = firstScreenRoutes.filter((r) => !chunks.has(r));
+    if (missing.length) log(`No split file found for ${missing.join(', ')}; they load on demand.`);
+  }
+
+  const head = [];
+  const colour = backgroundColour(projectDir);
+  head.push(`<meta name="theme-color" content="${colour}" />`);
+  head.push(`<style id="app-background">html,body,#root{background-color:${colour}}</style>`);
+  // The root layout waits for the icon font before it draws anything; asked for from the page,
+  // it downloads beside the bundle instead of after it. Fonts are fetched in CORS mode, so the
+  // preload must be too or the browser fetches it twice.
+  const font = [...files(path.join(outDir, 'assets'))].find((f) => /Ionicons\.[0-9a-f]{32}\.ttf$/.test(f));
+  if (font) {
+    const href = encodeURI(`/${path.relative(outDir, font).split(path.sep).join('/')}`);
+    head.push(`<link rel="preload" href="${escapeHtml(href)}" as="font" type="font/ttf" crossorigin />`);
+  }
+  html = html.replace('</head>', `${head.join('')}</head>`);
+  fs.writeFileSync(indexFile, html);
+
+  for (const file of [...files(outDir)]) {
+    if (file.endsWith('.map') || file.endsWith('.br') || file.endsWith('.gz')) {
+      fs.rmSync(file);
+      continue;
+    }
+    if (file.endsWith('.js')) {
+      const text = fs.readFileSync(file, 'utf8');
+      const bare = text.replace(/\n\/\/# sourceMappingURL=[^\n]*/, '');
+      if (bare !== text) fs.writeFileSync(file, bare);
+    }
+  }
+  for (const file of [...files(outDir)]) {
+    if (!compressible.has(path.extname(file)) || path.basename(file).startsWith('.')) continue;
+    const data = fs.readFileSync(file);
+    const br = brotliCompressSync(data, {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length },
+    });
+    const gz = gzipSync(data, { level: 9 });
+    // A twin no smaller than its original would only cost the browser a decode.
+    if (br.length < data.length) fs.writeFileSync(`${file}.br`, br);
+    if (gz.length < data.length) fs.writeFileSync(`${file}.gz`, gz);
+  }
+}
+
 /**
  * Makes sure app/dist holds a build of the current sources; answers the directory and whether it built.
  * `force` builds even when the hash matches.
@@ -82,10 +202,11 @@ export async function buildWeb({ force = false, log = (m) => process.stderr.writ
     return { dir: webDir, built: false };
   }
   log('Building the web app (app/dist)…');
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', ...exportArgs], {
     cwd: appDir,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
+  finishWebBuild(webDir, { log });
   fs.writeFileSync(hashFile, `${hash}\n`);
   return { dir: webDir, built: true };
 }

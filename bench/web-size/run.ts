@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../../e2e/support/browser';
+import { exportArgs, finishWebBuild } from '../../scripts/web-build.mjs';
 import { BLANK_TEXT, writeBlankApp } from './blank-app';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -25,6 +26,8 @@ interface Target {
   outDir: string;
   /** What must be on screen for the first screen to count as painted. */
   selector: string;
+  /** The app's build is finished the way the service serves it; the baseline is left as exported. */
+  finish: boolean;
 }
 
 const targets: Target[] = [
@@ -33,12 +36,14 @@ const targets: Target[] = [
     projectDir: path.join(repoRoot, 'app'),
     outDir: path.join(work, 'zelvora-dist'),
     selector: '[data-testid="login-screen"]',
+    finish: true,
   },
   {
     name: 'blank',
     projectDir: path.join(work, 'blank'),
     outDir: path.join(work, 'blank-dist'),
     selector: `[data-testid="blank-screen"]`,
+    finish: false,
   },
 ];
 
@@ -46,17 +51,18 @@ function exportWeb(t: Target): Promise<number> {
   const started = Date.now();
   return new Promise((resolve, reject) => {
     fs.rmSync(t.outDir, { recursive: true, force: true });
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', t.outDir, '--clear'], {
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', t.outDir, '--clear'];
+    const child = spawn('npx', t.finish ? [...args, ...exportArgs] : args, {
       cwd: t.projectDir,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve(Date.now() - started)
-        : reject(new Error(`expo export of ${t.name} ended with ${code}`)),
-    );
+    child.on('exit', (code) => {
+      if (code !== 0) return reject(new Error(`expo export of ${t.name} ended with ${code}`));
+      if (t.finish) finishWebBuild(t.outDir, { projectDir: t.projectDir });
+      resolve(Date.now() - started);
+    });
   });
 }
 
@@ -68,8 +74,14 @@ function* walk(dir: string): Generator<string> {
   }
 }
 
-function jsSize(dir: string): { files: number; bytes: number; gzip: number } {
-  const js = [...walk(dir)].filter((f) => f.endsWith('.js'));
+interface JsSize {
+  files: number;
+  bytes: number;
+  gzip: number;
+}
+
+function jsSize(dir: string, only?: Set<string>): JsSize {
+  const js = [...walk(dir)].filter((f) => f.endsWith('.js') && (!only || only.has(f)));
   let bytes = 0;
   let gzip = 0;
   for (const f of js) {
@@ -116,9 +128,14 @@ async function firstPaint(
   browser: Browser,
   url: string,
   selector: string,
-): Promise<{ screen: number; fcp: number }> {
+): Promise<{ screen: number; fcp: number; scripts: string[] }> {
   const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
   const page = await context.newPage();
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    const { pathname } = new URL(r.url());
+    if (pathname.endsWith('.js')) scripts.push(decodeURIComponent(pathname));
+  });
   // Handed over as text: tsx decorates compiled functions with helpers that do not exist in the page.
   await page.addInitScript(`
     window.__screenPaint = new Promise((resolve) => {
@@ -138,6 +155,7 @@ async function firstPaint(
   `);
   await page.goto(url);
   await page.locator(selector).first().waitFor({ timeout: 30_000 });
+  const fetched = [...scripts];
   const screen = await page.evaluate(
     () => (window as unknown as { __screenPaint: Promise<number> }).__screenPaint,
   );
@@ -145,7 +163,7 @@ async function firstPaint(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
   );
   await context.close();
-  return { screen, fcp };
+  return { screen, fcp, scripts: fetched };
 }
 
 const median = (xs: number[]) => {
@@ -160,19 +178,36 @@ async function main(): Promise<void> {
   writeBlankApp(path.join(work, 'blank'), repoRoot);
   const results: Record<
     string,
-    { exportMs: number; size: ReturnType<typeof jsSize>; screen: number[]; fcp: number[] }
+    {
+      exportMs: number;
+      size: JsSize;
+      /** Only the scripts the browser asked for before the first screen was on the page. */
+      firstScreen: JsSize;
+      screen: number[];
+      fcp: number[];
+    }
   > = {};
   for (const t of targets) {
     process.stderr.write(`Exporting ${t.name}…\n`);
     const exportMs = await exportWeb(t);
-    results[t.name] = { exportMs, size: jsSize(t.outDir), screen: [], fcp: [] };
+    results[t.name] = {
+      exportMs,
+      size: jsSize(t.outDir),
+      firstScreen: { files: 0, bytes: 0, gzip: 0 },
+      screen: [],
+      fcp: [],
+    };
   }
 
   const browser = await launchBrowser();
   const servers = await Promise.all(targets.map((t) => serve(t.outDir)));
   try {
     // One warm-up load each, then the runs interleaved so that drift on the machine hits both alike.
-    for (const [i, t] of targets.entries()) await firstPaint(browser, servers[i].url, t.selector);
+    for (const [i, t] of targets.entries()) {
+      const { scripts } = await firstPaint(browser, servers[i].url, t.selector);
+      const files = new Set(scripts.map((p) => path.join(t.outDir, p)));
+      results[t.name].firstScreen = jsSize(t.outDir, files);
+    }
     for (let run = 0; run < RUNS; run++) {
       for (const [i, t] of targets.entries()) {
         const { screen, fcp } = await firstPaint(browser, servers[i].url, t.selector);
@@ -187,10 +222,16 @@ async function main(): Promise<void> {
 
   const z = results.zelvora;
   const b = results.blank;
+  const ratio = (a: number, c: number) => (a / c).toFixed(2);
+  const zf = z.firstScreen;
+  const bf = b.firstScreen;
   const rows: Array<[string, string, string, string]> = [
-    ['JavaScript (bytes)', kb(z.size.bytes), kb(b.size.bytes), (z.size.bytes / b.size.bytes).toFixed(2)],
-    ['JavaScript (gzip -9)', kb(z.size.gzip), kb(b.size.gzip), (z.size.gzip / b.size.gzip).toFixed(2)],
-    ['JavaScript files', String(z.size.files), String(b.size.files), ''],
+    ['first screen JavaScript (bytes)', kb(zf.bytes), kb(bf.bytes), ratio(zf.bytes, bf.bytes)],
+    ['first screen JavaScript (gzip -9)', kb(zf.gzip), kb(bf.gzip), ratio(zf.gzip, bf.gzip)],
+    ['first screen JavaScript files', String(zf.files), String(bf.files), ''],
+    ['all JavaScript (bytes)', kb(z.size.bytes), kb(b.size.bytes), ratio(z.size.bytes, b.size.bytes)],
+    ['all JavaScript (gzip -9)', kb(z.size.gzip), kb(b.size.gzip), ratio(z.size.gzip, b.size.gzip)],
+    ['all JavaScript files', String(z.size.files), String(b.size.files), ''],
     [
       'first screen painted (median)',
       ms(median(z.screen)),

@@ -1,7 +1,4 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import fastifySwagger from '@fastify/swagger';
 import fastifyWebsocket from '@fastify/websocket';
 import {
@@ -15,6 +12,7 @@ import type { Db, Dialect } from './db/index';
 import type { AppContext } from './platform/context';
 import { installErrorHandling } from './platform/errors';
 import { createServices, type ServiceOverrides } from './platform/services';
+import { serveWebApp } from './platform/webApp';
 import { families } from './families';
 
 export interface BuildOptions {
@@ -69,28 +67,9 @@ export async function buildApp(opts: BuildOptions): Promise<App> {
     { prefix: '/api' },
   );
 
-  serveWebApp(app, config);
+  serveWebApp(app, config.WEB_DIR);
   app.addHook('onClose', async () => {
     await ctx.close?.();
   });
   return Object.assign(app, { ctx }) as unknown as App;
-}
-
-/** The built web app at "/", with every unknown path falling back to its index page. */
-function serveWebApp(app: FastifyInstance, config: Config): void {
-  const dir = config.WEB_DIR ? path.resolve(config.WEB_DIR) : null;
-  const index = dir ? path.join(dir, 'index.html') : null;
-  if (!dir || !index || !fs.existsSync(index)) {
-    app.setNotFoundHandler((req, reply) =>
-      reply.status(404).send({ detail: `No such path: ${req.method} ${req.url.split('?')[0]}` }),
-    );
-    return;
-  }
-  void app.register(fastifyStatic, { root: dir, wildcard: false, index: ['index.html'] });
-  app.setNotFoundHandler((req, reply) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      return reply.status(404).send({ detail: 'Not found' });
-    }
-    return reply.type('text/html').sendFile('index.html');
-  });
 }

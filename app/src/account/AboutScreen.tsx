@@ -1,13 +1,14 @@
 import * as Linking from 'expo-linking';
-import { useEffect, useState } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { api } from '../foundation/api';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { APP_VERSION, CONTACT_EMAIL, PRIVACY_URL, TERMS_URL } from '../foundation/settings';
-import { contentColumn, radius, spacing, theme } from '../foundation/theme';
+import { spacing, theme } from '../foundation/theme';
+import { Card } from '../foundation/ui/Card';
 import { Icon, type IconName } from '../foundation/ui/Icon';
-import { InfoRow, LinkRow, SectionHeading } from './AccountRows';
+import { Screen } from '../foundation/ui/Screen';
+import { SectionHeading } from '../foundation/ui/SectionHeading';
+import { InfoRow, LinkRow } from './AccountRows';
 import { DASH } from './profileText';
+import { useServiceHealth } from './queries';
 
 const logo = require('../../assets/logo.png');
 
@@ -47,81 +48,49 @@ function openOutside(url: string): void {
 }
 
 export default function AboutScreen() {
-  const insets = useSafeAreaInsets();
-  const [backend, setBackend] = useState<string | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    api.get('/health').then(
-      (answer) => {
-        const v = backendVersionOf(answer);
-        if (alive && v) setBackend(v);
-      },
-      () => {
-        // The row keeps its dash.
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
+  // A failed or unreadable answer leaves the row its dash.
+  const health = useServiceHealth();
+  const backend = backendVersionOf(health.data);
 
   return (
-    <View testID="about-screen" style={[styles.fill, { paddingTop: insets.top }]}>
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}>
-        <View style={styles.brandCard}>
-          <Image source={logo} style={styles.logo} />
-          <Text style={styles.brand}>ZELVORA by Korvel</Text>
-          <Text style={styles.tagline}>Sab Kuch Aapke Zelvora</Text>
-          <Text style={styles.pitch}>
-            India&apos;s hyperlocal community, services, marketplace and events platform — built for Bharat,
-            by Bharat.
-          </Text>
+    <Screen testID="about-screen" scroll>
+      <Card large style={styles.brandCard}>
+        <Image source={logo} style={styles.logo} />
+        <Text style={styles.brand}>ZELVORA by Korvel</Text>
+        <Text style={styles.tagline}>Sab Kuch Aapke Zelvora</Text>
+        <Text style={styles.pitch}>
+          India&apos;s hyperlocal community, services, marketplace and events platform — built for Bharat, by
+          Bharat.
+        </Text>
+      </Card>
+
+      <SectionHeading variant="label" title="App info" />
+      <InfoRow label="App version" value={`v${APP_VERSION}`} testID="about-app-version" />
+      <InfoRow
+        label="Backend"
+        value={backend === null ? DASH : `v${backend}`}
+        testID="about-backend-version"
+      />
+      <InfoRow label="Build" value="Production" />
+
+      <SectionHeading variant="label" title="What you get" />
+      {OFFERS.map((offer) => (
+        <View key={offer.text} style={styles.offer}>
+          <Icon name={offer.icon} size={18} color={theme.gold} />
+          <Text style={styles.offerText}>{offer.text}</Text>
         </View>
+      ))}
 
-        <SectionHeading title="App info" />
-        <InfoRow label="App version" value={`v${APP_VERSION}`} testID="about-app-version" />
-        <InfoRow
-          label="Backend"
-          value={backend === null ? DASH : `v${backend}`}
-          testID="about-backend-version"
-        />
-        <InfoRow label="Build" value="Production" />
-
-        <SectionHeading title="What you get" />
-        {OFFERS.map((offer) => (
-          <View key={offer.text} style={styles.offer}>
-            <Icon name={offer.icon} size={18} color={theme.gold} />
-            <Text style={styles.offerText}>{offer.text}</Text>
-          </View>
-        ))}
-
-        <SectionHeading title="Legal & support" />
-        {LINKS.map((link) => (
-          <LinkRow
-            key={link.label}
-            icon={link.icon}
-            label={link.label}
-            onPress={() => openOutside(link.url)}
-          />
-        ))}
-      </ScrollView>
-    </View>
+      <SectionHeading variant="label" title="Legal & support" />
+      {LINKS.map((link) => (
+        <LinkRow key={link.label} icon={link.icon} label={link.label} onPress={() => openOutside(link.url)} />
+      ))}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: theme.bg },
-  content: { ...contentColumn, paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
-  brandCard: {
-    alignItems: 'center',
-    backgroundColor: theme.bg2,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: theme.border,
-    padding: spacing.xl,
-    gap: spacing.sm,
-  },
+  brandCard: { alignItems: 'center', gap: spacing.sm },
   logo: { width: 96, height: 96 },
   brand: { color: theme.text, fontSize: 24, fontWeight: '800' },
   tagline: { color: theme.gold, fontSize: 15, fontWeight: '600' },

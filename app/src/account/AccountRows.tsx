@@ -4,10 +4,6 @@ import { Icon, type IconName } from '../foundation/ui/Icon';
 
 // The plain rows the settings and About screens are made of.
 
-export function SectionHeading({ title }: { title: string }) {
-  return <Text style={styles.heading}>{title}</Text>;
-}
-
 /** A label with its value at the right, kept to one line. */
 export function InfoRow({ label, value, testID }: { label: string; value: string; testID?: string }) {
   return (
@@ -46,14 +42,6 @@ export function LinkRow({
 }
 
 const styles = StyleSheet.create({
-  heading: {
-    color: theme.gold,
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 0.8,
-    marginTop: spacing.xl,
-    marginBottom: spacing.xs,
-  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,42 +2,38 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { api } from '../foundation/api';
 import { goBack } from '../foundation/navigation';
-import { useAuth } from '../foundation/session/AuthProvider';
-import { contentColumn, radius, spacing, theme } from '../foundation/theme';
+import { radius, spacing, theme } from '../foundation/theme';
+import { Button } from '../foundation/ui/Button';
 import { Icon } from '../foundation/ui/Icon';
+import { Screen } from '../foundation/ui/Screen';
 import { SearchField } from '../foundation/ui/SearchField';
 import { TextField } from '../foundation/ui/TextField';
 import { cityRowId, filterCities, type City } from './cities';
+import { useSetLocation } from './queries';
 
 export default function CityPickerScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { refreshMe } = useAuth();
   const [search, setSearch] = useState('');
   const [pin, setPin] = useState('');
-  const [busy, setBusy] = useState(false);
+  const setLocation = useSetLocation();
+  const busy = setLocation.isPending;
 
   const pickCity = async ({ city, state }: City) => {
-    setBusy(true);
     try {
       // A PIN code or locality kept from before would still place the resident in the old city.
-      await api.patch('/auth/me', { city, state, pincode: '', locality: '' });
+      await setLocation.mutateAsync({ city, state, pincode: '', locality: '' });
     } catch {
       // Nothing shown; the resident can simply tap again.
-      setBusy(false);
       return;
     }
-    await refreshMe();
     goBack(router);
-    setBusy(false);
   };
 
   const setPincode = async () => {
     try {
-      await api.patch('/auth/me', { pincode: pin });
-      await refreshMe();
+      await setLocation.mutateAsync({ pincode: pin });
       goBack(router);
     } catch {
       // The screen stays for another try.
@@ -47,7 +43,7 @@ export default function CityPickerScreen() {
   const pinReady = pin.length === 6 && !busy;
 
   return (
-    <View testID="city-screen" style={[styles.fill, { paddingTop: insets.top + spacing.md }]}>
+    <Screen testID="city-screen" contentStyle={styles.content}>
       <SearchField
         testID="city-search-input"
         style={styles.searchInput}
@@ -68,16 +64,13 @@ export default function CityPickerScreen() {
             value={pin}
             onChangeText={setPin}
           />
-          <Pressable
+          <Button
             testID="city-pin-set-button"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !pinReady }}
+            title="Set"
             disabled={!pinReady}
             onPress={setPincode}
-            style={[styles.setButton, !pinReady ? styles.dimmed : null]}
-          >
-            <Text style={styles.setText}>Set</Text>
-          </Pressable>
+            style={styles.setButton}
+          />
         </View>
       </View>
       <Text style={styles.heading}>Popular cities</Text>
@@ -103,12 +96,12 @@ export default function CityPickerScreen() {
           </Pressable>
         )}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { ...contentColumn, flex: 1, backgroundColor: theme.bg, paddingHorizontal: spacing.lg },
+  content: { paddingTop: spacing.md },
   searchInput: { fontSize: 16 },
   pinBox: {
     marginTop: spacing.lg,
@@ -122,14 +115,7 @@ const styles = StyleSheet.create({
   pinRow: { flexDirection: 'row', gap: spacing.sm },
   // A slimmer field with the Set button's corners, so the two read as one control.
   pinInput: { flex: 1, borderRadius: radius.sm, paddingVertical: spacing.sm, fontSize: 16 },
-  setButton: {
-    backgroundColor: theme.gold,
-    borderRadius: radius.sm,
-    paddingHorizontal: spacing.xl,
-    justifyContent: 'center',
-  },
-  dimmed: { opacity: 0.4 },
-  setText: { color: theme.onGold, fontWeight: '700', fontSize: 15 },
+  setButton: { minHeight: 0, borderRadius: radius.sm, paddingHorizontal: spacing.xl },
   heading: {
     color: theme.gold,
     fontSize: 12,

@@ -1,17 +1,17 @@
-import type { SessionAnswer } from '@zelvora/contract';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { api, detailOr, messageOr } from '../foundation/api';
+import { detailOr, messageOr } from '../foundation/api';
 import { haptics } from '../foundation/haptics';
 import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { HERO_IMAGE } from '../foundation/settings';
 import { spacing, theme } from '../foundation/theme';
-import { saveToken } from '../foundation/tokenStore';
+import { Screen } from '../foundation/ui/Screen';
 import { ChooseView, CodeView, PhoneView } from './LoginViews';
+import { useRequestOtp, useVerifyOtp } from './queries';
 
 type Mode = 'choose' | 'otp_phone' | 'otp_code';
 
@@ -20,9 +20,13 @@ const logo = require('../../assets/logo.png');
 export default function LoginScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { signInWithGoogle, refreshMe } = useAuth();
+  const { signInWithGoogle } = useAuth();
   const [mode, setMode] = useState<Mode>('choose');
-  const [busy, setBusy] = useState(false);
+  // Google sign-in is the session's, not a request of this screen, so it keeps a flag of its own.
+  const [googleBusy, setGoogleBusy] = useState(false);
+  const requestOtp = useRequestOtp();
+  const verify = useVerifyOtp();
+  const busy = googleBusy || requestOtp.isPending || verify.isPending;
   const [error, setError] = useState<string | null>(null);
   const [phone, setPhone] = useState('');
   const [name, setName] = useState('');
@@ -30,7 +34,7 @@ export default function LoginScreen() {
 
   const continueWithGoogle = async () => {
     setError(null);
-    setBusy(true);
+    setGoogleBusy(true);
     void haptics.light();
     try {
       await signInWithGoogle();
@@ -39,7 +43,7 @@ export default function LoginScreen() {
     } catch (e) {
       setError(messageOr(e, 'Sign-in failed'));
     } finally {
-      setBusy(false);
+      setGoogleBusy(false);
     }
   };
 
@@ -50,14 +54,11 @@ export default function LoginScreen() {
       return;
     }
     setError(null);
-    setBusy(true);
     try {
-      await api.post('/auth/otp/request', { phone });
+      await requestOtp.mutateAsync(phone);
       setMode('otp_code');
     } catch (e) {
       setError(detailOr(e, 'Could not send OTP'));
-    } finally {
-      setBusy(false);
     }
   };
 
@@ -67,75 +68,72 @@ export default function LoginScreen() {
       return;
     }
     setError(null);
-    setBusy(true);
     try {
-      const body = name === '' ? { phone, otp } : { phone, otp, name };
-      const answer = await api.post<SessionAnswer>('/auth/otp/verify', body);
-      await saveToken(answer.session_token);
-      await refreshMe();
+      await verify.mutateAsync(name === '' ? { phone, otp } : { phone, otp, name });
       router.replace(routes.tabs);
     } catch (e) {
       setError(detailOr(e, 'OTP verification failed'));
-    } finally {
-      setBusy(false);
     }
   };
 
   return (
-    <View testID="login-screen" style={styles.fill}>
-      {HERO_IMAGE ? <Image source={{ uri: HERO_IMAGE }} style={styles.hero} resizeMode="cover" /> : null}
-      <LinearGradient
-        colors={[`${theme.bg}1A`, `${theme.bg}D9`, theme.bg]}
-        locations={[0, 0.5, 1]}
-        style={StyleSheet.absoluteFill}
-      />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[
-          styles.column,
-          { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.xl },
-        ]}
-      >
-        <View style={styles.brand}>
-          <Image source={logo} style={styles.logo} />
-          <Text style={styles.tagline}>Sab Kuch Aapke Zelvora</Text>
-        </View>
-        {mode === 'choose' ? (
-          <ChooseView
-            busy={busy}
-            error={error}
-            onGoogle={continueWithGoogle}
-            onOtp={() => {
-              setMode('otp_phone');
-              setError(null);
-            }}
+    // The picture runs under the status bar; the column keeps clear of it by itself.
+    <Screen
+      testID="login-screen"
+      scroll
+      padded={false}
+      safeTop={false}
+      keyboardShouldPersistTaps="handled"
+      contentStyle={[styles.column, { paddingTop: insets.top + spacing.xl }]}
+      backdrop={
+        <>
+          {HERO_IMAGE ? <Image source={{ uri: HERO_IMAGE }} style={styles.hero} resizeMode="cover" /> : null}
+          <LinearGradient
+            colors={[`${theme.bg}1A`, `${theme.bg}D9`, theme.bg]}
+            locations={[0, 0.5, 1]}
+            style={StyleSheet.absoluteFill}
           />
-        ) : mode === 'otp_phone' ? (
-          <PhoneView
-            busy={busy}
-            error={error}
-            phone={{ value: phone, onChange: setPhone }}
-            name={{ value: name, onChange: setName }}
-            onSend={sendOtp}
-            onBack={() => setMode('choose')}
-          />
-        ) : (
-          <CodeView
-            busy={busy}
-            error={error}
-            phone={phone}
-            otp={{ value: otp, onChange: setOtp }}
-            onVerify={verifyOtp}
-            onBack={() => setMode('otp_phone')}
-          />
-        )}
-      </ScrollView>
-    </View>
+        </>
+      }
+    >
+      <View style={styles.brand}>
+        <Image source={logo} style={styles.logo} />
+        <Text style={styles.tagline}>Sab Kuch Aapke Zelvora</Text>
+      </View>
+      {mode === 'choose' ? (
+        <ChooseView
+          busy={busy}
+          error={error}
+          onGoogle={continueWithGoogle}
+          onOtp={() => {
+            setMode('otp_phone');
+            setError(null);
+          }}
+        />
+      ) : mode === 'otp_phone' ? (
+        <PhoneView
+          busy={busy}
+          error={error}
+          phone={{ value: phone, onChange: setPhone }}
+          name={{ value: name, onChange: setName }}
+          onSend={sendOtp}
+          onBack={() => setMode('choose')}
+        />
+      ) : (
+        <CodeView
+          busy={busy}
+          error={error}
+          phone={phone}
+          otp={{ value: otp, onChange: setOtp }}
+          onVerify={verifyOtp}
+          onBack={() => setMode('otp_phone')}
+        />
+      )}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: theme.bg },
   hero: { ...StyleSheet.absoluteFill, opacity: 0.5 },
   column: { flexGrow: 1, paddingHorizontal: spacing.xl, maxWidth: 520, width: '100%', alignSelf: 'center' },
   brand: { alignItems: 'center' },

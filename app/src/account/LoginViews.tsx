@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Button } from '../foundation/ui/Button';
 import { Icon, type IconName } from '../foundation/ui/Icon';
@@ -145,11 +145,7 @@ export function CodeView({ busy, error, phone, otp, onVerify, onBack }: CodeProp
 }
 
 function TextLink({ text, onPress }: { text: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.link}>
-      <Text style={styles.linkText}>{text}</Text>
-    </Pressable>
-  );
+  return <Button title={text} variant="link" onPress={onPress} style={styles.link} />;
 }
 
 const styles = StyleSheet.create({
@@ -184,6 +180,5 @@ const styles = StyleSheet.create({
   input: { fontSize: 16 },
   code: { textAlign: 'center', letterSpacing: 10, fontSize: 26, fontWeight: '700' },
   submit: { marginTop: spacing.lg },
-  link: { alignSelf: 'center', padding: spacing.md, marginTop: spacing.sm },
-  linkText: { color: theme.gold, fontSize: 14, fontWeight: '600' },
+  link: { marginTop: spacing.sm },
 });

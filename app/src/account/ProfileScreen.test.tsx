@@ -1,7 +1,7 @@
 import type { User } from '@zelvora/contract';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { renderScreen, TestProviders } from '../foundation/testing/renderScreen';
 import ProfileScreen from './ProfileScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn() };
@@ -16,17 +16,9 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('../foundation/session/AuthProvider', () => ({ useAuth: () => mockSession }));
 jest.mock('../foundation/imageUpload', () => ({ pickAndUploadImage: (folder: string) => mockPick(folder) }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const show = (user: User | null) => {
   mockSession.user = user;
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ProfileScreen />
-    </SafeAreaProvider>,
-  );
+  return renderScreen(<ProfileScreen />);
 };
 
 // The sheet's modal stays mounted while it animates away; what counts is whether it is asked to show.
@@ -123,9 +115,9 @@ describe('what the sheet holds when it opens', () => {
     // The city picker saved Delhi and the session now holds the reloaded user.
     mockSession.user = { ...full, city: 'Delhi', locality: undefined };
     view.rerender(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <TestProviders client={view.client}>
         <ProfileScreen />
-      </SafeAreaProvider>,
+      </TestProviders>,
     );
     fireEvent.press(screen.getByTestId('edit-profile-button'));
     expect(field('edit-city')).toBe('Delhi');

@@ -1,17 +1,20 @@
 import type { User } from '@zelvora/contract';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { pickAndUploadImage } from '../foundation/imageUpload';
+import { StyleSheet, Text, View } from 'react-native';
 import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';
-import { contentColumn, radius, spacing, theme } from '../foundation/theme';
+import { spacing, theme } from '../foundation/theme';
 import { Button } from '../foundation/ui/Button';
+import { Card } from '../foundation/ui/Card';
 import { Icon, type IconName } from '../foundation/ui/Icon';
+import { Screen } from '../foundation/ui/Screen';
+import { SectionHeading } from '../foundation/ui/SectionHeading';
 import { EditProfileSheet, type ProfileForm } from './EditProfileSheet';
 import { ProfileBanner } from './ProfileBanner';
 import { ProfileTiles } from './ProfileTiles';
 import { valueOrDash } from './profileText';
+import { useChangePhoto, useUpdateProfile } from './queries';
 
 const formOf = (user: User | null): ProfileForm => ({
   name: user?.name ?? '',
@@ -26,37 +29,32 @@ const sameForm = (a: ProfileForm, b: ProfileForm) =>
 
 export default function ProfileScreen() {
   const router = useRouter();
-  const { user, updateProfile, signOut } = useAuth();
+  const { user, signOut } = useAuth();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [form, setForm] = useState<ProfileForm>(() => formOf(user));
   // The user's values the form was last filled from. A draft left by "Cancel" is kept only while
   // they still hold: once the user changed (a city picked, a save), old values would undo it.
   const [filledFrom, setFilledFrom] = useState<ProfileForm>(() => formOf(user));
-  const [saving, setSaving] = useState(false);
-  const [uploading, setUploading] = useState(false);
+  const photo = useChangePhoto();
+  const uploading = photo.isPending;
+  const profile = useUpdateProfile();
+  const saving = profile.isPending;
 
   const changePhoto = async () => {
-    setUploading(true);
     try {
-      const url = await pickAndUploadImage('profile');
-      if (url) await updateProfile({ picture: url });
+      await photo.mutateAsync();
     } catch {
       // The old picture stays; nothing is said.
-    } finally {
-      setUploading(false);
     }
   };
 
   const save = async () => {
-    setSaving(true);
     try {
       // Sent exactly as typed: the service is the one that judges the values.
-      await updateProfile({ ...form });
+      await profile.mutateAsync({ ...form });
       setSheetOpen(false);
     } catch {
       // The sheet stays open with the typed values for another try.
-    } finally {
-      setSaving(false);
     }
   };
 
@@ -75,34 +73,32 @@ export default function ProfileScreen() {
   };
 
   return (
-    <View testID="profile-screen" style={styles.fill}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <ProfileBanner user={user} uploading={uploading} onChangePhoto={changePhoto} />
-        <View style={styles.body}>
-          <Text style={styles.heading}>Quick Access</Text>
-          <ProfileTiles onOpen={(href) => router.push(href)} />
+    <Screen testID="profile-screen" scroll padded={false} safeTop={false} contentStyle={styles.content}>
+      <ProfileBanner user={user} uploading={uploading} onChangePhoto={changePhoto} />
+      <View style={styles.body}>
+        <SectionHeading title="Quick Access" />
+        <ProfileTiles onOpen={(href) => router.push(href)} />
 
-          <Text style={styles.heading}>About me</Text>
-          <AboutMe user={user} />
+        <SectionHeading title="About me" />
+        <AboutMe user={user} />
 
-          <Button
-            title="Edit Profile"
-            icon="create"
-            testID="edit-profile-button"
-            onPress={openSheet}
-            style={styles.button}
-          />
-          <Button
-            title="Log out"
-            icon="log-out"
-            variant="danger"
-            testID="logout-button"
-            onPress={logOut}
-            style={styles.button}
-          />
-          <Text style={styles.footer}>ZELVORA by Korvel · Sab Kuch Aapke Zelvora</Text>
-        </View>
-      </ScrollView>
+        <Button
+          title="Edit Profile"
+          icon="create"
+          testID="edit-profile-button"
+          onPress={openSheet}
+          style={styles.button}
+        />
+        <Button
+          title="Log out"
+          icon="log-out"
+          variant="danger"
+          testID="logout-button"
+          onPress={logOut}
+          style={styles.button}
+        />
+        <Text style={styles.footer}>ZELVORA by Korvel · Sab Kuch Aapke Zelvora</Text>
+      </View>
       <EditProfileSheet
         visible={sheetOpen}
         form={form}
@@ -111,7 +107,7 @@ export default function ProfileScreen() {
         onSave={save}
         onCancel={() => setSheetOpen(false)}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -124,7 +120,7 @@ const ABOUT_ROWS: { icon: IconName; label: string; value: (u: User | null) => st
 
 function AboutMe({ user }: { user: User | null }) {
   return (
-    <View testID="profile-about-me" style={styles.card}>
+    <Card testID="profile-about-me" style={styles.card}>
       {ABOUT_ROWS.map((row, index) => (
         <View key={row.label} style={[styles.row, index > 0 ? styles.divided : null]}>
           <Icon name={row.icon} size={18} color={theme.gold} />
@@ -134,29 +130,15 @@ function AboutMe({ user }: { user: User | null }) {
           </Text>
         </View>
       ))}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: theme.bg },
-  // Room at the end so the last lines clear the tab bar.
-  content: { ...contentColumn, paddingBottom: 96 },
+  // The banner runs to the top edge; room at the end so the last lines clear the tab bar.
+  content: { paddingTop: 0, paddingBottom: 96 },
   body: { paddingHorizontal: spacing.lg },
-  heading: {
-    color: theme.text,
-    fontSize: 17,
-    fontWeight: '700',
-    marginTop: spacing.xl,
-    marginBottom: spacing.md,
-  },
-  card: {
-    backgroundColor: theme.bg2,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: theme.border,
-    paddingHorizontal: spacing.lg,
-  },
+  card: { paddingVertical: 0, paddingHorizontal: spacing.lg },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md, paddingVertical: spacing.md },
   divided: { borderTopWidth: 1, borderTopColor: theme.divider },
   rowLabel: { color: theme.textMuted, fontSize: 14, width: 72 },

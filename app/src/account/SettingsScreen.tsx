@@ -1,21 +1,20 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 import { showAlert } from '../foundation/dialogs';
 import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';
-import { contentColumn, radius, spacing, theme } from '../foundation/theme';
-import { Icon } from '../foundation/ui/Icon';
-import { InfoRow, LinkRow, SectionHeading } from './AccountRows';
+import { spacing, theme } from '../foundation/theme';
+import { Button } from '../foundation/ui/Button';
+import { Screen } from '../foundation/ui/Screen';
+import { SectionHeading } from '../foundation/ui/SectionHeading';
+import { InfoRow, LinkRow } from './AccountRows';
 import { planKeyLabel, roleLabel, valueOrDash } from './profileText';
 
-const SIGN_OUT_RED = '#ff6b6b';
 const webThumb = { activeThumbColor: theme.text } as object;
 
 export default function SettingsScreen() {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
   const { user, signOut } = useAuth();
   // Shown only: nothing is sent or kept, so both start over at each opening.
   const [push, setPush] = useState(true);
@@ -34,49 +33,46 @@ export default function SettingsScreen() {
     ]);
 
   return (
-    <View testID="settings-screen" style={[styles.fill, { paddingTop: insets.top }]}>
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}>
-        <Text style={styles.brand}>ZELVORA by Korvel</Text>
+    <Screen testID="settings-screen" scroll>
+      <Text style={styles.brand}>ZELVORA by Korvel</Text>
 
-        <SectionHeading title="Account" />
-        <InfoRow label="Name" value={valueOrDash(user?.name)} />
-        <InfoRow label="Phone" value={valueOrDash(user?.phone)} />
-        <InfoRow label="Email" value={valueOrDash(user?.email)} />
-        <InfoRow label="City" value={valueOrDash(user?.city)} />
-        <InfoRow label="Role" value={roleLabel(user?.role)} testID="settings-role" />
-        <InfoRow label="Plan" value={planKeyLabel(user?.plan)} testID="settings-plan" />
+      <SectionHeading variant="label" title="Account" />
+      <InfoRow label="Name" value={valueOrDash(user?.name)} />
+      <InfoRow label="Phone" value={valueOrDash(user?.phone)} />
+      <InfoRow label="Email" value={valueOrDash(user?.email)} />
+      <InfoRow label="City" value={valueOrDash(user?.city)} />
+      <InfoRow label="Role" value={roleLabel(user?.role)} testID="settings-role" />
+      <InfoRow label="Plan" value={planKeyLabel(user?.plan)} testID="settings-plan" />
 
-        <SectionHeading title="Notifications" />
-        <SwitchRow label="Push notifications" value={push} onChange={setPush} />
-        <SwitchRow label="Promotional alerts" value={promos} onChange={setPromos} />
+      <SectionHeading variant="label" title="Notifications" />
+      <SwitchRow label="Push notifications" value={push} onChange={setPush} />
+      <SwitchRow label="Promotional alerts" value={promos} onChange={setPromos} />
 
-        <SectionHeading title="Navigation" />
-        <LinkRow icon="person" label="Edit profile" onPress={backToProfile} />
-        <LinkRow
-          icon="information-circle"
-          label="About ZELVORA by Korvel"
-          onPress={() => router.push(routes.about)}
-        />
-        <LinkRow
-          icon="star"
-          label="Subscriptions & Premium"
-          onPress={() => router.push(routes.subscriptions)}
-        />
+      <SectionHeading variant="label" title="Navigation" />
+      <LinkRow icon="person" label="Edit profile" onPress={backToProfile} />
+      <LinkRow
+        icon="information-circle"
+        label="About ZELVORA by Korvel"
+        onPress={() => router.push(routes.about)}
+      />
+      <LinkRow
+        icon="star"
+        label="Subscriptions & Premium"
+        onPress={() => router.push(routes.subscriptions)}
+      />
 
-        <SectionHeading title="Session" />
-        <Pressable
-          testID="settings-logout"
-          accessibilityRole="button"
-          onPress={confirmSignOut}
-          style={({ pressed }) => [styles.signOut, pressed ? styles.signOutPressed : null]}
-        >
-          <Icon name="log-out" size={18} color={SIGN_OUT_RED} />
-          <Text style={styles.signOutText}>Sign out</Text>
-        </Pressable>
+      <SectionHeading variant="label" title="Session" />
+      <Button
+        testID="settings-logout"
+        title="Sign out"
+        icon="log-out"
+        variant="danger"
+        onPress={confirmSignOut}
+        style={styles.signOut}
+      />
 
-        <Text style={styles.footer}>Sab Kuch Aapke Zelvora · v1.0.0</Text>
-      </ScrollView>
-    </View>
+      <Text style={styles.footer}>Sab Kuch Aapke Zelvora · v1.0.0</Text>
+    </Screen>
   );
 }
 
@@ -96,7 +92,7 @@ function SwitchRow({
         accessibilityLabel={label}
         value={value}
         onValueChange={onChange}
-        trackColor={{ true: theme.gold, false: '#3a3a3a' }}
+        trackColor={{ true: theme.gold, false: theme.bg3 }}
         thumbColor={theme.text}
         // The web switch colours its "on" thumb from a prop of its own.
         {...webThumb}
@@ -106,8 +102,6 @@ function SwitchRow({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: theme.bg },
-  content: { ...contentColumn, paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
   brand: { color: theme.gold, fontSize: 13, fontWeight: '700', textAlign: 'center' },
   switchRow: {
     flexDirection: 'row',
@@ -118,19 +112,6 @@ const styles = StyleSheet.create({
     borderBottomColor: theme.divider,
   },
   switchLabel: { color: theme.text, fontSize: 15 },
-  signOut: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    minHeight: 48,
-    marginTop: spacing.sm,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: `${SIGN_OUT_RED}33`,
-    backgroundColor: `${SIGN_OUT_RED}14`,
-  },
-  signOutPressed: { opacity: 0.85 },
-  signOutText: { color: SIGN_OUT_RED, fontSize: 15, fontWeight: '700' },
+  signOut: { marginTop: spacing.sm },
   footer: { color: theme.textMuted, fontSize: 12, textAlign: 'center', marginTop: spacing.xxl },
 });

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { api } from '../foundation/api';
-import { radius, spacing, theme } from '../foundation/theme';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { spacing, theme } from '../foundation/theme';
 import { BottomSheet } from '../foundation/ui/BottomSheet';
+import { Button } from '../foundation/ui/Button';
 import { Chip } from '../foundation/ui/Chip';
 import { TextField } from '../foundation/ui/TextField';
 import { COMPOSER_KINDS } from './postKinds';
+import { useCreatePost } from './queries';
 
 type Props = { visible: boolean; onClose: () => void; onCreated: () => void };
 
@@ -14,21 +15,19 @@ export function CreatePostModal({ visible, onClose, onCreated }: Props) {
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
   const [kind, setKind] = useState('general');
-  const [busy, setBusy] = useState(false);
+  const createPost = useCreatePost();
+  const busy = createPost.isPending;
 
   const submit = async () => {
     if (title.trim() === '') return;
-    setBusy(true);
     try {
-      await api.post('/posts', { type: kind, title, body });
+      await createPost.mutateAsync({ type: kind, title, body });
       setTitle('');
       setBody('');
       setKind('general');
       onCreated();
     } catch {
       // The sheet stays open with the drafts, ready for another press.
-    } finally {
-      setBusy(false);
     }
   };
 
@@ -65,19 +64,15 @@ export function CreatePostModal({ visible, onClose, onCreated }: Props) {
         onChangeText={setBody}
       />
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" onPress={onClose} style={[styles.button, styles.cancel]}>
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
-        <Pressable
+        <Button title="Cancel" variant="secondary" onPress={onClose} style={styles.button} />
+        <Button
           testID="post-submit-button"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: empty || busy, busy }}
-          disabled={empty || busy}
+          title="Post"
+          busy={busy}
+          disabled={empty}
           onPress={submit}
-          style={[styles.button, styles.post, empty ? styles.half : null]}
-        >
-          {busy ? <ActivityIndicator color={theme.onGold} /> : <Text style={styles.postText}>Post</Text>}
-        </Pressable>
+          style={styles.button}
+        />
       </View>
     </BottomSheet>
   );
@@ -89,10 +84,5 @@ const styles = StyleSheet.create({
   input: { marginBottom: spacing.md },
   details: { minHeight: 100 },
   actions: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
-  button: { flex: 1, minHeight: 48, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
-  cancel: { backgroundColor: theme.bg3, borderWidth: 1, borderColor: theme.border },
-  cancelText: { color: theme.text, fontWeight: '700', fontSize: 15 },
-  post: { backgroundColor: theme.gold },
-  postText: { color: theme.onGold, fontWeight: '700', fontSize: 15 },
-  half: { opacity: 0.5 },
+  button: { flex: 1 },
 });

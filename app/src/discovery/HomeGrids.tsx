@@ -3,29 +3,6 @@ import { radius, spacing, theme } from '../foundation/theme';
 import { Icon } from '../foundation/ui/Icon';
 import { CATEGORY_TILES, QUICK_TILES, type CategoryTile, type QuickTile } from './homeTables';
 
-export function SectionHeading({
-  title,
-  link,
-  onLink,
-  linkTestID,
-}: {
-  title: string;
-  link?: string;
-  onLink?: () => void;
-  linkTestID?: string;
-}) {
-  return (
-    <View style={styles.heading}>
-      <Text style={styles.headingText}>{title}</Text>
-      {link ? (
-        <Pressable testID={linkTestID} accessibilityRole="link" onPress={onLink} hitSlop={8}>
-          <Text style={styles.link}>{link}</Text>
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
-
 export function QuickAccess({ onTile }: { onTile: (tile: QuickTile) => void }) {
   return (
     <View testID="home-quick-access" style={styles.grid}>
@@ -75,15 +52,6 @@ export function CategoryGrid({ onCategory }: { onCategory: (tile: CategoryTile) 
 }
 
 const styles = StyleSheet.create({
-  heading: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: spacing.xl,
-    marginBottom: spacing.md,
-  },
-  headingText: { color: theme.text, fontSize: 17, fontWeight: '700' },
-  link: { color: theme.gold, fontSize: 13, fontWeight: '600' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -spacing.xs },
   third: { width: '33.333%' },
   quarter: { width: '25%' },

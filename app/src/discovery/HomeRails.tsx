@@ -1,6 +1,7 @@
 import type { Business, EmergencyDirectory } from '@zelvora/contract';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, theme } from '../foundation/theme';
+import { cardStyle as card } from '../foundation/ui/Card';
 import { Icon, iconOr } from '../foundation/ui/Icon';
 
 type NationalContact = EmergencyDirectory['national'][number];
@@ -9,9 +10,11 @@ export function FeaturedRail({
   businesses,
   onOpen,
 }: {
-  businesses: Business[];
+  /** None until the first answer has come. */
+  businesses: Business[] | undefined;
   onOpen: (b: Business) => void;
 }) {
+  if (businesses === undefined) return <RailPlaceholder testID="featured-loading" width={200} />;
   if (businesses.length === 0) {
     return <Text style={styles.empty}>No featured businesses in your city yet.</Text>;
   }
@@ -52,7 +55,24 @@ export function FeaturedRail({
 
 const callOut = (phone: string) => Linking.openURL(`tel:${phone}`).catch(() => {});
 
-export function EmergencyRail({ contacts }: { contacts: NationalContact[] }) {
+/** Empty cards the size of the real ones, so the page does not jump when the answer comes. */
+function RailPlaceholder({ testID, width }: { testID: string; width: number }) {
+  return (
+    <View
+      testID={testID}
+      accessibilityLabel="Loading"
+      accessibilityState={{ busy: true }}
+      style={styles.placeholderRow}
+    >
+      {[0, 1, 2].map((i) => (
+        <View key={i} style={[styles.placeholder, { width }]} />
+      ))}
+    </View>
+  );
+}
+
+export function EmergencyRail({ contacts }: { contacts: NationalContact[] | undefined }) {
+  if (contacts === undefined) return <RailPlaceholder testID="emergency-loading" width={130} />;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rail}>
       {contacts.slice(0, 7).map((c, index) => (
@@ -63,7 +83,7 @@ export function EmergencyRail({ contacts }: { contacts: NationalContact[] }) {
           onPress={() => callOut(c.phone)}
           style={styles.emergency}
         >
-          <Icon name={iconOr(c.icon, 'call')} size={22} color="#ff6b6b" />
+          <Icon name={iconOr(c.icon, 'call')} size={22} color={theme.error} />
           <Text style={styles.label} numberOfLines={1}>
             {c.label}
           </Text>
@@ -73,14 +93,6 @@ export function EmergencyRail({ contacts }: { contacts: NationalContact[] }) {
     </ScrollView>
   );
 }
-
-const card = {
-  backgroundColor: theme.bg2,
-  borderRadius: radius.md,
-  borderWidth: 1,
-  borderColor: theme.border,
-  padding: spacing.md,
-} as const;
 
 const styles = StyleSheet.create({
   rail: { gap: spacing.md, paddingRight: spacing.lg },
@@ -99,6 +111,8 @@ const styles = StyleSheet.create({
   tagline: { color: theme.textMuted, fontSize: 12, marginTop: 2 },
   meta: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.sm },
   metaText: { color: theme.textSoft, fontSize: 12, flexShrink: 1 },
+  placeholderRow: { flexDirection: 'row', gap: spacing.md, overflow: 'hidden' },
+  placeholder: { ...card, height: 96, opacity: 0.6 },
   // As wide as its label needs (the names come from the service), so none is cut on a phone.
   emergency: { ...card, minWidth: 130, maxWidth: 240, alignItems: 'flex-start', gap: spacing.xs },
   label: { color: theme.text, fontSize: 13, fontWeight: '600' },

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { installFetch, type Call } from '../foundation/testing/fakeFetch';
 import { renderScreen } from '../foundation/testing/renderScreen';
 import HomeScreen from './HomeScreen';
@@ -117,4 +118,57 @@ test.each([
   await renderHome();
   fireEvent.press(screen.getByTestId('sos-button'));
   expect(await screen.findByTestId('sos-sent-text')).toHaveTextContent(text, { exact: true });
+});
+
+test('the rails show placeholders until their answers, and the empty text only after one', async () => {
+  let answerRails: () => void = () => {};
+  const railsAnswered = new Promise<void>((resolve) => (answerRails = resolve));
+  installFetch(async (c: Call) => {
+    if (c.url.includes('/posts')) return { body: [] };
+    await railsAnswered;
+    return c.url.includes('/emergency') ? { body: { national: [] } } : { body: [] };
+  });
+  renderScreen(<HomeScreen />);
+  await screen.findByTestId('home-feed-empty');
+  expect(screen.getByTestId('featured-loading')).toBeTruthy();
+  expect(screen.getByTestId('emergency-loading')).toBeTruthy();
+  expect(screen.queryByText('No featured businesses in your city yet.')).toBeNull();
+
+  answerRails();
+  expect(await screen.findByText('No featured businesses in your city yet.')).toBeTruthy();
+  expect(screen.queryByTestId('featured-loading')).toBeNull();
+  expect(screen.queryByTestId('emergency-loading')).toBeNull();
+});
+
+test('a rail whose first load fails shows its empty text, not a placeholder for ever', async () => {
+  installFetch((c: Call) => (c.url.includes('/posts') ? { body: [] } : { status: 503 }));
+  renderScreen(<HomeScreen />);
+  expect(await screen.findByText('No featured businesses in your city yet.')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByTestId('emergency-loading')).toBeNull());
+});
+
+test('pull-to-refresh reloads the feed only, and a failed one keeps the posts shown', async () => {
+  let fail = false;
+  const calls = installFetch((c: Call) => {
+    if (c.url.includes('/posts'))
+      return fail
+        ? { status: 500 }
+        : {
+            body: [
+              { post_id: 'p1', type: 'general', title: 'Water at 6', created_at: '2026-01-01T00:00:00Z' },
+            ],
+          };
+    if (c.url.includes('/businesses')) return { body: featured };
+    return { body: { national } };
+  });
+  renderScreen(<HomeScreen />);
+  expect(await screen.findByText('Water at 6')).toBeTruthy();
+  await screen.findByTestId('emergency-n0');
+  fail = true;
+  const list = screen.UNSAFE_getByType(RefreshControl);
+  await act(async () => list.props.onRefresh());
+  await waitFor(() => expect(postQueries(calls)).toHaveLength(2));
+  await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+  expect(screen.getByText('Water at 6')).toBeTruthy();
+  expect(calls.filter((c) => !c.url.includes('/posts'))).toHaveLength(2);
 });

@@ -1,26 +1,25 @@
-import type { Business, EmergencyDirectory, Post } from '@zelvora/contract';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { api } from '../foundation/api';
 import { searchCategoryKey } from '../foundation/format';
+import { useLastAnswer } from '../foundation/query/hooks';
 import { haptics } from '../foundation/haptics';
 import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { contentColumn, radius, spacing, theme } from '../foundation/theme';
 import { Icon } from '../foundation/ui/Icon';
-import { useLoad } from '../foundation/useLoad';
+import { Screen } from '../foundation/ui/Screen';
+import { SectionHeading } from '../foundation/ui/SectionHeading';
 import { CreatePostModal } from './CreatePostModal';
 import { FeedFilters } from './FeedFilters';
-import { CategoryGrid, QuickAccess, SectionHeading } from './HomeGrids';
+import { CategoryGrid, QuickAccess } from './HomeGrids';
 import { HomeHeader } from './HomeHeader';
 import { EmergencyRail, FeaturedRail } from './HomeRails';
 import type { RadiusKm } from './homeTables';
 import { PostCard } from './PostCard';
+import { useEmergencyDirectory, useFeaturedBusinesses, useFeed, useSendSos } from './queries';
 import { SosSentDialog } from './SosSentDialog';
-
-const noContacts: EmergencyDirectory = { national: [], local: [] };
 
 export default function HomeScreen() {
   const router = useRouter();
@@ -35,30 +34,16 @@ export default function HomeScreen() {
   const [sosOpen, setSosOpen] = useState(false);
   const [sosNotified, setSosNotified] = useState<number | null>(null);
 
-  // The service decides what is near; the requests name no place.
-  const feed = useLoad(
-    async () =>
-      (await api.get<Post[] | null>('/posts', {
-        radius_km: radiusKm,
-        type: kind === 'all' ? undefined : kind,
-      })) ?? [],
-    [],
-    // "Near" is measured from where the resident lives, so a new city or PIN code means a new feed.
-    [radiusKm, kind, city, pincode],
-  );
-  const featured = useLoad(
-    async () => (await api.get<Business[] | null>('/businesses', { featured: true })) ?? [],
-    [],
-    [city],
-  );
-  const emergency = useLoad(
-    async () => {
-      const answer = await api.get<Partial<EmergencyDirectory> | null>('/emergency');
-      return { national: answer?.national ?? [], local: answer?.local ?? [] };
-    },
-    noContacts,
-    [city],
-  );
+  // "Near" is measured from where the resident lives, so a new city or PIN code means a new feed.
+  const feed = useFeed({ radiusKm, kind, city, pincode });
+  const posts = useLastAnswer(feed.data) ?? [];
+  // A rail has nothing to show (undefined: its placeholder) only until its first load ends;
+  // a failed first load then reads as an empty rail.
+  const featured = useFeaturedBusinesses(city);
+  const businesses = useLastAnswer(featured.data) ?? (featured.isFetching ? undefined : []);
+  const emergency = useEmergencyDirectory(city);
+  const contacts = useLastAnswer(emergency.data)?.national ?? (emergency.isFetching ? undefined : []);
+  const sendSos = useSendSos();
 
   const select =
     <T,>(set: (value: T) => void) =>
@@ -75,7 +60,7 @@ export default function HomeScreen() {
   const onSOS = async () => {
     await haptics.warning();
     try {
-      const answer = await api.post<{ notified?: unknown } | null>('/alerts/sos', { note: 'Emergency!' });
+      const answer = await sendSos.mutateAsync();
       setSosNotified(typeof answer?.notified === 'number' ? answer.notified : null);
       setSosOpen(true);
     } catch {
@@ -114,28 +99,29 @@ export default function HomeScreen() {
         linkTestID="featured-see-all"
         onLink={() => router.push(routes.community)}
       />
-      <FeaturedRail businesses={featured.data} onOpen={(b) => router.push(routes.business(b.business_id))} />
+      <FeaturedRail businesses={businesses} onOpen={(b) => router.push(routes.business(b.business_id))} />
       <SectionHeading
         title="Emergency"
         link="View All"
         linkTestID="emergency-view-all"
         onLink={() => router.push(routes.emergency)}
       />
-      <EmergencyRail contacts={emergency.data.national} />
+      <EmergencyRail contacts={contacts} />
       <SectionHeading title="Nearby Right Now" />
       <FeedFilters radius={radiusKm} kind={kind} onRadius={select(setRadiusKm)} onKind={select(setKind)} />
     </View>
   );
 
   return (
-    <View testID="home-screen" style={styles.fill}>
+    // The list runs under the status bar and keeps clear of it with its own top padding.
+    <Screen testID="home-screen" padded={false} safeTop={false}>
       <FlatList
-        data={feed.data}
+        data={posts}
         keyExtractor={(post) => post.post_id}
         renderItem={({ item }) => <PostCard post={item} />}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          feed.refreshing ? null : (
+          feed.isFetching ? null : (
             <View testID="home-feed-empty" style={styles.empty}>
               <Icon name="leaf-outline" size={32} color={theme.textMuted} />
               <Text style={styles.emptyText}>
@@ -146,8 +132,8 @@ export default function HomeScreen() {
         }
         refreshControl={
           <RefreshControl
-            refreshing={feed.refreshing}
-            onRefresh={feed.reload}
+            refreshing={feed.isFetching}
+            onRefresh={() => void feed.refetch()}
             tintColor={theme.gold}
             colors={[theme.gold]}
           />
@@ -168,18 +154,14 @@ export default function HomeScreen() {
       <CreatePostModal
         visible={composerOpen}
         onClose={() => setComposerOpen(false)}
-        onCreated={() => {
-          setComposerOpen(false);
-          void feed.reload();
-        }}
+        onCreated={() => setComposerOpen(false)}
       />
       <SosSentDialog visible={sosOpen} notified={sosNotified} onClose={() => setSosOpen(false)} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: theme.bg },
   header: { paddingHorizontal: spacing.lg },
   empty: {
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { api, ApiError } from './api';
+import { api, ApiError, request } from './api';
 import { installFetch } from './testing/fakeFetch';
 import { resetTokenStore } from './testing/memoryTokenStore';
 import { API_BASE } from './settings';
@@ -20,7 +20,7 @@ describe('the Authorization header', () => {
     await saveToken('tok-1');
     await api.get('/auth/me');
     await saveToken('tok-2');
-    await api.post('/posts', { title: 'x' });
+    await api.post('/posts', { type: 'general', title: 'x' });
     await clearToken();
     await api.get('/auth/me');
     expect(calls.map((c) => c.headers.Authorization)).toEqual(['Bearer tok-1', 'Bearer tok-2', undefined]);
@@ -30,7 +30,7 @@ describe('the Authorization header', () => {
 describe('requests', () => {
   test('append the path and query to API_BASE, leaving out empty values', async () => {
     const calls = installFetch(() => ({ body: [] }));
-    await api.get('/posts', { radius_km: 5, type: undefined, featured: true, q: '' });
+    await request('GET', '/posts', { query: { radius_km: 5, type: undefined, featured: true, q: '' } });
     expect(calls[0].url).toBe(`${API_BASE}/posts?radius_km=5&featured=true`);
   });
 
@@ -45,14 +45,14 @@ describe('requests', () => {
 
   test('answer an empty body as null', async () => {
     installFetch(() => ({ status: 204 }));
-    await expect(api.delete('/posts/p1')).resolves.toBeNull();
+    await expect(request('DELETE', '/posts/p1')).resolves.toBeNull();
   });
 });
 
 describe('failures', () => {
   test('carry the status, the body and its detail', async () => {
     installFetch(() => ({ status: 400, body: { detail: 'Invalid code' } }));
-    const error = await api.post('/auth/otp/verify', {}).catch((e: unknown) => e);
+    const error = await request('POST', '/auth/otp/verify', { body: {} }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ status: 400, detail: 'Invalid code', body: { detail: 'Invalid code' } });
   });

@@ -1,3 +1,4 @@
+import type { AnswerOf, EndpointOf, HttpMethod, PathOf } from '@zelvora/contract';
 import { API_BASE } from './settings';
 import { getToken } from './tokenStore';
 
@@ -65,11 +66,12 @@ async function decode(response: Response): Promise<unknown> {
   }
 }
 
-async function request<T>(
-  method: string,
+/** The transport itself, untyped: `api` below is the way in for screens and their query modules. */
+export async function request(
+  method: HttpMethod,
   path: string,
   options: { query?: Query; body?: unknown } = {},
-): Promise<T> {
+): Promise<unknown> {
   // Read per request, so a sign-in or sign-out takes effect on the very next call.
   const token = await getToken();
   const headers: Record<string, string> = {};
@@ -94,7 +96,7 @@ async function request<T>(
         body,
       );
     }
-    return body as T;
+    return body;
   } catch (error) {
     if (error instanceof ApiError) throw error;
     if (controller.signal.aborted) throw new ApiError('The service took too long to answer.', null);
@@ -104,9 +106,17 @@ async function request<T>(
   }
 }
 
+// What a call may send follows from its method and path in the contract's endpoint table.
+type QueryArgs<P extends string> = EndpointOf<'GET', P> extends { query: infer Q } ? [query?: Q] : [];
+type BodyArgs<M extends HttpMethod, P extends string> =
+  EndpointOf<M, P> extends { body: infer B } ? [body: B] : [];
+
 export const api = {
-  get: <T>(path: string, query?: Query) => request<T>('GET', path, { query }),
-  post: <T>(path: string, body?: unknown) => request<T>('POST', path, { body }),
-  patch: <T>(path: string, body: unknown) => request<T>('PATCH', path, { body }),
-  delete: <T>(path: string) => request<T>('DELETE', path),
+  get: <P extends PathOf<'GET'>>(path: P, ...[query]: QueryArgs<P>) =>
+    request('GET', path, { query: query as Query | undefined }) as Promise<AnswerOf<'GET', P>>,
+  post: <P extends PathOf<'POST'>>(path: P, ...[body]: BodyArgs<'POST', P>) =>
+    request('POST', path, { body }) as Promise<AnswerOf<'POST', P>>,
+  patch: <P extends PathOf<'PATCH'>>(path: P, ...[body]: BodyArgs<'PATCH', P>) =>
+    request('PATCH', path, { body }) as Promise<AnswerOf<'PATCH', P>>,
+  delete: <P extends PathOf<'DELETE'>>(path: P) => request('DELETE', path) as Promise<AnswerOf<'DELETE', P>>,
 };

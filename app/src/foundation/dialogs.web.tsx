@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, theme } from './theme';
+import { Button } from './ui/Button';
 
 // react-native-web's Alert does nothing, so the web build draws its dialogs in
 // the page: a queue shown one at a time by AlertHost, mounted once at the root.
@@ -55,15 +56,13 @@ export function AlertHost() {
           ) : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (
-              <Pressable
+              <Button
                 key={`${index}-${button.text}`}
                 testID={alertButtonId(button.text)}
-                accessibilityRole="button"
+                title={button.text}
+                variant={variantOf(button.style)}
                 onPress={() => settle(button)}
-                style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
-              >
-                <Text style={[styles.buttonText, tone(button.style)]}>{button.text}</Text>
-              </Pressable>
+              />
             ))}
           </View>
         </View>
@@ -72,8 +71,8 @@ export function AlertHost() {
   );
 }
 
-const tone = (style: AlertButton['style']) =>
-  style === 'destructive' ? styles.destructive : style === 'cancel' ? styles.cancel : null;
+const variantOf = (style: AlertButton['style']) =>
+  style === 'destructive' ? 'destructive' : style === 'cancel' ? 'quiet' : 'link';
 
 const styles = StyleSheet.create({
   backdrop: {
@@ -101,9 +100,4 @@ const styles = StyleSheet.create({
     marginTop: spacing.xl,
     gap: spacing.sm,
   },
-  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, borderRadius: radius.sm },
-  pressed: { backgroundColor: theme.bg3 },
-  buttonText: { color: theme.gold, fontSize: 15, fontWeight: '700' },
-  cancel: { color: theme.textMuted },
-  destructive: { color: theme.error },
 });

@@ -20,7 +20,7 @@ export async function pickAndUploadImage(folder: UploadFolder = 'general'): Prom
   if (result.canceled) return null;
   const base64 = bareBase64(result.assets?.[0]?.base64);
   if (!base64) return null;
-  const answer = await api.post<{ url: string }>('/uploads/image', { image_base64: base64, folder });
+  const answer = await api.post('/uploads/image', { image_base64: base64, folder });
   return answer.url;
 }
 

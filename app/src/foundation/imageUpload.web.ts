@@ -12,7 +12,7 @@ export async function pickAndUploadImage(folder: UploadFolder = 'general'): Prom
   if (!file) return null;
   const base64 = await readBase64(file);
   if (!base64) return null;
-  const answer = await api.post<{ url: string }>('/uploads/image', { image_base64: base64, folder });
+  const answer = await api.post('/uploads/image', { image_base64: base64, folder });
   return answer.url;
 }
 

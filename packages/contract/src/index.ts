@@ -17,3 +17,4 @@ export * from './reviews';
 export * from './payments';
 export * from './safety';
 export * from './admin';
+export type * from './endpoints';

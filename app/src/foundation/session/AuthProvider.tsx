@@ -1,4 +1,4 @@
-import type { ProfilePatch, SessionAnswer, User } from '@zelvora/contract';
+import type { ProfilePatch, User } from '@zelvora/contract';
 import * as WebBrowser from 'expo-web-browser';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { api } from '../api';
@@ -23,7 +23,7 @@ const SessionContext = createContext<Session | null>(null);
 
 /** Trades the sign-in page's one-time id for a session token, which goes straight to the store. */
 async function exchangeSessionId(sessionId: string): Promise<User> {
-  const answer = await api.post<SessionAnswer>('/auth/google/session', { session_id: sessionId });
+  const answer = await api.post('/auth/google/session', { session_id: sessionId });
   await saveToken(answer.session_token);
   return answer.user;
 }
@@ -34,7 +34,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const refreshMe = useCallback(async () => {
     try {
-      const me = await api.get<User>('/auth/me');
+      const me = await api.get('/auth/me');
       setUser(me);
       void registerForPush(me.user_id);
     } catch {
@@ -78,7 +78,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const updateProfile = useCallback(async (fields: ProfilePatch) => {
-    setUser(await api.patch<User>('/auth/me', fields));
+    setUser(await api.patch('/auth/me', fields));
   }, []);
 
   const value = useMemo(

@@ -1,14 +1,15 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { routes } from '../routes';
 import { radius, spacing, theme } from '../theme';
 import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
+import { Screen } from '../ui/Screen';
 
 export default function NotFoundScreen() {
   const router = useRouter();
   return (
-    <View testID="notfound-screen" style={styles.fill}>
+    <Screen testID="notfound-screen" padded={false} contentStyle={styles.center}>
       <View style={styles.medallion}>
         <Icon name="map" size={44} color={theme.gold} />
       </View>
@@ -24,24 +25,21 @@ export default function NotFoundScreen() {
         style={styles.home}
       />
       {router.canGoBack() ? (
-        <Pressable
+        <Button
           testID="notfound-back-btn"
-          accessibilityRole="button"
+          title="Go Back"
+          icon="chevron-back"
+          variant="quiet"
           onPress={() => router.back()}
           style={styles.back}
-        >
-          <Icon name="chevron-back" size={18} color={theme.textMuted} />
-          <Text style={styles.backText}>Go Back</Text>
-        </Pressable>
+        />
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: {
-    flex: 1,
-    backgroundColor: theme.bg,
+  center: {
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.xl,
@@ -65,12 +63,5 @@ const styles = StyleSheet.create({
     maxWidth: 360,
   },
   home: { marginTop: spacing.xl, minWidth: 200 },
-  back: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    marginTop: spacing.lg,
-    padding: spacing.sm,
-  },
-  backText: { color: theme.textMuted, fontSize: 15, fontWeight: '600' },
+  back: { marginTop: spacing.lg },
 });

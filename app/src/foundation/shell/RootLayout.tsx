@@ -5,12 +5,13 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../dialogs';
 import { setUpNotifications, useNotificationLinks } from '../notifications';
+import { AccountQueries } from '../query/QueryProvider';
 import { AuthProvider } from '../session/AuthProvider';
 import { theme } from '../theme';
+import { GestureRoot } from './GestureRoot';
 
 // Before the first screen: keep the splash until the glyph font is usable, and
 // decide how notifications show while the app is open.
@@ -30,18 +31,20 @@ export default function RootLayout() {
 
   if (!ready) return null;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <AuthProvider>
-          <StatusBar style="light" />
-          <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.bg } }}>
-            <Stack.Screen name="city" options={{ title: 'Choose City' }} />
-            <Stack.Screen name="+not-found" options={{ title: 'Not Found' }} />
-          </Stack>
-          <AlertHost />
+          <AccountQueries>
+            <StatusBar style="light" />
+            <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.bg } }}>
+              <Stack.Screen name="city" options={{ title: 'Choose City' }} />
+              <Stack.Screen name="+not-found" options={{ title: 'Not Found' }} />
+            </Stack>
+            <AlertHost />
+          </AccountQueries>
         </AuthProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -10,7 +10,8 @@ import {
 import { radius, spacing, theme } from '../theme';
 import { Icon, type IconName } from './Icon';
 
-type Variant = 'gold' | 'secondary' | 'outline' | 'danger';
+/** `link`, `quiet` and `destructive` are bare text buttons (gold, muted, red), as in a dialog's row. */
+type Variant = 'gold' | 'secondary' | 'outline' | 'danger' | 'link' | 'quiet' | 'destructive';
 
 type Props = {
   title: string;
@@ -29,7 +30,12 @@ const colours: Record<Variant, { bg: string; fg: string; border: string }> = {
   secondary: { bg: theme.bg3, fg: theme.text, border: theme.goldDeep },
   outline: { bg: 'transparent', fg: theme.gold, border: theme.goldDeep },
   danger: { bg: 'transparent', fg: theme.error, border: theme.error },
+  link: { bg: 'transparent', fg: theme.gold, border: 'transparent' },
+  quiet: { bg: 'transparent', fg: theme.textMuted, border: 'transparent' },
+  destructive: { bg: 'transparent', fg: theme.error, border: 'transparent' },
 };
+
+const bare = (variant: Variant) => variant === 'link' || variant === 'quiet' || variant === 'destructive';
 
 export function Button({ title, onPress, icon, variant = 'gold', busy, disabled, testID, style }: Props) {
   const c = colours[variant];
@@ -43,7 +49,13 @@ export function Button({ title, onPress, icon, variant = 'gold', busy, disabled,
       onPress={onPress}
       style={({ pressed }) => [
         styles.base,
-        { backgroundColor: c.bg, borderColor: c.border, opacity: pressed ? 0.85 : 1 },
+        bare(variant) ? styles.bare : null,
+        // Dimmed when it cannot be pressed yet; a busy button shows its spinner instead.
+        {
+          backgroundColor: c.bg,
+          borderColor: c.border,
+          opacity: disabled && !busy ? 0.5 : pressed ? 0.85 : 1,
+        },
         style,
       ]}
     >
@@ -52,7 +64,9 @@ export function Button({ title, onPress, icon, variant = 'gold', busy, disabled,
       ) : (
         <View style={styles.row}>
           {icon ? <Icon name={icon} size={18} color={c.fg} /> : null}
-          <Text style={[styles.label, { color: c.fg }]}>{title}</Text>
+          <Text style={[styles.label, bare(variant) ? styles.bareLabel : null, { color: c.fg }]}>
+            {title}
+          </Text>
         </View>
       )}
     </Pressable>
@@ -70,4 +84,6 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   label: { fontSize: 16, fontWeight: '700' },
+  bare: { minHeight: 0, alignSelf: 'center', padding: spacing.md },
+  bareLabel: { fontSize: 14, fontWeight: '600' },
 });

@@ -1,0 +1,28 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+
+/**
+ * The last answer this screen received, across selections: while the answer for a
+ * new selection is on its way, or when it failed, the screen keeps what it showed.
+ * An answer for an older selection never comes back through here, because the
+ * query hands over only the answer for its current key.
+ */
+export function useLastAnswer<T>(data: T | undefined): T | undefined {
+  const [held, setHeld] = useState(data);
+  if (data !== undefined && data !== held) setHeld(data);
+  return data ?? held;
+}
+
+/**
+ * Loads again each time the screen regains focus. The first focus comes with the
+ * mount, whose load the query already starts, so it is skipped.
+ */
+export function useRefetchOnFocus(refetch: () => unknown): void {
+  const seen = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (seen.current) void refetch();
+      seen.current = true;
+    }, [refetch]),
+  );
+}

@@ -1,0 +1,88 @@
+import type { z } from 'zod';
+import type {
+  BusinessesQuery,
+  BusinessList,
+  CreatePostBody,
+  EmergencyDirectory,
+  GoogleSessionBody,
+  HealthAnswer,
+  OkAnswer,
+  OtpRequestAnswer,
+  OtpRequestBody,
+  OtpVerifyBody,
+  Post,
+  PostList,
+  PostsQuery,
+  ProfilePatchBody,
+  RegisterPushBody,
+  SessionAnswer,
+  SosAnswer,
+  SosBody,
+  UploadImageAnswer,
+  UploadImageBody,
+  User,
+} from './index';
+
+// Every call the app makes, by method and path, with what it sends and what it gets back.
+// Types only: importing this file brings no schema code along, so a client can be typed
+// from it without carrying the validators into its bundle.
+
+type Sent<S extends z.ZodType> = z.input<S>;
+type Answer<S extends z.ZodType> = z.output<S>;
+
+/** Query values as a client writes them: a flag the service reads as "true"/"false" is a boolean here. */
+type QueryFrom<S extends z.ZodType> = {
+  [K in keyof Answer<S>]?: Answer<S>[K] extends 'true' | 'false' | undefined ? boolean : Answer<S>[K];
+};
+
+export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+/**
+ * One entry per call: the key is "METHOD /path", a path parameter written as `{name}`.
+ * `query` and `body` appear only on calls that take them.
+ */
+export type Endpoints = {
+  'POST /auth/otp/request': { body: Sent<typeof OtpRequestBody>; answer: Answer<typeof OtpRequestAnswer> };
+  'POST /auth/otp/verify': { body: Sent<typeof OtpVerifyBody>; answer: SessionAnswer };
+  'POST /auth/google/session': { body: Sent<typeof GoogleSessionBody>; answer: SessionAnswer };
+  'GET /auth/me': { answer: User };
+  'PATCH /auth/me': { body: Sent<typeof ProfilePatchBody>; answer: User };
+  'POST /auth/logout': { answer: Answer<typeof OkAnswer> };
+  'POST /register-push': { body: Sent<typeof RegisterPushBody>; answer: Answer<typeof OkAnswer> };
+  'POST /uploads/image': { body: Sent<typeof UploadImageBody>; answer: Answer<typeof UploadImageAnswer> };
+  'GET /posts': { query: QueryFrom<typeof PostsQuery>; answer: Answer<typeof PostList> };
+  'POST /posts': { body: Sent<typeof CreatePostBody>; answer: Post };
+  'GET /businesses': { query: QueryFrom<typeof BusinessesQuery>; answer: Answer<typeof BusinessList> };
+  'GET /emergency': { answer: EmergencyDirectory };
+  'POST /alerts/sos': { body: Sent<typeof SosBody>; answer: Answer<typeof SosAnswer> };
+  'GET /health': { answer: Answer<typeof HealthAnswer> };
+};
+
+type Entry = { query?: object; body?: unknown; answer: unknown };
+type Check<T extends Record<string, Entry>> = T;
+// Fails here, not at a call site, when an entry loses its answer.
+export type EndpointsAreWellFormed = Check<Endpoints>;
+
+/** A path pattern as a concrete address: every `{name}` stands for any text. */
+export type ConcretePath<P extends string> = P extends `${infer Head}{${string}}${infer Tail}`
+  ? `${Head}${string}${ConcretePath<Tail>}`
+  : P;
+
+/** The path patterns served for a method. */
+export type PatternOf<M extends HttpMethod> = {
+  [K in keyof Endpoints]: K extends `${M} ${infer P}` ? P : never;
+}[keyof Endpoints];
+
+/** The addresses a client may call with a method. */
+export type PathOf<M extends HttpMethod> = ConcretePath<PatternOf<M>>;
+
+/** The entry that a concrete address of a method falls under. */
+export type EndpointOf<M extends HttpMethod, P extends string> = {
+  [K in keyof Endpoints]: K extends `${M} ${infer Pattern}`
+    ? P extends ConcretePath<Pattern>
+      ? Endpoints[K]
+      : never
+    : never;
+}[keyof Endpoints];
+
+export type AnswerOf<M extends HttpMethod, P extends string> = EndpointOf<M, P>['answer'];
