@@ -7,6 +7,7 @@ import { routes } from '../foundation/routes';
 import { spacing, theme } from '../foundation/theme';
 import { Icon } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
+import { afterSheetClosed } from './afterSheetClosed';
 import { BackHeader } from './BackHeader';
 import { CreateEventSheet } from './CreateEventSheet';
 import { EventCard } from './EventCard';
@@ -33,13 +34,15 @@ export default function EventsScreen() {
     order.mutate(event.event_id, {
       onSuccess: (o) => {
         setOpen(null);
-        router.push(
-          routes.checkout({
-            orderId: o.order_id,
-            amount: String(o.amount),
-            purpose: 'event_ticket',
-            eventId: event.event_id,
-          }),
+        afterSheetClosed(() =>
+          router.push(
+            routes.checkout({
+              orderId: o.order_id,
+              amount: String(o.amount),
+              purpose: 'event_ticket',
+              eventId: event.event_id,
+            }),
+          ),
         );
       },
     });
@@ -86,7 +89,11 @@ export default function EventsScreen() {
         event={open}
         busy={rsvp.isPending || order.isPending}
         onMain={handleRsvp}
-        onClose={() => setOpen(null)}
+        // On the web, back with the ticket dialog up reaches the sheet: it takes the dialog along.
+        onClose={() => {
+          setOpen(null);
+          setTicket(null);
+        }}
       />
       <TicketDialog
         ticket={ticket}

@@ -3,13 +3,15 @@ import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Button } from '../foundation/ui/Button';
 import { Icon } from '../foundation/ui/Icon';
-import { useBackCloses } from '../foundation/useBackCloses';
 
 type Props = { ticket: Ticket | null; onOk: () => void; onDismiss: () => void };
 
-/** The place just taken; OK reloads the list, going back only closes it. */
+/**
+ * The place just taken; OK reloads the list, going back only closes it. It opens over the
+ * detail sheet, whose history entry already answers the browser's back (see the screen): a
+ * second entry of its own would be lost when the router rewrites the entry below on return.
+ */
 export function TicketDialog({ ticket, onOk, onDismiss }: Props) {
-  useBackCloses(ticket !== null, onDismiss);
   return (
     <Modal visible={ticket !== null} transparent animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.dim}>

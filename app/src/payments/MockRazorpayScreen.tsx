@@ -48,9 +48,11 @@ export default function MockRazorpayScreen() {
     );
   };
 
+  // Down to the screen that sent the resident here when it is below, else in place of the
+  // checkout: a plain replace would leave a second events or plans screen stacked on the first.
   const done = () => {
-    if (purpose === 'event_ticket') router.replace(routes.events);
-    else if (purpose === 'subscription') router.replace(routes.subscriptions);
+    if (purpose === 'event_ticket') router.dismissTo(routes.events);
+    else if (purpose === 'subscription') router.dismissTo(routes.subscriptions);
     else goBack(router);
   };
 

@@ -1,5 +1,6 @@
 import type { PaymentProof } from '@zelvora/contract';
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { eventsKeys } from '../events/queries';
 import { api } from '../foundation/api';
 import { useAuth } from '../foundation/session/AuthProvider';
 
@@ -46,7 +47,10 @@ function verify(p: Purchase, proof: PaymentProof) {
  */
 export function usePay(purchase: Purchase) {
   const { refreshMe } = useAuth();
+  const queryClient = useQueryClient();
   return useMutation({
+    // A ticket changes who is going; the events list is read afresh when it shows again.
+    onSuccess: () => void queryClient.invalidateQueries({ queryKey: eventsKeys.all }),
     mutationFn: async (held: { proof: PaymentProof | null; keep: (p: PaymentProof) => void }) => {
       let proof = held.proof;
       if (!proof) {
