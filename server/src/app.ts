@@ -10,7 +10,9 @@ import {
 import type { Config } from './config';
 import type { Db, Dialect } from './db/index';
 import type { AppContext } from './platform/context';
-import { installErrorHandling } from './platform/errors';
+import { clientErrorHandler, frameworkErrors, installErrorHandling } from './platform/errors';
+import { installRouteIndex } from './platform/routeIndex';
+import { installUpgradeGuard } from './platform/upgrades';
 import { createServices, type ServiceOverrides } from './platform/services';
 import { serveWebApp } from './platform/webApp';
 import { families } from './families';
@@ -25,6 +27,13 @@ export interface BuildOptions {
 
 export type App = FastifyInstance & { ctx: AppContext };
 
+/**
+ * What any route reads of a body unless it says otherwise: far above any form's
+ * JSON, far below what would let a caller, signed in or not, make the service
+ * hold megabytes. The upload route sets its own, larger limit.
+ */
+export const DEFAULT_BODY_LIMIT = 64 * 1024;
+
 // Never log what could let someone act as a resident: tokens, codes, the socket's query.
 const redact = ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'];
 
@@ -38,7 +47,22 @@ export async function buildApp(opts: BuildOptions): Promise<App> {
         req: (req) => ({ method: req.method, url: String(req.url).split('?')[0], id: req.id }),
       },
     },
-    bodyLimit: Math.ceil(config.UPLOAD_MAX_BYTES * 1.4) + 64 * 1024,
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    // A body that dribbles in holds a socket and a parser; the whole request
+    // (headers and body) must arrive within this time.
+    requestTimeout: config.REQUEST_TIMEOUT_SECONDS * 1000,
+    // Node reads the request time-out only when its server is made, and looks
+    // for overdue requests only every `connectionsCheckingInterval` (30 s by
+    // default, which would let a slow body run for twice the limit).
+    http: { requestTimeout: config.REQUEST_TIMEOUT_SECONDS * 1000, connectionsCheckingInterval: 1000 },
+    // A socket on which nothing moves at all (a client that stopped reading an
+    // answer) is closed; longer than the keep-alive below, which ends idle ones first.
+    connectionTimeout: 120_000,
+    // Kept past the 60 s idle time of the usual load balancers, so that they,
+    // not we, close an idle connection and no request is lost in the race.
+    keepAliveTimeout: 72_000,
+    clientErrorHandler,
+    frameworkErrors,
     // Only a proxy named in settings may speak for the client's address; otherwise anyone
     // could dodge the per-address limits with a forged X-Forwarded-For.
     trustProxy: config.TRUST_PROXY,
@@ -55,14 +79,24 @@ export async function buildApp(opts: BuildOptions): Promise<App> {
     transform: jsonSchemaTransform,
   });
   await app.register(fastifyWebsocket);
+  installUpgradeGuard(app);
+  const routes = installRouteIndex(app);
 
   await app.register(
     async (api) => {
       for (const family of families) await api.register(family(ctx));
       api.get('/docs', { schema: { hide: true } }, async () => app.swagger());
-      api.all('/*', { schema: { hide: true } }, async (req, reply) =>
-        reply.status(404).send({ detail: `No such path: ${req.method} ${req.url.split('?')[0]}` }),
-      );
+      api.all('/*', { schema: { hide: true } }, async (req, reply) => {
+        const path = req.url.split('?')[0];
+        const allowed = routes.methodsAt(path);
+        if (allowed.length > 0) {
+          return reply
+            .status(405)
+            .header('allow', allowed.join(', '))
+            .send({ detail: `${path} does not take ${req.method}; it takes ${allowed.join(', ')}.` });
+        }
+        return reply.status(404).send({ detail: `No such path: ${req.method} ${path}` });
+      });
     },
     { prefix: '/api' },
   );

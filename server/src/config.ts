@@ -46,8 +46,13 @@ const Settings = z
     SMS_HTTP_KEY: z.string().optional(),
     OTP_TTL_SECONDS: z.coerce.number().int().positive().default(300),
     OTP_MAX_ATTEMPTS: z.coerce.number().int().positive().default(5),
-    OTP_PER_PHONE_PER_HOUR: z.coerce.number().int().positive().default(5),
+    /** Codes per number from any address: looser, so that strangers elsewhere cannot use it up. */
+    OTP_PER_PHONE_PER_HOUR: z.coerce.number().int().positive().default(15),
+    /** Codes per number from one client address. */
+    OTP_PER_PHONE_AND_IP_PER_HOUR: z.coerce.number().int().positive().default(5),
     OTP_PER_IP_PER_HOUR: z.coerce.number().int().positive().default(30),
+    /** Least time between two codes for one number while the earlier is unused; 0 turns it off. */
+    OTP_RESEND_SECONDS: z.coerce.number().int().min(0).default(30),
     SESSION_TTL_DAYS: z.coerce.number().positive().default(30),
 
     ADMIN_PHONES: list.default([]),
@@ -66,6 +71,14 @@ const Settings = z
     FCM_PROJECT_ID: z.string().optional(),
     FCM_SERVICE_ACCOUNT_JSON: z.string().optional(),
     SOS_RADIUS_KM: z.coerce.number().positive().default(5),
+    /** A resident's SOS within this time of their last one answers that alert and notifies nobody again. */
+    SOS_REPEAT_SECONDS: z.coerce.number().int().min(0).default(120),
+    /** New SOS alerts per resident per hour (repeats of the last one are not counted). */
+    SOS_PER_HOUR: z.coerce.number().int().positive().default(5),
+    POSTS_PER_MINUTE: z.coerce.number().int().positive().default(5),
+    POSTS_PER_HOUR: z.coerce.number().int().positive().default(30),
+    UPLOADS_PER_HOUR: z.coerce.number().int().positive().default(60),
+    GOOGLE_START_PER_IP_PER_HOUR: z.coerce.number().int().positive().default(60),
 
     STALE_TRAFFIC_HOURS: hours.default(6),
     STALE_ROAD_HOURS: hours.default(24),
@@ -74,7 +87,7 @@ const Settings = z
 
     /** The gateway's key secret: order signatures are HMAC-SHA256 under it. Unset, no payment can be verified. */
     PAYMENT_GATEWAY_SECRET: z.string().min(16, 'must be at least 16 characters').optional(),
-    /** Lets the service settle its own orders at once, without a gateway; off unless set, and never by default in production. */
+    /** Lets the service settle its own orders at once, without a gateway: for trials only, so off unless set. */
     DEMO_PAYMENTS: bool.default(false),
     /** How long an unpaid order can still be paid. */
     ORDER_TTL_MINUTES: z.coerce.number().int().positive().default(30),
@@ -84,11 +97,24 @@ const Settings = z
     /** Settling and verifying may be retried by the checkout, so they get a wider allowance than ordering. */
     PAYMENT_CALLS_PER_HOUR: z.coerce.number().int().positive().default(240),
 
+    /** Time for a whole request, headers and body, to arrive. */
+    REQUEST_TIMEOUT_SECONDS: z.coerce.number().positive().default(30),
+
     UPLOAD_MAX_BYTES: z.coerce
       .number()
       .int()
       .positive()
       .default(8 * 1024 * 1024),
+    /** Photos decoded and re-encoded at once. */
+    UPLOAD_CONCURRENCY: z.coerce.number().int().min(1).max(16).default(2),
+    /** Uploads that may wait for their turn; past this, 503 until the line shortens. */
+    UPLOAD_QUEUE_MAX: z.coerce.number().int().min(0).default(8),
+    /** Storage each resident's photos may take, in bytes. */
+    MEDIA_QUOTA_BYTES: z.coerce
+      .number()
+      .int()
+      .positive()
+      .default(200 * 1024 * 1024),
   })
   .superRefine((s, ctx) => {
     if (s.NODE_ENV === 'production' && s.SMS_PROVIDER === 'console') {

@@ -57,9 +57,12 @@ export async function startTestApp(
     LOG_LEVEL: 'silent',
     DATA_DIR: dataDir,
     PUBLIC_URL: 'http://127.0.0.1:8080',
-    // Every injected request comes from one address; suites that test the
-    // per-address limit set their own.
+    // Every injected request comes from one address, and suites fill feeds by
+    // posting from one resident; suites that test these limits set their own.
     OTP_PER_IP_PER_HOUR: '100000',
+    GOOGLE_START_PER_IP_PER_HOUR: '100000',
+    POSTS_PER_MINUTE: '100000',
+    POSTS_PER_HOUR: '100000',
     ...(process.env.TEST_REDIS_URL ? { REDIS_URL: process.env.TEST_REDIS_URL } : {}),
     ...settings,
   });

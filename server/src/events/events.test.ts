@@ -175,7 +175,9 @@ describe('events', () => {
       start_at: inHours(5),
     });
     expect(res.statusCode).toBe(429);
-    expect(res.json().detail).toMatch(/wait a little/);
+    expect(res.json().detail).toMatch(
+      /^You have created many events in the last hour. Try again in \d+ minutes?\.$/,
+    );
     expect(Number(res.headers['retry-after'])).toBeGreaterThan(0);
     // Others are not held back by it.
     await newEvent(t, await addResident(t, { city: 'Bhopal' }));

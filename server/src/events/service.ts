@@ -2,7 +2,8 @@ import type { CreateEventInput, Event, PaymentOrder, PaymentProof, Ticket } from
 import type { AppContext } from '../platform/context';
 import type { UserRow } from '../platform/auth';
 import { eventRow } from '../db/factories';
-import { badRequest, notFound, tooMany } from '../platform/errors';
+import { badRequest, notFound } from '../platform/errors';
+import { enforceLimit } from '../platform/ratelimit';
 import { createOrder, verifyPayment } from '../payments/service';
 import {
   findEvent,
@@ -22,17 +23,22 @@ const AHEAD_LIMIT_MS = (8_760 + 24) * HOUR_MS;
 
 const cityKey = (city: string | null) => city?.trim().toLowerCase() || null;
 
-async function limit(ctx: AppContext, user: UserRow, what: 'create' | 'rsvp') {
-  const max = what === 'create' ? ctx.config.EVENTS_PER_HOUR : ctx.config.RSVPS_PER_HOUR;
-  const { allowed, retryAfter } = await ctx.limiter.hit(`events:${what}:${user.user_id}`, max, 3600);
-  if (!allowed) {
-    throw tooMany(
-      what === 'create'
-        ? 'You have created many events in the last hour. Please wait a little before creating another.'
-        : 'Too many RSVPs in the last hour. Please wait a little and try again.',
-      retryAfter,
-    );
-  }
+function limit(ctx: AppContext, user: UserRow, what: 'create' | 'rsvp') {
+  return what === 'create'
+    ? enforceLimit(
+        ctx,
+        `events:create:user:${user.user_id}`,
+        ctx.config.EVENTS_PER_HOUR,
+        3600,
+        'You have created many events in the last hour.',
+      )
+    : enforceLimit(
+        ctx,
+        `events:rsvp:user:${user.user_id}`,
+        ctx.config.RSVPS_PER_HOUR,
+        3600,
+        'You have taken many places in the last hour.',
+      );
 }
 
 /** An event is sold only when it is marked paid and has a price; else places are free. */

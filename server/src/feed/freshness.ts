@@ -17,7 +17,8 @@ const GROUP_OF: Partial<Record<PostKind, StaleGroup>> = {
 };
 
 export function staleHours(config: Config, kind: string): number {
-  const group = GROUP_OF[kind as PostKind];
+  // Own keys only: a kind of "constructor" must not find Object's.
+  const group = Object.hasOwn(GROUP_OF, kind) ? GROUP_OF[kind as PostKind] : undefined;
   return group ? config[group] : config.STALE_DEFAULT_HOURS;
 }
 

@@ -2,16 +2,25 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { CreatePostBody, Post, PostList, PostsQuery } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
 import { currentUser, requireUser } from '../platform/auth';
+import { limitPerUser } from '../platform/ratelimit';
 import { createPost, feedFor } from './service';
 
 export default function feed(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
     app.addHook('onRequest', requireUser(ctx));
 
-    app.post('/posts', { schema: { body: CreatePostBody, response: { 201: Post } } }, async (req, reply) => {
-      const post = await createPost(ctx, currentUser(req), req.body);
-      return reply.status(201).send(post);
-    });
+    const postLimits = [
+      limitPerUser(ctx, 'posts-minute', ctx.config.POSTS_PER_MINUTE, 60, 'You have posted a lot just now.'),
+      limitPerUser(ctx, 'posts-hour', ctx.config.POSTS_PER_HOUR, 3600, 'You have posted a lot this hour.'),
+    ];
+    app.post(
+      '/posts',
+      { preHandler: postLimits, schema: { body: CreatePostBody, response: { 201: Post } } },
+      async (req, reply) => {
+        const post = await createPost(ctx, currentUser(req), req.body);
+        return reply.status(201).send(post);
+      },
+    );
 
     app.get('/posts', { schema: { querystring: PostsQuery, response: { 200: PostList } } }, async (req) =>
       feedFor(ctx, currentUser(req), req.query.radius_km, req.query.type),

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { AppContext } from '../platform/context';
+import { limitPerAddress } from '../platform/ratelimit';
 import { beginGoogleSignIn, finishGoogleSignIn, googleConfigured, GoogleSignInError } from './google';
 import { guardHeaders, sendPage } from './pages';
 import { allowedRedirect } from './redirects';
@@ -36,7 +37,15 @@ const notSetUp = {
 
 export default function googleRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
-    app.get('/auth/google', { schema: { hide: true } }, async (req, reply) => {
+    // Each start makes a flow record and a call to Google; a loop of them from one address is no resident.
+    const startLimit = limitPerAddress(
+      ctx,
+      'google-start',
+      ctx.config.GOOGLE_START_PER_IP_PER_HOUR,
+      3600,
+      'Too many sign-ins have been started from this network.',
+    );
+    app.get('/auth/google', { preHandler: startLimit, schema: { hide: true } }, async (req, reply) => {
       if (!googleConfigured(ctx.config)) return sendPage(reply, 503, notSetUp);
       const query = req.query as Record<string, unknown>;
       const redirect = allowedRedirect(

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import { iso, type AppContext } from '../platform/context';
 import { badRequest, HttpError, tooMany } from '../platform/errors';
 import { otpCodeRow } from '../db/factories';
+import { enforceLimit, waitText } from '../platform/ratelimit';
 import { newId, safeEqual, sha256 } from '../platform/ids';
 import { normaliseIndianMobile, PHONE_DETAIL } from './phone';
 import {
@@ -10,12 +11,14 @@ import {
   deleteOtherOtpCodes,
   deleteOtpCode,
   insertOtpCode,
+  lastUnusedOtpSince,
   latestOpenOtpCode,
 } from './store';
 
 // One-time codes by SMS. A phone has at most one live code; each code allows a
-// few tries and a few minutes; asking for codes is limited per number and per
-// client address so that nobody can flood a number or guess their way in.
+// few tries and a few minutes; asking for codes is limited per client address,
+// per number and address, and (more loosely) per number, so that nobody can
+// flood a number or guess their way in, nor shut its owner out.
 
 const HOUR = 3600;
 
@@ -33,14 +36,22 @@ function minutes(seconds: number): string {
   return m === 1 ? '1 minute' : `${m} minutes`;
 }
 
-async function limit(
-  ctx: AppContext,
-  key: string,
-  max: number,
-  detail: (wait: string) => string,
-): Promise<void> {
-  const { allowed, retryAfter } = await ctx.limiter.hit(key, max, HOUR);
-  if (!allowed) throw tooMany(detail(minutes(retryAfter)), retryAfter);
+/**
+ * While the number's newest code is still unused, a new one waits a little: an
+ * SMS takes a few seconds to arrive, and a second tap would only replace the
+ * code on its way. Once a code is used, the next sign-in need not wait.
+ */
+async function coolDown(ctx: AppContext, phone: string): Promise<void> {
+  const gap = ctx.config.OTP_RESEND_SECONDS;
+  if (gap <= 0) return;
+  const now = ctx.now().getTime();
+  const last = await lastUnusedOtpSince(ctx.db, phone, iso(new Date(now - gap * 1000)));
+  if (!last) return;
+  const wait = (new Date(last).getTime() + gap * 1000 - now) / 1000;
+  throw tooMany(
+    `A code was sent to this number moments ago. Wait ${waitText(wait)} before asking for another.`,
+    wait,
+  );
 }
 
 export async function requestOtp(
@@ -50,17 +61,30 @@ export async function requestOtp(
 ): Promise<{ expiresIn: number }> {
   const phone = requirePhone(input);
   const { config } = ctx;
-  await limit(
+  await coolDown(ctx, phone);
+  await enforceLimit(
     ctx,
     `otp:ip:${clientKey}`,
     config.OTP_PER_IP_PER_HOUR,
-    (w) => `Too many codes have been asked for from this network. Try again in ${w}.`,
+    HOUR,
+    'Too many codes have been asked for from this network.',
   );
-  await limit(
+  // Counted per number and address first, so that a stranger who runs out here
+  // has not used up the number's own, looser allowance: its owner, asking from
+  // anywhere else, still gets a code.
+  await enforceLimit(
+    ctx,
+    `otp:phone-ip:${phone}:${clientKey}`,
+    config.OTP_PER_PHONE_AND_IP_PER_HOUR,
+    HOUR,
+    'Too many codes have been sent to this number.',
+  );
+  await enforceLimit(
     ctx,
     `otp:phone:${phone}`,
     config.OTP_PER_PHONE_PER_HOUR,
-    (w) => `Too many codes have been sent to this number. Try again in ${w}.`,
+    HOUR,
+    'Too many codes have been sent to this number.',
   );
 
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');

@@ -186,3 +186,17 @@ export async function upsertPushToken(db: Db, row: PushTokensTable): Promise<voi
     )
     .execute();
 }
+
+/** When the newest unused code for a phone was made, if that was after `since`. */
+export async function lastUnusedOtpSince(db: Db, phone: string, since: string): Promise<string | null> {
+  const row = await db
+    .selectFrom('otp_codes')
+    .select('created_at')
+    .where('phone', '=', phone)
+    .where('consumed_at', 'is', null)
+    .where('created_at', '>', since)
+    .orderBy('created_at', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  return row?.created_at ?? null;
+}

@@ -13,10 +13,16 @@ export const FORMATS: Record<ImageFormat, { ext: string; contentType: string }> 
   webp: { ext: 'webp', contentType: 'image/webp' },
 };
 
+// Photos are handled one or two at a time (see queue.ts): libvips needs no
+// thread pool per image, and an operation cache would only hold on to memory
+// between uploads that never repeat.
+sharp.concurrency(1);
+sharp.cache(false);
+
 // Decoding cost grows with pixels, not bytes: a small file can claim a huge canvas.
 const MAX_PIXELS = 50_000_000;
 
-const mb = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
+export const mb = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
 
 /** Decodes the upload's base64 text, refusing before decoding anything past the size cap. */
 export function decodeBase64(text: string, maxBytes: number): Buffer {

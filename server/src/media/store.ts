@@ -17,3 +17,13 @@ export async function contentTypeOf(db: Db, storageKey: string): Promise<string 
     .executeTakeFirst();
   return row?.content_type ?? null;
 }
+
+/** How many bytes of images an owner has stored, for their quota. */
+export async function storedBytesOf(db: Db, ownerId: string): Promise<number> {
+  const row = await db
+    .selectFrom('media')
+    .select((eb) => eb.fn.sum<number | string | null>('bytes').as('total'))
+    .where('owner_id', '=', ownerId)
+    .executeTakeFirst();
+  return Number(row?.total ?? 0);
+}

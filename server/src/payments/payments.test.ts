@@ -2,11 +2,16 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../../test/harness';
 import { addResident, type Resident } from '../../test/residents';
 import { PAYMENT_SETTINGS, newEvent, ok, send, settle, type Proof } from '../../test/checkout';
+import { loadConfig } from '../config';
 import { signPayment } from './signature';
 import { revenueByPurpose } from './store';
 
 let t: TestApp;
-afterEach(async () => t?.close());
+afterEach(async () => {
+  await t?.close();
+  // The settings tests start no service; the last one must not be closed twice.
+  t = undefined as unknown as TestApp;
+});
 
 const MINUTE = 60_000;
 const DAY = 86_400_000;
@@ -164,6 +169,25 @@ describe('paying for an event ticket', () => {
     expect((await verify(proof)).statusCode).toBe(200);
   });
 
+  it('limits the orders one resident makes in an hour', async () => {
+    await t.close();
+    t = await startTestApp({ ...PAYMENT_SETTINGS, ORDERS_PER_HOUR: '2' });
+    const who = await addResident(t);
+    const paid = await newEvent(t, who, { is_paid: true, price: 99 });
+    for (let i = 0; i < 2; i++) await ok(t, who, 'POST', `/events/${paid.event_id}/order`);
+    for (const [url, body] of [
+      [`/events/${paid.event_id}/order`, undefined],
+      ['/subscriptions/order', { plan: 'premium' }],
+    ] as const) {
+      const res = await send(t, who, 'POST', url, body);
+      expect(res.statusCode, url).toBe(429);
+      expect(res.json().detail).toMatch(
+        /^You have made many payment attempts in the last hour. Try again in/,
+      );
+    }
+    await ok(t, await addResident(t), 'POST', `/events/${paid.event_id}/order`);
+  });
+
   it('settles nothing while demo payments are off', async () => {
     await t.close();
     t = await startTestApp({ PAYMENT_GATEWAY_SECRET: PAYMENT_SETTINGS.PAYMENT_GATEWAY_SECRET });
@@ -270,5 +294,33 @@ describe('membership plans', () => {
     expect(
       revenue.map((r) => ({ ...r, count: Number(r.count), amount_paise: Number(r.amount_paise) })),
     ).toEqual([{ purpose: 'subscription', count: 1, amount_paise: 49_900 }]);
+  });
+});
+
+describe('payment settings', () => {
+  it.each([
+    [{ DEMO_PAYMENTS: '1' }, /PAYMENT_GATEWAY_SECRET: required with DEMO_PAYMENTS/],
+    [{ PAYMENT_GATEWAY_SECRET: 'short' }, /PAYMENT_GATEWAY_SECRET: must be at least 16 characters/],
+  ])('refuses %j', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+
+  it('leaves demo payments off unless they are asked for, in production too', () => {
+    expect(loadConfig({ NODE_ENV: 'production' }).DEMO_PAYMENTS).toBe(false);
+    expect(loadConfig({ NODE_ENV: 'development' }).DEMO_PAYMENTS).toBe(false);
+    expect(loadConfig({ NODE_ENV: 'production', ...PAYMENT_SETTINGS }).DEMO_PAYMENTS).toBe(true);
+  });
+
+  it('keeps the plan a resident cannot set on their own profile', async () => {
+    t = await startTestApp(PAYMENT_SETTINGS);
+    const asha = await addResident(t);
+    const res = await t.app.inject({
+      method: 'PATCH',
+      url: '/api/auth/me',
+      headers: asha.auth,
+      payload: { plan: 'featured', name: 'Asha' },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().plan).toBe('free');
   });
 });

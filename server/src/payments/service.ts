@@ -3,7 +3,8 @@ import type { AppContext } from '../platform/context';
 import type { UserRow } from '../platform/auth';
 import type { PaymentOrdersTable } from '../db/schema';
 import { paymentOrderRow, planPeriodRow } from '../db/factories';
-import { HttpError, badRequest, forbidden, notFound, tooMany } from '../platform/errors';
+import { HttpError, badRequest, forbidden, notFound } from '../platform/errors';
+import { enforceLimit } from '../platform/ratelimit';
 import { newId } from '../platform/ids';
 import { issuePaidTicket, toTicket } from '../events/store';
 import { PLAN_PERIOD_DAYS, catalogueEntry, effectivePlan, planRank } from './plans';
@@ -23,15 +24,15 @@ import {
 const DAY_MS = 86_400_000;
 
 /** Counts one payment call of the resident against its hourly allowance. */
-export async function limitPayments(ctx: AppContext, user: UserRow, what: 'order' | 'settle' | 'verify') {
+export function limitPayments(ctx: AppContext, user: UserRow, what: 'order' | 'settle' | 'verify') {
   const limit = what === 'order' ? ctx.config.ORDERS_PER_HOUR : ctx.config.PAYMENT_CALLS_PER_HOUR;
-  const { allowed, retryAfter } = await ctx.limiter.hit(`payments:${what}:${user.user_id}`, limit, 3600);
-  if (!allowed) {
-    throw tooMany(
-      'Too many payment attempts in the last hour. Please wait a little and try again.',
-      retryAfter,
-    );
-  }
+  return enforceLimit(
+    ctx,
+    `payments:${what}:user:${user.user_id}`,
+    limit,
+    3600,
+    'You have made many payment attempts in the last hour.',
+  );
 }
 
 function gatewaySecret(ctx: AppContext): string {

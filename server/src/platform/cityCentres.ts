@@ -73,7 +73,7 @@ export const CITY_CENTRES: CityCentre[] = [
 ];
 
 /** Older and alternative spellings residents still type. */
-export const CITY_ALIASES: Record<string, string> = {
+const ALIASES: Record<string, string> = {
   'new delhi': 'Delhi',
   bombay: 'Mumbai',
   bangalore: 'Bengaluru',
@@ -95,3 +95,6 @@ export const CITY_ALIASES: Record<string, string> = {
   cawnpore: 'Kanpur',
   panjim: 'Panaji',
 };
+
+// A Map, since the key is the resident's own text: "constructor" must find nothing.
+export const CITY_ALIASES: ReadonlyMap<string, string> = new Map(Object.entries(ALIASES));

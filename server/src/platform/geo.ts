@@ -40,7 +40,7 @@ const byName = new Map<string, CityCentre>(CITY_CENTRES.map((c) => [c.city.toLow
 /** The centre of a known city, matched without regard to case or surrounding spaces. */
 export function cityCentre(city: string): CityCentre | null {
   const key = city.trim().replace(/\s+/g, ' ').toLowerCase();
-  const name = CITY_ALIASES[key]?.toLowerCase() ?? key;
+  const name = CITY_ALIASES.get(key)?.toLowerCase() ?? key;
   return byName.get(name) ?? null;
 }
 

@@ -2,8 +2,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { EmergencyDirectory, SosAnswer, SosBody } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
 import { currentUser, requireUser } from '../platform/auth';
-import { emergencyDirectory } from './helplines';
-import { raiseSos } from './sos';
+import { emergencyDirectory, raiseSos } from './service';
 
 export default function safety(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
@@ -14,8 +13,14 @@ export default function safety(ctx: AppContext): FastifyPluginAsyncZod {
       return emergencyDirectory(user.city, user.state);
     });
 
-    app.post('/alerts/sos', { schema: { body: SosBody, response: { 201: SosAnswer } } }, async (req, reply) =>
-      reply.status(201).send(await raiseSos(ctx, currentUser(req), req.body.note)),
+    app.post(
+      '/alerts/sos',
+      { schema: { body: SosBody, response: { 200: SosAnswer, 201: SosAnswer } } },
+      async (req, reply) => {
+        const { repeated, ...answer } = await raiseSos(ctx, currentUser(req), req.body.note);
+        // 200 for a repeat: nothing new was created.
+        return reply.status(repeated ? 200 : 201).send(answer);
+      },
     );
   };
 }

@@ -154,3 +154,77 @@ describe('the emergency directory', () => {
     ).toBe(401);
   });
 });
+
+describe('places named like built-in properties', () => {
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf', '__defineGetter__'])(
+    'a city and state of %j are stored and find no helplines',
+    async (name) => {
+      t = await startTestApp();
+      const who = await addResident(t);
+      const patched = await t.app.inject({
+        method: 'PATCH',
+        url: '/api/auth/me',
+        headers: who.auth,
+        payload: { city: name, state: name },
+      });
+      expect(patched.statusCode, patched.body).toBe(200);
+      expect(patched.json()).toMatchObject({ city: name, state: name });
+      const res = await t.app.inject({ method: 'GET', url: '/api/emergency', headers: who.auth });
+      expect(res.statusCode, res.body).toBe(200);
+      expect(res.json().local).toEqual([]);
+      expect(res.json().national).toHaveLength(10);
+    },
+  );
+});
+
+describe('repeated SOS', () => {
+  it('answers a burst with the first alert, pushing once, and raises a new one after the repeat window', async () => {
+    t = await startTestApp();
+    const sender = await withDevice({ at: HOME, name: 'Meera Joshi' });
+    await withDevice({ at: offset(HOME, 1, 40) });
+    const burst = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        t.app.inject({
+          method: 'POST',
+          url: '/api/alerts/sos',
+          headers: sender.auth,
+          payload: { note: 'Help' },
+        }),
+      ),
+    );
+    expect(burst.map((r) => r.statusCode).sort((a, b) => a - b)).toEqual([...Array(11).fill(200), 201]);
+    const first = burst.find((r) => r.statusCode === 201)!.json();
+    expect(first.notified).toBe(1);
+    for (const r of burst) expect(r.json()).toEqual(first);
+    expect(await outbox()).toHaveLength(1);
+    expect(await t.app.ctx.db.selectFrom('sos_alerts').select('sos_id').execute()).toHaveLength(1);
+
+    t.clock.advance(121_000);
+    const later = await t.app.inject({
+      method: 'POST',
+      url: '/api/alerts/sos',
+      headers: sender.auth,
+      payload: { note: 'Still here' },
+    });
+    expect(later.statusCode).toBe(201);
+    expect(later.json().alert_id).not.toBe(first.alert_id);
+    expect(await outbox()).toHaveLength(2);
+  });
+
+  it('caps new alerts per hour with a readable detail, pushing nothing for the refused one', async () => {
+    t = await startTestApp({ SOS_PER_HOUR: '2', SOS_REPEAT_SECONDS: '60' });
+    const sender = await withDevice({ at: HOME });
+    await withDevice({ at: offset(HOME, 1, 40) });
+    const raise = () =>
+      t.app.inject({ method: 'POST', url: '/api/alerts/sos', headers: sender.auth, payload: { note: 'x' } });
+    for (let i = 0; i < 2; i++) {
+      expect((await raise()).statusCode).toBe(201);
+      t.clock.advance(61_000);
+    }
+    const refused = await raise();
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().detail).toMatch(/SOS alerts this hour; call 112 .*Try again in \d+ minutes?\./);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(await outbox()).toHaveLength(2);
+  });
+});

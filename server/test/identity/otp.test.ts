@@ -25,7 +25,14 @@ const verify = (t: TestApp, body: Record<string, unknown>) =>
 describe('OTP sign-in', () => {
   let t: TestApp;
   beforeAll(async () => {
-    t = await startTestApp({ OTP_PER_PHONE_PER_HOUR: '1000', ADMIN_PHONES: '+91 90000-00001' });
+    // Numbers are asked for again and again here; the limits and the resend
+    // cool-down have suites of their own below.
+    t = await startTestApp({
+      OTP_PER_PHONE_PER_HOUR: '1000',
+      OTP_PER_PHONE_AND_IP_PER_HOUR: '1000',
+      OTP_RESEND_SECONDS: '0',
+      ADMIN_PHONES: '+91 90000-00001',
+    });
   });
   afterAll(async () => t.close());
 
@@ -226,7 +233,7 @@ describe('limits and delivery failures', () => {
     // The limiter reads the suite's clock, so the window can be moved past; each
     // suite counts on its own, whatever other suites do meanwhile.
     t = await startTestApp(
-      { OTP_PER_PHONE_PER_HOUR: '3', OTP_PER_IP_PER_HOUR: '4' },
+      { OTP_PER_PHONE_PER_HOUR: '3', OTP_PER_IP_PER_HOUR: '4', OTP_RESEND_SECONDS: '0' },
       { sms: gateway, limiter: memoryLimiter(() => t.clock.now) },
     );
   });
@@ -270,5 +277,54 @@ describe('limits and delivery failures', () => {
       gateway.down = false;
     }
     expect((await verify(t, { phone, otp: code })).statusCode).toBe(200);
+  });
+});
+
+describe('a stranger asking for codes to someone else\'s number', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await startTestApp(
+      { OTP_PER_PHONE_AND_IP_PER_HOUR: '5', OTP_PER_PHONE_PER_HOUR: '15', OTP_RESEND_SECONDS: '30' },
+      { limiter: memoryLimiter(() => t.clock.now) },
+    );
+  });
+  afterAll(async () => t.close());
+
+  it('runs out from their own address while the owner, elsewhere, still gets a code and signs in', async () => {
+    const phone = randomMobile();
+    const stranger = '198.51.100.66';
+    for (let i = 0; i < 5; i++) {
+      expect((await ask(t, phone, stranger)).statusCode).toBe(200);
+      t.clock.advance(31_000);
+    }
+    const refused = await ask(t, phone, stranger);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().detail).toMatch(/^Too many codes have been sent to this number\. Try again in/);
+
+    const owner = await ask(t, phone, '203.0.113.50');
+    expect(owner.statusCode, owner.body).toBe(200);
+    expect((await verify(t, { phone, otp: codeOf(t, `+91${phone}`) })).statusCode).toBe(200);
+  });
+
+  it('waits a short while between two codes for one number, unless the earlier code was used', async () => {
+    const phone = `+91${randomMobile()}`;
+    expect((await ask(t, phone, '192.0.2.20')).statusCode).toBe(200);
+    const sent = t.sms.sent.length;
+    t.clock.advance(10_000);
+    for (const address of ['192.0.2.20', '192.0.2.21']) {
+      const again = await ask(t, phone, address);
+      expect(again.statusCode).toBe(429);
+      expect(again.json().detail).toBe(
+        'A code was sent to this number moments ago. Wait 20 seconds before asking for another.',
+      );
+      expect(Number(again.headers['retry-after'])).toBe(20);
+    }
+    expect(t.sms.sent.length).toBe(sent);
+
+    t.clock.advance(20_000);
+    expect((await ask(t, phone, '192.0.2.21')).statusCode).toBe(200);
+    expect((await verify(t, { phone, otp: codeOf(t, phone) })).statusCode).toBe(200);
+    // Signed in with it: signing in again at once (another device) need not wait.
+    expect((await ask(t, phone, '192.0.2.21')).statusCode).toBe(200);
   });
 });
