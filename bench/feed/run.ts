@@ -1,55 +1,70 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import autocannon from 'autocannon';
-import { sql } from 'kysely';
+import { CompiledQuery, sql, type Compilable } from 'kysely';
 import { loadConfig } from '../../server/src/config';
-import { migrate, openDb } from '../../server/src/db/index';
-import { buildApp } from '../../server/src/app';
+import { migrate, openDb, type Db, type Dialect } from '../../server/src/db/index';
+import { buildApp, type App } from '../../server/src/app';
+import { approvedQuery } from '../../server/src/businesses/store';
+import { oldestFresh } from '../../server/src/feed/freshness';
+import { coverCircle } from '../../server/src/feed/geoCells';
+import { cellPageQuery, FIRST_PAGE } from '../../server/src/feed/store';
+import type { AppContext } from '../../server/src/platform/context';
 import { cityCentre } from '../../server/src/platform/geo';
 import { newSecret, sha256 } from '../../server/src/platform/ids';
-import { insertPosts } from './populate';
+import { insertBusinesses, insertPostsKysely, insertPostsSqlite } from './populate';
 
-// GET /api/posts?radius_km=25 for a resident in central Delhi (the densest
-// place in the data) at two database sizes, each beside a bare node:http
-// server sending the very same answer bytes.
+// The request path beside a bare node:http server sending the very same bytes,
+// on SQLite and on PostgreSQL in one run: the feed of a resident in central
+// Delhi (the densest place in the data) with the answer cache off (cold) and on
+// (warm) at two database sizes, then GET /auth/me and the featured businesses.
 
 const SIZES = (process.env.BENCH_POSTS ?? '10000,1000000').split(',').map(Number);
 const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
-const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 40);
 // The load runs on threads of its own, so the server under test does not share its thread with the client.
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 2);
+// PostgreSQL runs when this names a database; the bench works in a schema of its own there and drops it after.
+const PG_URL = process.env.BENCH_DATABASE_URL;
+// Either database alone, for a quicker look: BENCH_DATABASES=postgres.
+const DATABASES = (process.env.BENCH_DATABASES ?? 'sqlite,postgres').split(',');
+const RADIUS = 25;
+
+const AIMS: Record<string, number> = { 'feed, warm': 0.4, 'feed, cold': 0.05, 'GET /auth/me': 0.4 };
 
 interface Figures {
-  label: string;
   rps: number;
   p50: number;
   p99: number;
+}
+
+interface Row {
+  database: Dialect;
+  posts: number;
+  call: string;
   bytes: number;
+  service: Figures;
+  bare: Figures;
 }
 
-async function load(
-  label: string,
-  url: string,
-  headers: Record<string, string>,
-  bytes: number,
-): Promise<Figures> {
-  await autocannon({ url, headers, connections: CONNECTIONS, duration: 2, workers: WORKERS }); // warm-up
-  const r = await autocannon({
-    url,
-    headers,
-    connections: CONNECTIONS,
-    duration: DURATION,
-    workers: WORKERS,
-  });
-  if (r.non2xx || r.errors || r.timeouts)
-    throw new Error(`${label}: ${r.non2xx} non-2xx, ${r.errors} errors`);
-  return { label, rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, bytes };
+const out = (line = '') => process.stdout.write(`${line}\n`);
+
+async function load(url: string, headers: Record<string, string>): Promise<Figures> {
+  const run = (duration: number) =>
+    autocannon({ url, headers, connections: CONNECTIONS, duration, workers: WORKERS });
+  await run(2); // warm-up
+  const r = await run(DURATION);
+  if (r.non2xx || r.errors || r.timeouts) {
+    throw new Error(`${url}: ${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} timeouts`);
+  }
+  return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99 };
 }
 
-// A fresh connection each time: the bulk insert blocks this process for longer
+// A fresh connection each time: a bulk insert can block this process for longer
 // than the service keeps idle connections open.
 function getOnce(url: string, headers: Record<string, string>): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -60,36 +75,42 @@ function getOnce(url: string, headers: Record<string, string>): Promise<Buffer> 
         res.on('end', () =>
           res.statusCode === 200
             ? resolve(Buffer.concat(chunks))
-            : reject(new Error(`status ${res.statusCode}`)),
+            : reject(new Error(`${url}: status ${res.statusCode}`)),
         );
       })
       .on('error', reject);
   });
 }
 
-function bareServer(body: Buffer): Promise<{ url: string; close(): void }> {
+async function bareServer(body: Buffer): Promise<{ url: string; close(): void }> {
   const server = http.createServer((_req, res) => {
     res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length });
     res.end(body);
   });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({ url: `http://127.0.0.1:${port}/api/posts?radius_km=25`, close: () => server.close() });
-    }),
-  );
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
 }
 
-async function main(): Promise<void> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-bench-'));
-  const file = path.join(dir, 'bench.sqlite');
-  const config = loadConfig({ NODE_ENV: 'production', LOG_LEVEL: 'silent', DATA_DIR: dir, PORT: '0' });
-  const { db, dialect } = openDb({ sqliteFile: file });
-  await migrate(db);
+async function listen(app: App): Promise<string> {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+}
 
-  const delhi = cityCentre('Delhi')!;
+/** The plan the database picks for a statement the service really sends. */
+async function plan(db: Db, dialect: Dialect, query: Compilable): Promise<string> {
+  const c = query.compile();
+  const prefix = dialect === 'sqlite' ? 'EXPLAIN QUERY PLAN ' : 'EXPLAIN ';
+  const r = await db.executeQuery<Record<string, string>>(
+    CompiledQuery.raw(prefix + c.sql, [...c.parameters]),
+  );
+  const lines = r.rows.map((row) => (dialect === 'sqlite' ? row.detail : row['QUERY PLAN']));
+  return lines.map((l) => `      ${l}`).join('\n');
+}
+
+async function addReader(db: Db, at: { lat: number; lon: number }): Promise<Record<string, string>> {
   const token = newSecret();
-  const at = new Date().toISOString();
+  const now = new Date().toISOString();
   await db
     .insertInto('users')
     .values({
@@ -102,16 +123,16 @@ async function main(): Promise<void> {
       picture: null,
       city: 'Delhi',
       state: 'Delhi',
-      locality: null,
+      locality: 'Connaught Place',
       pincode: null,
       bio: null,
       role: 'user',
       plan: 'free',
       verified: 0,
-      lat: delhi.lat,
-      lon: delhi.lon,
-      created_at: at,
-      updated_at: at,
+      lat: at.lat,
+      lon: at.lon,
+      created_at: now,
+      updated_at: now,
     })
     .execute();
   await db
@@ -119,69 +140,136 @@ async function main(): Promise<void> {
     .values({
       token_hash: sha256(token),
       user_id: 'usr_bench_reader',
-      created_at: at,
+      created_at: now,
       expires_at: new Date(Date.now() + 86_400_000).toISOString(),
       revoked_at: null,
     })
     .execute();
-  const headers = { authorization: `Bearer ${token}` };
+  return { authorization: `Bearer ${token}` };
+}
 
-  const app = await buildApp({ config, db, dialect });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = app.server.address() as AddressInfo;
-  const url = `http://127.0.0.1:${port}/api/posts?radius_km=25`;
-
-  const results: Array<{ posts: number; service: Figures; bare: Figures }> = [];
-  let stored = 0;
-  for (const size of SIZES) {
-    const t0 = Date.now();
-    insertPosts(file, size - stored, new Date());
-    stored = size;
-    process.stdout.write(
-      `\n${size.toLocaleString('en-IN')} posts stored (${((Date.now() - t0) / 1000).toFixed(1)} s to add)\n`,
-    );
-    const plan = await sql<{ detail: string }>`EXPLAIN QUERY PLAN SELECT post_id FROM posts
-      WHERE cell_coarse = ${'57:154'} AND created_at > ${at} ORDER BY created_at DESC LIMIT 100`.execute(db);
-    process.stdout.write(`  plan of one cell read: ${plan.rows.map((r) => r.detail).join('; ')}\n`);
-
-    const body = await getOnce(url, headers);
-    const count = (JSON.parse(body.toString()) as unknown[]).length;
-    process.stdout.write(`  answer: ${count} posts, ${body.length} bytes\n`);
-    const service = await load('service', url, headers, body.length);
-    const bare = await bareServer(body);
-    const baseline = await load('bare node:http', bare.url, {}, body.length);
-    bare.close();
-    results.push({ posts: size, service, bare: baseline });
-    for (const f of [service, baseline]) {
-      process.stdout.write(
-        `  ${f.label.padEnd(16)} ${f.rps.toFixed(0).padStart(7)} req/s   p50 ${f.p50} ms   p99 ${f.p99} ms\n`,
-      );
-    }
-    process.stdout.write(
-      `  service / bare: ${(service.rps / baseline.rps).toFixed(2)} of the requests per second\n`,
-    );
-  }
-
-  if (results.length >= 2) {
-    const [small, large] = [results[0], results[results.length - 1]];
-    process.stdout.write(
-      `\n${large.posts.toLocaleString('en-IN')} vs ${small.posts.toLocaleString('en-IN')} posts: ` +
-        `requests/s ${(large.service.rps / small.service.rps).toFixed(2)}x, ` +
-        `p50 ${(large.service.p50 / Math.max(small.service.p50, 0.001)).toFixed(2)}x, ` +
-        `p99 ${(large.service.p99 / Math.max(small.service.p99, 0.001)).toFixed(2)}x ` +
-        `(slowdown ${(small.service.rps / large.service.rps).toFixed(2)}x; the aim is at most 1.5x)\n`,
-    );
-  }
-  const out = path.resolve(import.meta.dirname, '../results');
-  fs.mkdirSync(out, { recursive: true });
-  fs.writeFileSync(
-    path.join(out, `feed-${Date.now()}.json`),
-    JSON.stringify({ connections: CONNECTIONS, seconds: DURATION, results }, null, 2),
+async function compare(
+  rows: Row[],
+  base: Omit<Row, 'service' | 'bare' | 'bytes'>,
+  url: string,
+  headers: Record<string, string>,
+): Promise<void> {
+  const body = await getOnce(url, headers);
+  const service = await load(url, headers);
+  const bare = await bareServer(body);
+  const baseline = await load(bare.url, {});
+  bare.close();
+  rows.push({ ...base, bytes: body.length, service, bare: baseline });
+  const ratio = service.rps / baseline.rps;
+  out(
+    `    ${base.call.padEnd(24)} ${service.rps.toFixed(0).padStart(7)} req/s (p50 ${service.p50} ms, p99 ${service.p99} ms)` +
+      `   bare ${baseline.rps.toFixed(0).padStart(6)} req/s   ${ratio.toFixed(3)}x   ${body.length} bytes`,
   );
+}
 
-  await app.close();
-  await db.destroy();
-  fs.rmSync(dir, { recursive: true, force: true });
+async function runOn(dialect: Dialect, rows: Row[]): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-bench-'));
+  const file = path.join(dir, 'bench.sqlite');
+  const schema = dialect === 'postgres' ? `bench_${randomBytes(4).toString('hex')}` : undefined;
+  if (PG_URL && schema) {
+    const admin = openDb({ databaseUrl: PG_URL });
+    await sql`CREATE SCHEMA ${sql.id(schema)}`.execute(admin.db);
+    await admin.db.destroy();
+  }
+  const { db } = openDb(
+    dialect === 'postgres' ? { databaseUrl: PG_URL, pgSchema: schema } : { sqliteFile: file },
+  );
+  const env = { NODE_ENV: 'production', LOG_LEVEL: 'silent', DATA_DIR: dir, PORT: '0' } as const;
+  const apps: App[] = [];
+  try {
+    await migrate(db, schema);
+    const delhi = cityCentre('Delhi')!;
+    const headers = await addReader(db, delhi);
+    await insertBusinesses(db, new Date());
+    // The same service twice: as configured, and with the answer cache off, so
+    // that every feed request of the second reads the database.
+    const warm = await buildApp({ config: loadConfig(env), db, dialect });
+    const cold = await buildApp({ config: loadConfig({ ...env, FEED_CACHE_SECONDS: '0' }), db, dialect });
+    apps.push(warm, cold);
+    const [warmUrl, coldUrl] = [await listen(warm), await listen(cold)];
+    const feed = `/api/posts?radius_km=${RADIUS}`;
+
+    let stored = 0;
+    for (const size of SIZES) {
+      const t0 = Date.now();
+      if (dialect === 'sqlite') insertPostsSqlite(file, size - stored, new Date());
+      else await insertPostsKysely(db, size - stored, new Date());
+      // What autovacuum would have done by the time a database grew this large.
+      await sql`ANALYZE`.execute(db);
+      stored = size;
+      out(
+        `\n  ${dialect}, ${size.toLocaleString('en-IN')} posts (${((Date.now() - t0) / 1000).toFixed(1)} s to add)`,
+      );
+      const cover = coverCircle(delhi, RADIUS);
+      const now = new Date();
+      const statement = cellPageQuery(
+        warm.ctx as AppContext,
+        {
+          column: cover.level === 'fine' ? 'cell_fine' : 'cell_coarse',
+          cell: cover.cells[0],
+          after: oldestFresh(warm.ctx.config, now),
+          before: null,
+          limit: FIRST_PAGE,
+        },
+        null,
+      );
+      out(`    plan of the feed's cell read:\n${await plan(db, dialect, statement)}`);
+      await compare(rows, { database: dialect, posts: size, call: 'feed, cold' }, coldUrl + feed, headers);
+      await compare(rows, { database: dialect, posts: size, call: 'feed, warm' }, warmUrl + feed, headers);
+    }
+    out(
+      `    plan of the featured businesses:\n${await plan(db, dialect, approvedQuery(warm.ctx, { featured: true, city: 'delhi' }))}`,
+    );
+    const posts = stored;
+    await compare(
+      rows,
+      { database: dialect, posts, call: 'GET /auth/me' },
+      `${warmUrl}/api/auth/me`,
+      headers,
+    );
+    await compare(
+      rows,
+      { database: dialect, posts, call: 'GET /businesses featured' },
+      `${warmUrl}/api/businesses?featured=true`,
+      headers,
+    );
+  } finally {
+    for (const app of apps) await app.close();
+    if (schema) await sql`DROP SCHEMA ${sql.id(schema)} CASCADE`.execute(db);
+    await db.destroy();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  out(
+    `${CONNECTIONS} connections from ${WORKERS} load threads, ${DURATION} s a measurement, one service process`,
+  );
+  const rows: Row[] = [];
+  if (DATABASES.includes('sqlite')) await runOn('sqlite', rows);
+  if (DATABASES.includes('postgres') && PG_URL) await runOn('postgres', rows);
+  else if (DATABASES.includes('postgres')) out('\n  (PostgreSQL skipped: set BENCH_DATABASE_URL to include it)');
+
+  out('\nSummary (service / bare node:http, requests per second; aims where there is one)');
+  for (const r of rows) {
+    const ratio = r.service.rps / r.bare.rps;
+    const aim = AIMS[r.call];
+    const verdict = aim === undefined ? '' : ratio >= aim ? `  meets ${aim}x` : `  BELOW the ${aim}x aim`;
+    out(
+      `  ${r.database.padEnd(8)} ${r.posts.toLocaleString('en-IN').padStart(9)} posts  ${r.call.padEnd(24)} ${ratio.toFixed(3)}x${verdict}`,
+    );
+  }
+  const outDir = path.resolve(import.meta.dirname, '../results');
+  fs.mkdirSync(outDir, { recursive: true });
+  fs.writeFileSync(
+    path.join(outDir, `feed-${Date.now()}.json`),
+    JSON.stringify({ connections: CONNECTIONS, seconds: DURATION, rows }, null, 2),
+  );
 }
 
 main().catch((err) => {

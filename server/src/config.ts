@@ -99,6 +99,12 @@ const Settings = z
 
     /** Time for a whole request, headers and body, to arrive. */
     REQUEST_TIMEOUT_SECONDS: z.coerce.number().positive().default(30),
+    /** How long a feed answer is served from memory; 0 turns the cache off. New posts drop it sooner. */
+    FEED_CACHE_SECONDS: z.coerce.number().min(0).max(300).default(15),
+    FEED_CACHE_ENTRIES: z.coerce.number().int().min(0).default(1000),
+    /** How long a signed-in session is trusted from memory; logout and profile changes drop it at once. */
+    SESSION_CACHE_SECONDS: z.coerce.number().min(0).max(300).default(15),
+    SESSION_CACHE_ENTRIES: z.coerce.number().int().min(0).default(20000),
 
     UPLOAD_MAX_BYTES: z.coerce
       .number()

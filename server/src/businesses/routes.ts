@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { BusinessList, BusinessesQuery } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
 import { currentUser, requireUser } from '../platform/auth';
-import { listBusinesses } from './store';
+import { listBusinesses } from './service';
 
 export default function businesses(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {

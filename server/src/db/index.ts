@@ -3,6 +3,7 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, type MigrationProvider } from 'kysely';
 import pg from 'pg';
+import { cachedStatements } from '../platform/sqliteStatements';
 import type { Database } from './schema';
 import { migrations } from './migrations/index';
 
@@ -38,7 +39,7 @@ export function openDb(opts: OpenOptions): { db: Db; dialect: Dialect } {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }),
+    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: cachedStatements(sqlite) }) }),
     dialect: 'sqlite',
   };
 }

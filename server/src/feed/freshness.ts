@@ -54,3 +54,13 @@ export function freshFilter(config: Config, now: Date, onlyKind?: string) {
     return eb('created_at', '>', threshold.else(fallback).end());
   };
 }
+
+/** The same rule as freshFilter, for rows already read. */
+export function freshTest(
+  config: Config,
+  now: Date,
+): (post: { type: string; created_at: string }) => boolean {
+  const since = new Map<string, string>(POST_KINDS.map((k) => [k, freshSince(config, now, k)]));
+  const fallback = new Date(now.getTime() - config.STALE_DEFAULT_HOURS * 3_600_000).toISOString();
+  return (p) => p.created_at > (since.get(p.type) ?? fallback);
+}

@@ -1,9 +1,10 @@
+import type { FastifyReply } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { CreatePostBody, Post, PostList, PostsQuery } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
 import { currentUser, requireUser } from '../platform/auth';
 import { limitPerUser } from '../platform/ratelimit';
-import { createPost, feedFor } from './service';
+import { createPost, feedAnswer } from './service';
 
 export default function feed(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
@@ -22,8 +23,14 @@ export default function feed(ctx: AppContext): FastifyPluginAsyncZod {
       },
     );
 
-    app.get('/posts', { schema: { querystring: PostsQuery, response: { 200: PostList } } }, async (req) =>
-      feedFor(ctx, currentUser(req), req.query.radius_km, req.query.type),
+    app.get(
+      '/posts',
+      { schema: { querystring: PostsQuery, response: { 200: PostList } } },
+      async (req, reply) => {
+        const body = await feedAnswer(ctx, currentUser(req), req.query.radius_km, req.query.type);
+        // Already written from the answer's schema; sent as it is.
+        return (reply as FastifyReply).type('application/json; charset=utf-8').send(body);
+      },
     );
   };
 }

@@ -1,9 +1,10 @@
 import type { Post } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
-import type { UserRow } from '../platform/auth';
+import type { UserRow } from '../identity/sessions';
 import { newId } from '../platform/ids';
+import { cachedFeed, placeOf, postAdded, type FeedScope } from './cache';
 import { cellsOf } from './geoCells';
-import { newestPosts, postsNear, toPost } from './store';
+import { insertPost, newestPosts, postsNear, toPost } from './store';
 
 export interface NewPost {
   type: string;
@@ -29,8 +30,16 @@ export async function createPost(ctx: AppContext, author: UserRow, input: NewPos
     likes: 0,
     created_at: ctx.now().toISOString(),
   };
-  await ctx.db.insertInto('posts').values(row).execute();
+  await insertPost(ctx, row);
+  // Before the author hears back, so their next read shows the post.
+  await postAdded(ctx, placeOf(row));
   return toPost(row);
+}
+
+function scopeOf(reader: UserRow, radiusKm: number): FeedScope {
+  return reader.lat !== null && reader.lon !== null
+    ? { at: { lat: reader.lat, lon: reader.lon }, radiusKm }
+    : { city: reader.city || null };
 }
 
 /**
@@ -43,8 +52,16 @@ export async function feedFor(
   radiusKm: number,
   kind?: string,
 ): Promise<Post[]> {
-  if (reader.lat !== null && reader.lon !== null) {
-    return postsNear(ctx, { lat: reader.lat, lon: reader.lon }, radiusKm, kind);
-  }
-  return newestPosts(ctx, reader.city || null, kind);
+  const scope = scopeOf(reader, radiusKm);
+  return 'at' in scope ? postsNear(ctx, scope.at, scope.radiusKm, kind) : newestPosts(ctx, scope.city, kind);
+}
+
+/** The feed as the JSON bytes of its answer, shared by every resident of the same place. */
+export async function feedAnswer(
+  ctx: AppContext,
+  reader: UserRow,
+  radiusKm: number,
+  kind?: string,
+): Promise<Buffer> {
+  return cachedFeed(ctx, scopeOf(reader, radiusKm), kind, () => feedFor(ctx, reader, radiusKm, kind));
 }

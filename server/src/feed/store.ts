@@ -1,19 +1,26 @@
 import type { Post } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
-import { boundingBox, haversineKm, type Position } from '../platform/geo';
-import { freshFilter, oldestFresh } from './freshness';
+import type { PostsTable } from '../db/schema';
+import { withinRadius, type Position } from '../platform/geo';
+import { freshFilter, freshTest, oldestFresh } from './freshness';
 import { coverCircle } from './geoCells';
 
 // Feed reads. Every query walks one (cell | city, created_at) index range
 // newest-first and stops at a small limit, so its cost follows the size of the
 // answer, not the number of posts stored.
+//
+// The circle is never put to SQL as a lat/lon range: PostgreSQL's planner
+// guesses that a small share of a cell passes such a box, takes a bitmap scan
+// of the whole cell and a sort, and is two orders slower than walking the index
+// in order. The exact distance test in code decides instead.
 
 export const FEED_LIMIT = 100;
 // The circle fills about 78% of its bounding box, so a first page a little
 // over the limit usually completes the answer without a second read.
-const FIRST_PAGE = 160;
+export const FIRST_PAGE = 120;
 const PAGE = 100;
 
+// Only what the answer and the distance test need.
 const columns = [
   'post_id',
   'type',
@@ -27,18 +34,7 @@ const columns = [
   'lon',
 ] as const;
 
-type Row = {
-  post_id: string;
-  type: string;
-  title: string;
-  body: string;
-  user_name: string;
-  locality: string | null;
-  created_at: string;
-  likes: number;
-  lat: number | null;
-  lon: number | null;
-};
+type Row = Pick<PostsTable, (typeof columns)[number]>;
 
 const newestFirst = (a: Row, b: Row) =>
   a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : a.post_id < b.post_id ? 1 : -1;
@@ -56,6 +52,32 @@ export function toPost(r: Row): Post {
   };
 }
 
+export async function insertPost(ctx: AppContext, row: PostsTable): Promise<void> {
+  await ctx.db.insertInto('posts').values(row).execute();
+}
+
+/** The statement of one page of one cell, exactly as the feed sends it; the bench prints its plan. */
+export function cellPageQuery(
+  ctx: AppContext,
+  q: {
+    column: 'cell_fine' | 'cell_coarse';
+    cell: string;
+    after: string;
+    before: string | null;
+    limit: number;
+  },
+  fresh: ReturnType<typeof freshFilter> | null,
+) {
+  let query = ctx.db
+    .selectFrom('posts')
+    .select(columns)
+    .where(q.column, '=', q.cell)
+    .where('created_at', '>', q.after);
+  if (fresh) query = query.where(fresh);
+  if (q.before !== null) query = query.where('created_at', '<=', q.before);
+  return query.orderBy('created_at', 'desc').limit(q.limit);
+}
+
 /**
  * The newest fresh posts within `radiusKm` of `center`. Each covering cell is
  * read in pages; once a full answer is in hand, later reads only look for
@@ -69,43 +91,38 @@ export async function postsNear(
 ): Promise<Post[]> {
   const now = ctx.now();
   const cover = coverCircle(center, radiusKm);
-  const box = boundingBox(center, radiusKm);
-  const cellColumn = cover.level === 'fine' ? 'cell_fine' : 'cell_coarse';
+  const column = cover.level === 'fine' ? 'cell_fine' : 'cell_coarse';
+  const inside = withinRadius(center, radiusKm);
   const floor = oldestFresh(ctx.config, now);
-  const fresh = freshFilter(ctx.config, now, kind);
+  // One kind is narrowed in SQL; across all kinds each row's own threshold is
+  // checked here, which keeps the statement short and the same for every reader.
+  const fresh = kind ? freshFilter(ctx.config, now, kind) : null;
+  const isFresh = kind ? () => true : freshTest(ctx.config, now);
   let best: Row[] = [];
   const seen = new Set<string>();
 
   for (const cell of cover.cells) {
     let before: string | null = null;
     for (;;) {
-      const cutoff = best.length >= FEED_LIMIT ? best[FEED_LIMIT - 1].created_at : floor;
-      if (before !== null && before <= cutoff) break;
-      let q = ctx.db
-        .selectFrom('posts')
-        .select(columns)
-        .where(cellColumn, '=', cell)
-        .where('created_at', '>', cutoff)
-        .where('lat', '>=', box.minLat)
-        .where('lat', '<=', box.maxLat)
-        .where('lon', '>=', box.minLon)
-        .where('lon', '<=', box.maxLon)
-        .where(fresh);
-      if (before !== null) q = q.where('created_at', '<=', before);
-      const size = before === null ? FIRST_PAGE : PAGE;
-      const rows = (await q.orderBy('created_at', 'desc').limit(size).execute()) as Row[];
+      const after = best.length >= FEED_LIMIT ? best[FEED_LIMIT - 1].created_at : floor;
+      if (before !== null && before <= after) break;
+      const limit = before === null ? FIRST_PAGE : PAGE;
+      const rows = (await cellPageQuery(
+        ctx,
+        { column, cell, after, before, limit },
+        fresh,
+      ).execute()) as Row[];
       let unseen = 0;
       for (const r of rows) {
         if (seen.has(r.post_id)) continue;
         seen.add(r.post_id);
         unseen++;
-        if (r.lat !== null && r.lon !== null && haversineKm(center, { lat: r.lat, lon: r.lon }) <= radiusKm) {
+        if (r.lat !== null && r.lon !== null && isFresh(r) && inside({ lat: r.lat, lon: r.lon }))
           best.push(r);
-        }
       }
       best.sort(newestFirst);
       if (best.length > FEED_LIMIT) best = best.slice(0, FEED_LIMIT);
-      if (rows.length < size || unseen === 0) break;
+      if (rows.length < limit || unseen === 0) break;
       before = rows[rows.length - 1].created_at;
     }
   }

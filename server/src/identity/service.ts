@@ -14,6 +14,7 @@ import {
   updateUser,
   upsertPushToken,
 } from './store';
+import { forgetSession, forgetUser } from './sessions';
 
 // The rules of accounts: who signs in as whom, what a resident may change on
 // their own record, sessions and push devices.
@@ -108,6 +109,7 @@ async function settleExisting(
   if (Object.keys(fill).length === 0) return row;
   fill.updated_at = iso(ctx.now());
   await updateUser(ctx.db, row.user_id, fill);
+  await forgetUser(ctx, row.user_id);
   return { ...row, ...fill };
 }
 
@@ -147,6 +149,7 @@ export async function updateProfile(
   changes.lon = position?.lon ?? null;
   changes.updated_at = iso(ctx.now());
   await updateUser(ctx.db, userId, changes);
+  await forgetUser(ctx, userId);
   return { ...current, ...changes };
 }
 
@@ -163,7 +166,9 @@ export async function createSession(ctx: AppContext, userId: string): Promise<st
 }
 
 export async function revokeSession(ctx: AppContext, token: string): Promise<void> {
-  await revokeSessionByHash(ctx.db, sha256(token), iso(ctx.now()));
+  const hash = sha256(token);
+  await revokeSessionByHash(ctx.db, hash, iso(ctx.now()));
+  await forgetSession(ctx, hash);
 }
 
 /**

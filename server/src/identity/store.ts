@@ -200,3 +200,16 @@ export async function lastUnusedOtpSince(db: Db, phone: string, since: string): 
     .executeTakeFirst();
   return row?.created_at ?? null;
 }
+
+/** The account behind a live session's token hash, with when the session ends; undefined otherwise. */
+export function findLiveSession(db: Db, tokenHash: string, now: string) {
+  return db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.user_id', 'sessions.user_id')
+    .selectAll('users')
+    .select('sessions.expires_at as session_expires_at')
+    .where('sessions.token_hash', '=', tokenHash)
+    .where('sessions.revoked_at', 'is', null)
+    .where('sessions.expires_at', '>', now)
+    .executeTakeFirst();
+}

@@ -5,6 +5,7 @@ import type { PaymentOrdersTable } from '../db/schema';
 import { paymentOrderRow, planPeriodRow } from '../db/factories';
 import { HttpError, badRequest, forbidden, notFound } from '../platform/errors';
 import { enforceLimit } from '../platform/ratelimit';
+import { forgetUser } from '../identity/sessions';
 import { newId } from '../platform/ids';
 import { issuePaidTicket, toTicket } from '../events/store';
 import { PLAN_PERIOD_DAYS, catalogueEntry, effectivePlan, planRank } from './plans';
@@ -174,10 +175,10 @@ async function issueTicket(ctx: AppContext, order: PaymentOrdersTable): Promise<
 async function activatePlan(ctx: AppContext, order: PaymentOrdersTable): Promise<Fulfilment> {
   const plan = order.plan ?? '';
   if (!catalogueEntry(plan)) throw new Error(`plan order ${order.order_id} has no plan`);
-  return ctx.db.transaction().execute(async (trx) => {
+  const activated = await ctx.db.transaction().execute(async (trx) => {
     const held = await lockUserPlan(trx, ctx.dialect, order.user_id);
-    const done = await periodOfOrder(trx, order.order_id);
-    if (done) return { purpose: 'subscription' as const, plan: done.plan, expires_at: done.ends_at };
+    const period = await periodOfOrder(trx, order.order_id);
+    if (period) return { purpose: 'subscription' as const, plan: period.plan, expires_at: period.ends_at };
     const now = ctx.now();
     const at = now.toISOString();
     const current = effectivePlan(held, at);
@@ -199,6 +200,9 @@ async function activatePlan(ctx: AppContext, order: PaymentOrdersTable): Promise
     await markFulfilled(trx, order.order_id, at);
     return { purpose: 'subscription' as const, plan, expires_at: endsAt };
   });
+  // Signed-in requests read the account from a cache; the new plan must reach the next one.
+  await forgetUser(ctx, order.user_id);
+  return activated;
 }
 
 export async function orderPlan(ctx: AppContext, user: UserRow, plan: string): Promise<PaymentOrder> {

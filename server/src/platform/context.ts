@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Redis } from 'ioredis';
 import type { Config } from '../config';
 import type { Db, Dialect } from '../db/index';
+import type { Bus } from './bus';
 
 // What every family of routes is given. Each outside service sits behind a
 // small interface so that tests and single-machine runs use local stand-ins.
@@ -44,6 +45,8 @@ export interface AppContext {
   limiter: RateLimiter;
   /** Shared by every instance when REDIS_URL is set. */
   redis: Redis | null;
+  /** Invalidations of in-memory caches, to this and every other instance. */
+  bus: Bus;
 }
 
 export const iso = (d: Date) => d.toISOString();

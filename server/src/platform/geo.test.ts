@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { POPULAR_CITIES } from '@zelvora/contract';
 import { CITY_CENTRES } from './cityCentres';
-import { boundingBox, cityCentre, haversineKm, locate, locatePincode } from './geo';
+import { boundingBox, cityCentre, haversineKm, locate, locatePincode, withinRadius } from './geo';
 import { coverCircle, cellKey } from '../feed/geoCells';
 import { offset } from '../../test/residents';
 
@@ -72,6 +72,29 @@ describe('distances and cells', () => {
             expect(
               q.lat >= box.minLat && q.lat <= box.maxLat && q.lon >= box.minLon && q.lon <= box.maxLon,
             ).toBe(true);
+          }
+        }
+      }
+    }
+  });
+
+  it('takes a point as within a radius exactly when its distance is, box corners included', () => {
+    for (const centre of [
+      { lat: 28.63, lon: 77.22 },
+      { lat: 34.08, lon: 74.8 },
+    ]) {
+      for (const radius of [1, 5, 25, 50]) {
+        const inside = withinRadius(centre, radius);
+        for (let bearing = 0; bearing < 360; bearing += 15) {
+          for (const [f, expected] of [
+            [0, true],
+            [0.999, true],
+            [1.001, false],
+            // Along the diagonals this lands inside the box but outside the circle.
+            [1.3, false],
+          ] as const) {
+            const q = offset(centre, radius * f, bearing);
+            expect(inside(q), `${radius} km x ${f} at ${bearing}°`).toBe(expected);
           }
         }
       }

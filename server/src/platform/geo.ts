@@ -144,3 +144,19 @@ export function boundingBox(p: Position, radiusKm: number): Box {
   const dLon = (radiusKm / (111.32 * Math.cos(rad(farLat)))) * 1.01;
   return { minLat: p.lat - dLat, maxLat: p.lat + dLat, minLon: p.lon - dLon, maxLon: p.lon + dLon };
 }
+
+/**
+ * A test for "within `radiusKm` of `center`": the box first, which turns most
+ * far points away with four comparisons, then the exact great-circle distance.
+ * Reads filter by cell or city in SQL and by this in code, so that the
+ * database's planner never sees a lat/lon range it would misjudge.
+ */
+export function withinRadius(center: Position, radiusKm: number): (p: Position) => boolean {
+  const box = boundingBox(center, radiusKm);
+  return (p) =>
+    p.lat >= box.minLat &&
+    p.lat <= box.maxLat &&
+    p.lon >= box.minLon &&
+    p.lon <= box.maxLon &&
+    haversineKm(center, p) <= radiusKm;
+}

@@ -4,6 +4,7 @@ import { Redis } from 'ioredis';
 import type { Config } from '../config';
 import type { Db, Dialect } from '../db/index';
 import type { AppContext } from './context';
+import { createBus } from './bus';
 import { outboxPush } from './push';
 import { memoryLimiter, redisLimiter } from './ratelimit';
 import { smsFromConfig } from './sms';
@@ -25,6 +26,7 @@ export async function createServices(inputs: ServiceInputs): Promise<AppContext 
   const now = overrides.now ?? (() => new Date());
   const redis = config.REDIS_URL ? new Redis(config.REDIS_URL, { lazyConnect: true, maxRetriesPerRequest: 2 }) : null;
   if (redis) await redis.connect();
+  const bus = await createBus(redis, log);
   return {
     config,
     db,
@@ -32,11 +34,13 @@ export async function createServices(inputs: ServiceInputs): Promise<AppContext 
     log,
     now,
     redis,
+    bus,
     sms: overrides.sms ?? smsFromConfig(config),
     push: overrides.push ?? outboxPush(db, now),
     storage: overrides.storage ?? diskStorage(path.resolve(config.DATA_DIR, 'media')),
     limiter: overrides.limiter ?? (redis ? redisLimiter(redis) : memoryLimiter(now)),
     async close() {
+      await bus.close();
       if (redis) await redis.quit();
     },
   };

@@ -1,0 +1,60 @@
+import type { UsersTable } from '../db/schema';
+import { BoundedCache } from '../platform/boundedCache';
+import { iso, type AppContext } from '../platform/context';
+import { sha256 } from '../platform/ids';
+import { findLiveSession } from './store';
+
+// Looking up the signed-in account of a request, from memory where it can be.
+
+export type UserRow = UsersTable;
+
+interface Cached {
+  user: UserRow;
+}
+
+// Every signed-in call would otherwise start with the same join; the answer
+// changes only on logout, expiry or a change to the account, and the first two
+// and every account write below drop it at once, on every instance.
+const caches = new WeakMap<AppContext, BoundedCache<Cached>>();
+
+function cacheOf(ctx: AppContext): BoundedCache<Cached> {
+  let cache = caches.get(ctx);
+  if (!cache) {
+    const c = new BoundedCache<Cached>(ctx.config.SESSION_CACHE_ENTRIES);
+    ctx.bus.subscribe('session', (m) => c.delete(String(m.token_hash)));
+    ctx.bus.subscribe('user', (m) => c.deleteWhere((e) => e.user.user_id === m.user_id));
+    caches.set(ctx, c);
+    cache = c;
+  }
+  return cache;
+}
+
+/** The signed-in user of a token, or null. Tokens are looked up by their hash only. */
+export async function findSessionUser(ctx: AppContext, token: string | null): Promise<UserRow | null> {
+  if (!token || token.length > 512) return null;
+  const hash = sha256(token);
+  const now = ctx.now();
+  const cache = cacheOf(ctx);
+  const hit = cache.get(hash, now.getTime());
+  if (hit) return hit.user;
+  const seen = cache.generation;
+  const row = await findLiveSession(ctx.db, hash, iso(now));
+  if (!row) return null;
+  const { session_expires_at, ...user } = row;
+  const until = Math.min(
+    now.getTime() + ctx.config.SESSION_CACHE_SECONDS * 1000,
+    new Date(session_expires_at).getTime(),
+  );
+  if (ctx.config.SESSION_CACHE_SECONDS > 0) cache.set(hash, { user }, until, seen);
+  return user;
+}
+
+/** Drops every remembered session of an account, here and on every instance, after a change to it. */
+export async function forgetUser(ctx: AppContext, userId: string): Promise<void> {
+  await ctx.bus.publish('user', { user_id: userId });
+}
+
+/** Drops one remembered session, here and on every instance, once it is revoked. */
+export async function forgetSession(ctx: AppContext, tokenHash: string): Promise<void> {
+  await ctx.bus.publish('session', { token_hash: tokenHash });
+}
