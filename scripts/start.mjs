@@ -1,6 +1,7 @@
 // `npm start`: the whole app on one address: the web build served at "/" beside the service at "/api",
 // on the embedded database with demo data, one-time codes printed to this console.
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { ensureDeps } from './ensure-deps.mjs';
 import { buildWeb, root, webDir } from './web-build.mjs';
@@ -12,6 +13,10 @@ const defaults = {
   SMS_PROVIDER: 'console',
   WEB_DIR: path.relative(root, webDir),
   DATA_DIR: './data',
+  // Checkout settles in demo mode; its proofs are signed under a secret made for this run only,
+  // so no secret lives in the code.
+  DEMO_PAYMENTS: '1',
+  PAYMENT_GATEWAY_SECRET: randomBytes(32).toString('hex'),
 };
 const env = { ...process.env };
 for (const [k, v] of Object.entries(defaults)) if (!env[k]) env[k] = v;

@@ -85,6 +85,18 @@ const Settings = z
     STALE_UTILITY_HOURS: hours.default(48),
     STALE_DEFAULT_HOURS: hours.default(24 * 7),
 
+    /** The gateway's key secret: order signatures are HMAC-SHA256 under it. Unset, no payment can be verified. */
+    PAYMENT_GATEWAY_SECRET: z.string().min(16, 'must be at least 16 characters').optional(),
+    /** Lets the service settle its own orders at once, without a gateway: for trials only, so off unless set. */
+    DEMO_PAYMENTS: bool.default(false),
+    /** How long an unpaid order can still be paid. */
+    ORDER_TTL_MINUTES: z.coerce.number().int().positive().default(30),
+    EVENTS_PER_HOUR: z.coerce.number().int().positive().default(10),
+    RSVPS_PER_HOUR: z.coerce.number().int().positive().default(60),
+    ORDERS_PER_HOUR: z.coerce.number().int().positive().default(30),
+    /** Settling and verifying may be retried by the checkout, so they get a wider allowance than ordering. */
+    PAYMENT_CALLS_PER_HOUR: z.coerce.number().int().positive().default(240),
+
     /** Time for a whole request, headers and body, to arrive. */
     REQUEST_TIMEOUT_SECONDS: z.coerce.number().positive().default(30),
     /** How long a feed answer is served from memory; 0 turns the cache off. New posts drop it sooner. */
@@ -130,6 +142,13 @@ const Settings = z
         code: 'custom',
         path: ['SMS_HTTP_URL'],
         message: 'required when SMS_PROVIDER is "http"',
+      });
+    }
+    if (s.DEMO_PAYMENTS && !s.PAYMENT_GATEWAY_SECRET) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['PAYMENT_GATEWAY_SECRET'],
+        message: 'required with DEMO_PAYMENTS: demo settlement signs its proofs the way the gateway does',
       });
     }
     if (s.GOOGLE_CLIENT_ID && !s.GOOGLE_CLIENT_SECRET) {

@@ -7,6 +7,8 @@ import feed from './feed/routes';
 import businesses from './businesses/routes';
 import safety from './safety/routes';
 import neighbourhood from './neighbourhood/routes';
+import events from './events/routes';
+import payments from './payments/routes';
 
 /** Every family of routes, mounted under "/api" in this order. */
 export const families: Array<(ctx: AppContext) => FastifyPluginAsyncZod> = [
@@ -17,4 +19,6 @@ export const families: Array<(ctx: AppContext) => FastifyPluginAsyncZod> = [
   businesses,
   safety,
   neighbourhood,
+  events,
+  payments,
 ];

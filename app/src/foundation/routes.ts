@@ -10,6 +10,14 @@ const upcoming = (path: string) => path as Href;
 // typed search from turning into another route.
 const segment = (value: string) => encodeURIComponent(value);
 
+export type CheckoutParams = {
+  orderId: string;
+  amount: string;
+  purpose: 'event_ticket' | 'subscription';
+  eventId?: string;
+  planKey?: string;
+};
+
 export const routes = {
   start: '/',
   tabs: '/(tabs)',
@@ -29,11 +37,11 @@ export const routes = {
   marketNew: upcoming('/market/new'),
   emergency: '/emergency',
   lostFound: '/lostfound',
-  events: upcoming('/events'),
+  events: '/events',
   carpool: '/carpool',
   businessRegister: upcoming('/business-register'),
   myBusinesses: upcoming('/my-businesses'),
-  subscriptions: upcoming('/subscriptions'),
+  subscriptions: '/subscriptions',
   admin: upcoming('/admin'),
   category: (key: string) => upcoming(`/category/${segment(key)}`),
   business: (businessId: string) => upcoming(`/business/${segment(businessId)}`),
@@ -41,4 +49,15 @@ export const routes = {
   businessProducts: (businessId: string) => upcoming(`/business/${segment(businessId)}/products`),
   marketItem: (itemId: string) => upcoming(`/market/${segment(itemId)}`),
   chatThread: (chatId: string) => upcoming(`/chat/${segment(chatId)}`),
-} as const satisfies Record<string, Href | ((...args: string[]) => Href)>;
+  /** The checkout of an order: its amount in paise and its purpose travel with it, the event or plan too. */
+  checkout: (p: CheckoutParams): Href => ({
+    pathname: '/razorpay/[orderId]',
+    params: {
+      orderId: p.orderId,
+      amount: p.amount,
+      purpose: p.purpose,
+      ...(p.eventId ? { eventId: p.eventId } : {}),
+      ...(p.planKey ? { planKey: p.planKey } : {}),
+    },
+  }),
+} as const satisfies Record<string, Href | ((...args: string[]) => Href) | ((p: CheckoutParams) => Href)>;

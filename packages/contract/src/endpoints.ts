@@ -7,7 +7,10 @@ import type {
   CarpoolQuery,
   CreateCarpoolBody,
   CreateLostFoundBody,
+  CreateEventBody,
   CreatePostBody,
+  Event,
+  EventList,
   EmergencyDirectory,
   GoogleSessionBody,
   HealthAnswer,
@@ -18,6 +21,11 @@ import type {
   OtpRequestAnswer,
   OtpRequestBody,
   OtpVerifyBody,
+  PaymentOrder,
+  PaymentProof,
+  PaymentVerifyAnswer,
+  PlanList,
+  PlanPeriod,
   Post,
   PostList,
   PostsQuery,
@@ -26,6 +34,8 @@ import type {
   SessionAnswer,
   SosAnswer,
   SosBody,
+  SubscriptionOrderBody,
+  Ticket,
   UploadImageAnswer,
   UploadImageBody,
   User,
@@ -71,6 +81,16 @@ export type Endpoints = {
   'POST /carpool': { body: Sent<typeof CreateCarpoolBody>; answer: CarpoolOffer };
   'DELETE /carpool/{id}': { answer: Answer<typeof OkAnswer> };
   'GET /health': { answer: Answer<typeof HealthAnswer> };
+  'GET /events': { answer: Answer<typeof EventList> };
+  'POST /events': { body: Sent<typeof CreateEventBody>; answer: Event };
+  'POST /events/{id}/rsvp': { answer: Ticket };
+  'POST /events/{id}/order': { answer: PaymentOrder };
+  'POST /events/{eventId}/order/verify': { body: Sent<typeof PaymentProof>; answer: Ticket };
+  'GET /subscriptions/plans': { answer: Answer<typeof PlanList> };
+  'POST /subscriptions/order': { body: Sent<typeof SubscriptionOrderBody>; answer: PaymentOrder };
+  'POST /subscriptions/activate': { body: Sent<typeof PaymentProof>; answer: Answer<typeof PlanPeriod> };
+  'POST /payments/mock/auto-success/{order_id}': { answer: Answer<typeof PaymentProof> };
+  'POST /payments/verify': { body: Sent<typeof PaymentProof>; answer: Answer<typeof PaymentVerifyAnswer> };
 };
 
 type Entry = { query?: object; body?: unknown; answer: unknown };

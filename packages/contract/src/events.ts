@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { time } from './common';
+import { requiredString, textField, time } from './common';
 
 // Local events and their tickets.
 
@@ -18,5 +18,43 @@ export const Event = z.object({
 });
 export type Event = z.infer<typeof Event>;
 
+export const EventList = z.array(Event);
+
 export const Ticket = z.object({ code: z.string(), amount_paid: z.number() });
 export type Ticket = z.infer<typeof Ticket>;
+
+/** The highest ticket price an organiser may ask, in rupees. */
+export const MAX_TICKET_PRICE = 100_000;
+/** How far ahead an event may be created: a year, in hours. */
+export const MAX_EVENT_HOURS_AHEAD = 8_760;
+
+export const CreateEventBody = z.object({
+  title: textField('The title', { max: 120, required: true }),
+  description: textField('The description', { max: 2000, multiline: true }).default(''),
+  venue: textField('The venue', { max: 160, required: true }),
+  start_at: requiredString('The start time').refine(
+    (v) => /^\d{4}-\d\d-\d\dT\d\d:\d\d/.test(v) && !Number.isNaN(Date.parse(v)),
+    'The start time must be a date and time (ISO-8601).',
+  ),
+  is_paid: z.boolean({ error: 'Whether the event is paid must be true or false.' }).default(false),
+  price: z
+    .number({ error: 'The ticket price must be a number of rupees.' })
+    .int('The ticket price must be a whole number of rupees.')
+    .min(0, 'The ticket price cannot be below ₹0.')
+    .max(MAX_TICKET_PRICE, 'The ticket price can be at most ₹1,00,000.')
+    .default(0),
+  gallery: z
+    .array(requiredString('A gallery image').max(2048, 'A gallery image address is too long.'), {
+      error: 'The gallery must be a list of image addresses.',
+    })
+    .max(6, 'The gallery can hold at most 6 images.')
+    .default([]),
+});
+export type CreateEventInput = z.infer<typeof CreateEventBody>;
+
+export const EventIdParams = z.object({
+  id: requiredString('The event').min(1, 'The event is missing.').max(64, 'No such event.'),
+});
+export const EventOrderIdParams = z.object({
+  eventId: requiredString('The event').min(1, 'The event is missing.').max(64, 'No such event.'),
+});

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { choice, requiredString, time } from './common';
 
 // Plans and payment orders. Money is in whole rupees, except an order's amount, in paise.
 
@@ -6,10 +7,13 @@ export const PLANS = ['free', 'premium', 'featured'] as const;
 export type PlanKey = (typeof PLANS)[number];
 
 export const PAYMENT_PURPOSES = ['event_ticket', 'subscription'] as const;
+export type PaymentPurpose = (typeof PAYMENT_PURPOSES)[number];
 
 export const PaymentOrder = z.object({
   order_id: z.string(),
   amount: z.number().int().describe('paise'),
+  currency: z.string().optional(),
+  purpose: z.string().optional(),
 });
 export type PaymentOrder = z.infer<typeof PaymentOrder>;
 
@@ -21,3 +25,33 @@ export const Plan = z.object({
   features: z.array(z.string()).optional(),
 });
 export type Plan = z.infer<typeof Plan>;
+export const PlanList = z.array(Plan);
+
+export const SubscriptionOrderBody = z.object({ plan: choice(PLANS, 'The plan') });
+
+const proofText = (label: string) =>
+  requiredString(label).min(1, `${label} is missing.`).max(128, `${label} is not valid.`);
+
+/** What settles an order: the gateway's payment and its signature over the order and payment. */
+export const PaymentProof = z.object({
+  order_id: proofText('The order'),
+  payment_id: proofText('The payment'),
+  signature: proofText('The payment signature'),
+});
+export type PaymentProof = z.infer<typeof PaymentProof>;
+
+export const OrderIdParams = z.object({ order_id: proofText('The order') });
+
+/** The answer of a plan's activation: the plan now held and until when. */
+export const PlanPeriod = z.object({ plan: z.string(), expires_at: time });
+export type PlanPeriod = z.infer<typeof PlanPeriod>;
+
+/** The answer of the purpose-free verification: a ticket's keys or a plan period's, by purpose. */
+export const PaymentVerifyAnswer = z.object({
+  ok: z.literal(true),
+  purpose: z.string(),
+  code: z.string().optional(),
+  amount_paid: z.number().optional(),
+  plan: z.string().optional(),
+  expires_at: time.optional(),
+});

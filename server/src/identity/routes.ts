@@ -43,7 +43,10 @@ export default function identity(ctx: AppContext): FastifyPluginAsyncZod {
       async (req) => {
         const phone = await verifyOtp(ctx, req.body.phone, req.body.otp);
         const user = await userForVerifiedPhone(ctx, phone, req.body.name || undefined);
-        return { session_token: await createSession(ctx, user.user_id), user: toUser(user) };
+        return {
+          session_token: await createSession(ctx, user.user_id),
+          user: toUser(user, ctx.now().toISOString()),
+        };
       },
     );
 
@@ -52,18 +55,22 @@ export default function identity(ctx: AppContext): FastifyPluginAsyncZod {
       { schema: { body: GoogleSessionBody, response: { 200: SessionAnswer } } },
       async (req) => {
         const user = await tradeHandoff(ctx, req.body.session_id);
-        return { session_token: await createSession(ctx, user.user_id), user: toUser(user) };
+        return {
+          session_token: await createSession(ctx, user.user_id),
+          user: toUser(user, ctx.now().toISOString()),
+        };
       },
     );
 
     app.get('/auth/me', { onRequest: signedIn, schema: { response: { 200: User } } }, async (req) =>
-      toUser(currentUser(req)),
+      toUser(currentUser(req), ctx.now().toISOString()),
     );
 
     app.patch(
       '/auth/me',
       { onRequest: signedIn, schema: { body: ProfilePatchBody, response: { 200: User } } },
-      async (req) => toUser(await updateProfile(ctx, currentUser(req).user_id, req.body ?? {})),
+      async (req) =>
+        toUser(await updateProfile(ctx, currentUser(req).user_id, req.body ?? {}), ctx.now().toISOString()),
     );
 
     app.post(

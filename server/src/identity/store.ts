@@ -1,5 +1,6 @@
 import type { User } from '@zelvora/contract';
 import type { Db } from '../db/index';
+import { effectivePlan } from '../payments/plans';
 import type {
   GoogleFlowsTable,
   GoogleHandoffsTable,
@@ -12,8 +13,11 @@ import type {
 // Every query of the identity family, and the one mapping from a user row to
 // the record residents see. Times are compared as ISO text, which sorts as time.
 
-/** The record residents see: no sign-in internals (login number, Google subject, position). */
-export function toUser(row: UsersTable): User {
+/**
+ * The record residents see: no sign-in internals (login number, Google subject,
+ * position), and the plan as held at `nowIso`, so a lapsed one reads as free.
+ */
+export function toUser(row: UsersTable, nowIso: string): User {
   const text = (v: string | null) => (v === null || v === '' ? undefined : v);
   return {
     user_id: row.user_id,
@@ -23,7 +27,7 @@ export function toUser(row: UsersTable): User {
     picture: text(row.picture),
     verified: row.verified === 1,
     role: row.role,
-    plan: row.plan,
+    plan: effectivePlan(row, nowIso),
     city: text(row.city),
     state: text(row.state),
     locality: text(row.locality),

@@ -3,15 +3,19 @@
 // place. Each factory takes the fields that have no sensible default.
 export { businessRow } from './businesses';
 export { carpoolRow } from './carpools';
+export { eventRow } from './events';
 export { googleFlowRow } from './google_flows';
 export { googleHandoffRow } from './google_handoffs';
 export { lostFoundRow } from './lost_found';
 export { mediaRow } from './media';
 export { otpCodeRow } from './otp_codes';
 export { otpRequestRow } from './otp_requests';
+export { paymentOrderRow } from './payment_orders';
+export { planPeriodRow } from './plan_periods';
 export { postRow } from './posts';
 export { pushOutboxRow } from './push_outbox';
 export { pushTokenRow } from './push_tokens';
 export { sessionRow } from './sessions';
 export { sosAlertRow } from './sos_alerts';
+export { ticketCode, ticketRow } from './tickets';
 export { userRow } from './users';

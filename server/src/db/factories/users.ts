@@ -18,6 +18,7 @@ export function userRow(fields: Partial<UsersTable> = {}, at = new Date().toISOS
     bio: null,
     role: 'user',
     plan: 'free',
+    plan_expires_at: null,
     verified: 0,
     lat: null,
     lon: null,

@@ -1,16 +1,20 @@
 import type { BusinessesTable } from './businesses';
 import type { CarpoolsTable } from './carpools';
+import type { EventsTable } from './events';
 import type { GoogleFlowsTable } from './google_flows';
 import type { GoogleHandoffsTable } from './google_handoffs';
 import type { LostFoundTable } from './lost_found';
 import type { MediaTable } from './media';
 import type { OtpCodesTable } from './otp_codes';
 import type { OtpRequestsTable } from './otp_requests';
+import type { PaymentOrdersTable } from './payment_orders';
+import type { PlanPeriodsTable } from './plan_periods';
 import type { PostsTable } from './posts';
 import type { PushOutboxTable } from './push_outbox';
 import type { PushTokensTable } from './push_tokens';
 import type { SessionsTable } from './sessions';
 import type { SosAlertsTable } from './sos_alerts';
+import type { TicketsTable } from './tickets';
 import type { UsersTable } from './users';
 
 // Row types of every table, one file per table so that two families adding
@@ -21,17 +25,21 @@ import type { UsersTable } from './users';
 export type {
   BusinessesTable,
   CarpoolsTable,
+  EventsTable,
   GoogleFlowsTable,
   GoogleHandoffsTable,
   LostFoundTable,
   MediaTable,
   OtpCodesTable,
   OtpRequestsTable,
+  PaymentOrdersTable,
+  PlanPeriodsTable,
   PostsTable,
   PushOutboxTable,
   PushTokensTable,
   SessionsTable,
   SosAlertsTable,
+  TicketsTable,
   UsersTable,
 };
 
@@ -50,4 +58,8 @@ export interface Database {
   sos_alerts: SosAlertsTable;
   lost_found: LostFoundTable;
   carpools: CarpoolsTable;
+  events: EventsTable;
+  tickets: TicketsTable;
+  payment_orders: PaymentOrdersTable;
+  plan_periods: PlanPeriodsTable;
 }

@@ -15,6 +15,8 @@ export interface UsersTable {
   bio: string | null;
   role: string;
   plan: string;
+  /** When a paid plan ends; null for a plan that does not (the free one). */
+  plan_expires_at: string | null;
   verified: number;
   /** Where the resident is, derived from pincode or city; null when unknown. */
   lat: number | null;

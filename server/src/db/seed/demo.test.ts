@@ -4,6 +4,7 @@ import { addResident } from '../../../test/residents';
 import { locate } from '../../platform/geo';
 import { seedDemo } from './demo';
 import { DEMO_BUSINESSES, DEMO_LOST_FOUND, DEMO_POSTS, DEMO_RESIDENTS, DEMO_RIDES } from './demoData';
+import { DEMO_EVENTS } from './demoEvents';
 
 let t: TestApp;
 afterEach(async () => t?.close());
@@ -76,6 +77,26 @@ describe('demo data', () => {
       );
       expect(notices.length && rides.length, city).toBeGreaterThan(0);
     }
+  });
+
+  it("lists each city's demo events with the places already taken, free and paid", async () => {
+    t = await startTestApp();
+    await seedDemo(t.app.ctx.db, () => t.clock.now);
+    const cities = [...new Set(DEMO_EVENTS.map((e) => e.city))];
+    expect(cities.length).toBeGreaterThanOrEqual(6);
+    for (const city of cities) {
+      const reader = await addResident(t, { city });
+      const res = await t.app.inject({ method: 'GET', url: '/api/events', headers: reader.auth });
+      const seen = res.json() as Array<{ event_id: string; rsvp_count: number; is_paid: boolean }>;
+      const expected = DEMO_EVENTS.filter((e) => e.city === city);
+      expect(seen.map((e) => e.event_id).sort(), city).toEqual(expected.map((e) => e.event_id).sort());
+      for (const e of expected) {
+        expect(seen.find((s) => s.event_id === e.event_id)?.rsvp_count, e.event_id).toBe(
+          e.going?.length ?? 0,
+        );
+      }
+    }
+    expect(DEMO_EVENTS.some((e) => e.price && e.going?.length)).toBe(true);
   });
 
   it('stays out of a database that already has residents', async () => {

@@ -2,6 +2,7 @@ import type { Db } from '../index';
 import { locate } from '../../platform/geo';
 import { businessRow, carpoolRow, lostFoundRow, postRow, userRow } from '../factories';
 import { DEMO_BUSINESSES, DEMO_LOST_FOUND, DEMO_POSTS, DEMO_RESIDENTS, DEMO_RIDES } from './demoData';
+import { seedDemoEvents } from './demoEvents';
 
 /**
  * Demo residents, businesses, posts, lost-and-found notices and rides for a
@@ -103,6 +104,11 @@ export async function seedDemo(db: Db, now: () => Date): Promise<boolean> {
         )
         .execute();
     }
+    await seedDemoEvents(
+      trx,
+      new Map(DEMO_RESIDENTS.map((r) => [r.key, { user_id: ids.get(r.key)!.user_id, name: r.name }])),
+      at,
+    );
   });
   return true;
 }

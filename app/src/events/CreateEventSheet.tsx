@@ -1,0 +1,196 @@
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { radius, spacing, theme } from '../foundation/theme';
+import { BottomSheet } from '../foundation/ui/BottomSheet';
+import { Button } from '../foundation/ui/Button';
+import { Icon } from '../foundation/ui/Icon';
+import { TextField } from '../foundation/ui/TextField';
+import { leadingWholeNumber, startAtFrom } from './eventText';
+import { useCreateEvent, useUploadBanner } from './queries';
+
+type Props = { visible: boolean; onClose: () => void; onCreated: () => void };
+
+const TOO_FAR = 'An event can start at most 8,760 hours (a year) from now.';
+const NO_NUMBER = 'Enter the number of hours until the event starts.';
+
+/** The form keeps what was typed while it is closed; a created event clears it but for the hours. */
+export function CreateEventSheet({ visible, onClose, onCreated }: Props) {
+  const [title, setTitle] = useState('');
+  const [description, setDescription] = useState('');
+  const [venue, setVenue] = useState('');
+  const [hours, setHours] = useState('48');
+  const [paid, setPaid] = useState(false);
+  const [price, setPrice] = useState('');
+  const [banner, setBanner] = useState<string | null>(null);
+  const [problem, setProblem] = useState<string | null>(null);
+  const create = useCreateEvent();
+  const upload = useUploadBanner();
+
+  const incomplete = title.trim() === '' || venue.trim() === '';
+
+  const pickBanner = () =>
+    upload.mutate(undefined, {
+      onSuccess: (url) => {
+        if (url) setBanner(url);
+      },
+    });
+
+  const submit = () => {
+    if (incomplete) return;
+    const start = startAtFrom(hours, Date.now());
+    if (!start.ok) {
+      setProblem(start.problem === 'too-far' ? TOO_FAR : NO_NUMBER);
+      return;
+    }
+    setProblem(null);
+    create.mutate(
+      {
+        title,
+        description,
+        venue,
+        start_at: start.iso,
+        is_paid: paid,
+        price: paid ? (leadingWholeNumber(price) ?? 0) : 0,
+        gallery: banner ? [banner] : [],
+      },
+      {
+        onSuccess: () => {
+          setTitle('');
+          setDescription('');
+          setVenue('');
+          setPrice('');
+          setBanner(null);
+          setPaid(false);
+          onCreated();
+        },
+      },
+    );
+  };
+
+  return (
+    <BottomSheet visible={visible} onClose={onClose} testID="create-event-sheet">
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading}>Create Event</Text>
+        <Pressable
+          testID="event-banner-button"
+          accessibilityRole="button"
+          accessibilityLabel={banner ? 'Change banner' : 'Add banner'}
+          onPress={pickBanner}
+          disabled={upload.isPending}
+          style={styles.banner}
+        >
+          {banner ? (
+            <Image source={{ uri: banner }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          ) : (
+            <View style={styles.bannerEmpty}>
+              <Icon name="image" size={28} color={theme.gold} />
+              <Text style={styles.bannerText}>
+                {upload.isPending ? 'Uploading…' : 'Add banner (optional)'}
+              </Text>
+            </View>
+          )}
+        </Pressable>
+        <TextField testID="event-title-input" placeholder="Title" value={title} onChangeText={setTitle} />
+        <TextField
+          testID="event-description-input"
+          placeholder="Description"
+          value={description}
+          onChangeText={setDescription}
+          multiline
+          style={styles.multiline}
+        />
+        <TextField testID="event-venue-input" placeholder="Venue" value={venue} onChangeText={setVenue} />
+        <TextField
+          testID="event-hours-input"
+          placeholder="Starts in hours from now"
+          value={hours}
+          onChangeText={(v) => {
+            setHours(v);
+            setProblem(null);
+          }}
+          accept="digits"
+        />
+        <View style={styles.toggle}>
+          {(['Free', 'Paid'] as const).map((side) => {
+            const on = (side === 'Paid') === paid;
+            return (
+              <Pressable
+                key={side}
+                testID={`event-${side.toLowerCase()}-toggle`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: on }}
+                onPress={() => setPaid(side === 'Paid')}
+                style={[styles.side, on ? styles.sideOn : null]}
+              >
+                <Text style={[styles.sideText, on ? styles.sideTextOn : null]}>{side}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        {paid ? (
+          <TextField
+            testID="event-price-input"
+            placeholder="Ticket price ₹"
+            value={price}
+            onChangeText={setPrice}
+            accept="digits"
+          />
+        ) : null}
+        {problem ? (
+          <Text testID="event-form-error" style={styles.problem}>
+            {problem}
+          </Text>
+        ) : null}
+        <View style={styles.buttons}>
+          <Button
+            title="Cancel"
+            variant="secondary"
+            onPress={onClose}
+            testID="event-cancel-button"
+            style={styles.flex}
+          />
+          <Button
+            testID="event-submit-button"
+            title="Create"
+            onPress={submit}
+            busy={create.isPending}
+            disabled={incomplete}
+            style={styles.flex}
+          />
+        </View>
+      </ScrollView>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: spacing.md, paddingBottom: spacing.md },
+  heading: { color: theme.text, fontSize: 20, fontWeight: '800' },
+  banner: {
+    height: 120,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: theme.border,
+    backgroundColor: theme.bg3,
+    overflow: 'hidden',
+  },
+  bannerEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
+  bannerText: { color: theme.textMuted, fontSize: 13 },
+  multiline: { minHeight: 80, textAlignVertical: 'top' },
+  toggle: { flexDirection: 'row', gap: spacing.sm },
+  side: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: theme.border,
+    backgroundColor: theme.bg3,
+  },
+  sideOn: { borderColor: theme.gold, backgroundColor: `${theme.gold}22` },
+  sideText: { color: theme.textMuted, fontWeight: '700' },
+  sideTextOn: { color: theme.gold },
+  problem: { color: theme.error, fontSize: 13 },
+  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
+  flex: { flex: 1 },
+});

@@ -1,0 +1,54 @@
+import type { Event } from '@zelvora/contract';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { spacing, theme } from '../foundation/theme';
+import { BottomSheet } from '../foundation/ui/BottomSheet';
+import { Button } from '../foundation/ui/Button';
+import { Icon, type IconName } from '../foundation/ui/Icon';
+import { fmtDate, isPaidEvent } from './eventText';
+
+type Props = { event: Event | null; busy: boolean; onMain: (e: Event) => void; onClose: () => void };
+
+/** One event in full, with the button that takes a place or books a ticket. */
+export function EventSheet({ event, busy, onMain, onClose }: Props) {
+  return (
+    <BottomSheet visible={event !== null} onClose={onClose} testID="event-sheet">
+      {event ? (
+        <ScrollView contentContainerStyle={styles.body}>
+          <Text style={styles.title}>{event.title}</Text>
+          <Text style={styles.host}>Hosted by {event.organizer_name ?? ''}</Text>
+          <Row icon="time" text={fmtDate(event.start_at)} />
+          <Row icon="location" text={event.venue ?? ''} />
+          <Row icon="pricetag" text={event.is_paid ? `₹${event.price ?? 0} per ticket` : 'FREE entry'} />
+          {event.description ? <Text style={styles.description}>{event.description}</Text> : null}
+          <Button
+            testID="rsvp-button"
+            title={isPaidEvent(event) ? `Book — Pay ₹${event.price}` : 'RSVP — Free'}
+            busy={busy}
+            onPress={() => onMain(event)}
+            style={styles.main}
+          />
+          <Button title="Close" variant="quiet" onPress={onClose} testID="event-close-button" />
+        </ScrollView>
+      ) : null}
+    </BottomSheet>
+  );
+}
+
+function Row({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.row}>
+      <Icon name={icon} size={16} color={theme.gold} />
+      <Text style={styles.rowText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: spacing.sm, paddingBottom: spacing.md },
+  title: { color: theme.text, fontSize: 20, fontWeight: '800' },
+  host: { color: theme.textMuted, fontSize: 13, marginBottom: spacing.xs },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  rowText: { color: theme.textSoft, fontSize: 14, flexShrink: 1 },
+  description: { color: theme.text, fontSize: 14, lineHeight: 20, marginTop: spacing.sm },
+  main: { marginTop: spacing.lg },
+});

@@ -1,0 +1,118 @@
+import type { Event, Ticket } from '@zelvora/contract';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+import { goBack } from '../foundation/navigation';
+import { routes } from '../foundation/routes';
+import { spacing, theme } from '../foundation/theme';
+import { Icon } from '../foundation/ui/Icon';
+import { Screen } from '../foundation/ui/Screen';
+import { afterSheetClosed } from './afterSheetClosed';
+import { BackHeader } from './BackHeader';
+import { CreateEventSheet } from './CreateEventSheet';
+import { EventCard } from './EventCard';
+import { EventSheet } from './EventSheet';
+import { isPaidEvent } from './eventText';
+import { useEvents, useOrderTicket, useRsvp } from './queries';
+import { TicketDialog } from './TicketDialog';
+
+export default function EventsScreen() {
+  const router = useRouter();
+  const events = useEvents();
+  const rsvp = useRsvp();
+  const order = useOrderTicket();
+  const [open, setOpen] = useState<Event | null>(null);
+  const [creating, setCreating] = useState(false);
+  const [ticket, setTicket] = useState<Ticket | null>(null);
+
+  // Failures show nothing: the sheet stays open and its button is enabled again.
+  const handleRsvp = (event: Event) => {
+    if (!isPaidEvent(event)) {
+      rsvp.mutate(event.event_id, { onSuccess: (t) => setTicket(t) });
+      return;
+    }
+    order.mutate(event.event_id, {
+      onSuccess: (o) => {
+        setOpen(null);
+        afterSheetClosed(() =>
+          router.push(
+            routes.checkout({
+              orderId: o.order_id,
+              amount: String(o.amount),
+              purpose: 'event_ticket',
+              eventId: event.event_id,
+            }),
+          ),
+        );
+      },
+    });
+  };
+
+  const list = events.data ?? [];
+  return (
+    <Screen
+      testID="events-screen"
+      top={
+        <BackHeader
+          title="Local Events"
+          onBack={() => goBack(router)}
+          right={
+            <Pressable
+              testID="create-event-button"
+              accessibilityRole="button"
+              accessibilityLabel="Create event"
+              hitSlop={10}
+              onPress={() => setCreating(true)}
+            >
+              <Icon name="add" size={28} color={theme.gold} />
+            </Pressable>
+          }
+        />
+      }
+    >
+      <FlatList
+        data={list}
+        keyExtractor={(e) => e.event_id}
+        renderItem={({ item }) => <EventCard event={item} onPress={() => setOpen(item)} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={events.isFetching}
+            onRefresh={() => void events.refetch()}
+            tintColor={theme.gold}
+            colors={[theme.gold]}
+          />
+        }
+        ListEmptyComponent={events.isFetching ? null : <Text style={styles.empty}>No events yet.</Text>}
+        contentContainerStyle={styles.list}
+      />
+      <EventSheet
+        event={open}
+        busy={rsvp.isPending || order.isPending}
+        onMain={handleRsvp}
+        // On the web, back with the ticket dialog up reaches the sheet: it takes the dialog along.
+        onClose={() => {
+          setOpen(null);
+          setTicket(null);
+        }}
+      />
+      <TicketDialog
+        ticket={ticket}
+        onOk={() => {
+          setTicket(null);
+          void events.refetch();
+        }}
+        onDismiss={() => setTicket(null)}
+      />
+      <CreateEventSheet
+        visible={creating}
+        onClose={() => setCreating(false)}
+        onCreated={() => setCreating(false)}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingVertical: spacing.md, flexGrow: 1 },
+  empty: { color: theme.textMuted, textAlign: 'center', marginTop: spacing.xxl },
+});

@@ -1,0 +1,97 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { installFetch, type Call, type Reply } from '../foundation/testing/fakeFetch';
+import { renderScreen } from '../foundation/testing/renderScreen';
+import MockRazorpayScreen from './MockRazorpayScreen';
+
+const mockRouter = { back: jest.fn(), replace: jest.fn(), dismissTo: jest.fn(), canGoBack: () => true };
+let mockParams: Record<string, string> = {};
+const mockRefreshMe = jest.fn(async () => {});
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+jest.mock('../foundation/tokenStore', () => require('../foundation/testing/memoryTokenStore'));
+jest.mock('../foundation/session/AuthProvider', () => ({ useAuth: () => ({ refreshMe: mockRefreshMe }) }));
+
+const proof = { order_id: 'order_1', payment_id: 'pay_1', signature: 'sig' };
+
+function serve(verifyReplies: Reply[] = [{ body: { code: 'ZLV-AAAA-BBBB', amount_paid: 250 } }]) {
+  return installFetch((c: Call) => {
+    if (c.url.includes('/payments/mock/auto-success/')) return { body: proof };
+    return verifyReplies.length > 1 ? verifyReplies.shift()! : verifyReplies[0];
+  });
+}
+
+const open = (params: Record<string, string>) => {
+  mockParams = { orderId: 'order_1', ...params };
+  return renderScreen(<MockRazorpayScreen />);
+};
+const paths = (calls: Call[]) =>
+  calls.map((c) => `${c.method} ${new URL(c.url).pathname.replace(/^\/api/, '')}`);
+
+beforeEach(() => jest.clearAllMocks());
+
+test.each([
+  ['49950', '₹500'],
+  ['49949', '₹499'],
+  ['15000000', '₹1,50,000'],
+  ['', '₹0'],
+])('an amount of %p paise reads %s', (amount, shown) => {
+  serve();
+  open({ amount, purpose: 'event_ticket' });
+  expect(screen.getByTestId('rzp-amount')).toHaveTextContent(shown);
+  expect(within(screen.getByTestId('rzp-pay-button')).getByText(`Pay ${shown}`)).toBeTruthy();
+});
+
+test.each([
+  [{ purpose: 'event_ticket', eventId: 'evt 1' }, 'POST /events/evt%201/order/verify', true],
+  [{ purpose: 'event_ticket' }, 'POST /payments/verify', true],
+  [{ purpose: 'subscription', eventId: 'evt_1', planKey: 'featured' }, 'POST /subscriptions/activate', false],
+  [{ purpose: 'gift' }, 'POST /payments/verify', false],
+])('%j is settled, then verified at %s', async (params, verifyPath, showsTicket) => {
+  const calls = serve();
+  open({ amount: '25000', ...params });
+  fireEvent.press(screen.getByTestId('rzp-pay-button'));
+  await screen.findByTestId('payment-success');
+  expect(paths(calls)).toEqual(['POST /payments/mock/auto-success/order_1', verifyPath]);
+  expect(calls[1].body).toEqual(proof);
+  expect(screen.queryByText('Ticket: ZLV-AAAA-BBBB') !== null).toBe(showsTicket);
+  expect(mockRefreshMe).toHaveBeenCalledTimes(params.purpose === 'subscription' ? 1 : 0);
+  expect(screen.queryByTestId('rzp-pay-button')).toBeNull();
+});
+
+test.each([
+  ['event_ticket', 'dismissTo', '/events'],
+  ['subscription', 'dismissTo', '/subscriptions'],
+])('Continue after a %s payment goes down to %s', async (purpose, method, target) => {
+  serve([{ body: { plan: 'featured' } }]);
+  open({ amount: '100', purpose });
+  fireEvent.press(screen.getByTestId('rzp-pay-button'));
+  fireEvent.press(await screen.findByTestId('payment-done-button'));
+  expect(mockRouter[method as 'dismissTo']).toHaveBeenCalledWith(target);
+});
+
+test('a retry after a failed verification verifies the proof it holds without settling again', async () => {
+  const calls = serve([
+    { status: 500, body: { detail: 'down' } },
+    { body: { code: 'ZLV-CCCC-DDDD', amount_paid: 10 } },
+  ]);
+  open({ amount: '1000', purpose: 'event_ticket', eventId: 'evt_1' });
+  fireEvent.press(screen.getByTestId('rzp-pay-button'));
+  // A failure shows nothing: the pay button is back and enabled.
+  await waitFor(() => expect(screen.getByTestId('rzp-pay-button')).toBeEnabled());
+  expect(screen.queryByTestId('payment-success')).toBeNull();
+  fireEvent.press(screen.getByTestId('rzp-pay-button'));
+  await screen.findByText('Ticket: ZLV-CCCC-DDDD');
+  expect(paths(calls)).toEqual([
+    'POST /payments/mock/auto-success/order_1',
+    'POST /events/evt_1/order/verify',
+    'POST /events/evt_1/order/verify',
+  ]);
+  expect(calls[2].body).toEqual(proof);
+});
+
+test('close goes back and sends nothing', () => {
+  const calls = serve();
+  open({ amount: '100', purpose: 'subscription' });
+  fireEvent.press(screen.getByTestId('rzp-close'));
+  expect(mockRouter.back).toHaveBeenCalled();
+  expect(calls).toEqual([]);
+});

@@ -1,0 +1,210 @@
+import type { PaymentProof } from '@zelvora/contract';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { rupees } from '../foundation/format';
+import { haptics } from '../foundation/haptics';
+import { goBack } from '../foundation/navigation';
+import { routes } from '../foundation/routes';
+import { radius, spacing, theme } from '../foundation/theme';
+import { Button } from '../foundation/ui/Button';
+import { Icon } from '../foundation/ui/Icon';
+import { Screen } from '../foundation/ui/Screen';
+import { purposeLine, rupeesOf } from './checkoutText';
+import { usePay } from './queries';
+
+type Params = { orderId: string; amount?: string; purpose?: string; eventId?: string; planKey?: string };
+
+const NOTE =
+  'Razorpay is under merchant review — running in DEMO mode. Tap “Pay Now” to simulate a successful payment. All features unlock instantly so you can preview the experience. Live billing activates automatically the moment Razorpay keys are added.';
+
+export default function MockRazorpayScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { orderId, amount, purpose, eventId } = useLocalSearchParams<Params>();
+  const pay = usePay({ orderId: String(orderId), purpose: purpose ?? '', eventId: eventId || undefined });
+  // The proof of this visit's settled order, so a retry verifies it instead of paying again.
+  const proof = useRef<PaymentProof | null>(null);
+  const [status, setStatus] = useState<'idle' | 'success' | 'fail'>('idle');
+  const [code, setCode] = useState<string | null>(null);
+  const shown = rupees(rupeesOf(amount));
+
+  const payNow = () => {
+    void haptics.medium();
+    pay.mutate(
+      { proof: proof.current, keep: (p) => (proof.current = p) },
+      {
+        onSuccess: (ticketCode) => {
+          if (ticketCode) setCode(ticketCode);
+          void haptics.success();
+          setStatus('success');
+        },
+        onError: () => {
+          void haptics.error();
+          setStatus('fail');
+        },
+      },
+    );
+  };
+
+  // Down to the screen that sent the resident here when it is below, else in place of the
+  // checkout: a plain replace would leave a second events or plans screen stacked on the first.
+  const done = () => {
+    if (purpose === 'event_ticket') router.dismissTo(routes.events);
+    else if (purpose === 'subscription') router.dismissTo(routes.subscriptions);
+    else goBack(router);
+  };
+
+  return (
+    <Screen testID="razorpay-screen">
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <Pressable
+            testID="rzp-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={10}
+            onPress={() => goBack(router)}
+          >
+            <Icon name="close" size={26} color={theme.text} />
+          </Pressable>
+          <View style={styles.pill}>
+            <View style={styles.dot} />
+            <Text style={styles.brand}>Razorpay</Text>
+            <Text style={styles.mock}>MOCK</Text>
+          </View>
+          <View style={styles.headerSide} />
+        </View>
+
+        <Text style={styles.label}>Pay to</Text>
+        <Text style={styles.merchant}>ZELVORA by Korvel</Text>
+
+        <View style={styles.amountBox}>
+          <Text style={styles.label}>Total Amount</Text>
+          <Text testID="rzp-amount" style={styles.amount}>
+            {shown}
+          </Text>
+          <Text style={styles.purpose}>{purposeLine(purpose)}</Text>
+        </View>
+
+        <Text style={styles.label}>Payment Method</Text>
+        <View style={styles.method}>
+          <Icon name="card" size={22} color={theme.gold} />
+          <View style={styles.flex}>
+            <Text style={styles.methodTitle}>UPI / Card / Netbanking</Text>
+            <Text style={styles.methodSub}>Test mode — instant confirmation</Text>
+          </View>
+          <Icon name="checkmark-circle" size={22} color={theme.gold} />
+        </View>
+
+        <View style={styles.note}>
+          <Icon name="information-circle" size={18} color={theme.gold} />
+          <Text style={styles.noteText}>{NOTE}</Text>
+        </View>
+
+        {status === 'success' ? (
+          <View testID="payment-success" style={styles.success}>
+            <Icon name="checkmark-circle" size={64} color={theme.gold} />
+            <Text style={styles.successTitle}>Payment Successful</Text>
+            <Text style={styles.order}>Order: {orderId}</Text>
+            {code ? (
+              <Text testID="payment-ticket-code" style={styles.code}>
+                Ticket: {code}
+              </Text>
+            ) : null}
+            <Button testID="payment-done-button" title="Continue" onPress={done} style={styles.continue} />
+          </View>
+        ) : null}
+      </ScrollView>
+      {status === 'success' ? null : (
+        <View style={[styles.payBar, { paddingBottom: insets.bottom + spacing.md }]}>
+          <Button
+            testID="rzp-pay-button"
+            title={`Pay ${shown}`}
+            icon="lock-closed"
+            busy={pay.isPending}
+            onPress={payNow}
+          />
+        </View>
+      )}
+    </Screen>
+  );
+}
+
+const mono = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
+
+const styles = StyleSheet.create({
+  content: { gap: spacing.md, paddingVertical: spacing.lg },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headerSide: { width: 26 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    backgroundColor: theme.bg2,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: theme.border,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#3395FF' },
+  brand: { color: theme.text, fontWeight: '700' },
+  mock: {
+    color: theme.onGold,
+    backgroundColor: theme.gold,
+    fontSize: 9,
+    fontWeight: '800',
+    paddingHorizontal: 4,
+    borderRadius: 4,
+  },
+  label: { color: theme.textMuted, fontSize: 12, fontWeight: '600', marginTop: spacing.sm },
+  merchant: { color: theme.text, fontSize: 18, fontWeight: '800' },
+  amountBox: {
+    backgroundColor: theme.bg2,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: theme.goldDeep,
+    padding: spacing.xl,
+    alignItems: 'center',
+    gap: spacing.xs,
+  },
+  amount: { color: theme.gold, fontSize: 40, fontWeight: '800' },
+  purpose: { color: theme.textSoft, fontSize: 12, letterSpacing: 1.2, fontWeight: '700' },
+  method: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    backgroundColor: theme.bg2,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: theme.gold,
+    padding: spacing.md,
+  },
+  flex: { flex: 1 },
+  methodTitle: { color: theme.text, fontWeight: '700' },
+  methodSub: { color: theme.textMuted, fontSize: 12 },
+  note: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    backgroundColor: theme.maroonDeep,
+    borderRadius: radius.md,
+    padding: spacing.md,
+  },
+  noteText: { flex: 1, color: theme.textSoft, fontSize: 12, lineHeight: 18 },
+  success: {
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: theme.bg2,
+    borderRadius: radius.lg,
+    padding: spacing.xl,
+    borderWidth: 1,
+    borderColor: theme.goldDeep,
+  },
+  successTitle: { color: theme.text, fontSize: 20, fontWeight: '800' },
+  order: { color: theme.textMuted, fontSize: 13 },
+  code: { color: theme.gold, fontSize: 22, fontWeight: '800', letterSpacing: 3, fontFamily: mono },
+  continue: { alignSelf: 'stretch', marginTop: spacing.md },
+  payBar: { paddingTop: spacing.md, borderTopWidth: 1, borderColor: theme.border },
+});

@@ -1,0 +1,93 @@
+import { useRouter } from 'expo-router';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { BackHeader } from '../events/BackHeader';
+import { goBack } from '../foundation/navigation';
+import { routes } from '../foundation/routes';
+import { useAuth } from '../foundation/session/AuthProvider';
+import { radius, spacing, theme } from '../foundation/theme';
+import { Button } from '../foundation/ui/Button';
+import { Icon } from '../foundation/ui/Icon';
+import { Screen } from '../foundation/ui/Screen';
+import { PlanCard } from './PlanCard';
+import { currentPlanOf, isKnownPlan } from './planText';
+import { useOrderPlan, usePlans } from './queries';
+
+export default function SubscriptionsScreen() {
+  const router = useRouter();
+  const { user } = useAuth();
+  const plans = usePlans();
+  const order = useOrderPlan();
+  const current = currentPlanOf(user?.plan);
+  const shown = (plans.data ?? []).flatMap((p) => (isKnownPlan(p.key) ? [{ ...p, key: p.key }] : []));
+
+  const subscribe = (key: string) => {
+    if (key === 'free' || key === current || (key !== 'premium' && key !== 'featured')) return;
+    // A failed order shows nothing; the button is enabled again.
+    order.mutate(key, {
+      onSuccess: (o) =>
+        router.push(
+          routes.checkout({
+            orderId: o.order_id,
+            amount: String(o.amount),
+            purpose: 'subscription',
+            planKey: key,
+          }),
+        ),
+    });
+  };
+
+  return (
+    <Screen
+      testID="subscriptions-screen"
+      scroll
+      top={<BackHeader title="Membership Plans" onBack={() => goBack(router)} backTestID="subs-back" />}
+    >
+      <View style={styles.banner}>
+        <Icon name="information-circle" size={18} color={theme.gold} />
+        <Text style={styles.bannerText}>
+          Razorpay is under review. Plans activate in demo mode for now — features unlock instantly so you can
+          preview the experience.
+        </Text>
+      </View>
+      <Text style={styles.heading}>Unlock the full power of ZELVORA</Text>
+      <Text testID="subs-current" style={styles.current}>
+        You are on the <Text style={styles.currentKey}>{current.toUpperCase()}</Text> plan.
+      </Text>
+      {plans.isLoading ? <ActivityIndicator color={theme.gold} style={styles.spinner} /> : null}
+      {shown.map((p) => (
+        <PlanCard
+          key={p.key}
+          plan={p}
+          current={current}
+          ordering={order.isPending && order.variables === p.key}
+          onBuy={() => subscribe(p.key)}
+        />
+      ))}
+      {user?.plan === 'featured' ? (
+        <Button
+          testID="subs-apply-featured"
+          title="Apply Featured to one of your businesses →"
+          icon="trophy"
+          onPress={() => router.push(routes.myBusinesses)}
+          style={styles.apply}
+        />
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    backgroundColor: theme.maroonDeep,
+    borderRadius: radius.md,
+    padding: spacing.md,
+  },
+  bannerText: { flex: 1, color: theme.textSoft, fontSize: 12, lineHeight: 18 },
+  heading: { color: theme.text, fontSize: 22, fontWeight: '800', marginTop: spacing.xl },
+  current: { color: theme.textSoft, fontSize: 14, marginTop: spacing.xs },
+  currentKey: { color: theme.gold, fontWeight: '800' },
+  spinner: { marginTop: spacing.xl },
+  apply: { marginTop: spacing.xl },
+});

@@ -1,0 +1,128 @@
+import type { CreateEventInput, Event, PaymentOrder, PaymentProof, Ticket } from '@zelvora/contract';
+import type { AppContext } from '../platform/context';
+import type { UserRow } from '../platform/auth';
+import { eventRow } from '../db/factories';
+import { badRequest, notFound } from '../platform/errors';
+import { enforceLimit } from '../platform/ratelimit';
+import { createOrder, verifyPayment } from '../payments/service';
+import {
+  findEvent,
+  insertEvent,
+  ownUploads,
+  takeFreePlace,
+  toEvent,
+  toTicket,
+  upcomingEvents,
+} from './store';
+
+const HOUR_MS = 3_600_000;
+// A start a few minutes gone is a form sent slowly, not an event in the past.
+const PAST_GRACE_MS = 10 * 60_000;
+// A year ahead, and a day for the phone's clock being ahead of ours.
+const AHEAD_LIMIT_MS = (8_760 + 24) * HOUR_MS;
+
+const cityKey = (city: string | null) => city?.trim().toLowerCase() || null;
+
+function limit(ctx: AppContext, user: UserRow, what: 'create' | 'rsvp') {
+  return what === 'create'
+    ? enforceLimit(
+        ctx,
+        `events:create:user:${user.user_id}`,
+        ctx.config.EVENTS_PER_HOUR,
+        3600,
+        'You have created many events in the last hour.',
+      )
+    : enforceLimit(
+        ctx,
+        `events:rsvp:user:${user.user_id}`,
+        ctx.config.RSVPS_PER_HOUR,
+        3600,
+        'You have taken many places in the last hour.',
+      );
+}
+
+/** An event is sold only when it is marked paid and has a price; else places are free. */
+const isPaidEvent = (e: { is_paid: number; price: number }) => e.is_paid === 1 && e.price > 0;
+
+export function listEvents(ctx: AppContext, reader: UserRow): Promise<Event[]> {
+  return upcomingEvents(ctx.db, cityKey(reader.city), ctx.now().toISOString());
+}
+
+/**
+ * The gallery may only show the organiser's own uploads, named by the
+ * addresses this service gave them; anything else would let an event display
+ * pictures from anywhere.
+ */
+async function checkGallery(ctx: AppContext, owner: UserRow, gallery: string[]): Promise<void> {
+  const prefix = `${ctx.config.publicUrl}/api/media/`;
+  const keys = gallery.map((url) => (url.startsWith(prefix) ? url.slice(prefix.length) : null));
+  const owned = await ownUploads(
+    ctx.db,
+    owner.user_id,
+    keys.filter((k): k is string => k !== null),
+  );
+  if (keys.some((k) => k === null || !owned.has(k))) {
+    throw badRequest('A gallery image must be a photo you uploaded here.');
+  }
+}
+
+export async function createEvent(
+  ctx: AppContext,
+  organiser: UserRow,
+  input: CreateEventInput,
+): Promise<Event> {
+  const now = ctx.now();
+  const start = Date.parse(input.start_at);
+  if (start < now.getTime() - PAST_GRACE_MS) throw badRequest('The start time must not be in the past.');
+  if (start > now.getTime() + AHEAD_LIMIT_MS) throw badRequest('The start time can be at most a year ahead.');
+  await checkGallery(ctx, organiser, input.gallery);
+  await limit(ctx, organiser, 'create');
+  const row = eventRow(
+    {
+      organizer_id: organiser.user_id,
+      organizer_name: organiser.name?.trim() || 'Resident',
+      title: input.title,
+      description: input.description,
+      venue: input.venue,
+      city: organiser.city || null,
+      start_at: new Date(start).toISOString(),
+      is_paid: input.is_paid ? 1 : 0,
+      price: input.price,
+      gallery: JSON.stringify(input.gallery),
+    },
+    now.toISOString(),
+  );
+  await insertEvent(ctx.db, row);
+  return toEvent({ ...row, rsvp_count: 0 });
+}
+
+async function eventOrThrow(ctx: AppContext, eventId: string) {
+  const event = await findEvent(ctx.db, eventId);
+  if (!event) throw notFound('No such event.');
+  return event;
+}
+
+/** A free place, one per resident: asking again answers the same ticket. */
+export async function rsvp(ctx: AppContext, user: UserRow, eventId: string): Promise<Ticket> {
+  const event = await eventOrThrow(ctx, eventId);
+  if (isPaidEvent(event)) throw badRequest('This event sells tickets: book and pay to get yours.');
+  await limit(ctx, user, 'rsvp');
+  return toTicket(await takeFreePlace(ctx.db, event.event_id, user.user_id, ctx.now().toISOString()));
+}
+
+export async function orderTicket(ctx: AppContext, user: UserRow, eventId: string): Promise<PaymentOrder> {
+  const event = await eventOrThrow(ctx, eventId);
+  if (!isPaidEvent(event)) throw badRequest('This event is free: RSVP to take a place.');
+  return createOrder(ctx, user, { purpose: 'event_ticket', rupees: event.price, event_id: event.event_id });
+}
+
+export async function verifyTicket(
+  ctx: AppContext,
+  user: UserRow,
+  eventId: string,
+  proof: PaymentProof,
+): Promise<Ticket> {
+  const done = await verifyPayment(ctx, user, proof, { purpose: 'event_ticket', eventId });
+  if (done.purpose !== 'event_ticket') throw new Error('a ticket order fulfilled as something else');
+  return done.ticket;
+}
