@@ -3,7 +3,7 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, theme } from '../../foundation/theme';
 import { Card } from '../../foundation/ui/Card';
 import { Icon } from '../../foundation/ui/Icon';
-import { fmtDate } from './rideForm';
+import { fmtDate } from '../eventText';
 
 // A phone without a dialler simply does nothing.
 const dial = (phone: string) => Linking.openURL(`tel:${phone}`).catch(() => {});

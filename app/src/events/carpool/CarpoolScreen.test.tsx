@@ -3,7 +3,8 @@ import { Linking } from 'react-native';
 import { installFetch, type Call } from '../../foundation/testing/fakeFetch';
 import { renderScreen } from '../../foundation/testing/renderScreen';
 import CarpoolScreen from './CarpoolScreen';
-import { fmtDate, hoursAhead, leadingWhole } from './rideForm';
+import { fmtDate } from '../eventText';
+import { hoursAhead, leadingWhole } from './rideForm';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), canGoBack: () => true }) }));
 jest.mock('../../foundation/tokenStore', () => require('../../foundation/testing/memoryTokenStore'));

@@ -6,6 +6,7 @@ import { useLastAnswer } from '../../foundation/query/hooks';
 import { radius, spacing, theme } from '../../foundation/theme';
 import { Icon, type IconName } from '../../foundation/ui/Icon';
 import { Screen } from '../../foundation/ui/Screen';
+import { BackHeader } from '../BackHeader';
 import { CarpoolCard } from './CarpoolCard';
 import { CarpoolSheet } from './CarpoolSheet';
 import { useRides, type RideKind } from './queries';
@@ -28,27 +29,22 @@ export default function CarpoolScreen() {
 
   const top = (
     <View style={styles.top}>
-      <View style={styles.header}>
-        <Pressable
-          testID="carpool-back-button"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={hit}
-          onPress={() => goBack(router)}
-        >
-          <Icon name="chevron-back" size={26} color={theme.text} />
-        </Pressable>
-        <Text style={styles.title}>Carpool</Text>
-        <Pressable
-          testID="create-carpool-button"
-          accessibilityRole="button"
-          accessibilityLabel="Publish a ride"
-          hitSlop={hit}
-          onPress={() => setSheetOpen(true)}
-        >
-          <Icon name="add" size={28} color={theme.gold} />
-        </Pressable>
-      </View>
+      <BackHeader
+        title="Carpool"
+        onBack={() => goBack(router)}
+        backTestID="carpool-back-button"
+        right={
+          <Pressable
+            testID="create-carpool-button"
+            accessibilityRole="button"
+            accessibilityLabel="Publish a ride"
+            hitSlop={hit}
+            onPress={() => setSheetOpen(true)}
+          >
+            <Icon name="add" size={28} color={theme.gold} />
+          </Pressable>
+        }
+      />
       <View style={styles.segments}>
         {SEGMENTS.map((s) => {
           const selected = s.key === kind;
@@ -117,9 +113,7 @@ export default function CarpoolScreen() {
 }
 
 const styles = StyleSheet.create({
-  top: { paddingTop: spacing.md, gap: spacing.md, paddingBottom: spacing.md },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { flex: 1, color: theme.text, fontSize: 20, fontWeight: '800', marginLeft: spacing.md },
+  top: { gap: spacing.md, paddingBottom: spacing.md },
   segments: { flexDirection: 'row', gap: spacing.sm },
   segment: {
     flex: 1,

@@ -22,16 +22,3 @@ export function hoursAhead(text: string): number | null {
 export function departureAt(hours: number, now: number = Date.now()): string {
   return new Date(now + hours * 3_600_000).toISOString();
 }
-
-const dateFormat = new Intl.DateTimeFormat('en-IN', {
-  day: '2-digit',
-  month: 'short',
-  hour: '2-digit',
-  minute: '2-digit',
-});
-
-/** "24 Dec, 05:30 pm" in the phone's own time zone. */
-export function fmtDate(iso: string): string {
-  const at = new Date(iso);
-  return Number.isNaN(at.getTime()) ? '' : dateFormat.format(at);
-}
