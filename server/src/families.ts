@@ -6,6 +6,9 @@ import media from './media/routes';
 import feed from './feed/routes';
 import businesses from './businesses/routes';
 import safety from './safety/routes';
+import providers from './providers/routes';
+import reviews from './reviews/routes';
+import alerts from './alerts/routes';
 
 /** Every family of routes, mounted under "/api" in this order. */
 export const families: Array<(ctx: AppContext) => FastifyPluginAsyncZod> = [
@@ -15,4 +18,7 @@ export const families: Array<(ctx: AppContext) => FastifyPluginAsyncZod> = [
   feed,
   businesses,
   safety,
+  providers,
+  reviews,
+  alerts,
 ];

@@ -13,3 +13,7 @@ export { pushTokenRow } from './push_tokens';
 export { sessionRow } from './sessions';
 export { sosAlertRow } from './sos_alerts';
 export { userRow } from './users';
+export { providerRow } from './providers';
+export { reviewRow } from './reviews';
+export { alertRow } from './alerts';
+export { productRow } from './products';

@@ -10,6 +10,10 @@ import type { PushTokensTable } from './push_tokens';
 import type { SessionsTable } from './sessions';
 import type { SosAlertsTable } from './sos_alerts';
 import type { UsersTable } from './users';
+import type { ProvidersTable } from './providers';
+import type { ReviewsTable } from './reviews';
+import type { AlertsTable } from './alerts';
+import type { ProductsTable } from './products';
 
 // Row types of every table, one file per table so that two families adding
 // tables at once never edit the same lines but this list. Times are ISO-8601
@@ -29,6 +33,10 @@ export type {
   SessionsTable,
   SosAlertsTable,
   UsersTable,
+  ProvidersTable,
+  ReviewsTable,
+  AlertsTable,
+  ProductsTable,
 };
 
 export interface Database {
@@ -44,4 +52,8 @@ export interface Database {
   posts: PostsTable;
   businesses: BusinessesTable;
   sos_alerts: SosAlertsTable;
+  providers: ProvidersTable;
+  reviews: ReviewsTable;
+  alerts: AlertsTable;
+  products: ProductsTable;
 }
