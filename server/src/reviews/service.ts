@@ -29,6 +29,14 @@ export async function summaryOf(ctx: AppContext, t: Target): Promise<ReviewSumma
   return summarise(await starCounts(ctx.db, t));
 }
 
+/** Sets the target's rating and count from its review rows; call it inside the writing transaction. */
+export async function recountTarget(db: Db, t: Target, at: string): Promise<void> {
+  const { avg, count } = summarise(await starCounts(db, t));
+  const figures = { rating: count === 0 ? null : avg, reviews_count: count };
+  if (t.target_type === 'business') await setBusinessRating(db, t.target_id, figures, at);
+  else await setProviderRating(db, t.target_id, figures, at);
+}
+
 /**
  * Who owns the target, after taking its row lock. Every review of one target
  * queues here until the one before has committed, so each recount sees every
@@ -71,10 +79,7 @@ export async function writeReview(
       trx,
       reviewRow({ ...t, user_id: user.user_id, rating: input.rating, text: input.text }, at),
     );
-    const { avg, count } = summarise(await starCounts(trx, t));
-    const figures = { rating: count === 0 ? null : avg, reviews_count: count };
-    if (t.target_type === 'business') await setBusinessRating(trx, t.target_id, figures, at);
-    else await setProviderRating(trx, t.target_id, figures, at);
+    await recountTarget(trx, t, at);
   });
   const mine = await findReview(ctx.db, t, user.user_id);
   const out: Review = {
