@@ -26,7 +26,10 @@ export type ReviewSummary = z.infer<typeof ReviewSummary>;
 
 export const ReviewTargetQuery = z.object({
   target_type: choice(REVIEW_TARGETS, 'The review target type'),
-  target_id: requiredString('The review target').max(100, 'The review target must be at most 100 characters.'),
+  target_id: requiredString('The review target').max(
+    100,
+    'The review target must be at most 100 characters.',
+  ),
 });
 export const ReviewBody = ReviewTargetQuery.extend({
   rating: z

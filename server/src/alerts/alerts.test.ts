@@ -7,7 +7,11 @@ let admin: Resident;
 beforeEach(async () => {
   t = await startTestApp({ ALERT_WRITES_PER_HOUR: '3' });
   admin = await addResident(t, { city: 'Rewa' });
-  await t.app.ctx.db.updateTable('users').set({ role: 'admin' }).where('user_id', '=', admin.user_id).execute();
+  await t.app.ctx.db
+    .updateTable('users')
+    .set({ role: 'admin' })
+    .where('user_id', '=', admin.user_id)
+    .execute();
 });
 afterEach(async () => t.close());
 
@@ -18,10 +22,22 @@ const alertsOf = async (who: Resident) =>
 
 describe('public alerts', () => {
   it('answers the live alerts of the resident city, newest first, until they expire', async () => {
-    const a = await publish(admin, { severity: 'warning', title: 'Water cut', city: 'Rewa', locality: 'Civil Lines', hours: 2 });
+    const a = await publish(admin, {
+      severity: 'warning',
+      title: 'Water cut',
+      city: 'Rewa',
+      locality: 'Civil Lines',
+      hours: 2,
+    });
     expect(a.statusCode, a.body).toBe(201);
     t.clock.advance(60_000);
-    await publish(admin, { severity: 'severe', title: 'Flood watch', body: 'Stay off the ghat', city: 'rewa', hours: 5 });
+    await publish(admin, {
+      severity: 'severe',
+      title: 'Flood watch',
+      body: 'Stay off the ghat',
+      city: 'rewa',
+      hours: 5,
+    });
     await publish(admin, { severity: 'info', title: 'Elsewhere', city: 'Satna' });
     const resident = await addResident(t, { city: ' REWA ' });
     expect(await alertsOf(resident)).toEqual([
@@ -62,7 +78,12 @@ describe('public alerts', () => {
 
   it('never publishes an SOS', async () => {
     const resident = await addResident(t, { city: 'Rewa' });
-    await t.app.inject({ method: 'POST', url: '/api/alerts/sos', headers: resident.auth, payload: { note: 'Help' } });
+    await t.app.inject({
+      method: 'POST',
+      url: '/api/alerts/sos',
+      headers: resident.auth,
+      payload: { note: 'Help' },
+    });
     expect(await alertsOf(resident)).toEqual([]);
   });
 });

@@ -23,13 +23,21 @@ export default function alerts(ctx: AppContext): FastifyPluginAsyncZod {
 
     app.post(
       '/alerts',
-      { onRequest: requireUser(ctx), preHandler: writes, schema: { body: AlertBody, response: { 201: Alert } } },
+      {
+        onRequest: requireUser(ctx),
+        preHandler: writes,
+        schema: { body: AlertBody, response: { 201: Alert } },
+      },
       async (req, reply) => reply.status(201).send(await publishAlert(ctx, currentUser(req), req.body)),
     );
 
     app.delete(
       '/alerts/:id',
-      { onRequest: requireUser(ctx), preHandler: writes, schema: { params: AlertIdParams, response: { 200: OkAnswer } } },
+      {
+        onRequest: requireUser(ctx),
+        preHandler: writes,
+        schema: { params: AlertIdParams, response: { 200: OkAnswer } },
+      },
       async (req) => {
         await withdrawAlert(ctx, currentUser(req), req.params.id);
         return { ok: true as const };

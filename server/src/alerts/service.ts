@@ -24,7 +24,14 @@ function requireAdmin(user: UserRow): void {
 export async function publishAlert(
   ctx: AppContext,
   user: UserRow,
-  input: { severity: Alert['severity']; title: string; body: string; locality: string; city: string; hours: number },
+  input: {
+    severity: Alert['severity'];
+    title: string;
+    body: string;
+    locality: string;
+    city: string;
+    hours: number;
+  },
 ): Promise<Alert> {
   requireAdmin(user);
   const now = ctx.now();

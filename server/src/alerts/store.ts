@@ -19,8 +19,14 @@ export function liveAlertsQuery(db: Db, city: string, now: string) {
     .limit(ALERT_LIMIT);
 }
 
-export function toAlert(row: Pick<AlertsTable, 'alert_id' | 'severity' | 'title' | 'body' | 'locality'>): Alert {
-  const out: Alert = { alert_id: row.alert_id, severity: row.severity as Alert['severity'], title: row.title };
+export function toAlert(
+  row: Pick<AlertsTable, 'alert_id' | 'severity' | 'title' | 'body' | 'locality'>,
+): Alert {
+  const out: Alert = {
+    alert_id: row.alert_id,
+    severity: row.severity as Alert['severity'],
+    title: row.title,
+  };
   if (row.body) out.body = row.body;
   if (row.locality) out.locality = row.locality;
   return out;

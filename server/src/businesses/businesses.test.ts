@@ -125,7 +125,11 @@ describe('the business page', () => {
     const owner = await addResident(t);
     const stranger = await addResident(t);
     const admin = await addResident(t);
-    await t.app.ctx.db.updateTable('users').set({ role: 'admin' }).where('user_id', '=', admin.user_id).execute();
+    await t.app.ctx.db
+      .updateTable('users')
+      .set({ role: 'admin' })
+      .where('user_id', '=', admin.user_id)
+      .execute();
     await addBusiness({
       business_id: 'biz_x',
       name: 'X Traders',
@@ -164,7 +168,10 @@ describe('the business page', () => {
     });
     const { insertProduct } = await import('./store');
     const { productRow } = await import('../db/factories');
-    await insertProduct(t.app.ctx.db, productRow({ business_id: 'biz_full', name: 'Basmati 5kg', price: 650 }));
+    await insertProduct(
+      t.app.ctx.db,
+      productRow({ business_id: 'biz_full', name: 'Basmati 5kg', price: 650 }),
+    );
     const body = (await get('/api/businesses/biz_full', who)).json();
     expect(body).toMatchObject({
       business_id: 'biz_full',
@@ -211,7 +218,9 @@ describe('category aliases', () => {
     const who = await addResident(t, { city: 'Rewa' });
     const got = (await get(`/api/businesses?category=${category}`, who)).json();
     // Official businesses of Rewa sell spices and eggs: a grocery listing shows them first.
-    const own = got.map((b: { business_id: string }) => b.business_id).filter((id: string) => !OFFICIAL.includes(id));
+    const own = got
+      .map((b: { business_id: string }) => b.business_id)
+      .filter((id: string) => !OFFICIAL.includes(id));
     expect(own).toEqual(ids);
   });
 });

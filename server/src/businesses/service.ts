@@ -41,7 +41,9 @@ function byListingOrder(a: Ranked, b: Ranked): number {
 export async function listBusinesses(ctx: AppContext, q: BusinessQuery): Promise<Business[]> {
   const city = q.city?.trim().toLowerCase() || null;
   if (!q.category) return listApproved(ctx, { featured: q.featured, city });
-  const ranges = await Promise.all(categoryKeys(q.category).map((k) => listApprovedInCategory(ctx.db, k, city)));
+  const ranges = await Promise.all(
+    categoryKeys(q.category).map((k) => listApprovedInCategory(ctx.db, k, city)),
+  );
   const rows = ranges.flat();
   const wanted = q.featured === undefined ? rows : rows.filter((r) => (r.featured === 1) === q.featured);
   return wanted.sort(byListingOrder).slice(0, LIST_LIMIT).map(toBusiness);

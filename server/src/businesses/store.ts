@@ -33,7 +33,10 @@ const TEXT_KEYS = [
   'cover_photo',
 ] as const;
 
-type AnswerRow = Omit<BusinessesTable, 'owner_id' | 'created_at' | 'updated_at' | 'status' | 'rejection_reason'>;
+type AnswerRow = Omit<
+  BusinessesTable,
+  'owner_id' | 'created_at' | 'updated_at' | 'status' | 'rejection_reason'
+>;
 
 /** The record every resident may see: its verification state stays with the owner and administrators. */
 export function toBusiness(row: AnswerRow): Business {

@@ -24,7 +24,13 @@ async function list(url: string, city: string | null = 'Rewa') {
 describe('provider listing', () => {
   beforeEach(async () => {
     await add({ provider_id: 'prv_ac_plain', category: 'ac_tech', rating: 4.9, reviews_count: 3 });
-    await add({ provider_id: 'prv_ac_verified', category: 'ac_tech', verified: 1, rating: 3.1, reviews_count: 2 });
+    await add({
+      provider_id: 'prv_ac_verified',
+      category: 'ac_tech',
+      verified: 1,
+      rating: 3.1,
+      reviews_count: 2,
+    });
     await add({ provider_id: 'prv_ac_away', category: 'ac_tech', verified: 1, available: 0 });
     await add({ provider_id: 'prv_ac_satna', category: 'ac_tech', verified: 1, city: 'Satna' });
     await add({ provider_id: 'prv_maid', category: 'maid', city: 'REWA' });

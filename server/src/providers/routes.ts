@@ -8,7 +8,10 @@ export default function providers(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
     app.get(
       '/providers',
-      { onRequest: requireUser(ctx), schema: { querystring: ProvidersQuery, response: { 200: ProviderList } } },
+      {
+        onRequest: requireUser(ctx),
+        schema: { querystring: ProvidersQuery, response: { 200: ProviderList } },
+      },
       async (req) =>
         listProviders(ctx, { category: req.query.category, city: currentUser(req).city || null }),
     );

@@ -65,7 +65,10 @@ export function availableQuery(db: Db, category: string, city: string | null) {
     .where('category', '=', category)
     .where('available', '=', 1);
   if (city) q = q.where(sql<string>`lower(city)`, '=', city);
-  return q.orderBy('verified', 'desc').orderBy(sql`coalesce(rating, 0)`, 'desc').limit(PROVIDER_LIMIT);
+  return q
+    .orderBy('verified', 'desc')
+    .orderBy(sql`coalesce(rating, 0)`, 'desc')
+    .limit(PROVIDER_LIMIT);
 }
 
 export async function listAvailable(db: Db, category: string, city: string | null) {
@@ -76,7 +79,11 @@ export async function listAvailable(db: Db, category: string, city: string | nul
 export async function listAllAvailable(db: Db, city: string | null) {
   let q = db.selectFrom('providers').select(providerColumns).where('available', '=', 1);
   if (city) q = q.where(sql<string>`lower(city)`, '=', city);
-  return q.orderBy('verified', 'desc').orderBy(sql`coalesce(rating, 0)`, 'desc').limit(PROVIDER_LIMIT).execute();
+  return q
+    .orderBy('verified', 'desc')
+    .orderBy(sql`coalesce(rating, 0)`, 'desc')
+    .limit(PROVIDER_LIMIT)
+    .execute();
 }
 
 export async function insertProvider(db: Db, row: ProvidersTable): Promise<void> {

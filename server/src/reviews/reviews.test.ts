@@ -10,9 +10,18 @@ let owner: Resident;
 beforeEach(async () => {
   t = await startTestApp({ REVIEWS_PER_HOUR: '4' });
   owner = await addResident(t, { name: 'Owner' });
-  await insertBusiness(t.app.ctx.db, businessRow({ business_id: 'biz_r', name: 'R Store', owner_id: owner.user_id }));
-  await insertBusiness(t.app.ctx.db, businessRow({ business_id: 'biz_pending', name: 'P', status: 'pending' }));
-  await insertProvider(t.app.ctx.db, providerRow({ provider_id: 'prv_r', category: 'plumber', user_id: owner.user_id }));
+  await insertBusiness(
+    t.app.ctx.db,
+    businessRow({ business_id: 'biz_r', name: 'R Store', owner_id: owner.user_id }),
+  );
+  await insertBusiness(
+    t.app.ctx.db,
+    businessRow({ business_id: 'biz_pending', name: 'P', status: 'pending' }),
+  );
+  await insertProvider(
+    t.app.ctx.db,
+    providerRow({ provider_id: 'prv_r', category: 'plumber', user_id: owner.user_id }),
+  );
 });
 afterEach(async () => t.close());
 
@@ -36,14 +45,26 @@ async function read(who: Resident, type = 'business', id = 'biz_r') {
 
 const figures = async (table: 'businesses' | 'providers', id: string) =>
   table === 'businesses'
-    ? t.app.ctx.db.selectFrom('businesses').select(['rating', 'reviews_count']).where('business_id', '=', id).executeTakeFirstOrThrow()
-    : t.app.ctx.db.selectFrom('providers').select(['rating', 'reviews_count']).where('provider_id', '=', id).executeTakeFirstOrThrow();
+    ? t.app.ctx.db
+        .selectFrom('businesses')
+        .select(['rating', 'reviews_count'])
+        .where('business_id', '=', id)
+        .executeTakeFirstOrThrow()
+    : t.app.ctx.db
+        .selectFrom('providers')
+        .select(['rating', 'reviews_count'])
+        .where('provider_id', '=', id)
+        .executeTakeFirstOrThrow();
 
 describe('reviews', () => {
   it('summarises with every star present, and a second review replaces the first', async () => {
     const asha = await addResident(t, { name: 'Asha' });
     const ravi = await addResident(t, { name: 'Ravi' });
-    expect((await read(asha)).summary).toEqual({ avg: 0, count: 0, histogram: { 1: 0, 2: 0, 3: 0, 4: 0, 5: 0 } });
+    expect((await read(asha)).summary).toEqual({
+      avg: 0,
+      count: 0,
+      histogram: { 1: 0, 2: 0, 3: 0, 4: 0, 5: 0 },
+    });
 
     expect((await review(asha, { rating: 4, text: '  Good rice  ' })).json()).toMatchObject({
       rating: 4,
@@ -52,18 +73,26 @@ describe('reviews', () => {
     });
     t.clock.advance(1000);
     await review(ravi, { rating: 5 });
-    expect((await read(asha)).summary).toEqual({ avg: 4.5, count: 2, histogram: { 1: 0, 2: 0, 3: 0, 4: 1, 5: 1 } });
+    expect((await read(asha)).summary).toEqual({
+      avg: 4.5,
+      count: 2,
+      histogram: { 1: 0, 2: 0, 3: 0, 4: 1, 5: 1 },
+    });
 
     t.clock.advance(1000);
     await review(asha, { rating: 2, text: '' });
     const { list, summary } = await read(asha);
     expect(summary).toEqual({ avg: 3.5, count: 2, histogram: { 1: 0, 2: 1, 3: 0, 4: 0, 5: 1 } });
-    expect(list.map((r: { user_name: string; rating: number; text: string }) => [r.user_name, r.rating, r.text])).toEqual([
+    expect(
+      list.map((r: { user_name: string; rating: number; text: string }) => [r.user_name, r.rating, r.text]),
+    ).toEqual([
       ['Asha', 2, ''],
       ['Ravi', 5, ''],
     ]);
     expect(await figures('businesses', 'biz_r')).toEqual({ rating: 3.5, reviews_count: 2 });
-    const page = (await t.app.inject({ method: 'GET', url: '/api/businesses/biz_r', headers: asha.auth })).json();
+    const page = (
+      await t.app.inject({ method: 'GET', url: '/api/businesses/biz_r', headers: asha.auth })
+    ).json();
     expect([page.rating, page.reviews_count]).toEqual([3.5, 2]);
   });
 
@@ -88,7 +117,11 @@ describe('reviews', () => {
     [{ rating: 4.5 }, 400, 'The rating must be a whole number from 1 to 5.'],
     [{ rating: '5' }, 400, 'The rating must be a whole number from 1 to 5.'],
     [{ rating: 5, text: 'x'.repeat(1001) }, 400, 'The review can be at most 1000 characters long.'],
-    [{ rating: 5, target_type: 'event' }, 400, 'The review target type must be one of the choices offered (business, provider).'],
+    [
+      { rating: 5, target_type: 'event' },
+      400,
+      'The review target type must be one of the choices offered (business, provider).',
+    ],
     [{ rating: 5, target_id: 'biz_nope' }, 404, 'Business not found'],
     [{ rating: 5, target_id: 'biz_pending' }, 404, 'Business not found'],
     [{ rating: 5, target_type: 'provider', target_id: 'prv_nope' }, 404, 'Provider not found'],

@@ -100,7 +100,9 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createIndex('businesses_city_category')
     .on('businesses')
-    .expression(sql`lower(city), category, status, is_official DESC, featured DESC, coalesce(rating, 0) DESC, name`)
+    .expression(
+      sql`lower(city), category, status, is_official DESC, featured DESC, coalesce(rating, 0) DESC, name`,
+    )
     .execute();
   await db.schema
     .createIndex('businesses_category')

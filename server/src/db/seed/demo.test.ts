@@ -50,9 +50,16 @@ describe('demo data', () => {
     expect((await get('/api/providers?category=ac_repair')).map((p: { name: string }) => p.name)).toEqual([
       'Frost Line Technicians',
     ]);
-    expect((await get('/api/alerts')).map((a: { severity: string }) => a.severity)).toEqual(['severe', 'info']);
+    expect((await get('/api/alerts')).map((a: { severity: string }) => a.severity)).toEqual([
+      'severe',
+      'info',
+    ]);
     const cafe = await get('/api/businesses/biz_demo_delhi_cafe');
-    expect(cafe).toMatchObject({ rating: 3.5, reviews_count: 2, products: [{ name: 'Kulhad chai' }, { name: 'Bun maska' }] });
+    expect(cafe).toMatchObject({
+      rating: 3.5,
+      reviews_count: 2,
+      products: [{ name: 'Kulhad chai' }, { name: 'Bun maska' }],
+    });
     expect(cafe.gallery).toHaveLength(3);
     const summary = await get('/api/reviews/summary?target_type=business&target_id=biz_demo_delhi_cafe');
     expect(summary).toMatchObject({ avg: 3.5, count: 2 });

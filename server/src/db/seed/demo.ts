@@ -84,7 +84,10 @@ export async function seedDemo(db: Db, now: () => Date): Promise<boolean> {
       for (const [i, p] of (page?.products ?? []).entries()) {
         // One second apart, so the catalogue keeps the order it is written in.
         const made = new Date(at.getTime() - 60_000 + i * 1000).toISOString();
-        await trx.insertInto('products').values(productRow({ business_id: b.business_id, ...p }, made)).execute();
+        await trx
+          .insertInto('products')
+          .values(productRow({ business_id: b.business_id, ...p }, made))
+          .execute();
       }
     }
     const providers = new Map<string, string>();
@@ -119,7 +122,9 @@ export async function seedDemo(db: Db, now: () => Date): Promise<boolean> {
       const made = new Date(at.getTime() - r.hoursAgo * 3_600_000).toISOString();
       await trx
         .insertInto('reviews')
-        .values(reviewRow({ ...target, user_id: ids.get(r.by)!.user_id, rating: r.rating, text: r.text }, made))
+        .values(
+          reviewRow({ ...target, user_id: ids.get(r.by)!.user_id, rating: r.rating, text: r.text }, made),
+        )
         .execute();
     }
     // The figures every listing shows come from the rows just written, never from the data file.
