@@ -19,7 +19,15 @@ beforeEach(() => {
 });
 
 const businesses = [
-  { business_id: 'b1', name: 'Shine Cleaners', locality: 'Civil Lines', category: 'cleaning', whatsapp: '+91 98-27 0', lat: 23.5, lon: 81.3 },
+  {
+    business_id: 'b1',
+    name: 'Shine Cleaners',
+    locality: 'Civil Lines',
+    category: 'cleaning',
+    whatsapp: '+91 98-27 0',
+    lat: 23.5,
+    lon: 81.3,
+  },
   { business_id: 'b2', name: 'No Contact', city: 'Rewa', rating: 4.24, reviews_count: 3 },
 ];
 const providers = [
@@ -29,7 +37,9 @@ const providers = [
 
 function serve(reply: { businesses?: Reply; providers?: Reply } = {}) {
   return installFetch((c: Call) =>
-    c.url.includes('/providers') ? (reply.providers ?? { body: providers }) : (reply.businesses ?? { body: businesses }),
+    c.url.includes('/providers')
+      ? (reply.providers ?? { body: providers })
+      : (reply.businesses ?? { body: businesses }),
   );
 }
 
