@@ -78,6 +78,10 @@ const Settings = z
     POSTS_PER_MINUTE: z.coerce.number().int().positive().default(5),
     POSTS_PER_HOUR: z.coerce.number().int().positive().default(30),
     UPLOADS_PER_HOUR: z.coerce.number().int().positive().default(60),
+    /** Reviews written or replaced per resident per hour. */
+    REVIEWS_PER_HOUR: z.coerce.number().int().positive().default(20),
+    /** Alerts an administrator may publish or withdraw per hour. */
+    ALERT_WRITES_PER_HOUR: z.coerce.number().int().positive().default(60),
     GOOGLE_START_PER_IP_PER_HOUR: z.coerce.number().int().positive().default(60),
 
     STALE_TRAFFIC_HOURS: hours.default(6),

@@ -8,6 +8,9 @@ import businesses from './businesses/routes';
 import safety from './safety/routes';
 import events from './events/routes';
 import payments from './payments/routes';
+import providers from './providers/routes';
+import reviews from './reviews/routes';
+import alerts from './alerts/routes';
 
 /** Every family of routes, mounted under "/api" in this order. */
 export const families: Array<(ctx: AppContext) => FastifyPluginAsyncZod> = [
@@ -19,4 +22,7 @@ export const families: Array<(ctx: AppContext) => FastifyPluginAsyncZod> = [
   safety,
   events,
   payments,
+  providers,
+  reviews,
+  alerts,
 ];

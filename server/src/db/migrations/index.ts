@@ -5,6 +5,7 @@ import * as m0003u from './0003_user_position_index';
 import * as businessesCityIndex from './202612231110_businesses_city_index';
 import * as eventsCreate from './202612231121_events_create';
 import * as paymentsCreate from './202612231122_payments_create';
+import * as directoryCreate from './202612231155_directory_create';
 
 // Every migration, by name; the migrator applies them in name order and records
 // each by name, so a name never changes once it has shipped. The first three
@@ -19,4 +20,5 @@ export const migrations: Record<string, Migration> = {
   '202612231110_businesses_city_index': businessesCityIndex,
   '202612231121_events_create': eventsCreate,
   '202612231122_payments_create': paymentsCreate,
+  '202612231155_directory_create': directoryCreate,
 };
