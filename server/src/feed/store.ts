@@ -56,32 +56,57 @@ export async function insertPost(ctx: AppContext, row: PostsTable): Promise<void
   await ctx.db.insertInto('posts').values(row).execute();
 }
 
-/** The statement of one page of one cell, exactly as the feed sends it; the bench prints its plan. */
-export function cellPageQuery(
+/**
+ * One page of the newest posts of every covering cell together, exactly as the
+ * feed sends it (the bench prints its plan). Each cell is a branch of its own
+ * on its (cell, created_at) index, and the databases merge the branches newest
+ * first, reading each index only as far as the page needs: one statement and
+ * one round trip a page, however many cells the circle touches.
+ */
+export function nearPageQuery(
   ctx: AppContext,
   q: {
     column: 'cell_fine' | 'cell_coarse';
-    cell: string;
+    cells: readonly string[];
     after: string;
     before: string | null;
     limit: number;
   },
   fresh: ReturnType<typeof freshFilter> | null,
 ) {
-  let query = ctx.db
-    .selectFrom('posts')
-    .select(columns)
-    .where(q.column, '=', q.cell)
-    .where('created_at', '>', q.after);
-  if (fresh) query = query.where(fresh);
-  if (q.before !== null) query = query.where('created_at', '<=', q.before);
+  const branch = (cell: string) => {
+    let query = ctx.db
+      .selectFrom('posts')
+      .select(columns)
+      .where(q.column, '=', cell)
+      .where('created_at', '>', q.after);
+    if (fresh) query = query.where(fresh);
+    if (q.before !== null) query = query.where('created_at', '<=', q.before);
+    return query;
+  };
+  if (ctx.dialect === 'sqlite') {
+    // SQLite merges the branches of an ordered UNION ALL as coroutines, each
+    // walking its index only as far as the merge asks.
+    let query = branch(q.cells[0]);
+    for (const cell of q.cells.slice(1)) query = query.unionAll(branch(cell));
+    return query.orderBy('created_at', 'desc').limit(q.limit);
+  }
+  // PostgreSQL weighs the whole union as one and, given the chance, prefers a
+  // bitmap of every cell and a sort; a limit on each branch keeps each one a
+  // short backward walk of its index. No branch can add more than a page.
+  const limited = (cell: string, i: number) =>
+    ctx.db
+      .selectFrom(branch(cell).orderBy('created_at', 'desc').limit(q.limit).as(`c${i}`))
+      .selectAll();
+  let query = limited(q.cells[0], 0);
+  for (const [i, cell] of q.cells.entries()) if (i > 0) query = query.unionAll(limited(cell, i));
   return query.orderBy('created_at', 'desc').limit(q.limit);
 }
 
 /**
- * The newest fresh posts within `radiusKm` of `center`. Each covering cell is
- * read in pages; once a full answer is in hand, later reads only look for
- * posts newer than its oldest, so most cells end after one short page.
+ * The newest fresh posts within `radiusKm` of `center`, read in pages of all
+ * covering cells at once until a full answer is in hand and the next row
+ * could not change it.
  */
 export async function postsNear(
   ctx: AppContext,
@@ -93,7 +118,7 @@ export async function postsNear(
   const cover = coverCircle(center, radiusKm);
   const column = cover.level === 'fine' ? 'cell_fine' : 'cell_coarse';
   const inside = withinRadius(center, radiusKm);
-  const floor = oldestFresh(ctx.config, now);
+  const after = oldestFresh(ctx.config, now);
   // One kind is narrowed in SQL; across all kinds each row's own threshold is
   // checked here, which keeps the statement short and the same for every reader.
   const fresh = kind ? freshFilter(ctx.config, now, kind) : null;
@@ -101,30 +126,29 @@ export async function postsNear(
   let best: Row[] = [];
   const seen = new Set<string>();
 
-  for (const cell of cover.cells) {
-    let before: string | null = null;
-    for (;;) {
-      const after = best.length >= FEED_LIMIT ? best[FEED_LIMIT - 1].created_at : floor;
-      if (before !== null && before <= after) break;
-      const limit = before === null ? FIRST_PAGE : PAGE;
-      const rows = (await cellPageQuery(
-        ctx,
-        { column, cell, after, before, limit },
-        fresh,
-      ).execute()) as Row[];
-      let unseen = 0;
-      for (const r of rows) {
-        if (seen.has(r.post_id)) continue;
-        seen.add(r.post_id);
-        unseen++;
-        if (r.lat !== null && r.lon !== null && isFresh(r) && inside({ lat: r.lat, lon: r.lon }))
-          best.push(r);
-      }
-      best.sort(newestFirst);
-      if (best.length > FEED_LIMIT) best = best.slice(0, FEED_LIMIT);
-      if (rows.length < limit || unseen === 0) break;
-      before = rows[rows.length - 1].created_at;
+  let before: string | null = null;
+  for (;;) {
+    const limit = before === null ? FIRST_PAGE : PAGE;
+    const rows = (await nearPageQuery(
+      ctx,
+      { column, cells: cover.cells, after, before, limit },
+      fresh,
+    ).execute()) as Row[];
+    let unseen = 0;
+    for (const r of rows) {
+      if (seen.has(r.post_id)) continue;
+      seen.add(r.post_id);
+      unseen++;
+      if (r.lat !== null && r.lon !== null && isFresh(r) && inside({ lat: r.lat, lon: r.lon })) best.push(r);
     }
+    best.sort(newestFirst);
+    if (best.length > FEED_LIMIT) best = best.slice(0, FEED_LIMIT);
+    if (rows.length < limit || unseen === 0) break;
+    const last = rows[rows.length - 1].created_at;
+    // Rows come newest first: past the hundredth's time nothing can displace it.
+    if (best.length >= FEED_LIMIT && last < best[FEED_LIMIT - 1].created_at) break;
+    // From the last time again, so posts sharing it are not skipped.
+    before = last;
   }
   return best.map(toPost);
 }
