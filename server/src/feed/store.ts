@@ -15,9 +15,12 @@ import { coverCircle } from './geoCells';
 // in order. The exact distance test in code decides instead.
 
 export const FEED_LIMIT = 100;
-// The circle fills about 78% of its bounding box, so a first page a little
-// over the limit usually completes the answer without a second read.
-export const FIRST_PAGE = 120;
+// Of the rows a page yields, some lie outside the circle (which fills about
+// 78% of its box, less of its cells) and some are past their kind's
+// freshness, read here and dropped in code; in a city's spread about three in
+// four are kept, so a first page half again the limit usually completes the
+// answer in one read, where a second read would cost a whole statement more.
+export const FIRST_PAGE = 150;
 const PAGE = 100;
 
 // Only what the answer and the distance test need.
