@@ -1,4 +1,5 @@
 import type { Post } from '@zelvora/contract';
+import { CompiledQuery } from 'kysely';
 import type { AppContext } from '../platform/context';
 import type { PostsTable } from '../db/schema';
 import { withinRadius, type Position } from '../platform/geo';
@@ -59,6 +60,15 @@ export async function insertPost(ctx: AppContext, row: PostsTable): Promise<void
   await ctx.db.insertInto('posts').values(row).execute();
 }
 
+interface NearPage {
+  column: 'cell_fine' | 'cell_coarse';
+  cells: readonly string[];
+  after: string;
+  /** Only posts at or before this time: the next page starts where the last one ended. */
+  before: string | null;
+  limit: number;
+}
+
 /**
  * One page of the newest posts of every covering cell together, exactly as the
  * feed sends it (the bench prints its plan). Each cell is a branch of its own
@@ -66,17 +76,7 @@ export async function insertPost(ctx: AppContext, row: PostsTable): Promise<void
  * first, reading each index only as far as the page needs: one statement and
  * one round trip a page, however many cells the circle touches.
  */
-export function nearPageQuery(
-  ctx: AppContext,
-  q: {
-    column: 'cell_fine' | 'cell_coarse';
-    cells: readonly string[];
-    after: string;
-    before: string | null;
-    limit: number;
-  },
-  fresh: ReturnType<typeof freshFilter> | null,
-) {
+export function nearPageQuery(ctx: AppContext, q: NearPage, fresh: ReturnType<typeof freshFilter> | null) {
   const branch = (cell: string) => {
     let query = ctx.db
       .selectFrom('posts')
@@ -98,12 +98,47 @@ export function nearPageQuery(
   // bitmap of every cell and a sort; a limit on each branch keeps each one a
   // short backward walk of its index. No branch can add more than a page.
   const limited = (cell: string, i: number) =>
-    ctx.db
-      .selectFrom(branch(cell).orderBy('created_at', 'desc').limit(q.limit).as(`c${i}`))
-      .selectAll();
+    ctx.db.selectFrom(branch(cell).orderBy('created_at', 'desc').limit(q.limit).as(`c${i}`)).selectAll();
   let query = limited(q.cells[0], 0);
   for (const [i, cell] of q.cells.entries()) if (i > 0) query = query.unionAll(limited(cell, i));
   return query.orderBy('created_at', 'desc').limit(q.limit);
+}
+
+// Building and compiling a many-branch statement costs about as much as
+// parsing its rows, and its text depends only on its shape. So each shape is
+// compiled once by Kysely with placeholders for its values, and the values are
+// slotted into a copy of the parameter list on every read; the SQL text never
+// holds them.
+interface Slot {
+  readonly slot: number;
+}
+const isSlot = (v: unknown): v is Slot => typeof v === 'object' && v !== null && 'slot' in v;
+const templates = new WeakMap<AppContext['db'], Map<string, CompiledQuery>>();
+
+function allKindsPage(ctx: AppContext, q: NearPage): Promise<Row[]> {
+  let byShape = templates.get(ctx.db);
+  if (!byShape) templates.set(ctx.db, (byShape = new Map()));
+  const shape = `${q.column}|${q.cells.length}|${q.before === null ? '' : 'before'}`;
+  let template = byShape.get(shape);
+  if (!template) {
+    const n = q.cells.length;
+    const slot = (i: number) => ({ slot: i }) as Slot as unknown;
+    template = nearPageQuery(
+      ctx,
+      {
+        column: q.column,
+        cells: q.cells.map((_, i) => slot(i) as string),
+        after: slot(n) as string,
+        before: q.before === null ? null : (slot(n + 1) as string),
+        limit: slot(n + 2) as number,
+      },
+      null,
+    ).compile();
+    byShape.set(shape, template);
+  }
+  const values = [...q.cells, q.after, q.before, q.limit];
+  const parameters = template.parameters.map((p) => (isSlot(p) ? values[p.slot] : p));
+  return ctx.db.executeQuery<Row>(CompiledQuery.raw(template.sql, parameters)).then((r) => r.rows);
 }
 
 /**
@@ -132,11 +167,10 @@ export async function postsNear(
   let before: string | null = null;
   for (;;) {
     const limit = before === null ? FIRST_PAGE : PAGE;
-    const rows = (await nearPageQuery(
-      ctx,
-      { column, cells: cover.cells, after, before, limit },
-      fresh,
-    ).execute()) as Row[];
+    const page: NearPage = { column, cells: cover.cells, after, before, limit };
+    const rows: Row[] = fresh
+      ? ((await nearPageQuery(ctx, page, fresh).execute()) as Row[])
+      : await allKindsPage(ctx, page);
     let unseen = 0;
     for (const r of rows) {
       if (seen.has(r.post_id)) continue;
@@ -147,7 +181,7 @@ export async function postsNear(
     best.sort(newestFirst);
     if (best.length > FEED_LIMIT) best = best.slice(0, FEED_LIMIT);
     if (rows.length < limit || unseen === 0) break;
-    const last = rows[rows.length - 1].created_at;
+    const last: string = rows[rows.length - 1].created_at;
     // Rows come newest first: past the hundredth's time nothing can displace it.
     if (best.length >= FEED_LIMIT && last < best[FEED_LIMIT - 1].created_at) break;
     // From the last time again, so posts sharing it are not skipped.
