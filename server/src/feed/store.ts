@@ -6,9 +6,9 @@ import { withinRadius, type Position } from '../platform/geo';
 import { freshFilter, freshTest, oldestFresh } from './freshness';
 import { coverCircle } from './geoCells';
 
-// Feed reads. Every query walks one (cell | city, created_at) index range
-// newest-first and stops at a small limit, so its cost follows the size of the
-// answer, not the number of posts stored.
+// Feed reads. Every query walks (cell | city, created_at) index ranges
+// newest-first, one per cell, and stops at a small limit, so its cost follows
+// the size of the answer, not the number of posts stored.
 //
 // The circle is never put to SQL as a lat/lon range: PostgreSQL's planner
 // guesses that a small share of a cell passes such a box, takes a bitmap scan
