@@ -22,6 +22,11 @@ const Settings = z
     DATA_DIR: z.string().default('./data'),
     DATABASE_URL: z.string().url().optional(),
     REDIS_URL: z.string().url().optional(),
+    /** Prefix of every key and channel in Redis, so deployments sharing one Redis never meet. */
+    REDIS_NAMESPACE: z
+      .string()
+      .regex(/^[A-Za-z0-9_-]{1,40}$/)
+      .default('zelvora'),
     PUBLIC_URL: z.string().url().optional(),
     /** Where the built web app lives; served at "/" when present. */
     WEB_DIR: z.string().optional(),
