@@ -12,7 +12,7 @@ import { buildApp, type App } from '../../server/src/app';
 import { approvedQuery } from '../../server/src/businesses/store';
 import { oldestFresh } from '../../server/src/feed/freshness';
 import { coverCircle } from '../../server/src/feed/geoCells';
-import { cellPageQuery, FIRST_PAGE } from '../../server/src/feed/store';
+import { nearPageQuery, FIRST_PAGE } from '../../server/src/feed/store';
 import type { AppContext } from '../../server/src/platform/context';
 import { cityCentre } from '../../server/src/platform/geo';
 import { newSecret, sha256 } from '../../server/src/platform/ids';
@@ -207,18 +207,18 @@ async function runOn(dialect: Dialect, rows: Row[]): Promise<void> {
       );
       const cover = coverCircle(delhi, RADIUS);
       const now = new Date();
-      const statement = cellPageQuery(
+      const statement = nearPageQuery(
         warm.ctx as AppContext,
         {
           column: cover.level === 'fine' ? 'cell_fine' : 'cell_coarse',
-          cell: cover.cells[0],
+          cells: cover.cells,
           after: oldestFresh(warm.ctx.config, now),
           before: null,
           limit: FIRST_PAGE,
         },
         null,
       );
-      out(`    plan of the feed's cell read:\n${await plan(db, dialect, statement)}`);
+      out(`    plan of the feed's first read:\n${await plan(db, dialect, statement)}`);
       await compare(rows, { database: dialect, posts: size, call: 'feed, cold' }, coldUrl + feed, headers);
       await compare(rows, { database: dialect, posts: size, call: 'feed, warm' }, warmUrl + feed, headers);
     }

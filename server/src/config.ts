@@ -22,6 +22,11 @@ const Settings = z
     DATA_DIR: z.string().default('./data'),
     DATABASE_URL: z.string().url().optional(),
     REDIS_URL: z.string().url().optional(),
+    /** Prefix of every key and channel in Redis, so deployments sharing one Redis never meet. */
+    REDIS_NAMESPACE: z
+      .string()
+      .regex(/^[A-Za-z0-9_-]{1,40}$/)
+      .default('zelvora'),
     PUBLIC_URL: z.string().url().optional(),
     /** Where the built web app lives; served at "/" when present. */
     WEB_DIR: z.string().optional(),
@@ -78,6 +83,10 @@ const Settings = z
     POSTS_PER_MINUTE: z.coerce.number().int().positive().default(5),
     POSTS_PER_HOUR: z.coerce.number().int().positive().default(30),
     UPLOADS_PER_HOUR: z.coerce.number().int().positive().default(60),
+    /** Reviews written or replaced per resident per hour. */
+    REVIEWS_PER_HOUR: z.coerce.number().int().positive().default(20),
+    /** Alerts an administrator may publish or withdraw per hour. */
+    ALERT_WRITES_PER_HOUR: z.coerce.number().int().positive().default(60),
     GOOGLE_START_PER_IP_PER_HOUR: z.coerce.number().int().positive().default(60),
 
     STALE_TRAFFIC_HOURS: hours.default(6),

@@ -9,6 +9,9 @@ import safety from './safety/routes';
 import neighbourhood from './neighbourhood/routes';
 import events from './events/routes';
 import payments from './payments/routes';
+import providers from './providers/routes';
+import reviews from './reviews/routes';
+import alerts from './alerts/routes';
 
 /** Every family of routes, mounted under "/api" in this order. */
 export const families: Array<(ctx: AppContext) => FastifyPluginAsyncZod> = [
@@ -21,4 +24,7 @@ export const families: Array<(ctx: AppContext) => FastifyPluginAsyncZod> = [
   neighbourhood,
   events,
   payments,
+  providers,
+  reviews,
+  alerts,
 ];

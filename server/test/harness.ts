@@ -64,6 +64,9 @@ export async function startTestApp(
     POSTS_PER_MINUTE: '100000',
     POSTS_PER_HOUR: '100000',
     ...(process.env.TEST_REDIS_URL ? { REDIS_URL: process.env.TEST_REDIS_URL } : {}),
+    // Suites run side by side on one Redis; each app (and any second instance built from its
+    // settings) hears only its own invalidations and counts only its own limits.
+    REDIS_NAMESPACE: `t${randomBytes(6).toString('hex')}`,
     ...settings,
   });
   const { db, dialect } = openDb({

@@ -66,3 +66,97 @@ export function useCreatePost() {
 export function useSendSos() {
   return useMutation({ mutationFn: () => api.post('/alerts/sos', { note: 'Emergency!' }) });
 }
+
+// ---- directory, business page, community hub, reviews ---------------------
+
+export type ReviewTarget = { targetType: 'business' | 'provider'; targetId: string };
+
+export const directoryKeys = {
+  all: [...discoveryKeys.all, 'directory'] as const,
+  listing: (query: string) => [...directoryKeys.all, 'listing', query] as const,
+  business: (id: string) => [...directoryKeys.all, 'business', id] as const,
+  categories: () => [...directoryKeys.all, 'categories'] as const,
+  alerts: () => [...directoryKeys.all, 'alerts'] as const,
+  directory: (category: string) => [...directoryKeys.all, 'businesses', category] as const,
+  reviews: ({ targetType, targetId }: ReviewTarget) =>
+    [...directoryKeys.all, 'reviews', targetType, targetId] as const,
+};
+
+/**
+ * Both lists of a category listing. Each request that fails is an empty list of
+ * its own, so one failing never hides the other; the query itself always succeeds.
+ */
+export function useCategoryListing(query: string) {
+  return useQuery({
+    queryKey: directoryKeys.listing(query),
+    queryFn: async () => {
+      const [businesses, providers] = await Promise.allSettled([
+        api.get('/businesses', { category: query }),
+        api.get('/providers', { category: query }),
+      ]);
+      return {
+        businesses: businesses.status === 'fulfilled' ? (businesses.value ?? []) : [],
+        providers: providers.status === 'fulfilled' ? (providers.value ?? []) : [],
+      };
+    },
+  });
+}
+
+export function useBusiness(id: string) {
+  return useQuery({
+    queryKey: directoryKeys.business(id),
+    queryFn: () => api.get(`/businesses/${encodeURIComponent(id)}`),
+  });
+}
+
+export function useBusinessCategories() {
+  return useQuery({
+    queryKey: directoryKeys.categories(),
+    queryFn: async () => (await api.get('/businesses/categories')) ?? [],
+  });
+}
+
+export function useAlerts(enabled: boolean) {
+  return useQuery({
+    queryKey: directoryKeys.alerts(),
+    queryFn: async () => (await api.get('/alerts')) ?? [],
+    enabled,
+  });
+}
+
+export function useDirectory(category: string, enabled: boolean) {
+  return useQuery({
+    queryKey: directoryKeys.directory(category),
+    queryFn: async () =>
+      (await api.get('/businesses', { category: category === 'all' ? undefined : category })) ?? [],
+    enabled,
+  });
+}
+
+/** The list and the summary of a target, replaced together or not at all. */
+export function useReviews(target: ReviewTarget) {
+  return useQuery({
+    queryKey: directoryKeys.reviews(target),
+    queryFn: async () => {
+      const q = { target_type: target.targetType, target_id: target.targetId };
+      const [reviews, summary] = await Promise.all([api.get('/reviews', q), api.get('/reviews/summary', q)]);
+      return { reviews: reviews ?? [], summary };
+    },
+  });
+}
+
+export function useSubmitReview(target: ReviewTarget) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (review: { rating: number; text: string }) =>
+      api.post('/reviews', { target_type: target.targetType, target_id: target.targetId, ...review }),
+    onSuccess: () => void queryClient.invalidateQueries({ queryKey: directoryKeys.reviews(target) }),
+  });
+}
+
+/** Opens (or finds) the chat with a business; the service answers which thread to show. */
+export function useStartChat() {
+  return useMutation({
+    mutationFn: async (businessId: string) => (await api.post('/chats', { business_id: businessId })).chat_id,
+  });
+}

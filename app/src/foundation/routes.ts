@@ -30,8 +30,8 @@ export const routes = {
   settings: '/settings',
   about: '/about',
 
-  community: upcoming('/community'),
-  communityDirectory: upcoming('/community?tab=directory'),
+  community: '/community',
+  communityDirectory: '/community?tab=directory',
   myBookings: upcoming('/my-bookings'),
   providerDashboard: upcoming('/provider-dashboard'),
   marketNew: upcoming('/market/new'),
@@ -43,8 +43,10 @@ export const routes = {
   myBusinesses: upcoming('/my-businesses'),
   subscriptions: '/subscriptions',
   admin: upcoming('/admin'),
-  category: (key: string) => upcoming(`/category/${segment(key)}`),
-  business: (businessId: string) => upcoming(`/business/${segment(businessId)}`),
+  category: (key: string) => `/category/${segment(key)}` as const,
+  business: (businessId: string) => `/business/${segment(businessId)}` as const,
+  reviews: (targetType: string, targetId: string, name?: string) =>
+    `/reviews/${segment(targetType)}/${segment(targetId)}${name ? `?name=${segment(name)}` : ''}` as const,
   businessEdit: (businessId: string) => upcoming(`/business-register?edit=${segment(businessId)}`),
   businessProducts: (businessId: string) => upcoming(`/business/${segment(businessId)}/products`),
   marketItem: (itemId: string) => upcoming(`/market/${segment(itemId)}`),

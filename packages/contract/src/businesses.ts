@@ -77,3 +77,6 @@ export const BusinessesQuery = z.object({
   category: textField('The category', { max: 100 }).optional(),
 });
 export const BusinessList = z.array(Business);
+
+export const BusinessIdParams = z.object({ id: z.string().min(1).max(100) });
+export const CategoryList = z.array(z.object({ key: z.string(), label: z.string(), icon: z.string() }));

@@ -39,6 +39,18 @@ import type {
   UploadImageAnswer,
   UploadImageBody,
   User,
+  Business,
+  CategoryList,
+  ProviderList,
+  ProvidersQuery,
+  ReviewTargetQuery,
+  ReviewList,
+  ReviewSummary,
+  ReviewBody,
+  Review,
+  AlertList,
+  AlertBody,
+  Alert,
 } from './index';
 
 // Every call the app makes, by method and path, with what it sends and what it gets back.
@@ -91,6 +103,17 @@ export type Endpoints = {
   'POST /subscriptions/activate': { body: Sent<typeof PaymentProof>; answer: Answer<typeof PlanPeriod> };
   'POST /payments/mock/auto-success/{order_id}': { answer: Answer<typeof PaymentProof> };
   'POST /payments/verify': { body: Sent<typeof PaymentProof>; answer: Answer<typeof PaymentVerifyAnswer> };
+  'GET /businesses/categories': { answer: Answer<typeof CategoryList> };
+  'GET /businesses/{id}': { answer: Business };
+  'GET /providers': { query: QueryFrom<typeof ProvidersQuery>; answer: Answer<typeof ProviderList> };
+  'GET /providers/categories': { answer: Answer<typeof CategoryList> };
+  'GET /reviews': { query: QueryFrom<typeof ReviewTargetQuery>; answer: Answer<typeof ReviewList> };
+  'GET /reviews/summary': { query: QueryFrom<typeof ReviewTargetQuery>; answer: ReviewSummary };
+  'POST /reviews': { body: Sent<typeof ReviewBody>; answer: Review };
+  'GET /alerts': { answer: Answer<typeof AlertList> };
+  'POST /alerts': { body: Sent<typeof AlertBody>; answer: Alert };
+  'DELETE /alerts/{id}': { answer: Answer<typeof OkAnswer> };
+  'POST /chats': { body: { business_id: string }; answer: { chat_id: string } };
 };
 
 type Entry = { query?: object; body?: unknown; answer: unknown };
@@ -111,8 +134,16 @@ export type PatternOf<M extends HttpMethod> = {
 /** The addresses a client may call with a method. */
 export type PathOf<M extends HttpMethod> = ConcretePath<PatternOf<M>>;
 
-/** The entry that a concrete address of a method falls under. */
-export type EndpointOf<M extends HttpMethod, P extends string> = {
+/**
+ * The entry that a concrete address of a method falls under. An address written
+ * exactly as a pattern ("/businesses/categories") is that entry, not also the
+ * entries whose parameters it would fill ("/businesses/{id}").
+ */
+export type EndpointOf<M extends HttpMethod, P extends string> = `${M} ${P}` extends keyof Endpoints
+  ? Endpoints[`${M} ${P}`]
+  : MatchingEndpoint<M, P>;
+
+type MatchingEndpoint<M extends HttpMethod, P extends string> = {
   [K in keyof Endpoints]: K extends `${M} ${infer Pattern}`
     ? P extends ConcretePath<Pattern>
       ? Endpoints[K]

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { time } from './common';
+import { textField, time } from './common';
 
 // Service providers residents book, and their bookings.
 
@@ -59,3 +59,8 @@ export const Booking = z.object({
   status: z.enum(BOOKING_STATUSES),
 });
 export type Booking = z.infer<typeof Booking>;
+
+export const ProvidersQuery = z.object({
+  category: textField('The category', { max: 100 }).optional(),
+});
+export const ProviderList = z.array(Provider);

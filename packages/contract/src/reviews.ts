@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { time } from './common';
+import { choice, requiredString, textField, time } from './common';
 
 // Ratings of businesses and providers.
 
@@ -23,3 +23,20 @@ export const ReviewSummary = z.object({
   histogram: z.record(z.string(), z.number()),
 });
 export type ReviewSummary = z.infer<typeof ReviewSummary>;
+
+export const ReviewTargetQuery = z.object({
+  target_type: choice(REVIEW_TARGETS, 'The review target type'),
+  target_id: requiredString('The review target').max(
+    100,
+    'The review target must be at most 100 characters.',
+  ),
+});
+export const ReviewBody = ReviewTargetQuery.extend({
+  rating: z
+    .number({ error: 'The rating must be a whole number from 1 to 5.' })
+    .int('The rating must be a whole number from 1 to 5.')
+    .min(1, 'The rating must be a whole number from 1 to 5.')
+    .max(5, 'The rating must be a whole number from 1 to 5.'),
+  text: textField('The review', { max: 1000, multiline: true, required: false }).default(''),
+});
+export const ReviewList = z.array(Review);

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { textField } from './common';
+import { choice, textField } from './common';
 
 // Alerts, emergency numbers and SOS.
 
@@ -38,3 +38,20 @@ export const SosBody = z.object({
   note: textField('The note', { max: 500, multiline: true }).default(''),
 });
 export const SosAnswer = z.object({ alert_id: z.string(), notified: z.number() });
+
+export const AlertList = z.array(Alert);
+export const AlertBody = z.object({
+  severity: choice(ALERT_SEVERITIES, 'The severity'),
+  title: textField('The title', { max: 140, required: true }),
+  body: textField('The alert text', { max: 2000, multiline: true, required: false }).default(''),
+  locality: textField('The locality', { max: 100, required: false }).default(''),
+  city: textField('The city', { max: 100, required: true }),
+  /** How long the alert stays up, in hours from now. */
+  hours: z
+    .number()
+    .int()
+    .min(1, 'The alert must stay up at least 1 hour.')
+    .max(24 * 30, 'The alert can stay up at most 30 days.')
+    .default(24),
+});
+export const AlertIdParams = z.object({ id: z.string().min(1).max(100) });

@@ -34,6 +34,7 @@ describe('featured businesses', () => {
       city: 'Rewa',
       featured: 1,
       rating: 4.4,
+      reviews_count: 5,
       tagline: 'Daily needs',
     });
     await addBusiness({ business_id: 'biz_rewa_plain', name: 'Plain Store', city: 'Rewa' });
@@ -67,9 +68,8 @@ describe('featured businesses', () => {
       tagline: 'Daily needs',
       category: 'grocery',
       city: 'Rewa',
-      status: 'approved',
       rating: 4.4,
-      reviews_count: 0,
+      reviews_count: 5,
       gallery: [],
       offers: [],
       verified: false,
@@ -105,5 +105,122 @@ describe('listing and input', () => {
   it('needs a session', async () => {
     const res = await t.app.inject({ method: 'GET', url: '/api/businesses?featured=true' });
     expect(res.statusCode).toBe(401);
+  });
+});
+
+async function get(url: string, who: { auth: Record<string, string> }) {
+  return t.app.inject({ method: 'GET', url, headers: who.auth });
+}
+
+describe('the business page', () => {
+  it.each([
+    ['approved', 'stranger', 200],
+    ['pending', 'stranger', 404],
+    ['rejected', 'stranger', 404],
+    ['pending', 'owner', 200],
+    ['rejected', 'owner', 200],
+    ['pending', 'admin', 200],
+    ['rejected', 'admin', 200],
+  ] as const)('a %s business seen by a %s answers %i', async (status, role, code) => {
+    const owner = await addResident(t);
+    const stranger = await addResident(t);
+    const admin = await addResident(t);
+    await t.app.ctx.db
+      .updateTable('users')
+      .set({ role: 'admin' })
+      .where('user_id', '=', admin.user_id)
+      .execute();
+    await addBusiness({
+      business_id: 'biz_x',
+      name: 'X Traders',
+      owner_id: owner.user_id,
+      status,
+      rejection_reason: status === 'rejected' ? 'Photo is blurred' : null,
+    });
+    const who = { stranger, owner, admin }[role];
+    const res = await get('/api/businesses/biz_x', who);
+    expect(res.statusCode, res.body).toBe(code);
+    const body = res.json();
+    if (code === 404) {
+      expect(body).toEqual({ detail: 'Business not found' });
+      return;
+    }
+    expect(body).not.toHaveProperty('owner_id');
+    if (role === 'stranger') {
+      expect(body).not.toHaveProperty('status');
+      expect(body).not.toHaveProperty('rejection_reason');
+    } else {
+      expect(body.status).toBe(status);
+      if (status === 'rejected') expect(body.rejection_reason).toBe('Photo is blurred');
+    }
+  });
+
+  it('answers products, rates, offers and gallery, and no rating without reviews', async () => {
+    const who = await addResident(t);
+    await addBusiness({
+      business_id: 'biz_full',
+      name: 'Full House',
+      rating: 4.9,
+      reviews_count: 0,
+      gallery: JSON.stringify(['https://img/1.jpg']),
+      offers: JSON.stringify([{ title: '10% off', code: 'TEN' }]),
+      daily_rates: JSON.stringify({ items: [{ label: 'Tomato (kg)', price: 40 }] }),
+    });
+    const { insertProduct } = await import('./store');
+    const { productRow } = await import('../db/factories');
+    await insertProduct(
+      t.app.ctx.db,
+      productRow({ business_id: 'biz_full', name: 'Basmati 5kg', price: 650 }),
+    );
+    const body = (await get('/api/businesses/biz_full', who)).json();
+    expect(body).toMatchObject({
+      business_id: 'biz_full',
+      reviews_count: 0,
+      gallery: ['https://img/1.jpg'],
+      offers: [{ title: '10% off', code: 'TEN' }],
+      daily_rates: { items: [{ label: 'Tomato (kg)', price: 40 }] },
+      products: [{ name: 'Basmati 5kg', price: 650 }],
+    });
+    expect(body).not.toHaveProperty('rating');
+    // The official businesses have no reviews yet either.
+    const official = (await get(`/api/businesses/${OFFICIAL[0]}`, who)).json();
+    expect(official).toMatchObject({ reviews_count: 0, products: [], daily_rates: { items: [] } });
+    expect(official).not.toHaveProperty('rating');
+  });
+
+  it('answers 404 for an unknown id and lists the categories with labels and glyphs', async () => {
+    const who = await addResident(t);
+    expect((await get('/api/businesses/biz_nope', who)).json()).toEqual({ detail: 'Business not found' });
+    const cats = (await get('/api/businesses/categories', who)).json();
+    expect(cats).toHaveLength(19);
+    expect(cats[0]).toEqual({ key: 'grocery', label: 'Grocery', icon: 'cart' });
+  });
+});
+
+describe('category aliases', () => {
+  it.each([
+    ['ac_repair', ['biz_ac']],
+    ['computer_repair', ['biz_pc']],
+    ['grocery', ['biz_spice', 'biz_grocer']],
+    ['taxi', []],
+  ])('a listing of %s finds %j', async (category, ids) => {
+    await addBusiness({ business_id: 'biz_ac', name: 'Cool AC', city: 'Rewa', category: 'ac_repair' });
+    await addBusiness({ business_id: 'biz_pc', name: 'PC Fix', city: 'Rewa', category: 'computer_repair' });
+    await addBusiness({ business_id: 'biz_grocer', name: 'Grocer', city: 'Rewa', category: 'grocery' });
+    await addBusiness({
+      business_id: 'biz_spice',
+      name: 'Spice',
+      city: 'Rewa',
+      category: 'food_spices',
+      featured: 1,
+    });
+    await addBusiness({ business_id: 'biz_far', name: 'Far AC', city: 'Satna', category: 'ac_repair' });
+    const who = await addResident(t, { city: 'Rewa' });
+    const got = (await get(`/api/businesses?category=${category}`, who)).json();
+    // Official businesses of Rewa sell spices and eggs: a grocery listing shows them first.
+    const own = got
+      .map((b: { business_id: string }) => b.business_id)
+      .filter((id: string) => !OFFICIAL.includes(id));
+    expect(own).toEqual(ids);
   });
 });

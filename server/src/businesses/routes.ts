@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { BusinessList, BusinessesQuery } from '@zelvora/contract';
+import { Business, BusinessIdParams, BusinessList, BusinessesQuery, CategoryList } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
 import { currentUser, requireUser } from '../platform/auth';
-import { listBusinesses } from './service';
+import { businessCategories, businessDetail, listBusinesses } from './service';
 
 export default function businesses(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
@@ -20,6 +20,21 @@ export default function businesses(ctx: AppContext): FastifyPluginAsyncZod {
           city: currentUser(req).city || null,
         });
       },
+    );
+
+    app.get(
+      '/businesses/categories',
+      { onRequest: requireUser(ctx), schema: { response: { 200: CategoryList } } },
+      async () => businessCategories(),
+    );
+
+    app.get(
+      '/businesses/:id',
+      {
+        onRequest: requireUser(ctx),
+        schema: { params: BusinessIdParams, response: { 200: Business } },
+      },
+      async (req) => businessDetail(ctx, currentUser(req), req.params.id),
     );
   };
 }

@@ -1,6 +1,17 @@
-import type { Business } from '@zelvora/contract';
+import type { Business, Category } from '@zelvora/contract';
+import type { UserRow } from '../platform/auth';
 import type { AppContext } from '../platform/context';
-import { listApproved } from './store';
+import { notFound } from '../platform/errors';
+import { BUSINESS_CATEGORY_LIST, categoryKeys } from './categories';
+import {
+  findBusinessRow,
+  listApproved,
+  listApprovedInCategory,
+  listProducts,
+  LIST_LIMIT,
+  toBusiness,
+  toOwnBusiness,
+} from './store';
 
 export interface BusinessQuery {
   featured?: boolean;
@@ -9,11 +20,53 @@ export interface BusinessQuery {
   city: string | null;
 }
 
+type Ranked = Parameters<typeof toBusiness>[0];
+
+// The order one category's index gives; several categories are merged into it.
+function byListingOrder(a: Ranked, b: Ranked): number {
+  return (
+    b.is_official - a.is_official ||
+    b.featured - a.featured ||
+    (b.rating ?? 0) - (a.rating ?? 0) ||
+    (a.name < b.name ? -1 : a.name > b.name ? 1 : 0)
+  );
+}
+
 /**
  * Approved businesses, the resident's city only when they have one. Cities are
- * typed by owners, so they are matched without regard to case or spaces.
+ * typed by owners, so they are matched without regard to case or spaces. A
+ * category is widened through the alias table; each stored key is read from its
+ * own index range and the ranges merged here, so no statement sorts every match.
  */
 export async function listBusinesses(ctx: AppContext, q: BusinessQuery): Promise<Business[]> {
   const city = q.city?.trim().toLowerCase() || null;
-  return listApproved(ctx, { featured: q.featured, category: q.category, city });
+  if (!q.category) return listApproved(ctx, { featured: q.featured, city });
+  const ranges = await Promise.all(
+    categoryKeys(q.category).map((k) => listApprovedInCategory(ctx.db, k, city)),
+  );
+  const rows = ranges.flat();
+  const wanted = q.featured === undefined ? rows : rows.filter((r) => (r.featured === 1) === q.featured);
+  return wanted.sort(byListingOrder).slice(0, LIST_LIMIT).map(toBusiness);
+}
+
+export function businessCategories(): Category[] {
+  return BUSINESS_CATEGORY_LIST;
+}
+
+const NOT_FOUND = 'Business not found';
+
+/**
+ * One business in full. Residents see approved listings only; a pending or
+ * rejected one is its owner's and the administrators' alone, and to anyone else
+ * it does not exist, so its id reveals nothing.
+ */
+export async function businessDetail(ctx: AppContext, user: UserRow, businessId: string): Promise<Business> {
+  const row = await findBusinessRow(ctx.db, businessId);
+  if (!row) throw notFound(NOT_FOUND);
+  const privileged = user.role === 'admin' || (row.owner_id !== null && row.owner_id === user.user_id);
+  if (row.status !== 'approved' && !privileged) throw notFound(NOT_FOUND);
+  const out = privileged ? toOwnBusiness(row) : toBusiness(row);
+  out.products = await listProducts(ctx.db, businessId);
+  out.daily_rates ??= { items: [] };
+  return out;
 }

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
-import type { Business } from '@zelvora/contract';
-import type { BusinessesTable } from '../db/schema';
+import type { Business, Product } from '@zelvora/contract';
+import type { Db } from '../db/index';
+import type { BusinessesTable, ProductsTable } from '../db/schema';
 import type { AppContext } from '../platform/context';
 
 // Stored rows keep flags as 0/1 and lists as JSON text (the same on both
@@ -30,12 +31,14 @@ const TEXT_KEYS = [
   'hours',
   'photo',
   'cover_photo',
-  'status',
-  'rejection_reason',
 ] as const;
 
-type AnswerRow = Omit<BusinessesTable, 'owner_id' | 'created_at' | 'updated_at'>;
+type AnswerRow = Omit<
+  BusinessesTable,
+  'owner_id' | 'created_at' | 'updated_at' | 'status' | 'rejection_reason'
+>;
 
+/** The record every resident may see: its verification state stays with the owner and administrators. */
 export function toBusiness(row: AnswerRow): Business {
   const out: Business = {
     business_id: row.business_id,
@@ -52,7 +55,8 @@ export function toBusiness(row: AnswerRow): Business {
     if (v) out[k] = v;
   }
   if (row.lat !== null && row.lon !== null) Object.assign(out, { lat: row.lat, lon: row.lon });
-  if (row.rating !== null) out.rating = row.rating;
+  // The rating follows the review rows; without any there is no average to show.
+  if (row.rating !== null && row.reviews_count > 0) out.rating = row.rating;
   const rates = parseJson<Business['daily_rates'] | null>(row.daily_rates, null);
   if (rates) out.daily_rates = rates;
   return out;
@@ -84,6 +88,23 @@ const answerColumns = [
   ...TEXT_KEYS,
 ] as const;
 
+/** The owner's and administrators' view: the listing's own state as well. */
+export function toOwnBusiness(row: BusinessesTable): Business {
+  const out = toBusiness(row);
+  out.status = row.status;
+  if (row.rejection_reason) out.rejection_reason = row.rejection_reason;
+  return out;
+}
+
+export function toProduct(row: ProductsTable): Product {
+  const out: Product = { product_id: row.product_id, name: row.name, price: row.price };
+  if (row.description) out.description = row.description;
+  if (row.category) out.category = row.category;
+  if (row.offer_price !== null) out.offer_price = row.offer_price;
+  if (row.image) out.image = row.image;
+  return out;
+}
+
 /** Filters on lower(city), which the expression index of that name serves; the bench prints its plan. */
 export function approvedQuery(ctx: AppContext, f: BusinessFilter) {
   let q = ctx.db.selectFrom('businesses').select(answerColumns).where('status', '=', 'approved');
@@ -100,4 +121,71 @@ export function approvedQuery(ctx: AppContext, f: BusinessFilter) {
 
 export async function listApproved(ctx: AppContext, f: BusinessFilter): Promise<Business[]> {
   return (await approvedQuery(ctx, f).execute()).map(toBusiness);
+}
+
+/**
+ * The approved businesses of one stored category, in listing order; the
+ * city-and-category index serves both the filter and the order.
+ */
+export function categoryQuery(db: Db, category: string, city: string | null) {
+  let q = db
+    .selectFrom('businesses')
+    .select(answerColumns)
+    .where('status', '=', 'approved')
+    .where('category', '=', category);
+  if (city) q = q.where(sql<string>`lower(city)`, '=', city);
+  return q
+    .orderBy('is_official', 'desc')
+    .orderBy('featured', 'desc')
+    .orderBy(sql`coalesce(rating, 0)`, 'desc')
+    .orderBy('name')
+    .limit(LIST_LIMIT);
+}
+
+export async function listApprovedInCategory(db: Db, category: string, city: string | null) {
+  return categoryQuery(db, category, city).execute();
+}
+
+export async function findBusinessRow(db: Db, businessId: string): Promise<BusinessesTable | undefined> {
+  return db.selectFrom('businesses').selectAll().where('business_id', '=', businessId).executeTakeFirst();
+}
+
+export const PRODUCT_LIMIT = 200;
+
+export async function listProducts(db: Db, businessId: string): Promise<Product[]> {
+  const rows = await db
+    .selectFrom('products')
+    .selectAll()
+    .where('business_id', '=', businessId)
+    .orderBy('created_at')
+    .limit(PRODUCT_LIMIT)
+    .execute();
+  return rows.map(toProduct);
+}
+
+export async function insertProduct(db: Db, row: ProductsTable): Promise<void> {
+  await db.insertInto('products').values(row).execute();
+}
+
+export async function insertBusiness(db: Db, row: BusinessesTable): Promise<void> {
+  await db.insertInto('businesses').values(row).execute();
+}
+
+/** Sets a business's figures from its review rows; run in the transaction that changed them. */
+export async function setBusinessRating(
+  db: Db,
+  businessId: string,
+  figures: { rating: number | null; reviews_count: number },
+  at: string,
+): Promise<void> {
+  await db
+    .updateTable('businesses')
+    .set({ ...figures, updated_at: at })
+    .where('business_id', '=', businessId)
+    .execute();
+}
+
+/** Takes the business's row lock for the rest of the transaction. */
+export async function lockBusiness(db: Db, businessId: string, at: string): Promise<void> {
+  await db.updateTable('businesses').set({ updated_at: at }).where('business_id', '=', businessId).execute();
 }

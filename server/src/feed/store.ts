@@ -1,13 +1,14 @@
 import type { Post } from '@zelvora/contract';
+import { CompiledQuery } from 'kysely';
 import type { AppContext } from '../platform/context';
 import type { PostsTable } from '../db/schema';
 import { withinRadius, type Position } from '../platform/geo';
 import { freshFilter, freshTest, oldestFresh } from './freshness';
 import { coverCircle } from './geoCells';
 
-// Feed reads. Every query walks one (cell | city, created_at) index range
-// newest-first and stops at a small limit, so its cost follows the size of the
-// answer, not the number of posts stored.
+// Feed reads. Every query walks (cell | city, created_at) index ranges
+// newest-first, one per cell, and stops at a small limit, so its cost follows
+// the size of the answer, not the number of posts stored.
 //
 // The circle is never put to SQL as a lat/lon range: PostgreSQL's planner
 // guesses that a small share of a cell passes such a box, takes a bitmap scan
@@ -15,9 +16,12 @@ import { coverCircle } from './geoCells';
 // in order. The exact distance test in code decides instead.
 
 export const FEED_LIMIT = 100;
-// The circle fills about 78% of its bounding box, so a first page a little
-// over the limit usually completes the answer without a second read.
-export const FIRST_PAGE = 120;
+// Of the rows a page yields, some lie outside the circle (which fills about
+// 78% of its box, less of its cells) and some are past their kind's
+// freshness, read here and dropped in code; in a city's spread about three in
+// four are kept, so a first page half again the limit usually completes the
+// answer in one read, where a second read would cost a whole statement more.
+export const FIRST_PAGE = 150;
 const PAGE = 100;
 
 // Only what the answer and the distance test need.
@@ -56,32 +60,91 @@ export async function insertPost(ctx: AppContext, row: PostsTable): Promise<void
   await ctx.db.insertInto('posts').values(row).execute();
 }
 
-/** The statement of one page of one cell, exactly as the feed sends it; the bench prints its plan. */
-export function cellPageQuery(
-  ctx: AppContext,
-  q: {
-    column: 'cell_fine' | 'cell_coarse';
-    cell: string;
-    after: string;
-    before: string | null;
-    limit: number;
-  },
-  fresh: ReturnType<typeof freshFilter> | null,
-) {
-  let query = ctx.db
-    .selectFrom('posts')
-    .select(columns)
-    .where(q.column, '=', q.cell)
-    .where('created_at', '>', q.after);
-  if (fresh) query = query.where(fresh);
-  if (q.before !== null) query = query.where('created_at', '<=', q.before);
-  return query.orderBy('created_at', 'desc').limit(q.limit);
+interface NearPage {
+  column: 'cell_fine' | 'cell_coarse';
+  cells: readonly string[];
+  after: string;
+  /** Only posts at or before this time: the next page starts where the last one ended. */
+  before: string | null;
+  limit: number;
 }
 
 /**
- * The newest fresh posts within `radiusKm` of `center`. Each covering cell is
- * read in pages; once a full answer is in hand, later reads only look for
- * posts newer than its oldest, so most cells end after one short page.
+ * One page of the newest posts of every covering cell together, exactly as the
+ * feed sends it (the bench prints its plan). Each cell is a branch of its own
+ * on its (cell, created_at) index, and the databases merge the branches newest
+ * first, reading each index only as far as the page needs: one statement and
+ * one round trip a page, however many cells the circle touches.
+ */
+export function nearPageQuery(ctx: AppContext, q: NearPage, fresh: ReturnType<typeof freshFilter> | null) {
+  const branch = (cell: string) => {
+    let query = ctx.db
+      .selectFrom('posts')
+      .select(columns)
+      .where(q.column, '=', cell)
+      .where('created_at', '>', q.after);
+    if (fresh) query = query.where(fresh);
+    if (q.before !== null) query = query.where('created_at', '<=', q.before);
+    return query;
+  };
+  if (ctx.dialect === 'sqlite') {
+    // SQLite merges the branches of an ordered UNION ALL as coroutines, each
+    // walking its index only as far as the merge asks.
+    let query = branch(q.cells[0]);
+    for (const cell of q.cells.slice(1)) query = query.unionAll(branch(cell));
+    return query.orderBy('created_at', 'desc').limit(q.limit);
+  }
+  // PostgreSQL weighs the whole union as one and, given the chance, prefers a
+  // bitmap of every cell and a sort; a limit on each branch keeps each one a
+  // short backward walk of its index. No branch can add more than a page.
+  const limited = (cell: string, i: number) =>
+    ctx.db.selectFrom(branch(cell).orderBy('created_at', 'desc').limit(q.limit).as(`c${i}`)).selectAll();
+  let query = limited(q.cells[0], 0);
+  for (const [i, cell] of q.cells.entries()) if (i > 0) query = query.unionAll(limited(cell, i));
+  return query.orderBy('created_at', 'desc').limit(q.limit);
+}
+
+// Building and compiling a many-branch statement costs about as much as
+// parsing its rows, and its text depends only on its shape. So each shape is
+// compiled once by Kysely with placeholders for its values, and the values are
+// slotted into a copy of the parameter list on every read; the SQL text never
+// holds them.
+interface Slot {
+  readonly slot: number;
+}
+const isSlot = (v: unknown): v is Slot => typeof v === 'object' && v !== null && 'slot' in v;
+const templates = new WeakMap<AppContext['db'], Map<string, CompiledQuery>>();
+
+function allKindsPage(ctx: AppContext, q: NearPage): Promise<Row[]> {
+  let byShape = templates.get(ctx.db);
+  if (!byShape) templates.set(ctx.db, (byShape = new Map()));
+  const shape = `${q.column}|${q.cells.length}|${q.before === null ? '' : 'before'}`;
+  let template = byShape.get(shape);
+  if (!template) {
+    const n = q.cells.length;
+    const slot = (i: number) => ({ slot: i }) as Slot as unknown;
+    template = nearPageQuery(
+      ctx,
+      {
+        column: q.column,
+        cells: q.cells.map((_, i) => slot(i) as string),
+        after: slot(n) as string,
+        before: q.before === null ? null : (slot(n + 1) as string),
+        limit: slot(n + 2) as number,
+      },
+      null,
+    ).compile();
+    byShape.set(shape, template);
+  }
+  const values = [...q.cells, q.after, q.before, q.limit];
+  const parameters = template.parameters.map((p) => (isSlot(p) ? values[p.slot] : p));
+  return ctx.db.executeQuery<Row>(CompiledQuery.raw(template.sql, parameters)).then((r) => r.rows);
+}
+
+/**
+ * The newest fresh posts within `radiusKm` of `center`, read in pages of all
+ * covering cells at once until a full answer is in hand and the next row
+ * could not change it.
  */
 export async function postsNear(
   ctx: AppContext,
@@ -93,7 +156,7 @@ export async function postsNear(
   const cover = coverCircle(center, radiusKm);
   const column = cover.level === 'fine' ? 'cell_fine' : 'cell_coarse';
   const inside = withinRadius(center, radiusKm);
-  const floor = oldestFresh(ctx.config, now);
+  const after = oldestFresh(ctx.config, now);
   // One kind is narrowed in SQL; across all kinds each row's own threshold is
   // checked here, which keeps the statement short and the same for every reader.
   const fresh = kind ? freshFilter(ctx.config, now, kind) : null;
@@ -101,30 +164,28 @@ export async function postsNear(
   let best: Row[] = [];
   const seen = new Set<string>();
 
-  for (const cell of cover.cells) {
-    let before: string | null = null;
-    for (;;) {
-      const after = best.length >= FEED_LIMIT ? best[FEED_LIMIT - 1].created_at : floor;
-      if (before !== null && before <= after) break;
-      const limit = before === null ? FIRST_PAGE : PAGE;
-      const rows = (await cellPageQuery(
-        ctx,
-        { column, cell, after, before, limit },
-        fresh,
-      ).execute()) as Row[];
-      let unseen = 0;
-      for (const r of rows) {
-        if (seen.has(r.post_id)) continue;
-        seen.add(r.post_id);
-        unseen++;
-        if (r.lat !== null && r.lon !== null && isFresh(r) && inside({ lat: r.lat, lon: r.lon }))
-          best.push(r);
-      }
-      best.sort(newestFirst);
-      if (best.length > FEED_LIMIT) best = best.slice(0, FEED_LIMIT);
-      if (rows.length < limit || unseen === 0) break;
-      before = rows[rows.length - 1].created_at;
+  let before: string | null = null;
+  for (;;) {
+    const limit = before === null ? FIRST_PAGE : PAGE;
+    const page: NearPage = { column, cells: cover.cells, after, before, limit };
+    const rows: Row[] = fresh
+      ? ((await nearPageQuery(ctx, page, fresh).execute()) as Row[])
+      : await allKindsPage(ctx, page);
+    let unseen = 0;
+    for (const r of rows) {
+      if (seen.has(r.post_id)) continue;
+      seen.add(r.post_id);
+      unseen++;
+      if (r.lat !== null && r.lon !== null && isFresh(r) && inside({ lat: r.lat, lon: r.lon })) best.push(r);
     }
+    best.sort(newestFirst);
+    if (best.length > FEED_LIMIT) best = best.slice(0, FEED_LIMIT);
+    if (rows.length < limit || unseen === 0) break;
+    const last: string = rows[rows.length - 1].created_at;
+    // Rows come newest first: past the hundredth's time nothing can displace it.
+    if (best.length >= FEED_LIMIT && last < best[FEED_LIMIT - 1].created_at) break;
+    // From the last time again, so posts sharing it are not skipped.
+    before = last;
   }
   return best.map(toPost);
 }

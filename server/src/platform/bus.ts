@@ -15,9 +15,12 @@ export interface Bus {
   close(): Promise<void>;
 }
 
-const CHANNEL = 'zelvora:invalidate';
-
-export async function createBus(redis: Redis | null, log: FastifyBaseLogger): Promise<Bus> {
+export async function createBus(
+  redis: Redis | null,
+  log: FastifyBaseLogger,
+  namespace: string,
+): Promise<Bus> {
+  const CHANNEL = `${namespace}:invalidate`;
   const handlers = new Map<string, BusHandler[]>();
   const deliver = (topic: string, message: Record<string, unknown>) => {
     for (const h of handlers.get(topic) ?? []) h(message);

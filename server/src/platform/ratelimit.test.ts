@@ -117,20 +117,20 @@ describe('the counters', () => {
       try {
         const key = `test-${Math.random().toString(36).slice(2)}`;
         const results = await Promise.all(
-          Array.from({ length: 20 }, (_, i) => redisLimiter(i % 2 ? a : b).hit(key, 5, 30)),
+          Array.from({ length: 20 }, (_, i) => redisLimiter(i % 2 ? a : b, 'test').hit(key, 5, 30)),
         );
         expect(results.filter((r) => r.allowed)).toHaveLength(5);
-        const ttl = await a.pttl(`rl:${key}`);
+        const ttl = await a.pttl(`test:rl:${key}`);
         expect(ttl).toBeGreaterThan(0);
         expect(ttl).toBeLessThanOrEqual(30_000);
         for (const r of results) expect(r.retryAfter).toBeGreaterThan(0);
 
         // A counter left without expiry (by an older build, or by hand) is given one.
         const stuck = `test-${Math.random().toString(36).slice(2)}`;
-        await a.set(`rl:${stuck}`, '99');
-        expect((await redisLimiter(a).hit(stuck, 5, 30)).allowed).toBe(false);
-        expect(await a.pttl(`rl:${stuck}`)).toBeGreaterThan(0);
-        await a.del(`rl:${key}`, `rl:${stuck}`);
+        await a.set(`test:rl:${stuck}`, '99');
+        expect((await redisLimiter(a, 'test').hit(stuck, 5, 30)).allowed).toBe(false);
+        expect(await a.pttl(`test:rl:${stuck}`)).toBeGreaterThan(0);
+        await a.del(`test:rl:${key}`, `test:rl:${stuck}`);
       } finally {
         a.disconnect();
         b.disconnect();

@@ -26,7 +26,7 @@ export async function createServices(inputs: ServiceInputs): Promise<AppContext 
   const now = overrides.now ?? (() => new Date());
   const redis = config.REDIS_URL ? new Redis(config.REDIS_URL, { lazyConnect: true, maxRetriesPerRequest: 2 }) : null;
   if (redis) await redis.connect();
-  const bus = await createBus(redis, log);
+  const bus = await createBus(redis, log, config.REDIS_NAMESPACE);
   return {
     config,
     db,
@@ -38,7 +38,7 @@ export async function createServices(inputs: ServiceInputs): Promise<AppContext 
     sms: overrides.sms ?? smsFromConfig(config),
     push: overrides.push ?? outboxPush(db, now),
     storage: overrides.storage ?? diskStorage(path.resolve(config.DATA_DIR, 'media')),
-    limiter: overrides.limiter ?? (redis ? redisLimiter(redis) : memoryLimiter(now)),
+    limiter: overrides.limiter ?? (redis ? redisLimiter(redis, config.REDIS_NAMESPACE) : memoryLimiter(now)),
     async close() {
       await bus.close();
       if (redis) await redis.quit();

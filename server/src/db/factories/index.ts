@@ -19,3 +19,7 @@ export { sessionRow } from './sessions';
 export { sosAlertRow } from './sos_alerts';
 export { ticketCode, ticketRow } from './tickets';
 export { userRow } from './users';
+export { providerRow } from './providers';
+export { reviewRow } from './reviews';
+export { alertRow } from './alerts';
+export { productRow } from './products';

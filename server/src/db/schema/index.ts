@@ -16,6 +16,10 @@ import type { SessionsTable } from './sessions';
 import type { SosAlertsTable } from './sos_alerts';
 import type { TicketsTable } from './tickets';
 import type { UsersTable } from './users';
+import type { ProvidersTable } from './providers';
+import type { ReviewsTable } from './reviews';
+import type { AlertsTable } from './alerts';
+import type { ProductsTable } from './products';
 
 // Row types of every table, one file per table so that two families adding
 // tables at once never edit the same lines but this list. Times are ISO-8601
@@ -41,6 +45,10 @@ export type {
   SosAlertsTable,
   TicketsTable,
   UsersTable,
+  ProvidersTable,
+  ReviewsTable,
+  AlertsTable,
+  ProductsTable,
 };
 
 export interface Database {
@@ -62,4 +70,8 @@ export interface Database {
   tickets: TicketsTable;
   payment_orders: PaymentOrdersTable;
   plan_periods: PlanPeriodsTable;
+  providers: ProvidersTable;
+  reviews: ReviewsTable;
+  alerts: AlertsTable;
+  products: ProductsTable;
 }

@@ -44,6 +44,32 @@ describe('demo data', () => {
         .map((b: { business_id: string }) => b.business_id)
         .sort(),
     ).toEqual(['biz_demo_delhi_ac', 'biz_demo_delhi_cafe']);
+
+    // The directory is alive: providers, alerts, pages, and ratings that follow from review rows.
+    const get = async (url: string) =>
+      (await t.app.inject({ method: 'GET', url, headers: delhi.auth })).json();
+    expect((await get('/api/providers?category=ac_repair')).map((p: { name: string }) => p.name)).toEqual([
+      'Frost Line Technicians',
+    ]);
+    expect((await get('/api/alerts')).map((a: { severity: string }) => a.severity)).toEqual([
+      'severe',
+      'info',
+    ]);
+    const cafe = await get('/api/businesses/biz_demo_delhi_cafe');
+    expect(cafe).toMatchObject({
+      rating: 3.5,
+      reviews_count: 2,
+      products: [{ name: 'Kulhad chai' }, { name: 'Bun maska' }],
+    });
+    expect(cafe.gallery).toHaveLength(3);
+    const summary = await get('/api/reviews/summary?target_type=business&target_id=biz_demo_delhi_cafe');
+    expect(summary).toMatchObject({ avg: 3.5, count: 2 });
+    // Each shop has a place of its own, not its city's centre.
+    const centre = locate({ city: 'Delhi' })!;
+    expect([cafe.lat, cafe.lon]).not.toEqual([centre.lat, centre.lon]);
+    const plain = await get('/api/businesses/biz_demo_mumbai_print');
+    expect(plain.reviews_count).toBe(0);
+    expect(plain).not.toHaveProperty('rating');
   });
 
   it('gives every demo city lost-and-found notices and rides, seen by its newcomers', async () => {

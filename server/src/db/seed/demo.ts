@@ -1,8 +1,20 @@
 import type { Db } from '../index';
 import { locate } from '../../platform/geo';
-import { businessRow, carpoolRow, lostFoundRow, postRow, userRow } from '../factories';
+import { recountTarget } from '../../reviews/service';
+import {
+  alertRow,
+  businessRow,
+  carpoolRow,
+  lostFoundRow,
+  postRow,
+  productRow,
+  providerRow,
+  reviewRow,
+  userRow,
+} from '../factories';
 import { DEMO_BUSINESSES, DEMO_LOST_FOUND, DEMO_POSTS, DEMO_RESIDENTS, DEMO_RIDES } from './demoData';
 import { seedDemoEvents } from './demoEvents';
+import { DEMO_ALERTS, DEMO_PAGES, DEMO_PROVIDERS, DEMO_REVIEWS } from './directoryData';
 
 /**
  * Demo residents, businesses, posts, lost-and-found notices and rides for a
@@ -65,12 +77,51 @@ export async function seedDemo(db: Db, now: () => Date): Promise<boolean> {
         )
         .execute();
     }
+    const pages = new Map(DEMO_PAGES.map((p) => [p.business_id, p]));
     for (const b of DEMO_BUSINESSES) {
-      const pos = locate({ city: b.city });
+      const page = pages.get(b.business_id);
+      const extra = page
+        ? {
+            bio: page.bio,
+            cover_photo: page.cover,
+            gallery: JSON.stringify(page.gallery),
+            offers: JSON.stringify(page.offers),
+            daily_rates: page.rates ? JSON.stringify({ items: page.rates }) : null,
+          }
+        : {};
       await trx
         .insertInto('businesses')
+        .values(businessRow({ ...b, ...extra, verified: 1, featured: 1 }, iso))
+        .execute();
+      for (const [i, p] of (page?.products ?? []).entries()) {
+        // One second apart, so the catalogue keeps the order it is written in.
+        const made = new Date(at.getTime() - 60_000 + i * 1000).toISOString();
+        await trx
+          .insertInto('products')
+          .values(productRow({ business_id: b.business_id, ...p }, made))
+          .execute();
+      }
+    }
+    const providers = new Map<string, string>();
+    for (const p of DEMO_PROVIDERS) {
+      const { key, verified, available, ...fields } = p;
+      const row = providerRow(
+        { ...fields, whatsapp: p.phone, verified: verified ? 1 : 0, available: available === false ? 0 : 1 },
+        iso,
+      );
+      providers.set(key, row.provider_id);
+      await trx.insertInto('providers').values(row).execute();
+    }
+    for (const a of DEMO_ALERTS) {
+      const { hoursAgo, ...fields } = a;
+      const made = new Date(at.getTime() - hoursAgo * 3_600_000);
+      await trx
+        .insertInto('alerts')
         .values(
-          businessRow({ ...b, lat: pos?.lat ?? null, lon: pos?.lon ?? null, verified: 1, featured: 1 }, iso),
+          alertRow(
+            { ...fields, expires_at: new Date(made.getTime() + 7 * 24 * 3_600_000).toISOString() },
+            made.toISOString(),
+          ),
         )
         .execute();
     }
@@ -109,6 +160,22 @@ export async function seedDemo(db: Db, now: () => Date): Promise<boolean> {
       new Map(DEMO_RESIDENTS.map((r) => [r.key, { user_id: ids.get(r.key)!.user_id, name: r.name }])),
       at,
     );
+    const targets = new Map<string, { target_type: 'business' | 'provider'; target_id: string }>();
+    for (const r of DEMO_REVIEWS) {
+      const target = r.business_id
+        ? { target_type: 'business' as const, target_id: r.business_id }
+        : { target_type: 'provider' as const, target_id: providers.get(r.provider!)! };
+      targets.set(`${target.target_type}:${target.target_id}`, target);
+      const made = new Date(at.getTime() - r.hoursAgo * 3_600_000).toISOString();
+      await trx
+        .insertInto('reviews')
+        .values(
+          reviewRow({ ...target, user_id: ids.get(r.by)!.user_id, rating: r.rating, text: r.text }, made),
+        )
+        .execute();
+    }
+    // The figures every listing shows come from the rows just written, never from the data file.
+    for (const target of targets.values()) await recountTarget(trx, target, iso);
   });
   return true;
 }

@@ -190,8 +190,13 @@ export interface DemoBusiness {
   locality: string;
   city: string;
   state: string;
-  rating: number;
-  reviews_count: number;
+  address: string;
+  hours: string;
+  phone: string;
+  whatsapp: string;
+  /** Where the shop stands: its own place in its locality, not the city's centre. */
+  lat: number;
+  lon: number;
 }
 
 export const DEMO_BUSINESSES: DemoBusiness[] = [
@@ -203,8 +208,12 @@ export const DEMO_BUSINESSES: DemoBusiness[] = [
     locality: 'New Market',
     city: 'Bhopal',
     state: 'Madhya Pradesh',
-    rating: 4.6,
-    reviews_count: 212,
+    address: 'Shop 12, New Market Road',
+    hours: '7 am – 11 pm',
+    phone: '+91 98270 11223',
+    whatsapp: '+91 98270 11223',
+    lat: 23.2336,
+    lon: 77.401,
   },
   {
     business_id: 'biz_demo_bhopal_med',
@@ -214,8 +223,12 @@ export const DEMO_BUSINESSES: DemoBusiness[] = [
     locality: 'Arera Colony',
     city: 'Bhopal',
     state: 'Madhya Pradesh',
-    rating: 4.3,
-    reviews_count: 58,
+    address: 'E-4/21, Arera Colony',
+    hours: 'Open 24 hours',
+    phone: '+91 94250 33110',
+    whatsapp: '+91 94250 33110',
+    lat: 23.21,
+    lon: 77.432,
   },
   {
     business_id: 'biz_demo_delhi_cafe',
@@ -225,8 +238,12 @@ export const DEMO_BUSINESSES: DemoBusiness[] = [
     locality: 'Lajpat Nagar',
     city: 'Delhi',
     state: 'Delhi',
-    rating: 4.1,
-    reviews_count: 97,
+    address: 'I-17, Lajpat Nagar II',
+    hours: '8 am – 12 midnight',
+    phone: '+91 98110 44556',
+    whatsapp: '+91 98110 44556',
+    lat: 28.5677,
+    lon: 77.2433,
   },
   {
     business_id: 'biz_demo_delhi_ac',
@@ -236,8 +253,12 @@ export const DEMO_BUSINESSES: DemoBusiness[] = [
     locality: 'Greater Kailash',
     city: 'Delhi',
     state: 'Delhi',
-    rating: 4.5,
-    reviews_count: 133,
+    address: 'M-Block Market, Greater Kailash I',
+    hours: '9 am – 8 pm',
+    phone: '+91 98730 22817',
+    whatsapp: '+91 98730 22817',
+    lat: 28.5482,
+    lon: 77.238,
   },
   {
     business_id: 'biz_demo_mumbai_print',
@@ -247,8 +268,12 @@ export const DEMO_BUSINESSES: DemoBusiness[] = [
     locality: 'Bandra West',
     city: 'Mumbai',
     state: 'Maharashtra',
-    rating: 4.2,
-    reviews_count: 41,
+    address: '14th Road, Bandra West',
+    hours: '10 am – 9 pm',
+    phone: '+91 98200 61718',
+    whatsapp: '+91 98200 61718',
+    lat: 19.0596,
+    lon: 72.8295,
   },
   {
     business_id: 'biz_demo_mumbai_fashion',
@@ -258,8 +283,12 @@ export const DEMO_BUSINESSES: DemoBusiness[] = [
     locality: 'Khar',
     city: 'Mumbai',
     state: 'Maharashtra',
-    rating: 4.4,
-    reviews_count: 76,
+    address: 'Linking Road, Khar West',
+    hours: '11 am – 10 pm',
+    phone: '+91 98199 70012',
+    whatsapp: '+91 98199 70012',
+    lat: 19.0728,
+    lon: 72.8363,
   },
   {
     business_id: 'biz_demo_blr_grocery',
@@ -269,8 +298,12 @@ export const DEMO_BUSINESSES: DemoBusiness[] = [
     locality: 'Indiranagar',
     city: 'Bengaluru',
     state: 'Karnataka',
-    rating: 4.7,
-    reviews_count: 305,
+    address: '100 Feet Road, Indiranagar',
+    hours: '6 am – 10 pm',
+    phone: '+91 98450 12034',
+    whatsapp: '+91 98450 12034',
+    lat: 12.9719,
+    lon: 77.6412,
   },
   {
     business_id: 'biz_demo_blr_mobile',
@@ -280,8 +313,12 @@ export const DEMO_BUSINESSES: DemoBusiness[] = [
     locality: 'Koramangala',
     city: 'Bengaluru',
     state: 'Karnataka',
-    rating: 4.0,
-    reviews_count: 64,
+    address: '80 Feet Road, Koramangala 4th Block',
+    hours: '10 am – 9 pm',
+    phone: '+91 99000 45123',
+    whatsapp: '+91 99000 45123',
+    lat: 12.9352,
+    lon: 77.6245,
   },
   {
     business_id: 'biz_demo_pune_coaching',
@@ -291,8 +328,12 @@ export const DEMO_BUSINESSES: DemoBusiness[] = [
     locality: 'Kothrud',
     city: 'Pune',
     state: 'Maharashtra',
-    rating: 4.8,
-    reviews_count: 120,
+    address: 'Paud Road, Kothrud',
+    hours: '7 am – 9 pm',
+    phone: '+91 98220 30405',
+    whatsapp: '+91 98220 30405',
+    lat: 18.5074,
+    lon: 73.8077,
   },
   {
     business_id: 'biz_demo_pune_beauty',
@@ -302,8 +343,12 @@ export const DEMO_BUSINESSES: DemoBusiness[] = [
     locality: 'Deccan',
     city: 'Pune',
     state: 'Maharashtra',
-    rating: 4.3,
-    reviews_count: 88,
+    address: 'FC Road, Deccan Gymkhana',
+    hours: '10 am – 8 pm',
+    phone: '+91 98230 55667',
+    whatsapp: '+91 98230 55667',
+    lat: 18.5167,
+    lon: 73.8415,
   },
 ];
 

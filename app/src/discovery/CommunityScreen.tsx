@@ -1,0 +1,270 @@
+import type { Alert, Business, Category } from '@zelvora/contract';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Linking,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { haptics } from '../foundation/haptics';
+import { useLastAnswer } from '../foundation/query/hooks';
+import { goBack } from '../foundation/navigation';
+import { routes } from '../foundation/routes';
+import { radius, spacing, theme } from '../foundation/theme';
+import { cardStyle } from '../foundation/ui/Card';
+import { Chip } from '../foundation/ui/Chip';
+import { Icon, iconOr, type IconName } from '../foundation/ui/Icon';
+import { Screen } from '../foundation/ui/Screen';
+import { callLink, joinParts, ratingText } from './directoryText';
+import { useAlerts, useBusinessCategories, useDirectory } from './queries';
+
+type Tab = 'alerts' | 'directory';
+const TABS: { key: Tab; label: string; icon: IconName }[] = [
+  { key: 'alerts', label: 'Alerts', icon: 'alert-circle' },
+  { key: 'directory', label: 'Directory', icon: 'storefront' },
+];
+
+// An unknown severity is drawn in the muted text colour rather than left without an edge.
+const SEVERITY = new Map<string, string>([
+  ['info', theme.info],
+  ['warning', theme.warning],
+  ['severe', '#D43A42'],
+]);
+export const severityColour = (severity: string) => SEVERITY.get(severity) ?? theme.textMuted;
+
+function AlertCard({ alert }: { alert: Alert }) {
+  const colour = severityColour(alert.severity);
+  return (
+    <View
+      testID={`alert-card-${alert.alert_id}`}
+      style={[styles.card, styles.alert, { borderLeftColor: colour }]}
+    >
+      <View style={styles.alertTop}>
+        <View
+          testID={`alert-badge-${alert.alert_id}`}
+          style={[styles.badge, { backgroundColor: `${colour}33` }]}
+        >
+          <Text style={[styles.badgeText, { color: colour }]}>{alert.severity.toUpperCase()}</Text>
+        </View>
+        <Text style={styles.muted}>{alert.locality ?? ''}</Text>
+      </View>
+      <Text style={styles.cardTitle}>{alert.title}</Text>
+      {alert.body ? <Text style={styles.body}>{alert.body}</Text> : null}
+    </View>
+  );
+}
+
+function BusinessCard({ business: b }: { business: Business }) {
+  const call = callLink(b.phone);
+  return (
+    <View testID={`biz-card-${b.business_id}`} style={[styles.card, styles.bizCard]}>
+      {b.photo ? <Image source={{ uri: b.photo }} style={styles.photo} resizeMode="cover" /> : null}
+      <View style={styles.bizBody}>
+        <View style={styles.nameRow}>
+          <Text style={styles.cardTitle}>{b.name}</Text>
+          {b.verified ? (
+            <Icon name="checkmark-circle" size={16} color={theme.gold} accessibilityLabel="Verified" />
+          ) : null}
+        </View>
+        <View style={styles.nameRow}>
+          <Icon name="star" size={13} color={theme.gold} />
+          <Text style={styles.muted}>
+            {` ${ratingText(b)} (${b.reviews_count ?? 0})${b.locality ? ` · ${b.locality}` : ''}`}
+          </Text>
+        </View>
+        <Text style={styles.muted} numberOfLines={1}>
+          {joinParts(b.address, b.hours)}
+        </Text>
+        <Pressable
+          testID={`biz-call-${b.business_id}`}
+          accessibilityRole="button"
+          onPress={() => {
+            if (call) Linking.openURL(call).catch(() => {});
+          }}
+          style={styles.callPill}
+        >
+          <Icon name="call" size={14} color={theme.onGold} />
+          <Text style={styles.callText}>Call</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export default function CommunityScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ tab?: string }>();
+  const [tab, setTab] = useState<Tab>(params.tab === 'directory' ? 'directory' : 'alerts');
+  const [category, setCategory] = useState('all');
+  const categories = useBusinessCategories();
+  const alerts = useAlerts(tab === 'alerts');
+  const directory = useDirectory(category, tab === 'directory');
+  // Each list keeps its last answer through a failed load and across tab changes.
+  const alertList = useLastAnswer(alerts.data) ?? [];
+  const businessList = useLastAnswer(directory.data) ?? [];
+  const chips: Category[] = categories.data
+    ? [{ key: 'all', label: 'All', icon: 'apps' }, ...categories.data]
+    : [];
+  const shown = tab === 'alerts' ? alerts : directory;
+  const refreshing = shown.isFetching;
+
+  const selectTab = (next: Tab) => {
+    haptics.selection();
+    setTab(next);
+  };
+
+  const refresh = (
+    <RefreshControl refreshing={refreshing} onRefresh={() => void shown.refetch()} tintColor={theme.gold} />
+  );
+
+  return (
+    <Screen
+      testID="community-screen"
+      top={
+        <>
+          <View style={styles.header}>
+            <Pressable
+              testID="community-back"
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              hitSlop={10}
+              onPress={() => goBack(router)}
+            >
+              <Icon name="chevron-back" size={24} color={theme.text} />
+            </Pressable>
+            <Text style={styles.title}>Community</Text>
+            <Pressable
+              testID="community-home"
+              accessibilityRole="button"
+              accessibilityLabel="Home"
+              hitSlop={10}
+              onPress={() => router.replace(routes.start)}
+            >
+              <Icon name="home" size={22} color={theme.gold} />
+            </Pressable>
+          </View>
+          <Text style={styles.subtitle}>Alerts & local businesses near you</Text>
+          <View style={styles.segments}>
+            {TABS.map((t) => {
+              const on = t.key === tab;
+              return (
+                <Pressable
+                  key={t.key}
+                  testID={`community-tab-${t.key}`}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected: on }}
+                  onPress={() => selectTab(t.key)}
+                  style={[styles.segment, on ? styles.segmentOn : null]}
+                >
+                  <Icon name={t.icon} size={16} color={on ? theme.onGold : theme.textMuted} />
+                  <Text style={[styles.segmentText, { color: on ? theme.onGold : theme.textMuted }]}>
+                    {t.label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          {tab === 'directory' ? (
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.chips}
+            >
+              {chips.map((c) => (
+                <Chip
+                  key={c.key}
+                  testID={`biz-cat-${c.key}`}
+                  label={c.label}
+                  icon={iconOr(c.icon, 'apps')}
+                  selected={c.key === category}
+                  onPress={() => {
+                    haptics.selection();
+                    setCategory(c.key);
+                  }}
+                />
+              ))}
+            </ScrollView>
+          ) : null}
+        </>
+      }
+    >
+      {tab === 'alerts' ? (
+        <FlatList
+          data={alertList}
+          keyExtractor={(a) => a.alert_id}
+          renderItem={({ item }) => <AlertCard alert={item} />}
+          refreshControl={refresh}
+          contentContainerStyle={styles.list}
+          ListEmptyComponent={refreshing ? null : <Text style={styles.empty}>No alerts right now.</Text>}
+        />
+      ) : (
+        <FlatList
+          data={businessList}
+          keyExtractor={(b) => b.business_id}
+          renderItem={({ item }) => <BusinessCard business={item} />}
+          refreshControl={refresh}
+          contentContainerStyle={styles.list}
+          ListEmptyComponent={
+            refreshing ? null : <Text style={styles.empty}>No businesses in this category.</Text>
+          }
+        />
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: spacing.md,
+  },
+  title: { color: theme.text, fontSize: 20, fontWeight: '800' },
+  subtitle: { color: theme.textMuted, textAlign: 'center', marginBottom: spacing.md },
+  segments: { flexDirection: 'row', backgroundColor: theme.bg2, borderRadius: radius.md, padding: 4 },
+  segment: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.sm,
+  },
+  segmentOn: { backgroundColor: theme.gold },
+  segmentText: { fontWeight: '700' },
+  chips: { gap: spacing.sm, paddingVertical: spacing.md },
+  list: { gap: spacing.md, paddingVertical: spacing.md },
+  card: { ...cardStyle },
+  alert: { borderLeftWidth: 5, gap: spacing.xs },
+  alertTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  badge: { borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: 2 },
+  badgeText: { fontSize: 11, fontWeight: '800' },
+  cardTitle: { color: theme.text, fontSize: 16, fontWeight: '700' },
+  body: { color: theme.textSoft, fontSize: 14 },
+  muted: { color: theme.textMuted, fontSize: 13 },
+  bizCard: { padding: 0, overflow: 'hidden' },
+  photo: { width: '100%', height: 140, backgroundColor: theme.bg3 },
+  bizBody: { padding: spacing.md, gap: 4 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  callPill: {
+    flexDirection: 'row',
+    alignSelf: 'flex-start',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: theme.gold,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+    marginTop: spacing.xs,
+  },
+  callText: { color: theme.onGold, fontWeight: '700' },
+  empty: { color: theme.textMuted, textAlign: 'center', marginTop: spacing.xl },
+});

@@ -1,0 +1,163 @@
+import type { Business, Provider } from '@zelvora/contract';
+import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { placeOf } from '../foundation/format';
+import { radius, spacing, theme } from '../foundation/theme';
+import { cardStyle } from '../foundation/ui/Card';
+import { Icon, type IconName } from '../foundation/ui/Icon';
+import { callLink, chatLink, mapLink, ratingText } from './directoryText';
+
+const open = (link: string | null) => {
+  // A link the phone cannot open is ignored.
+  if (link) Linking.openURL(link).catch(() => {});
+};
+
+function Action({
+  label,
+  icon,
+  colour = theme.gold,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: IconName;
+  colour?: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.action}>
+      <Icon name={icon} size={16} color={colour} />
+      <Text style={styles.actionLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function Thumb({ uri, fallback }: { uri?: string; fallback: IconName }) {
+  return uri ? (
+    <Image source={{ uri }} style={styles.thumb} resizeMode="cover" />
+  ) : (
+    <View style={[styles.thumb, styles.thumbEmpty]}>
+      <Icon name={fallback} size={26} color={theme.textMuted} />
+    </View>
+  );
+}
+
+function Meta({ record }: { record: Business | Provider }) {
+  const place = placeOf(record);
+  return (
+    <View style={styles.metaRow}>
+      <Icon name="star" size={13} color={theme.gold} />
+      <Text style={styles.meta}>
+        {` ${ratingText(record)} (${record.reviews_count ?? 0})${place ? ` · ${place}` : ''}`}
+      </Text>
+    </View>
+  );
+}
+
+function Name({ text, verified }: { text: string; verified?: boolean }) {
+  return (
+    <View style={styles.nameRow}>
+      <Text style={styles.name} numberOfLines={1}>
+        {text}
+      </Text>
+      {verified ? (
+        <Icon name="checkmark-circle" size={16} color={theme.gold} accessibilityLabel="Verified" />
+      ) : null}
+    </View>
+  );
+}
+
+export function BusinessRow({ business: b, onOpen }: { business: Business; onOpen: () => void }) {
+  const id = b.business_id;
+  return (
+    <View style={styles.card} testID={`business-row-${id}`}>
+      <Pressable
+        testID={`business-row-open-${id}`}
+        accessibilityRole="link"
+        onPress={onOpen}
+        style={styles.upper}
+      >
+        <Thumb uri={b.photo} fallback="business" />
+        <View style={styles.body}>
+          <Name text={b.name} verified={b.verified} />
+          <Meta record={b} />
+          {b.tagline ? (
+            <Text style={styles.tagline} numberOfLines={1}>
+              {b.tagline}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
+      <View style={styles.actions}>
+        <Action
+          testID={`business-call-${id}`}
+          label="Call"
+          icon="call"
+          onPress={() => open(callLink(b.phone))}
+        />
+        <Action
+          testID={`business-whatsapp-${id}`}
+          label="WhatsApp"
+          icon="logo-whatsapp"
+          colour="#25D366"
+          onPress={() => open(chatLink(b.whatsapp || b.phone))}
+        />
+        <Action testID={`business-map-${id}`} label="Map" icon="map" onPress={() => open(mapLink(b))} />
+      </View>
+    </View>
+  );
+}
+
+export function ProviderRow({ provider: p }: { provider: Provider }) {
+  const id = p.provider_id;
+  return (
+    <View style={styles.card} testID={`provider-row-${id}`}>
+      <View style={styles.upper}>
+        <Thumb uri={p.photo} fallback="person" />
+        <View style={styles.body}>
+          <Name text={p.name || p.business_name || '—'} verified={p.verified} />
+          <Meta record={p} />
+          {p.price_from ? <Text style={styles.tagline}>{`From ₹${p.price_from}`}</Text> : null}
+        </View>
+      </View>
+      <View style={styles.actions}>
+        <Action
+          testID={`provider-call-${id}`}
+          label="Call"
+          icon="call"
+          onPress={() => open(callLink(p.phone))}
+        />
+        <Action
+          testID={`provider-whatsapp-${id}`}
+          label="WhatsApp"
+          icon="logo-whatsapp"
+          colour="#25D366"
+          onPress={() => open(chatLink(p.whatsapp || p.phone))}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...cardStyle, padding: 0, overflow: 'hidden', marginBottom: spacing.md },
+  upper: { flexDirection: 'row', gap: spacing.md, padding: spacing.md },
+  thumb: { width: 64, height: 64, borderRadius: radius.sm, backgroundColor: theme.bg3 },
+  thumbEmpty: { alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, gap: 3, justifyContent: 'center' },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  name: { color: theme.text, fontSize: 16, fontWeight: '700', flexShrink: 1 },
+  metaRow: { flexDirection: 'row', alignItems: 'center' },
+  meta: { color: theme.textMuted, fontSize: 13 },
+  tagline: { color: theme.gold, fontSize: 13 },
+  actions: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: theme.divider },
+  action: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.md,
+  },
+  actionLabel: { color: theme.text, fontSize: 13, fontWeight: '600' },
+});

@@ -1,0 +1,200 @@
+import type { Review, ReviewSummary } from '@zelvora/contract';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useLastAnswer } from '../foundation/query/hooks';
+import { goBack } from '../foundation/navigation';
+import { radius, spacing, theme } from '../foundation/theme';
+import { Button } from '../foundation/ui/Button';
+import { Card } from '../foundation/ui/Card';
+import { Icon } from '../foundation/ui/Icon';
+import { Screen } from '../foundation/ui/Screen';
+import { SectionHeading } from '../foundation/ui/SectionHeading';
+import { TextField } from '../foundation/ui/TextField';
+import { useReviews, useSubmitReview, type ReviewTarget } from './queries';
+
+const STARS = [1, 2, 3, 4, 5];
+
+function Stars({ filled, size }: { filled: number; size: number }) {
+  return (
+    <View style={styles.stars}>
+      {STARS.map((i) => (
+        <Icon key={i} name={i <= filled ? 'star' : 'star-outline'} size={size} color={theme.gold} />
+      ))}
+    </View>
+  );
+}
+
+export const countLine = (count: number) => `${count} review${count === 1 ? '' : 's'}`;
+
+function Summary({ summary }: { summary: ReviewSummary }) {
+  const avg = typeof summary.avg === 'number' ? summary.avg : 0;
+  const count = summary.count ?? 0;
+  return (
+    <Card style={styles.summary} testID="reviews-summary">
+      <View style={styles.summaryLeft}>
+        <Text style={styles.avg}>{avg.toFixed(1)}</Text>
+        <Stars filled={Math.floor(avg + 0.5)} size={14} />
+        <Text style={styles.muted}>{countLine(count)}</Text>
+      </View>
+      <View style={styles.bars}>
+        {[5, 4, 3, 2, 1].map((n) => {
+          const entry = summary.histogram?.[String(n)] ?? 0;
+          const share = count > 0 ? (entry / count) * 100 : 0;
+          return (
+            <View key={n} style={styles.barRow}>
+              <Text style={styles.barLabel}>{`${n}★`}</Text>
+              <View style={styles.barTrack}>
+                <View testID={`reviews-bar-${n}`} style={[styles.barFill, { width: `${share}%` }]} />
+              </View>
+              <Text style={styles.barCount}>{entry}</Text>
+            </View>
+          );
+        })}
+      </View>
+    </Card>
+  );
+}
+
+function ReviewCard({ review }: { review: Review }) {
+  const date = new Date(review.created_at);
+  return (
+    <Card testID={`review-${review.review_id}`} style={styles.review}>
+      <View style={styles.reviewTop}>
+        {review.user_picture ? (
+          <Image source={{ uri: review.user_picture }} style={styles.avatar} />
+        ) : (
+          <View style={[styles.avatar, styles.avatarEmpty]}>
+            <Icon name="person" size={18} color={theme.textMuted} />
+          </View>
+        )}
+        <View style={styles.reviewWho}>
+          <Text style={styles.reviewName}>{review.user_name ?? ''}</Text>
+          <Stars filled={review.rating} size={12} />
+        </View>
+        <Text style={styles.muted}>
+          {Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString('en-IN')}
+        </Text>
+      </View>
+      {review.text ? <Text style={styles.reviewText}>{review.text}</Text> : null}
+    </Card>
+  );
+}
+
+export default function ReviewsScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ targetType?: string; targetId?: string; name?: string }>();
+  const target: ReviewTarget = {
+    targetType: params.targetType === 'provider' ? 'provider' : 'business',
+    targetId: typeof params.targetId === 'string' ? params.targetId : '',
+  };
+  const loaded = useReviews(target);
+  // A failed load keeps what was shown before.
+  const shown = useLastAnswer(loaded.data);
+  const submit = useSubmitReview(target);
+  const [rating, setRating] = useState(5);
+  const [text, setText] = useState('');
+  const reviews = shown?.reviews ?? [];
+
+  const send = () => submit.mutate({ rating, text }, { onSuccess: () => setText('') });
+
+  return (
+    <Screen
+      testID="reviews-screen"
+      scroll
+      keyboardShouldPersistTaps="handled"
+      top={
+        <View style={styles.header}>
+          <Pressable
+            testID="reviews-back"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={10}
+            onPress={() => goBack(router)}
+          >
+            <Icon name="chevron-back" size={24} color={theme.text} />
+          </Pressable>
+          <Text style={styles.title} numberOfLines={1}>
+            {`Reviews · ${typeof params.name === 'string' ? params.name : ''}`}
+          </Text>
+          <View style={styles.headerSide} />
+        </View>
+      }
+    >
+      {shown?.summary ? <Summary summary={shown.summary} /> : null}
+      <SectionHeading title="Write your review" />
+      <Card>
+        <View style={styles.composerStars}>
+          {STARS.map((n) => (
+            <Pressable
+              key={n}
+              testID={`star-${n}`}
+              accessibilityRole="button"
+              accessibilityLabel={`${n} star${n === 1 ? '' : 's'}`}
+              accessibilityState={{ selected: n <= rating }}
+              onPress={() => setRating(n)}
+            >
+              <Icon name={n <= rating ? 'star' : 'star-outline'} size={34} color={theme.gold} />
+            </Pressable>
+          ))}
+        </View>
+        <TextField
+          testID="review-text-input"
+          value={text}
+          onChangeText={setText}
+          placeholder="Share your experience…"
+          multiline
+          style={styles.input}
+        />
+        <Button
+          testID="review-submit-button"
+          title="Submit Review"
+          busy={submit.isPending}
+          onPress={send}
+          style={styles.submit}
+        />
+      </Card>
+      <SectionHeading title="All reviews" />
+      {loaded.isFetching ? <ActivityIndicator color={theme.gold} /> : null}
+      {!loaded.isFetching && reviews.length === 0 ? (
+        <Text style={styles.empty}>Be the first to leave a review!</Text>
+      ) : null}
+      {reviews.map((r) => (
+        <ReviewCard key={r.review_id} review={r} />
+      ))}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md, gap: spacing.sm },
+  headerSide: { width: 24 },
+  title: { flex: 1, textAlign: 'center', color: theme.text, fontSize: 18, fontWeight: '700' },
+  stars: { flexDirection: 'row', gap: 2 },
+  summary: { flexDirection: 'row', gap: spacing.lg },
+  summaryLeft: { alignItems: 'center', justifyContent: 'center', gap: 4 },
+  avg: { color: theme.gold, fontSize: 40, fontWeight: '800' },
+  muted: { color: theme.textMuted, fontSize: 12 },
+  bars: { flex: 1, gap: 4, justifyContent: 'center' },
+  barRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  barLabel: { color: theme.textMuted, fontSize: 12, width: 24 },
+  barTrack: { flex: 1, height: 6, borderRadius: radius.pill, backgroundColor: theme.bg3, overflow: 'hidden' },
+  barFill: { height: 6, backgroundColor: theme.gold },
+  barCount: { color: theme.textMuted, fontSize: 12, width: 24, textAlign: 'right' },
+  composerStars: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    marginBottom: spacing.md,
+  },
+  input: { minHeight: 90, textAlignVertical: 'top' },
+  submit: { marginTop: spacing.md },
+  empty: { color: theme.textMuted, textAlign: 'center', marginTop: spacing.md },
+  review: { marginBottom: spacing.sm },
+  reviewTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: theme.bg3 },
+  avatarEmpty: { alignItems: 'center', justifyContent: 'center' },
+  reviewWho: { flex: 1, gap: 2 },
+  reviewName: { color: theme.text, fontWeight: '700' },
+  reviewText: { color: theme.textSoft, marginTop: spacing.sm },
+});

@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestApp, type TestApp } from '../../test/harness';
+import { addResident } from '../../test/residents';
+import { providerRow } from '../db/factories';
+import type { ProvidersTable } from '../db/schema';
+import { insertProvider } from './store';
+
+let t: TestApp;
+beforeEach(async () => {
+  t = await startTestApp();
+});
+afterEach(async () => t.close());
+
+const add = (p: Partial<ProvidersTable> & { provider_id: string; category: string }) =>
+  insertProvider(t.app.ctx.db, providerRow({ city: 'Rewa', ...p }, t.clock.now.toISOString()));
+
+async function list(url: string, city: string | null = 'Rewa') {
+  const who = await addResident(t, { city });
+  const res = await t.app.inject({ method: 'GET', url, headers: who.auth });
+  expect(res.statusCode, res.body).toBe(200);
+  return res.json() as Array<Record<string, unknown>>;
+}
+
+describe('provider listing', () => {
+  beforeEach(async () => {
+    await add({ provider_id: 'prv_ac_plain', category: 'ac_tech', rating: 4.9, reviews_count: 3 });
+    await add({
+      provider_id: 'prv_ac_verified',
+      category: 'ac_tech',
+      verified: 1,
+      rating: 3.1,
+      reviews_count: 2,
+    });
+    await add({ provider_id: 'prv_ac_away', category: 'ac_tech', verified: 1, available: 0 });
+    await add({ provider_id: 'prv_ac_satna', category: 'ac_tech', verified: 1, city: 'Satna' });
+    await add({ provider_id: 'prv_maid', category: 'maid', city: 'REWA' });
+    await add({ provider_id: 'prv_tutor', category: 'tutor' });
+    await add({ provider_id: 'prv_bike', category: 'bike_mechanic', verified: 1 });
+    await add({ provider_id: 'prv_car', category: 'car_mechanic' });
+    await add({ provider_id: 'prv_laptop', category: 'laptop_repair' });
+  });
+
+  it.each([
+    ['ac_repair', ['prv_ac_verified', 'prv_ac_plain']],
+    ['ac_tech', ['prv_ac_verified', 'prv_ac_plain']],
+    ['cleaning', ['prv_maid']],
+    ['coaching', ['prv_tutor']],
+    ['car_bike_service', ['prv_bike', 'prv_car']],
+    ['computer_repair', ['prv_laptop']],
+    ['taxi', []],
+  ])('%s finds %j: available ones of the city, verified first', async (category, ids) => {
+    const got = await list(`/api/providers?category=${category}`);
+    expect(got.map((p) => p.provider_id)).toEqual(ids);
+  });
+
+  it('answers the fields every screen reads, and a rating only with reviews', async () => {
+    const [verified, plain] = await list('/api/providers?category=ac_tech');
+    expect(verified).toMatchObject({
+      category: 'ac_tech',
+      available: true,
+      verified: true,
+      rating: 3.1,
+      reviews_count: 2,
+      experience_years: 0,
+    });
+    expect(plain.verified).toBe(false);
+    expect(verified).not.toHaveProperty('user_id');
+    const [maid] = await list('/api/providers?category=cleaning');
+    expect(maid.reviews_count).toBe(0);
+    expect(maid).not.toHaveProperty('rating');
+  });
+
+  it('lists the provider categories', async () => {
+    const cats = await list('/api/providers/categories');
+    expect(cats.map((c) => c.key)).toContain('ac_tech');
+    expect(cats.every((c) => typeof c.label === 'string' && typeof c.icon === 'string')).toBe(true);
+  });
+});

@@ -1,0 +1,117 @@
+import { sql } from 'kysely';
+import type { Provider } from '@zelvora/contract';
+import type { Db } from '../db/index';
+import type { ProvidersTable } from '../db/schema';
+
+// Every query of the providers family and the row -> record mapping.
+
+function parseAvailability(text: string): Record<string, boolean> {
+  try {
+    const v: unknown = JSON.parse(text);
+    if (!v || typeof v !== 'object' || Array.isArray(v)) return {};
+    return Object.fromEntries(Object.entries(v).map(([k, on]) => [k, on !== false]));
+  } catch {
+    return {};
+  }
+}
+
+const TEXT_KEYS = ['name', 'business_name', 'photo', 'phone', 'whatsapp', 'locality', 'city'] as const;
+
+export const providerColumns = [
+  'provider_id',
+  'category',
+  'experience_years',
+  'price_from',
+  'rating',
+  'reviews_count',
+  'verified',
+  'available',
+  'availability',
+  ...TEXT_KEYS,
+] as const;
+
+type AnswerRow = Pick<ProvidersTable, (typeof providerColumns)[number]>;
+
+/** The public record; the resident behind the profile stays in the service. */
+export function toProvider(row: AnswerRow): Provider {
+  const out: Provider = {
+    provider_id: row.provider_id,
+    category: row.category,
+    experience_years: row.experience_years,
+    price_from: row.price_from,
+    reviews_count: row.reviews_count,
+    verified: row.verified === 1,
+    available: row.available === 1,
+    availability: parseAvailability(row.availability),
+  };
+  for (const k of TEXT_KEYS) {
+    const v = row[k];
+    if (v) out[k] = v;
+  }
+  if (row.rating !== null && row.reviews_count > 0) out.rating = row.rating;
+  return out;
+}
+
+export const PROVIDER_LIMIT = 100;
+
+/**
+ * Available providers of one stored category, verified first, then by rating;
+ * one range of the city-and-category index (or the category one without a city).
+ */
+export function availableQuery(db: Db, category: string, city: string | null) {
+  let q = db
+    .selectFrom('providers')
+    .select(providerColumns)
+    .where('category', '=', category)
+    .where('available', '=', 1);
+  if (city) q = q.where(sql<string>`lower(city)`, '=', city);
+  return q
+    .orderBy('verified', 'desc')
+    .orderBy(sql`coalesce(rating, 0)`, 'desc')
+    .limit(PROVIDER_LIMIT);
+}
+
+export async function listAvailable(db: Db, category: string, city: string | null) {
+  return availableQuery(db, category, city).execute();
+}
+
+/** Every available provider when no category is asked for, bounded like the rest. */
+export async function listAllAvailable(db: Db, city: string | null) {
+  let q = db.selectFrom('providers').select(providerColumns).where('available', '=', 1);
+  if (city) q = q.where(sql<string>`lower(city)`, '=', city);
+  return q
+    .orderBy('verified', 'desc')
+    .orderBy(sql`coalesce(rating, 0)`, 'desc')
+    .limit(PROVIDER_LIMIT)
+    .execute();
+}
+
+export async function insertProvider(db: Db, row: ProvidersTable): Promise<void> {
+  await db.insertInto('providers').values(row).execute();
+}
+
+export async function findProviderOwner(db: Db, providerId: string) {
+  return db
+    .selectFrom('providers')
+    .select(['provider_id', 'user_id'])
+    .where('provider_id', '=', providerId)
+    .executeTakeFirst();
+}
+
+export async function setProviderRating(
+  db: Db,
+  providerId: string,
+  figures: { rating: number | null; reviews_count: number },
+  at: string,
+): Promise<void> {
+  await db
+    .updateTable('providers')
+    .set({ ...figures, updated_at: at })
+    .where('provider_id', '=', providerId)
+    .execute();
+}
+
+/** Takes the provider's row lock for the rest of the transaction. */
+export async function lockProvider(db: Db, providerId: string, at: string): Promise<void> {
+  await db.updateTable('providers').set({ updated_at: at }).where('provider_id', '=', providerId).execute();
+}

@@ -1,0 +1,95 @@
+import type { Review, ReviewSummary } from '@zelvora/contract';
+import type { Db } from '../db/index';
+import { reviewRow } from '../db/factories';
+import { findBusinessRow, lockBusiness, setBusinessRating } from '../businesses/store';
+import { findProviderOwner, lockProvider, setProviderRating } from '../providers/store';
+import type { UserRow } from '../platform/auth';
+import type { AppContext } from '../platform/context';
+import { forbidden, notFound } from '../platform/errors';
+import { findReview, listReviews, starCounts, upsertReview, type Target } from './store';
+
+export function reviewsOf(ctx: AppContext, t: Target): Promise<Review[]> {
+  return listReviews(ctx.db, t);
+}
+
+function summarise(stars: Map<number, number>): ReviewSummary {
+  const histogram: Record<string, number> = {};
+  let count = 0;
+  let total = 0;
+  for (let star = 1; star <= 5; star++) {
+    const n = stars.get(star) ?? 0;
+    histogram[String(star)] = n;
+    count += n;
+    total += n * star;
+  }
+  return { avg: count === 0 ? 0 : total / count, count, histogram };
+}
+
+export async function summaryOf(ctx: AppContext, t: Target): Promise<ReviewSummary> {
+  return summarise(await starCounts(ctx.db, t));
+}
+
+/** Sets the target's rating and count from its review rows; call it inside the writing transaction. */
+export async function recountTarget(db: Db, t: Target, at: string): Promise<void> {
+  const { avg, count } = summarise(await starCounts(db, t));
+  const figures = { rating: count === 0 ? null : avg, reviews_count: count };
+  if (t.target_type === 'business') await setBusinessRating(db, t.target_id, figures, at);
+  else await setProviderRating(db, t.target_id, figures, at);
+}
+
+/**
+ * Who owns the target, after taking its row lock. Every review of one target
+ * queues here until the one before has committed, so each recount sees every
+ * row written before it and two reviews at once cannot both count one.
+ */
+async function lockTarget(db: Db, t: Target, at: string): Promise<{ owner: string | null }> {
+  if (t.target_type === 'business') {
+    await lockBusiness(db, t.target_id, at);
+    const row = await findBusinessRow(db, t.target_id);
+    if (!row || row.status !== 'approved') throw notFound('Business not found');
+    return { owner: row.owner_id };
+  }
+  await lockProvider(db, t.target_id, at);
+  const row = await findProviderOwner(db, t.target_id);
+  if (!row) throw notFound('Provider not found');
+  return { owner: row.user_id };
+}
+
+/**
+ * Writes the resident's review (a second one replaces the first) and sets the
+ * target's rating and count from the review rows, in one transaction.
+ */
+export async function writeReview(
+  ctx: AppContext,
+  user: UserRow,
+  input: Target & { rating: number; text: string },
+): Promise<Review> {
+  const at = ctx.now().toISOString();
+  const t: Target = { target_type: input.target_type, target_id: input.target_id };
+  await ctx.db.transaction().execute(async (trx) => {
+    const { owner } = await lockTarget(trx, t, at);
+    if (owner !== null && owner === user.user_id) {
+      throw forbidden(
+        t.target_type === 'business'
+          ? 'You cannot review your own business.'
+          : 'You cannot review your own provider profile.',
+      );
+    }
+    await upsertReview(
+      trx,
+      reviewRow({ ...t, user_id: user.user_id, rating: input.rating, text: input.text }, at),
+    );
+    await recountTarget(trx, t, at);
+  });
+  const mine = await findReview(ctx.db, t, user.user_id);
+  const out: Review = {
+    review_id: mine!.review_id,
+    ...t,
+    rating: input.rating,
+    text: input.text,
+    created_at: at,
+  };
+  if (user.name) out.user_name = user.name;
+  if (user.picture) out.user_picture = user.picture;
+  return out;
+}
