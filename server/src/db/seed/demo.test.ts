@@ -3,8 +3,9 @@ import { startTestApp, type TestApp } from '../../../test/harness';
 import { addResident } from '../../../test/residents';
 import { locate } from '../../platform/geo';
 import { seedDemo } from './demo';
-import { DEMO_BUSINESSES, DEMO_LOST_FOUND, DEMO_POSTS, DEMO_RESIDENTS, DEMO_RIDES } from './demoData';
+import { DEMO_BUSINESSES, DEMO_POSTS, DEMO_RESIDENTS } from './demoData';
 import { DEMO_EVENTS } from './demoEvents';
+import { DEMO_LOST_FOUND, DEMO_RIDES } from './demoNeighbourhood';
 
 let t: TestApp;
 afterEach(async () => t?.close());

@@ -1,26 +1,16 @@
 import type { Db } from '../index';
 import { locate } from '../../platform/geo';
 import { recountTarget } from '../../reviews/service';
-import {
-  alertRow,
-  businessRow,
-  carpoolRow,
-  lostFoundRow,
-  postRow,
-  productRow,
-  providerRow,
-  reviewRow,
-  userRow,
-} from '../factories';
-import { DEMO_BUSINESSES, DEMO_LOST_FOUND, DEMO_POSTS, DEMO_RESIDENTS, DEMO_RIDES } from './demoData';
+import { alertRow, businessRow, postRow, productRow, providerRow, reviewRow, userRow } from '../factories';
+import { DEMO_BUSINESSES, DEMO_POSTS, DEMO_RESIDENTS } from './demoData';
 import { seedDemoEvents } from './demoEvents';
+import { seedDemoNeighbourhood } from './demoNeighbourhood';
 import { DEMO_ALERTS, DEMO_PAGES, DEMO_PROVIDERS, DEMO_REVIEWS } from './directoryData';
 
 /**
- * Demo residents, businesses, posts, lost-and-found notices and rides for a
- * first look; only into an empty database (no users, no posts, no businesses
- * besides the official ones), so it never mixes with real data and running it
- * twice changes nothing.
+ * Demo residents, businesses and posts for a first look; only into an empty
+ * database (no users, no posts, no businesses besides the official ones), so
+ * it never mixes with real data and running it twice changes nothing.
  */
 export async function seedDemo(db: Db, now: () => Date): Promise<boolean> {
   const [users, posts, businesses] = await Promise.all([
@@ -125,39 +115,14 @@ export async function seedDemo(db: Db, now: () => Date): Promise<boolean> {
         )
         .execute();
     }
-    const cityOf = (key: string) => DEMO_RESIDENTS.find((r) => r.key === key)!.city;
-    for (const { by, hoursAgo, ...n } of DEMO_LOST_FOUND) {
-      await trx
-        .insertInto('lost_found')
-        .values(
-          lostFoundRow(
-            { ...n, user_id: ids.get(by)!.user_id, city: cityOf(by) },
-            new Date(at.getTime() - hoursAgo * 3_600_000).toISOString(),
-          ),
-        )
-        .execute();
-    }
-    for (const { by, hoursAhead, is_airport, ...r } of DEMO_RIDES) {
-      const departure_at = new Date(at.getTime() + hoursAhead * 3_600_000).toISOString();
-      await trx
-        .insertInto('carpools')
-        .values(
-          carpoolRow(
-            {
-              ...r,
-              user_id: ids.get(by)!.user_id,
-              city: cityOf(by),
-              departure_at,
-              is_airport: is_airport ? 1 : 0,
-            },
-            iso,
-          ),
-        )
-        .execute();
-    }
     await seedDemoEvents(
       trx,
       new Map(DEMO_RESIDENTS.map((r) => [r.key, { user_id: ids.get(r.key)!.user_id, name: r.name }])),
+      at,
+    );
+    await seedDemoNeighbourhood(
+      trx,
+      new Map(DEMO_RESIDENTS.map((r) => [r.key, { user_id: ids.get(r.key)!.user_id, city: r.city }])),
       at,
     );
     const targets = new Map<string, { target_type: 'business' | 'provider'; target_id: string }>();
