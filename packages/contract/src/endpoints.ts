@@ -22,6 +22,7 @@ import type {
   UploadImageBody,
   User,
 } from './index';
+import type { Chat, ChatList, ChatMessage, ChatMessageList, OpenChatBody, SendMessageBody } from './chat';
 
 // Every call the app makes, by method and path, with what it sends and what it gets back.
 // Types only: importing this file brings no schema code along, so a client can be typed
@@ -56,6 +57,10 @@ export type Endpoints = {
   'GET /emergency': { answer: EmergencyDirectory };
   'POST /alerts/sos': { body: Sent<typeof SosBody>; answer: Answer<typeof SosAnswer> };
   'GET /health': { answer: Answer<typeof HealthAnswer> };
+  'POST /chats': { body: Sent<typeof OpenChatBody>; answer: Chat };
+  'GET /chats': { answer: Answer<typeof ChatList> };
+  'GET /chats/{id}/messages': { answer: Answer<typeof ChatMessageList> };
+  'POST /chats/{id}/messages': { body: Sent<typeof SendMessageBody>; answer: ChatMessage };
 };
 
 type Entry = { query?: object; body?: unknown; answer: unknown };

@@ -13,3 +13,4 @@ export { pushTokenRow } from './push_tokens';
 export { sessionRow } from './sessions';
 export { sosAlertRow } from './sos_alerts';
 export { userRow } from './users';
+export { chatRow, chatMemberRow, chatMessageRow } from './chats';
