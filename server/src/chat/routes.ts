@@ -1,5 +1,13 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { Chat, ChatList, ChatMessage, ChatMessageList, ChatParams, OpenChatBody, SendMessageBody } from '@zelvora/contract';
+import {
+  Chat,
+  ChatList,
+  ChatMessage,
+  ChatMessageList,
+  ChatParams,
+  OpenChatBody,
+  SendMessageBody,
+} from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
 import { currentUser, requireUser } from '../platform/auth';
 import { badRequest } from '../platform/errors';

@@ -42,14 +42,17 @@ async function subjectOf(ctx: AppContext, me: UserRow, req: OpenChatRequest): Pr
     const biz = await findBusinessForChat(ctx.db, req.business_id);
     if (!biz || biz.status !== 'approved') throw notFound('That business was not found.');
     if (!biz.owner_id) {
-      throw badRequest(`${biz.name} has not joined Zelvora yet, so it cannot be messaged here. Call it instead.`);
+      throw badRequest(
+        `${biz.name} has not joined Zelvora yet, so it cannot be messaged here. Call it instead.`,
+      );
     }
     if (biz.owner_id === me.user_id) throw badRequest('This is your own business; you cannot chat with it.');
     return { about: 'business', subject_id: biz.business_id, owner_id: biz.owner_id };
   }
   const item = await findItemSubject(ctx, req.item_id ?? '');
   if (!item || item.status !== 'active') throw notFound('That listing was not found.');
-  if (item.seller_id === me.user_id) throw badRequest('This is your own listing; you cannot chat about it with yourself.');
+  if (item.seller_id === me.user_id)
+    throw badRequest('This is your own listing; you cannot chat about it with yourself.');
   return { about: 'item', subject_id: item.item_id, owner_id: item.seller_id };
 }
 
@@ -126,7 +129,8 @@ async function chatOfMember(ctx: AppContext, me: string, chatId: string): Promis
 }
 
 /** Only the buyer of a listing is warned, and only about what the seller wrote. */
-const warnsReader = (chat: ChatsTable, readerId: string) => chat.about === 'item' && readerId === chat.starter_id;
+const warnsReader = (chat: ChatsTable, readerId: string) =>
+  chat.about === 'item' && readerId === chat.starter_id;
 
 async function namesIn(ctx: AppContext, chat: ChatsTable): Promise<Map<string, string>> {
   const [record] = await toChats(ctx, chat.starter_id, [{ ...chat, unread: 0 }]);
@@ -191,7 +195,10 @@ export async function sendMessage(
   );
   const names = await namesIn(ctx, chat);
   const frame = (reader: string): string =>
-    JSON.stringify({ type: 'message', ...toMessage(row, names, warnsReader(chat, reader)) } satisfies ServerFrame);
+    JSON.stringify({
+      type: 'message',
+      ...toMessage(row, names, warnsReader(chat, reader)),
+    } satisfies ServerFrame);
   await ctx.realtime.deliver(
     [
       { userId: recipient, text: frame(recipient) },

@@ -127,7 +127,11 @@ async function onFrame(ctx: AppContext, s: Live, text: string): Promise<void> {
   };
   const parsed = SendFrame.safeParse(frame);
   if (!parsed.success) {
-    send(s.ws, { type: 'error', detail: parsed.error.issues[0]?.message ?? 'That message could not be sent.', ...echo });
+    send(s.ws, {
+      type: 'error',
+      detail: parsed.error.issues[0]?.message ?? 'That message could not be sent.',
+      ...echo,
+    });
     return;
   }
   try {

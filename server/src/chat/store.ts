@@ -94,7 +94,11 @@ export function unreadOf(db: Db, chatId: string, userId: string): Promise<number
 
 export function facesOfUsers(db: Db, userIds: string[]) {
   if (userIds.length === 0) return Promise.resolve([]);
-  return db.selectFrom('users').select(['user_id', 'name', 'picture']).where('user_id', 'in', userIds).execute();
+  return db
+    .selectFrom('users')
+    .select(['user_id', 'name', 'picture'])
+    .where('user_id', 'in', userIds)
+    .execute();
 }
 
 export function facesOfBusinesses(db: Db, businessIds: string[]) {
