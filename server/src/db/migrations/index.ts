@@ -3,6 +3,7 @@ import * as m0001 from './0001_foundation';
 import * as m0002 from './0002_official_businesses';
 import * as m0003u from './0003_user_position_index';
 import * as businessesCityIndex from './202612231110_businesses_city_index';
+import * as marketplaceCreate from './202612231156_marketplace_create';
 
 // Every migration, by name; the migrator applies them in name order and records
 // each by name, so a name never changes once it has shipped. The first three
@@ -15,4 +16,5 @@ export const migrations: Record<string, Migration> = {
   '0002_official_businesses': m0002,
   '0003_user_position_index': m0003u,
   '202612231110_businesses_city_index': businessesCityIndex,
+  '202612231156_marketplace_create': marketplaceCreate,
 };

@@ -10,6 +10,9 @@ import type { PushTokensTable } from './push_tokens';
 import type { SessionsTable } from './sessions';
 import type { SosAlertsTable } from './sos_alerts';
 import type { UsersTable } from './users';
+import type { MarketplaceItemsTable } from './marketplace_items';
+import type { MarketplaceSavesTable } from './marketplace_saves';
+import type { ReportsTable } from './reports';
 
 // Row types of every table, one file per table so that two families adding
 // tables at once never edit the same lines but this list. Times are ISO-8601
@@ -29,6 +32,9 @@ export type {
   SessionsTable,
   SosAlertsTable,
   UsersTable,
+  MarketplaceItemsTable,
+  MarketplaceSavesTable,
+  ReportsTable,
 };
 
 export interface Database {
@@ -44,4 +50,7 @@ export interface Database {
   posts: PostsTable;
   businesses: BusinessesTable;
   sos_alerts: SosAlertsTable;
+  marketplace_items: MarketplaceItemsTable;
+  marketplace_saves: MarketplaceSavesTable;
+  reports: ReportsTable;
 }
