@@ -6,6 +6,7 @@ import media from './media/routes';
 import feed from './feed/routes';
 import businesses from './businesses/routes';
 import safety from './safety/routes';
+import marketplace from './marketplace/routes';
 
 /** Every family of routes, mounted under "/api" in this order. */
 export const families: Array<(ctx: AppContext) => FastifyPluginAsyncZod> = [
@@ -15,4 +16,5 @@ export const families: Array<(ctx: AppContext) => FastifyPluginAsyncZod> = [
   feed,
   businesses,
   safety,
+  marketplace,
 ];
