@@ -21,8 +21,9 @@ export interface ListingPhotos {
   thumb: string | null;
 }
 
+// Base64 of a JPEG starts with "/9j/", so a bare path is told apart by its "/api/".
 function isAddress(entry: string): boolean {
-  return /^https?:\/\//i.test(entry) || entry.startsWith('/');
+  return /^https?:\/\//i.test(entry) || entry.startsWith('/api/');
 }
 
 /** The bytes of one of the seller's own uploads; anything else is refused, and nothing is ever fetched. */

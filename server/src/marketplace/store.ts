@@ -209,7 +209,11 @@ export async function insertReportOnce(db: Db, row: ReportsTable): Promise<boole
   const r = await db
     .insertInto('reports')
     .values(row)
-    .onConflict((oc) => oc.columns(['type', 'ref_id', 'reporter_id']).where('status', '=', 'open').doNothing())
+    // The target names the partial index's own condition, written as a literal:
+    // a bound value would not be recognised as the same index.
+    .onConflict((oc) =>
+      oc.columns(['type', 'ref_id', 'reporter_id']).where(sql.ref('status'), '=', sql.lit('open')).doNothing(),
+    )
     .executeTakeFirst();
   return Number(r.numInsertedOrUpdatedRows ?? 0) > 0;
 }
