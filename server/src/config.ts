@@ -120,6 +120,16 @@ const Settings = z
       .int()
       .positive()
       .default(200 * 1024 * 1024),
+    MARKET_LISTINGS_PER_HOUR: z.coerce.number().int().positive().default(20),
+    /** Bookmark taps per resident per minute. */
+    MARKET_SAVES_PER_MINUTE: z.coerce.number().int().positive().default(60),
+    MARKET_REPORTS_PER_HOUR: z.coerce.number().int().positive().default(30),
+    /** A new listing's whole body, photos as base64 included. */
+    MARKET_BODY_MAX_BYTES: z.coerce
+      .number()
+      .int()
+      .positive()
+      .default(16 * 1024 * 1024),
   })
   .superRefine((s, ctx) => {
     if (s.NODE_ENV === 'production' && s.SMS_PROVIDER === 'console') {

@@ -7,6 +7,7 @@ import feed from './feed/routes';
 import businesses from './businesses/routes';
 import safety from './safety/routes';
 import chat from './chat/routes';
+import marketplace from './marketplace/routes';
 
 /** Every family of routes, mounted under "/api" in this order. */
 export const families: Array<(ctx: AppContext) => FastifyPluginAsyncZod> = [
@@ -17,4 +18,5 @@ export const families: Array<(ctx: AppContext) => FastifyPluginAsyncZod> = [
   businesses,
   safety,
   chat,
+  marketplace,
 ];

@@ -21,6 +21,13 @@ import type {
   UploadImageAnswer,
   UploadImageBody,
   User,
+  CreateMarketItemBody,
+  MarketCategoryList,
+  MarketItem,
+  MarketItemList,
+  MarketQuery,
+  MarketReportAnswer,
+  MarketSaveAnswer,
 } from './index';
 import type { Chat, ChatList, ChatMessage, ChatMessageList, OpenChatBody, SendMessageBody } from './chat';
 
@@ -61,6 +68,12 @@ export type Endpoints = {
   'GET /chats': { answer: Answer<typeof ChatList> };
   'GET /chats/{id}/messages': { answer: Answer<typeof ChatMessageList> };
   'POST /chats/{id}/messages': { body: Sent<typeof SendMessageBody>; answer: ChatMessage };
+  'GET /marketplace/categories': { answer: Answer<typeof MarketCategoryList> };
+  'GET /marketplace': { query: QueryFrom<typeof MarketQuery>; answer: Answer<typeof MarketItemList> };
+  'POST /marketplace': { body: Sent<typeof CreateMarketItemBody>; answer: MarketItem };
+  'GET /marketplace/{id}': { answer: MarketItem };
+  'POST /marketplace/{id}/save': { answer: Answer<typeof MarketSaveAnswer> };
+  'POST /marketplace/{id}/report': { answer: Answer<typeof MarketReportAnswer> };
 };
 
 type Entry = { query?: object; body?: unknown; answer: unknown };
@@ -81,8 +94,16 @@ export type PatternOf<M extends HttpMethod> = {
 /** The addresses a client may call with a method. */
 export type PathOf<M extends HttpMethod> = ConcretePath<PatternOf<M>>;
 
-/** The entry that a concrete address of a method falls under. */
-export type EndpointOf<M extends HttpMethod, P extends string> = {
+/**
+ * The entry that a concrete address of a method falls under. An address that is
+ * itself a pattern without parameters ("/marketplace/categories") is that entry
+ * alone, not also every `{id}` pattern it happens to fit.
+ */
+export type EndpointOf<M extends HttpMethod, P extends string> = `${M} ${P}` extends keyof Endpoints
+  ? Endpoints[`${M} ${P}`]
+  : PatternEndpointOf<M, P>;
+
+type PatternEndpointOf<M extends HttpMethod, P extends string> = {
   [K in keyof Endpoints]: K extends `${M} ${infer Pattern}`
     ? P extends ConcretePath<Pattern>
       ? Endpoints[K]

@@ -245,7 +245,9 @@ describe('messages', () => {
     expect((await post(resident, `/api/chats/${chat_id}/messages`, { body: '2' })).statusCode).toBe(201);
     const third = await post(resident, `/api/chats/${chat_id}/messages`, { body: '3' });
     expect(third.statusCode).toBe(429);
-    expect(third.json().detail).toMatch(/^You are sending messages very fast\. Try again in (\d+ seconds?|1 minute)\.$/);
+    expect(third.json().detail).toMatch(
+      /^You are sending messages very fast\. Try again in (\d+ seconds?|1 minute)\.$/,
+    );
   });
 
   it('queues a push whose link opens the thread for a recipient with no socket open', async () => {

@@ -196,11 +196,11 @@ describe('refusals on the socket', () => {
     ['no body', { body: undefined }, 'The message is missing.'],
   ])(
     'answers a send to %s with an error frame carrying the detail and the app’s own id',
-    async (_what, change, detail) => {
+    async (_what, change: { chat_id?: string; body?: string }, detail) => {
       const s = await scene();
       const sock = await s.socket(s.buyer);
       const owner = await s.socket(s.owner);
-      sock.send({ type: 'send', chat_id: s.chat_id, body: 'x', client_id: 'local_1', ...change });
+      sock.send({ type: 'send', chat_id: s.chat_id, client_id: 'local_1', ...change });
       const err = await sock.next((f) => f.type === 'error');
       expect(err).toEqual({
         type: 'error',

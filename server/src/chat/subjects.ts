@@ -1,15 +1,10 @@
 import type { AppContext } from '../platform/context';
+import { findItemForChat } from '../marketplace/store';
 
-// What the chat family needs to know of a listing, from the marketplace family.
+// What the chat family needs to know of a listing comes from the marketplace family.
 
-export interface ItemSubject {
-  item_id: string;
-  seller_id: string;
-  title: string;
-  status: string;
-  city: string | null;
-}
+export type ItemSubject = NonNullable<Awaited<ReturnType<typeof findItemForChat>>>;
 
-export async function findItemSubject(_ctx: AppContext, _itemId: string): Promise<ItemSubject | undefined> {
-  return undefined;
+export function findItemSubject(ctx: AppContext, itemId: string): Promise<ItemSubject | undefined> {
+  return findItemForChat(ctx.db, itemId);
 }

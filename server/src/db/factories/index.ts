@@ -14,3 +14,5 @@ export { sessionRow } from './sessions';
 export { sosAlertRow } from './sos_alerts';
 export { userRow } from './users';
 export { chatRow, chatMemberRow, chatMessageRow } from './chats';
+export { marketplaceItemRow } from './marketplace_items';
+export { reportRow } from './reports';

@@ -4,6 +4,7 @@ import * as m0002 from './0002_official_businesses';
 import * as m0003u from './0003_user_position_index';
 import * as businessesCityIndex from './202612231110_businesses_city_index';
 import * as chatCreate from './202612231155_chat_create';
+import * as marketplaceCreate from './202612231156_marketplace_create';
 
 // Every migration, by name; the migrator applies them in name order and records
 // each by name, so a name never changes once it has shipped. The first three
@@ -17,4 +18,5 @@ export const migrations: Record<string, Migration> = {
   '0003_user_position_index': m0003u,
   '202612231110_businesses_city_index': businessesCityIndex,
   '202612231155_chat_create': chatCreate,
+  '202612231156_marketplace_create': marketplaceCreate,
 };

@@ -13,6 +13,9 @@ import type { UsersTable } from './users';
 import type { ChatsTable } from './chats';
 import type { ChatMembersTable } from './chat_members';
 import type { ChatMessagesTable } from './chat_messages';
+import type { MarketplaceItemsTable } from './marketplace_items';
+import type { MarketplaceSavesTable } from './marketplace_saves';
+import type { ReportsTable } from './reports';
 
 // Row types of every table, one file per table so that two families adding
 // tables at once never edit the same lines but this list. Times are ISO-8601
@@ -35,6 +38,9 @@ export type {
   ChatsTable,
   ChatMembersTable,
   ChatMessagesTable,
+  MarketplaceItemsTable,
+  MarketplaceSavesTable,
+  ReportsTable,
 };
 
 export interface Database {
@@ -53,4 +59,7 @@ export interface Database {
   chats: ChatsTable;
   chat_members: ChatMembersTable;
   chat_messages: ChatMessagesTable;
+  marketplace_items: MarketplaceItemsTable;
+  marketplace_saves: MarketplaceSavesTable;
+  reports: ReportsTable;
 }
