@@ -3,7 +3,9 @@ import { startTestApp, type TestApp } from '../../../test/harness';
 import { addResident } from '../../../test/residents';
 import { locate } from '../../platform/geo';
 import { seedDemo } from './demo';
-import { DEMO_BUSINESSES, DEMO_POSTS, DEMO_RESIDENTS } from './demoData';
+import { sessionRow } from '../factories';
+import { newSecret, sha256 } from '../../platform/ids';
+import { DEMO_BUSINESSES, DEMO_CHATS, DEMO_POSTS, DEMO_RESIDENTS } from './demoData';
 
 let t: TestApp;
 afterEach(async () => t?.close());
@@ -50,5 +52,48 @@ describe('demo data', () => {
     await addResident(t);
     expect(await seedDemo(t.app.ctx.db, () => t.clock.now)).toBe(false);
     expect(await count('posts')).toBe(0);
+  });
+});
+
+describe('the demo conversation', () => {
+  it('is in both members’ chat lists with its preview and unread count, and its thread reads in order', async () => {
+    t = await startTestApp();
+    await seedDemo(t.app.ctx.db, () => t.clock.now);
+    const [chat] = DEMO_CHATS;
+    const owner = await t.app.ctx.db
+      .selectFrom('businesses')
+      .select('owner_id')
+      .where('business_id', '=', chat.business_id)
+      .executeTakeFirstOrThrow();
+    const rows = await t.app.ctx.db
+      .selectFrom('chat_messages')
+      .select(['body', 'sender_id'])
+      .orderBy('seq')
+      .execute();
+    expect(rows.map((r) => r.body)).toEqual(chat.messages.map((m) => m.body));
+    expect(rows.at(-1)!.sender_id).toBe(owner.owner_id);
+    const list = await t.app.ctx.db.selectFrom('chat_members').select(['user_id', 'unread']).execute();
+    expect(list.find((m) => m.user_id === owner.owner_id)!.unread).toBe(0);
+    const resident = list.find((m) => m.user_id !== owner.owner_id)!;
+    expect(resident.unread).toBe(1);
+
+    // As the resident would see it, signed in.
+    const token = newSecret();
+    await t.app.ctx.db
+      .insertInto('sessions')
+      .values(sessionRow({ token_hash: sha256(token), user_id: resident.user_id }, t.clock.now, 1))
+      .execute();
+    const chats = await t.app.inject({
+      method: 'GET',
+      url: '/api/chats',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(chats.json()).toMatchObject([
+      {
+        last_message: chat.messages.at(-1)!.body,
+        unread: { [resident.user_id]: 1 },
+        business_id: chat.business_id,
+      },
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 import type { Db } from '../index';
 import { locate } from '../../platform/geo';
-import { businessRow, postRow, userRow } from '../factories';
-import { DEMO_BUSINESSES, DEMO_POSTS, DEMO_RESIDENTS } from './demoData';
+import { businessRow, chatMemberRow, chatMessageRow, chatRow, postRow, userRow } from '../factories';
+import { DEMO_BUSINESSES, DEMO_CHATS, DEMO_POSTS, DEMO_RESIDENTS } from './demoData';
 
 /**
  * Demo residents, businesses and posts for a first look; only into an empty
@@ -72,6 +72,74 @@ export async function seedDemo(db: Db, now: () => Date): Promise<boolean> {
         )
         .execute();
     }
+    await seedDemoChats(trx, (key) => ids.get(key)!.user_id, at);
   });
   return true;
+}
+
+/** Gives each demo chat's business its owner, then writes the conversation so far. */
+async function seedDemoChats(db: Db, userOf: (key: string) => string, at: Date): Promise<void> {
+  for (const c of DEMO_CHATS) {
+    const owner = userOf(c.owner);
+    const resident = userOf(c.resident);
+    await db
+      .updateTable('businesses')
+      .set({ owner_id: owner })
+      .where('business_id', '=', c.business_id)
+      .execute();
+    const times = c.messages.map((m) => new Date(at.getTime() - m.minutesAgo * 60_000).toISOString());
+    const last = c.messages.length - 1;
+    const chat = chatRow(
+      {
+        about: 'business',
+        subject_id: c.business_id,
+        starter_id: resident,
+        owner_id: owner,
+        last_message: c.messages[last].body,
+        last_message_at: times[last],
+        message_count: c.messages.length,
+      },
+      times[0],
+    );
+    await db.insertInto('chats').values(chat).execute();
+    // What each side has not yet read: the other side's messages after their own last one.
+    const unreadBy = (who: 'owner' | 'resident') => {
+      let n = 0;
+      for (const m of c.messages) n = m.by === who ? 0 : n + 1;
+      return n;
+    };
+    await db
+      .insertInto('chat_members')
+      .values([
+        chatMemberRow({
+          chat_id: chat.chat_id,
+          user_id: resident,
+          unread: unreadBy('resident'),
+          active_at: times[last],
+        }),
+        chatMemberRow({
+          chat_id: chat.chat_id,
+          user_id: owner,
+          unread: unreadBy('owner'),
+          active_at: times[last],
+        }),
+      ])
+      .execute();
+    await db
+      .insertInto('chat_messages')
+      .values(
+        c.messages.map((m, i) =>
+          chatMessageRow(
+            {
+              chat_id: chat.chat_id,
+              seq: i + 1,
+              sender_id: m.by === 'owner' ? owner : resident,
+              body: m.body,
+            },
+            times[i],
+          ),
+        ),
+      )
+      .execute();
+  }
 }

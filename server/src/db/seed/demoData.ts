@@ -306,3 +306,26 @@ export const DEMO_BUSINESSES: DemoBusiness[] = [
     reviews_count: 88,
   },
 ];
+
+export interface DemoChat {
+  /** The business the chat is with; its owner becomes `owner`. */
+  business_id: string;
+  owner: string;
+  resident: string;
+  messages: Array<{ by: 'owner' | 'resident'; body: string; minutesAgo: number }>;
+}
+
+// A conversation already under way, so the chat list and a thread have something to show.
+export const DEMO_CHATS: DemoChat[] = [
+  {
+    business_id: 'biz_demo_delhi_ac',
+    owner: 'simran',
+    resident: 'rohit',
+    messages: [
+      { by: 'resident', body: 'Hi, can you service a split AC this Saturday?', minutesAgo: 95 },
+      { by: 'owner', body: 'Yes, we have a slot at 11 am. Which area are you in?', minutesAgo: 90 },
+      { by: 'resident', body: 'Lajpat Nagar, near the central market.', minutesAgo: 88 },
+      { by: 'owner', body: 'Done, our technician will call you before coming.', minutesAgo: 80 },
+    ],
+  },
+];
