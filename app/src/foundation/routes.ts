@@ -40,5 +40,5 @@ export const routes = {
   businessEdit: (businessId: string) => upcoming(`/business-register?edit=${segment(businessId)}`),
   businessProducts: (businessId: string) => upcoming(`/business/${segment(businessId)}/products`),
   marketItem: (itemId: string) => upcoming(`/market/${segment(itemId)}`),
-  chatThread: (chatId: string) => upcoming(`/chat/${segment(chatId)}`),
+  chatThread: (chatId: string) => `/chat/${segment(chatId)}` as const,
 } as const satisfies Record<string, Href | ((...args: string[]) => Href)>;
