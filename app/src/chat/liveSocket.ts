@@ -28,7 +28,9 @@ export function useLiveSocket(onFrame: (frame: Record<string, unknown>) => void)
   const [state, setState] = useState<SocketState>('connecting');
   const socket = useRef<WebSocket | null>(null);
   const handler = useRef(onFrame);
-  handler.current = onFrame;
+  useEffect(() => {
+    handler.current = onFrame;
+  });
 
   useEffect(() => {
     let stopped = false;
