@@ -21,12 +21,12 @@ export const routes = {
   city: '/city',
   settings: '/settings',
   about: '/about',
+  marketNew: '/market/new',
 
   community: upcoming('/community'),
   communityDirectory: upcoming('/community?tab=directory'),
   myBookings: upcoming('/my-bookings'),
   providerDashboard: upcoming('/provider-dashboard'),
-  marketNew: upcoming('/market/new'),
   emergency: upcoming('/emergency'),
   lostFound: upcoming('/lostfound'),
   events: upcoming('/events'),
@@ -39,6 +39,6 @@ export const routes = {
   business: (businessId: string) => upcoming(`/business/${segment(businessId)}`),
   businessEdit: (businessId: string) => upcoming(`/business-register?edit=${segment(businessId)}`),
   businessProducts: (businessId: string) => upcoming(`/business/${segment(businessId)}/products`),
-  marketItem: (itemId: string) => upcoming(`/market/${segment(itemId)}`),
-  chatThread: (chatId: string) => `/chat/${segment(chatId)}` as const,
+  marketItem: (itemId: string): Href => `/market/${segment(itemId)}`,
+  chatThread: (chatId: string): Href => `/chat/${segment(chatId)}`,
 } as const satisfies Record<string, Href | ((...args: string[]) => Href)>;

@@ -5,7 +5,8 @@ import { locate } from '../../platform/geo';
 import { seedDemo } from './demo';
 import { sessionRow } from '../factories';
 import { newSecret, sha256 } from '../../platform/ids';
-import { DEMO_BUSINESSES, DEMO_CHATS, DEMO_POSTS, DEMO_RESIDENTS } from './demoData';
+import { DEMO_BUSINESSES, DEMO_CHATS, DEMO_LISTINGS, DEMO_POSTS, DEMO_RESIDENTS } from './demoData';
+import sharp from 'sharp';
 
 let t: TestApp;
 afterEach(async () => t?.close());
@@ -45,6 +46,22 @@ describe('demo data', () => {
         .map((b: { business_id: string }) => b.business_id)
         .sort(),
     ).toEqual(['biz_demo_delhi_ac', 'biz_demo_delhi_cafe']);
+
+    // Every demo city has listings with photos, its own shown first.
+    const market = await t.app.inject({ method: 'GET', url: '/api/marketplace', headers: delhi.auth });
+    const items = market.json() as Array<{ item_id: string; city: string; images_base64: string[] }>;
+    expect(items).toHaveLength(DEMO_LISTINGS.length);
+    expect(items.slice(0, 2).map((i) => i.city)).toEqual(['Delhi', 'Delhi']);
+    for (const city of new Set(DEMO_RESIDENTS.map((r) => r.city))) {
+      expect(items.some((i) => i.city === city)).toBe(true);
+    }
+    const page = await t.app.inject({
+      method: 'GET',
+      url: `/api/marketplace/${items[0].item_id}`,
+      headers: delhi.auth,
+    });
+    const photo = await sharp(Buffer.from(page.json().images_base64[0], 'base64')).metadata();
+    expect([photo.format, photo.width]).toEqual(['jpeg', 960]);
   });
 
   it('stays out of a database that already has residents', async () => {

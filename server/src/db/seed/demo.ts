@@ -1,7 +1,16 @@
 import type { Db } from '../index';
 import { locate } from '../../platform/geo';
-import { businessRow, chatMemberRow, chatMessageRow, chatRow, postRow, userRow } from '../factories';
-import { DEMO_BUSINESSES, DEMO_CHATS, DEMO_POSTS, DEMO_RESIDENTS } from './demoData';
+import {
+  businessRow,
+  chatMemberRow,
+  chatMessageRow,
+  chatRow,
+  marketplaceItemRow,
+  postRow,
+  userRow,
+} from '../factories';
+import { DEMO_BUSINESSES, DEMO_CHATS, DEMO_LISTINGS, DEMO_POSTS, DEMO_RESIDENTS } from './demoData';
+import { drawnPhoto } from './demoPhotos';
 
 /**
  * Demo residents, businesses and posts for a first look; only into an empty
@@ -28,6 +37,7 @@ export async function seedDemo(db: Db, now: () => Date): Promise<boolean> {
 
   const at = now();
   const iso = at.toISOString();
+  const photos = await Promise.all(DEMO_LISTINGS.map((l) => drawnPhoto(...l.colours)));
   await db.transaction().execute(async (trx) => {
     const ids = new Map<string, { user_id: string; lat: number; lon: number }>();
     for (const r of DEMO_RESIDENTS) {
@@ -73,6 +83,30 @@ export async function seedDemo(db: Db, now: () => Date): Promise<boolean> {
         .execute();
     }
     await seedDemoChats(trx, (key) => ids.get(key)!.user_id, at);
+    for (const [i, l] of DEMO_LISTINGS.entries()) {
+      const seller = DEMO_RESIDENTS.find((r) => r.key === l.by)!;
+      await trx
+        .insertInto('marketplace_items')
+        .values(
+          marketplaceItemRow(
+            {
+              item_id: l.item_id,
+              user_id: ids.get(l.by)!.user_id,
+              title: l.title,
+              description: l.description,
+              category: l.category,
+              condition: l.condition,
+              price: l.price,
+              images: JSON.stringify([photos[i].full]),
+              thumb: photos[i].thumb,
+              locality: seller.locality,
+              city: seller.city,
+            },
+            new Date(at.getTime() - l.hoursAgo * 3_600_000).toISOString(),
+          ),
+        )
+        .execute();
+    }
   });
   return true;
 }
