@@ -200,6 +200,26 @@ describe('messages', () => {
     expect((await get(stranger, '/api/chats')).json()).toEqual([]);
   });
 
+  it('names a sender by their current name once they change it', async () => {
+    t = await startTestApp();
+    const { resident, owner, chat_id } = await businessChat();
+    await post(resident, `/api/chats/${chat_id}/messages`, { body: 'before' });
+    const renamed = await t.app.inject({
+      method: 'PATCH',
+      url: '/api/auth/me',
+      headers: resident.auth,
+      payload: { name: 'Ravi K. Kumar' },
+    });
+    expect(renamed.statusCode).toBe(200);
+    const after = await post(resident, `/api/chats/${chat_id}/messages`, { body: 'after' });
+    expect(after.json().sender_name).toBe('Ravi K. Kumar');
+    const thread = (await get(owner, `/api/chats/${chat_id}/messages`)).json();
+    expect(thread.map((m: { sender_name: string }) => m.sender_name)).toEqual([
+      'Ravi K. Kumar',
+      'Ravi K. Kumar',
+    ]);
+  });
+
   it('keeps the chat from anyone but its two members', async () => {
     t = await startTestApp();
     const { chat_id } = await businessChat();

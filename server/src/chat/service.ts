@@ -4,6 +4,7 @@ import { chatMemberRow, chatRow } from '../db/factories';
 import type { UserRow } from '../platform/auth';
 import { iso, type AppContext } from '../platform/context';
 import { badRequest, notFound } from '../platform/errors';
+import { BoundedCache } from '../platform/boundedCache';
 import { newId } from '../platform/ids';
 import { enforceLimit } from '../platform/ratelimit';
 import { looksLikePaymentTrap } from './scamShield';
@@ -122,10 +123,46 @@ async function toChats(ctx: AppContext, me: string, rows: MemberChat[]): Promise
   });
 }
 
-async function chatOfMember(ctx: AppContext, me: string, chatId: string): Promise<ChatsTable> {
-  const chat = await findChat(ctx.db, chatId);
-  if (!chat || (chat.starter_id !== me && chat.owner_id !== me)) throw notFound('That chat was not found.');
-  return chat;
+// Who is in a chat never changes, so a busy thread need not read its chat row
+// and both names again for every message. Names are trusted for a short while
+// only, and an account change drops them at once (on every instance).
+const NAMES_FOR_MS = 15_000;
+const KNOWN_CHATS = 20_000;
+
+interface Known {
+  chat: ChatsTable;
+  names: Map<string, string>;
+}
+
+const knownChats = new WeakMap<AppContext, BoundedCache<Known>>();
+
+function knownOf(ctx: AppContext): BoundedCache<Known> {
+  let cache = knownChats.get(ctx);
+  if (!cache) {
+    const c = new BoundedCache<Known>(KNOWN_CHATS);
+    ctx.bus.subscribe('user', (m) =>
+      c.deleteWhere((k) => k.chat.starter_id === m.user_id || k.chat.owner_id === m.user_id),
+    );
+    knownChats.set(ctx, c);
+    cache = c;
+  }
+  return cache;
+}
+
+/** The chat and both names, for one of its two members only; anyone else is told it does not exist. */
+async function chatOfMember(ctx: AppContext, me: string, chatId: string): Promise<Known> {
+  const cache = knownOf(ctx);
+  const now = ctx.now().getTime();
+  let known = cache.get(chatId, now);
+  if (!known) {
+    const seen = cache.generation;
+    const chat = await findChat(ctx.db, chatId);
+    if (!chat) throw notFound('That chat was not found.');
+    known = { chat, names: await namesIn(ctx, chat) };
+    cache.set(chatId, known, now + NAMES_FOR_MS, seen);
+  }
+  if (known.chat.starter_id !== me && known.chat.owner_id !== me) throw notFound('That chat was not found.');
+  return known;
 }
 
 /** Only the buyer of a listing is warned, and only about what the seller wrote. */
@@ -151,8 +188,8 @@ function toMessage(row: ChatMessagesTable, names: Map<string, string>, warn: boo
 
 /** The thread, oldest first; reading it clears the caller's unread count. */
 export async function readMessages(ctx: AppContext, me: UserRow, chatId: string): Promise<ChatMessage[]> {
-  const chat = await chatOfMember(ctx, me.user_id, chatId);
-  const [rows, names] = await Promise.all([latestMessages(ctx.db, chatId), namesIn(ctx, chat)]);
+  const { chat, names } = await chatOfMember(ctx, me.user_id, chatId);
+  const rows = await latestMessages(ctx.db, chatId);
   await clearUnread(ctx.db, chatId, me.user_id);
   const warn = warnsReader(chat, me.user_id);
   return rows.map((r) => toMessage(r, names, warn));
@@ -171,7 +208,7 @@ export async function sendMessage(
   body: string,
   fromConnection?: string,
 ): Promise<ChatMessage> {
-  const chat = await chatOfMember(ctx, me.user_id, chatId);
+  const { chat, names } = await chatOfMember(ctx, me.user_id, chatId);
   await enforceLimit(
     ctx,
     `chat-send:user:${me.user_id}`,
@@ -193,7 +230,6 @@ export async function sendMessage(
     },
     recipient,
   );
-  const names = await namesIn(ctx, chat);
   const frame = (reader: string): string =>
     JSON.stringify({
       type: 'message',

@@ -156,16 +156,19 @@ export async function appendMessage(
       .executeTakeFirstOrThrow();
     const message = { ...row, seq: bumped.message_count };
     await trx.insertInto('chat_messages').values(message).execute();
+    // One statement for both members: the order of both lists, the recipient's count.
     await trx
       .updateTable('chat_members')
-      .set({ active_at: row.created_at })
+      .set((eb) => ({
+        active_at: row.created_at,
+        unread: eb
+          .case()
+          .when('user_id', '=', recipientId)
+          .then(eb('unread', '+', 1))
+          .else(eb.ref('unread'))
+          .end(),
+      }))
       .where('chat_id', '=', row.chat_id)
-      .execute();
-    await trx
-      .updateTable('chat_members')
-      .set((eb) => ({ unread: eb('unread', '+', 1) }))
-      .where('chat_id', '=', row.chat_id)
-      .where('user_id', '=', recipientId)
       .execute();
     return message;
   });
