@@ -116,7 +116,7 @@ async function runOn(dialect: Dialect): Promise<void> {
       dialect,
     });
     const reader = await addResident(db, 'Delhi', 'Bench Reader');
-    const sellers = [];
+    const sellers: Array<{ user_id: string }> = [];
     for (let i = 0; i < SELLERS; i += 1) sellers.push(await addResident(db, CITIES[i % CITIES.length], `Seller ${i}`));
     const seller = sellers[0];
 
