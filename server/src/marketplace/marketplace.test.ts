@@ -1,3 +1,4 @@
+import { CompiledQuery } from 'kysely';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../../test/harness';
@@ -5,6 +6,7 @@ import { addResident, type Resident, type ResidentInput } from '../../test/resid
 import { marketplaceItemRow } from '../db/factories';
 import type { MarketplaceItemsTable } from '../db/schema';
 import { forgetUser } from '../identity/sessions';
+import { listQuery } from './store';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -311,5 +313,23 @@ describe('reports', () => {
   it('refuses a listing that is not there', async () => {
     const res = await post(await resident(), '/marketplace/itm_nope/report');
     expect([res.statusCode, res.json().detail]).toEqual([404, 'This listing is no longer available.']);
+  });
+});
+
+describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('the browse statements on SQLite', () => {
+  it.each([
+    [{ scope: 'in' as const }],
+    [{ scope: 'in' as const, category: 'furniture' }],
+    [{ scope: 'other' as const }],
+    [{ scope: 'other' as const, category: 'furniture' }],
+    [{ scope: 'in' as const, q: 'lamp' }],
+  ])('%j walks an index in page order, with no sort and no scan of the listings', async (f) => {
+    const c = listQuery(t.app.ctx.db, { cityKey: 'rewa', limit: 50, ...f }).compile();
+    const r = await t.app.ctx.db.executeQuery<{ detail: string }>(
+      CompiledQuery.raw(`EXPLAIN QUERY PLAN ${c.sql}`, [...c.parameters]),
+    );
+    const plan = r.rows.map((row) => row.detail).join('\n');
+    expect(plan).toMatch(/SEARCH i USING INDEX marketplace_items_/);
+    expect(plan).not.toMatch(/SCAN i\b|TEMP B-TREE/);
   });
 });

@@ -16,8 +16,6 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('condition', 'text', (c) => c.notNull())
     .addColumn('price', 'bigint', (c) => c.notNull())
     .addColumn('currency', 'text', (c) => c.notNull().defaultTo('INR'))
-    .addColumn('images', 'text', (c) => c.notNull().defaultTo('[]'))
-    .addColumn('thumb', 'text')
     .addColumn('featured', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('status', 'text', (c) => c.notNull().defaultTo('active'))
     .addColumn('locality', 'text')
@@ -25,6 +23,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('city_key', 'text')
     .addColumn('created_at', 'text', (c) => c.notNull())
     .addColumn('updated_at', 'text', (c) => c.notNull())
+    // The photos last: SQLite reads a row's columns in order and stops at the last
+    // one a statement needs, so lists, which never read the full photos, never
+    // walk their overflow pages.
+    .addColumn('thumb', 'text')
+    .addColumn('images', 'text', (c) => c.notNull().defaultTo('[]'))
     .execute();
   const order = ['status', 'featured', 'created_at'];
   await db.schema.createIndex('marketplace_items_city').on('marketplace_items').columns(['city_key', ...order]).execute();
