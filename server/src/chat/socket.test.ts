@@ -163,6 +163,15 @@ describe('live messages', () => {
     expect(thread.json().map((m: { body: string }) => m.body)).toEqual(bodies);
   });
 
+  it('keeps a quiet socket open past the time a request has to arrive', async () => {
+    const s = await scene({ REQUEST_TIMEOUT_SECONDS: '1' });
+    const owner = await s.socket(s.owner);
+    const buyer = await s.socket(s.buyer);
+    await quietFor(2500);
+    buyer.send({ type: 'send', chat_id: s.chat_id, body: 'still there?' });
+    await owner.next(isMessage('still there?'));
+  });
+
   it('pushes only to a recipient with no socket open', async () => {
     const s = await scene();
     await t.app.ctx.db
