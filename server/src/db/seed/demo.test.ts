@@ -72,45 +72,54 @@ describe('demo data', () => {
   });
 });
 
-describe('the demo conversation', () => {
-  it('is in both members’ chat lists with its preview and unread count, and its thread reads in order', async () => {
-    t = await startTestApp();
-    await seedDemo(t.app.ctx.db, () => t.clock.now);
-    const [chat] = DEMO_CHATS;
-    const owner = await t.app.ctx.db
-      .selectFrom('businesses')
-      .select('owner_id')
-      .where('business_id', '=', chat.business_id)
-      .executeTakeFirstOrThrow();
-    const rows = await t.app.ctx.db
-      .selectFrom('chat_messages')
-      .select(['body', 'sender_id'])
-      .orderBy('seq')
-      .execute();
-    expect(rows.map((r) => r.body)).toEqual(chat.messages.map((m) => m.body));
-    expect(rows.at(-1)!.sender_id).toBe(owner.owner_id);
-    const list = await t.app.ctx.db.selectFrom('chat_members').select(['user_id', 'unread']).execute();
-    expect(list.find((m) => m.user_id === owner.owner_id)!.unread).toBe(0);
-    const resident = list.find((m) => m.user_id !== owner.owner_id)!;
-    expect(resident.unread).toBe(1);
+describe('the demo conversations', () => {
+  it.each(DEMO_CHATS.map((c) => [c.business_id ? 'with a business' : 'about a listing', c] as const))(
+    '%s is in its resident’s chat list with its preview and unread count, and its thread reads in order',
+    async (_what, demo) => {
+      t = await startTestApp();
+      await seedDemo(t.app.ctx.db, () => t.clock.now);
+      const chat = await t.app.ctx.db
+        .selectFrom('chats')
+        .selectAll()
+        .where('subject_id', '=', demo.business_id ?? demo.item_id!)
+        .executeTakeFirstOrThrow();
+      if (demo.item_id) {
+        const item = await t.app.ctx.db
+          .selectFrom('marketplace_items')
+          .select('user_id')
+          .where('item_id', '=', demo.item_id)
+          .executeTakeFirstOrThrow();
+        expect(chat.owner_id).toBe(item.user_id);
+      }
+      const rows = await t.app.ctx.db
+        .selectFrom('chat_messages')
+        .select(['body', 'sender_id'])
+        .where('chat_id', '=', chat.chat_id)
+        .orderBy('seq')
+        .execute();
+      expect(rows.map((r) => r.body)).toEqual(demo.messages.map((m) => m.body));
+      const lastBy = demo.messages.at(-1)!.by === 'owner' ? chat.owner_id : chat.starter_id;
+      expect(rows.at(-1)!.sender_id).toBe(lastBy);
 
-    // As the resident would see it, signed in.
-    const token = newSecret();
-    await t.app.ctx.db
-      .insertInto('sessions')
-      .values(sessionRow({ token_hash: sha256(token), user_id: resident.user_id }, t.clock.now, 1))
-      .execute();
-    const chats = await t.app.inject({
-      method: 'GET',
-      url: '/api/chats',
-      headers: { authorization: `Bearer ${token}` },
-    });
-    expect(chats.json()).toMatchObject([
-      {
-        last_message: chat.messages.at(-1)!.body,
-        unread: { [resident.user_id]: 1 },
-        business_id: chat.business_id,
-      },
-    ]);
-  });
+      // As the resident would see it, signed in.
+      const token = newSecret();
+      await t.app.ctx.db
+        .insertInto('sessions')
+        .values(sessionRow({ token_hash: sha256(token), user_id: chat.starter_id }, t.clock.now, 1))
+        .execute();
+      const list = await t.app.inject({
+        method: 'GET',
+        url: '/api/chats',
+        headers: { authorization: `Bearer ${token}` },
+      });
+      const unread = demo.messages.at(-1)!.by === 'owner' ? 1 : 0;
+      expect(list.json()).toMatchObject([
+        {
+          chat_id: chat.chat_id,
+          last_message: demo.messages.at(-1)!.body,
+          unread: { [chat.starter_id]: unread },
+        },
+      ]);
+    },
+  );
 });

@@ -82,7 +82,6 @@ export async function seedDemo(db: Db, now: () => Date): Promise<boolean> {
         )
         .execute();
     }
-    await seedDemoChats(trx, (key) => ids.get(key)!.user_id, at);
     for (const [i, l] of DEMO_LISTINGS.entries()) {
       const seller = DEMO_RESIDENTS.find((r) => r.key === l.by)!;
       await trx
@@ -107,6 +106,7 @@ export async function seedDemo(db: Db, now: () => Date): Promise<boolean> {
         )
         .execute();
     }
+    await seedDemoChats(trx, (key) => ids.get(key)!.user_id, at);
   });
   return true;
 }
@@ -116,17 +116,19 @@ async function seedDemoChats(db: Db, userOf: (key: string) => string, at: Date):
   for (const c of DEMO_CHATS) {
     const owner = userOf(c.owner);
     const resident = userOf(c.resident);
-    await db
-      .updateTable('businesses')
-      .set({ owner_id: owner })
-      .where('business_id', '=', c.business_id)
-      .execute();
+    if (c.business_id) {
+      await db
+        .updateTable('businesses')
+        .set({ owner_id: owner })
+        .where('business_id', '=', c.business_id)
+        .execute();
+    }
     const times = c.messages.map((m) => new Date(at.getTime() - m.minutesAgo * 60_000).toISOString());
     const last = c.messages.length - 1;
     const chat = chatRow(
       {
-        about: 'business',
-        subject_id: c.business_id,
+        about: c.business_id ? 'business' : 'item',
+        subject_id: c.business_id ?? c.item_id!,
         starter_id: resident,
         owner_id: owner,
         last_message: c.messages[last].body,

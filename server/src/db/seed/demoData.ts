@@ -308,8 +308,9 @@ export const DEMO_BUSINESSES: DemoBusiness[] = [
 ];
 
 export interface DemoChat {
-  /** The business the chat is with; its owner becomes `owner`. */
-  business_id: string;
+  /** The business the chat is with (its owner becomes `owner`), or the listing it is about (`owner` sells it). */
+  business_id?: string;
+  item_id?: string;
   owner: string;
   resident: string;
   messages: Array<{ by: 'owner' | 'resident'; body: string; minutesAgo: number }>;
@@ -326,6 +327,16 @@ export const DEMO_CHATS: DemoChat[] = [
       { by: 'owner', body: 'Yes, we have a slot at 11 am. Which area are you in?', minutesAgo: 90 },
       { by: 'resident', body: 'Lajpat Nagar, near the central market.', minutesAgo: 88 },
       { by: 'owner', body: 'Done, our technician will call you before coming.', minutesAgo: 80 },
+    ],
+  },
+  {
+    item_id: 'itm_demo_rewa_cycle',
+    owner: 'priya',
+    resident: 'aman',
+    messages: [
+      { by: 'resident', body: 'Namaste, is the cycle still available?', minutesAgo: 50 },
+      { by: 'owner', body: 'Yes. You can see it in Civil Lines this evening.', minutesAgo: 42 },
+      { by: 'resident', body: 'Great, I will come at 6.', minutesAgo: 40 },
     ],
   },
 ];
