@@ -1,0 +1,25 @@
+export interface MarketplaceItemsTable {
+  item_id: string;
+  /** The seller. */
+  user_id: string;
+  title: string;
+  description: string;
+  category: string;
+  condition: string;
+  /** Whole rupees. */
+  price: number;
+  currency: string;
+  /** JSON text: list of bare base64 JPEG payloads, re-encoded by the service. */
+  images: string;
+  /** The first photo, small, for lists; null without photos. */
+  thumb: string | null;
+  featured: number;
+  /** "active" or "sold". */
+  status: string;
+  locality: string | null;
+  city: string | null;
+  /** lower(trim(city)), so the resident's city is matched by an index without regard to case. */
+  city_key: string | null;
+  created_at: string;
+  updated_at: string;
+}
