@@ -13,5 +13,5 @@ export { pushTokenRow } from './push_tokens';
 export { sessionRow } from './sessions';
 export { sosAlertRow } from './sos_alerts';
 export { userRow } from './users';
-export { marketplaceItemRow } from './marketplace_items';
+export { marketplaceItemRow, marketplacePhotoRows } from './marketplace_items';
 export { reportRow } from './reports';

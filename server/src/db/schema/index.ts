@@ -11,6 +11,7 @@ import type { SessionsTable } from './sessions';
 import type { SosAlertsTable } from './sos_alerts';
 import type { UsersTable } from './users';
 import type { MarketplaceItemsTable } from './marketplace_items';
+import type { MarketplacePhotosTable } from './marketplace_photos';
 import type { MarketplaceSavesTable } from './marketplace_saves';
 import type { ReportsTable } from './reports';
 
@@ -33,6 +34,7 @@ export type {
   SosAlertsTable,
   UsersTable,
   MarketplaceItemsTable,
+  MarketplacePhotosTable,
   MarketplaceSavesTable,
   ReportsTable,
 };
@@ -51,6 +53,7 @@ export interface Database {
   businesses: BusinessesTable;
   sos_alerts: SosAlertsTable;
   marketplace_items: MarketplaceItemsTable;
+  marketplace_photos: MarketplacePhotosTable;
   marketplace_saves: MarketplaceSavesTable;
   reports: ReportsTable;
 }

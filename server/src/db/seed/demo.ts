@@ -1,6 +1,6 @@
 import type { Db } from '../index';
 import { locate } from '../../platform/geo';
-import { businessRow, marketplaceItemRow, postRow, userRow } from '../factories';
+import { businessRow, marketplaceItemRow, marketplacePhotoRows, postRow, userRow } from '../factories';
 import { DEMO_BUSINESSES, DEMO_LISTINGS, DEMO_POSTS, DEMO_RESIDENTS } from './demoData';
 import { drawnPhoto } from './demoPhotos';
 
@@ -88,14 +88,16 @@ export async function seedDemo(db: Db, now: () => Date): Promise<boolean> {
               category: l.category,
               condition: l.condition,
               price: l.price,
-              images: JSON.stringify([photos[i].full]),
-              thumb: photos[i].thumb,
               locality: seller.locality,
               city: seller.city,
             },
             new Date(at.getTime() - l.hoursAgo * 3_600_000).toISOString(),
           ),
         )
+        .execute();
+      await trx
+        .insertInto('marketplace_photos')
+        .values(marketplacePhotoRows(l.item_id, { full: [photos[i].full], thumb: photos[i].thumb }))
         .execute();
     }
   });
