@@ -11,7 +11,7 @@ import { CompiledQuery, sql, type Compilable } from 'kysely';
 import { loadConfig } from '../../server/src/config';
 import { migrate, openDb, type Db, type Dialect } from '../../server/src/db/index';
 import { buildApp, type App } from '../../server/src/app';
-import { marketplaceItemRow, sessionRow, userRow } from '../../server/src/db/factories';
+import { marketplaceItemRow, marketplacePhotoRows, sessionRow, userRow } from '../../server/src/db/factories';
 import { MARKET_CATEGORIES } from '../../packages/contract/src/marketKeys';
 import { preparePhotos } from '../../server/src/marketplace/photos';
 import { listQuery, PAGE_SIZE } from '../../server/src/marketplace/store';
@@ -127,7 +127,6 @@ async function runOn(dialect: Dialect): Promise<void> {
     );
     const base = Date.now();
     const rows = Array.from({ length: LISTINGS }, (_, i) => {
-      const p = photos[i % photos.length];
       return marketplaceItemRow(
         {
           user_id: sellers[i % SELLERS].user_id,
@@ -135,8 +134,6 @@ async function runOn(dialect: Dialect): Promise<void> {
           description: 'Two or three lines about its condition, age and where to pick it up, as sellers write them.',
           category: MARKET_CATEGORIES[i % MARKET_CATEGORIES.length],
           price: 500 + (i % 997) * 50,
-          images: JSON.stringify(p.full),
-          thumb: p.thumb,
           featured: i % 25 === 0 ? 1 : 0,
           city: CITIES[i % CITIES.length],
           locality: 'Sector 4',
@@ -144,7 +141,12 @@ async function runOn(dialect: Dialect): Promise<void> {
         new Date(base - i * 60_000).toISOString(),
       );
     });
-    for (let i = 0; i < rows.length; i += 500) await db.insertInto('marketplace_items').values(rows.slice(i, i + 500)).execute();
+    for (let i = 0; i < rows.length; i += 500) {
+      const batch = rows.slice(i, i + 500);
+      await db.insertInto('marketplace_items').values(batch).execute();
+      const shown = batch.flatMap((r, k) => marketplacePhotoRows(r.item_id, photos[(i + k) % photos.length]));
+      for (let k = 0; k < shown.length; k += 100) await db.insertInto('marketplace_photos').values(shown.slice(k, k + 100)).execute();
+    }
     await sql`ANALYZE`.execute(db);
     out(`\n  ${dialect}, ${LISTINGS.toLocaleString('en-IN')} listings with a photo each (${((Date.now() - t0) / 1000).toFixed(1)} s to add)`);
 

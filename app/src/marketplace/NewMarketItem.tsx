@@ -167,7 +167,13 @@ export default function NewMarketItem() {
           {error}
         </Text>
       ) : null}
-      <Button testID="publish-button" title="Publish Listing" busy={create.isPending} onPress={publish} />
+      <Button
+        testID="publish-button"
+        title="Publish Listing"
+        busy={create.isPending}
+        onPress={publish}
+        style={styles.publish}
+      />
       <Text style={styles.hint}>Tip: upgrade to Premium to mark your listing as Featured and reach more buyers.</Text>
     </Screen>
   );
@@ -197,5 +203,6 @@ const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
   error: { color: theme.error, textAlign: 'center', marginTop: spacing.md },
+  publish: { marginTop: spacing.lg },
   hint: { color: theme.textMuted, fontSize: 12, textAlign: 'center', marginTop: spacing.sm },
 });

@@ -7,7 +7,7 @@ import {
 } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
 import type { UserRow } from '../platform/auth';
-import { marketplaceItemRow, reportRow } from '../db/factories';
+import { marketplaceItemRow, marketplacePhotoRows, reportRow } from '../db/factories';
 import { cityKey } from '../db/factories/marketplace_items';
 import { notFound } from '../platform/errors';
 import type { BoundedQueue } from '../media/queue';
@@ -21,9 +21,10 @@ import {
   insertReportOnce,
   itemExists,
   listItems,
-  parseImages,
+  photosOf,
   removeSave,
   savedAmong,
+  thumbsOf,
   toMarketItem,
 } from './store';
 
@@ -62,19 +63,19 @@ export async function browse(
   if (rows.length < PAGE_SIZE) {
     rows.push(...(await listItems(ctx.db, { ...f, q, cityKey: key, scope: 'other', limit: PAGE_SIZE - rows.length })));
   }
-  const saved = await savedAmong(
-    ctx.db,
-    viewer.user_id,
-    rows.map((r) => r.item_id),
-  );
-  return rows.map((r) => toMarketItem(r, r.thumb ? [r.thumb] : [], saved.has(r.item_id)));
+  const ids = rows.map((r) => r.item_id);
+  const [saved, thumbs] = await Promise.all([savedAmong(ctx.db, viewer.user_id, ids), thumbsOf(ctx.db, ids)]);
+  return rows.map((r) => {
+    const thumb = thumbs.get(r.item_id);
+    return toMarketItem(r, thumb ? [thumb] : [], saved.has(r.item_id));
+  });
 }
 
 export async function showItem(ctx: AppContext, viewer: UserRow, itemId: string): Promise<MarketItem> {
   const row = await findItem(ctx.db, itemId);
   if (!row) throw gone();
-  const saved = await savedAmong(ctx.db, viewer.user_id, [itemId]);
-  return toMarketItem(row, parseImages(row.images), saved.has(itemId));
+  const [saved, photos] = await Promise.all([savedAmong(ctx.db, viewer.user_id, [itemId]), photosOf(ctx.db, itemId)]);
+  return toMarketItem(row, photos, saved.has(itemId));
 }
 
 /** A new listing; its seller, place and promotion come from the seller's own profile, never from the body. */
@@ -94,15 +95,13 @@ export async function createItem(
       category: body.category,
       condition: body.condition,
       price: body.price,
-      images: JSON.stringify(photos.full),
-      thumb: photos.thumb,
       featured: FEATURED_PLANS.has(seller.plan) ? 1 : 0,
       locality: seller.locality?.trim() || null,
       city: seller.city?.trim() || null,
     },
     at,
   );
-  await insertItem(ctx.db, row);
+  await insertItem(ctx.db, row, marketplacePhotoRows(row.item_id, photos));
   return showItem(ctx, seller, row.item_id);
 }
 

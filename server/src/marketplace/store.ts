@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { MarketItem } from '@zelvora/contract';
 import type { Db } from '../db/index';
-import type { MarketplaceItemsTable, ReportsTable } from '../db/schema';
+import type { MarketplaceItemsTable, MarketplacePhotosTable, ReportsTable } from '../db/schema';
 
 // Every query of the marketplace. A listing's place and seller are read from
 // the seller's own row at answer time, so a renamed seller shows their new name
@@ -67,15 +67,6 @@ interface AnswerRow {
   seller_phone: string | null;
 }
 
-function parseImages(text: string): string[] {
-  try {
-    const v: unknown = JSON.parse(text);
-    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
 export function toMarketItem(row: AnswerRow, images: string[], saved: boolean): MarketItem {
   const out: MarketItem = {
     item_id: row.item_id,
@@ -120,7 +111,6 @@ export function listQuery(db: Db, f: ListFilter) {
     .selectFrom('marketplace_items as i')
     .innerJoin('users as u', 'u.user_id', 'i.user_id')
     .select(listColumns)
-    .select('i.thumb')
     .where('i.status', '=', 'active');
   if (f.scope === 'in') q = q.where('i.city_key', '=', f.cityKey);
   else if (f.cityKey !== null) q = q.where((eb) => eb.or([eb('i.city_key', 'is', null), eb('i.city_key', '!=', f.cityKey)]));
@@ -157,15 +147,39 @@ export async function findItem(db: Db, itemId: string) {
     .selectFrom('marketplace_items as i')
     .innerJoin('users as u', 'u.user_id', 'i.user_id')
     .select(listColumns)
-    .select('i.images')
     .where('i.item_id', '=', itemId)
     .executeTakeFirst();
 }
 
-export { parseImages };
+/** The list's square of each listing that has photos. */
+export async function thumbsOf(db: Db, itemIds: string[]): Promise<Map<string, string>> {
+  if (itemIds.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('marketplace_photos')
+    .select(['item_id', 'thumb'])
+    .where('item_id', 'in', itemIds)
+    .where('position', '=', 0)
+    .execute();
+  return new Map(rows.flatMap((r) => (r.thumb ? [[r.item_id, r.thumb] as const] : [])));
+}
 
-export async function insertItem(db: Db, row: MarketplaceItemsTable): Promise<void> {
-  await db.insertInto('marketplace_items').values(row).execute();
+/** A listing's full photos, in the order the seller gave them. */
+export async function photosOf(db: Db, itemId: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('marketplace_photos')
+    .select('full')
+    .where('item_id', '=', itemId)
+    .orderBy('position')
+    .execute();
+  return rows.map((r) => r.full);
+}
+
+/** The listing and its photos together, so no listing is ever seen without the photos it was sent with. */
+export async function insertItem(db: Db, row: MarketplaceItemsTable, photos: MarketplacePhotosTable[]): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.insertInto('marketplace_items').values(row).execute();
+    if (photos.length) await trx.insertInto('marketplace_photos').values(photos).execute();
+  });
 }
 
 export async function itemExists(db: Db, itemId: string): Promise<boolean> {

@@ -22,5 +22,5 @@ export { reviewRow } from './reviews';
 export { alertRow } from './alerts';
 export { productRow } from './products';
 export { chatRow, chatMemberRow, chatMessageRow } from './chats';
-export { marketplaceItemRow } from './marketplace_items';
+export { marketplaceItemRow, marketplacePhotoRows } from './marketplace_items';
 export { reportRow } from './reports';

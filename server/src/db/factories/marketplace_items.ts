@@ -1,4 +1,4 @@
-import type { MarketplaceItemsTable } from '../schema';
+import type { MarketplaceItemsTable, MarketplacePhotosTable } from '../schema';
 import { newId } from '../../platform/ids';
 
 /** An active, unfeatured listing without photos; the city key always follows the city. */
@@ -14,8 +14,6 @@ export function marketplaceItemRow(
     condition: 'used',
     price: 0,
     currency: 'INR',
-    images: '[]',
-    thumb: null,
     featured: 0,
     status: 'active',
     locality: null,
@@ -32,4 +30,17 @@ export function marketplaceItemRow(
 /** How a city is matched: typed by residents, so without regard to case or surrounding spaces. */
 export function cityKey(city: string | null | undefined): string | null {
   return city?.trim().toLowerCase() || null;
+}
+
+/** The photos of one listing, in order; the first keeps the list's square. */
+export function marketplacePhotoRows(
+  itemId: string,
+  photos: { full: string[]; thumb: string | null },
+): MarketplacePhotosTable[] {
+  return photos.full.map((full, position) => ({
+    item_id: itemId,
+    position,
+    full,
+    thumb: position === 0 ? photos.thumb : null,
+  }));
 }

@@ -23,11 +23,6 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('city_key', 'text')
     .addColumn('created_at', 'text', (c) => c.notNull())
     .addColumn('updated_at', 'text', (c) => c.notNull())
-    // The photos last: SQLite reads a row's columns in order and stops at the last
-    // one a statement needs, so lists, which never read the full photos, never
-    // walk their overflow pages.
-    .addColumn('thumb', 'text')
-    .addColumn('images', 'text', (c) => c.notNull().defaultTo('[]'))
     .execute();
   const order = ['status', 'featured', 'created_at'];
   await db.schema.createIndex('marketplace_items_city').on('marketplace_items').columns(['city_key', ...order]).execute();
@@ -43,6 +38,18 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .columns(['category', ...order])
     .execute();
   await db.schema.createIndex('marketplace_items_seller').on('marketplace_items').columns(['user_id', 'created_at']).execute();
+
+  // Photos apart from the listing: a row of a few hundred bytes stays on one
+  // page, so a search that reads every listing of a city never drags a
+  // photo's overflow pages along. Position 0 also keeps the small square lists show.
+  await db.schema
+    .createTable('marketplace_photos')
+    .addColumn('item_id', 'text', (c) => c.notNull().references('marketplace_items.item_id').onDelete('cascade'))
+    .addColumn('position', 'integer', (c) => c.notNull())
+    .addColumn('thumb', 'text')
+    .addColumn('full', 'text', (c) => c.notNull())
+    .addPrimaryKeyConstraint('marketplace_photos_pk', ['item_id', 'position'])
+    .execute();
 
   await db.schema
     .createTable('marketplace_saves')
@@ -78,5 +85,6 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 export async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropTable('reports').ifExists().execute();
   await db.schema.dropTable('marketplace_saves').ifExists().execute();
+  await db.schema.dropTable('marketplace_photos').ifExists().execute();
   await db.schema.dropTable('marketplace_items').ifExists().execute();
 }

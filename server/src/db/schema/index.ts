@@ -22,6 +22,7 @@ import type { ChatsTable } from './chats';
 import type { ChatMembersTable } from './chat_members';
 import type { ChatMessagesTable } from './chat_messages';
 import type { MarketplaceItemsTable } from './marketplace_items';
+import type { MarketplacePhotosTable } from './marketplace_photos';
 import type { MarketplaceSavesTable } from './marketplace_saves';
 import type { ReportsTable } from './reports';
 
@@ -55,6 +56,7 @@ export type {
   ChatMembersTable,
   ChatMessagesTable,
   MarketplaceItemsTable,
+  MarketplacePhotosTable,
   MarketplaceSavesTable,
   ReportsTable,
 };
@@ -84,6 +86,7 @@ export interface Database {
   chat_members: ChatMembersTable;
   chat_messages: ChatMessagesTable;
   marketplace_items: MarketplaceItemsTable;
+  marketplace_photos: MarketplacePhotosTable;
   marketplace_saves: MarketplaceSavesTable;
   reports: ReportsTable;
 }

@@ -9,10 +9,6 @@ export interface MarketplaceItemsTable {
   /** Whole rupees. */
   price: number;
   currency: string;
-  /** JSON text: list of bare base64 JPEG payloads, re-encoded by the service. */
-  images: string;
-  /** The first photo, small, for lists; null without photos. */
-  thumb: string | null;
   featured: number;
   /** "active" or "sold". */
   status: string;

@@ -8,6 +8,7 @@ import {
   chatMessageRow,
   chatRow,
   marketplaceItemRow,
+  marketplacePhotoRows,
   postRow,
   productRow,
   providerRow,
@@ -163,14 +164,16 @@ export async function seedDemo(db: Db, now: () => Date): Promise<boolean> {
               category: l.category,
               condition: l.condition,
               price: l.price,
-              images: JSON.stringify([photos[i].full]),
-              thumb: photos[i].thumb,
               locality: seller.locality,
               city: seller.city,
             },
             new Date(at.getTime() - l.hoursAgo * 3_600_000).toISOString(),
           ),
         )
+        .execute();
+      await trx
+        .insertInto('marketplace_photos')
+        .values(marketplacePhotoRows(l.item_id, { full: [photos[i].full], thumb: photos[i].thumb }))
         .execute();
     }
     await seedDemoChats(trx, (key) => ids.get(key)!.user_id, at);
