@@ -74,7 +74,8 @@ export async function buildApp(opts: BuildOptions): Promise<App> {
     openapi: { info: { title: 'Zelvora service', version: config.version } },
     transform: jsonSchemaTransform,
   });
-  await app.register(fastifyWebsocket);
+  // ws would otherwise take frames of up to 100 MB; a chat frame is a message of a thousand characters.
+  await app.register(fastifyWebsocket, { options: { maxPayload: config.CHAT_FRAME_MAX_BYTES } });
   installUpgradeGuard(app);
   const routes = installRouteIndex(app);
 

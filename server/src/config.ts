@@ -115,6 +115,17 @@ const Settings = z
     SESSION_CACHE_SECONDS: z.coerce.number().min(0).max(300).default(15),
     SESSION_CACHE_ENTRIES: z.coerce.number().int().min(0).default(20000),
 
+    /** Chat messages per resident per minute, over the socket and by POST together. */
+    CHAT_MESSAGES_PER_MINUTE: z.coerce.number().int().positive().default(30),
+    /** New chats a resident may open per hour (opening an existing one again is counted too). */
+    CHATS_OPENED_PER_HOUR: z.coerce.number().int().positive().default(60),
+    /** Largest frame a chat socket takes; a larger one closes the socket. */
+    CHAT_FRAME_MAX_BYTES: z.coerce.number().int().min(256).max(1_048_576).default(8192),
+    /** Frames of any kind one chat socket may send per minute; past this it is closed. */
+    CHAT_SOCKET_FRAMES_PER_MINUTE: z.coerce.number().int().positive().default(240),
+    /** Time between pings of each chat socket; one unanswered ping drops the socket. */
+    CHAT_PING_SECONDS: z.coerce.number().positive().max(300).default(30),
+
     UPLOAD_MAX_BYTES: z.coerce
       .number()
       .int()
@@ -130,6 +141,16 @@ const Settings = z
       .int()
       .positive()
       .default(200 * 1024 * 1024),
+    MARKET_LISTINGS_PER_HOUR: z.coerce.number().int().positive().default(20),
+    /** Bookmark taps per resident per minute. */
+    MARKET_SAVES_PER_MINUTE: z.coerce.number().int().positive().default(60),
+    MARKET_REPORTS_PER_HOUR: z.coerce.number().int().positive().default(30),
+    /** A new listing's whole body, photos as base64 included. */
+    MARKET_BODY_MAX_BYTES: z.coerce
+      .number()
+      .int()
+      .positive()
+      .default(16 * 1024 * 1024),
 
     /** Days a lost-and-found notice stays listed. */
     LOSTFOUND_DAYS: z.coerce.number().positive().default(60),

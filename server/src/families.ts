@@ -12,6 +12,8 @@ import payments from './payments/routes';
 import providers from './providers/routes';
 import reviews from './reviews/routes';
 import alerts from './alerts/routes';
+import chat from './chat/routes';
+import marketplace from './marketplace/routes';
 
 /** Every family of routes, mounted under "/api" in this order. */
 export const families: Array<(ctx: AppContext) => FastifyPluginAsyncZod> = [
@@ -27,4 +29,6 @@ export const families: Array<(ctx: AppContext) => FastifyPluginAsyncZod> = [
   providers,
   reviews,
   alerts,
+  chat,
+  marketplace,
 ];

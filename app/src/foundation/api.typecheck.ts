@@ -1,4 +1,4 @@
-import type { Business, ConcretePath, Post, User } from '@zelvora/contract';
+import type { Business, Category, ConcretePath, MarketItem, Post, User } from '@zelvora/contract';
 import { api } from './api';
 
 // Never run: the type-check alone judges this file. Each marked line must stay an error,
@@ -12,6 +12,9 @@ export async function typedCalls(id: string) {
   same<Awaited<ReturnType<typeof api.get<'/businesses'>>>, Business[]>(true);
   same<Awaited<ReturnType<typeof api.patch<'/auth/me'>>>, User>(true);
   await api.patch('/auth/me', { city: 'Bhopal' });
+  // A fixed path beside a parameter pattern it would fit is its own entry alone.
+  same<Awaited<ReturnType<typeof api.get<'/marketplace/categories'>>>, Category[]>(true);
+  same<Awaited<ReturnType<typeof api.get<`/marketplace/${string}`>>>, MarketItem>(true);
 
   // A path parameter stands for any text in the address, wherever it sits.
   same<ConcretePath<'/businesses/{id}/reviews/{review}'>, `/businesses/${string}/reviews/${string}`>(true);

@@ -29,12 +29,12 @@ export const routes = {
   city: '/city',
   settings: '/settings',
   about: '/about',
+  marketNew: '/market/new',
 
   community: '/community',
   communityDirectory: '/community?tab=directory',
   myBookings: upcoming('/my-bookings'),
   providerDashboard: upcoming('/provider-dashboard'),
-  marketNew: upcoming('/market/new'),
   emergency: '/emergency',
   lostFound: '/lostfound',
   events: '/events',
@@ -49,8 +49,8 @@ export const routes = {
     `/reviews/${segment(targetType)}/${segment(targetId)}${name ? `?name=${segment(name)}` : ''}` as const,
   businessEdit: (businessId: string) => upcoming(`/business-register?edit=${segment(businessId)}`),
   businessProducts: (businessId: string) => upcoming(`/business/${segment(businessId)}/products`),
-  marketItem: (itemId: string) => upcoming(`/market/${segment(itemId)}`),
-  chatThread: (chatId: string) => upcoming(`/chat/${segment(chatId)}`),
+  marketItem: (itemId: string): Href => `/market/${segment(itemId)}`,
+  chatThread: (chatId: string): Href => `/chat/${segment(chatId)}`,
   /** The checkout of an order: its amount in paise and its purpose travel with it, the event or plan too. */
   checkout: (p: CheckoutParams): Href => ({
     pathname: '/razorpay/[orderId]',

@@ -1,6 +1,142 @@
-import { PlaceholderScreen } from '../foundation/ui/PlaceholderScreen';
+import type { Category } from '@zelvora/contract';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { haptics } from '../foundation/haptics';
+import { useLastAnswer } from '../foundation/query/hooks';
+import { routes } from '../foundation/routes';
+import { contentColumn, radius, spacing, theme } from '../foundation/theme';
+import { Chip } from '../foundation/ui/Chip';
+import { Icon, iconOr } from '../foundation/ui/Icon';
+import { Screen } from '../foundation/ui/Screen';
+import { SearchField } from '../foundation/ui/SearchField';
+import { MarketItemCard } from './MarketItemCard';
+import { useMarketCategories, useMarketItems, useToggleSave } from './queries';
 
-// Until this tab is built it shows only its title and automation id.
+const ALL: Category = { key: 'all', label: 'All', icon: 'apps' };
+
 export default function MarketScreen() {
-  return <PlaceholderScreen title="Market" testID="market-screen" />;
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [category, setCategory] = useState('all');
+  const [search, setSearch] = useState('');
+
+  const categories = useMarketCategories();
+  // A failed categories load leaves the row empty, without even "All".
+  const chips = categories.data ? [ALL, ...categories.data] : [];
+  const items = useMarketItems({ category, q: search });
+  // While the answer for a new chip or text is on its way, or when it failed, the grid stays.
+  const grid = useLastAnswer(items.data) ?? [];
+  const save = useToggleSave();
+
+  const choose = (key: string) => {
+    void haptics.selection();
+    setCategory(key);
+  };
+  const toggleSave = (itemId: string) => {
+    void haptics.selection();
+    save.mutate(itemId);
+  };
+
+  const header = (
+    <View style={styles.header}>
+      <View style={styles.titleRow}>
+        <View style={styles.titles}>
+          <Text style={styles.title}>Marketplace</Text>
+          <Text style={styles.subtitle}>Buy & sell, nearby</Text>
+        </View>
+        <Pressable
+          testID="sell-button"
+          accessibilityRole="button"
+          onPress={() => router.push(routes.marketNew)}
+          style={styles.sell}
+        >
+          <Icon name="add" size={18} color={theme.onGold} />
+          <Text style={styles.sellText}>Sell</Text>
+        </Pressable>
+      </View>
+      <SearchField
+        testID="market-search-input"
+        placeholder="Search items..."
+        value={search}
+        onChangeText={setSearch}
+        autoCorrect={false}
+        returnKeyType="search"
+      />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {chips.map((c) => (
+          <Chip
+            key={c.key}
+            testID={`market-cat-${c.key}`}
+            label={c.label}
+            icon={iconOr(c.icon, 'pricetag-outline')}
+            selected={c.key === category}
+            onPress={() => choose(c.key)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+
+  return (
+    <Screen testID="market-screen" padded={false}>
+      {header}
+      <FlatList
+        data={grid}
+        keyExtractor={(item) => item.item_id}
+        numColumns={2}
+        columnWrapperStyle={styles.row}
+        renderItem={({ item }) => (
+          <View style={styles.cell}>
+            <MarketItemCard
+              item={item}
+              onOpen={() => router.push(routes.marketItem(item.item_id))}
+              onSave={() => toggleSave(item.item_id)}
+            />
+          </View>
+        )}
+        ListEmptyComponent={
+          items.isFetching ? null : (
+            <Text testID="market-empty" style={styles.empty}>
+              Nothing here yet — be the first to sell!
+            </Text>
+          )
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={items.isFetching}
+            onRefresh={() => void items.refetch()}
+            tintColor={theme.gold}
+            colors={[theme.gold]}
+          />
+        }
+        contentContainerStyle={[contentColumn, styles.list, { paddingBottom: insets.bottom + 110 }]}
+        keyboardShouldPersistTaps="handled"
+      />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  header: { ...contentColumn, paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.md },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  titles: { flex: 1 },
+  title: { color: theme.text, fontSize: 24, fontWeight: '800' },
+  subtitle: { color: theme.textMuted, fontSize: 13, marginTop: 2 },
+  sell: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    backgroundColor: theme.gold,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  sellText: { color: theme.onGold, fontWeight: '800', fontSize: 14 },
+  chips: { gap: spacing.sm, paddingBottom: spacing.md },
+  list: { paddingHorizontal: spacing.lg, gap: spacing.md },
+  row: { gap: spacing.md },
+  cell: { flex: 1, maxWidth: '48.5%' },
+  empty: { color: theme.textMuted, textAlign: 'center', marginTop: spacing.xxxl, fontSize: 14 },
+});

@@ -10,3 +10,7 @@ export const Report = z.object({
   status: z.string().optional(),
 });
 export type Report = z.infer<typeof Report>;
+
+export const REPORT_STATUSES = ['open', 'resolved'] as const;
+/** Kinds of reported things; each family that takes reports adds its own. */
+export const REPORT_TYPES = ['marketplace_item'] as const;

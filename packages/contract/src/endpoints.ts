@@ -51,7 +51,15 @@ import type {
   AlertList,
   AlertBody,
   Alert,
+  CreateMarketItemBody,
+  MarketCategoryList,
+  MarketItem,
+  MarketItemList,
+  MarketQuery,
+  MarketReportAnswer,
+  MarketSaveAnswer,
 } from './index';
+import type { Chat, ChatList, ChatMessage, ChatMessageList, OpenChatBody, SendMessageBody } from './chat';
 
 // Every call the app makes, by method and path, with what it sends and what it gets back.
 // Types only: importing this file brings no schema code along, so a client can be typed
@@ -113,7 +121,16 @@ export type Endpoints = {
   'GET /alerts': { answer: Answer<typeof AlertList> };
   'POST /alerts': { body: Sent<typeof AlertBody>; answer: Alert };
   'DELETE /alerts/{id}': { answer: Answer<typeof OkAnswer> };
-  'POST /chats': { body: { business_id: string }; answer: { chat_id: string } };
+  'POST /chats': { body: Sent<typeof OpenChatBody>; answer: Chat };
+  'GET /chats': { answer: Answer<typeof ChatList> };
+  'GET /chats/{id}/messages': { answer: Answer<typeof ChatMessageList> };
+  'POST /chats/{id}/messages': { body: Sent<typeof SendMessageBody>; answer: ChatMessage };
+  'GET /marketplace/categories': { answer: Answer<typeof MarketCategoryList> };
+  'GET /marketplace': { query: QueryFrom<typeof MarketQuery>; answer: Answer<typeof MarketItemList> };
+  'POST /marketplace': { body: Sent<typeof CreateMarketItemBody>; answer: MarketItem };
+  'GET /marketplace/{id}': { answer: MarketItem };
+  'POST /marketplace/{id}/save': { answer: Answer<typeof MarketSaveAnswer> };
+  'POST /marketplace/{id}/report': { answer: Answer<typeof MarketReportAnswer> };
 };
 
 type Entry = { query?: object; body?: unknown; answer: unknown };

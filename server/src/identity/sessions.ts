@@ -10,6 +10,14 @@ export type UserRow = UsersTable;
 
 interface Cached {
   user: UserRow;
+  expiresAt: number;
+}
+
+/** A live session: its account, when it ends (ms since the epoch) and the hash it is known by. */
+export interface LiveSession {
+  user: UserRow;
+  expiresAt: number;
+  tokenHash: string;
 }
 
 // Every signed-in call would otherwise start with the same join; the answer
@@ -31,22 +39,30 @@ function cacheOf(ctx: AppContext): BoundedCache<Cached> {
 
 /** The signed-in user of a token, or null. Tokens are looked up by their hash only. */
 export async function findSessionUser(ctx: AppContext, token: string | null): Promise<UserRow | null> {
+  return (await findSession(ctx, token))?.user ?? null;
+}
+
+/** The live session of a token, or null; what a long-lived connection needs to end with it. */
+export async function findSession(ctx: AppContext, token: string | null): Promise<LiveSession | null> {
   if (!token || token.length > 512) return null;
   const hash = sha256(token);
   const now = ctx.now();
   const cache = cacheOf(ctx);
   const hit = cache.get(hash, now.getTime());
-  if (hit) return hit.user;
+  if (hit) return { ...hit, tokenHash: hash };
   const seen = cache.generation;
   const row = await findLiveSession(ctx.db, hash, iso(now));
   if (!row) return null;
   const { session_expires_at, ...user } = row;
-  const until = Math.min(
-    now.getTime() + ctx.config.SESSION_CACHE_SECONDS * 1000,
-    new Date(session_expires_at).getTime(),
-  );
-  if (ctx.config.SESSION_CACHE_SECONDS > 0) cache.set(hash, { user }, until, seen);
-  return user;
+  const expiresAt = new Date(session_expires_at).getTime();
+  const until = Math.min(now.getTime() + ctx.config.SESSION_CACHE_SECONDS * 1000, expiresAt);
+  if (ctx.config.SESSION_CACHE_SECONDS > 0) cache.set(hash, { user, expiresAt }, until, seen);
+  return { user, expiresAt, tokenHash: hash };
+}
+
+/** Calls `onRevoked` with the hash of each session revoked from now on, on this or any instance. */
+export function onSessionRevoked(ctx: AppContext, onRevoked: (tokenHash: string) => void): void {
+  ctx.bus.subscribe('session', (m) => onRevoked(String(m.token_hash)));
 }
 
 /** Drops every remembered session of an account, here and on every instance, after a change to it. */

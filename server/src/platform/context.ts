@@ -3,6 +3,7 @@ import type { Redis } from 'ioredis';
 import type { Config } from '../config';
 import type { Db, Dialect } from '../db/index';
 import type { Bus } from './bus';
+import type { RealtimeHub } from './realtime';
 
 // What every family of routes is given. Each outside service sits behind a
 // small interface so that tests and single-machine runs use local stand-ins.
@@ -47,6 +48,8 @@ export interface AppContext {
   redis: Redis | null;
   /** Invalidations of in-memory caches, to this and every other instance. */
   bus: Bus;
+  /** Live frames to residents' open sockets, on every instance. */
+  realtime: RealtimeHub;
 }
 
 export const iso = (d: Date) => d.toISOString();

@@ -139,7 +139,8 @@ describe('malformed and unwanted requests', () => {
     ['/api/health', 400, /accepted only at \/api\/ws\/chat/],
     ['/api/posts', 400, /accepted only at/],
     ['/', 400, /accepted only at/],
-    [CHAT_SOCKET_PATH, 404, /Chat connections are not open/],
+    [CHAT_SOCKET_PATH, 401, /session has ended/],
+    [`${CHAT_SOCKET_PATH}?token=not-a-session`, 401, /session has ended/],
   ])('refuses a WebSocket upgrade at %s', async (path, status, detail) => {
     const port = await listening();
     const answer = await raw(port, [upgrade(path)]);

@@ -5,6 +5,7 @@ import type { Config } from '../config';
 import type { Db, Dialect } from '../db/index';
 import type { AppContext } from './context';
 import { createBus } from './bus';
+import { createRealtimeHub } from './realtime';
 import { outboxPush } from './push';
 import { memoryLimiter, redisLimiter } from './ratelimit';
 import { smsFromConfig } from './sms';
@@ -27,6 +28,11 @@ export async function createServices(inputs: ServiceInputs): Promise<AppContext 
   const redis = config.REDIS_URL ? new Redis(config.REDIS_URL, { lazyConnect: true, maxRetriesPerRequest: 2 }) : null;
   if (redis) await redis.connect();
   const bus = await createBus(redis, log, config.REDIS_NAMESPACE);
+  // Three missed pings: the instance holding the connection is gone.
+  const realtime = await createRealtimeHub(redis, log, {
+    namespace: config.REDIS_NAMESPACE,
+    presenceTtlMs: config.CHAT_PING_SECONDS * 3000,
+  });
   return {
     config,
     db,
@@ -35,11 +41,13 @@ export async function createServices(inputs: ServiceInputs): Promise<AppContext 
     now,
     redis,
     bus,
+    realtime,
     sms: overrides.sms ?? smsFromConfig(config),
     push: overrides.push ?? outboxPush(db, now),
     storage: overrides.storage ?? diskStorage(path.resolve(config.DATA_DIR, 'media')),
     limiter: overrides.limiter ?? (redis ? redisLimiter(redis, config.REDIS_NAMESPACE) : memoryLimiter(now)),
     async close() {
+      await realtime.close();
       await bus.close();
       if (redis) await redis.quit();
     },

@@ -1,13 +1,9 @@
 import { screen } from '@testing-library/react-native';
-import ChatListScreen from '../../chat/ChatListScreen';
-import MarketScreen from '../../marketplace/MarketScreen';
 import HelpScreen from '../../services/HelpScreen';
 import { renderScreen } from '../testing/renderScreen';
 
 test.each([
   ['Help', HelpScreen, 'help-screen'],
-  ['Market', MarketScreen, 'market-screen'],
-  ['Chat', ChatListScreen, 'chat-list-screen'],
 ])('the unbuilt %s tab shows its title and "Coming soon", never its automation id', (title, Tab, id) => {
   renderScreen(<Tab />);
   const root = screen.getByTestId(id);

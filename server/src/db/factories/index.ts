@@ -23,3 +23,6 @@ export { providerRow } from './providers';
 export { reviewRow } from './reviews';
 export { alertRow } from './alerts';
 export { productRow } from './products';
+export { chatRow, chatMemberRow, chatMessageRow } from './chats';
+export { marketplaceItemRow, marketplacePhotoRows } from './marketplace_items';
+export { reportRow } from './reports';

@@ -6,7 +6,9 @@ import * as businessesCityIndex from './202612231110_businesses_city_index';
 import * as eventsCreate from './202612231121_events_create';
 import * as neighbourhoodCreate from './202612231121_neighbourhood_create';
 import * as paymentsCreate from './202612231122_payments_create';
+import * as chatCreate from './202612231155_chat_create';
 import * as directoryCreate from './202612231155_directory_create';
+import * as marketplaceCreate from './202612231156_marketplace_create';
 
 // Every migration, by name; the migrator applies them in name order and records
 // each by name, so a name never changes once it has shipped. The first three
@@ -22,5 +24,7 @@ export const migrations: Record<string, Migration> = {
   '202612231121_events_create': eventsCreate,
   '202612231121_neighbourhood_create': neighbourhoodCreate,
   '202612231122_payments_create': paymentsCreate,
+  '202612231155_chat_create': chatCreate,
   '202612231155_directory_create': directoryCreate,
+  '202612231156_marketplace_create': marketplaceCreate,
 };

@@ -20,6 +20,13 @@ import type { ProvidersTable } from './providers';
 import type { ReviewsTable } from './reviews';
 import type { AlertsTable } from './alerts';
 import type { ProductsTable } from './products';
+import type { ChatsTable } from './chats';
+import type { ChatMembersTable } from './chat_members';
+import type { ChatMessagesTable } from './chat_messages';
+import type { MarketplaceItemsTable } from './marketplace_items';
+import type { MarketplacePhotosTable } from './marketplace_photos';
+import type { MarketplaceSavesTable } from './marketplace_saves';
+import type { ReportsTable } from './reports';
 
 // Row types of every table, one file per table so that two families adding
 // tables at once never edit the same lines but this list. Times are ISO-8601
@@ -49,6 +56,13 @@ export type {
   ReviewsTable,
   AlertsTable,
   ProductsTable,
+  ChatsTable,
+  ChatMembersTable,
+  ChatMessagesTable,
+  MarketplaceItemsTable,
+  MarketplacePhotosTable,
+  MarketplaceSavesTable,
+  ReportsTable,
 };
 
 export interface Database {
@@ -74,4 +88,11 @@ export interface Database {
   reviews: ReviewsTable;
   alerts: AlertsTable;
   products: ProductsTable;
+  chats: ChatsTable;
+  chat_members: ChatMembersTable;
+  chat_messages: ChatMessagesTable;
+  marketplace_items: MarketplaceItemsTable;
+  marketplace_photos: MarketplacePhotosTable;
+  marketplace_saves: MarketplaceSavesTable;
+  reports: ReportsTable;
 }

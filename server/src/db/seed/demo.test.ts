@@ -3,8 +3,11 @@ import { startTestApp, type TestApp } from '../../../test/harness';
 import { addResident } from '../../../test/residents';
 import { locate } from '../../platform/geo';
 import { seedDemo } from './demo';
-import { DEMO_BUSINESSES, DEMO_POSTS, DEMO_RESIDENTS } from './demoData';
 import { DEMO_EVENTS } from './demoEvents';
+import { sessionRow } from '../factories';
+import { newSecret, sha256 } from '../../platform/ids';
+import { DEMO_BUSINESSES, DEMO_CHATS, DEMO_LISTINGS, DEMO_POSTS, DEMO_RESIDENTS } from './demoData';
+import sharp from 'sharp';
 import { DEMO_LOST_FOUND, DEMO_RIDES } from './demoNeighbourhood';
 
 let t: TestApp;
@@ -46,6 +49,21 @@ describe('demo data', () => {
         .sort(),
     ).toEqual(['biz_demo_delhi_ac', 'biz_demo_delhi_cafe']);
 
+    // Every demo city has listings with photos, its own shown first.
+    const market = await t.app.inject({ method: 'GET', url: '/api/marketplace', headers: delhi.auth });
+    const items = market.json() as Array<{ item_id: string; city: string; images_base64: string[] }>;
+    expect(items).toHaveLength(DEMO_LISTINGS.length);
+    expect(items.slice(0, 2).map((i) => i.city)).toEqual(['Delhi', 'Delhi']);
+    for (const city of new Set(DEMO_RESIDENTS.map((r) => r.city))) {
+      expect(items.some((i) => i.city === city)).toBe(true);
+    }
+    const page = await t.app.inject({
+      method: 'GET',
+      url: `/api/marketplace/${items[0].item_id}`,
+      headers: delhi.auth,
+    });
+    const photo = await sharp(Buffer.from(page.json().images_base64[0], 'base64')).metadata();
+    expect([photo.format, photo.width]).toEqual(['jpeg', 960]);
     // The directory is alive: providers, alerts, pages, and ratings that follow from review rows.
     const get = async (url: string) =>
       (await t.app.inject({ method: 'GET', url, headers: delhi.auth })).json();
@@ -132,4 +150,56 @@ describe('demo data', () => {
     expect(await seedDemo(t.app.ctx.db, () => t.clock.now)).toBe(false);
     expect(await count('posts')).toBe(0);
   });
+});
+
+describe('the demo conversations', () => {
+  it.each(DEMO_CHATS.map((c) => [c.business_id ? 'with a business' : 'about a listing', c] as const))(
+    '%s is in its resident’s chat list with its preview and unread count, and its thread reads in order',
+    async (_what, demo) => {
+      t = await startTestApp();
+      await seedDemo(t.app.ctx.db, () => t.clock.now);
+      const chat = await t.app.ctx.db
+        .selectFrom('chats')
+        .selectAll()
+        .where('subject_id', '=', demo.business_id ?? demo.item_id!)
+        .executeTakeFirstOrThrow();
+      if (demo.item_id) {
+        const item = await t.app.ctx.db
+          .selectFrom('marketplace_items')
+          .select('user_id')
+          .where('item_id', '=', demo.item_id)
+          .executeTakeFirstOrThrow();
+        expect(chat.owner_id).toBe(item.user_id);
+      }
+      const rows = await t.app.ctx.db
+        .selectFrom('chat_messages')
+        .select(['body', 'sender_id'])
+        .where('chat_id', '=', chat.chat_id)
+        .orderBy('seq')
+        .execute();
+      expect(rows.map((r) => r.body)).toEqual(demo.messages.map((m) => m.body));
+      const lastBy = demo.messages.at(-1)!.by === 'owner' ? chat.owner_id : chat.starter_id;
+      expect(rows.at(-1)!.sender_id).toBe(lastBy);
+
+      // As the resident would see it, signed in.
+      const token = newSecret();
+      await t.app.ctx.db
+        .insertInto('sessions')
+        .values(sessionRow({ token_hash: sha256(token), user_id: chat.starter_id }, t.clock.now, 1))
+        .execute();
+      const list = await t.app.inject({
+        method: 'GET',
+        url: '/api/chats',
+        headers: { authorization: `Bearer ${token}` },
+      });
+      const unread = demo.messages.at(-1)!.by === 'owner' ? 1 : 0;
+      expect(list.json()).toMatchObject([
+        {
+          chat_id: chat.chat_id,
+          last_message: demo.messages.at(-1)!.body,
+          unread: { [chat.starter_id]: unread },
+        },
+      ]);
+    },
+  );
 });

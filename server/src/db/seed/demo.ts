@@ -1,9 +1,23 @@
 import type { Db } from '../index';
 import { locate } from '../../platform/geo';
 import { recountTarget } from '../../reviews/service';
-import { alertRow, businessRow, postRow, productRow, providerRow, reviewRow, userRow } from '../factories';
-import { DEMO_BUSINESSES, DEMO_POSTS, DEMO_RESIDENTS } from './demoData';
+import {
+  alertRow,
+  businessRow,
+  chatMemberRow,
+  chatMessageRow,
+  chatRow,
+  marketplaceItemRow,
+  marketplacePhotoRows,
+  postRow,
+  productRow,
+  providerRow,
+  reviewRow,
+  userRow,
+} from '../factories';
+import { DEMO_BUSINESSES, DEMO_CHATS, DEMO_LISTINGS, DEMO_POSTS, DEMO_RESIDENTS } from './demoData';
 import { seedDemoEvents } from './demoEvents';
+import { drawnPhoto } from './demoPhotos';
 import { seedDemoNeighbourhood } from './demoNeighbourhood';
 import { DEMO_ALERTS, DEMO_PAGES, DEMO_PROVIDERS, DEMO_REVIEWS } from './directoryData';
 
@@ -32,6 +46,7 @@ export async function seedDemo(db: Db, now: () => Date): Promise<boolean> {
 
   const at = now();
   const iso = at.toISOString();
+  const photos = await Promise.all(DEMO_LISTINGS.map((l) => drawnPhoto(...l.colours)));
   await db.transaction().execute(async (trx) => {
     const ids = new Map<string, { user_id: string; lat: number; lon: number }>();
     for (const r of DEMO_RESIDENTS) {
@@ -141,6 +156,102 @@ export async function seedDemo(db: Db, now: () => Date): Promise<boolean> {
     }
     // The figures every listing shows come from the rows just written, never from the data file.
     for (const target of targets.values()) await recountTarget(trx, target, iso);
+    for (const [i, l] of DEMO_LISTINGS.entries()) {
+      const seller = DEMO_RESIDENTS.find((r) => r.key === l.by)!;
+      await trx
+        .insertInto('marketplace_items')
+        .values(
+          marketplaceItemRow(
+            {
+              item_id: l.item_id,
+              user_id: ids.get(l.by)!.user_id,
+              title: l.title,
+              description: l.description,
+              category: l.category,
+              condition: l.condition,
+              price: l.price,
+              locality: seller.locality,
+              city: seller.city,
+            },
+            new Date(at.getTime() - l.hoursAgo * 3_600_000).toISOString(),
+          ),
+        )
+        .execute();
+      await trx
+        .insertInto('marketplace_photos')
+        .values(marketplacePhotoRows(l.item_id, { full: [photos[i].full], thumb: photos[i].thumb }))
+        .execute();
+    }
+    await seedDemoChats(trx, (key) => ids.get(key)!.user_id, at);
   });
   return true;
+}
+
+/** Gives each demo chat's business its owner, then writes the conversation so far. */
+async function seedDemoChats(db: Db, userOf: (key: string) => string, at: Date): Promise<void> {
+  for (const c of DEMO_CHATS) {
+    const owner = userOf(c.owner);
+    const resident = userOf(c.resident);
+    if (c.business_id) {
+      await db
+        .updateTable('businesses')
+        .set({ owner_id: owner })
+        .where('business_id', '=', c.business_id)
+        .execute();
+    }
+    const times = c.messages.map((m) => new Date(at.getTime() - m.minutesAgo * 60_000).toISOString());
+    const last = c.messages.length - 1;
+    const chat = chatRow(
+      {
+        about: c.business_id ? 'business' : 'item',
+        subject_id: c.business_id ?? c.item_id!,
+        starter_id: resident,
+        owner_id: owner,
+        last_message: c.messages[last].body,
+        last_message_at: times[last],
+        message_count: c.messages.length,
+      },
+      times[0],
+    );
+    await db.insertInto('chats').values(chat).execute();
+    // What each side has not yet read: the other side's messages after their own last one.
+    const unreadBy = (who: 'owner' | 'resident') => {
+      let n = 0;
+      for (const m of c.messages) n = m.by === who ? 0 : n + 1;
+      return n;
+    };
+    await db
+      .insertInto('chat_members')
+      .values([
+        chatMemberRow({
+          chat_id: chat.chat_id,
+          user_id: resident,
+          unread: unreadBy('resident'),
+          active_at: times[last],
+        }),
+        chatMemberRow({
+          chat_id: chat.chat_id,
+          user_id: owner,
+          unread: unreadBy('owner'),
+          active_at: times[last],
+        }),
+      ])
+      .execute();
+    await db
+      .insertInto('chat_messages')
+      .values(
+        c.messages.map((m, i) =>
+          chatMessageRow(
+            {
+              chat_id: chat.chat_id,
+              seq: i + 1,
+              sender_id: m.by === 'owner' ? owner : resident,
+              body: m.body,
+            },
+            times[i],
+          ),
+        ),
+      )
+      .execute();
+  }
 }

@@ -351,3 +351,120 @@ export const DEMO_BUSINESSES: DemoBusiness[] = [
     lon: 73.8415,
   },
 ];
+
+export interface DemoChat {
+  /** The business the chat is with (its owner becomes `owner`), or the listing it is about (`owner` sells it). */
+  business_id?: string;
+  item_id?: string;
+  owner: string;
+  resident: string;
+  messages: Array<{ by: 'owner' | 'resident'; body: string; minutesAgo: number }>;
+}
+
+// A conversation already under way, so the chat list and a thread have something to show.
+export const DEMO_CHATS: DemoChat[] = [
+  {
+    business_id: 'biz_demo_delhi_ac',
+    owner: 'simran',
+    resident: 'rohit',
+    messages: [
+      { by: 'resident', body: 'Hi, can you service a split AC this Saturday?', minutesAgo: 95 },
+      { by: 'owner', body: 'Yes, we have a slot at 11 am. Which area are you in?', minutesAgo: 90 },
+      { by: 'resident', body: 'Lajpat Nagar, near the central market.', minutesAgo: 88 },
+      { by: 'owner', body: 'Done, our technician will call you before coming.', minutesAgo: 80 },
+    ],
+  },
+  {
+    item_id: 'itm_demo_rewa_cycle',
+    owner: 'priya',
+    resident: 'aman',
+    messages: [
+      { by: 'resident', body: 'Namaste, is the cycle still available?', minutesAgo: 50 },
+      { by: 'owner', body: 'Yes. You can see it in Civil Lines this evening.', minutesAgo: 42 },
+      { by: 'resident', body: 'Great, I will come at 6.', minutesAgo: 40 },
+    ],
+  },
+];
+
+export interface DemoListing {
+  /** Stable, so other demo data (a conversation about it) can point at it. */
+  item_id: string;
+  by: string;
+  category: string;
+  condition: string;
+  title: string;
+  description: string;
+  price: number;
+  hoursAgo: number;
+  /** Colours of the drawn photo: background, then the shape in front. */
+  colours: [string, string];
+}
+
+export const DEMO_LISTINGS: DemoListing[] = [
+  {
+    item_id: 'itm_demo_rewa_cycle',
+    by: 'priya',
+    category: 'vehicles',
+    condition: 'used',
+    title: 'Hero Sprint cycle, 26 inch',
+    description: 'Two years old, new tyres last month. Pickup from Civil Lines.',
+    price: 4500,
+    hoursAgo: 3,
+    colours: ['#1f3b4d', '#e0a526'],
+  },
+  {
+    item_id: 'itm_demo_rewa_cooler',
+    by: 'aman',
+    category: 'appliances',
+    condition: 'like_new',
+    title: 'Symphony desert cooler',
+    description: 'Used one summer only. 70 litre tank, works perfectly.',
+    price: 6200,
+    hoursAgo: 20,
+    colours: ['#e8eef2', '#3a7ca5'],
+  },
+  {
+    item_id: 'itm_demo_bhopal_sofa',
+    by: 'arjun',
+    category: 'furniture',
+    condition: 'used',
+    title: 'Three-seater sofa, teak frame',
+    description: 'Moving out of Arera Colony, sofa must go this week. Cushions washed.',
+    price: 15000,
+    hoursAgo: 6,
+    colours: ['#5b3a29', '#d9a066'],
+  },
+  {
+    item_id: 'itm_demo_bhopal_phone',
+    by: 'farah',
+    category: 'mobiles',
+    condition: 'refurbished',
+    title: 'Redmi Note 12, 6 GB / 128 GB',
+    description: 'Screen replaced at the service centre, bill available. Charger included.',
+    price: 8999,
+    hoursAgo: 30,
+    colours: ['#20232a', '#61dafb'],
+  },
+  {
+    item_id: 'itm_demo_delhi_laptop',
+    by: 'rohit',
+    category: 'electronics',
+    condition: 'used',
+    title: 'ThinkPad laptop for students',
+    description: 'i5, 8 GB RAM, SSD. Battery lasts about 3 hours. Lajpat Nagar pickup.',
+    price: 150000,
+    hoursAgo: 2,
+    colours: ['#2d2d2d', '#c0392b'],
+  },
+  {
+    item_id: 'itm_demo_delhi_kurta',
+    by: 'simran',
+    category: 'fashion',
+    condition: 'new',
+    title: 'Handloom kurta set, size M',
+    description: 'Bought for a wedding, never worn. Tags still on.',
+    price: 1800,
+    hoursAgo: 12,
+    colours: ['#f4e1d2', '#b5482f'],
+  },
+];

@@ -1,0 +1,221 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { installFetch, type Call } from '../foundation/testing/fakeFetch';
+import { resetTokenStore } from '../foundation/testing/memoryTokenStore';
+import { renderScreen } from '../foundation/testing/renderScreen';
+import ChatThreadScreen, { SCAM_WARNING } from './ChatThreadScreen';
+import { socketAddress } from './liveSocket';
+
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
+  useLocalSearchParams: () => ({ id: 'c1' }),
+}));
+jest.mock('../foundation/tokenStore', () => require('../foundation/testing/memoryTokenStore'));
+jest.mock('../foundation/session/AuthProvider', () => ({
+  useAuth: () => ({ user: { user_id: 'me', name: 'Asha Verma' } }),
+}));
+
+/** A socket the test opens, feeds and closes by hand. */
+class FakeSocket {
+  static OPEN = 1;
+  static all: FakeSocket[] = [];
+  readyState = 0;
+  sent: unknown[] = [];
+  onopen: (() => void) | null = null;
+  onmessage: ((e: { data: string }) => void) | null = null;
+  onclose: ((e: { code: number }) => void) | null = null;
+  onerror: (() => void) | null = null;
+  constructor(readonly url: string) {
+    FakeSocket.all.push(this);
+  }
+  send(text: string) {
+    this.sent.push(JSON.parse(text));
+  }
+  close() {
+    this.readyState = 3;
+  }
+  open() {
+    act(() => {
+      this.readyState = 1;
+      this.onopen?.();
+    });
+  }
+  receive(frame: unknown) {
+    act(() => this.onmessage?.({ data: typeof frame === 'string' ? frame : JSON.stringify(frame) }));
+  }
+  drop(code = 1006) {
+    act(() => {
+      this.readyState = 3;
+      this.onclose?.({ code });
+    });
+  }
+}
+
+const message = (id: string, body: string, extra: object = {}) => ({
+  message_id: id,
+  chat_id: 'c1',
+  sender_id: 'u2',
+  sender_name: 'Priya',
+  body,
+  created_at: '2026-12-23T06:30:00.000Z',
+  ...extra,
+});
+const theChat = {
+  chat_id: 'c1',
+  participants: ['me', 'u2'],
+  participant_names: { me: 'Asha', u2: 'Priya Nair' },
+};
+
+function serve(opts: { messages?: unknown[]; chats?: unknown[]; hold?: boolean } = {}) {
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  const calls = installFetch(async (c: Call) => {
+    if (c.method === 'POST')
+      return { status: 201, body: message('m9', (c.body as { body: string }).body, { sender_id: 'me' }) };
+    if (c.url.includes('/messages')) {
+      if (opts.hold) await held;
+      return { body: opts.messages ?? [] };
+    }
+    return { body: opts.chats ?? [theChat] };
+  });
+  return { calls, release };
+}
+
+const ids = () => screen.queryAllByTestId(/^message-(?!not-sent)/).map((n) => n.props.testID as string);
+const lastSocket = () => FakeSocket.all.at(-1)!;
+
+beforeEach(() => {
+  FakeSocket.all = [];
+  (global as { WebSocket?: unknown }).WebSocket = FakeSocket;
+  resetTokenStore('tok/en+1');
+});
+
+test('the socket address swaps the scheme and encodes the token', () => {
+  expect(socketAddress('https://x.in/api', 'a b/c')).toBe('wss://x.in/api/ws/chat?token=a%20b%2Fc');
+  expect(socketAddress('HTTP://10.0.2.2:8080/api', 't')).toBe('ws://10.0.2.2:8080/api/ws/chat?token=t');
+});
+
+test('loads the thread and the title; the header follows the socket', async () => {
+  serve({ messages: [message('m1', 'Hello'), message('m2', 'Mine', { sender_id: 'me' })] });
+  renderScreen(<ChatThreadScreen />);
+  expect(await screen.findByTestId('message-m1')).toBeTruthy();
+  expect(await screen.findByText('Priya Nair')).toBeTruthy();
+  expect(screen.getByTestId('chat-connection')).toHaveTextContent('connecting…');
+  await waitFor(() => expect(FakeSocket.all).toHaveLength(1));
+  expect(lastSocket().url).toMatch(/\/ws\/chat\?token=tok%2Fen%2B1$/);
+  lastSocket().open();
+  expect(screen.getByTestId('chat-connection')).toHaveTextContent('● online · realtime');
+  expect(ids()).toEqual(['message-m1', 'message-m2']);
+});
+
+test('a thread missing from the chat list is titled "Chat"', async () => {
+  serve({ messages: [message('m1', 'Hello')], chats: [] });
+  renderScreen(<ChatThreadScreen />);
+  await screen.findByTestId('message-m1');
+  expect(screen.getByTestId('chat-title')).toHaveTextContent('Chat');
+});
+
+test('messages that arrive while the thread loads are kept after it, once each', async () => {
+  const { release } = serve({ messages: [message('m1', 'old'), message('m2', 'both')], hold: true });
+  renderScreen(<ChatThreadScreen />);
+  await waitFor(() => expect(FakeSocket.all).toHaveLength(1));
+  lastSocket().open();
+  lastSocket().receive({ type: 'message', ...message('m2', 'both') });
+  lastSocket().receive({ type: 'message', ...message('m3', 'new') });
+  expect(ids()).toEqual(['message-m2', 'message-m3']);
+  await act(async () => release());
+  await waitFor(() => expect(ids()).toEqual(['message-m1', 'message-m2', 'message-m3']));
+});
+
+test('frames for another thread, of another type or not JSON are ignored', async () => {
+  serve();
+  renderScreen(<ChatThreadScreen />);
+  await waitFor(() => expect(FakeSocket.all).toHaveLength(1));
+  lastSocket().open();
+  lastSocket().receive({ type: 'message', ...message('x1', 'elsewhere', { chat_id: 'c2' }) });
+  lastSocket().receive({ type: 'typing', chat_id: 'c1' });
+  lastSocket().receive('not json');
+  lastSocket().receive({ type: 'message', ...message('m5', 'here') });
+  expect(ids()).toEqual(['message-m5']);
+});
+
+test('sending over the open socket sends one frame and shows the local copy; a refusal marks it not sent', async () => {
+  const { calls } = serve();
+  renderScreen(<ChatThreadScreen />);
+  await waitFor(() => expect(FakeSocket.all).toHaveLength(1));
+  lastSocket().open();
+  const input = screen.getByTestId('chat-input');
+  fireEvent.changeText(input, '   ');
+  expect(screen.getByTestId('chat-send-button')).toBeDisabled();
+  fireEvent.changeText(input, '  Is it available?  ');
+  fireEvent.press(screen.getByTestId('chat-send-button'));
+  expect(lastSocket().sent).toEqual([
+    {
+      type: 'send',
+      chat_id: 'c1',
+      body: 'Is it available?',
+      client_id: expect.stringMatching(/^local_\d+$/),
+    },
+  ]);
+  const [local] = ids();
+  expect(local).toMatch(/^message-local_\d+$/);
+  expect(input.props.value).toBe('');
+  expect(calls.filter((c) => c.method === 'POST')).toEqual([]);
+
+  const clientId = (lastSocket().sent[0] as { client_id: string }).client_id;
+  lastSocket().receive({
+    type: 'error',
+    chat_id: 'c1',
+    client_id: clientId,
+    detail: 'You are sending messages very fast.',
+  });
+  expect(screen.getByTestId(`message-not-sent-${clientId}`)).toHaveTextContent('Not sent');
+});
+
+test('without an open socket a send goes by POST and shows the answer', async () => {
+  const { calls } = serve();
+  renderScreen(<ChatThreadScreen />);
+  await waitFor(() => expect(FakeSocket.all).toHaveLength(1));
+  fireEvent.changeText(screen.getByTestId('chat-input'), 'By post');
+  fireEvent.press(screen.getByTestId('chat-send-button'));
+  expect(await screen.findByTestId('message-m9')).toBeTruthy();
+  expect(calls.filter((c) => c.method === 'POST').map((c) => [c.url, c.body])).toEqual([
+    [expect.stringMatching(/\/chats\/c1\/messages$/), { body: 'By post' }],
+  ]);
+});
+
+test('a dropped socket reconnects, and the header says so meanwhile', async () => {
+  serve();
+  renderScreen(<ChatThreadScreen />);
+  await waitFor(() => expect(FakeSocket.all).toHaveLength(1));
+  lastSocket().open();
+  lastSocket().drop();
+  expect(screen.getByTestId('chat-connection')).toHaveTextContent('reconnecting…');
+  await waitFor(() => expect(FakeSocket.all).toHaveLength(2), { timeout: 3000 });
+  lastSocket().open();
+  expect(screen.getByTestId('chat-connection')).toHaveTextContent('● online · realtime');
+});
+
+test('a socket closed because the session ended is not tried again', async () => {
+  serve();
+  renderScreen(<ChatThreadScreen />);
+  await waitFor(() => expect(FakeSocket.all).toHaveLength(1));
+  lastSocket().open();
+  lastSocket().drop(4001);
+  await act(() => new Promise((r) => setTimeout(r, 1500)));
+  expect(FakeSocket.all).toHaveLength(1);
+});
+
+test('the warning shows under a flagged message from the other side', async () => {
+  serve({ messages: [message('m1', 'Scan this QR', { scam_warning: true }), message('m2', 'Fine')] });
+  renderScreen(<ChatThreadScreen />);
+  expect(within(await screen.findByTestId('scam-warning-m1')).getByText(SCAM_WARNING)).toBeTruthy();
+  expect(screen.queryByTestId('scam-warning-m2')).toBeNull();
+});
+
+test('the composer takes at most 1000 characters', async () => {
+  serve();
+  renderScreen(<ChatThreadScreen />);
+  expect(screen.getByTestId('chat-input').props.maxLength).toBe(1000);
+  expect(screen.getByTestId('chat-input').props.placeholder).toBe('Type a message...');
+  await waitFor(() => expect(FakeSocket.all).toHaveLength(1));
+});

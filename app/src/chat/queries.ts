@@ -1,0 +1,45 @@
+import type { Chat, ChatMessage } from '@zelvora/contract';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { api } from '../foundation/api';
+
+// The chat list's and thread's reads and writes. The thread loads once per
+// opening; after that its messages come over the live socket and from its own sends.
+
+export const chatKeys = {
+  all: ['chat'] as const,
+  list: () => [...chatKeys.all, 'list'] as const,
+  thread: (chatId: string) => [...chatKeys.all, 'thread', chatId] as const,
+};
+
+export function useChats() {
+  return useQuery({
+    queryKey: chatKeys.list(),
+    queryFn: async (): Promise<Chat[]> => (await api.get('/chats')) ?? [],
+  });
+}
+
+export function useThreadMessages(chatId: string) {
+  return useQuery({
+    queryKey: chatKeys.thread(chatId),
+    queryFn: async (): Promise<ChatMessage[]> =>
+      (await api.get(`/chats/${encodeURIComponent(chatId)}/messages`)) ?? [],
+  });
+}
+
+/** Sends by an ordinary request, for when the live socket is not open. */
+export function useSendMessage(chatId: string) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (body: string) => api.post(`/chats/${encodeURIComponent(chatId)}/messages`, { body }),
+    onSuccess: () => void queryClient.invalidateQueries({ queryKey: chatKeys.list() }),
+  });
+}
+
+/** Opens (or finds) the chat about a listing or with a business; the caller opens the thread it names. */
+export function useOpenChat() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (about: { item_id: string } | { business_id: string }) => api.post('/chats', about),
+    onSuccess: () => void queryClient.invalidateQueries({ queryKey: chatKeys.list() }),
+  });
+}

@@ -1,0 +1,95 @@
+import type { MarketItem } from '@zelvora/contract';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { placeOf } from '../foundation/format';
+import { radius, spacing, theme } from '../foundation/theme';
+import { Icon } from '../foundation/ui/Icon';
+import { fmtPrice, jpegUri } from './marketText';
+
+type Props = { item: MarketItem; onOpen: () => void; onSave: () => void };
+
+export function FeaturedPill({ style }: { style: object }) {
+  return (
+    <View style={[styles.pill, style]}>
+      <Icon name="star" size={10} color={theme.onGold} />
+      <Text style={styles.pillText}>FEATURED</Text>
+    </View>
+  );
+}
+
+export function MarketItemCard({ item, onOpen, onSave }: Props) {
+  const photo = item.images_base64?.[0];
+  return (
+    <Pressable testID={`market-item-${item.item_id}`} accessibilityRole="button" onPress={onOpen} style={styles.card}>
+      <View style={styles.square}>
+        {photo ? (
+          <Image source={{ uri: jpegUri(photo) }} style={styles.photo} resizeMode="cover" />
+        ) : (
+          <Icon name="image-outline" size={32} color={theme.textMuted} />
+        )}
+        {item.featured ? <FeaturedPill style={styles.featured} /> : null}
+        <Pressable
+          testID={`save-${item.item_id}`}
+          accessibilityRole="button"
+          accessibilityLabel={item.saved ? 'Remove bookmark' : 'Bookmark'}
+          hitSlop={10}
+          onPress={onSave}
+          style={styles.save}
+        >
+          <Icon name={item.saved ? 'bookmark' : 'bookmark-outline'} size={16} color={theme.gold} />
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.price}>{item.price === undefined ? '—' : fmtPrice(item.price, item.currency)}</Text>
+        <Text style={styles.title} numberOfLines={2}>
+          {item.title}
+        </Text>
+        <View style={styles.place}>
+          <Icon name="location-outline" size={12} color={theme.textMuted} />
+          <Text style={styles.placeText} numberOfLines={1}>
+            {placeOf(item) || '—'}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    backgroundColor: theme.bg2,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: theme.border,
+    overflow: 'hidden',
+  },
+  square: { aspectRatio: 1, backgroundColor: theme.bg3, alignItems: 'center', justifyContent: 'center' },
+  photo: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  featured: { position: 'absolute', top: spacing.sm, left: spacing.sm },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    backgroundColor: theme.gold,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+  },
+  pillText: { color: theme.onGold, fontSize: 10, fontWeight: '800' },
+  save: {
+    position: 'absolute',
+    top: spacing.sm,
+    right: spacing.sm,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: `${theme.bg}CC`,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { padding: spacing.sm, gap: 2 },
+  price: { color: theme.gold, fontWeight: '800', fontSize: 15 },
+  title: { color: theme.text, fontSize: 13 },
+  place: { flexDirection: 'row', alignItems: 'center', gap: 3, marginTop: 2 },
+  placeText: { color: theme.textMuted, fontSize: 11, flex: 1 },
+});

@@ -1,0 +1,208 @@
+import { MARKET_CATEGORIES, MARKET_CONDITIONS } from '@zelvora/contract/marketKeys';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { detailOr } from '../foundation/api';
+import { pickAndUploadImage } from '../foundation/imageUpload';
+import { goBack } from '../foundation/navigation';
+import { routes } from '../foundation/routes';
+import { radius, spacing, theme } from '../foundation/theme';
+import { Button } from '../foundation/ui/Button';
+import { Chip } from '../foundation/ui/Chip';
+import { Icon } from '../foundation/ui/Icon';
+import { Screen } from '../foundation/ui/Screen';
+import { TextField } from '../foundation/ui/TextField';
+import { keyLabel, parsePrice, photoPayload } from './marketText';
+import { useCreateItem } from './queries';
+
+const CATEGORY_LABELS: Record<(typeof MARKET_CATEGORIES)[number], string> = {
+  electronics: 'Electronics',
+  mobiles: 'Mobiles',
+  furniture: 'Furniture',
+  vehicles: 'Vehicles',
+  property: 'Property',
+  fashion: 'Fashion',
+  appliances: 'Appliances',
+  services: 'Services',
+};
+
+type CategoryKey = (typeof MARKET_CATEGORIES)[number];
+type ConditionKey = (typeof MARKET_CONDITIONS)[number];
+
+export default function NewMarketItem() {
+  const router = useRouter();
+  const [category, setCategory] = useState<CategoryKey>('electronics');
+  const [title, setTitle] = useState('');
+  const [description, setDescription] = useState('');
+  const [priceText, setPriceText] = useState('');
+  const [condition, setCondition] = useState<ConditionKey>('used');
+  const [image, setImage] = useState<string | null>(null);
+  const [uploading, setUploading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const create = useCreateItem();
+
+  const pickPhoto = async () => {
+    setUploading(true);
+    try {
+      const url = await pickAndUploadImage('marketplace');
+      if (url) setImage(url);
+    } catch {
+      // A failed or cancelled upload leaves the tile as it was.
+    } finally {
+      setUploading(false);
+    }
+  };
+
+  const publish = () => {
+    if (title === '' || priceText === '') {
+      setError('Title and price are required');
+      return;
+    }
+    setError(null);
+    create.mutate(
+      {
+        category,
+        title,
+        description,
+        price: parsePrice(priceText),
+        condition,
+        images_base64: image ? [photoPayload(image)] : [],
+      },
+      {
+        // Replaced, so going back from the new listing lands on the tab, not on this form.
+        onSuccess: (item) => router.replace(routes.marketItem(item.item_id)),
+        onError: (err) => setError(detailOr(err, 'Failed to publish')),
+      },
+    );
+  };
+
+  return (
+    <Screen
+      testID="market-new-screen"
+      scroll
+      keyboardShouldPersistTaps="handled"
+      top={
+        <View style={styles.header}>
+          <Pressable
+            testID="back-button"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => goBack(router)}
+            style={styles.back}
+          >
+            <Icon name="chevron-back" size={22} color={theme.text} />
+          </Pressable>
+          <Text style={styles.heading}>List an Item</Text>
+        </View>
+      }
+      contentStyle={styles.form}
+    >
+      <Pressable
+        testID="pick-image-button"
+        accessibilityRole="button"
+        accessibilityLabel={image ? 'Change the photo' : 'Add a photo'}
+        onPress={() => void pickPhoto()}
+        style={styles.tile}
+      >
+        {image ? (
+          <Image testID="new-photo" source={{ uri: image }} style={styles.photo} resizeMode="cover" />
+        ) : (
+          <>
+            <Icon name="camera" size={32} color={theme.gold} />
+            <Text style={styles.tileText}>{uploading ? 'Uploading…' : 'Add a photo (optional)'}</Text>
+          </>
+        )}
+      </Pressable>
+
+      <Text style={styles.label}>Category</Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.chips}
+      >
+        {MARKET_CATEGORIES.map((key) => (
+          <Chip
+            key={key}
+            testID={`new-cat-${key}`}
+            label={CATEGORY_LABELS[key]}
+            selected={key === category}
+            onPress={() => setCategory(key)}
+          />
+        ))}
+      </ScrollView>
+
+      <Text style={styles.label}>Title</Text>
+      <TextField testID="new-title-input" placeholder="What are you selling?" value={title} onChangeText={setTitle} />
+
+      <Text style={styles.label}>Description</Text>
+      <TextField
+        testID="new-desc-input"
+        placeholder="Condition, age, accessories, pickup..."
+        value={description}
+        onChangeText={setDescription}
+        multiline
+        style={styles.multiline}
+      />
+
+      <Text style={styles.label}>Price (₹)</Text>
+      <TextField
+        testID="new-price-input"
+        placeholder="0"
+        value={priceText}
+        onChangeText={setPriceText}
+        keyboardType="number-pad"
+        inputMode="numeric"
+      />
+
+      <Text style={styles.label}>Condition</Text>
+      <View style={styles.wrap}>
+        {MARKET_CONDITIONS.map((key) => (
+          <Chip key={key} label={keyLabel(key)} selected={key === condition} onPress={() => setCondition(key)} />
+        ))}
+      </View>
+
+      {error ? (
+        <Text testID="new-error" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+      <Button
+        testID="publish-button"
+        title="Publish Listing"
+        busy={create.isPending}
+        onPress={publish}
+        style={styles.publish}
+      />
+      <Text style={styles.hint}>Tip: upgrade to Premium to mark your listing as Featured and reach more buyers.</Text>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
+  back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  heading: { color: theme.text, fontSize: 20, fontWeight: '800' },
+  form: { gap: spacing.sm },
+  tile: {
+    height: 180,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: theme.goldDeep,
+    backgroundColor: theme.bg2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    overflow: 'hidden',
+  },
+  photo: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  tileText: { color: theme.textMuted, fontSize: 14 },
+  label: { color: theme.textSoft, fontSize: 13, fontWeight: '700', marginTop: spacing.md },
+  chips: { gap: spacing.sm },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  multiline: { minHeight: 96, textAlignVertical: 'top' },
+  error: { color: theme.error, textAlign: 'center', marginTop: spacing.md },
+  publish: { marginTop: spacing.lg },
+  hint: { color: theme.textMuted, fontSize: 12, textAlign: 'center', marginTop: spacing.sm },
+});

@@ -1,0 +1,83 @@
+import type { CreateMarketItemBody } from '@zelvora/contract';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { api, request } from '../foundation/api';
+
+// The marketplace's reads and writes. The grid is keyed by its chip and search
+// text, so an answer to an older keystroke can never replace the newer one on
+// screen; a bookmark or a new listing reloads what it changed instead of
+// patching a record here, since the service decides `saved` and what is listed.
+
+export type MarketSelection = { category: string; q: string };
+
+export const marketKeys = {
+  all: ['marketplace'] as const,
+  categories: () => [...marketKeys.all, 'categories'] as const,
+  lists: () => [...marketKeys.all, 'list'] as const,
+  list: ({ category, q }: MarketSelection) => [...marketKeys.lists(), category, q] as const,
+  items: () => [...marketKeys.all, 'item'] as const,
+  item: (itemId: string) => [...marketKeys.items(), itemId] as const,
+};
+
+export function useMarketCategories() {
+  return useQuery({
+    queryKey: marketKeys.categories(),
+    queryFn: async () => (await api.get('/marketplace/categories')) ?? [],
+    // Fixed for the life of the app: loaded once, when the tab is first shown.
+    staleTime: Infinity,
+  });
+}
+
+export function useMarketItems(selection: MarketSelection) {
+  return useQuery({
+    queryKey: marketKeys.list(selection),
+    queryFn: async () =>
+      (await api.get('/marketplace', {
+        category: selection.category === 'all' ? undefined : (selection.category as CreateMarketItemBody['category']),
+        q: selection.q === '' ? undefined : selection.q,
+      })) ?? [],
+  });
+}
+
+export function useMarketItem(itemId: string) {
+  return useQuery({ queryKey: marketKeys.item(itemId), queryFn: () => api.get(`/marketplace/${encodeURIComponent(itemId)}`) });
+}
+
+/** Flips a bookmark; the grid and the listing load again to show what the service now says. */
+export function useToggleSave() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (itemId: string) => api.post(`/marketplace/${encodeURIComponent(itemId)}/save`),
+    onSuccess: (_answer, itemId) =>
+      Promise.all([
+        queryClient.invalidateQueries({ queryKey: marketKeys.lists() }),
+        queryClient.invalidateQueries({ queryKey: marketKeys.item(itemId) }),
+      ]),
+  });
+}
+
+export function useReportItem() {
+  return useMutation({
+    mutationFn: (itemId: string) => api.post(`/marketplace/${encodeURIComponent(itemId)}/report`),
+  });
+}
+
+export function useCreateItem() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (body: CreateMarketItemBody) => api.post('/marketplace', body),
+    // Not awaited: the form moves on to the new listing at once; the grid follows.
+    onSuccess: () => void queryClient.invalidateQueries({ queryKey: marketKeys.lists() }),
+  });
+}
+
+/**
+ * Opens (or finds) the conversation with the listing's seller. The chat family
+ * serves this call; until its entry joins the endpoint table it goes through the
+ * untyped transport, relying only on the answer's `chat_id`.
+ */
+export function useOpenItemChat() {
+  return useMutation({
+    mutationFn: (itemId: string) =>
+      request('POST', '/chats', { body: { item_id: itemId } }) as Promise<{ chat_id: string }>,
+  });
+}

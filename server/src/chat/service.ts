@@ -1,0 +1,262 @@
+import type { Chat, ChatMessage, ServerFrame } from '@zelvora/contract';
+import type { ChatMessagesTable, ChatsTable } from '../db/schema';
+import { chatMemberRow, chatRow } from '../db/factories';
+import type { UserRow } from '../platform/auth';
+import { iso, type AppContext } from '../platform/context';
+import { badRequest, notFound } from '../platform/errors';
+import { BoundedCache } from '../platform/boundedCache';
+import { newId } from '../platform/ids';
+import { enforceLimit } from '../platform/ratelimit';
+import { looksLikePaymentTrap } from './scamShield';
+import {
+  appendMessage,
+  clearUnread,
+  facesOfBusinesses,
+  facesOfUsers,
+  findBusinessForChat,
+  findChat,
+  insertOrFindChat,
+  latestMessages,
+  listMemberChats,
+  unreadOf,
+  type MemberChat,
+} from './store';
+import { findItemSubject } from './subjects';
+
+// Chats are between two residents: a buyer and a listing's seller, or a
+// resident and a business's owner. Only those two may read or write one; to
+// anyone else it does not exist.
+
+export interface OpenChatRequest {
+  item_id?: string;
+  business_id?: string;
+}
+
+interface Subject {
+  about: 'item' | 'business';
+  subject_id: string;
+  owner_id: string;
+}
+
+async function subjectOf(ctx: AppContext, me: UserRow, req: OpenChatRequest): Promise<Subject> {
+  if (req.business_id !== undefined) {
+    const biz = await findBusinessForChat(ctx.db, req.business_id);
+    if (!biz || biz.status !== 'approved') throw notFound('That business was not found.');
+    if (!biz.owner_id) {
+      throw badRequest(
+        `${biz.name} has not joined Zelvora yet, so it cannot be messaged here. Call it instead.`,
+      );
+    }
+    if (biz.owner_id === me.user_id) throw badRequest('This is your own business; you cannot chat with it.');
+    return { about: 'business', subject_id: biz.business_id, owner_id: biz.owner_id };
+  }
+  const item = await findItemSubject(ctx, req.item_id ?? '');
+  if (!item || item.status !== 'active') throw notFound('That listing was not found.');
+  if (item.seller_id === me.user_id)
+    throw badRequest('This is your own listing; you cannot chat about it with yourself.');
+  return { about: 'item', subject_id: item.item_id, owner_id: item.seller_id };
+}
+
+/** The one chat between the caller and the seller or owner; a second press answers the same chat. */
+export async function openChat(ctx: AppContext, me: UserRow, req: OpenChatRequest): Promise<Chat> {
+  await enforceLimit(
+    ctx,
+    `chat-open:user:${me.user_id}`,
+    ctx.config.CHATS_OPENED_PER_HOUR,
+    3600,
+    'You have opened many chats this hour.',
+  );
+  const s = await subjectOf(ctx, me, req);
+  const at = iso(ctx.now());
+  const fresh = chatRow({ ...s, starter_id: me.user_id }, at);
+  const chat = await insertOrFindChat(ctx.db, fresh, [
+    chatMemberRow({ chat_id: fresh.chat_id, user_id: me.user_id }, at),
+    chatMemberRow({ chat_id: fresh.chat_id, user_id: s.owner_id }, at),
+  ]);
+  const unread = await unreadOf(ctx.db, chat.chat_id, me.user_id);
+  const [record] = await toChats(ctx, me.user_id, [{ ...chat, unread }]);
+  return record;
+}
+
+export async function listChats(ctx: AppContext, me: UserRow): Promise<Chat[]> {
+  return toChats(ctx, me.user_id, await listMemberChats(ctx.db, me.user_id));
+}
+
+const otherSide = (chat: ChatsTable, userId: string) =>
+  chat.starter_id === userId ? chat.owner_id : chat.starter_id;
+
+/**
+ * Names and pictures of both sides. In a chat with a business, the owner
+ * speaks as the business; the unread count given is the caller's own only.
+ */
+async function toChats(ctx: AppContext, me: string, rows: MemberChat[]): Promise<Chat[]> {
+  const userIds = [...new Set(rows.flatMap((r) => [r.starter_id, r.owner_id]))];
+  const bizIds = [...new Set(rows.filter((r) => r.about === 'business').map((r) => r.subject_id))];
+  const [users, businesses] = await Promise.all([
+    facesOfUsers(ctx.db, userIds),
+    facesOfBusinesses(ctx.db, bizIds),
+  ]);
+  const userFace = new Map(users.map((u) => [u.user_id, u]));
+  const bizFace = new Map(businesses.map((b) => [b.business_id, b]));
+  return rows.map((r) => {
+    const names: Record<string, string> = {};
+    const pictures: Record<string, string> = {};
+    for (const id of [r.starter_id, r.owner_id]) {
+      const biz = r.about === 'business' && id === r.owner_id ? bizFace.get(r.subject_id) : undefined;
+      const face = userFace.get(id);
+      const name = biz?.name ?? face?.name;
+      const picture = biz?.photo ?? face?.picture;
+      names[id] = name || 'Resident';
+      if (picture) pictures[id] = picture;
+    }
+    return {
+      chat_id: r.chat_id,
+      participants: [r.starter_id, r.owner_id],
+      participant_names: names,
+      participant_pictures: pictures,
+      unread: { [me]: r.unread },
+      ...(r.last_message !== null ? { last_message: r.last_message } : {}),
+      ...(r.last_message_at !== null ? { last_message_at: r.last_message_at } : {}),
+      about: r.about,
+      ...(r.about === 'item' ? { item_id: r.subject_id } : { business_id: r.subject_id }),
+    };
+  });
+}
+
+// Who is in a chat never changes, so a busy thread need not read its chat row
+// and both names again for every message. Names are trusted for a short while
+// only, and an account change drops them at once (on every instance).
+const NAMES_FOR_MS = 15_000;
+const KNOWN_CHATS = 20_000;
+
+interface Known {
+  chat: ChatsTable;
+  names: Map<string, string>;
+}
+
+const knownChats = new WeakMap<AppContext, BoundedCache<Known>>();
+
+function knownOf(ctx: AppContext): BoundedCache<Known> {
+  let cache = knownChats.get(ctx);
+  if (!cache) {
+    const c = new BoundedCache<Known>(KNOWN_CHATS);
+    ctx.bus.subscribe('user', (m) =>
+      c.deleteWhere((k) => k.chat.starter_id === m.user_id || k.chat.owner_id === m.user_id),
+    );
+    knownChats.set(ctx, c);
+    cache = c;
+  }
+  return cache;
+}
+
+/** The chat and both names, for one of its two members only; anyone else is told it does not exist. */
+async function chatOfMember(ctx: AppContext, me: string, chatId: string): Promise<Known> {
+  const cache = knownOf(ctx);
+  const now = ctx.now().getTime();
+  let known = cache.get(chatId, now);
+  if (!known) {
+    const seen = cache.generation;
+    const chat = await findChat(ctx.db, chatId);
+    if (!chat) throw notFound('That chat was not found.');
+    known = { chat, names: await namesIn(ctx, chat) };
+    cache.set(chatId, known, now + NAMES_FOR_MS, seen);
+  }
+  if (known.chat.starter_id !== me && known.chat.owner_id !== me) throw notFound('That chat was not found.');
+  return known;
+}
+
+/** Only the buyer of a listing is warned, and only about what the seller wrote. */
+const warnsReader = (chat: ChatsTable, readerId: string) =>
+  chat.about === 'item' && readerId === chat.starter_id;
+
+async function namesIn(ctx: AppContext, chat: ChatsTable): Promise<Map<string, string>> {
+  const [record] = await toChats(ctx, chat.starter_id, [{ ...chat, unread: 0 }]);
+  return new Map(Object.entries(record.participant_names));
+}
+
+function toMessage(row: ChatMessagesTable, names: Map<string, string>, warn: boolean): ChatMessage {
+  return {
+    message_id: row.message_id,
+    chat_id: row.chat_id,
+    sender_id: row.sender_id,
+    sender_name: names.get(row.sender_id) ?? 'Resident',
+    body: row.body,
+    created_at: row.created_at,
+    ...(warn && row.scam_warning === 1 ? { scam_warning: true } : {}),
+  };
+}
+
+/** The thread, oldest first; reading it clears the caller's unread count. */
+export async function readMessages(ctx: AppContext, me: UserRow, chatId: string): Promise<ChatMessage[]> {
+  const { chat, names } = await chatOfMember(ctx, me.user_id, chatId);
+  const rows = await latestMessages(ctx.db, chatId);
+  await clearUnread(ctx.db, chatId, me.user_id);
+  const warn = warnsReader(chat, me.user_id);
+  return rows.map((r) => toMessage(r, names, warn));
+}
+
+/**
+ * Stores the message (with the preview and the recipient's unread count) and
+ * only then delivers it: to the recipient and to the sender's other sockets,
+ * never back to the socket it came from (`fromConnection`). A recipient with no
+ * socket open anywhere gets a push whose link opens the thread.
+ */
+export async function sendMessage(
+  ctx: AppContext,
+  me: UserRow,
+  chatId: string,
+  body: string,
+  fromConnection?: string,
+): Promise<ChatMessage> {
+  const { chat, names } = await chatOfMember(ctx, me.user_id, chatId);
+  await enforceLimit(
+    ctx,
+    `chat-send:user:${me.user_id}`,
+    ctx.config.CHAT_MESSAGES_PER_MINUTE,
+    60,
+    'You are sending messages very fast.',
+  );
+  const recipient = otherSide(chat, me.user_id);
+  const bySeller = chat.about === 'item' && me.user_id === chat.owner_id;
+  const row = await appendMessage(
+    ctx.db,
+    {
+      message_id: newId('msg'),
+      chat_id: chatId,
+      sender_id: me.user_id,
+      body,
+      scam_warning: bySeller && looksLikePaymentTrap(body) ? 1 : 0,
+      created_at: iso(ctx.now()),
+    },
+    recipient,
+  );
+  const frame = (reader: string): string =>
+    JSON.stringify({
+      type: 'message',
+      ...toMessage(row, names, warnsReader(chat, reader)),
+    } satisfies ServerFrame);
+  await ctx.realtime.deliver(
+    [
+      { userId: recipient, text: frame(recipient) },
+      { userId: me.user_id, text: frame(me.user_id) },
+    ],
+    fromConnection,
+  );
+  void pushIfAway(ctx, recipient, names.get(me.user_id) ?? 'New message', row);
+  return toMessage(row, names, warnsReader(chat, me.user_id));
+}
+
+async function pushIfAway(ctx: AppContext, recipient: string, from: string, row: ChatMessagesTable) {
+  try {
+    if (await ctx.realtime.isConnected(recipient)) return;
+    const preview = row.body.length > 120 ? `${row.body.slice(0, 119)}…` : row.body;
+    await ctx.push.sendToUsers([recipient], {
+      title: from,
+      body: preview,
+      data: { deeplink: `chat/${row.chat_id}`, chat_id: row.chat_id, message_id: row.message_id },
+    });
+  } catch (err) {
+    // The message is stored and shown in the thread; a lost notification must not fail the send.
+    ctx.log.warn({ err }, 'could not queue a chat notification');
+  }
+}

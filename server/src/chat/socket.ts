@@ -1,0 +1,147 @@
+import type { FastifyRequest } from 'fastify';
+import type { WebSocket } from 'ws';
+import { SendFrame, type ServerFrame } from '@zelvora/contract';
+import { findSession, onSessionRevoked, type LiveSession } from '../identity/sessions';
+import type { AppContext } from '../platform/context';
+import { HttpError, unauthorized } from '../platform/errors';
+import { newId } from '../platform/ids';
+import type { RealtimeConnection } from '../platform/realtime';
+import { sendMessage } from './service';
+
+// The live chat socket. The session is checked before the upgrade; each socket
+// then lives no longer than its session: logout anywhere closes it, and so does
+// the session's end, found at the next frame or ping.
+
+/** Close codes the app can tell apart from a dropped line. */
+export const CLOSE_SESSION_ENDED = 4001;
+export const CLOSE_TOO_MANY_FRAMES = 4008;
+
+interface Live extends RealtimeConnection {
+  ws: WebSocket;
+  session: LiveSession;
+  alive: boolean;
+  /** Frames are handled one after another, so a socket's messages keep their order. */
+  queue: Promise<void>;
+  window: { start: number; count: number };
+}
+
+const sockets = new WeakMap<AppContext, Set<Live>>();
+
+function tokenOf(req: FastifyRequest): string | null {
+  const token = (req.query as { token?: unknown } | undefined)?.token;
+  return typeof token === 'string' && token !== '' ? token : null;
+}
+
+/** Hook of the socket route: refuses the upgrade, with an ordinary answer, without a live session. */
+export function socketSession(ctx: AppContext) {
+  return async (req: FastifyRequest) => {
+    const session = await findSession(ctx, tokenOf(req));
+    if (!session) throw unauthorized('Your session has ended. Please sign in again.');
+    (req as FastifyRequest & { chatSession?: LiveSession }).chatSession = session;
+  };
+}
+
+function send(ws: WebSocket, frame: ServerFrame) {
+  if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
+}
+
+/** Starts the pings and the session watch for this service's sockets. */
+export function startSockets(ctx: AppContext): { stop(): void } {
+  const live = new Set<Live>();
+  sockets.set(ctx, live);
+  onSessionRevoked(ctx, (hash) => {
+    for (const s of live) if (s.session.tokenHash === hash) s.ws.close(CLOSE_SESSION_ENDED, 'Signed out');
+  });
+  const timer = setInterval(() => {
+    const now = ctx.now().getTime();
+    for (const s of live) {
+      if (now >= s.session.expiresAt) {
+        s.ws.close(CLOSE_SESSION_ENDED, 'Session ended');
+      } else if (!s.alive) {
+        s.ws.terminate();
+      } else {
+        s.alive = false;
+        s.ws.ping();
+      }
+    }
+    void ctx.realtime.heartbeat();
+  }, ctx.config.CHAT_PING_SECONDS * 1000);
+  timer.unref();
+  return { stop: () => clearInterval(timer) };
+}
+
+export function handleSocket(ctx: AppContext, ws: WebSocket, req: FastifyRequest) {
+  const session = (req as FastifyRequest & { chatSession?: LiveSession }).chatSession;
+  const live = sockets.get(ctx);
+  if (!session || !live) return ws.close(CLOSE_SESSION_ENDED, 'No session');
+  const s: Live = {
+    id: newId('sck'),
+    userId: session.user.user_id,
+    ws,
+    session,
+    alive: true,
+    queue: Promise.resolve(),
+    window: { start: Date.now(), count: 0 },
+    send: (text) => {
+      if (ws.readyState === ws.OPEN) ws.send(text);
+    },
+  };
+  live.add(s);
+  ctx.realtime.attach(s);
+  ws.on('pong', () => {
+    s.alive = true;
+  });
+  ws.on('close', () => {
+    live.delete(s);
+    ctx.realtime.detach(s);
+  });
+  ws.on('message', (data, isBinary) => {
+    const t = Date.now();
+    if (t - s.window.start >= 60_000) s.window = { start: t, count: 0 };
+    if (++s.window.count > ctx.config.CHAT_SOCKET_FRAMES_PER_MINUTE) {
+      ws.close(CLOSE_TOO_MANY_FRAMES, 'Too many frames');
+      return;
+    }
+    if (isBinary) return;
+    const text = data.toString();
+    s.queue = s.queue.then(() => onFrame(ctx, s, text));
+  });
+}
+
+async function onFrame(ctx: AppContext, s: Live, text: string): Promise<void> {
+  let frame: unknown;
+  try {
+    frame = JSON.parse(text);
+  } catch {
+    return;
+  }
+  if (typeof frame !== 'object' || frame === null || (frame as { type?: unknown }).type !== 'send') return;
+  if (ctx.now().getTime() >= s.session.expiresAt) {
+    s.ws.close(CLOSE_SESSION_ENDED, 'Session ended');
+    return;
+  }
+  const raw = frame as { chat_id?: unknown; client_id?: unknown };
+  const echo = {
+    ...(typeof raw.chat_id === 'string' ? { chat_id: raw.chat_id.slice(0, 64) } : {}),
+    ...(typeof raw.client_id === 'string' ? { client_id: raw.client_id.slice(0, 64) } : {}),
+  };
+  const parsed = SendFrame.safeParse(frame);
+  if (!parsed.success) {
+    send(s.ws, {
+      type: 'error',
+      detail: parsed.error.issues[0]?.message ?? 'That message could not be sent.',
+      ...echo,
+    });
+    return;
+  }
+  try {
+    await sendMessage(ctx, s.session.user, parsed.data.chat_id, parsed.data.body, s.id);
+  } catch (err) {
+    if (err instanceof HttpError) {
+      send(s.ws, { type: 'error', detail: err.detail, ...echo });
+    } else {
+      ctx.log.error({ err }, 'chat send failed');
+      send(s.ws, { type: 'error', detail: 'That message could not be sent. Try again.', ...echo });
+    }
+  }
+}

@@ -1,0 +1,11 @@
+export interface ChatMessagesTable {
+  message_id: string;
+  chat_id: string;
+  /** Position in its chat, 1 for the first: messages written in the same millisecond still keep their order. */
+  seq: number;
+  sender_id: string;
+  body: string;
+  /** 1 when the payment-trap check matched; only the buyer is ever shown it. */
+  scam_warning: number;
+  created_at: string;
+}

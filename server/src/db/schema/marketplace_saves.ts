@@ -1,0 +1,5 @@
+export interface MarketplaceSavesTable {
+  user_id: string;
+  item_id: string;
+  created_at: string;
+}

@@ -1,0 +1,140 @@
+import {
+  MARKET_CATEGORIES,
+  type Category,
+  type CreateMarketItemBody,
+  type MarketCategory,
+  type MarketItem,
+} from '@zelvora/contract';
+import type { AppContext } from '../platform/context';
+import type { UserRow } from '../platform/auth';
+import { marketplaceItemRow, marketplacePhotoRows, reportRow } from '../db/factories';
+import { cityKey } from '../db/factories/marketplace_items';
+import { notFound } from '../platform/errors';
+import type { BoundedQueue } from '../media/queue';
+import { preparePhotos } from './photos';
+import {
+  PAGE_SIZE,
+  addSave,
+  findItem,
+  findOpenReport,
+  insertItem,
+  insertReportOnce,
+  itemExists,
+  listItems,
+  photosOf,
+  removeSave,
+  savedAmong,
+  thumbsOf,
+  toMarketItem,
+} from './store';
+
+const LABELS: Record<MarketCategory, { label: string; icon: string }> = {
+  electronics: { label: 'Electronics', icon: 'laptop-outline' },
+  mobiles: { label: 'Mobiles', icon: 'phone-portrait-outline' },
+  furniture: { label: 'Furniture', icon: 'bed-outline' },
+  vehicles: { label: 'Vehicles', icon: 'car-outline' },
+  property: { label: 'Property', icon: 'home-outline' },
+  fashion: { label: 'Fashion', icon: 'shirt-outline' },
+  appliances: { label: 'Appliances', icon: 'tv-outline' },
+  services: { label: 'Services', icon: 'construct-outline' },
+};
+
+export function marketCategories(): Category[] {
+  return MARKET_CATEGORIES.map((key) => ({ key, ...LABELS[key] }));
+}
+
+/** Plans whose listings are promoted. */
+const FEATURED_PLANS = new Set(['premium', 'featured']);
+
+const gone = () => notFound('This listing is no longer available.');
+
+/**
+ * Active listings, featured first and then newest: the resident's own city
+ * before every other, so a small town still sees a full page.
+ */
+export async function browse(
+  ctx: AppContext,
+  viewer: UserRow,
+  f: { category?: string; q?: string },
+): Promise<MarketItem[]> {
+  const key = cityKey(viewer.city);
+  const q = f.q ? f.q.toLowerCase() : undefined;
+  const rows = key ? await listItems(ctx.db, { ...f, q, cityKey: key, scope: 'in', limit: PAGE_SIZE }) : [];
+  if (rows.length < PAGE_SIZE) {
+    rows.push(...(await listItems(ctx.db, { ...f, q, cityKey: key, scope: 'other', limit: PAGE_SIZE - rows.length })));
+  }
+  const ids = rows.map((r) => r.item_id);
+  const [saved, thumbs] = await Promise.all([savedAmong(ctx.db, viewer.user_id, ids), thumbsOf(ctx.db, ids)]);
+  return rows.map((r) => {
+    const thumb = thumbs.get(r.item_id);
+    return toMarketItem(r, thumb ? [thumb] : [], saved.has(r.item_id));
+  });
+}
+
+export async function showItem(ctx: AppContext, viewer: UserRow, itemId: string): Promise<MarketItem> {
+  const row = await findItem(ctx.db, itemId);
+  if (!row) throw gone();
+  const [saved, photos] = await Promise.all([savedAmong(ctx.db, viewer.user_id, [itemId]), photosOf(ctx.db, itemId)]);
+  return toMarketItem(row, photos, saved.has(itemId));
+}
+
+/** A new listing; its seller, place and promotion come from the seller's own profile, never from the body. */
+export async function createItem(
+  ctx: AppContext,
+  seller: UserRow,
+  body: CreateMarketItemBody,
+  queue: BoundedQueue,
+): Promise<MarketItem> {
+  const photos = await queue.run(() => preparePhotos(ctx, seller.user_id, body.images_base64));
+  const at = ctx.now().toISOString();
+  const row = marketplaceItemRow(
+    {
+      user_id: seller.user_id,
+      title: body.title,
+      description: body.description,
+      category: body.category,
+      condition: body.condition,
+      price: body.price,
+      featured: FEATURED_PLANS.has(seller.plan) ? 1 : 0,
+      locality: seller.locality?.trim() || null,
+      city: seller.city?.trim() || null,
+    },
+    at,
+  );
+  await insertItem(ctx.db, row, marketplacePhotoRows(row.item_id, photos));
+  return showItem(ctx, seller, row.item_id);
+}
+
+/**
+ * Flips the resident's bookmark. Two taps racing each other must neither fail
+ * nor cancel out into nothing: whichever loses the insert removes the
+ * bookmark instead, and one that finds it already removed by the other tries
+ * adding again.
+ */
+export async function toggleSave(ctx: AppContext, viewer: UserRow, itemId: string): Promise<{ saved: boolean }> {
+  if (!(await itemExists(ctx.db, itemId))) throw gone();
+  const at = ctx.now().toISOString();
+  for (let attempt = 0; attempt < 4; attempt += 1) {
+    if (await addSave(ctx.db, viewer.user_id, itemId, at)) return { saved: true };
+    if (await removeSave(ctx.db, viewer.user_id, itemId)) return { saved: false };
+  }
+  return { saved: (await savedAmong(ctx.db, viewer.user_id, [itemId])).has(itemId) };
+}
+
+export const REPORT_TYPE = 'marketplace_item';
+
+/** Files a report for the moderators; a second one from the same resident finds the first still open. */
+export async function reportItem(
+  ctx: AppContext,
+  reporter: UserRow,
+  itemId: string,
+): Promise<{ ok: true; report_id: string }> {
+  if (!(await itemExists(ctx.db, itemId))) throw gone();
+  const row = reportRow(
+    { type: REPORT_TYPE, ref_id: itemId, reporter_id: reporter.user_id },
+    ctx.now().toISOString(),
+  );
+  if (await insertReportOnce(ctx.db, row)) return { ok: true, report_id: row.report_id };
+  const open = await findOpenReport(ctx.db, REPORT_TYPE, itemId, reporter.user_id);
+  return { ok: true, report_id: open?.report_id ?? row.report_id };
+}

@@ -1,0 +1,233 @@
+import { sql } from 'kysely';
+import type { MarketItem } from '@zelvora/contract';
+import type { Db } from '../db/index';
+import type { MarketplaceItemsTable, MarketplacePhotosTable, ReportsTable } from '../db/schema';
+
+// Every query of the marketplace. A listing's place and seller are read from
+// the seller's own row at answer time, so a renamed seller shows their new name
+// on every listing; the place is the one the listing was made in.
+
+/** Listings in one answer of the browse list. */
+export const PAGE_SIZE = 50;
+
+export interface ItemForChat {
+  item_id: string;
+  seller_id: string;
+  title: string;
+  status: string;
+  city: string | null;
+}
+
+/** What a conversation about a listing needs to know of it; undefined when there is no such listing. */
+export async function findItemForChat(db: Db, itemId: string): Promise<ItemForChat | undefined> {
+  const row = await db
+    .selectFrom('marketplace_items')
+    .select(['item_id', 'user_id', 'title', 'status', 'city'])
+    .where('item_id', '=', itemId)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  return { item_id: row.item_id, seller_id: row.user_id, title: row.title, status: row.status, city: row.city };
+}
+
+const listColumns = [
+  'i.item_id',
+  'i.user_id',
+  'i.title',
+  'i.description',
+  'i.category',
+  'i.condition',
+  'i.price',
+  'i.currency',
+  'i.featured',
+  'i.status',
+  'i.locality',
+  'i.city',
+  'i.created_at',
+  'u.name as seller_name',
+  'u.picture as seller_picture',
+  'u.phone as seller_phone',
+] as const;
+
+interface AnswerRow {
+  item_id: string;
+  user_id: string;
+  title: string;
+  description: string;
+  category: string;
+  condition: string;
+  price: number;
+  currency: string;
+  featured: number;
+  status: string;
+  locality: string | null;
+  city: string | null;
+  created_at: string;
+  seller_name: string | null;
+  seller_picture: string | null;
+  seller_phone: string | null;
+}
+
+export function toMarketItem(row: AnswerRow, images: string[], saved: boolean): MarketItem {
+  const out: MarketItem = {
+    item_id: row.item_id,
+    user_id: row.user_id,
+    title: row.title,
+    description: row.description,
+    category: row.category,
+    condition: row.condition,
+    price: Number(row.price),
+    currency: row.currency,
+    images_base64: images,
+    featured: row.featured === 1,
+    saved,
+    status: row.status,
+    created_at: row.created_at,
+  };
+  for (const k of ['locality', 'city', 'seller_name', 'seller_picture', 'seller_phone'] as const) {
+    const v = row[k];
+    if (v) out[k] = v;
+  }
+  return out;
+}
+
+export interface ListFilter {
+  category?: string;
+  /** Lower-case search text; matched anywhere in the title or description. */
+  q?: string;
+  /** The resident's city key, or null when they have none. */
+  cityKey: string | null;
+  /** 'in' the resident's city, or every 'other' city. */
+  scope: 'in' | 'other';
+  limit: number;
+}
+
+/** `%`, `_` and the escape itself stand for themselves in a resident's search. */
+export function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+export function listQuery(db: Db, f: ListFilter) {
+  let q = db
+    .selectFrom('marketplace_items as i')
+    .innerJoin('users as u', 'u.user_id', 'i.user_id')
+    .select(listColumns)
+    .where('i.status', '=', 'active');
+  if (f.scope === 'in') q = q.where('i.city_key', '=', f.cityKey);
+  else if (f.cityKey !== null) q = q.where((eb) => eb.or([eb('i.city_key', 'is', null), eb('i.city_key', '!=', f.cityKey)]));
+  if (f.category) q = q.where('i.category', '=', f.category);
+  if (f.q) {
+    const pattern = likePattern(f.q);
+    q = q.where((eb) =>
+      eb.or([
+        eb(sql`lower(i.title)`, 'like', sql`${pattern} escape '\\'`),
+        eb(sql`lower(i.description)`, 'like', sql`${pattern} escape '\\'`),
+      ]),
+    );
+  }
+  return q.orderBy('i.status', 'desc').orderBy('i.featured', 'desc').orderBy('i.created_at', 'desc').limit(f.limit);
+}
+
+export async function listItems(db: Db, f: ListFilter) {
+  return listQuery(db, f).execute();
+}
+
+export async function savedAmong(db: Db, userId: string, itemIds: string[]): Promise<Set<string>> {
+  if (itemIds.length === 0) return new Set();
+  const rows = await db
+    .selectFrom('marketplace_saves')
+    .select('item_id')
+    .where('user_id', '=', userId)
+    .where('item_id', 'in', itemIds)
+    .execute();
+  return new Set(rows.map((r) => r.item_id));
+}
+
+export async function findItem(db: Db, itemId: string) {
+  return db
+    .selectFrom('marketplace_items as i')
+    .innerJoin('users as u', 'u.user_id', 'i.user_id')
+    .select(listColumns)
+    .where('i.item_id', '=', itemId)
+    .executeTakeFirst();
+}
+
+/** The list's square of each listing that has photos. */
+export async function thumbsOf(db: Db, itemIds: string[]): Promise<Map<string, string>> {
+  if (itemIds.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('marketplace_photos')
+    .select(['item_id', 'thumb'])
+    .where('item_id', 'in', itemIds)
+    .where('position', '=', 0)
+    .execute();
+  return new Map(rows.flatMap((r) => (r.thumb ? [[r.item_id, r.thumb] as const] : [])));
+}
+
+/** A listing's full photos, in the order the seller gave them. */
+export async function photosOf(db: Db, itemId: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('marketplace_photos')
+    .select('full')
+    .where('item_id', '=', itemId)
+    .orderBy('position')
+    .execute();
+  return rows.map((r) => r.full);
+}
+
+/** The listing and its photos together, so no listing is ever seen without the photos it was sent with. */
+export async function insertItem(db: Db, row: MarketplaceItemsTable, photos: MarketplacePhotosTable[]): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.insertInto('marketplace_items').values(row).execute();
+    if (photos.length) await trx.insertInto('marketplace_photos').values(photos).execute();
+  });
+}
+
+export async function itemExists(db: Db, itemId: string): Promise<boolean> {
+  const row = await db.selectFrom('marketplace_items').select('item_id').where('item_id', '=', itemId).executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Adds the bookmark; false when it was already there (also when a concurrent tap added it first). */
+export async function addSave(db: Db, userId: string, itemId: string, at: string): Promise<boolean> {
+  const r = await db
+    .insertInto('marketplace_saves')
+    .values({ user_id: userId, item_id: itemId, created_at: at })
+    .onConflict((oc) => oc.columns(['user_id', 'item_id']).doNothing())
+    .executeTakeFirst();
+  return Number(r.numInsertedOrUpdatedRows ?? 0) > 0;
+}
+
+/** Removes the bookmark; false when there was none to remove. */
+export async function removeSave(db: Db, userId: string, itemId: string): Promise<boolean> {
+  const r = await db
+    .deleteFrom('marketplace_saves')
+    .where('user_id', '=', userId)
+    .where('item_id', '=', itemId)
+    .executeTakeFirst();
+  return Number(r.numDeletedRows) > 0;
+}
+
+export async function findOpenReport(db: Db, type: string, refId: string, reporterId: string) {
+  return db
+    .selectFrom('reports')
+    .select('report_id')
+    .where('type', '=', type)
+    .where('ref_id', '=', refId)
+    .where('reporter_id', '=', reporterId)
+    .where('status', '=', 'open')
+    .executeTakeFirst();
+}
+
+/** Inserts the report unless its reporter already has one open on the same thing. */
+export async function insertReportOnce(db: Db, row: ReportsTable): Promise<boolean> {
+  const r = await db
+    .insertInto('reports')
+    .values(row)
+    // The target names the partial index's own condition, written as a literal:
+    // a bound value would not be recognised as the same index.
+    .onConflict((oc) =>
+      oc.columns(['type', 'ref_id', 'reporter_id']).where(sql.ref('status'), '=', sql.lit('open')).doNothing(),
+    )
+    .executeTakeFirst();
+  return Number(r.numInsertedOrUpdatedRows ?? 0) > 0;
+}
