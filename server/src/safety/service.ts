@@ -1,7 +1,7 @@
 import type { EmergencyDirectory } from '@zelvora/contract';
 import type { UserRow } from '../platform/auth';
 import type { AppContext } from '../platform/context';
-import { boundingBox, cityCentre, haversineKm, type Position } from '../platform/geo';
+import { boundingBox, cityCentre, haversineKm, withinRadius, type Position } from '../platform/geo';
 import { newId } from '../platform/ids';
 import { enforceLimit } from '../platform/ratelimit';
 import { insertAlert, latestAlertSince, residentsInBox, residentsOfCity, setNotified } from './store';
@@ -68,10 +68,12 @@ export function emergencyDirectory(city: string | null, state: string | null): E
 const MAX_RECIPIENTS = 500;
 
 async function residentsNear(ctx: AppContext, at: Position, radiusKm: number, except: string) {
+  // The box narrows the read to an index range; the same rule as the feed's decides who is inside.
   const rows = await residentsInBox(ctx, boundingBox(at, radiusKm), except);
+  const inside = withinRadius(at, radiusKm);
   return rows
+    .filter(inside)
     .map((r) => ({ id: r.user_id, d: haversineKm(at, r) }))
-    .filter((r) => r.d <= radiusKm)
     .sort((a, b) => a.d - b.d)
     .slice(0, MAX_RECIPIENTS)
     .map((r) => r.id);
