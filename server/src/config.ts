@@ -156,6 +156,8 @@ const Settings = z
     LOSTFOUND_DAYS: z.coerce.number().positive().default(60),
     LOSTFOUND_PER_HOUR: z.coerce.number().int().positive().default(10),
     CARPOOL_PER_HOUR: z.coerce.number().int().positive().default(10),
+    BOOKINGS_PER_HOUR: z.coerce.number().int().positive().default(20),
+    BOOKING_CHANGES_PER_HOUR: z.coerce.number().int().positive().default(120),
     /** Resolving, deleting and withdrawing notices and rides, together, per resident. */
     NEIGHBOURHOOD_CHANGES_PER_HOUR: z.coerce.number().int().positive().default(60),
   })

@@ -64,3 +64,48 @@ export const ProvidersQuery = z.object({
   category: textField('The category', { max: 100 }).optional(),
 });
 export const ProviderList = z.array(Provider);
+
+export const WEEKDAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
+
+export const ProviderIdParams = z.object({ provider_id: z.string() });
+export const BookingIdParams = z.object({ booking_id: z.string() });
+
+export const CreateBookingBody = z.object({
+  when: z.iso.datetime({ offset: true, error: 'The booking time must be a date and time.' }),
+  note: textField('The note', { max: 500, multiline: true }).optional(),
+});
+
+export const BookingList = z.array(Booking);
+
+export const BookingStatusBody = z.object({
+  status: z.enum(['accepted', 'declined', 'completed'], {
+    error: 'The status must be one of the choices offered (accepted, declined, completed).',
+  }),
+});
+
+const weekdayFlags = z.object(
+  Object.fromEntries(
+    WEEKDAYS.map((d) => [d, z.boolean({ error: `The ${d} flag must be true or false.` }).optional()]),
+  ) as Record<(typeof WEEKDAYS)[number], z.ZodOptional<z.ZodBoolean>>,
+).strict();
+
+export const ProviderPatchBody = z
+  .object({
+    available: z.boolean({ error: 'The availability switch must be true or false.' }).optional(),
+    availability: weekdayFlags.optional(),
+  })
+  .strict();
+
+export const ProviderEarnings = z.object({
+  total_earnings: z.number(),
+  last_30_days: z.number(),
+  total_jobs: z.number(),
+});
+export type ProviderEarnings = z.infer<typeof ProviderEarnings>;
+
+export const ProviderAnalytics = z.object({
+  pending_bookings: z.number(),
+  accepted_bookings: z.number(),
+  rating: z.number(),
+});
+export type ProviderAnalytics = z.infer<typeof ProviderAnalytics>;

@@ -17,6 +17,7 @@ import type { SosAlertsTable } from './sos_alerts';
 import type { TicketsTable } from './tickets';
 import type { UsersTable } from './users';
 import type { ProvidersTable } from './providers';
+import type { BookingsTable } from './bookings';
 import type { ReviewsTable } from './reviews';
 import type { AlertsTable } from './alerts';
 import type { ProductsTable } from './products';
@@ -53,6 +54,7 @@ export type {
   TicketsTable,
   UsersTable,
   ProvidersTable,
+  BookingsTable,
   ReviewsTable,
   AlertsTable,
   ProductsTable,
@@ -85,6 +87,7 @@ export interface Database {
   payment_orders: PaymentOrdersTable;
   plan_periods: PlanPeriodsTable;
   providers: ProvidersTable;
+  bookings: BookingsTable;
   reviews: ReviewsTable;
   alerts: AlertsTable;
   products: ProductsTable;

@@ -1,0 +1,48 @@
+import type { Kysely } from 'kysely';
+
+// Residents' bookings of providers.
+
+export async function up(db: Kysely<any>): Promise<void> {
+  await db.schema
+    .createTable('bookings')
+    .addColumn('booking_id', 'text', (c) => c.primaryKey())
+    .addColumn('provider_id', 'text', (c) => c.notNull())
+    .addColumn('user_id', 'text', (c) => c.notNull())
+    .addColumn('when_at', 'text', (c) => c.notNull())
+    .addColumn('note', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('status', 'text', (c) => c.notNull())
+    .addColumn('amount', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('held_hour', 'text')
+    .addColumn('completed_at', 'text')
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .addColumn('updated_at', 'text', (c) => c.notNull())
+    .execute();
+  // A retried request finds the booking it already made instead of making a second.
+  await db.schema
+    .createIndex('bookings_user_provider_when')
+    .on('bookings')
+    .columns(['user_id', 'provider_id', 'when_at'])
+    .unique()
+    .execute();
+  // Null while not accepted; both databases let nulls repeat, so only accepted hours collide.
+  await db.schema
+    .createIndex('bookings_provider_held_hour')
+    .on('bookings')
+    .columns(['provider_id', 'held_hour'])
+    .unique()
+    .execute();
+  await db.schema
+    .createIndex('bookings_user_time')
+    .on('bookings')
+    .columns(['user_id', 'created_at'])
+    .execute();
+  await db.schema
+    .createIndex('bookings_provider_time')
+    .on('bookings')
+    .columns(['provider_id', 'created_at'])
+    .execute();
+}
+
+export async function down(db: Kysely<any>): Promise<void> {
+  await db.schema.dropTable('bookings').ifExists().execute();
+}
