@@ -3,6 +3,7 @@ import type {
   Booking,
   BookingList,
   BookingStatusBody,
+  ClaimProviderBody,
   CreateBookingBody,
   ProviderAnalytics,
   ProviderEarnings,
@@ -127,6 +128,7 @@ export type Endpoints = {
   'GET /bookings/me': { answer: Answer<typeof BookingList> };
   'GET /providers/me': { answer: Provider };
   'PATCH /providers/me': { body: Sent<typeof ProviderPatchBody>; answer: Provider };
+  'POST /providers/me/claim': { body: Sent<typeof ClaimProviderBody>; answer: Provider };
   'GET /providers/me/bookings': { answer: Answer<typeof BookingList> };
   'PATCH /providers/me/bookings/{booking_id}': { body: Sent<typeof BookingStatusBody>; answer: Answer<typeof OkAnswer> };
   'GET /providers/me/earnings': { answer: ProviderEarnings };

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { textField, time } from './common';
+import { requiredString, textField, time } from './common';
 
 // Service providers residents book, and their bookings.
 
@@ -109,3 +109,27 @@ export const ProviderAnalytics = z.object({
   rating: z.number(),
 });
 export type ProviderAnalytics = z.infer<typeof ProviderAnalytics>;
+
+const wholeOrNull = (label: string, max: number) =>
+  z
+    .number({ error: `${label} must be a number.` })
+    .int(`${label} must be a whole number.`)
+    .min(0, `${label} must be at least 0.`)
+    .max(max, `${label} can be at most ${max.toLocaleString('en-IN')}.`)
+    .nullable()
+    .optional();
+
+export const ClaimProviderBody = z.object({
+  category: z.enum(PROVIDER_CATEGORIES, {
+    error: 'The category must be one of the provider categories offered.',
+  }),
+  phone: requiredString('The phone number')
+    .trim()
+    .min(1, 'The phone number must not be empty.')
+    .max(20, 'The phone number is too long: enter a 10-digit mobile number.')
+    .regex(/^[+\d\s-]*$/, 'The phone number may hold only digits, spaces, "+" and "-".'),
+  locality: textField('The locality', { max: 80, required: true }),
+  city: textField('The city', { max: 60 }).optional(),
+  experience_years: wholeOrNull('The years of experience', 80),
+  price_from: wholeOrNull('The starting price', 1_000_000),
+});

@@ -4,6 +4,7 @@ import {
   BookingIdParams,
   BookingList,
   BookingStatusBody,
+  ClaimProviderBody,
   CreateBookingBody,
   OkAnswer,
   Provider,
@@ -19,6 +20,7 @@ import {
   answerBooking,
   bookProvider,
   changeMyProfile,
+  claimProfile,
   myAnalytics,
   myBookings,
   myEarnings,
@@ -67,6 +69,12 @@ export default function bookings(ctx: AppContext): FastifyPluginAsyncZod {
       '/providers/me',
       { preHandler: changeLimit, schema: { body: ProviderPatchBody, response: { 200: Provider } } },
       async (req) => changeMyProfile(ctx, currentUser(req), req.body),
+    );
+
+    app.post(
+      '/providers/me/claim',
+      { preHandler: changeLimit, schema: { body: ClaimProviderBody, response: { 201: Provider } } },
+      async (req, reply) => reply.status(201).send(await claimProfile(ctx, currentUser(req), req.body)),
     );
 
     app.get('/providers/me/bookings', { schema: { response: { 200: BookingList } } }, async (req) =>

@@ -280,3 +280,74 @@ describe('limits', () => {
     expect(res.json().detail).toMatch(/^You have made a lot of bookings this hour\./);
   });
 });
+
+describe('reviewing a provider', () => {
+  it('needs a completed booking with that provider', async () => {
+    t = await startTestApp();
+    const me = await addResident(t);
+    const { who, provider } = await addOwner();
+    const review = () =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/reviews',
+        headers: me.auth,
+        payload: { target_type: 'provider', target_id: provider.provider_id, rating: 5, text: 'Quick fix' },
+      });
+    const booked = (await book(me, provider.provider_id, { when: later(DAY) })).json().booking_id as string;
+    expect((await answer(who, booked, 'accepted')).statusCode).toBe(200);
+    const early = await review();
+    expect(early.statusCode).toBe(403);
+    expect(early.json().detail).toBe('You can review a provider after they have completed a booking for you.');
+    expect((await answer(who, booked, 'completed')).statusCode).toBe(200);
+    expect((await review()).statusCode).toBe(200);
+  });
+});
+
+describe('claiming a provider profile', () => {
+  const claim = (who: Resident, fields: Record<string, unknown> = {}) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/api/providers/me/claim',
+      headers: who.auth,
+      payload: {
+        category: 'electrician',
+        phone: '+91 98111 22233',
+        locality: 'Lajpat Nagar',
+        city: 'Delhi',
+        experience_years: 4,
+        price_from: null,
+        ...fields,
+      },
+    });
+
+  it('makes one unverified profile from the account, and a second claim overwrites nothing', async () => {
+    t = await startTestApp();
+    const me = await addResident(t, { name: 'Meena Joshi' });
+    const first = await claim(me, { verified: true });
+    expect(first.statusCode, first.body).toBe(201);
+    const [again, racing] = await Promise.all([claim(me, { category: 'plumber' }), claim(me, { category: 'cook' })]);
+    expect([again.statusCode, racing.statusCode]).toEqual([409, 409]);
+    expect(again.json().detail).toBe('You already have a provider profile.');
+    expect(await get(me, '/providers/me')).toMatchObject({
+      name: 'Meena Joshi',
+      category: 'electrician',
+      locality: 'Lajpat Nagar',
+      experience_years: 4,
+      price_from: 0,
+      verified: false,
+      available: true,
+    });
+  });
+
+  it.each([
+    [{ category: 'astrologer' }, 'The category must be one of the provider categories offered.'],
+    [{ locality: '  ' }, 'The locality must not be empty.'],
+    [{ phone: 'call me' }, 'The phone number may hold only digits, spaces, "+" and "-".'],
+    [{ experience_years: 2.5 }, 'The years of experience must be a whole number.'],
+  ])('refuses %j', async (fields, detail) => {
+    t = await startTestApp();
+    const res = await claim(await addResident(t), fields);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().detail).toBe(detail);
+  });
+});

@@ -1,5 +1,5 @@
 import type { Booking, Provider, ProviderAnalytics, ProviderEarnings, WEEKDAYS } from '@zelvora/contract';
-import { bookingRow } from '../db/factories';
+import { bookingRow, providerRow } from '../db/factories';
 import type { UserRow } from '../platform/auth';
 import type { AppContext } from '../platform/context';
 import { HttpError, notFound } from '../platform/errors';
@@ -13,7 +13,7 @@ import {
   isUniqueViolation,
   moveBooking,
 } from './booking-store';
-import { findProvider, findProviderOfUser, toProvider, updateProvider } from './store';
+import { findProvider, findProviderOfUser, insertProvider, toProvider, updateProvider } from './store';
 
 // Booking a provider and the provider's answers to it.
 
@@ -204,4 +204,47 @@ export async function myAnalytics(ctx: AppContext, user: UserRow): Promise<Provi
     accepted_bookings: counts.get('accepted') ?? 0,
     rating: p.reviews_count > 0 ? (p.rating ?? 0) : 0,
   };
+}
+
+/**
+ * Makes the resident's provider profile from their account; a second claim is
+ * refused by the one-profile-per-resident key and changes nothing. Verification
+ * is an administrator's alone, so a claimed profile starts unverified.
+ */
+export async function claimProfile(
+  ctx: AppContext,
+  user: UserRow,
+  input: {
+    category: string;
+    phone: string;
+    locality: string;
+    city?: string;
+    experience_years?: number | null;
+    price_from?: number | null;
+  },
+): Promise<Provider> {
+  const at = ctx.now().toISOString();
+  const row = providerRow(
+    {
+      user_id: user.user_id,
+      category: input.category,
+      name: user.name,
+      photo: user.picture,
+      phone: input.phone,
+      locality: input.locality,
+      city: input.city || user.city,
+      experience_years: input.experience_years ?? 0,
+      price_from: input.price_from ?? 0,
+      verified: 0,
+      available: 1,
+    },
+    at,
+  );
+  try {
+    await insertProvider(ctx.db, row);
+  } catch (e) {
+    if (isUniqueViolation(e)) throw conflict('You already have a provider profile.');
+    throw e;
+  }
+  return toProvider(row);
 }

@@ -41,8 +41,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .on('bookings')
     .columns(['provider_id', 'created_at'])
     .execute();
+  // One profile per resident, so two claims at once cannot both make one.
+  await db.schema.createIndex('providers_one_per_user').on('providers').column('user_id').unique().execute();
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
+  await db.schema.dropIndex('providers_one_per_user').ifExists().execute();
   await db.schema.dropTable('bookings').ifExists().execute();
 }
