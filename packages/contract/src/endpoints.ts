@@ -4,6 +4,8 @@ import type {
   BookingList,
   BookingStatusBody,
   ClaimProviderBody,
+  NeedAnswer,
+  NeedBody,
   CreateBookingBody,
   ProviderAnalytics,
   ProviderEarnings,
@@ -125,6 +127,8 @@ export type Endpoints = {
   'GET /providers': { query: QueryFrom<typeof ProvidersQuery>; answer: Answer<typeof ProviderList> };
   'GET /providers/categories': { answer: Answer<typeof CategoryList> };
   'POST /bookings/providers/{provider_id}': { body: Sent<typeof CreateBookingBody>; answer: Booking };
+  'GET /need/categories': { answer: Answer<typeof CategoryList> };
+  'POST /need': { body: Sent<typeof NeedBody>; answer: Answer<typeof NeedAnswer> };
   'GET /bookings/me': { answer: Answer<typeof BookingList> };
   'GET /providers/me': { answer: Provider };
   'PATCH /providers/me': { body: Sent<typeof ProviderPatchBody>; answer: Provider };

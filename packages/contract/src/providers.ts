@@ -133,3 +133,10 @@ export const ClaimProviderBody = z.object({
   experience_years: wholeOrNull('The years of experience', 80),
   price_from: wholeOrNull('The starting price', 1_000_000),
 });
+
+export const NeedBody = z.object({
+  category: requiredString('The kind of help').min(1, 'Choose the kind of help you need.').max(40, 'Choose the kind of help you need.'),
+  note: textField('The note', { max: 500, multiline: true }).optional(),
+});
+
+export const NeedAnswer = z.object({ need_id: z.string(), notified: z.number() });

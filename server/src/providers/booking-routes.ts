@@ -4,7 +4,10 @@ import {
   BookingIdParams,
   BookingList,
   BookingStatusBody,
+  CategoryList,
   ClaimProviderBody,
+  NeedAnswer,
+  NeedBody,
   CreateBookingBody,
   OkAnswer,
   Provider,
@@ -27,6 +30,7 @@ import {
   myProviderBookings,
   myProviderProfile,
 } from './bookings';
+import { needCategories, sendNeed } from './need';
 
 export default function bookings(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
@@ -45,6 +49,22 @@ export default function bookings(ctx: AppContext): FastifyPluginAsyncZod {
       ctx.config.BOOKING_CHANGES_PER_HOUR,
       HOUR,
       'You have changed a lot of bookings and settings this hour.',
+    );
+
+    const needLimit = limitPerUser(
+      ctx,
+      'need',
+      ctx.config.NEED_PER_HOUR,
+      HOUR,
+      'You have sent several requests for help this hour.',
+    );
+
+    app.get('/need/categories', { schema: { response: { 200: CategoryList } } }, async () => needCategories());
+
+    app.post(
+      '/need',
+      { preHandler: needLimit, schema: { body: NeedBody, response: { 201: NeedAnswer } } },
+      async (req, reply) => reply.status(201).send(await sendNeed(ctx, currentUser(req), req.body)),
     );
 
     app.post(

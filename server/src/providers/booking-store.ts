@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Booking } from '@zelvora/contract';
 import type { Db } from '../db/index';
-import type { BookingsTable } from '../db/schema';
+import type { BookingsTable, NeedRequestsTable } from '../db/schema';
 
 // Every query of bookings and their row -> record mapping.
 
@@ -160,4 +160,20 @@ export async function hasCompletedBooking(db: Db, userId: string, providerId: st
     .limit(1)
     .executeTakeFirst();
   return row !== undefined;
+}
+
+/** Those of `userIds` who run a provider profile of one of `categories`. */
+export async function providerUsersOf(db: Db, userIds: string[], categories: string[]): Promise<string[]> {
+  if (!userIds.length) return [];
+  const rows = await db
+    .selectFrom('providers')
+    .select('user_id')
+    .where('user_id', 'in', userIds)
+    .where('category', 'in', categories)
+    .execute();
+  return rows.map((r) => r.user_id).filter((id): id is string => id !== null);
+}
+
+export async function insertNeed(db: Db, row: NeedRequestsTable): Promise<void> {
+  await db.insertInto('need_requests').values(row).execute();
 }

@@ -41,11 +41,22 @@ export async function up(db: Kysely<any>): Promise<void> {
     .on('bookings')
     .columns(['provider_id', 'created_at'])
     .execute();
+  await db.schema
+    .createTable('need_requests')
+    .addColumn('need_id', 'text', (c) => c.primaryKey())
+    .addColumn('user_id', 'text', (c) => c.notNull())
+    .addColumn('category', 'text', (c) => c.notNull())
+    .addColumn('note', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('notified', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .execute();
+  await db.schema.createIndex('need_requests_user_time').on('need_requests').columns(['user_id', 'created_at']).execute();
   // One profile per resident, so two claims at once cannot both make one.
   await db.schema.createIndex('providers_one_per_user').on('providers').column('user_id').unique().execute();
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
   await db.schema.dropIndex('providers_one_per_user').ifExists().execute();
+  await db.schema.dropTable('need_requests').ifExists().execute();
   await db.schema.dropTable('bookings').ifExists().execute();
 }

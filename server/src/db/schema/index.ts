@@ -18,6 +18,7 @@ import type { TicketsTable } from './tickets';
 import type { UsersTable } from './users';
 import type { ProvidersTable } from './providers';
 import type { BookingsTable } from './bookings';
+import type { NeedRequestsTable } from './need_requests';
 import type { ReviewsTable } from './reviews';
 import type { AlertsTable } from './alerts';
 import type { ProductsTable } from './products';
@@ -55,6 +56,7 @@ export type {
   UsersTable,
   ProvidersTable,
   BookingsTable,
+  NeedRequestsTable,
   ReviewsTable,
   AlertsTable,
   ProductsTable,
@@ -88,6 +90,7 @@ export interface Database {
   plan_periods: PlanPeriodsTable;
   providers: ProvidersTable;
   bookings: BookingsTable;
+  need_requests: NeedRequestsTable;
   reviews: ReviewsTable;
   alerts: AlertsTable;
   products: ProductsTable;
