@@ -101,11 +101,20 @@ describe('booking a provider', () => {
     t = await startTestApp();
     const me = await addResident(t);
     const { who: owner, provider } = await addOwner({ price_from: 350 });
+    await t.app.ctx.db.insertInto('push_tokens').values(pushTokenRow({ user_id: owner.user_id })).execute();
     const when = later(DAY);
     const first = await book(me, provider.provider_id, { when, note: 'Leaking tap' });
     const again = await book(me, provider.provider_id, { when, note: 'Leaking tap' });
     expect(first.statusCode).toBe(201);
     expect(again.json().booking_id).toBe(first.json().booking_id);
+    const pushed = await t.app.ctx.db
+      .selectFrom('push_outbox')
+      .select(['title', 'data'])
+      .where('user_id', '=', owner.user_id)
+      .execute();
+    expect(pushed).toEqual([
+      { title: 'New booking request', data: expect.stringContaining('"deeplink":"provider-dashboard"') },
+    ]);
     await t.app.ctx.db.updateTable('providers').set({ price_from: 900 }).execute();
     const mine = await get<Array<Record<string, unknown>>>(me, '/bookings/me');
     expect(mine).toEqual([
