@@ -156,6 +156,10 @@ const Settings = z
     LOSTFOUND_DAYS: z.coerce.number().positive().default(60),
     LOSTFOUND_PER_HOUR: z.coerce.number().int().positive().default(10),
     CARPOOL_PER_HOUR: z.coerce.number().int().positive().default(10),
+    BOOKINGS_PER_HOUR: z.coerce.number().int().positive().default(20),
+    BOOKING_CHANGES_PER_HOUR: z.coerce.number().int().positive().default(120),
+    NEED_PER_HOUR: z.coerce.number().int().positive().default(3),
+    NEED_RADIUS_KM: z.coerce.number().positive().default(3),
     /** Resolving, deleting and withdrawing notices and rides, together, per resident. */
     NEIGHBOURHOOD_CHANGES_PER_HOUR: z.coerce.number().int().positive().default(60),
   })

@@ -10,6 +10,7 @@ import neighbourhood from './neighbourhood/routes';
 import events from './events/routes';
 import payments from './payments/routes';
 import providers from './providers/routes';
+import bookings from './providers/booking-routes';
 import reviews from './reviews/routes';
 import alerts from './alerts/routes';
 import chat from './chat/routes';
@@ -27,6 +28,7 @@ export const families: Array<(ctx: AppContext) => FastifyPluginAsyncZod> = [
   events,
   payments,
   providers,
+  bookings,
   reviews,
   alerts,
   chat,

@@ -1,5 +1,16 @@
 import type { z } from 'zod';
 import type {
+  Booking,
+  BookingList,
+  BookingStatusBody,
+  ClaimProviderBody,
+  NeedAnswer,
+  NeedBody,
+  CreateBookingBody,
+  ProviderAnalytics,
+  ProviderEarnings,
+  ProviderPatchBody,
+  Provider,
   BusinessesQuery,
   BusinessList,
   CarpoolList,
@@ -115,6 +126,17 @@ export type Endpoints = {
   'GET /businesses/{id}': { answer: Business };
   'GET /providers': { query: QueryFrom<typeof ProvidersQuery>; answer: Answer<typeof ProviderList> };
   'GET /providers/categories': { answer: Answer<typeof CategoryList> };
+  'POST /bookings/providers/{provider_id}': { body: Sent<typeof CreateBookingBody>; answer: Booking };
+  'GET /need/categories': { answer: Answer<typeof CategoryList> };
+  'POST /need': { body: Sent<typeof NeedBody>; answer: Answer<typeof NeedAnswer> };
+  'GET /bookings/me': { answer: Answer<typeof BookingList> };
+  'GET /providers/me': { answer: Provider };
+  'PATCH /providers/me': { body: Sent<typeof ProviderPatchBody>; answer: Provider };
+  'POST /providers/me/claim': { body: Sent<typeof ClaimProviderBody>; answer: Provider };
+  'GET /providers/me/bookings': { answer: Answer<typeof BookingList> };
+  'PATCH /providers/me/bookings/{booking_id}': { body: Sent<typeof BookingStatusBody>; answer: Answer<typeof OkAnswer> };
+  'GET /providers/me/earnings': { answer: ProviderEarnings };
+  'GET /providers/me/analytics': { answer: ProviderAnalytics };
   'GET /reviews': { query: QueryFrom<typeof ReviewTargetQuery>; answer: Answer<typeof ReviewList> };
   'GET /reviews/summary': { query: QueryFrom<typeof ReviewTargetQuery>; answer: ReviewSummary };
   'POST /reviews': { body: Sent<typeof ReviewBody>; answer: Review };

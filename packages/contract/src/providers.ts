@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { textField, time } from './common';
+import { requiredString, textField, time } from './common';
 
 // Service providers residents book, and their bookings.
 
@@ -64,3 +64,79 @@ export const ProvidersQuery = z.object({
   category: textField('The category', { max: 100 }).optional(),
 });
 export const ProviderList = z.array(Provider);
+
+export const WEEKDAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
+
+export const ProviderIdParams = z.object({ provider_id: z.string() });
+export const BookingIdParams = z.object({ booking_id: z.string() });
+
+export const CreateBookingBody = z.object({
+  when: z.iso.datetime({ offset: true, error: 'The booking time must be a date and time.' }),
+  note: textField('The note', { max: 500, multiline: true }).optional(),
+});
+
+export const BookingList = z.array(Booking);
+
+export const BookingStatusBody = z.object({
+  status: z.enum(['accepted', 'declined', 'completed'], {
+    error: 'The status must be one of the choices offered (accepted, declined, completed).',
+  }),
+});
+
+const weekdayFlags = z.object(
+  Object.fromEntries(
+    WEEKDAYS.map((d) => [d, z.boolean({ error: `The ${d} flag must be true or false.` }).optional()]),
+  ) as Record<(typeof WEEKDAYS)[number], z.ZodOptional<z.ZodBoolean>>,
+).strict();
+
+export const ProviderPatchBody = z
+  .object({
+    available: z.boolean({ error: 'The availability switch must be true or false.' }).optional(),
+    availability: weekdayFlags.optional(),
+  })
+  .strict();
+
+export const ProviderEarnings = z.object({
+  total_earnings: z.number(),
+  last_30_days: z.number(),
+  total_jobs: z.number(),
+});
+export type ProviderEarnings = z.infer<typeof ProviderEarnings>;
+
+export const ProviderAnalytics = z.object({
+  pending_bookings: z.number(),
+  accepted_bookings: z.number(),
+  rating: z.number(),
+});
+export type ProviderAnalytics = z.infer<typeof ProviderAnalytics>;
+
+const wholeOrNull = (label: string, max: number) =>
+  z
+    .number({ error: `${label} must be a number.` })
+    .int(`${label} must be a whole number.`)
+    .min(0, `${label} must be at least 0.`)
+    .max(max, `${label} can be at most ${max.toLocaleString('en-IN')}.`)
+    .nullable()
+    .optional();
+
+export const ClaimProviderBody = z.object({
+  category: z.enum(PROVIDER_CATEGORIES, {
+    error: 'The category must be one of the provider categories offered.',
+  }),
+  phone: requiredString('The phone number')
+    .trim()
+    .min(1, 'The phone number must not be empty.')
+    .max(20, 'The phone number is too long: enter a 10-digit mobile number.')
+    .regex(/^[+\d\s-]*$/, 'The phone number may hold only digits, spaces, "+" and "-".'),
+  locality: textField('The locality', { max: 80, required: true }),
+  city: textField('The city', { max: 60 }).optional(),
+  experience_years: wholeOrNull('The years of experience', 80),
+  price_from: wholeOrNull('The starting price', 1_000_000),
+});
+
+export const NeedBody = z.object({
+  category: requiredString('The kind of help').min(1, 'Choose the kind of help you need.').max(40, 'Choose the kind of help you need.'),
+  note: textField('The note', { max: 500, multiline: true }).optional(),
+});
+
+export const NeedAnswer = z.object({ need_id: z.string(), notified: z.number() });

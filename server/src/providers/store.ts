@@ -115,3 +115,27 @@ export async function setProviderRating(
 export async function lockProvider(db: Db, providerId: string, at: string): Promise<void> {
   await db.updateTable('providers').set({ updated_at: at }).where('provider_id', '=', providerId).execute();
 }
+
+export async function findProvider(db: Db, providerId: string) {
+  return db
+    .selectFrom('providers')
+    .select([...providerColumns, 'user_id'])
+    .where('provider_id', '=', providerId)
+    .executeTakeFirst();
+}
+
+export async function findProviderOfUser(db: Db, userId: string) {
+  return db
+    .selectFrom('providers')
+    .select([...providerColumns, 'user_id'])
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+}
+
+export async function updateProvider(
+  db: Db,
+  providerId: string,
+  set: Partial<Pick<ProvidersTable, 'available' | 'availability'>> & { updated_at: string },
+): Promise<void> {
+  await db.updateTable('providers').set(set).where('provider_id', '=', providerId).execute();
+}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../../test/harness';
 import { addResident, type Resident } from '../../test/residents';
-import { businessRow, providerRow } from '../db/factories';
+import { bookingRow, businessRow, providerRow } from '../db/factories';
 import { insertBusiness } from '../businesses/store';
 import { insertProvider } from '../providers/store';
 
@@ -107,6 +107,10 @@ describe('reviews', () => {
 
   it('recounts a provider too', async () => {
     const asha = await addResident(t);
+    await t.app.ctx.db
+      .insertInto('bookings')
+      .values(bookingRow({ provider_id: 'prv_r', user_id: asha.user_id, when_at: t.clock.now.toISOString(), status: 'completed' }))
+      .execute();
     await review(asha, { target_type: 'provider', target_id: 'prv_r', rating: 3 });
     expect(await figures('providers', 'prv_r')).toEqual({ rating: 3, reviews_count: 1 });
   });

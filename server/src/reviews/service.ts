@@ -3,6 +3,7 @@ import type { Db } from '../db/index';
 import { reviewRow } from '../db/factories';
 import { findBusinessRow, lockBusiness, setBusinessRating } from '../businesses/store';
 import { findProviderOwner, lockProvider, setProviderRating } from '../providers/store';
+import { hasCompletedBooking } from '../providers/booking-store';
 import type { UserRow } from '../platform/auth';
 import type { AppContext } from '../platform/context';
 import { forbidden, notFound } from '../platform/errors';
@@ -74,6 +75,9 @@ export async function writeReview(
           ? 'You cannot review your own business.'
           : 'You cannot review your own provider profile.',
       );
+    }
+    if (t.target_type === 'provider' && !(await hasCompletedBooking(trx, user.user_id, t.target_id))) {
+      throw forbidden('You can review a provider after they have completed a booking for you.');
     }
     await upsertReview(
       trx,

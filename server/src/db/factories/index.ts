@@ -20,6 +20,7 @@ export { sosAlertRow } from './sos_alerts';
 export { ticketCode, ticketRow } from './tickets';
 export { userRow } from './users';
 export { providerRow } from './providers';
+export { bookingRow } from './bookings';
 export { reviewRow } from './reviews';
 export { alertRow } from './alerts';
 export { productRow } from './products';

@@ -17,6 +17,8 @@ import type { SosAlertsTable } from './sos_alerts';
 import type { TicketsTable } from './tickets';
 import type { UsersTable } from './users';
 import type { ProvidersTable } from './providers';
+import type { BookingsTable } from './bookings';
+import type { NeedRequestsTable } from './need_requests';
 import type { ReviewsTable } from './reviews';
 import type { AlertsTable } from './alerts';
 import type { ProductsTable } from './products';
@@ -53,6 +55,8 @@ export type {
   TicketsTable,
   UsersTable,
   ProvidersTable,
+  BookingsTable,
+  NeedRequestsTable,
   ReviewsTable,
   AlertsTable,
   ProductsTable,
@@ -85,6 +89,8 @@ export interface Database {
   payment_orders: PaymentOrdersTable;
   plan_periods: PlanPeriodsTable;
   providers: ProvidersTable;
+  bookings: BookingsTable;
+  need_requests: NeedRequestsTable;
   reviews: ReviewsTable;
   alerts: AlertsTable;
   products: ProductsTable;

@@ -9,6 +9,7 @@ import { newSecret, sha256 } from '../../platform/ids';
 import { DEMO_BUSINESSES, DEMO_CHATS, DEMO_LISTINGS, DEMO_POSTS, DEMO_RESIDENTS } from './demoData';
 import sharp from 'sharp';
 import { DEMO_LOST_FOUND, DEMO_RIDES } from './demoNeighbourhood';
+import { DEMO_BOOKINGS, DEMO_PROVIDER_OWNER } from './demoBookings';
 
 let t: TestApp;
 afterEach(async () => t?.close());
@@ -202,4 +203,43 @@ describe('the demo conversations', () => {
       ]);
     },
   );
+});
+
+describe('demo bookings', () => {
+  it('give the demo provider a live dashboard and residents bookings in every state', async () => {
+    t = await startTestApp();
+    await seedDemo(t.app.ctx.db, () => t.clock.now);
+    const as = async (residentKey: string) => {
+      const resident = DEMO_RESIDENTS.find((r) => r.key === residentKey)!;
+      const user = await t.app.ctx.db
+        .selectFrom('users')
+        .select('user_id')
+        .where('name', '=', resident.name)
+        .executeTakeFirstOrThrow();
+      const token = newSecret();
+      await t.app.ctx.db
+        .insertInto('sessions')
+        .values(sessionRow({ token_hash: sha256(token), user_id: user.user_id }, t.clock.now, 1))
+        .execute();
+      return (url: string) =>
+        t.app.inject({ method: 'GET', url: `/api${url}`, headers: { authorization: `Bearer ${token}` } }).then((r) => {
+          expect(r.statusCode, url).toBe(200);
+          return r.json();
+        });
+    };
+    const owner = await as(DEMO_PROVIDER_OWNER.by);
+    expect((await owner('/providers/me')).availability).toEqual(DEMO_PROVIDER_OWNER.availability);
+    const theirs = DEMO_BOOKINGS.filter((b) => b.provider === DEMO_PROVIDER_OWNER.provider);
+    const seen = (await owner('/providers/me/bookings')) as Array<{ status: string }>;
+    expect(seen.map((b) => b.status).sort()).toEqual(theirs.map((b) => b.status).sort());
+    expect((await owner('/providers/me/earnings')).total_jobs).toBe(
+      theirs.filter((b) => b.status === 'completed').length,
+    );
+    const all = new Set(DEMO_BOOKINGS.map((b) => b.status));
+    expect([...all].sort()).toEqual(['accepted', 'cancelled', 'completed', 'declined', 'pending']);
+    const priya = await as('priya');
+    expect(((await priya('/bookings/me')) as unknown[]).length).toBe(
+      DEMO_BOOKINGS.filter((b) => b.by === 'priya').length,
+    );
+  });
 });

@@ -16,6 +16,7 @@ import {
   userRow,
 } from '../factories';
 import { DEMO_BUSINESSES, DEMO_CHATS, DEMO_LISTINGS, DEMO_POSTS, DEMO_RESIDENTS } from './demoData';
+import { seedDemoBookings } from './demoBookings';
 import { seedDemoEvents } from './demoEvents';
 import { drawnPhoto } from './demoPhotos';
 import { seedDemoNeighbourhood } from './demoNeighbourhood';
@@ -140,6 +141,7 @@ export async function seedDemo(db: Db, now: () => Date): Promise<boolean> {
       new Map(DEMO_RESIDENTS.map((r) => [r.key, { user_id: ids.get(r.key)!.user_id, city: r.city }])),
       at,
     );
+    await seedDemoBookings(trx, new Map(DEMO_RESIDENTS.map((r) => [r.key, ids.get(r.key)!.user_id])), providers, at);
     const targets = new Map<string, { target_type: 'business' | 'provider'; target_id: string }>();
     for (const r of DEMO_REVIEWS) {
       const target = r.business_id

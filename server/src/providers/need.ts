@@ -1,0 +1,79 @@
+import type { Category } from '@zelvora/contract';
+import type { UserRow } from '../platform/auth';
+import type { AppContext } from '../platform/context';
+import { boundingBox, haversineKm } from '../platform/geo';
+import { newId } from '../platform/ids';
+import { badRequest } from '../platform/errors';
+import { residentsInBox, residentsOfCity } from '../safety/store';
+import { insertNeed, providerUsersOf } from './booking-store';
+
+// "Need It Now": one request fanned out to the people who can answer it.
+
+interface NeedKind extends Category {
+  /** Provider categories that answer it; none means any neighbour can. */
+  providers: string[];
+}
+
+const NEED_KINDS: NeedKind[] = [
+  { key: 'drill', label: 'Drill', icon: 'hammer', providers: [] },
+  { key: 'ladder', label: 'Ladder', icon: 'trending-up', providers: [] },
+  { key: 'tools', label: 'Tools to borrow', icon: 'construct', providers: [] },
+  { key: 'blood_donor', label: 'Blood donor', icon: 'water', providers: [] },
+  { key: 'urgent_help', label: 'Urgent help', icon: 'alert-circle', providers: [] },
+  { key: 'electrician', label: 'Electrician', icon: 'flash', providers: ['electrician'] },
+  { key: 'plumber', label: 'Plumber', icon: 'water-outline', providers: ['plumber'] },
+  { key: 'mechanic', label: 'Mechanic', icon: 'car', providers: ['bike_mechanic', 'car_mechanic'] },
+];
+const BY_KEY = new Map(NEED_KINDS.map((k) => [k.key, k]));
+
+export function needCategories(): Category[] {
+  return NEED_KINDS.map(({ key, label, icon }) => ({ key, label, icon }));
+}
+
+// Past this many, the nearest are the ones who can help; the rest would only be noise.
+const MAX_RECIPIENTS = 200;
+
+async function neighboursOf(ctx: AppContext, sender: UserRow): Promise<string[]> {
+  if (sender.lat === null || sender.lon === null) {
+    return sender.city ? residentsOfCity(ctx, sender.city, sender.user_id, MAX_RECIPIENTS) : [];
+  }
+  const at = { lat: sender.lat, lon: sender.lon };
+  const radius = ctx.config.NEED_RADIUS_KM;
+  const rows = await residentsInBox(ctx, boundingBox(at, radius), sender.user_id);
+  return rows
+    .map((r) => ({ id: r.user_id, d: haversineKm(at, r) }))
+    .filter((r) => r.d <= radius)
+    .sort((a, b) => a.d - b.d)
+    .slice(0, MAX_RECIPIENTS)
+    .map((r) => r.id);
+}
+
+export async function sendNeed(
+  ctx: AppContext,
+  sender: UserRow,
+  input: { category: string; note?: string },
+): Promise<{ need_id: string; notified: number }> {
+  const kind = BY_KEY.get(input.category);
+  if (!kind) throw badRequest('Choose one of the kinds of help offered.');
+  const near = await neighboursOf(ctx, sender);
+  const recipients = kind.providers.length ? await providerUsersOf(ctx.db, near, kind.providers) : near;
+  const need_id = newId('need');
+  const note = input.note ?? '';
+  const who = sender.name?.trim().split(/\s+/)[0] || 'A neighbour';
+  const notified = recipients.length
+    ? await ctx.push.sendToUsers(recipients, {
+        title: `Need It Now: ${kind.label}`,
+        body: `${who} needs ${kind.label.toLowerCase()}${note ? `: ${note}` : ''}`,
+        data: { deeplink: 'help', need_id },
+      })
+    : 0;
+  await insertNeed(ctx.db, {
+    need_id,
+    user_id: sender.user_id,
+    category: kind.key,
+    note,
+    notified,
+    created_at: ctx.now().toISOString(),
+  });
+  return { need_id, notified };
+}
