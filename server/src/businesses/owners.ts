@@ -26,6 +26,7 @@ import {
   isFeaturedAt,
   listOwnedRows,
   otherFeatured,
+  planOf,
   productsOf,
   toOwnBusiness,
   toProduct,
@@ -259,7 +260,9 @@ export async function applyFeatured(ctx: AppContext, user: UserRow, businessId: 
   const now = ctx.now();
   const nowIso = now.toISOString();
   const isAdmin = user.role === 'admin';
-  if (!isAdmin && effectivePlan(user, nowIso) !== 'featured') {
+  // Read the plan from its row: the signed-in copy may predate a plan bought a moment ago.
+  const plan = (await planOf(ctx.db, user.user_id)) ?? user;
+  if (!isAdmin && effectivePlan(plan, nowIso) !== 'featured') {
     throw forbidden('Featuring a business needs the FEATURED plan.');
   }
   if (row.status !== 'approved') throw conflict('Only an approved business can be featured.');
@@ -268,7 +271,7 @@ export async function applyFeatured(ctx: AppContext, user: UserRow, businessId: 
   const other = await otherFeatured(ctx.db, owner, businessId, nowIso);
   if (other) throw conflict(`Only one business can be featured at a time; ${other.name} is featured now.`);
   let until = new Date(now.getTime() + FEATURING_DAYS * DAY_MS).toISOString();
-  if (!isAdmin && user.plan_expires_at !== null && user.plan_expires_at < until) until = user.plan_expires_at;
+  if (!isAdmin && plan.plan_expires_at !== null && plan.plan_expires_at < until) until = plan.plan_expires_at;
   const changes = { featured: 1, featured_until: until, updated_at: nowIso };
   await updateBusinessRow(ctx.db, businessId, changes);
   return ownView(ctx, { ...row, ...changes });
