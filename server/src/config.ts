@@ -100,6 +100,8 @@ const Settings = z
     DEMO_PAYMENTS: bool.default(false),
     /** How long an unpaid order can still be paid. */
     ORDER_TTL_MINUTES: z.coerce.number().int().positive().default(30),
+    BUSINESS_WRITES_PER_HOUR: z.coerce.number().int().positive().default(60),
+    PRODUCT_WRITES_PER_HOUR: z.coerce.number().int().positive().default(300),
     EVENTS_PER_HOUR: z.coerce.number().int().positive().default(10),
     RSVPS_PER_HOUR: z.coerce.number().int().positive().default(60),
     ORDERS_PER_HOUR: z.coerce.number().int().positive().default(30),

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { textField } from './common';
+import { choice, requiredString, textField } from './common';
 
 // Businesses, their products, and the lists residents browse.
 
@@ -80,3 +80,128 @@ export const BusinessList = z.array(Business);
 
 export const BusinessIdParams = z.object({ id: z.string().min(1).max(100) });
 export const CategoryList = z.array(z.object({ key: z.string(), label: z.string(), icon: z.string() }));
+
+// What an owner sends to list or change a business and its products.
+
+export const BUSINESS_MAX_GALLERY = 20;
+export const BUSINESS_MAX_PRODUCTS = 200;
+export const PRODUCT_MAX_PRICE = 1_000_000;
+
+/** Digits, "+", "-" and blanks as people type them; stored without the blanks and hyphens. */
+function phoneField(label: string) {
+  return requiredString(label)
+    .trim()
+    .max(15, `${label} can be at most 15 characters.`)
+    .refine((v) => /^[0-9+\- ]*$/.test(v), {
+      message: `${label} may only hold digits, "+", "-" and spaces.`,
+    })
+    .transform((v) => v.replace(/[\s-]/g, ''));
+}
+
+/** An address a browser opens as a page or image; anything else (javascript:, data:) could run or smuggle content. */
+export function webAddress(label: string) {
+  return requiredString(label)
+    .trim()
+    .max(2048, `${label} is too long.`)
+    .refine(
+      (v) => {
+        if (!/^https?:\/\//i.test(v)) return false;
+        try {
+          return ['http:', 'https:'].includes(new URL(v).protocol);
+        } catch {
+          return false;
+        }
+      },
+      { message: `${label} must be a web address starting with http:// or https://.` },
+    );
+}
+
+const clearable = <T extends z.ZodType>(field: T) => field.nullable().optional();
+
+const ownerFields = {
+  tagline: clearable(textField('The tagline', { max: 120 })),
+  whatsapp: clearable(phoneField('The WhatsApp number')),
+  email: clearable(
+    textField('The email', { max: 254 }).refine((v) => v === '' || /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v), {
+      message: 'The email must look like name@example.com.',
+    }),
+  ),
+  state: clearable(textField('The state', { max: 100 })),
+  locality: clearable(textField('The locality', { max: 100 })),
+  address: clearable(textField('The address', { max: 300, multiline: true })),
+  maps_link: clearable(webAddress('The map link')),
+  hours: clearable(textField('The business hours', { max: 100 })),
+  bio: clearable(textField('The description', { max: 2000, multiline: true })),
+  photo: clearable(webAddress('The logo')),
+  cover_photo: clearable(webAddress('The cover photo')),
+  gallery: clearable(
+    z
+      .array(webAddress('A gallery image'), { error: 'The gallery must be a list of image addresses.' })
+      .max(BUSINESS_MAX_GALLERY, `The gallery can hold at most ${BUSINESS_MAX_GALLERY} images.`),
+  ),
+};
+
+const requiredFields = {
+  name: textField('The business name', { max: 100, required: true }),
+  category: choice(BUSINESS_CATEGORIES, 'The category'),
+  phone: phoneField('The mobile number').refine((v) => /\d/.test(v), {
+    message: 'The mobile number must not be empty.',
+  }),
+  city: textField('The city', { max: 100, required: true }),
+};
+
+/** Owner, status, verification, featuring and rating are the service's own; such keys are dropped. */
+export const CreateBusinessBody = z.object({ ...requiredFields, ...ownerFields });
+export type CreateBusinessBody = z.infer<typeof CreateBusinessBody>;
+
+/** Partial: an absent key keeps its value, an optional key sent empty (null) is cleared. */
+export const UpdateBusinessBody = z.object({
+  name: requiredFields.name.optional(),
+  category: requiredFields.category.optional(),
+  phone: requiredFields.phone.optional(),
+  city: requiredFields.city.optional(),
+  ...ownerFields,
+});
+export type UpdateBusinessBody = z.infer<typeof UpdateBusinessBody>;
+
+const priceField = z
+  .number({ error: 'The price must be a number of rupees.' })
+  .gt(0, 'The price must be more than 0.')
+  .max(PRODUCT_MAX_PRICE, 'The price can be at most ₹10,00,000.')
+  .refine((v) => Math.abs(v * 100 - Math.round(v * 100)) < 1e-6, {
+    message: 'The price can have at most two decimals.',
+  });
+
+const offerField = z
+  .number({ error: 'The offer price must be a number of rupees.' })
+  .min(0, 'The offer price cannot be below 0.')
+  .max(PRODUCT_MAX_PRICE, 'The offer price can be at most ₹10,00,000.')
+  .refine((v) => Math.abs(v * 100 - Math.round(v * 100)) < 1e-6, {
+    message: 'The offer price can have at most two decimals.',
+  });
+
+const productOptional = {
+  description: clearable(textField('The description', { max: 1000, multiline: true })),
+  offer_price: offerField.nullable().optional(),
+  image: clearable(webAddress('The product photo')),
+  category: clearable(textField('The sub-category', { max: 60 })),
+};
+
+export const CreateProductBody = z.object({
+  name: textField('The product name', { max: 100, required: true }),
+  price: priceField,
+  ...productOptional,
+});
+export type CreateProductBody = z.infer<typeof CreateProductBody>;
+
+export const UpdateProductBody = z.object({
+  name: CreateProductBody.shape.name.optional(),
+  price: priceField.optional(),
+  ...productOptional,
+});
+export type UpdateProductBody = z.infer<typeof UpdateProductBody>;
+
+export const ProductParams = z.object({
+  id: z.string().min(1).max(100),
+  product_id: z.string().min(1).max(100),
+});

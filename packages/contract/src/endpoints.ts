@@ -51,6 +51,7 @@ import type {
   UploadImageBody,
   User,
   Business,
+  Product,
   CategoryList,
   ProviderList,
   ProvidersQuery,
@@ -70,6 +71,12 @@ import type {
   MarketReportAnswer,
   MarketSaveAnswer,
 } from './index';
+import type {
+  CreateBusinessBody as CreateBusinessBodySchema,
+  CreateProductBody as CreateProductBodySchema,
+  UpdateBusinessBody as UpdateBusinessBodySchema,
+  UpdateProductBody as UpdateProductBodySchema,
+} from './businesses';
 import type { Chat, ChatList, ChatMessage, ChatMessageList, OpenChatBody, SendMessageBody } from './chat';
 
 // Every call the app makes, by method and path, with what it sends and what it gets back.
@@ -124,6 +131,14 @@ export type Endpoints = {
   'POST /payments/verify': { body: Sent<typeof PaymentProof>; answer: Answer<typeof PaymentVerifyAnswer> };
   'GET /businesses/categories': { answer: Answer<typeof CategoryList> };
   'GET /businesses/{id}': { answer: Business };
+  'POST /businesses': { body: Sent<typeof CreateBusinessBodySchema>; answer: Business };
+  'PATCH /businesses/{id}': { body: Sent<typeof UpdateBusinessBodySchema>; answer: Business };
+  'DELETE /businesses/{id}': { answer: Answer<typeof OkAnswer> };
+  'POST /businesses/{id}/products': { body: Sent<typeof CreateProductBodySchema>; answer: Product };
+  'PATCH /businesses/{id}/products/{product_id}': { body: Sent<typeof UpdateProductBodySchema>; answer: Product };
+  'DELETE /businesses/{id}/products/{product_id}': { answer: Answer<typeof OkAnswer> };
+  'GET /my-businesses': { answer: Business[] };
+  'POST /businesses/{id}/apply-featured': { answer: Business };
   'GET /providers': { query: QueryFrom<typeof ProvidersQuery>; answer: Answer<typeof ProviderList> };
   'GET /providers/categories': { answer: Answer<typeof CategoryList> };
   'POST /bookings/providers/{provider_id}': { body: Sent<typeof CreateBookingBody>; answer: Booking };

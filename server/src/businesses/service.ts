@@ -4,7 +4,9 @@ import type { AppContext } from '../platform/context';
 import { notFound } from '../platform/errors';
 import { BUSINESS_CATEGORY_LIST, categoryKeys } from './categories';
 import {
+  featuredAt,
   findBusinessRow,
+  isFeaturedAt,
   listApproved,
   listApprovedInCategory,
   listProducts,
@@ -40,13 +42,17 @@ function byListingOrder(a: Ranked, b: Ranked): number {
  */
 export async function listBusinesses(ctx: AppContext, q: BusinessQuery): Promise<Business[]> {
   const city = q.city?.trim().toLowerCase() || null;
-  if (!q.category) return listApproved(ctx, { featured: q.featured, city });
+  const now = ctx.now().toISOString();
+  if (!q.category) return listApproved(ctx, { featured: q.featured, city, now });
   const ranges = await Promise.all(
     categoryKeys(q.category).map((k) => listApprovedInCategory(ctx.db, k, city)),
   );
   const rows = ranges.flat();
-  const wanted = q.featured === undefined ? rows : rows.filter((r) => (r.featured === 1) === q.featured);
-  return wanted.sort(byListingOrder).slice(0, LIST_LIMIT).map(toBusiness);
+  const wanted = q.featured === undefined ? rows : rows.filter((r) => isFeaturedAt(r, now) === q.featured);
+  return wanted
+    .sort(byListingOrder)
+    .slice(0, LIST_LIMIT)
+    .map((r) => featuredAt(r, now));
 }
 
 export function businessCategories(): Category[] {
@@ -66,6 +72,7 @@ export async function businessDetail(ctx: AppContext, user: UserRow, businessId:
   const privileged = user.role === 'admin' || (row.owner_id !== null && row.owner_id === user.user_id);
   if (row.status !== 'approved' && !privileged) throw notFound(NOT_FOUND);
   const out = privileged ? toOwnBusiness(row) : toBusiness(row);
+  out.featured = isFeaturedAt(row, ctx.now().toISOString());
   out.products = await listProducts(ctx.db, businessId);
   out.daily_rates ??= { items: [] };
   return out;

@@ -1,7 +1,7 @@
-import { sql } from 'kysely';
+import { sql, type ExpressionBuilder } from 'kysely';
 import type { Business, Product } from '@zelvora/contract';
 import type { Db } from '../db/index';
-import type { BusinessesTable, ProductsTable } from '../db/schema';
+import type { BusinessesTable, Database, ProductsTable } from '../db/schema';
 import type { AppContext } from '../platform/context';
 
 // Stored rows keep flags as 0/1 and lists as JSON text (the same on both
@@ -69,6 +69,8 @@ export interface BusinessFilter {
   category?: string;
   /** Lower-case city without surrounding spaces; null lists every city. */
   city: string | null;
+  /** The time against which an owner's featuring is judged to have ended; without it none has. */
+  now?: string;
 }
 
 // Everything the answer shows; the owner and the row's own times stay behind.
@@ -85,6 +87,7 @@ const answerColumns = [
   'lon',
   'rating',
   'daily_rates',
+  'featured_until',
   ...TEXT_KEYS,
 ] as const;
 
@@ -105,10 +108,30 @@ export function toProduct(row: ProductsTable): Product {
   return out;
 }
 
+/** Featuring with no end, or one that ends after `now`. */
+export function featuringLasts(now: string) {
+  return (eb: ExpressionBuilder<Database, 'businesses'>) =>
+    eb.or([eb('featured_until', 'is', null), eb('featured_until', '>', now)]);
+}
+
+/** Whether a row's featuring still holds at `now`. */
+export function isFeaturedAt(row: { featured: number; featured_until: string | null }, now: string): boolean {
+  return row.featured === 1 && (row.featured_until === null || row.featured_until > now);
+}
+
+/** The record with its featuring judged at `now`, since an owner's lapses without the row changing. */
+export function featuredAt(row: AnswerRow, now: string): Business {
+  const out = toBusiness(row);
+  out.featured = isFeaturedAt(row, now);
+  return out;
+}
+
 /** Filters on lower(city), which the expression index of that name serves; the bench prints its plan. */
 export function approvedQuery(ctx: AppContext, f: BusinessFilter) {
   let q = ctx.db.selectFrom('businesses').select(answerColumns).where('status', '=', 'approved');
-  if (f.featured !== undefined) q = q.where('featured', '=', f.featured ? 1 : 0);
+  if (f.featured === true) q = q.where('featured', '=', 1);
+  if (f.featured === true && f.now) q = q.where(featuringLasts(f.now));
+  if (f.featured === false) q = q.where('featured', '=', 0);
   if (f.category) q = q.where('category', '=', f.category);
   if (f.city) q = q.where(sql<string>`lower(city)`, '=', f.city);
   return q
@@ -120,7 +143,9 @@ export function approvedQuery(ctx: AppContext, f: BusinessFilter) {
 }
 
 export async function listApproved(ctx: AppContext, f: BusinessFilter): Promise<Business[]> {
-  return (await approvedQuery(ctx, f).execute()).map(toBusiness);
+  const now = f.now;
+  const rows = await approvedQuery(ctx, f).execute();
+  return rows.map((r) => (now ? featuredAt(r, now) : toBusiness(r)));
 }
 
 /**
@@ -188,4 +213,93 @@ export async function setBusinessRating(
 /** Takes the business's row lock for the rest of the transaction. */
 export async function lockBusiness(db: Db, businessId: string, at: string): Promise<void> {
   await db.updateTable('businesses').set({ updated_at: at }).where('business_id', '=', businessId).execute();
+}
+
+// The owner's side: writes of a business and its products, and the owner's own list.
+
+export const OWN_LIST_LIMIT = 100;
+
+export async function listOwnedRows(db: Db, ownerId: string): Promise<BusinessesTable[]> {
+  return db
+    .selectFrom('businesses')
+    .selectAll()
+    .where('owner_id', '=', ownerId)
+    .orderBy('created_at', 'desc')
+    .limit(OWN_LIST_LIMIT)
+    .execute();
+}
+
+/** Products of several businesses at once, grouped by business, each in creation order. */
+export async function productsOf(db: Db, businessIds: string[]): Promise<Map<string, Product[]>> {
+  const out = new Map<string, Product[]>(businessIds.map((id) => [id, []]));
+  if (businessIds.length === 0) return out;
+  const rows = await db
+    .selectFrom('products')
+    .selectAll()
+    .where('business_id', 'in', businessIds)
+    .orderBy('business_id')
+    .orderBy('created_at')
+    .limit(businessIds.length * PRODUCT_LIMIT)
+    .execute();
+  for (const r of rows) out.get(r.business_id)?.push(toProduct(r));
+  return out;
+}
+
+export async function updateBusinessRow(
+  db: Db,
+  businessId: string,
+  fields: Partial<Omit<BusinessesTable, 'business_id'>>,
+): Promise<void> {
+  await db.updateTable('businesses').set(fields).where('business_id', '=', businessId).execute();
+}
+
+export async function deleteBusinessRow(db: Db, businessId: string): Promise<void> {
+  await db.deleteFrom('products').where('business_id', '=', businessId).execute();
+  await db.deleteFrom('businesses').where('business_id', '=', businessId).execute();
+}
+
+export async function countProducts(db: Db, businessId: string): Promise<number> {
+  const row = await db
+    .selectFrom('products')
+    .select((eb) => eb.fn.countAll<string | number>().as('n'))
+    .where('business_id', '=', businessId)
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
+export async function findProductRow(db: Db, businessId: string, productId: string) {
+  return db
+    .selectFrom('products')
+    .selectAll()
+    .where('business_id', '=', businessId)
+    .where('product_id', '=', productId)
+    .executeTakeFirst();
+}
+
+export async function updateProductRow(db: Db, productId: string, fields: Partial<ProductsTable>): Promise<void> {
+  await db.updateTable('products').set(fields).where('product_id', '=', productId).execute();
+}
+
+export async function deleteProductRow(db: Db, productId: string): Promise<void> {
+  await db.deleteFrom('products').where('product_id', '=', productId).execute();
+}
+
+/** Another business of the owner whose featuring still holds at `now`. */
+export async function otherFeatured(db: Db, ownerId: string, businessId: string, now: string) {
+  return db
+    .selectFrom('businesses')
+    .select(['business_id', 'name'])
+    .where('owner_id', '=', ownerId)
+    .where('business_id', '!=', businessId)
+    .where('featured', '=', 1)
+    .where(featuringLasts(now))
+    .executeTakeFirst();
+}
+
+export async function planOf(db: Db, userId: string) {
+  return db
+    .selectFrom('users')
+    .select(['plan', 'plan_expires_at'])
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
 }

@@ -28,6 +28,7 @@ export function businessRow(
     reviews_count: 0,
     verified: 0,
     featured: 0,
+    featured_until: null,
     is_official: 0,
     status: 'approved',
     rejection_reason: null,

@@ -10,6 +10,7 @@ import * as chatCreate from './202612231155_chat_create';
 import * as directoryCreate from './202612231155_directory_create';
 import * as marketplaceCreate from './202612231156_marketplace_create';
 import * as bookingsCreate from './202612231258_bookings_create';
+import * as businessesFeaturing from './202612231300_businesses_featuring';
 
 // Every migration, by name; the migrator applies them in name order and records
 // each by name, so a name never changes once it has shipped. The first three
@@ -29,4 +30,5 @@ export const migrations: Record<string, Migration> = {
   '202612231155_directory_create': directoryCreate,
   '202612231156_marketplace_create': marketplaceCreate,
   '202612231258_bookings_create': bookingsCreate,
+  '202612231300_businesses_featuring': businessesFeaturing,
 };

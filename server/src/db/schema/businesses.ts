@@ -24,6 +24,8 @@ export interface BusinessesTable {
   reviews_count: number;
   verified: number;
   featured: number;
+  /** When an owner's featuring ends; null for featuring that does not (set by the directory's own staff). */
+  featured_until: string | null;
   is_official: number;
   status: string;
   rejection_reason: string | null;

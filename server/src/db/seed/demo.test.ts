@@ -1,3 +1,4 @@
+import { DEMO_OWNED_BUSINESSES } from './demoOwners';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../../../test/harness';
 import { addResident } from '../../../test/residents';
@@ -18,6 +19,31 @@ const count = async (table: 'users' | 'posts' | 'businesses') =>
   (await t.app.ctx.db.selectFrom(table).select('created_at').execute()).length;
 
 describe('demo data', () => {
+  it('gives residents businesses of their own, awaiting or sent back from verification, hidden from others', async () => {
+    t = await startTestApp();
+    await seedDemo(t.app.ctx.db, () => t.clock.now);
+    const rows = await t.app.ctx.db
+      .selectFrom('businesses')
+      .select(['business_id', 'owner_id', 'status'])
+      .where('status', '!=', 'approved')
+      .execute();
+    expect(rows.every((r) => r.owner_id !== null)).toBe(true);
+    expect(rows.map((r) => [r.business_id, r.status]).sort()).toEqual(
+      DEMO_OWNED_BUSINESSES.map((b) => [b.business_id, b.status]).sort(),
+    );
+    const rewa = await addResident(t, { city: 'Rewa' });
+    for (const b of DEMO_OWNED_BUSINESSES) {
+      const res = await t.app.inject({ method: 'GET', url: `/api/businesses/${b.business_id}`, headers: rewa.auth });
+      expect(res.statusCode).toBe(404);
+    }
+    const products = await t.app.ctx.db
+      .selectFrom('products')
+      .select('name')
+      .where('business_id', '=', 'biz_demo_rewa_tiffin')
+      .execute();
+    expect(products).toHaveLength(2);
+  });
+
   it('fills an empty database once, and the feed and rail show it', async () => {
     t = await startTestApp();
     const now = () => t.clock.now;
@@ -25,7 +51,7 @@ describe('demo data', () => {
     expect(await seedDemo(t.app.ctx.db, now)).toBe(false);
     expect(await count('users')).toBe(DEMO_RESIDENTS.length);
     expect(await count('posts')).toBe(DEMO_POSTS.length);
-    expect(await count('businesses')).toBe(DEMO_BUSINESSES.length + 3);
+    expect(await count('businesses')).toBe(DEMO_BUSINESSES.length + DEMO_OWNED_BUSINESSES.length + 3);
 
     // A newcomer who only picked a city is placed at its centre and sees its posts.
     const delhi = await addResident(t, { city: 'Delhi', at: locate({ city: 'Delhi' }) });

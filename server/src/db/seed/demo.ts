@@ -15,6 +15,7 @@ import {
   reviewRow,
   userRow,
 } from '../factories';
+import { seedDemoOwners } from './demoOwners';
 import { DEMO_BUSINESSES, DEMO_CHATS, DEMO_LISTINGS, DEMO_POSTS, DEMO_RESIDENTS } from './demoData';
 import { seedDemoBookings } from './demoBookings';
 import { seedDemoEvents } from './demoEvents';
@@ -134,6 +135,11 @@ export async function seedDemo(db: Db, now: () => Date): Promise<boolean> {
     await seedDemoEvents(
       trx,
       new Map(DEMO_RESIDENTS.map((r) => [r.key, { user_id: ids.get(r.key)!.user_id, name: r.name }])),
+      at,
+    );
+    await seedDemoOwners(
+      trx,
+      new Map(DEMO_RESIDENTS.map((r) => [r.key, ids.get(r.key)!.user_id])),
       at,
     );
     await seedDemoNeighbourhood(

@@ -1,0 +1,278 @@
+import type {
+  Business,
+  CreateBusinessBody,
+  CreateProductBody,
+  Product,
+  UpdateBusinessBody,
+  UpdateProductBody,
+} from '@zelvora/contract';
+import { BUSINESS_MAX_PRODUCTS } from '@zelvora/contract';
+import { businessRow, productRow } from '../db/factories';
+import type { BusinessesTable, ProductsTable } from '../db/schema';
+import type { UserRow } from '../platform/auth';
+import type { AppContext } from '../platform/context';
+import { badRequest, forbidden, HttpError, notFound } from '../platform/errors';
+import { newId } from '../platform/ids';
+import { ownUploads } from '../events/store';
+import { effectivePlan } from '../payments/plans';
+import {
+  countProducts,
+  deleteBusinessRow,
+  deleteProductRow,
+  findBusinessRow,
+  findProductRow,
+  insertBusiness,
+  insertProduct,
+  isFeaturedAt,
+  listOwnedRows,
+  otherFeatured,
+  planOf,
+  productsOf,
+  toOwnBusiness,
+  toProduct,
+  updateBusinessRow,
+  updateProductRow,
+} from './store';
+
+export const FEATURING_DAYS = 30;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+const NOT_FOUND = 'Business not found';
+
+const OPTIONAL_TEXT = [
+  'tagline',
+  'whatsapp',
+  'email',
+  'state',
+  'locality',
+  'address',
+  'maps_link',
+  'hours',
+  'bio',
+  'photo',
+  'cover_photo',
+] as const;
+
+/**
+ * The gallery shows only the owner's own uploads, named by the addresses this
+ * service gave them, so a listing cannot display pictures from anywhere.
+ */
+async function checkGallery(ctx: AppContext, owner: UserRow, gallery: string[]): Promise<void> {
+  const prefix = `${ctx.config.publicUrl}/api/media/`;
+  const keys = gallery.map((url) => (url.startsWith(prefix) ? url.slice(prefix.length) : null));
+  const owned = await ownUploads(
+    ctx.db,
+    owner.user_id,
+    keys.filter((k): k is string => k !== null),
+  );
+  if (keys.some((k) => k === null || !owned.has(k))) {
+    throw badRequest('A gallery image must be a photo you uploaded here.');
+  }
+}
+
+/** Empty text and null both mean "no value"; the row keeps null for it. */
+const orNull = (v: string | null | undefined) => (v ? v : null);
+
+/**
+ * Only the owner and administrators change a business. A listing without an
+ * owner belongs to the directory itself and takes no writes through these calls.
+ */
+async function writableBusiness(ctx: AppContext, user: UserRow, businessId: string): Promise<BusinessesTable> {
+  const row = await findBusinessRow(ctx.db, businessId);
+  const isAdmin = user.role === 'admin';
+  // Someone else's unapproved listing does not exist to them, as on the read side.
+  if (!row || (row.status !== 'approved' && !isAdmin && row.owner_id !== user.user_id)) {
+    throw notFound(NOT_FOUND);
+  }
+  if (row.owner_id === null) throw forbidden('This business is kept by the directory and cannot be changed here.');
+  if (row.owner_id !== user.user_id && !isAdmin) throw forbidden('Only the owner can change this business.');
+  return row;
+}
+
+async function ownView(ctx: AppContext, row: BusinessesTable): Promise<Business> {
+  const out = toOwnBusiness(row);
+  out.featured = isFeaturedAt(row, ctx.now().toISOString());
+  out.products = (await productsOf(ctx.db, [row.business_id])).get(row.business_id) ?? [];
+  return out;
+}
+
+export async function createBusiness(ctx: AppContext, owner: UserRow, body: CreateBusinessBody): Promise<Business> {
+  const gallery = body.gallery ?? [];
+  await checkGallery(ctx, owner, gallery);
+  const fields: Partial<BusinessesTable> = {};
+  for (const k of OPTIONAL_TEXT) fields[k] = orNull(body[k]);
+  const row = businessRow(
+    {
+      business_id: newId('biz'),
+      owner_id: owner.user_id,
+      name: body.name,
+      category: body.category,
+      phone: body.phone,
+      city: body.city,
+      ...fields,
+      gallery: JSON.stringify(gallery),
+      status: 'pending',
+    },
+    ctx.now().toISOString(),
+  );
+  await insertBusiness(ctx.db, row);
+  return ownView(ctx, row);
+}
+
+export async function updateBusiness(
+  ctx: AppContext,
+  user: UserRow,
+  businessId: string,
+  body: UpdateBusinessBody,
+): Promise<Business> {
+  const row = await writableBusiness(ctx, user, businessId);
+  const changes: Partial<BusinessesTable> = {};
+  if (body.name !== undefined) changes.name = body.name;
+  if (body.category !== undefined) changes.category = body.category;
+  if (body.phone !== undefined) changes.phone = body.phone;
+  if (body.city !== undefined) changes.city = body.city;
+  for (const k of OPTIONAL_TEXT) if (body[k] !== undefined) changes[k] = orNull(body[k]);
+  if (body.gallery !== undefined) {
+    const gallery = body.gallery ?? [];
+    // Pictures already shown may have been placed by an administrator; only new ones must be the caller's.
+    const shown = new Set(JSON.parse(row.gallery || '[]') as string[]);
+    await checkGallery(
+      ctx,
+      user,
+      gallery.filter((g) => !shown.has(g)),
+    );
+    changes.gallery = JSON.stringify(gallery);
+  }
+  // A rejected listing that is edited goes back to the administrators for another look.
+  if (row.status === 'rejected') Object.assign(changes, { status: 'pending', rejection_reason: null });
+  changes.updated_at = ctx.now().toISOString();
+  await updateBusinessRow(ctx.db, businessId, changes);
+  return ownView(ctx, { ...row, ...changes });
+}
+
+/** Its products and its featuring go with it. */
+export async function deleteBusiness(ctx: AppContext, user: UserRow, businessId: string): Promise<void> {
+  await writableBusiness(ctx, user, businessId);
+  await ctx.db.transaction().execute((trx) => deleteBusinessRow(trx, businessId));
+}
+
+export async function myBusinesses(ctx: AppContext, owner: UserRow): Promise<Business[]> {
+  const rows = await listOwnedRows(ctx.db, owner.user_id);
+  const products = await productsOf(
+    ctx.db,
+    rows.map((r) => r.business_id),
+  );
+  const now = ctx.now().toISOString();
+  return rows.map((r) => {
+    const out = toOwnBusiness(r);
+    out.featured = isFeaturedAt(r, now);
+    out.products = products.get(r.business_id) ?? [];
+    return out;
+  });
+}
+
+function checkOffer(price: number, offer: number | null): void {
+  if (offer !== null && offer > price) throw badRequest('The offer price must not be above the price.');
+}
+
+export async function addProduct(
+  ctx: AppContext,
+  user: UserRow,
+  businessId: string,
+  body: CreateProductBody,
+): Promise<Product> {
+  await writableBusiness(ctx, user, businessId);
+  const offer = body.offer_price ?? null;
+  checkOffer(body.price, offer);
+  const at = ctx.now().toISOString();
+  const row = productRow(
+    {
+      business_id: businessId,
+      name: body.name,
+      price: body.price,
+      offer_price: offer,
+      description: orNull(body.description),
+      image: orNull(body.image),
+      category: orNull(body.category),
+    },
+    at,
+  );
+  // The count and the insert share the business's row lock, so two adds cannot both take the last place.
+  await ctx.db.transaction().execute(async (trx) => {
+    await updateBusinessRow(trx, businessId, { updated_at: at });
+    if ((await countProducts(trx, businessId)) >= BUSINESS_MAX_PRODUCTS) {
+      throw badRequest(`A business can list at most ${BUSINESS_MAX_PRODUCTS} products.`);
+    }
+    await insertProduct(trx, row);
+  });
+  return toProduct(row);
+}
+
+async function productOrThrow(ctx: AppContext, businessId: string, productId: string): Promise<ProductsTable> {
+  const row = await findProductRow(ctx.db, businessId, productId);
+  if (!row) throw notFound('Product not found');
+  return row;
+}
+
+export async function updateProduct(
+  ctx: AppContext,
+  user: UserRow,
+  businessId: string,
+  productId: string,
+  body: UpdateProductBody,
+): Promise<Product> {
+  await writableBusiness(ctx, user, businessId);
+  const row = await productOrThrow(ctx, businessId, productId);
+  const changes: Partial<ProductsTable> = {};
+  if (body.name !== undefined) changes.name = body.name;
+  if (body.price !== undefined) changes.price = body.price;
+  if (body.offer_price !== undefined) changes.offer_price = body.offer_price;
+  for (const k of ['description', 'image', 'category'] as const) {
+    if (body[k] !== undefined) changes[k] = orNull(body[k]);
+  }
+  const next = { ...row, ...changes };
+  checkOffer(next.price, next.offer_price);
+  changes.updated_at = ctx.now().toISOString();
+  await updateProductRow(ctx.db, productId, changes);
+  return toProduct({ ...next, ...changes });
+}
+
+export async function deleteProduct(
+  ctx: AppContext,
+  user: UserRow,
+  businessId: string,
+  productId: string,
+): Promise<void> {
+  await writableBusiness(ctx, user, businessId);
+  await productOrThrow(ctx, businessId, productId);
+  await deleteProductRow(ctx.db, productId);
+}
+
+const conflict = (detail: string) => new HttpError(409, detail);
+
+/**
+ * An owner on the featured plan (or an administrator) puts one approved
+ * business on the home rail for a fixed period. An owner's featuring never
+ * outlasts the plan that allowed it.
+ */
+export async function applyFeatured(ctx: AppContext, user: UserRow, businessId: string): Promise<Business> {
+  const row = await writableBusiness(ctx, user, businessId);
+  const now = ctx.now();
+  const nowIso = now.toISOString();
+  const isAdmin = user.role === 'admin';
+  // Read the plan from its row: the signed-in copy may predate a plan bought a moment ago.
+  const plan = (await planOf(ctx.db, user.user_id)) ?? user;
+  if (!isAdmin && effectivePlan(plan, nowIso) !== 'featured') {
+    throw forbidden('Featuring a business needs the FEATURED plan.');
+  }
+  if (row.status !== 'approved') throw conflict('Only an approved business can be featured.');
+  if (isFeaturedAt(row, nowIso)) throw conflict('This business is already featured.');
+  const owner = row.owner_id as string;
+  const other = await otherFeatured(ctx.db, owner, businessId, nowIso);
+  if (other) throw conflict(`Only one business can be featured at a time; ${other.name} is featured now.`);
+  let until = new Date(now.getTime() + FEATURING_DAYS * DAY_MS).toISOString();
+  if (!isAdmin && plan.plan_expires_at !== null && plan.plan_expires_at < until) until = plan.plan_expires_at;
+  const changes = { featured: 1, featured_until: until, updated_at: nowIso };
+  await updateBusinessRow(ctx.db, businessId, changes);
+  return ownView(ctx, { ...row, ...changes });
+}

@@ -1,0 +1,77 @@
+import type { Db } from '../index';
+import { businessRow, productRow } from '../factories';
+
+// Businesses the demo residents registered themselves: one still waiting for
+// an administrator, one sent back with a reason, so the owners' list and the
+// verification queue both have something to show.
+
+export interface DemoOwnedBusiness {
+  business_id: string;
+  by: string;
+  name: string;
+  tagline: string;
+  category: string;
+  locality: string;
+  city: string;
+  state: string;
+  phone: string;
+  status: 'pending' | 'rejected';
+  rejection_reason?: string;
+  products: Array<{ name: string; price: number; offer_price?: number; category?: string }>;
+}
+
+export const DEMO_OWNED_BUSINESSES: DemoOwnedBusiness[] = [
+  {
+    business_id: 'biz_demo_rewa_tiffin',
+    by: 'priya',
+    name: 'Priya’s Home Tiffins',
+    tagline: 'Ghar ka khana, delivered at lunch',
+    category: 'restaurant',
+    locality: 'Civil Lines',
+    city: 'Rewa',
+    state: 'Madhya Pradesh',
+    phone: '+919827044556',
+    status: 'pending',
+    products: [
+      { name: 'Veg thali', price: 120, offer_price: 99, category: 'thali' },
+      { name: 'Dal tadka and rice', price: 80 },
+    ],
+  },
+  {
+    business_id: 'biz_demo_rewa_repairs',
+    by: 'aman',
+    name: 'Aman Mobile Fix',
+    tagline: 'Screens and batteries while you wait',
+    category: 'mobile_repair',
+    locality: 'Sirmour Chowk',
+    city: 'Rewa',
+    state: 'Madhya Pradesh',
+    phone: '+919425066778',
+    status: 'rejected',
+    rejection_reason: 'The shop photo is missing; add one and save again.',
+    products: [{ name: 'Battery replacement', price: 900 }],
+  },
+];
+
+export async function seedDemoOwners(trx: Db, owners: Map<string, string>, at: Date): Promise<void> {
+  const iso = at.toISOString();
+  for (const b of DEMO_OWNED_BUSINESSES) {
+    const { by, products, rejection_reason, ...fields } = b;
+    await trx
+      .insertInto('businesses')
+      .values(
+        businessRow(
+          { ...fields, owner_id: owners.get(by)!, whatsapp: b.phone, rejection_reason: rejection_reason ?? null },
+          iso,
+        ),
+      )
+      .execute();
+    for (const [i, p] of products.entries()) {
+      const made = new Date(at.getTime() - 60_000 + i * 1000).toISOString();
+      await trx
+        .insertInto('products')
+        .values(productRow({ business_id: b.business_id, ...p, offer_price: p.offer_price ?? null }, made))
+        .execute();
+    }
+  }
+}
