@@ -184,7 +184,8 @@ describe('live messages', () => {
     await owner.next(isMessage('while you are here'));
     owner.ws.close();
     await owner.closed;
-    await quietFor(50);
+    // The service notices the close on its own time; a busy machine may take a while.
+    await eventually(async () => !(await t.app.ctx.realtime.isConnected(s.owner.user_id)));
     buyer.send({ type: 'send', chat_id: s.chat_id, body: 'after you left' });
     const outbox = () => t.app.ctx.db.selectFrom('push_outbox').select(['body', 'data']).execute();
     await eventually(async () => (await outbox()).length > 0);
