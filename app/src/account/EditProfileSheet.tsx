@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { spacing, theme } from '../foundation/theme';
 import { BottomSheet } from '../foundation/ui/BottomSheet';
-import { Button } from '../foundation/ui/Button';
+import { SheetActions } from '../foundation/ui/SheetActions';
 import { TextField, type Accept } from '../foundation/ui/TextField';
 
 export type ProfileForm = { name: string; phone: string; city: string; locality: string; bio: string };
@@ -52,16 +52,13 @@ export function EditProfileSheet({ visible, form, onChange, saving, onSave, onCa
           </View>
         ))}
       </ScrollView>
-      <View style={styles.actions}>
-        <Button title="Cancel" variant="secondary" onPress={onCancel} style={styles.action} />
-        <Button
-          title="Save"
-          testID="save-profile-button"
-          busy={saving}
-          onPress={onSave}
-          style={styles.action}
-        />
-      </View>
+      <SheetActions
+        submitTitle="Save"
+        submitTestID="save-profile-button"
+        busy={saving}
+        onCancel={onCancel}
+        onSubmit={onSave}
+      />
     </BottomSheet>
   );
 }
@@ -72,6 +69,4 @@ const styles = StyleSheet.create({
   field: { marginBottom: spacing.md },
   label: { color: theme.textMuted, fontSize: 13, fontWeight: '600', marginBottom: spacing.xs },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
-  actions: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
-  action: { flex: 1 },
 });

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { detailOr, messageOr } from '../foundation/api';
+import { detailOr, messageOr } from '../foundation/failureText';
 import { haptics } from '../foundation/haptics';
 import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';

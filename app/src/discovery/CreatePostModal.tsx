@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { spacing, theme } from '../foundation/theme';
 import { BottomSheet } from '../foundation/ui/BottomSheet';
-import { Button } from '../foundation/ui/Button';
+import { SheetActions } from '../foundation/ui/SheetActions';
 import { Chip } from '../foundation/ui/Chip';
 import { TextField } from '../foundation/ui/TextField';
 import { COMPOSER_KINDS } from './postKinds';
@@ -63,17 +63,14 @@ export function CreatePostModal({ visible, onClose, onCreated }: Props) {
         value={body}
         onChangeText={setBody}
       />
-      <View style={styles.actions}>
-        <Button title="Cancel" variant="secondary" onPress={onClose} style={styles.button} />
-        <Button
-          testID="post-submit-button"
-          title="Post"
-          busy={busy}
-          disabled={empty}
-          onPress={submit}
-          style={styles.button}
-        />
-      </View>
+      <SheetActions
+        submitTitle="Post"
+        submitTestID="post-submit-button"
+        busy={busy}
+        disabled={empty}
+        onCancel={onClose}
+        onSubmit={submit}
+      />
     </BottomSheet>
   );
 }
@@ -83,6 +80,4 @@ const styles = StyleSheet.create({
   chips: { gap: spacing.sm, paddingBottom: spacing.md },
   input: { marginBottom: spacing.md },
   details: { minHeight: 100 },
-  actions: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
-  button: { flex: 1 },
 });

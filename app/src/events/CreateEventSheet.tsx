@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, theme } from '../foundation/theme';
 import { BottomSheet } from '../foundation/ui/BottomSheet';
-import { Button } from '../foundation/ui/Button';
+import { SheetActions } from '../foundation/ui/SheetActions';
 import { Icon } from '../foundation/ui/Icon';
 import { TextField } from '../foundation/ui/TextField';
 import { leadingWholeNumber, startAtFrom } from './eventText';
@@ -141,23 +141,15 @@ export function CreateEventSheet({ visible, onClose, onCreated }: Props) {
             {problem}
           </Text>
         ) : null}
-        <View style={styles.buttons}>
-          <Button
-            title="Cancel"
-            variant="secondary"
-            onPress={onClose}
-            testID="event-cancel-button"
-            style={styles.flex}
-          />
-          <Button
-            testID="event-submit-button"
-            title="Create"
-            onPress={submit}
-            busy={create.isPending}
-            disabled={incomplete}
-            style={styles.flex}
-          />
-        </View>
+        <SheetActions
+          submitTitle="Create"
+          submitTestID="event-submit-button"
+          cancelTestID="event-cancel-button"
+          busy={create.isPending}
+          disabled={incomplete}
+          onCancel={onClose}
+          onSubmit={submit}
+        />
       </ScrollView>
     </BottomSheet>
   );
@@ -191,6 +183,4 @@ const styles = StyleSheet.create({
   sideText: { color: theme.textMuted, fontWeight: '700' },
   sideTextOn: { color: theme.gold },
   problem: { color: theme.error, fontSize: 13 },
-  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
-  flex: { flex: 1 },
 });

@@ -37,16 +37,6 @@ function detailOf(body: unknown): string | undefined {
   return undefined;
 }
 
-/** The service's `detail` of a failure, else the screen's own fixed sentence. */
-export function detailOr(error: unknown, fallback: string): string {
-  return (error instanceof ApiError ? error.detail : undefined) ?? fallback;
-}
-
-/** The failure's message text, else the screen's own fixed sentence. */
-export function messageOr(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
-
 export function queryString(query?: Query): string {
   if (!query) return '';
   const parts = Object.entries(query)

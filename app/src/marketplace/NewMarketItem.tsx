@@ -2,7 +2,7 @@ import { MARKET_CATEGORIES, MARKET_CONDITIONS } from '@zelvora/contract/marketKe
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { detailOr } from '../foundation/api';
+import { detailOr } from '../foundation/failureText';
 import { pickAndUploadImage } from '../foundation/imageUpload';
 import { goBack } from '../foundation/navigation';
 import { routes } from '../foundation/routes';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { spacing, theme } from '../foundation/theme';
 import { BottomSheet } from '../foundation/ui/BottomSheet';
-import { Button } from '../foundation/ui/Button';
+import { SheetActions } from '../foundation/ui/SheetActions';
 import { Chip } from '../foundation/ui/Chip';
 import { TextField } from '../foundation/ui/TextField';
 import { KindToggle } from './KindToggle';
@@ -93,23 +93,15 @@ export function CreateLF({ visible, listKind, onClose, onPosted }: Props) {
         value={contact}
         onChangeText={setContact}
       />
-      <View style={styles.actions}>
-        <Button
-          testID="lf-cancel-button"
-          title="Cancel"
-          variant="secondary"
-          onPress={onClose}
-          style={styles.button}
-        />
-        <Button
-          testID="lf-submit-button"
-          title="Post"
-          busy={report.isPending}
-          disabled={title === ''}
-          onPress={() => void submit()}
-          style={styles.button}
-        />
-      </View>
+      <SheetActions
+        submitTitle="Post"
+        submitTestID="lf-submit-button"
+        cancelTestID="lf-cancel-button"
+        busy={report.isPending}
+        disabled={title === ''}
+        onCancel={onClose}
+        onSubmit={() => void submit()}
+      />
     </BottomSheet>
   );
 }
@@ -119,6 +111,4 @@ const styles = StyleSheet.create({
   chips: { gap: spacing.sm, paddingVertical: spacing.md },
   input: { marginBottom: spacing.md },
   multiline: { minHeight: 90 },
-  actions: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
-  button: { flex: 1 },
 });

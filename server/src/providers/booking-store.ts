@@ -7,6 +7,23 @@ import type { BookingsTable, NeedRequestsTable } from '../db/schema';
 
 export const BOOKING_LIMIT = 200;
 
+type BookingCore = Pick<
+  BookingsTable,
+  'booking_id' | 'provider_id' | 'when_at' | 'note' | 'status' | 'amount'
+>;
+
+/** The keys every booking answer carries, whichever side reads it. */
+function toBooking(r: BookingCore): Booking {
+  return {
+    booking_id: r.booking_id,
+    provider_id: r.provider_id,
+    when: r.when_at,
+    note: r.note,
+    amount: r.amount,
+    status: r.status as Booking['status'],
+  };
+}
+
 /** Answers the booking now stored under the resident, provider and time: the new one or an earlier one. */
 export async function insertBookingOnce(db: Db, row: BookingsTable): Promise<BookingsTable> {
   await db
@@ -49,15 +66,7 @@ export async function bookingsOfUser(db: Db, userId: string): Promise<Booking[]>
     .limit(BOOKING_LIMIT)
     .execute();
   return rows.map((r) => {
-    const out: Booking = {
-      booking_id: r.booking_id,
-      provider_id: r.provider_id,
-      provider_category: r.provider_category,
-      when: r.when_at,
-      note: r.note,
-      amount: r.amount,
-      status: r.status as Booking['status'],
-    };
+    const out: Booking = { ...toBooking(r), provider_category: r.provider_category };
     if (r.provider_name) out.provider_name = r.provider_name;
     if (r.provider_phone) out.provider_phone = r.provider_phone;
     if (r.provider_whatsapp) out.provider_whatsapp = r.provider_whatsapp;
@@ -86,14 +95,7 @@ export async function bookingsOfProvider(db: Db, providerId: string): Promise<Bo
     .limit(BOOKING_LIMIT)
     .execute();
   return rows.map((r) => {
-    const out: Booking = {
-      booking_id: r.booking_id,
-      provider_id: r.provider_id,
-      when: r.when_at,
-      note: r.note,
-      amount: r.amount,
-      status: r.status as Booking['status'],
-    };
+    const out = toBooking(r);
     if (r.user_name) out.user_name = r.user_name;
     const phone = r.user_phone || r.login_phone;
     if (phone) out.user_phone = phone;
@@ -147,7 +149,11 @@ export async function countsByStatus(db: Db, providerId: string): Promise<Map<st
 /** A unique key refused the write: the hour is already held. */
 export function isUniqueViolation(e: unknown): boolean {
   const err = e as { code?: string; message?: string };
-  return err?.code === '23505' || err?.code === 'SQLITE_CONSTRAINT_UNIQUE' || /UNIQUE constraint/.test(err?.message ?? '');
+  return (
+    err?.code === '23505' ||
+    err?.code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    /UNIQUE constraint/.test(err?.message ?? '')
+  );
 }
 
 export async function hasCompletedBooking(db: Db, userId: string, providerId: string): Promise<boolean> {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, theme } from '../../foundation/theme';
 import { BottomSheet } from '../../foundation/ui/BottomSheet';
-import { Button } from '../../foundation/ui/Button';
+import { SheetActions } from '../../foundation/ui/SheetActions';
 import { Icon } from '../../foundation/ui/Icon';
 import { TextField } from '../../foundation/ui/TextField';
 import { usePublishRide, type RideKind } from './queries';
@@ -133,23 +133,15 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
         value={note}
         onChangeText={setNote}
       />
-      <View style={styles.actions}>
-        <Button
-          testID="cp-cancel-button"
-          title="Cancel"
-          variant="secondary"
-          onPress={onClose}
-          style={styles.button}
-        />
-        <Button
-          testID="cp-submit-button"
-          title="Publish"
-          busy={publish.isPending}
-          disabled={incomplete || ahead === null}
-          onPress={() => void submit()}
-          style={styles.button}
-        />
-      </View>
+      <SheetActions
+        submitTitle="Publish"
+        submitTestID="cp-submit-button"
+        cancelTestID="cp-cancel-button"
+        busy={publish.isPending}
+        disabled={incomplete || ahead === null}
+        onCancel={onClose}
+        onSubmit={() => void submit()}
+      />
     </BottomSheet>
   );
 }
@@ -188,6 +180,4 @@ const styles = StyleSheet.create({
   toggleOn: { borderColor: theme.gold },
   toggleText: { fontSize: 13, fontWeight: '600' },
   note: { minHeight: 70 },
-  actions: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
-  button: { flex: 1 },
 });
