@@ -48,24 +48,11 @@ const listColumns = [
   'u.phone as seller_phone',
 ] as const;
 
-interface AnswerRow {
-  item_id: string;
-  user_id: string;
-  title: string;
-  description: string;
-  category: string;
-  condition: string;
-  price: number;
-  currency: string;
-  featured: number;
-  status: string;
-  locality: string | null;
-  city: string | null;
-  created_at: string;
+type AnswerRow = Omit<MarketplaceItemsTable, 'city_key' | 'updated_at'> & {
   seller_name: string | null;
   seller_picture: string | null;
   seller_phone: string | null;
-}
+};
 
 export function toMarketItem(row: AnswerRow, images: string[], saved: boolean): MarketItem {
   const out: MarketItem = {
