@@ -37,7 +37,7 @@ export function ProfileCard({ profile, onToggle, busy }: Props) {
           testID="toggle-availability"
           accessibilityRole="switch"
           accessibilityLabel="Available for bookings"
-          accessibilityState={{ checked: on, disabled: busy }}
+          aria-checked={on}
           disabled={busy}
           onPress={onToggle}
           hitSlop={8}

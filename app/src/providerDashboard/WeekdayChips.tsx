@@ -19,7 +19,7 @@ export function WeekdayChips({ availability, onToggle, busy }: Props) {
             key={day}
             testID={`avail-${day}`}
             accessibilityRole="button"
-            accessibilityState={{ selected: on, disabled: busy }}
+            aria-selected={on}
             disabled={busy}
             onPress={() => onToggle(day)}
             style={[styles.chip, on ? styles.on : styles.off, busy ? styles.busy : null]}
