@@ -47,6 +47,14 @@ describe('the provider dashboard', () => {
       await byId(page, 'profile-screen').waitFor();
       await byId(page, 'claim-sheet').waitFor({ state: 'detached' });
 
+      // So does the browser's back, in one step: the sheet and the dashboard go together.
+      await openDashboard(page);
+      await byId(page, 'claim-sheet').waitFor();
+      await page.goBack();
+      await byId(page, 'profile-screen').waitFor();
+      await byId(page, 'claim-sheet').waitFor({ state: 'detached' });
+      assert.equal(await byId(page, 'provider-claim-screen').count(), 0);
+
       await openDashboard(page);
       await byId(page, 'claim-sheet').waitFor();
       const activate = byId(page, 'submit-claim-button');
