@@ -19,7 +19,8 @@ export const NEED_TOAST_MS = 2500;
 // Room under the last card for the tab bar, which floats over the list.
 const TAB_BAR_CLEARANCE = 110;
 
-type Booking = { provider: Provider; opening: number; open: boolean };
+// Each "Book Now" is a new opening: its own sheet, time, note and timer.
+type BookingOpening = { provider: Provider; opening: number; open: boolean };
 
 export default function HelpScreen() {
   const insets = useSafeAreaInsets();
@@ -31,7 +32,7 @@ export default function HelpScreen() {
   // While a new chip's answer is on its way, or when it failed, the list stays.
   const list = useLastAnswer(providers.data) ?? [];
 
-  const [booking, setBooking] = useState<Booking | null>(null);
+  const [booking, setBooking] = useState<BookingOpening | null>(null);
   const openBooking = (provider: Provider) =>
     setBooking((b) => ({ provider, opening: (b?.opening ?? 0) + 1, open: true }));
   const closeBooking = () => setBooking((b) => (b ? { ...b, open: false } : b));
