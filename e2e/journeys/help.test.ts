@@ -125,6 +125,14 @@ describe('the Help tab', () => {
       await byId(page, 'booking-cancel-btn').click();
       await byId(page, 'booking-sheet').waitFor({ state: 'detached' });
       assert.deepEqual(await call(s, 'GET', '/bookings/me', undefined, me.token), []);
+
+      // Chromium has no dialler: the tel: address is seen leaving, and the tab stays.
+      const [dialled] = await Promise.all([
+        page.waitForRequest((r) => r.url().startsWith('tel:')),
+        byId(page, `call-${pro.provider_id}`).click(),
+      ]);
+      assert.equal(dialled.url(), `tel:${pro.phone}`);
+      await byId(page, `provider-card-${pro.provider_id}`).waitFor();
     }));
 
   test('a provider who switches off leaves the list, and a booking of them is refused', () =>
