@@ -34,7 +34,7 @@ export const routes = {
   community: '/community',
   communityDirectory: '/community?tab=directory',
   myBookings: '/my-bookings',
-  providerDashboard: upcoming('/provider-dashboard'),
+  providerDashboard: '/provider-dashboard',
   emergency: '/emergency',
   lostFound: '/lostfound',
   events: '/events',

@@ -1,0 +1,110 @@
+import type { PROVIDER_CATEGORIES, WEEKDAYS } from '@zelvora/contract';
+import { theme } from '../foundation/theme';
+import type { BookingAnswer } from './queries';
+
+// The dashboard's text and colour rules, apart from the screen so they can be checked alone.
+
+export type DayKey = (typeof WEEKDAYS)[number];
+export type CategoryKey = (typeof PROVIDER_CATEGORIES)[number];
+
+export const DAY_KEYS: readonly DayKey[] = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
+
+export const CLAIM_CATEGORIES: readonly CategoryKey[] = [
+  'electrician',
+  'plumber',
+  'carpenter',
+  'painter',
+  'ac_tech',
+  'ro_tech',
+  'mobile_repair',
+  'laptop_repair',
+  'maid',
+  'cook',
+  'babysitter',
+  'tutor',
+  'bike_mechanic',
+  'car_mechanic',
+  'lawyer',
+  'ca',
+];
+
+/** A day is off only when it says so; no record of it means the provider works that day. */
+export function worksOn(availability: Record<string, boolean> | undefined, day: DayKey): boolean {
+  return availability?.[day] !== false;
+}
+
+/** The whole weekday object with one day turned the other way from what its chip shows. */
+export function flipDay(
+  availability: Record<string, boolean> | undefined,
+  day: DayKey,
+): Partial<Record<DayKey, boolean>> {
+  return { ...availability, [day]: !worksOn(availability, day) };
+}
+
+type StatusLook = { text: string; background: string };
+
+const STATUS_COLOURS: ReadonlyMap<string, string> = new Map([
+  ['pending', theme.warning],
+  ['accepted', theme.success],
+  ['completed', theme.gold],
+  ['declined', theme.error],
+  ['cancelled', theme.textMuted],
+]);
+
+/** The badge's text colour and, at about 13 % opacity, the same colour behind it. */
+export function statusColor(status: string): StatusLook {
+  const text = STATUS_COLOURS.get(status) ?? theme.warning;
+  return { text, background: `${text}22` };
+}
+
+export type BookingAction = { title: string; status: BookingAnswer };
+
+/** What the provider may answer to a booking in this state; only the exact lower-case values act. */
+export function actionsFor(status: string): readonly BookingAction[] {
+  if (status === 'pending') {
+    return [
+      { title: 'Accept', status: 'accepted' },
+      { title: 'Decline', status: 'declined' },
+    ];
+  }
+  if (status === 'accepted') return [{ title: 'Mark Completed', status: 'completed' }];
+  return [];
+}
+
+/** "ac_tech" → "ac tech": only the first "_" gives way, as the profile line has always shown it. */
+export const categoryText = (key: string) => key.replace('_', ' ');
+
+/** "mobile_repair" → "Mobile Repair". */
+export const categoryLabel = (key: string) =>
+  categoryText(key).replace(/(^|\s)(\S)/g, (_m, gap: string, c: string) => gap + c.toUpperCase());
+
+/** "{category} · {locality}", leaving out whichever part the profile lacks. */
+export function profileLine(category: string | undefined, locality: string | undefined): string {
+  return [category ? categoryText(category) : '', locality ?? ''].filter((p) => p !== '').join(' · ');
+}
+
+/** One decimal, 0 when there is none yet. */
+export const ratingText = (rating: number | null | undefined) => (rating ?? 0).toFixed(1);
+
+/** The whole number a text begins with (leading blanks skipped), or null when it begins otherwise. */
+export function leadingWhole(text: string): number | null {
+  const m = /^\s*(\d+)/.exec(text);
+  return m ? Number(m[1]) : null;
+}
+
+/** Years of experience: 0 for an empty field, null for a text that is not a number. */
+export function experienceYears(text: string): number | null {
+  return text === '' ? 0 : leadingWhole(text);
+}
+
+/** A starting price of 0 is no price at all. */
+export function priceFrom(text: string): number | null {
+  const n = leadingWhole(text);
+  return n === 0 ? null : n;
+}
+
+/** The date and time as a reader in India writes it, or the text itself when it is no time. */
+export function whenText(when: string): string {
+  const at = new Date(when);
+  return Number.isNaN(at.getTime()) ? when : at.toLocaleString('en-IN');
+}
