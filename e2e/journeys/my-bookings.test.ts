@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { call, createResident, type Resident } from '../support/api';
+import type { BrowserContext, Page } from 'playwright-core';
+import { createResident, type Resident } from '../support/api';
 import { byId, signInByOtp } from '../support/browser';
 import { bookDirectly } from '../support/bookings';
 import { withDirectory } from '../support/directory';
 import { journeys } from '../support/journey';
+import type { Service } from '../support/service';
 
 /** Leaves my bookings for the Help tab and comes back, which is when the list loads again. */
 async function refocus(page: Page): Promise<void> {
@@ -15,14 +16,27 @@ async function refocus(page: Page): Promise<void> {
   await byId(page, 'my-bookings-screen').waitFor();
 }
 
-async function answer(s: Parameters<typeof call>[0], pro: Resident, bookingId: string, status: string) {
-  await call(s, 'PATCH', `/providers/me/bookings/${bookingId}`, { status }, pro.token);
+/**
+ * The provider, signed in in a browser context of their own, on the dashboard. Their
+ * presses go through the dashboard's buttons, as they would on the provider's phone.
+ */
+async function providerOnDashboard(page: Page, s: Service, pro: Resident): Promise<BrowserContext> {
+  const browser = page.context().browser();
+  if (!browser) throw new Error('the journey page has no browser');
+  const context = await browser.newContext({ baseURL: s.url, viewport: { width: 420, height: 900 } });
+  context.setDefaultTimeout(15_000);
+  const side = await context.newPage();
+  await signInByOtp(side, s, pro.phone);
+  await byId(side, 'tab-profile').click();
+  await byId(side, 'quick-provider-hub').click();
+  await byId(side, 'provider-dashboard').waitFor();
+  return context;
 }
 
 describe('my bookings', () => {
   const j = journeys();
 
-  test('follows a booking from pending to completed, with the contact row once accepted, then a review', () =>
+  test('follows a booking the provider answers on the dashboard: the contact row once accepted, then a review', () =>
     j.run('booking road', async (page) => {
       const s = j.service;
       const pro = await createResident(s, { name: 'Vikas Jadhav', city: 'Pune' });
@@ -57,20 +71,30 @@ describe('my bookings', () => {
       await card.getByText('PENDING', { exact: true }).waitFor();
       assert.equal(await byId(page, `booking-call-${id}`).count(), 0);
 
-      await answer(s, pro, id, 'accepted');
-      await refocus(page);
-      await card.getByText('ACCEPTED', { exact: true }).waitFor();
-      await byId(page, `booking-call-${id}`).getByText('Call', { exact: true }).waitFor();
-      const [chat] = await Promise.all([
-        page.waitForEvent('popup'),
-        byId(page, `booking-whatsapp-${id}`).click(),
-      ]);
-      await chat.waitForLoadState();
-      assert.equal(chat.url(), 'https://wa.me/919822033445');
-      await chat.close();
-      await byId(page, `booking-review-${id}`).waitFor();
+      const provider = await providerOnDashboard(page, s, pro);
+      try {
+        const dashboard = provider.pages()[0];
+        await byId(dashboard, `booking-${id}`).getByText('Neha Gokhale', { exact: true }).waitFor();
+        await byId(dashboard, `accept-${id}`).click();
+        await byId(dashboard, `complete-${id}`).waitFor();
 
-      await answer(s, pro, id, 'completed');
+        await refocus(page);
+        await card.getByText('ACCEPTED', { exact: true }).waitFor();
+        await byId(page, `booking-call-${id}`).getByText('Call', { exact: true }).waitFor();
+        const [chat] = await Promise.all([
+          page.waitForEvent('popup'),
+          byId(page, `booking-whatsapp-${id}`).click(),
+        ]);
+        await chat.waitForLoadState();
+        assert.equal(chat.url(), 'https://wa.me/919822033445');
+        await chat.close();
+        await byId(page, `booking-review-${id}`).waitFor();
+
+        await byId(dashboard, `complete-${id}`).click();
+        await byId(dashboard, `booking-status-${id}`).getByText('COMPLETED', { exact: true }).waitFor();
+      } finally {
+        await provider.close();
+      }
       await refocus(page);
       await card.getByText('COMPLETED', { exact: true }).waitFor();
       await byId(page, `booking-review-${id}`).click();
