@@ -33,7 +33,7 @@ export const routes = {
 
   community: '/community',
   communityDirectory: '/community?tab=directory',
-  myBookings: upcoming('/my-bookings'),
+  myBookings: '/my-bookings',
   providerDashboard: '/provider-dashboard',
   emergency: '/emergency',
   lostFound: '/lostfound',

@@ -1,6 +1,214 @@
-import { PlaceholderScreen } from '../foundation/ui/PlaceholderScreen';
+import type { Category, Provider } from '@zelvora/contract';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { haptics } from '../foundation/haptics';
+import { useLastAnswer } from '../foundation/query/hooks';
+import { contentColumn, radius, spacing, theme } from '../foundation/theme';
+import { Chip } from '../foundation/ui/Chip';
+import { Icon, iconOr } from '../foundation/ui/Icon';
+import { Screen } from '../foundation/ui/Screen';
+import { BookingSheet } from './BookingSheet';
+import { NeedSheet } from './NeedSheet';
+import { ProviderCard } from './ProviderCard';
+import { useHelpCategories, useProviders, useSendNeed } from './queries';
 
-// Until this tab is built it shows only its title and automation id.
+const ALL: Category = { key: 'all', label: 'All', icon: 'apps' };
+/** How long "Request sent to nearby helpers!" stays up. */
+export const NEED_TOAST_MS = 2500;
+// Room under the last card for the tab bar, which floats over the list.
+const TAB_BAR_CLEARANCE = 110;
+
+// Each "Book Now" is a new opening: its own sheet, time, note and timer.
+type BookingOpening = { provider: Provider; opening: number; open: boolean };
+
 export default function HelpScreen() {
-  return <PlaceholderScreen title="Help" testID="help-screen" />;
+  const insets = useSafeAreaInsets();
+  const [category, setCategory] = useState('all');
+  const categories = useHelpCategories();
+  // Either list failing leaves both empty: no chips, not even "All", and no need chips.
+  const chips = categories.data ? [ALL, ...categories.data.providers] : [];
+  const providers = useProviders(category);
+  // While a new chip's answer is on its way, or when it failed, the list stays.
+  const list = useLastAnswer(providers.data) ?? [];
+
+  const [booking, setBooking] = useState<BookingOpening | null>(null);
+  const openBooking = (provider: Provider) =>
+    setBooking((b) => ({ provider, opening: (b?.opening ?? 0) + 1, open: true }));
+  const closeBooking = () => setBooking((b) => (b ? { ...b, open: false } : b));
+
+  const [needOpen, setNeedOpen] = useState(false);
+  const [needCategory, setNeedCategory] = useState<string | null>(null);
+  const [needNote, setNeedNote] = useState('');
+  const [toast, setToast] = useState(false);
+  const sendNeed = useSendNeed();
+  const toastTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (toastTimer.current) clearTimeout(toastTimer.current);
+    },
+    [],
+  );
+
+  const choose = (key: string) => {
+    void haptics.selection();
+    setCategory(key);
+  };
+
+  // A failed request shows nothing: the sheet stays open with what was chosen.
+  const submitNeed = () => {
+    if (!needCategory) return;
+    sendNeed.mutate(
+      { category: needCategory, note: needNote },
+      {
+        onSuccess: () => {
+          setNeedOpen(false);
+          setNeedCategory(null);
+          setNeedNote('');
+          setToast(true);
+          if (toastTimer.current) clearTimeout(toastTimer.current);
+          toastTimer.current = setTimeout(() => setToast(false), NEED_TOAST_MS);
+        },
+      },
+    );
+  };
+
+  const header = (
+    <View style={styles.header}>
+      <Text style={styles.title}>Verified Help</Text>
+      <Text style={styles.subtitle}>Trusted local pros, ratings & reviews</Text>
+      <Pressable
+        testID="open-need-it-now"
+        accessibilityRole="button"
+        onPress={() => setNeedOpen(true)}
+        style={styles.banner}
+      >
+        <View style={styles.flash}>
+          <Icon name="flash" size={22} color={theme.onGold} />
+        </View>
+        <View style={styles.bannerText}>
+          <Text style={styles.bannerTitle}>Need It Now</Text>
+          <Text style={styles.bannerLine}>Get instant nearby help — drill, ladder, blood donor & more</Text>
+        </View>
+        <Icon name="chevron-forward" size={20} color={theme.gold} />
+      </Pressable>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {chips.map((c) => (
+          <Chip
+            key={c.key}
+            testID={`category-chip-${c.key}`}
+            label={c.label}
+            icon={iconOr(c.icon, 'construct')}
+            selected={c.key === category}
+            onPress={() => choose(c.key)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+
+  return (
+    <Screen testID="help-screen" padded={false}>
+      <FlatList
+        data={list}
+        keyExtractor={(p) => p.provider_id}
+        ListHeaderComponent={header}
+        renderItem={({ item }) => <ProviderCard provider={item} onBook={() => openBooking(item)} />}
+        ItemSeparatorComponent={Gap}
+        ListEmptyComponent={
+          providers.isFetching ? null : (
+            <Text testID="providers-empty" style={styles.empty}>
+              No providers available in your area.
+            </Text>
+          )
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={providers.isFetching}
+            onRefresh={() => void providers.refetch()}
+            tintColor={theme.gold}
+            colors={[theme.gold]}
+          />
+        }
+        contentContainerStyle={[
+          contentColumn,
+          styles.list,
+          { paddingBottom: insets.bottom + TAB_BAR_CLEARANCE },
+        ]}
+      />
+      {toast ? (
+        <View testID="need-success-toast" style={[styles.toast, { top: insets.top + spacing.md }]}>
+          <Icon name="checkmark-circle" size={20} color={theme.gold} />
+          <Text style={styles.toastText}>Request sent to nearby helpers!</Text>
+        </View>
+      ) : null}
+      <NeedSheet
+        visible={needOpen}
+        categories={categories.data?.needs ?? []}
+        chosen={needCategory}
+        note={needNote}
+        sending={sendNeed.isPending}
+        onChoose={setNeedCategory}
+        onNote={setNeedNote}
+        onSubmit={submitNeed}
+        onClose={() => setNeedOpen(false)}
+      />
+      {booking ? (
+        <BookingSheet
+          key={booking.opening}
+          provider={booking.provider}
+          visible={booking.open}
+          onClose={closeBooking}
+        />
+      ) : null}
+    </Screen>
+  );
 }
+
+const Gap = () => <View style={styles.gap} />;
+
+const styles = StyleSheet.create({
+  header: { paddingTop: spacing.md, gap: spacing.sm, marginBottom: spacing.sm },
+  title: { color: theme.text, fontSize: 24, fontWeight: '800' },
+  subtitle: { color: theme.textMuted, fontSize: 13 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginTop: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: theme.goldDeep,
+    backgroundColor: theme.maroonDeep,
+  },
+  flash: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.gold,
+  },
+  bannerText: { flex: 1, gap: 2 },
+  bannerTitle: { color: theme.text, fontSize: 16, fontWeight: '800' },
+  bannerLine: { color: theme.textSoft, fontSize: 12 },
+  chips: { gap: spacing.sm, paddingVertical: spacing.sm },
+  list: { paddingHorizontal: spacing.lg },
+  gap: { height: spacing.md },
+  empty: { color: theme.textMuted, textAlign: 'center', marginTop: spacing.xxl, fontSize: 14 },
+  toast: {
+    position: 'absolute',
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: theme.goldDeep,
+    backgroundColor: theme.bg2,
+  },
+  toastText: { color: theme.text, fontSize: 14, fontWeight: '700' },
+});

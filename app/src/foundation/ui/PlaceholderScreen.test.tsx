@@ -1,12 +1,11 @@
 import { screen } from '@testing-library/react-native';
-import HelpScreen from '../../services/HelpScreen';
 import { renderScreen } from '../testing/renderScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
 
-test.each([
-  ['Help', HelpScreen, 'help-screen'],
-])('the unbuilt %s tab shows its title and "Coming soon", never its automation id', (title, Tab, id) => {
-  renderScreen(<Tab />);
-  const root = screen.getByTestId(id);
-  expect(root).toHaveTextContent(`${title}Coming soon`, { exact: true });
-  expect(screen.queryByText(id)).toBeNull();
+// Every tab is built now; the stand-in itself still shows its title and "Coming soon", never its id.
+test('an unbuilt tab shows its title and "Coming soon", never its automation id', () => {
+  renderScreen(<PlaceholderScreen title="Help" testID="help-screen" />);
+  const root = screen.getByTestId('help-screen');
+  expect(root).toHaveTextContent('HelpComing soon', { exact: true });
+  expect(screen.queryByText('help-screen')).toBeNull();
 });

@@ -1,0 +1,297 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking, Modal, RefreshControl } from 'react-native';
+import { haptics } from '../foundation/haptics';
+import { installFetch, type Call, type Reply } from '../foundation/testing/fakeFetch';
+import { renderScreen } from '../foundation/testing/renderScreen';
+import { DateTimePicker } from '../foundation/ui/DateTimePicker';
+import HelpScreen from './HelpScreen';
+
+jest.mock('../foundation/tokenStore', () => require('../foundation/testing/memoryTokenStore'));
+jest.mock('../foundation/haptics', () => ({ haptics: { selection: jest.fn(async () => {}) } }));
+
+const providers = [
+  {
+    provider_id: 'p_ac',
+    name: 'Ravi',
+    category: 'ac_tech',
+    experience_years: 5,
+    rating: 4.25,
+    reviews_count: 12,
+    locality: 'Baner',
+    price_from: 0,
+    phone: '98220 11111',
+    whatsapp: '',
+    verified: true,
+  },
+  {
+    provider_id: 'p_pl',
+    name: 'Asha',
+    category: 'plumber',
+    experience_years: 2,
+    rating: 3,
+    reviews_count: 1,
+    city: 'Pune',
+    price_from: 300,
+    phone: '98220 22222',
+    whatsapp: '+91 98220 22222',
+  },
+];
+
+const pathOf = (c: Call) => `${c.method} ${new URL(c.url).pathname.replace(/^\/api/, '')}`;
+
+function serve(replies: Partial<Record<string, Reply | (() => Reply)>> = {}) {
+  return installFetch((c) => {
+    const own = replies[pathOf(c)];
+    if (own) return typeof own === 'function' ? own() : own;
+    switch (pathOf(c)) {
+      case 'GET /providers/categories':
+        return { body: [{ key: 'plumber', label: 'Plumber', icon: 'water' }] };
+      case 'GET /need/categories':
+        return { body: [{ key: 'drill', label: 'Drill', icon: 'hammer' }] };
+      case 'GET /providers':
+        return { body: providers };
+      default:
+        return { status: 201, body: { booking_id: 'b1', status: 'pending' } };
+    }
+  });
+}
+
+const listCalls = (calls: Call[]) =>
+  calls.filter((c) => pathOf(c) === 'GET /providers').map((c) => new URL(c.url).search);
+const sheetsShown = () => screen.UNSAFE_getAllByType(Modal).filter((m) => m.props.visible).length;
+
+async function render() {
+  renderScreen(<HelpScreen />);
+  await screen.findByTestId('provider-card-p_ac');
+}
+
+beforeEach(() => jest.spyOn(Linking, 'openURL').mockResolvedValue(true));
+
+test('the chips start with a highlighted "All"; a chip filters, and the selected chip asks nothing again', async () => {
+  const calls = serve();
+  await render();
+  await screen.findByTestId('category-chip-plumber');
+  expect(screen.getByTestId('category-chip-all')).toBeSelected();
+  expect(listCalls(calls)).toEqual(['']);
+
+  fireEvent.press(screen.getByTestId('category-chip-plumber'));
+  await waitFor(() => expect(listCalls(calls)).toEqual(['', '?category=plumber']));
+  fireEvent.press(screen.getByTestId('category-chip-plumber'));
+  fireEvent.press(screen.getByTestId('category-chip-all'));
+  await waitFor(() => expect(listCalls(calls)).toEqual(['', '?category=plumber', '']));
+  expect(haptics.selection).toHaveBeenCalledTimes(3);
+});
+
+test.each(['GET /providers/categories', 'GET /need/categories'])(
+  'when %s fails there are no chips at all, and no need chips either',
+  async (failing) => {
+    serve({ [failing]: { status: 500, body: { detail: 'down' } } });
+    await render();
+    expect(screen.queryByTestId('category-chip-all')).toBeNull();
+    fireEvent.press(screen.getByTestId('open-need-it-now'));
+    expect(screen.queryByTestId('need-cat-drill')).toBeNull();
+    expect(screen.getByTestId('need-submit-button')).toBeDisabled();
+  },
+);
+
+test('a card writes its trade in capitals, shows a price and WhatsApp only when it has them', async () => {
+  serve();
+  await render();
+  const ac = within(screen.getByTestId('provider-card-p_ac'));
+  expect(ac.getByText('Ac Tech · 5y Exp')).toBeTruthy();
+  expect(ac.getByText(' 4.3 (12) · ')).toBeTruthy();
+  expect(ac.getByText('Baner')).toBeTruthy();
+  expect(ac.queryByText(/From ₹/)).toBeNull();
+  expect(screen.queryByTestId('whatsapp-p_ac')).toBeNull();
+
+  const pl = within(screen.getByTestId('provider-card-p_pl'));
+  expect(pl.getByText('From ₹300')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('whatsapp-p_pl'));
+  expect(Linking.openURL).toHaveBeenLastCalledWith('https://wa.me/919822022222');
+  fireEvent.press(screen.getByTestId('call-p_ac'));
+  expect(Linking.openURL).toHaveBeenLastCalledWith('tel:98220 11111');
+});
+
+test('an empty answer says so', async () => {
+  serve({ 'GET /providers': { body: [] } });
+  renderScreen(<HelpScreen />);
+  expect(await screen.findByText('No providers available in your area.')).toBeTruthy();
+});
+
+test('a failed reload keeps the list it showed', async () => {
+  let fail = false;
+  serve({ 'GET /providers': () => (fail ? { status: 500 } : { body: providers }) });
+  await render();
+  fail = true;
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+  expect(screen.getByTestId('provider-card-p_pl')).toBeTruthy();
+  expect(screen.queryByText('No providers available in your area.')).toBeNull();
+});
+
+describe('the booking sheet', () => {
+  const open = async (id = 'p_pl') => {
+    fireEvent.press(screen.getByTestId(`book-${id}`));
+    await screen.findByTestId('booking-submit-btn');
+  };
+  // Driven through the house picker's own report, the same on the phone and the web.
+  const picker = () => screen.UNSAFE_getByType(DateTimePicker);
+  const pick = (date: Date) => act(() => picker().props.onResult({ type: 'set', date }));
+  const bookings = (calls: Call[]) => calls.filter((c) => c.method === 'POST');
+
+  test('opens on tomorrow at 10:00 with its provider, trade unchanged and place', async () => {
+    serve();
+    await render();
+    await open('p_ac');
+    expect(screen.getByText('Book Ravi')).toBeTruthy();
+    expect(screen.getByText('ac_tech · Baner')).toBeTruthy();
+    const tomorrow = new Date(Date.now() + 86_400_000);
+    expect(within(screen.getByTestId('booking-time-btn')).getByText('10:00 am')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('booking-date-btn')).getByText(
+        tomorrow.toLocaleDateString('en-IN', {
+          weekday: 'short',
+          day: 'numeric',
+          month: 'short',
+          year: 'numeric',
+        }),
+      ),
+    ).toBeTruthy();
+  });
+
+  test('a picked date keeps the hour and opens the time picker; a dismissed time keeps the new date', async () => {
+    const calls = serve();
+    await render();
+    await open();
+    fireEvent.press(screen.getByTestId('booking-date-btn'));
+    expect(picker().props.mode).toBe('date');
+    const day = new Date(Date.now() + 5 * 86_400_000);
+    day.setHours(18, 45);
+    await pick(day);
+    expect(picker().props.mode).toBe('time');
+    await act(() => picker().props.onResult({ type: 'dismissed' }));
+    expect(screen.queryByTestId('booking-datetime-picker')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('booking-submit-btn')));
+    const expected = new Date(day);
+    expected.setHours(10, 0, 0, 0);
+    await waitFor(() => expect(bookings(calls)).toHaveLength(1));
+    expect(bookings(calls)[0].url).toMatch(/\/bookings\/providers\/p_pl$/);
+    expect(bookings(calls)[0].body).toEqual({ when: expected.toISOString(), note: '' });
+  });
+
+  test.each([
+    ['two minutes back', 2, true],
+    ['the current minute', 0, false],
+  ])('a slot at %s is refused before sending: %s', async (_name, minutesBack, refused) => {
+    const calls = serve();
+    await render();
+    await open();
+    const at = new Date(Date.now() - minutesBack * 60_000);
+    fireEvent.press(screen.getByTestId('booking-date-btn'));
+    await pick(at);
+    await pick(at);
+    fireEvent.changeText(screen.getByTestId('booking-note-input'), 'Tap leaks');
+    await act(async () => fireEvent.press(screen.getByTestId('booking-submit-btn')));
+    if (refused) {
+      expect(
+        within(screen.getByTestId('booking-err')).getByText(
+          'Pick a future date and time. Past slots are not allowed.',
+        ),
+      ).toBeTruthy();
+      expect(bookings(calls)).toEqual([]);
+    } else {
+      await screen.findByTestId('booking-success');
+      const sent = new Date(at);
+      sent.setSeconds(0, 0);
+      expect(bookings(calls)[0].body).toEqual({ when: sent.toISOString(), note: 'Tap leaks' });
+    }
+  });
+
+  test.each([
+    [
+      { status: 409, body: { detail: 'This provider is not taking bookings right now.' } },
+      'This provider is not taking bookings right now.',
+    ],
+    [{ status: 502 }, 'Could not create booking. Try again.'],
+  ])('a refusal shows the service detail word for word, else a fixed sentence', async (reply, text) => {
+    serve({ 'POST /bookings/providers/p_pl': reply });
+    await render();
+    await open();
+    fireEvent.changeText(screen.getByTestId('booking-note-input'), 'Kitchen sink');
+    await act(async () => fireEvent.press(screen.getByTestId('booking-submit-btn')));
+    expect(within(await screen.findByTestId('booking-err')).getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('booking-note-input').props.value).toBe('Kitchen sink');
+    expect(screen.getByTestId('booking-submit-btn')).toBeEnabled();
+  });
+
+  test('after a booking the success view shows, then the sheet closes by itself', async () => {
+    serve();
+    await render();
+    await open();
+    await act(async () => fireEvent.press(screen.getByTestId('booking-submit-btn')));
+    expect(await screen.findByText('Booking sent!')).toBeTruthy();
+    expect(screen.getByText('Asha will accept or decline soon.')).toBeTruthy();
+    expect(screen.queryByTestId('booking-submit-btn')).toBeNull();
+    await waitFor(() => expect(sheetsShown()).toBe(0), { timeout: 3000 });
+  });
+
+  test("closing a sent sheet cancels its timer, so the next provider's sheet stays open", async () => {
+    serve();
+    await render();
+    await open('p_pl');
+    fireEvent.changeText(screen.getByTestId('booking-note-input'), 'first');
+    await act(async () => fireEvent.press(screen.getByTestId('booking-submit-btn')));
+    await screen.findByTestId('booking-success');
+    fireEvent.press(screen.getAllByLabelText('Close').at(-1)!);
+    await open('p_ac');
+    // A fresh form: no success view, an empty note.
+    expect(screen.getByTestId('booking-note-input').props.value).toBe('');
+    await act(() => new Promise((r) => setTimeout(r, 1800)));
+    expect(screen.getByText('Book Ravi')).toBeTruthy();
+    expect(screen.getByTestId('booking-submit-btn')).toBeTruthy();
+    expect(sheetsShown()).toBe(1);
+  });
+});
+
+describe('Need It Now', () => {
+  test('sends the chosen kind and note, closes, shows the toast for a while, and starts afresh', async () => {
+    const calls = serve({ 'POST /need': { status: 201, body: { need_id: 'n1', notified: 3 } } });
+    await render();
+    fireEvent.press(screen.getByTestId('open-need-it-now'));
+    expect(screen.getByText('What do you need right now?')).toBeTruthy();
+    expect(screen.getByTestId('need-submit-button')).toBeDisabled();
+    fireEvent.press(await screen.findByTestId('need-cat-drill'));
+    fireEvent.changeText(screen.getByTestId('need-note-input'), 'Two holes');
+    // Cancel keeps both.
+    fireEvent.press(screen.getByTestId('need-cancel-button'));
+    fireEvent.press(screen.getByTestId('open-need-it-now'));
+    expect(screen.getByTestId('need-note-input').props.value).toBe('Two holes');
+    expect(screen.getByTestId('need-cat-drill')).toBeSelected();
+
+    await act(async () => fireEvent.press(screen.getByTestId('need-submit-button')));
+    expect(calls.find((c) => pathOf(c) === 'POST /need')?.body).toEqual({
+      category: 'drill',
+      note: 'Two holes',
+    });
+    expect(await screen.findByText('Request sent to nearby helpers!')).toBeTruthy();
+    expect(sheetsShown()).toBe(0);
+    await waitFor(() => expect(screen.queryByTestId('need-success-toast')).toBeNull(), { timeout: 4000 });
+
+    fireEvent.press(screen.getByTestId('open-need-it-now'));
+    expect(screen.getByTestId('need-note-input').props.value).toBe('');
+    expect(screen.getByTestId('need-cat-drill')).not.toBeSelected();
+    expect(screen.getByTestId('need-submit-button')).toBeDisabled();
+  });
+
+  test('a failed request leaves the sheet open with its choices, ready to send again', async () => {
+    serve({ 'POST /need': { status: 429, body: { detail: 'later' } } });
+    await render();
+    fireEvent.press(screen.getByTestId('open-need-it-now'));
+    fireEvent.press(await screen.findByTestId('need-cat-drill'));
+    await act(async () => fireEvent.press(screen.getByTestId('need-submit-button')));
+    await waitFor(() => expect(screen.getByTestId('need-submit-button')).toBeEnabled());
+    expect(sheetsShown()).toBe(1);
+    expect(screen.getByTestId('need-cat-drill')).toBeSelected();
+    expect(screen.queryByTestId('need-success-toast')).toBeNull();
+  });
+});

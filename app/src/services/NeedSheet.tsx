@@ -1,0 +1,79 @@
+import type { Category } from '@zelvora/contract';
+import { StyleSheet, Text, View, ScrollView } from 'react-native';
+import { spacing, theme } from '../foundation/theme';
+import { BottomSheet } from '../foundation/ui/BottomSheet';
+import { Chip } from '../foundation/ui/Chip';
+import { iconOr } from '../foundation/ui/Icon';
+import { SheetActions } from '../foundation/ui/SheetActions';
+import { TextField } from '../foundation/ui/TextField';
+
+type Props = {
+  visible: boolean;
+  categories: Category[];
+  chosen: string | null;
+  note: string;
+  sending: boolean;
+  onChoose: (key: string) => void;
+  onNote: (text: string) => void;
+  onSubmit: () => void;
+  onClose: () => void;
+};
+
+/** The choice and the note live with the screen, so closing the sheet keeps them. */
+export function NeedSheet({
+  visible,
+  categories,
+  chosen,
+  note,
+  sending,
+  onChoose,
+  onNote,
+  onSubmit,
+  onClose,
+}: Props) {
+  return (
+    <BottomSheet visible={visible} onClose={onClose} testID="need-sheet">
+      <Text style={styles.title}>Need It Now</Text>
+      <Text style={styles.subtitle}>What do you need right now?</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {categories.map((c) => (
+          <Chip
+            key={c.key}
+            testID={`need-cat-${c.key}`}
+            label={c.label}
+            icon={iconOr(c.icon, 'help-circle')}
+            selected={c.key === chosen}
+            onPress={() => onChoose(c.key)}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.form}>
+        <TextField
+          testID="need-note-input"
+          placeholder="Add a note (optional)"
+          value={note}
+          onChangeText={onNote}
+          multiline
+          style={styles.note}
+        />
+        <SheetActions
+          submitTitle="Send Request"
+          submitTestID="need-submit-button"
+          cancelTestID="need-cancel-button"
+          busy={sending}
+          disabled={!chosen}
+          onCancel={onClose}
+          onSubmit={onSubmit}
+        />
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: theme.text, fontSize: 20, fontWeight: '800' },
+  subtitle: { color: theme.textMuted, fontSize: 13, marginTop: 2 },
+  chips: { gap: spacing.sm, paddingVertical: spacing.md },
+  form: { gap: spacing.sm },
+  note: { minHeight: 80, textAlignVertical: 'top' },
+});

@@ -1,0 +1,132 @@
+import type { Provider } from '@zelvora/contract';
+import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { radius, spacing, theme } from '../foundation/theme';
+import { cardStyle } from '../foundation/ui/Card';
+import { Icon, type IconName } from '../foundation/ui/Icon';
+import { callLink, categoryTitle, chatLink, ratingText } from '../discovery/directoryText';
+
+const open = (link: string | null) => {
+  // A link the phone cannot open is ignored.
+  if (link) Linking.openURL(link).catch(() => {});
+};
+
+/** "Ac Tech · 5y Exp": the whole line is capitalised word by word; a missing half is left out. */
+export function tradeLine(p: Pick<Provider, 'category' | 'experience_years'>): string {
+  const parts = [
+    p.category ?? '',
+    typeof p.experience_years === 'number' ? `${p.experience_years}y exp` : '',
+  ];
+  return categoryTitle(parts.filter(Boolean).join(' · '));
+}
+
+type Props = { provider: Provider; onBook: () => void };
+
+export function ProviderCard({ provider: p, onBook }: Props) {
+  const id = p.provider_id;
+  const whatsapp = p.whatsapp ? chatLink(p.whatsapp) : null;
+  return (
+    <View testID={`provider-card-${id}`} style={styles.card}>
+      <View style={styles.upper}>
+        {p.photo ? (
+          <Image source={{ uri: p.photo }} style={styles.photo} resizeMode="cover" />
+        ) : (
+          <View style={[styles.photo, styles.photoEmpty]}>
+            <Icon name="person" size={26} color={theme.textMuted} />
+          </View>
+        )}
+        <View style={styles.body}>
+          <View style={styles.nameRow}>
+            <Text style={styles.name} numberOfLines={1}>
+              {p.name || p.business_name || '—'}
+            </Text>
+            {p.verified ? (
+              <Icon name="checkmark-circle" size={16} color={theme.gold} accessibilityLabel="Verified" />
+            ) : null}
+          </View>
+          <Text style={styles.trade}>{tradeLine(p)}</Text>
+          <View style={styles.metaRow}>
+            <Icon name="star" size={13} color={theme.gold} />
+            <Text style={styles.meta}>{` ${ratingText(p)} (${p.reviews_count ?? 0}) · `}</Text>
+            <Icon name="location" size={13} color={theme.textMuted} />
+            <Text style={styles.meta} numberOfLines={1}>
+              {p.locality || p.city || ''}
+            </Text>
+          </View>
+          {p.price_from ? <Text style={styles.price}>{`From ₹${p.price_from}`}</Text> : null}
+        </View>
+      </View>
+      <View style={styles.actions}>
+        <Action testID={`call-${id}`} label="Call" icon="call" onPress={() => open(callLink(p.phone))} />
+        {whatsapp ? (
+          <Action
+            testID={`whatsapp-${id}`}
+            label="WhatsApp"
+            icon="logo-whatsapp"
+            colour="#25D366"
+            onPress={() => open(whatsapp)}
+          />
+        ) : null}
+        <Pressable
+          testID={`book-${id}`}
+          accessibilityRole="button"
+          onPress={onBook}
+          style={[styles.action, styles.book]}
+        >
+          <Icon name="calendar" size={16} color={theme.onGold} />
+          <Text style={[styles.actionLabel, styles.bookLabel]}>Book Now</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function Action({
+  label,
+  icon,
+  colour = theme.gold,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: IconName;
+  colour?: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.action}>
+      <Icon name={icon} size={16} color={colour} />
+      <Text style={styles.actionLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...cardStyle, gap: spacing.md },
+  upper: { flexDirection: 'row', gap: spacing.md },
+  photo: { width: 60, height: 60, borderRadius: 30, backgroundColor: theme.bg3 },
+  photoEmpty: { alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, gap: 3, justifyContent: 'center' },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  name: { color: theme.text, fontSize: 16, fontWeight: '700', flexShrink: 1 },
+  trade: { color: theme.textSoft, fontSize: 13 },
+  metaRow: { flexDirection: 'row', alignItems: 'center' },
+  meta: { color: theme.textMuted, fontSize: 13, flexShrink: 1 },
+  price: { color: theme.gold, fontSize: 13, fontWeight: '600' },
+  actions: { flexDirection: 'row', gap: spacing.sm },
+  action: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.sm + 2,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: theme.border,
+    backgroundColor: theme.bg3,
+  },
+  actionLabel: { color: theme.text, fontSize: 13, fontWeight: '600' },
+  book: { backgroundColor: theme.gold, borderColor: theme.gold },
+  bookLabel: { color: theme.onGold, fontWeight: '800' },
+});

@@ -1,0 +1,37 @@
+import type { IconName } from '../foundation/ui/Icon';
+
+// How a booking reads on my bookings.
+
+type Pill = { label: string; icon: IconName; colour: string; background: string };
+
+const PILLS = new Map<string, Pill>([
+  ['pending', { label: 'PENDING', icon: 'time', colour: '#e0b25a', background: '#3a2a16' }],
+  ['accepted', { label: 'ACCEPTED', icon: 'checkmark-circle', colour: '#5ad6a0', background: '#163a2a' }],
+  ['declined', { label: 'DECLINED', icon: 'close-circle', colour: '#e05a6e', background: '#3a161f' }],
+  ['completed', { label: 'COMPLETED', icon: 'flag', colour: '#cba135', background: '#3a2a16' }],
+  ['cancelled', { label: 'CANCELLED', icon: 'remove-circle', colour: '#8a8a8a', background: '#222' }],
+]);
+
+/** A missing or unknown status is drawn as pending. */
+export function statusPill(status: string | null | undefined): Pill {
+  return PILLS.get((status ?? 'pending').toLowerCase()) ?? PILLS.get('pending')!;
+}
+
+/** The contact row needs the exact lower-case state and a number to call. */
+export function showsContact(b: { status?: string | null; provider_phone?: string | null }): boolean {
+  return (b.status === 'accepted' || b.status === 'completed') && Boolean(b.provider_phone);
+}
+
+/** "24 Dec, 10:00 am"; "—" for no time, and the text itself when it is not a time. */
+export function formatWhen(when: string | null | undefined): string {
+  if (!when) return '—';
+  const d = new Date(when);
+  if (Number.isNaN(d.getTime())) return when;
+  return d.toLocaleString('en-IN', {
+    day: 'numeric',
+    month: 'short',
+    hour: '2-digit',
+    minute: '2-digit',
+    hour12: true,
+  });
+}
