@@ -391,6 +391,27 @@ describe('verifying and rejecting', () => {
   });
 });
 
+describe("the administrators' allowance", () => {
+  it('limits decisions per administrator per hour', async () => {
+    await t.close();
+    t = await startTestApp({ ADMIN_WRITES_PER_HOUR: '2' });
+    admin = await addResident(t);
+    await makeAdmin(admin);
+    await t.app.ctx.db
+      .insertInto('reports')
+      .values(reportRow({ report_id: 'rpt_q', type: 'marketplace_item', ref_id: 'itm_x' }))
+      .execute();
+    const codes = [];
+    for (let i = 0; i < 3; i++)
+      codes.push((await call(admin, 'POST', '/admin/reports/rpt_q/resolve')).statusCode);
+    expect(codes).toEqual([200, 200, 429]);
+    const refused = await call(admin, 'POST', '/admin/verify/business/biz_any?verified=true');
+    expect(refused.json().detail).toMatch(
+      /^You have made many administrative changes in the last hour\. Try again in/,
+    );
+  });
+});
+
 describe('reports', () => {
   it('lists reports newest first and resolves one once, audited', async () => {
     t.clock.advance(1000);

@@ -251,6 +251,20 @@ describe('counts', () => {
     });
   });
 
+  it('loses no count to writers at once', async () => {
+    const before = (await stats()).sos_total;
+    const db = t.app.ctx.db;
+    await Promise.all(
+      Array.from({ length: 40 }, () =>
+        db
+          .insertInto('sos_alerts')
+          .values(sosAlertRow({ user_id: buyer.user_id }, NOW.toISOString()))
+          .execute(),
+      ),
+    );
+    expect((await stats()).sos_total - before).toBe(40);
+  });
+
   it('counts businesses and their verification', async () => {
     const owner = await addResident(t);
     const res = await t.app.inject({
