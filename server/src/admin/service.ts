@@ -11,6 +11,7 @@ import { adminAuditRow } from '../db/factories';
 import { businessesAwaitingReview, decideBusiness, type Decision } from '../businesses/verification';
 import { decideProvider, providersAwaitingReview } from '../providers/verification';
 import { namedAsAdmin } from '../identity/service';
+import { normaliseIndianMobile } from '../identity/phone';
 import { forgetUser } from '../identity/sessions';
 import { toUser } from '../identity/store';
 import type { UserRow } from '../platform/auth';
@@ -140,13 +141,20 @@ export async function verificationQueue(ctx: AppContext): Promise<VerificationQu
 }
 
 /**
- * A search text is matched inside names and e-mail addresses; one that reads as
- * a phone number ("98765 43210", "+91-98765-43210") is matched by its digits,
- * a leading trunk 0 or country code aside, inside the stored numbers.
+ * A whole mobile number, however typed ("98765 43210", "+91-98765-43210"), is
+ * the account of that number. Other text is matched inside names and e-mail
+ * addresses, and, when it reads as part of a phone number, by its digits inside
+ * the stored numbers.
  */
-export function searchTerms(q: string | undefined): { text: string | null; digits: string | null } {
+export function searchTerms(q: string | undefined): {
+  exactPhone: string | null;
+  text: string | null;
+  digits: string | null;
+} {
   const text = q?.trim().toLowerCase() ?? '';
-  if (!text) return { text: null, digits: null };
+  if (!text) return { exactPhone: null, text: null, digits: null };
+  const exactPhone = normaliseIndianMobile(text);
+  if (exactPhone) return { exactPhone, text: null, digits: null };
   let digits: string | null = null;
   if (/^[+\d\s().-]+$/.test(text)) {
     const d = text.replace(/\D/g, '');
@@ -158,7 +166,7 @@ export function searchTerms(q: string | undefined): { text: string | null; digit
           : d;
     if (national.length >= 3) digits = national;
   }
-  return { text, digits };
+  return { exactPhone: null, text, digits };
 }
 
 export async function findUsers(

@@ -24,6 +24,8 @@ export async function grantAdminRole(db: Db, userId: string, at: string): Promis
 // --- users --------------------------------------------------------------------
 
 export interface UserSearch {
+  /** A whole mobile number in its stored form: looked up in the phone indexes instead. */
+  exactPhone: string | null;
   /** Lower-case text found anywhere in the name or e-mail address. */
   text: string | null;
   /** Digits found anywhere in the phone number. */
@@ -34,13 +36,17 @@ export interface UserSearch {
 const escaped = (pattern: string) => sql<string>`${pattern} escape '\\'`;
 
 /**
- * Newest accounts first, read along the creation-time index. A search matches
- * text inside the column, which no index answers: the walk stops at `limit`
- * matches, so its cost is bounded by how far back the matches lie.
+ * Newest accounts first, read along the creation-time index. A whole mobile
+ * number comes from the two phone indexes. Other searches match text inside a
+ * column, which no index answers: the walk stops at `limit` matches, so its
+ * cost is bounded by how far back the matches lie.
  */
 export async function searchUsers(db: Db, s: UserSearch): Promise<UsersTable[]> {
   let q = db.selectFrom('users').selectAll();
-  if (s.text !== null || s.digits !== null) {
+  if (s.exactPhone !== null) {
+    const phone = s.exactPhone;
+    q = q.where((eb) => eb.or([eb('login_phone', '=', phone), eb('phone', '=', phone)]));
+  } else if (s.text !== null || s.digits !== null) {
     const text = s.text;
     const digits = s.digits;
     q = q.where((eb) => {

@@ -48,11 +48,14 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('sessions_seen').on('sessions').columns(['last_seen_at', 'user_id']).execute();
 
   await db.schema.createIndex('users_created').on('users').columns(['created_at', 'user_id']).execute();
+  // A whole mobile number is looked up, not searched for (login_phone is unique, so indexed already).
+  await db.schema.createIndex('users_phone').on('users').column('phone').execute();
   await db.schema.createIndex('reports_time').on('reports').column('created_at').execute();
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
   await db.schema.dropIndex('reports_time').ifExists().execute();
+  await db.schema.dropIndex('users_phone').ifExists().execute();
   await db.schema.dropIndex('users_created').ifExists().execute();
   await db.schema.dropIndex('sessions_seen').ifExists().execute();
   await db.schema.alterTable('sessions').dropColumn('last_seen_at').execute();
