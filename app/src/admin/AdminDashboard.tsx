@@ -31,7 +31,9 @@ import { VerifyPanel, type Pending, type Queue, type QueueEntry, type QueueKind 
 
 /** The overview's failure as the error line words it. */
 function errorLine(error: unknown): string {
-  return error instanceof ClaimRefused ? detailOr(error.cause, 'Not an admin') : detailOr(error, 'Failed to load');
+  return error instanceof ClaimRefused
+    ? detailOr(error.cause, 'Not an admin')
+    : detailOr(error, 'Failed to load');
 }
 
 export default function AdminDashboard() {

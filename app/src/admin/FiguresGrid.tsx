@@ -10,10 +10,7 @@ const accent = (look: Tile['look']) =>
 function FigureTile({ tile }: { tile: Tile }) {
   const colour = accent(tile.look);
   return (
-    <View
-      testID={`admin-stat-${tile.id}`}
-      style={[styles.tile, colour ? { borderColor: colour } : null]}
-    >
+    <View testID={`admin-stat-${tile.id}`} style={[styles.tile, colour ? { borderColor: colour } : null]}>
       <Icon name={tile.icon} size={20} color={colour ?? theme.textSoft} />
       <Text style={[styles.value, colour ? { color: colour } : null]}>{tile.value}</Text>
       <Text style={styles.label}>{tile.label}</Text>

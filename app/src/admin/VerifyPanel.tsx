@@ -45,13 +45,19 @@ function Pill(props: {
       onPress={props.onPress}
       style={[styles.pill, props.filled ? styles.pillGold : styles.pillOutline]}
     >
-      {props.busy ? <ActivityIndicator size="small" color={fg} /> : <Icon name={props.icon} size={14} color={fg} />}
+      {props.busy ? (
+        <ActivityIndicator size="small" color={fg} />
+      ) : (
+        <Icon name={props.icon} size={14} color={fg} />
+      )}
       <Text style={[styles.pillText, { color: fg }]}>{props.title}</Text>
     </Pressable>
   );
 }
 
-function QueueSection(props: Props & { kind: QueueKind; title: string; empty: string; entries: QueueEntry[] }) {
+function QueueSection(
+  props: Props & { kind: QueueKind; title: string; empty: string; entries: QueueEntry[] },
+) {
   const ids = IDS[props.kind];
   return (
     <>

@@ -46,10 +46,22 @@ export function figureRows(f: Figures): Tile[][] {
   return [
     [
       { id: 'users-total', icon: 'people', label: 'Total Users', value: raw(f.users_total), look: 'plain' },
-      { id: 'users-active', icon: 'trending-up', label: 'Active 24h', value: raw(f.users_active_24h), look: 'plain' },
+      {
+        id: 'users-active',
+        icon: 'trending-up',
+        label: 'Active 24h',
+        value: raw(f.users_active_24h),
+        look: 'plain',
+      },
     ],
     [
-      { id: 'revenue-total', icon: 'cash', label: 'Revenue ₹', value: raw(f.revenue_total_inr), look: 'highlighted' },
+      {
+        id: 'revenue-total',
+        icon: 'cash',
+        label: 'Revenue ₹',
+        value: raw(f.revenue_total_inr),
+        look: 'highlighted',
+      },
       {
         id: 'revenue-30d',
         icon: 'calendar',
@@ -75,8 +87,20 @@ export function figureRows(f: Figures): Tile[][] {
       },
     ],
     [
-      { id: 'items-live', icon: 'pricetags', label: 'Items Live', value: raw(f.marketplace_active), look: 'plain' },
-      { id: 'items-sold', icon: 'checkmark-done', label: 'Items Sold', value: raw(f.marketplace_sold), look: 'plain' },
+      {
+        id: 'items-live',
+        icon: 'pricetags',
+        label: 'Items Live',
+        value: raw(f.marketplace_active),
+        look: 'plain',
+      },
+      {
+        id: 'items-sold',
+        icon: 'checkmark-done',
+        label: 'Items Sold',
+        value: raw(f.marketplace_sold),
+        look: 'plain',
+      },
     ],
     [
       { id: 'events', icon: 'calendar', label: 'Events', value: raw(f.events_total), look: 'plain' },
@@ -149,9 +173,15 @@ export const userContactLine = (u: UserLine) => `${orDash(u.email)} · ${orDash(
 export const userPlaceLine = (u: UserLine) => `${orDash(u.locality || u.city)} · plan: ${orDash(u.plan)}`;
 
 export type QueueLine = { category?: string | null; locality?: string | null; phone?: string | null };
-export const queueLine = (e: QueueLine) => `${orDash(e.category)} · ${orDash(e.locality)} · ${orDash(e.phone)}`;
+export const queueLine = (e: QueueLine) =>
+  `${orDash(e.category)} · ${orDash(e.locality)} · ${orDash(e.phone)}`;
 
-export type ReportLine = { type: string; ref_id: string; reporter_id?: string | null; status?: string | null };
+export type ReportLine = {
+  type: string;
+  ref_id: string;
+  reporter_id?: string | null;
+  status?: string | null;
+};
 
 /** The reference is cut to 14 characters and the ellipsis always follows, cut or not. */
 export const reportTitle = (r: ReportLine) => `${r.type} · ${r.ref_id.slice(0, 14)}…`;

@@ -72,12 +72,17 @@ export function useAdminUsers(search: { q: string | null; asked: number }, enabl
     queryKey: adminKeys.users(search.q, search.asked),
     enabled,
     queryFn: async () =>
-      (await api.get('/admin/users', { limit: 50, ...(search.q === null ? {} : { q: search.q }) }))?.items ?? [],
+      (await api.get('/admin/users', { limit: 50, ...(search.q === null ? {} : { q: search.q }) }))?.items ??
+      [],
   });
 }
 
 export function useVerificationQueue(enabled: boolean) {
-  return useQuery({ queryKey: adminKeys.queue(), enabled, queryFn: () => api.get('/admin/verification-queue') });
+  return useQuery({
+    queryKey: adminKeys.queue(),
+    enabled,
+    queryFn: () => api.get('/admin/verification-queue'),
+  });
 }
 
 export type Decision = { kind: VerifyKind; id: string };
@@ -93,7 +98,8 @@ function useDecision(send: (d: Decision) => Promise<unknown>) {
 export const useVerify = () =>
   useDecision(({ kind, id }) => api.post(`/admin/verify/${segment(kind)}/${segment(id)}?verified=true`));
 
-export const useReject = () => useDecision(({ kind, id }) => api.post(`/admin/reject/${segment(kind)}/${segment(id)}`));
+export const useReject = () =>
+  useDecision(({ kind, id }) => api.post(`/admin/reject/${segment(kind)}/${segment(id)}`));
 
 export function useReports(enabled: boolean) {
   return useQuery({
