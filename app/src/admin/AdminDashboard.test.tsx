@@ -103,7 +103,7 @@ test('a granted claim reloads the signed-in user before the figures load', async
   expect(order).toEqual(['claim', 'refreshMe', 'stats']);
 });
 
-test('a claim answered with another role shows no figures and no error line', async () => {
+test('a claim answered with another role shows no figures and no error line, only the refusal', async () => {
   const calls = serve({
     'POST /admin/claim': { body: { role: 'resident' } },
     'GET /admin/stats': { body: stats },
@@ -115,6 +115,7 @@ test('a claim answered with another role shows no figures and no error line', as
   expect(mockSession.refreshMe).not.toHaveBeenCalled();
   expect(screen.queryByText('Platform Stats')).toBeNull();
   expect(screen.queryByTestId('admin-error')).toBeNull();
+  expect(screen.getByTestId('admin-refused')).toHaveTextContent('Not an admin');
 });
 
 test.each([

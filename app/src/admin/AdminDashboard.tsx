@@ -84,6 +84,15 @@ export default function AdminDashboard() {
 
   let content: ReactNode = null;
   if (tab === 'overview' && overview.data) content = <FiguresGrid figures={overview.data} />;
+  // The service answers a refused claim with the caller's own role rather than an error:
+  // the refusal is shown in place of the figures, and the error line stays for failures.
+  if (tab === 'overview' && overview.data === null && !overview.isFetching) {
+    content = (
+      <Text testID="admin-refused" style={styles.refused}>
+        Not an admin
+      </Text>
+    );
+  }
   if (tab === 'revenue' && revenue.data) content = <RevenuePanel revenue={revenue.data} />;
   if (tab === 'users') {
     content = (
@@ -138,4 +147,5 @@ export default function AdminDashboard() {
 const styles = StyleSheet.create({
   error: { color: theme.error, textAlign: 'center', marginVertical: spacing.sm },
   busy: { marginVertical: spacing.sm },
+  refused: { color: theme.textMuted, textAlign: 'center', marginTop: spacing.xl },
 });
