@@ -27,9 +27,9 @@ function RevenueChart({ series }: { series: SeriesPoint[] }) {
               ]}
             />
           </View>
-          <Text style={styles.tick} numberOfLines={1}>
-            {bar.label}
-          </Text>
+          <View style={styles.tickRow}>
+            {bar.label ? <Text style={styles.tick}>{bar.label}</Text> : null}
+          </View>
         </View>
       ))}
     </View>
@@ -77,14 +77,16 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'stretch' },
   track: { flex: 1, justifyContent: 'flex-end' },
   bar: { width: '100%', borderTopLeftRadius: 2, borderTopRightRadius: 2 },
-  // Wider than its column so a month-day fits; the empty ticks keep the same height.
+  // Every column keeps a label row of one height, so the bars stand on one line; a
+  // label runs on over the unlabelled columns after it, since one column is too narrow.
+  tickRow: { height: LABEL_HEIGHT, marginTop: 2 },
   tick: {
-    height: LABEL_HEIGHT,
+    position: 'absolute',
+    left: 0,
+    width: 40,
     lineHeight: LABEL_HEIGHT,
     fontSize: 9,
     color: theme.textMuted,
-    width: 40,
-    marginTop: 2,
   },
   empty: { color: theme.textMuted },
   purpose: {
