@@ -143,18 +143,19 @@ export const VerifyQuery = z.object({
     .default('true'),
 });
 
-/** A reason is optional; the owner sees it beside the rejected listing. */
+/** A reason is optional, and so is the body; the owner sees the reason beside the rejected listing. */
 export const RejectBody = z
   .object({ reason: textField('The reason', { max: 300, multiline: true }).optional() })
-  .optional();
+  .nullish();
 
 /** The entry's state after a decision; the same on a repeated call. */
 export const VerificationAnswer = z.object({
   ok: z.literal(true),
   kind: z.string(),
   id: z.string(),
-  /** "verified", "pending" or "rejected". */
+  /** "approved", "pending" or "rejected". */
   status: z.string(),
+  verified: z.boolean(),
 });
 export type VerificationAnswer = z.infer<typeof VerificationAnswer>;
 
