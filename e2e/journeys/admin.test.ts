@@ -68,7 +68,7 @@ describe('the admin dashboard', () => {
         undefined,
         resident.token,
       );
-      assert.equal(again.role, 'resident');
+      assert.equal(again.role, 'user');
       const stats = await fetch(`${j.service.api}/admin/stats`, {
         headers: { authorization: `Bearer ${resident.token}` },
       });
@@ -125,7 +125,7 @@ describe('the admin dashboard', () => {
       await search.press('Enter');
       await searched;
       const row = byId(page, `admin-user-${buyer.user.user_id}`);
-      assert.match(await row.innerText(), /Kabir Shah\s*RESIDENT/);
+      assert.match(await row.innerText(), /Kabir Shah\s*USER/);
       assert.match(await row.innerText(), /Malviya Nagar · plan: premium/);
       await page.locator('[data-testid^="admin-user-usr_"]').first().waitFor();
       assert.equal(await page.locator('[data-testid^="admin-user-usr_"]').count(), 1);
@@ -180,6 +180,8 @@ describe('the admin dashboard', () => {
         j.service,
         'GET',
         `/businesses/${business.business_id}`,
+        undefined,
+        owner.token,
       );
       assert.equal(listed.verified, true);
 
