@@ -446,3 +446,70 @@ describe('reports', () => {
     expect((await call(admin, 'POST', `/admin/reports/${reportId}/resolve`)).json().status).toBe('resolved');
   });
 });
+
+describe('finding users', () => {
+  const ids = new Map<string, string>();
+  beforeEach(async () => {
+    const people: Array<[string, Record<string, string | null>]> = [
+      ['asha', { name: 'Asha Verma', login_phone: '+919876543210', phone: '+919876543210', email: null }],
+      [
+        'bilal',
+        { name: 'Bilal Khan', login_phone: null, phone: null, email: 'bilal@example.in', google_sub: 'g-1' },
+      ],
+      ['pct', { name: '100% Pure Ghee', login_phone: '+919811100000', phone: null, email: null }],
+      ['under', { name: 'a_b Traders', login_phone: '+919822200000', phone: null, email: null }],
+    ];
+    for (const [key, fields] of people) {
+      t.clock.advance(1000);
+      const who = await addResident(t);
+      await t.app.ctx.db.updateTable('users').set(fields).where('user_id', '=', who.user_id).execute();
+      ids.set(key, who.user_id);
+    }
+  });
+  const find = async (query: string) => {
+    const res = await call('admin', 'GET', `/admin/users?${query}`);
+    expect(res.statusCode, res.body).toBe(200);
+    return res.json().items as Array<Record<string, unknown>>;
+  };
+  const keysOf = (items: Array<Record<string, unknown>>) =>
+    items.map((u) => [...ids].find(([, id]) => id === u.user_id)?.[0] ?? 'other');
+
+  it.each([
+    ['q=asha', ['asha']],
+    ['q=VERMA', ['asha']],
+    ['q=bilal%40example', ['bilal']],
+    ['q=98765%2043210', ['asha']],
+    ['q=%2B91-98765-43210', ['asha']],
+    ['q=09876543210', ['asha']],
+    ['q=543', ['asha']],
+    ['q=100%25', ['pct']],
+    ['q=a_b', ['under']],
+    ['q=%25', ['pct']],
+    ['q=_', ['under']],
+    ['q=nobody', []],
+  ])('finds by name, e-mail or phone: %s', async (query, expected) => {
+    expect(keysOf(await find(query))).toEqual(expected);
+  });
+
+  it('lists the newest accounts first as users, without sign-in internals, up to the limit', async () => {
+    const all = await find('limit=50');
+    expect(keysOf(all).slice(0, 4)).toEqual(['under', 'pct', 'bilal', 'asha']);
+    expect(all).toHaveLength(6);
+    expect(all[3]).toEqual({
+      user_id: ids.get('asha'),
+      name: 'Asha Verma',
+      phone: '+919876543210',
+      verified: false,
+      role: 'user',
+      plan: 'free',
+    });
+    expect(keysOf(await find('limit=2'))).toEqual(['under', 'pct']);
+    expect(await find('q=&limit=50')).toHaveLength(6);
+  });
+
+  it.each(['limit=0', 'limit=101', 'limit=x'])('refuses %s', async (query) => {
+    const res = await call('admin', 'GET', `/admin/users?${query}`);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().detail).toBe('The limit must be a whole number from 1 to 100.');
+  });
+});
