@@ -276,6 +276,16 @@ describe('the verification queue', () => {
     expect(new URL(sent(calls, 'POST', '/admin/verify/provider/prv_1')[0].url).search).toBe('?verified=true');
   });
 
+  test('a failed verify shows nothing and leaves the queue as it was', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    fireEvent.press(screen.getByTestId('verify-biz-btn-biz_1'));
+    await waitFor(() => expect(sent(calls, 'POST', '/admin/verify/business/biz_1')).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('verify-biz-btn-biz_1')).toBeEnabled());
+    expect(queueLoads()).toBe(1);
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByTestId('verify-business-biz_1')).toBeTruthy();
+  });
+
   test('reject asks first; cancel sends nothing', async () => {
     jest.spyOn(Alert, 'alert');
     fireEvent.press(screen.getByTestId('reject-biz-btn-biz_1'));
