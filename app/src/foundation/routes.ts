@@ -42,7 +42,7 @@ export const routes = {
   businessRegister: upcoming('/business-register'),
   myBusinesses: upcoming('/my-businesses'),
   subscriptions: '/subscriptions',
-  admin: upcoming('/admin'),
+  admin: '/admin',
   category: (key: string) => `/category/${segment(key)}` as const,
   business: (businessId: string) => `/business/${segment(businessId)}` as const,
   reviews: (targetType: string, targetId: string, name?: string) =>

@@ -1,0 +1,151 @@
+import { useRouter } from 'expo-router';
+import { useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { BackHeader } from '../events/BackHeader';
+import { showAlert } from '../foundation/dialogs';
+import { detailOr } from '../foundation/failureText';
+import { goBack } from '../foundation/navigation';
+import { useLastAnswer } from '../foundation/query/hooks';
+import { spacing, theme } from '../foundation/theme';
+import { Screen } from '../foundation/ui/Screen';
+import { AdminTabs } from './AdminTabs';
+import type { AdminTab } from './adminText';
+import { FiguresGrid } from './FiguresGrid';
+import {
+  ClaimRefused,
+  useAdminBusy,
+  useAdminUsers,
+  useOverview,
+  useReject,
+  useReports,
+  useResolveReport,
+  useRevenue,
+  useVerificationQueue,
+  useVerify,
+  type Decision,
+} from './queries';
+import { ReportsPanel } from './ReportsPanel';
+import { RevenuePanel } from './RevenuePanel';
+import { UsersPanel } from './UsersPanel';
+import { VerifyPanel, type Pending, type Queue, type QueueEntry, type QueueKind } from './VerifyPanel';
+
+/** The overview's failure as the error line words it. */
+function errorLine(error: unknown): string {
+  return error instanceof ClaimRefused
+    ? detailOr(error.cause, 'Not an admin')
+    : detailOr(error, 'Failed to load');
+}
+
+export default function AdminDashboard() {
+  const router = useRouter();
+  const [tab, setTab] = useState<AdminTab>('overview');
+  const [searchText, setSearchText] = useState('');
+  const [search, setSearch] = useState<{ q: string | null; asked: number }>({ q: null, asked: 0 });
+
+  const overview = useOverview(tab === 'overview');
+  const revenue = useRevenue(tab === 'revenue');
+  const users = useAdminUsers(search, tab === 'users');
+  const queue = useVerificationQueue(tab === 'verify');
+  const reports = useReports(tab === 'reports');
+  const verify = useVerify();
+  const reject = useReject();
+  const resolve = useResolveReport();
+  const busy = useAdminBusy();
+  // Each search is its own query; the list keeps the last answer while the next one
+  // loads, or when it fails.
+  const userList = useLastAnswer(users.data) ?? [];
+
+  const select = (next: AdminTab) => {
+    if (next === tab) return;
+    if (next === 'users') setSearch((s) => ({ q: null, asked: s.asked }));
+    setTab(next);
+  };
+
+  // The line is cleared as the overview load starts, and only then; it stays over other tabs.
+  const failure = overview.isFetching || !overview.error ? null : errorLine(overview.error);
+
+  const decide = (kind: QueueKind, entry: QueueEntry): Decision => ({ kind, id: entry.id });
+  const onVerify = (kind: QueueKind, entry: QueueEntry) => verify.mutate(decide(kind, entry));
+  const onReject = (kind: QueueKind, entry: QueueEntry) =>
+    showAlert(`Reject ${entry.name}?`, 'The owner can re-submit after fixing the issue.', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Reject',
+        style: 'destructive',
+        onPress: () =>
+          reject.mutate(decide(kind, entry), {
+            onError: (error) => showAlert('Failed', detailOr(error, 'Try again')),
+          }),
+      },
+    ]);
+  const pendingOf = (m: typeof verify, action: 'verify' | 'reject'): Pending =>
+    m.isPending && m.variables ? { ...m.variables, action } : null;
+  const pending = pendingOf(verify, 'verify') ?? pendingOf(reject, 'reject');
+
+  let content: ReactNode = null;
+  if (tab === 'overview' && overview.data) content = <FiguresGrid figures={overview.data} />;
+  // The service answers a refused claim with the caller's own role rather than an error:
+  // the refusal is shown in place of the figures, and the error line stays for failures.
+  if (tab === 'overview' && overview.data === null && !overview.isFetching) {
+    content = (
+      <Text testID="admin-refused" style={styles.refused}>
+        Not an admin
+      </Text>
+    );
+  }
+  if (tab === 'revenue' && revenue.data) content = <RevenuePanel revenue={revenue.data} />;
+  if (tab === 'users') {
+    content = (
+      <UsersPanel
+        text={searchText}
+        onChangeText={setSearchText}
+        onSubmit={() => setSearch((s) => ({ q: searchText, asked: s.asked + 1 }))}
+        users={userList}
+      />
+    );
+  }
+  if (tab === 'verify' && queue.data) {
+    const shown: Queue = {
+      providers: queue.data.providers.map((p) => ({ ...p, id: p.provider_id })),
+      businesses: queue.data.businesses.map((b) => ({ ...b, id: b.business_id })),
+    };
+    content = <VerifyPanel queue={shown} pending={pending} onVerify={onVerify} onReject={onReject} />;
+  }
+  if (tab === 'reports' && reports.data) {
+    content = (
+      <ReportsPanel
+        reports={reports.data}
+        resolving={resolve.isPending ? (resolve.variables ?? null) : null}
+        onResolve={(id) => resolve.mutate(id)}
+      />
+    );
+  }
+
+  return (
+    <Screen
+      testID="admin-dashboard"
+      scroll
+      keyboardShouldPersistTaps="handled"
+      top={
+        <>
+          <BackHeader title="Admin Dashboard" onBack={() => goBack(router)} backTestID="admin-back" />
+          <AdminTabs selected={tab} onSelect={select} />
+          {failure ? (
+            <Text testID="admin-error" style={styles.error}>
+              {failure}
+            </Text>
+          ) : null}
+          {busy ? <ActivityIndicator testID="admin-busy" color={theme.gold} style={styles.busy} /> : null}
+        </>
+      }
+    >
+      {content}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { color: theme.error, textAlign: 'center', marginVertical: spacing.sm },
+  busy: { marginVertical: spacing.sm },
+  refused: { color: theme.textMuted, textAlign: 'center', marginTop: spacing.xl },
+});

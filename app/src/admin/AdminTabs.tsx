@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { radius, spacing, theme } from '../foundation/theme';
+import { Icon } from '../foundation/ui/Icon';
+import { ADMIN_TABS, type AdminTab } from './adminText';
+
+type Props = { selected: AdminTab; onSelect: (tab: AdminTab) => void };
+
+/** The row of five pills; the selected one in gold. */
+export function AdminTabs({ selected, onSelect }: Props) {
+  return (
+    <View style={styles.row}>
+      {ADMIN_TABS.map((t) => {
+        const on = t.key === selected;
+        const colour = on ? theme.gold : theme.textMuted;
+        return (
+          <Pressable
+            key={t.key}
+            testID={`admin-tab-${t.key}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: on }}
+            onPress={() => onSelect(t.key)}
+            style={[styles.pill, on ? styles.pillOn : null]}
+          >
+            <Icon name={t.icon} size={16} color={colour} />
+            <Text style={[styles.label, { color: colour }]} numberOfLines={1}>
+              {t.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: spacing.xs, marginBottom: spacing.sm },
+  pill: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 2,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: theme.border,
+    backgroundColor: theme.bg2,
+  },
+  pillOn: { borderColor: theme.gold, backgroundColor: `${theme.gold}22` },
+  label: { fontSize: 11, fontWeight: '700' },
+});

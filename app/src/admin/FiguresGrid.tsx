@@ -1,0 +1,51 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { radius, spacing, theme } from '../foundation/theme';
+import { SectionHeading } from '../foundation/ui/SectionHeading';
+import { Icon } from '../foundation/ui/Icon';
+import { figureRows, type Figures, type Tile } from './adminText';
+
+const accent = (look: Tile['look']) =>
+  look === 'highlighted' ? theme.gold : look === 'warning' ? theme.error : null;
+
+function FigureTile({ tile }: { tile: Tile }) {
+  const colour = accent(tile.look);
+  return (
+    <View testID={`admin-stat-${tile.id}`} style={[styles.tile, colour ? { borderColor: colour } : null]}>
+      <Icon name={tile.icon} size={20} color={colour ?? theme.textSoft} />
+      <Text style={[styles.value, colour ? { color: colour } : null]}>{tile.value}</Text>
+      <Text style={styles.label}>{tile.label}</Text>
+    </View>
+  );
+}
+
+export function FiguresGrid({ figures }: { figures: Figures }) {
+  return (
+    <View testID="admin-stats">
+      <SectionHeading title="Platform Stats" />
+      {figureRows(figures).map((row) => (
+        <View key={row[0].id} style={styles.row}>
+          {row.map((tile) => (
+            <FigureTile key={tile.id} tile={tile} />
+          ))}
+          {row.length === 1 ? <View style={styles.spacer} /> : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.md },
+  tile: {
+    flex: 1,
+    backgroundColor: theme.bg2,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: theme.border,
+    padding: spacing.md,
+    gap: spacing.xs,
+  },
+  spacer: { flex: 1 },
+  value: { color: theme.text, fontSize: 24, fontWeight: '800' },
+  label: { color: theme.textMuted, fontSize: 12 },
+});

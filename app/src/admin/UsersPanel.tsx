@@ -1,0 +1,49 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { spacing, theme } from '../foundation/theme';
+import { cardStyle } from '../foundation/ui/Card';
+import { SearchField } from '../foundation/ui/SearchField';
+import { userContactLine, userPlaceLine, type UserLine } from './adminText';
+
+export type AdminUser = UserLine & { user_id: string; name?: string | null; role?: string | null };
+
+type Props = {
+  text: string;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+  users: AdminUser[];
+};
+
+export function UsersPanel({ text, onChangeText, onSubmit, users }: Props) {
+  return (
+    <View testID="admin-users">
+      <SearchField
+        testID="admin-user-search"
+        value={text}
+        onChangeText={onChangeText}
+        placeholder="Search by name/email/phone"
+        returnKeyType="search"
+        autoCapitalize="none"
+        autoCorrect={false}
+        onSubmitEditing={onSubmit}
+        barStyle={styles.search}
+      />
+      {users.map((u) => (
+        <View key={u.user_id} testID={`admin-user-${u.user_id}`} style={[cardStyle, styles.row]}>
+          <Text style={styles.name}>
+            {u.name ?? ''} <Text style={styles.role}>{(u.role ?? '').toUpperCase()}</Text>
+          </Text>
+          <Text style={styles.line}>{userContactLine(u)}</Text>
+          <Text style={styles.line}>{userPlaceLine(u)}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: { marginBottom: spacing.md },
+  row: { marginBottom: spacing.sm, gap: 2 },
+  name: { color: theme.text, fontSize: 15, fontWeight: '700' },
+  role: { color: theme.textMuted, fontSize: 11, fontWeight: '600' },
+  line: { color: theme.textSoft, fontSize: 13 },
+});
