@@ -100,6 +100,10 @@ export default function BusinessRegisterScreen() {
     }
   };
 
+  // Down to the owner's list when it is below (the usual way here), else in its place: a plain
+  // replace would stack a second list on the first. Either way back never returns to the form.
+  const toMyBusinesses = () => router.dismissTo(routes.myBusinesses);
+
   const saveFailed = (err: unknown) => showAlert('Could not save', detailOr(err, 'Please try again.'));
 
   const submit = () => {
@@ -111,7 +115,7 @@ export default function BusinessRegisterScreen() {
       update.mutate(saveBody(form, 'edit'), {
         onSuccess: () =>
           showAlert('Updated', 'Your business has been updated.', [
-            { text: 'OK', onPress: () => router.replace(routes.myBusinesses) },
+            { text: 'OK', onPress: () => toMyBusinesses() },
           ]),
         onError: saveFailed,
       });
@@ -120,7 +124,7 @@ export default function BusinessRegisterScreen() {
     create.mutate(saveBody(form, 'create'), {
       onSuccess: (b) =>
         showAlert('Submitted', 'Your business has been registered and is pending admin verification.', [
-          { text: 'Manage', onPress: () => router.replace(routes.myBusinesses) },
+          { text: 'Manage', onPress: () => toMyBusinesses() },
           { text: 'View', onPress: () => router.replace(routes.business(b.business_id)) },
         ]),
       onError: saveFailed,
@@ -135,7 +139,7 @@ export default function BusinessRegisterScreen() {
         style: 'destructive',
         onPress: () =>
           remove.mutate(undefined, {
-            onSuccess: () => router.replace(routes.myBusinesses),
+            onSuccess: () => toMyBusinesses(),
             onError: (err) => showAlert('Failed', detailOr(err, 'Try again')),
           }),
       },
