@@ -129,7 +129,7 @@ export default function MyBusinessesScreen() {
           onPress={() => router.push(routes.subscriptions)}
           style={styles.banner}
         >
-          <Icon testID="plan-banner-glyph" name={planGlyph(user)} size={20} color={theme.gold} />
+          <Icon name={planGlyph(user)} size={20} color={theme.gold} />
           <Text style={styles.bannerText}>
             {'Plan: '}
             <Text style={styles.bannerPlan}>{planKey.toUpperCase()}</Text>
