@@ -55,6 +55,9 @@ const CONTACT_FIELDS: FieldSpec[] = [
   { key: 'bio', label: 'About / Description', id: 'biz-bio', multiline: true },
 ];
 
+// Only what a field sets: a key given as undefined would override the keypad that `accept` brings.
+const inputProps = ({ key: _key, label: _label, id: _id, ...props }: FieldSpec) => props;
+
 const MISSING = 'Business name, phone, city and category are required.';
 
 export default function BusinessRegisterScreen() {
@@ -154,12 +157,7 @@ export default function BusinessRegisterScreen() {
         testID={spec.id}
         value={form[spec.key]}
         onChangeText={(v) => set(spec.key, v)}
-        placeholder={spec.placeholder}
-        keyboardType={spec.keyboardType}
-        autoCapitalize={spec.autoCapitalize}
-        multiline={spec.multiline}
-        maxLength={spec.maxLength}
-        accept={spec.accept}
+        {...inputProps(spec)}
         style={spec.multiline ? styles.multiline : undefined}
       />
     </View>
