@@ -83,6 +83,22 @@ describe('business owners', () => {
       await byId(page, `verified-biz-${id}`).waitFor();
     }));
 
+  test('after a registration, "View" opens the new business page and back skips the form', () =>
+    j.run('owner-register-view', async (page) => {
+      await onProfileTab(page, j.service, { name: 'Kiran Rao', city: 'Mysuru' });
+      await byId(byId(page, 'profile-screen'), 'quick-add-my-business').click();
+      await byId(page, 'biz-name').fill('Rao Prints');
+      await byId(page, 'biz-cat-printing').click();
+      await byId(page, 'biz-phone').fill('9876543210');
+      await byId(page, 'biz-city').fill('Mysuru');
+      await byId(page, 'save-business-btn').click();
+      await pressAlertButton(page, 'View');
+      await byId(page, 'business-detail-screen').getByText('Rao Prints').first().waitFor();
+      await page.goBack();
+      await byId(page, 'profile-screen').waitFor();
+      assert.equal(await byId(page, 'business-register-screen').count(), 0);
+    }));
+
   test('an edit sends an emptied field as empty, which clears it; delete removes the business', () =>
     j.run('owner-edit-delete', async (page) => {
       const owner = await onProfileTab(page, j.service, { name: 'Arjun Patil', city: 'Pune' });
