@@ -207,6 +207,24 @@ test.each([
   expect(screen.getByTestId('feature-biz-b1')).toBeEnabled();
 });
 
+test('a reload that fails after featuring shows its "Error" first, then "Featured ✓"', async () => {
+  const alerts = watchAlerts();
+  mockSession.user = { user_id: 'u1', plan: 'featured' };
+  let featured = false;
+  installFetch((c: Call) => {
+    if (c.method === 'POST') {
+      featured = true;
+      return { body: biz() };
+    }
+    return featured ? { status: 502, body: { detail: 'Bad gateway' } } : { body: [biz()] };
+  });
+  renderScreen(<MyBusinessesScreen />);
+  fireEvent.press(await screen.findByTestId('feature-biz-b1'));
+  await alerts.press('Feature');
+  await waitFor(() => expect(alerts.titles()).toEqual(['Feature this business?', 'Error', 'Featured ✓']));
+  expect(screen.getByTestId('my-biz-b1')).toBeTruthy();
+});
+
 test('each focus reloads the list and the user; a failed load says so and keeps the list', async () => {
   const alerts = watchAlerts();
   let fail = false;
