@@ -17,6 +17,9 @@ const defaults = {
   // so no secret lives in the code.
   DEMO_PAYMENTS: '1',
   PAYMENT_GATEWAY_SECRET: randomBytes(32).toString('hex'),
+  // The demo administrator: whoever signs in with this number here (its code is printed below like
+  // any other). Only this demo start names it; the service itself names no administrator.
+  ADMIN_PHONES: '+919000000001',
 };
 const env = { ...process.env };
 for (const [k, v] of Object.entries(defaults)) if (!env[k]) env[k] = v;

@@ -162,6 +162,10 @@ const Settings = z
     BOOKING_CHANGES_PER_HOUR: z.coerce.number().int().positive().default(120),
     NEED_PER_HOUR: z.coerce.number().int().positive().default(3),
     NEED_RADIUS_KM: z.coerce.number().positive().default(3),
+    /** Verifications, rejections and resolved reports one administrator may send per hour. */
+    ADMIN_WRITES_PER_HOUR: z.coerce.number().int().positive().default(600),
+    /** Claims of the admin role per account per hour; the claim is refused unless the settings name the account. */
+    ADMIN_CLAIMS_PER_HOUR: z.coerce.number().int().positive().default(30),
     /** Resolving, deleting and withdrawing notices and rides, together, per resident. */
     NEIGHBOURHOOD_CHANGES_PER_HOUR: z.coerce.number().int().positive().default(60),
   })

@@ -15,6 +15,7 @@ import reviews from './reviews/routes';
 import alerts from './alerts/routes';
 import chat from './chat/routes';
 import marketplace from './marketplace/routes';
+import admin from './admin/routes';
 
 /** Every family of routes, mounted under "/api" in this order. */
 export const families: Array<(ctx: AppContext) => FastifyPluginAsyncZod> = [
@@ -33,4 +34,5 @@ export const families: Array<(ctx: AppContext) => FastifyPluginAsyncZod> = [
   alerts,
   chat,
   marketplace,
+  admin,
 ];

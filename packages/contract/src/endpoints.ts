@@ -78,6 +78,21 @@ import type {
   UpdateProductBody as UpdateProductBodySchema,
 } from './businesses';
 import type { Chat, ChatList, ChatMessage, ChatMessageList, OpenChatBody, SendMessageBody } from './chat';
+import type {
+  AdminClaimAnswer,
+  AdminReportsQuery,
+  AdminStats,
+  AdminUserList,
+  AdminUsersQuery,
+  RejectBody,
+  ReportList,
+  ResolveAnswer,
+  RevenueQuery,
+  RevenueTimeseries,
+  VerificationAnswer,
+  VerificationQueue,
+  VerifyQuery,
+} from './admin';
 
 // Every call the app makes, by method and path, with what it sends and what it gets back.
 // Types only: importing this file brings no schema code along, so a client can be typed
@@ -168,6 +183,15 @@ export type Endpoints = {
   'GET /marketplace/{id}': { answer: MarketItem };
   'POST /marketplace/{id}/save': { answer: Answer<typeof MarketSaveAnswer> };
   'POST /marketplace/{id}/report': { answer: Answer<typeof MarketReportAnswer> };
+  'POST /admin/claim': { answer: AdminClaimAnswer };
+  'GET /admin/stats': { answer: AdminStats };
+  'GET /admin/revenue/timeseries': { query: QueryFrom<typeof RevenueQuery>; answer: RevenueTimeseries };
+  'GET /admin/users': { query: QueryFrom<typeof AdminUsersQuery>; answer: AdminUserList };
+  'GET /admin/verification-queue': { answer: VerificationQueue };
+  'POST /admin/verify/{kind}/{id}': { query: QueryFrom<typeof VerifyQuery>; answer: VerificationAnswer };
+  'POST /admin/reject/{kind}/{id}': { body?: Sent<typeof RejectBody>; answer: VerificationAnswer };
+  'GET /admin/reports': { query: QueryFrom<typeof AdminReportsQuery>; answer: Answer<typeof ReportList> };
+  'POST /admin/reports/{report_id}/resolve': { answer: ResolveAnswer };
 };
 
 type Entry = { query?: object; body?: unknown; answer: unknown };

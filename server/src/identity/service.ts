@@ -35,6 +35,17 @@ function isAdminEmail(ctx: AppContext, email: string): boolean {
 }
 
 /**
+ * Whether the settings name this account as an administrator: by the number it
+ * signs in with, or by the address of its Google account (only Google fills
+ * `email`, and only with an address it has verified). The profile's own phone
+ * is never looked at, since anyone can type someone else's there.
+ */
+export function namedAsAdmin(ctx: AppContext, row: UsersTable): boolean {
+  if (row.login_phone && isAdminPhone(ctx, row.login_phone)) return true;
+  return row.google_sub !== null && row.email !== null && isAdminEmail(ctx, row.email);
+}
+
+/**
  * Signs in the owner of a verified number: the account whose login number it is,
  * or a new one. Never looks at the number typed into a profile, which anyone can
  * set to someone else's.

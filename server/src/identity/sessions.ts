@@ -2,7 +2,7 @@ import type { UsersTable } from '../db/schema';
 import { BoundedCache } from '../platform/boundedCache';
 import { iso, type AppContext } from '../platform/context';
 import { sha256 } from '../platform/ids';
-import { findLiveSession } from './store';
+import { findLiveSession, touchSession } from './store';
 
 // Looking up the signed-in account of a request, from memory where it can be.
 
@@ -11,6 +11,25 @@ export type UserRow = UsersTable;
 interface Cached {
   user: UserRow;
   expiresAt: number;
+  /** When the session's use was last recorded (ms since the epoch). */
+  seenAt: number;
+}
+
+// A session's last use is kept to within this much: enough to count the day's
+// active accounts, without a write on every request.
+const SEEN_EVERY_MS = 5 * 60 * 1000;
+
+/** Records the session's use when the last record is older than SEEN_EVERY_MS; answers when it now stands. */
+async function noteUse(ctx: AppContext, hash: string, seenAt: number, now: Date): Promise<number> {
+  if (now.getTime() - seenAt < SEEN_EVERY_MS) return seenAt;
+  try {
+    await touchSession(ctx.db, hash, iso(now), iso(new Date(now.getTime() - SEEN_EVERY_MS)));
+  } catch (err) {
+    // A lost record of activity must not fail the resident's request.
+    ctx.log.warn({ err }, 'could not record a session use');
+    return seenAt;
+  }
+  return now.getTime();
 }
 
 /** A live session: its account, when it ends (ms since the epoch) and the hash it is known by. */
@@ -49,14 +68,18 @@ export async function findSession(ctx: AppContext, token: string | null): Promis
   const now = ctx.now();
   const cache = cacheOf(ctx);
   const hit = cache.get(hash, now.getTime());
-  if (hit) return { ...hit, tokenHash: hash };
+  if (hit) {
+    hit.seenAt = await noteUse(ctx, hash, hit.seenAt, now);
+    return { user: hit.user, expiresAt: hit.expiresAt, tokenHash: hash };
+  }
   const seen = cache.generation;
   const row = await findLiveSession(ctx.db, hash, iso(now));
   if (!row) return null;
-  const { session_expires_at, ...user } = row;
+  const { session_expires_at, session_seen_at, ...user } = row;
   const expiresAt = new Date(session_expires_at).getTime();
+  const seenAt = await noteUse(ctx, hash, session_seen_at ? Date.parse(session_seen_at) : 0, now);
   const until = Math.min(now.getTime() + ctx.config.SESSION_CACHE_SECONDS * 1000, expiresAt);
-  if (ctx.config.SESSION_CACHE_SECONDS > 0) cache.set(hash, { user, expiresAt }, until, seen);
+  if (ctx.config.SESSION_CACHE_SECONDS > 0) cache.set(hash, { user, expiresAt, seenAt }, until, seen);
   return { user, expiresAt, tokenHash: hash };
 }
 

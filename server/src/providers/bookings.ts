@@ -123,7 +123,9 @@ export async function changeMyProfile(
   input: { available?: boolean; availability?: Partial<Record<(typeof WEEKDAYS)[number], boolean>> },
 ): Promise<Provider> {
   const p = await ownProfile(ctx, user);
-  const set: { available?: number; availability?: string; updated_at: string } = {
+  // A change sends a rejected profile back to the administrators for another look.
+  const set: { available?: number; availability?: string; rejected_at: null; updated_at: string } = {
+    rejected_at: null,
     updated_at: ctx.now().toISOString(),
   };
   if (input.available !== undefined) set.available = input.available ? 1 : 0;

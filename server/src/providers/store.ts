@@ -135,7 +135,68 @@ export async function findProviderOfUser(db: Db, userId: string) {
 export async function updateProvider(
   db: Db,
   providerId: string,
-  set: Partial<Pick<ProvidersTable, 'available' | 'availability'>> & { updated_at: string },
+  set: Partial<Pick<ProvidersTable, 'available' | 'availability' | 'rejected_at'>> & { updated_at: string },
 ): Promise<void> {
   await db.updateTable('providers').set(set).where('provider_id', '=', providerId).execute();
+}
+
+// --- administrators' decisions ----------------------------------------------------
+
+export async function findProviderForDecision(db: Db, providerId: string) {
+  return db
+    .selectFrom('providers')
+    .select(['provider_id', 'name', 'business_name', 'user_id', 'verified', 'rejected_at'])
+    .where('provider_id', '=', providerId)
+    .executeTakeFirst();
+}
+
+/** Verifies, unless verified already; answers whether the row changed. */
+export async function markProviderVerified(db: Db, providerId: string, at: string): Promise<boolean> {
+  const r = await db
+    .updateTable('providers')
+    .set({ verified: 1, rejected_at: null, rejection_reason: null, updated_at: at })
+    .where('provider_id', '=', providerId)
+    .where((eb) => eb.or([eb('verified', '!=', 1), eb('rejected_at', 'is not', null)]))
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) > 0;
+}
+
+export async function markProviderUnverified(db: Db, providerId: string, at: string): Promise<boolean> {
+  const r = await db
+    .updateTable('providers')
+    .set({ verified: 0, updated_at: at })
+    .where('provider_id', '=', providerId)
+    .where('verified', '=', 1)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) > 0;
+}
+
+/** Rejects (and unverifies), unless already rejected. */
+export async function markProviderRejected(
+  db: Db,
+  providerId: string,
+  reason: string | null,
+  at: string,
+): Promise<boolean> {
+  const r = await db
+    .updateTable('providers')
+    .set({ verified: 0, rejected_at: at, rejection_reason: reason, updated_at: at })
+    .where('provider_id', '=', providerId)
+    .where('rejected_at', 'is', null)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) > 0;
+}
+
+export const QUEUE_LIMIT = 100;
+
+/** Profiles neither verified nor rejected, oldest first, from the queue index. */
+export async function pendingProviders(db: Db) {
+  return db
+    .selectFrom('providers')
+    .select(['provider_id', 'name', 'business_name', 'category', 'locality', 'city', 'phone', 'created_at'])
+    .where('verified', '=', 0)
+    .where('rejected_at', 'is', null)
+    .orderBy('created_at')
+    .limit(QUEUE_LIMIT)
+    .execute();
 }

@@ -27,3 +27,4 @@ export { productRow } from './products';
 export { chatRow, chatMemberRow, chatMessageRow } from './chats';
 export { marketplaceItemRow, marketplacePhotoRows } from './marketplace_items';
 export { reportRow } from './reports';
+export { adminAuditRow } from './admin_audit';

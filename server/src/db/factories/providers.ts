@@ -21,6 +21,8 @@ export function providerRow(
     rating: null,
     reviews_count: 0,
     verified: 0,
+    rejected_at: null,
+    rejection_reason: null,
     available: 1,
     availability: '{}',
     created_at: at,

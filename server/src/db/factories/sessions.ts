@@ -10,6 +10,7 @@ export function sessionRow(
     created_at: at.toISOString(),
     expires_at: new Date(at.getTime() + days * 86_400_000).toISOString(),
     revoked_at: null,
+    last_seen_at: at.toISOString(),
     ...fields,
   };
 }

@@ -11,6 +11,8 @@ import * as directoryCreate from './202612231155_directory_create';
 import * as marketplaceCreate from './202612231156_marketplace_create';
 import * as bookingsCreate from './202612231258_bookings_create';
 import * as businessesFeaturing from './202612231300_businesses_featuring';
+import * as adminCreate from './202612231400_admin_create';
+import * as adminCounters from './202612231410_admin_counters';
 
 // Every migration, by name; the migrator applies them in name order and records
 // each by name, so a name never changes once it has shipped. The first three
@@ -31,4 +33,6 @@ export const migrations: Record<string, Migration> = {
   '202612231156_marketplace_create': marketplaceCreate,
   '202612231258_bookings_create': bookingsCreate,
   '202612231300_businesses_featuring': businessesFeaturing,
+  '202612231400_admin_create': adminCreate,
+  '202612231410_admin_counters': adminCounters,
 };

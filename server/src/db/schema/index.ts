@@ -29,6 +29,9 @@ import type { MarketplaceItemsTable } from './marketplace_items';
 import type { MarketplacePhotosTable } from './marketplace_photos';
 import type { MarketplaceSavesTable } from './marketplace_saves';
 import type { ReportsTable } from './reports';
+import type { AdminAuditTable } from './admin_audit';
+import type { StatCountersTable } from './stat_counters';
+import type { RevenueDaysTable } from './revenue_days';
 
 // Row types of every table, one file per table so that two families adding
 // tables at once never edit the same lines but this list. Times are ISO-8601
@@ -67,6 +70,9 @@ export type {
   MarketplacePhotosTable,
   MarketplaceSavesTable,
   ReportsTable,
+  AdminAuditTable,
+  StatCountersTable,
+  RevenueDaysTable,
 };
 
 export interface Database {
@@ -101,4 +107,7 @@ export interface Database {
   marketplace_photos: MarketplacePhotosTable;
   marketplace_saves: MarketplaceSavesTable;
   reports: ReportsTable;
+  admin_audit: AdminAuditTable;
+  stat_counters: StatCountersTable;
+  revenue_days: RevenueDaysTable;
 }

@@ -15,6 +15,9 @@ export interface ProvidersTable {
   rating: number | null;
   reviews_count: number;
   verified: number;
+  /** When an administrator last rejected it; null once it changes, so it waits in the queue again. */
+  rejected_at: string | null;
+  rejection_reason: string | null;
   available: number;
   /** JSON text: weekday key to flag. */
   availability: string;

@@ -4,4 +4,6 @@ export interface SessionsTable {
   created_at: string;
   expires_at: string;
   revoked_at: string | null;
+  /** When a request last came with it, to within a few minutes; null until then. */
+  last_seen_at: string | null;
 }

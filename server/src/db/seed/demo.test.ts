@@ -11,6 +11,9 @@ import { DEMO_BUSINESSES, DEMO_CHATS, DEMO_LISTINGS, DEMO_POSTS, DEMO_RESIDENTS 
 import sharp from 'sharp';
 import { DEMO_LOST_FOUND, DEMO_RIDES } from './demoNeighbourhood';
 import { DEMO_BOOKINGS, DEMO_PROVIDER_OWNER } from './demoBookings';
+import { DEMO_ADMIN_PHONE, DEMO_PLAN_SALES, DEMO_REPORTS } from './demoAdmin';
+import { signIn } from '../../../test/harness';
+import { PLAN_CATALOGUE } from '../../payments/plans';
 
 let t: TestApp;
 afterEach(async () => t?.close());
@@ -33,7 +36,11 @@ describe('demo data', () => {
     );
     const rewa = await addResident(t, { city: 'Rewa' });
     for (const b of DEMO_OWNED_BUSINESSES) {
-      const res = await t.app.inject({ method: 'GET', url: `/api/businesses/${b.business_id}`, headers: rewa.auth });
+      const res = await t.app.inject({
+        method: 'GET',
+        url: `/api/businesses/${b.business_id}`,
+        headers: rewa.auth,
+      });
       expect(res.statusCode).toBe(404);
     }
     const products = await t.app.ctx.db
@@ -248,10 +255,12 @@ describe('demo bookings', () => {
         .values(sessionRow({ token_hash: sha256(token), user_id: user.user_id }, t.clock.now, 1))
         .execute();
       return (url: string) =>
-        t.app.inject({ method: 'GET', url: `/api${url}`, headers: { authorization: `Bearer ${token}` } }).then((r) => {
-          expect(r.statusCode, url).toBe(200);
-          return r.json();
-        });
+        t.app
+          .inject({ method: 'GET', url: `/api${url}`, headers: { authorization: `Bearer ${token}` } })
+          .then((r) => {
+            expect(r.statusCode, url).toBe(200);
+            return r.json();
+          });
     };
     const owner = await as(DEMO_PROVIDER_OWNER.by);
     expect((await owner('/providers/me')).availability).toEqual(DEMO_PROVIDER_OWNER.availability);
@@ -267,5 +276,41 @@ describe('demo bookings', () => {
     expect(((await priya('/bookings/me')) as unknown[]).length).toBe(
       DEMO_BOOKINGS.filter((b) => b.by === 'priya').length,
     );
+  });
+
+  it('shows the demo administrator figures, a month of revenue, a queue and an open report', async () => {
+    t = await startTestApp({ ADMIN_PHONES: DEMO_ADMIN_PHONE });
+    await seedDemo(t.app.ctx.db, () => t.clock.now);
+    const admin = await signIn(t, DEMO_ADMIN_PHONE, 'Zelvora Admin');
+    expect(admin.user.role).toBe('admin');
+    const get = async (url: string) => {
+      const r = await t.app.inject({ method: 'GET', url: `/api${url}`, headers: admin.auth });
+      expect(r.statusCode, url).toBe(200);
+      return r.json();
+    };
+    const price = (plan: string) => PLAN_CATALOGUE.find((p) => p.key === plan)!.price;
+    const lastMonth = DEMO_PLAN_SALES.filter((s) => s.daysAgo < 30).reduce(
+      (sum, s) => sum + price(s.plan),
+      0,
+    );
+    const stats = await get('/admin/stats');
+    expect(stats.users_total).toBe(DEMO_RESIDENTS.length + 1);
+    expect(stats.revenue_last_30d_inr).toBeGreaterThan(lastMonth);
+    expect(stats.revenue_total_inr).toBeGreaterThan(stats.revenue_last_30d_inr);
+    expect(stats.reports_open).toBe(DEMO_REPORTS.filter((r) => r.status === 'open').length);
+    expect(stats.providers_verified).toBeLessThan(stats.providers_total);
+    const revenue = await get('/admin/revenue/timeseries?days=30');
+    expect(revenue.series.filter((p: { amount_inr: number }) => p.amount_inr > 0).length).toBeGreaterThan(3);
+    expect(revenue.by_purpose.map((p: { purpose: string }) => p.purpose).sort()).toEqual([
+      'event_ticket',
+      'subscription',
+    ]);
+    const queue = await get('/admin/verification-queue');
+    expect(queue.businesses.map((b: { business_id: string }) => b.business_id)).toContain(
+      'biz_demo_rewa_tiffin',
+    );
+    expect(queue.providers.length).toBeGreaterThan(0);
+    const reports = await get('/admin/reports');
+    expect(reports.map((r: { status: string }) => r.status).sort()).toEqual(['open', 'resolved']);
   });
 });

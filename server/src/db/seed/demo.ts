@@ -16,6 +16,7 @@ import {
   userRow,
 } from '../factories';
 import { seedDemoOwners } from './demoOwners';
+import { seedDemoAdmin } from './demoAdmin';
 import { DEMO_BUSINESSES, DEMO_CHATS, DEMO_LISTINGS, DEMO_POSTS, DEMO_RESIDENTS } from './demoData';
 import { seedDemoBookings } from './demoBookings';
 import { seedDemoEvents } from './demoEvents';
@@ -191,6 +192,7 @@ export async function seedDemo(db: Db, now: () => Date): Promise<boolean> {
         .execute();
     }
     await seedDemoChats(trx, (key) => ids.get(key)!.user_id, at);
+    await seedDemoAdmin(trx, new Map(DEMO_RESIDENTS.map((r) => [r.key, ids.get(r.key)!.user_id])), at);
   });
   return true;
 }
