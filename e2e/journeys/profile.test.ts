@@ -117,9 +117,8 @@ describe('the profile tab', () => {
 
       await byId(page, 'quick-my-businesses').click();
       await page.waitForURL((url) => url.pathname === '/my-businesses');
-      // Until that screen lands the route shows the not-found screen, with a way back.
-      await byId(page, 'notfound-screen').waitFor();
-      await byId(page, 'notfound-back-btn').click();
+      await byId(page, 'my-businesses-screen').waitFor();
+      await byId(page, 'my-businesses-back').click();
       await byId(page, 'profile-screen').waitFor();
       assert.equal(new URL(page.url()).pathname, '/profile');
     }));

@@ -1,0 +1,304 @@
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHeader } from '../events/BackHeader';
+import { showAlert } from '../foundation/dialogs';
+import { detailOr, messageOr } from '../foundation/failureText';
+import { goBack } from '../foundation/navigation';
+import { routes } from '../foundation/routes';
+import { mapSearchLink } from '../foundation/settings';
+import { radius, spacing, theme } from '../foundation/theme';
+import { Button } from '../foundation/ui/Button';
+import { CenteredSpinner } from '../foundation/ui/CenteredSpinner';
+import { Icon } from '../foundation/ui/Icon';
+import { Screen } from '../foundation/ui/Screen';
+import { SectionHeading } from '../foundation/ui/SectionHeading';
+import { TextField } from '../foundation/ui/TextField';
+import { emptyForm, formFrom, isComplete, saveBody, type BusinessForm } from './businessForm';
+import { categoryWords, FORM_CATEGORIES } from './ownerText';
+import { PhotoTiles, type PhotoSlot } from './PhotoTiles';
+import {
+  uploadBusinessPhoto,
+  useCreateBusiness,
+  useDeleteBusiness,
+  useOwnBusiness,
+  useUpdateBusiness,
+} from './queries';
+
+type TextKey = Exclude<keyof BusinessForm, 'category' | 'gallery' | 'photo' | 'cover_photo'>;
+type FieldSpec = { key: TextKey; label: string; id: string } & Pick<
+  ComponentProps<typeof TextField>,
+  'placeholder' | 'keyboardType' | 'autoCapitalize' | 'multiline' | 'maxLength' | 'accept'
+>;
+
+const NAME_FIELDS: FieldSpec[] = [
+  { key: 'name', label: 'Business Name *', id: 'biz-name' },
+  { key: 'tagline', label: 'Tagline', id: 'biz-tagline', placeholder: 'Short one-liner' },
+];
+
+const CONTACT_FIELDS: FieldSpec[] = [
+  { key: 'phone', label: 'Mobile Number *', id: 'biz-phone', accept: 'phone', maxLength: 15 },
+  { key: 'whatsapp', label: 'WhatsApp Number', id: 'biz-whatsapp', accept: 'phone', maxLength: 15 },
+  { key: 'email', label: 'Email', id: 'biz-email', keyboardType: 'email-address', autoCapitalize: 'none' },
+  { key: 'state', label: 'State *', id: 'biz-state' },
+  { key: 'city', label: 'City *', id: 'biz-city' },
+  { key: 'locality', label: 'Locality', id: 'biz-locality' },
+  { key: 'address', label: 'Address', id: 'biz-address', multiline: true },
+  {
+    key: 'maps_link',
+    label: 'Google Maps Link',
+    id: 'biz-maps-link',
+    autoCapitalize: 'none',
+    placeholder: mapSearchLink('Sharma Sweets, MG Road, Indore'),
+  },
+  { key: 'hours', label: 'Business Hours', id: 'biz-hours', placeholder: 'e.g. 9am – 9pm' },
+  { key: 'bio', label: 'About / Description', id: 'biz-bio', multiline: true },
+];
+
+// Only what a field sets: a key given as undefined would override the keypad that `accept` brings.
+const inputProps = ({ key: _key, label: _label, id: _id, ...props }: FieldSpec) => props;
+
+const MISSING = 'Business name, phone, city and category are required.';
+
+export default function BusinessRegisterScreen() {
+  const router = useRouter();
+  const { edit } = useLocalSearchParams<{ edit?: string }>();
+  const editId = typeof edit === 'string' && edit !== '' ? edit : null;
+  const [form, setForm] = useState<BusinessForm>(emptyForm);
+  const [uploading, setUploading] = useState<PhotoSlot | null>(null);
+  const loaded = useOwnBusiness(editId ?? '', { enabled: editId !== null });
+  const create = useCreateBusiness();
+  const update = useUpdateBusiness(editId ?? '');
+  const remove = useDeleteBusiness(editId ?? '');
+
+  // Filled once, from the answer loaded for this visit; later reloads (a product saved
+  // meanwhile) never overwrite what the owner has typed since.
+  const [filled, setFilled] = useState(false);
+  if (editId && !filled && loaded.isFetchedAfterMount && loaded.isSuccess) {
+    setFilled(true);
+    setForm(formFrom(loaded.data));
+  }
+  const loadFailed = editId !== null && !filled && loaded.isFetchedAfterMount && loaded.isError;
+  useEffect(() => {
+    if (!loadFailed) return;
+    showAlert('Error', detailOr(loaded.error, 'Could not load business'));
+    goBack(router);
+  }, [loadFailed, loaded.error, router]);
+
+  const set = <K extends keyof BusinessForm>(key: K, value: BusinessForm[K]) =>
+    setForm((f) => ({ ...f, [key]: value }));
+
+  const pick = async (slot: PhotoSlot) => {
+    setUploading(slot);
+    try {
+      const url = await uploadBusinessPhoto();
+      if (url) {
+        setForm((f) => (slot === 'gallery' ? { ...f, gallery: [...f.gallery, url] } : { ...f, [slot]: url }));
+      }
+    } catch (err) {
+      showAlert('Upload failed', messageOr(err, 'Try again'));
+    } finally {
+      // Only the slot still marked gives up the spinner; a later upload may have taken it over.
+      setUploading((current) => (current === slot ? null : current));
+    }
+  };
+
+  // Down to the owner's list when it is below (the usual way here), else in its place: a plain
+  // replace would stack a second list on the first. Either way back never returns to the form.
+  const toMyBusinesses = () => router.dismissTo(routes.myBusinesses);
+
+  const saveFailed = (err: unknown) => showAlert('Could not save', detailOr(err, 'Please try again.'));
+
+  const submit = () => {
+    if (!isComplete(form)) {
+      showAlert('Missing info', MISSING);
+      return;
+    }
+    if (editId) {
+      update.mutate(saveBody(form, 'edit'), {
+        onSuccess: () =>
+          showAlert('Updated', 'Your business has been updated.', [
+            { text: 'OK', onPress: () => toMyBusinesses() },
+          ]),
+        onError: saveFailed,
+      });
+      return;
+    }
+    create.mutate(saveBody(form, 'create'), {
+      onSuccess: (b) =>
+        showAlert('Submitted', 'Your business has been registered and is pending admin verification.', [
+          { text: 'Manage', onPress: () => toMyBusinesses() },
+          { text: 'View', onPress: () => router.replace(routes.business(b.business_id)) },
+        ]),
+      onError: saveFailed,
+    });
+  };
+
+  const confirmDelete = () =>
+    showAlert('Delete business?', 'This cannot be undone. All products will be removed.', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () =>
+          remove.mutate(undefined, {
+            onSuccess: () => toMyBusinesses(),
+            onError: (err) => showAlert('Failed', detailOr(err, 'Try again')),
+          }),
+      },
+    ]);
+
+  const title = editId ? 'Edit Business' : 'Register Business';
+  const saving = create.isPending || update.isPending;
+  const field = (spec: FieldSpec) => (
+    <View key={spec.key} style={styles.field}>
+      <Text style={styles.label}>{spec.label}</Text>
+      <TextField
+        testID={spec.id}
+        value={form[spec.key]}
+        onChangeText={(v) => set(spec.key, v)}
+        {...inputProps(spec)}
+        style={spec.multiline ? styles.multiline : undefined}
+      />
+    </View>
+  );
+
+  return (
+    <>
+      <Stack.Screen options={{ title }} />
+      {editId && !filled ? (
+        <CenteredSpinner testID="business-register-loading" />
+      ) : (
+        <Screen
+          testID="business-register-screen"
+          scroll
+          keyboardShouldPersistTaps="handled"
+          top={<BackHeader title={title} onBack={() => goBack(router)} backTestID="business-register-back" />}
+        >
+          {editId ? null : (
+            <Text style={styles.hint}>
+              Register your business — free, India-wide. Verified businesses get the gold tick + better
+              visibility.
+            </Text>
+          )}
+          <SectionHeading title="Photos" />
+          <PhotoTiles
+            photo={form.photo}
+            cover={form.cover_photo}
+            gallery={form.gallery}
+            uploading={uploading}
+            onPick={(slot) => void pick(slot)}
+            onClear={(slot) => set(slot, '')}
+            onRemoveGallery={(index) =>
+              setForm((f) => ({ ...f, gallery: f.gallery.filter((_, i) => i !== index) }))
+            }
+          />
+          {NAME_FIELDS.map(field)}
+          <SectionHeading title="Category *" />
+          <View style={styles.chips}>
+            {FORM_CATEGORIES.map((key) => (
+              <CategoryChip
+                key={key}
+                categoryKey={key}
+                selected={form.category === key}
+                onPress={() => set('category', key)}
+              />
+            ))}
+          </View>
+          {CONTACT_FIELDS.map(field)}
+          <Button
+            testID="save-business-btn"
+            title={editId ? 'Save Changes' : 'Submit for Verification'}
+            busy={saving}
+            onPress={submit}
+            style={[styles.save, saving ? styles.dimmed : null]}
+          />
+          {editId ? (
+            <View style={styles.editActions}>
+              <Pressable
+                testID="manage-products-btn"
+                accessibilityRole="button"
+                onPress={() => router.push(routes.businessProducts(editId))}
+                style={styles.manage}
+              >
+                <Icon name="cube" size={18} color={theme.gold} />
+                <Text style={styles.manageText}>Manage Products</Text>
+                <Icon name="chevron-forward" size={18} color={theme.textMuted} />
+              </Pressable>
+              <Button
+                testID="delete-business-btn"
+                title="Delete Business"
+                icon="trash"
+                variant="danger"
+                busy={remove.isPending}
+                onPress={confirmDelete}
+                style={remove.isPending ? styles.dimmed : null}
+              />
+            </View>
+          ) : (
+            <Text style={styles.terms}>
+              By submitting, you agree to our terms. Our team reviews each business before featuring.
+            </Text>
+          )}
+        </Screen>
+      )}
+    </>
+  );
+}
+
+/** The chosen category is filled in gold; the house filter chip only tints, which reads as a filter. */
+function CategoryChip({
+  categoryKey,
+  selected,
+  onPress,
+}: {
+  categoryKey: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={`biz-cat-${categoryKey}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.chip, selected ? styles.chipOn : null]}
+    >
+      <Text style={[styles.chipText, selected ? styles.chipTextOn : null]}>{categoryWords(categoryKey)}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: { color: theme.textSoft, fontSize: 13, lineHeight: 19 },
+  field: { gap: spacing.xs, marginTop: spacing.md },
+  label: { color: theme.textSoft, fontSize: 13, fontWeight: '700' },
+  multiline: { minHeight: 70, textAlignVertical: 'top' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  save: { marginTop: spacing.xl },
+  dimmed: { opacity: 0.6 },
+  editActions: { gap: spacing.md, marginTop: spacing.lg },
+  chip: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm - 2,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: theme.border,
+    backgroundColor: theme.bg2,
+  },
+  chipOn: { backgroundColor: theme.gold, borderColor: theme.gold },
+  chipText: { color: theme.textSoft, fontSize: 13, fontWeight: '600' },
+  chipTextOn: { color: theme.onGold, fontWeight: '800' },
+  manage: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: theme.goldDeep,
+    backgroundColor: theme.bg3,
+  },
+  manageText: { flex: 1, color: theme.text, fontSize: 15, fontWeight: '700' },
+  terms: { color: theme.textMuted, fontSize: 12, textAlign: 'center', marginTop: spacing.md },
+});

@@ -1,0 +1,194 @@
+import type { Business } from '@zelvora/contract';
+import { Stack, useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BackHeader } from '../events/BackHeader';
+import { showAlert } from '../foundation/dialogs';
+import { detailOr } from '../foundation/failureText';
+import { goBack } from '../foundation/navigation';
+import { routes } from '../foundation/routes';
+import { useAuth } from '../foundation/session/AuthProvider';
+import { contentColumn, radius, spacing, theme } from '../foundation/theme';
+import { Button } from '../foundation/ui/Button';
+import { Icon } from '../foundation/ui/Icon';
+import { Screen } from '../foundation/ui/Screen';
+import { BusinessCard } from './BusinessCard';
+import { mayFeature as mayFeatureOf, planGlyph, planKeyOf } from './ownerText';
+import { useApplyFeatured, useMyBusinesses } from './queries';
+
+export default function MyBusinessesScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { user, refreshMe } = useAuth();
+  const mine = useMyBusinesses();
+  const feature = useApplyFeatured();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const { refetch } = mine;
+  const load = useCallback(async () => {
+    const result = await refetch();
+    if (result.isError) showAlert('Error', detailOr(result.error, 'Could not load your businesses'));
+  }, [refetch]);
+
+  // The plan is read afresh too, so one bought on the checkout a moment ago unlocks featuring here.
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+      void refreshMe();
+    }, [load, refreshMe]),
+  );
+
+  const pull = async () => {
+    setRefreshing(true);
+    try {
+      await load();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const canFeature = mayFeatureOf(user);
+  const planKey = planKeyOf(user);
+
+  const applyFeatured = (b: Business) => {
+    if (!canFeature) {
+      showAlert(
+        'FEATURED plan required',
+        'Upgrade to the FEATURED plan to put a business on the homepage Featured rail.',
+        [
+          { text: 'Later', style: 'cancel' },
+          { text: 'View plans', onPress: () => router.push(routes.subscriptions) },
+        ],
+      );
+      return;
+    }
+    showAlert(
+      'Feature this business?',
+      `${b.name} will appear on the homepage Featured Businesses rail for 30 days. Only one of your businesses can be featured at a time.`,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Feature',
+          onPress: () =>
+            feature.mutate(b.business_id, {
+              onSuccess: async () => {
+                await load();
+                showAlert('Featured ✓', `${b.name} is now on the homepage Featured rail.`);
+              },
+              onError: (err) => showAlert('Failed', detailOr(err, 'Try again')),
+            }),
+        },
+      ],
+    );
+  };
+
+  const list = mine.data ?? [];
+  // Only one request is followed; its card alone shows the spinner.
+  const featuringId = feature.isPending ? feature.variables : null;
+
+  return (
+    <Screen
+      testID="my-businesses-screen"
+      padded={false}
+      top={
+        <View style={styles.top}>
+          <BackHeader title="My Businesses" onBack={() => goBack(router)} backTestID="my-businesses-back" />
+        </View>
+      }
+    >
+      <Stack.Screen options={{ title: 'My Businesses' }} />
+      <ScrollView
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void pull()}
+            tintColor={theme.gold}
+            colors={[theme.gold]}
+          />
+        }
+        contentContainerStyle={[contentColumn, styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
+      >
+        <Button
+          testID="add-business-btn"
+          title="Add My Business"
+          icon="add-circle"
+          onPress={() => router.push(routes.businessRegister)}
+        />
+        <Pressable
+          testID="plan-banner"
+          accessibilityRole="button"
+          onPress={() => router.push(routes.subscriptions)}
+          style={styles.banner}
+        >
+          <Icon name={planGlyph(user)} size={20} color={theme.gold} />
+          <Text style={styles.bannerText}>
+            {'Plan: '}
+            <Text style={styles.bannerPlan}>{planKey.toUpperCase()}</Text>
+            {canFeature ? '  ·  You can boost one business as Featured' : '  ·  Tap to upgrade'}
+          </Text>
+          <Icon name="chevron-forward" size={18} color={theme.textMuted} />
+        </Pressable>
+
+        {!mine.isFetched ? (
+          <ActivityIndicator
+            testID="my-businesses-loading"
+            size="large"
+            color={theme.gold}
+            style={styles.spinner}
+          />
+        ) : list.length === 0 ? (
+          <View testID="my-businesses-empty" style={styles.empty}>
+            <Icon name="storefront-outline" size={48} color={theme.textMuted} />
+            <Text style={styles.emptyTitle}>You have not registered any business yet.</Text>
+            <Text style={styles.emptyText}>
+              Tap “Add My Business” to list your shop or service — it is free.
+            </Text>
+          </View>
+        ) : (
+          list.map((b) => (
+            <BusinessCard
+              key={b.business_id}
+              business={b}
+              mayFeature={canFeature}
+              featuring={featuringId === b.business_id}
+              onOpen={() => router.push(routes.business(b.business_id))}
+              onEdit={() => router.push(routes.businessEdit(b.business_id))}
+              onProducts={() => router.push(routes.businessProducts(b.business_id))}
+              onFeature={() => applyFeatured(b)}
+            />
+          ))
+        )}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { paddingHorizontal: spacing.lg },
+  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.md },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: theme.goldDeep,
+    backgroundColor: theme.bg2,
+  },
+  bannerText: { flex: 1, color: theme.textSoft, fontSize: 13 },
+  bannerPlan: { color: theme.gold, fontWeight: '800' },
+  spinner: { marginTop: spacing.xxxl },
+  empty: { alignItems: 'center', gap: spacing.sm, marginTop: spacing.xxl },
+  emptyTitle: { color: theme.text, fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  emptyText: { color: theme.textMuted, fontSize: 13, textAlign: 'center' },
+});

@@ -1,0 +1,91 @@
+import type { Business, BusinessCategory, User } from '@zelvora/contract';
+import type { IconName } from '../foundation/ui/Icon';
+
+// The owner screens' text rules: the category keys the form offers, how a
+// status, a plan, a rating and a price read, all without any screen around them.
+
+/** The form's chips, in the order offered. The contract's own list is zod-bound, so it is restated here. */
+export const FORM_CATEGORIES = [
+  'grocery',
+  'restaurant',
+  'cafe',
+  'medical_store',
+  'hospital',
+  'electrician',
+  'plumber',
+  'carpenter',
+  'ac_repair',
+  'mobile_repair',
+  'computer_repair',
+  'events',
+  'printing',
+  'construction',
+  'coaching',
+  'fashion',
+  'beauty',
+  'food_spices',
+  'poultry',
+] as const satisfies readonly BusinessCategory[];
+
+// Fails the type-check when the service learns a category the form does not offer.
+type Unoffered = Exclude<BusinessCategory, (typeof FORM_CATEGORIES)[number]>;
+const everyCategoryOffered: Unoffered extends never ? true : never = true;
+void everyCategoryOffered;
+
+export const DEFAULT_CATEGORY: BusinessCategory = 'restaurant';
+
+/** A category key as words: every "_" a blank ("medical_store" → "medical store"). */
+export const categoryWords = (key: string) => key.replace(/_/g, ' ');
+
+export const isFormCategory = (key: string | undefined): key is BusinessCategory =>
+  key !== undefined && (FORM_CATEGORIES as readonly string[]).includes(key);
+
+type Pill = { label: string; glyph: IconName; colour: string; background: string };
+
+const PILLS = {
+  pending: { label: 'PENDING', glyph: 'time', colour: '#e0b25a', background: '#3a2a16' },
+  approved: { label: 'APPROVED', glyph: 'checkmark-circle', colour: '#5ad6a0', background: '#163a2a' },
+  rejected: { label: 'REJECTED', glyph: 'close-circle', colour: '#e05a6e', background: '#3a161f' },
+} as const satisfies Record<string, Pill>;
+
+/** The status pill of a business; no status, or one not known here, reads as approved. */
+export function statusPill(status: string | undefined): Pill {
+  const key = (status ?? 'approved').toLowerCase();
+  return key === 'pending' || key === 'rejected' ? PILLS[key] : PILLS.approved;
+}
+
+/** The plan as the owner's list names it: lower case, "free" for none and for "basic". */
+export function planKeyOf(user: Pick<User, 'plan'> | null | undefined): string {
+  const key = (user?.plan ?? '').toLowerCase();
+  return key === '' || key === 'basic' ? 'free' : key;
+}
+
+export const mayFeature = (user: Pick<User, 'plan' | 'role'> | null | undefined) =>
+  planKeyOf(user) === 'featured' || user?.role === 'admin';
+
+export function planGlyph(user: Pick<User, 'plan' | 'role'> | null | undefined): IconName {
+  if (mayFeature(user)) return 'trophy';
+  return planKeyOf(user) === 'premium' ? 'star' : 'leaf';
+}
+
+/** "★ 4.5 (12)"; a rating that is not a number is a dash, missing reviews 0. */
+export function ratingLine(b: Pick<Business, 'rating' | 'reviews_count'>): string {
+  const rating = typeof b.rating === 'number' ? b.rating.toFixed(1) : '—';
+  return `★ ${rating} (${b.reviews_count ?? 0})`;
+}
+
+/** The products screen's count: "s" for every count but exactly one. */
+export const productCount = (n: number) => `${n} product${n === 1 ? '' : 's'}`;
+
+/** A price as the catalogue shows it: "₹" and the number as it is. */
+export const priceText = (rupees: number) => `₹${rupees}`;
+
+/** What a price field keeps of what is typed: digits and "." only. */
+export const priceChars = (text: string) => text.replace(/[^\d.]/g, '');
+
+/** The number a price field's text forms, or null when it forms none (empty, "1.2.3"). */
+export function priceNumber(text: string): number | null {
+  if (text === '' || text === '.') return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+}
