@@ -1,10 +1,7 @@
 import type { Href } from 'expo-router';
 
 // Every path the app navigates to. Paths served by a route file are written as
-// plain literals, so the typed-routes check rejects a misspelt one. Screens that
-// are still to come go through `upcoming`; when a screen's route file lands,
-// drop the wrapper and the check covers that path too.
-const upcoming = (path: string) => path as Href;
+// plain literals, so the typed-routes check rejects a misspelt one.
 
 // Ids and keys become one path segment each; escaping keeps a "/" or "?" in a
 // typed search from turning into another route.
