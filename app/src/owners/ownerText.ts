@@ -1,36 +1,12 @@
 import type { Business, BusinessCategory, User } from '@zelvora/contract';
+import { BUSINESS_CATEGORIES } from '@zelvora/contract/businessKeys';
 import type { IconName } from '../foundation/ui/Icon';
 
 // The owner screens' text rules: the category keys the form offers, how a
 // status, a plan, a rating and a price read, all without any screen around them.
 
-/** The form's chips, in the order offered. The contract's own list is zod-bound, so it is restated here. */
-export const FORM_CATEGORIES = [
-  'grocery',
-  'restaurant',
-  'cafe',
-  'medical_store',
-  'hospital',
-  'electrician',
-  'plumber',
-  'carpenter',
-  'ac_repair',
-  'mobile_repair',
-  'computer_repair',
-  'events',
-  'printing',
-  'construction',
-  'coaching',
-  'fashion',
-  'beauty',
-  'food_spices',
-  'poultry',
-] as const satisfies readonly BusinessCategory[];
-
-// Fails the type-check when the service learns a category the form does not offer.
-type Unoffered = Exclude<BusinessCategory, (typeof FORM_CATEGORIES)[number]>;
-const everyCategoryOffered: Unoffered extends never ? true : never = true;
-void everyCategoryOffered;
+/** The form's chips, in the order offered: the service's own list. */
+export const FORM_CATEGORIES = BUSINESS_CATEGORIES;
 
 export const DEFAULT_CATEGORY: BusinessCategory = 'restaurant';
 

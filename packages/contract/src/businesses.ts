@@ -1,30 +1,10 @@
 import { z } from 'zod';
+import { BUSINESS_CATEGORIES } from './businessKeys';
 import { choice, requiredString, textField } from './common';
 
 // Businesses, their products, and the lists residents browse.
 
-export const BUSINESS_CATEGORIES = [
-  'grocery',
-  'restaurant',
-  'cafe',
-  'medical_store',
-  'hospital',
-  'electrician',
-  'plumber',
-  'carpenter',
-  'ac_repair',
-  'mobile_repair',
-  'computer_repair',
-  'events',
-  'printing',
-  'construction',
-  'coaching',
-  'fashion',
-  'beauty',
-  'food_spices',
-  'poultry',
-] as const;
-export type BusinessCategory = (typeof BUSINESS_CATEGORIES)[number];
+export * from './businessKeys';
 
 export const BUSINESS_STATUSES = ['pending', 'approved', 'rejected'] as const;
 

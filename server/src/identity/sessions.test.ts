@@ -27,8 +27,13 @@ describe('the remembered session', () => {
     expect((await me(t.app, b.auth)).statusCode).toBe(200);
     const out = await t.app.inject({ method: 'POST', url: '/api/auth/logout', headers: a.auth });
     expect(out.statusCode).toBe(200);
-    expect((await me(t.app, a.auth)).statusCode).toBe(401);
+    const ended = await me(t.app, a.auth);
+    expect(ended.statusCode).toBe(401);
+    expect(ended.json().detail).toBe('Your session has ended. Please sign in again.');
     expect((await me(t.app, b.auth)).statusCode).toBe(200);
+    // A request that never carried a session is not told one has ended.
+    const none = await me(t.app, {});
+    expect([none.statusCode, none.json().detail]).toEqual([401, 'Please sign in to continue.']);
   });
 
   it('shows a profile change at once, on every session of the account', async () => {

@@ -23,7 +23,10 @@ export function requireUser(ctx: AppContext) {
   return async (req: FastifyRequest) => {
     // A route may sit under more than one guard; the session is looked up once.
     if (req.user) return;
-    const user = await findSessionUser(ctx, bearer(req));
+    const token = bearer(req);
+    // "Ended" would puzzle someone who never signed in on this device.
+    if (!token) throw unauthorized('Please sign in to continue.');
+    const user = await findSessionUser(ctx, token);
     if (!user) throw unauthorized('Your session has ended. Please sign in again.');
     req.user = user;
   };
