@@ -4,7 +4,7 @@ import { addResident, type Resident } from '../../test/residents';
 import { PAYMENT_SETTINGS, newEvent, ok, send, settle, type Proof } from '../../test/checkout';
 import { loadConfig } from '../config';
 import { signPayment } from './signature';
-import { revenueByPurpose } from './store';
+import { revenueByPurposeOver } from '../admin/stats-store';
 
 let t: TestApp;
 afterEach(async () => {
@@ -290,10 +290,8 @@ describe('membership plans', () => {
 
     // An order made and never paid is no revenue.
     await ok<Order>(t, asha, 'POST', '/subscriptions/order', { plan: 'featured' });
-    const revenue = await revenueByPurpose(t.app.ctx.db, new Date(0).toISOString());
-    expect(
-      revenue.map((r) => ({ ...r, count: Number(r.count), amount_paise: Number(r.amount_paise) })),
-    ).toEqual([{ purpose: 'subscription', count: 1, amount_paise: 49_900 }]);
+    const revenue = await revenueByPurposeOver(t.app.ctx.db, '2000-01-01', '2999-12-31');
+    expect(revenue).toEqual([{ purpose: 'subscription', orders: 1, amount: 49_900 }]);
   });
 });
 

@@ -69,20 +69,3 @@ export async function setUserPlan(db: Db, userId: string, plan: string, expiresA
     .where('user_id', '=', userId)
     .execute();
 }
-
-// --- revenue ------------------------------------------------------------------
-
-/** Fulfilled orders since `sinceIso`, by purpose; only these count as revenue. */
-export async function revenueByPurpose(db: Db, sinceIso: string) {
-  return db
-    .selectFrom('payment_orders')
-    .select((eb) => [
-      'purpose',
-      eb.fn.countAll<number>().as('count'),
-      eb.fn.sum<number>('amount').as('amount_paise'),
-    ])
-    .where('status', '=', 'fulfilled')
-    .where('fulfilled_at', '>=', sinceIso)
-    .groupBy('purpose')
-    .execute();
-}
