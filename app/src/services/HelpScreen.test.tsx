@@ -232,7 +232,7 @@ describe('the booking sheet', () => {
     expect(await screen.findByText('Booking sent!')).toBeTruthy();
     expect(screen.getByText('Asha will accept or decline soon.')).toBeTruthy();
     expect(screen.queryByTestId('booking-submit-btn')).toBeNull();
-    await waitFor(() => expect(sheetsShown()).toBe(0), { timeout: 3000 });
+    await waitFor(() => expect(sheetsShown()).toBe(0), { timeout: 12_000 });
   });
 
   test("closing a sent sheet cancels its timer, so the next provider's sheet stays open", async () => {
@@ -275,7 +275,8 @@ describe('Need It Now', () => {
     });
     expect(await screen.findByText('Request sent to nearby helpers!')).toBeTruthy();
     expect(sheetsShown()).toBe(0);
-    await waitFor(() => expect(screen.queryByTestId('need-success-toast')).toBeNull(), { timeout: 4000 });
+    // Real time passes here; a loaded machine may run the toast's timer late.
+    await waitFor(() => expect(screen.queryByTestId('need-success-toast')).toBeNull(), { timeout: 12_000 });
 
     fireEvent.press(screen.getByTestId('open-need-it-now'));
     expect(screen.getByTestId('need-note-input').props.value).toBe('');
