@@ -1,6 +1,6 @@
 import type { Chat } from '@zelvora/contract';
 import { useRouter } from 'expo-router';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLastAnswer, useRefetchOnFocus } from '../foundation/query/hooks';
 import { routes } from '../foundation/routes';
@@ -10,6 +10,7 @@ import { Icon } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
 import { useChats } from './queries';
 import { otherOf, timeAgo } from './timeAgo';
+import { goldRefresh } from '../foundation/ui/goldRefresh';
 
 // Room under the last row for the tab bar, which floats over the list.
 const TAB_BAR_CLEARANCE = 96;
@@ -46,14 +47,7 @@ export default function ChatListScreen() {
           />
         )}
         ItemSeparatorComponent={Separator}
-        refreshControl={
-          <RefreshControl
-            refreshing={chats.isFetching}
-            onRefresh={() => void chats.refetch()}
-            tintColor={theme.gold}
-            colors={[theme.gold]}
-          />
-        }
+        refreshControl={goldRefresh(chats.isFetching, () => void chats.refetch())}
         ListEmptyComponent={chats.isFetching ? null : <EmptyChats />}
         contentContainerStyle={{ paddingBottom: insets.bottom + TAB_BAR_CLEARANCE }}
       />

@@ -1,17 +1,7 @@
 import type { Alert, Business, Category } from '@zelvora/contract';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Linking,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { haptics } from '../foundation/haptics';
 import { useLastAnswer } from '../foundation/query/hooks';
 import { goBack } from '../foundation/navigation';
@@ -23,6 +13,7 @@ import { Icon, iconOr, type IconName } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
 import { callLink, joinParts, ratingText } from './directoryText';
 import { useAlerts, useBusinessCategories, useDirectory } from './queries';
+import { goldRefresh } from '../foundation/ui/goldRefresh';
 
 type Tab = 'alerts' | 'directory';
 const TABS: { key: Tab; label: string; icon: IconName }[] = [
@@ -119,9 +110,7 @@ export default function CommunityScreen() {
     setTab(next);
   };
 
-  const refresh = (
-    <RefreshControl refreshing={refreshing} onRefresh={() => void shown.refetch()} tintColor={theme.gold} />
-  );
+  const refresh = goldRefresh(refreshing, () => void shown.refetch());
 
   return (
     <Screen

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { searchCategoryKey } from '../foundation/format';
 import { useLastAnswer } from '../foundation/query/hooks';
@@ -20,6 +20,7 @@ import type { RadiusKm } from './homeTables';
 import { PostCard } from './PostCard';
 import { useEmergencyDirectory, useFeaturedBusinesses, useFeed, useSendSos } from './queries';
 import { SosSentDialog } from './SosSentDialog';
+import { goldRefresh } from '../foundation/ui/goldRefresh';
 
 export default function HomeScreen() {
   const router = useRouter();
@@ -130,14 +131,7 @@ export default function HomeScreen() {
             </View>
           )
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={feed.isFetching}
-            onRefresh={() => void feed.refetch()}
-            tintColor={theme.gold}
-            colors={[theme.gold]}
-          />
-        }
+        refreshControl={goldRefresh(feed.isFetching, () => void feed.refetch())}
         contentContainerStyle={[contentColumn, { paddingTop: insets.top + spacing.md, paddingBottom: 110 }]}
         keyboardShouldPersistTaps="handled"
       />

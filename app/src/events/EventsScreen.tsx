@@ -1,7 +1,7 @@
 import type { Event, Ticket } from '@zelvora/contract';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { goBack } from '../foundation/navigation';
 import { routes } from '../foundation/routes';
 import { spacing, theme } from '../foundation/theme';
@@ -15,6 +15,7 @@ import { EventSheet } from './EventSheet';
 import { isPaidEvent } from './eventText';
 import { useEvents, useOrderTicket, useRsvp } from './queries';
 import { TicketDialog } from './TicketDialog';
+import { goldRefresh } from '../foundation/ui/goldRefresh';
 
 export default function EventsScreen() {
   const router = useRouter();
@@ -74,14 +75,7 @@ export default function EventsScreen() {
         data={list}
         keyExtractor={(e) => e.event_id}
         renderItem={({ item }) => <EventCard event={item} onPress={() => setOpen(item)} />}
-        refreshControl={
-          <RefreshControl
-            refreshing={events.isFetching}
-            onRefresh={() => void events.refetch()}
-            tintColor={theme.gold}
-            colors={[theme.gold]}
-          />
-        }
+        refreshControl={goldRefresh(events.isFetching, () => void events.refetch())}
         ListEmptyComponent={events.isFetching ? null : <Text style={styles.empty}>No events yet.</Text>}
         contentContainerStyle={styles.list}
       />

@@ -1,7 +1,7 @@
 import type { Category } from '@zelvora/contract';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptics } from '../foundation/haptics';
 import { useLastAnswer } from '../foundation/query/hooks';
@@ -13,6 +13,7 @@ import { Screen } from '../foundation/ui/Screen';
 import { SearchField } from '../foundation/ui/SearchField';
 import { MarketItemCard } from './MarketItemCard';
 import { useMarketCategories, useMarketItems, useToggleSave } from './queries';
+import { goldRefresh } from '../foundation/ui/goldRefresh';
 
 const ALL: Category = { key: 'all', label: 'All', icon: 'apps' };
 
@@ -103,14 +104,7 @@ export default function MarketScreen() {
             </Text>
           )
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={items.isFetching}
-            onRefresh={() => void items.refetch()}
-            tintColor={theme.gold}
-            colors={[theme.gold]}
-          />
-        }
+        refreshControl={goldRefresh(items.isFetching, () => void items.refetch())}
         contentContainerStyle={[contentColumn, styles.list, { paddingBottom: insets.bottom + 110 }]}
         keyboardShouldPersistTaps="handled"
       />

@@ -1,15 +1,7 @@
 import type { Business } from '@zelvora/contract';
 import { Stack, useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackHeader } from '../events/BackHeader';
 import { showAlert } from '../foundation/dialogs';
@@ -24,6 +16,7 @@ import { Screen } from '../foundation/ui/Screen';
 import { BusinessCard } from './BusinessCard';
 import { mayFeature as mayFeatureOf, planGlyph, planKeyOf } from './ownerText';
 import { useApplyFeatured, useMyBusinesses } from './queries';
+import { goldRefresh } from '../foundation/ui/goldRefresh';
 
 export default function MyBusinessesScreen() {
   const router = useRouter();
@@ -107,14 +100,7 @@ export default function MyBusinessesScreen() {
     >
       <Stack.Screen options={{ title: 'My Businesses' }} />
       <ScrollView
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void pull()}
-            tintColor={theme.gold}
-            colors={[theme.gold]}
-          />
-        }
+        refreshControl={goldRefresh(refreshing, () => void pull())}
         contentContainerStyle={[contentColumn, styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
       >
         <Button

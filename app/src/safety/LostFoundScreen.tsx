@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { goBack } from '../foundation/navigation';
 import { useLastAnswer } from '../foundation/query/hooks';
 import { spacing, theme } from '../foundation/theme';
@@ -12,6 +12,7 @@ import { KindToggle } from './KindToggle';
 import { LostFoundCard } from './LostFoundCard';
 import { LIST_CATEGORIES, type LostFoundCategory, type LostFoundKind } from './lostFoundTables';
 import { useLostFound } from './queries';
+import { goldRefresh } from '../foundation/ui/goldRefresh';
 
 const hit = { top: 10, bottom: 10, left: 10, right: 10 };
 
@@ -75,14 +76,7 @@ export default function LostFoundScreen() {
             </Text>
           )
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={list.isFetching}
-            onRefresh={() => void list.refetch()}
-            tintColor={theme.gold}
-            colors={[theme.gold]}
-          />
-        }
+        refreshControl={goldRefresh(list.isFetching, () => void list.refetch())}
         contentContainerStyle={styles.list}
       />
       <CreateLF

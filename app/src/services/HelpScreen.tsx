@@ -1,6 +1,6 @@
 import type { Category, Provider } from '@zelvora/contract';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptics } from '../foundation/haptics';
 import { useLastAnswer } from '../foundation/query/hooks';
@@ -12,6 +12,7 @@ import { BookingSheet } from './BookingSheet';
 import { NeedSheet } from './NeedSheet';
 import { ProviderCard } from './ProviderCard';
 import { useHelpCategories, useProviders, useSendNeed } from './queries';
+import { goldRefresh } from '../foundation/ui/goldRefresh';
 
 const ALL: Category = { key: 'all', label: 'All', icon: 'apps' };
 /** How long "Request sent to nearby helpers!" stays up. */
@@ -122,14 +123,7 @@ export default function HelpScreen() {
             </Text>
           )
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={providers.isFetching}
-            onRefresh={() => void providers.refetch()}
-            tintColor={theme.gold}
-            colors={[theme.gold]}
-          />
-        }
+        refreshControl={goldRefresh(providers.isFetching, () => void providers.refetch())}
         contentContainerStyle={[
           contentColumn,
           styles.list,

@@ -1,6 +1,6 @@
 import { Stack, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLastAnswer, useRefetchOnFocus } from '../foundation/query/hooks';
 import { routes } from '../foundation/routes';
@@ -11,6 +11,7 @@ import { Icon } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
 import { BookingCard } from './BookingCard';
 import { useMyBookings } from './queries';
+import { goldRefresh } from '../foundation/ui/goldRefresh';
 
 export default function MyBookingsScreen() {
   const router = useRouter();
@@ -32,14 +33,7 @@ export default function MyBookingsScreen() {
     <Screen testID="my-bookings-screen" padded={false}>
       <Stack.Screen options={{ title: 'My Bookings' }} />
       <ScrollView
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={pull}
-            tintColor={theme.gold}
-            colors={[theme.gold]}
-          />
-        }
+        refreshControl={goldRefresh(pulling, pull)}
         contentContainerStyle={[contentColumn, styles.page, { paddingBottom: insets.bottom + spacing.xl }]}
       >
         <Button

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { goBack } from '../../foundation/navigation';
 import { useLastAnswer } from '../../foundation/query/hooks';
 import { radius, spacing, theme } from '../../foundation/theme';
@@ -10,6 +10,7 @@ import { BackHeader } from '../BackHeader';
 import { CarpoolCard } from './CarpoolCard';
 import { CarpoolSheet } from './CarpoolSheet';
 import { useRides, type RideKind } from './queries';
+import { goldRefresh } from '../../foundation/ui/goldRefresh';
 
 const hit = { top: 10, bottom: 10, left: 10, right: 10 };
 
@@ -92,14 +93,7 @@ export default function CarpoolScreen() {
             </Text>
           )
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={list.isFetching}
-            onRefresh={() => void list.refetch()}
-            tintColor={theme.gold}
-            colors={[theme.gold]}
-          />
-        }
+        refreshControl={goldRefresh(list.isFetching, () => void list.refetch())}
         contentContainerStyle={styles.list}
       />
       <CarpoolSheet
