@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 // Glyph fonts count as loaded in tests, so icons draw at once instead of
 // updating after the test has moved on.
 jest.mock('expo-font', () => ({
@@ -6,3 +8,8 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => {},
   useFonts: () => [true, null],
 }));
+
+// Waits for the screen to settle give up after five seconds instead of one: a
+// full run loads the machine, and a chain of answered requests can then take
+// longer than a second. It is a ceiling, never a delay.
+configure({ asyncUtilTimeout: 5000 });

@@ -3,12 +3,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { sql } from 'kysely';
+import { CompiledQuery, sql, type Compilable } from 'kysely';
 import pg from 'pg';
 import { buildApp } from '../../server/src/app';
 import { loadConfig } from '../../server/src/config';
 import { migrate, openDb, type Db } from '../../server/src/db/index';
 import { providerRow, sessionRow, userRow } from '../../server/src/db/factories';
+import { providerBookingsQuery, userBookingsQuery } from '../../server/src/providers/booking-store';
 import { newSecret, sha256 } from '../../server/src/platform/ids';
 
 // RESIDENTS residents book the same PROVIDERS providers for the same HOURS hours, all at
@@ -34,9 +35,10 @@ const indiaHour = (iso: string) => new Date(Date.parse(iso) + INDIA_OFFSET_MS).t
 
 interface Client {
   auth: string;
+  user_id: string;
 }
 
-async function signedIn(db: Db, name: string, at: string): Promise<Client & { user_id: string }> {
+async function signedIn(db: Db, name: string, at: string): Promise<Client> {
   const user = userRow({ name, city: 'Delhi', phone: `98${String(Math.random()).slice(2, 10)}` }, at);
   const token = newSecret();
   await db.insertInto('users').values(user).execute();
@@ -64,7 +66,7 @@ async function setUp(db: Db, at: string) {
       at,
     );
     await db.insertInto('providers').values(row).execute();
-    providers.push({ auth: owner.auth, provider_id: row.provider_id });
+    providers.push({ ...owner, provider_id: row.provider_id });
   }
   return { residents, providers };
 }
@@ -104,6 +106,17 @@ const count = (tally: Map<number, number>) =>
     .sort(([a], [b]) => a - b)
     .map(([status, n]) => `${n}× ${status}`)
     .join(', ');
+
+async function printPlan(db: Db, postgres: boolean, name: string, q: Compilable) {
+  const c = q.compile();
+  const prefix = postgres ? 'EXPLAIN ' : 'EXPLAIN QUERY PLAN ';
+  const r = await db.executeQuery(CompiledQuery.raw(prefix + c.sql, [...c.parameters]));
+  const lines = r.rows.map((row) => {
+    const cells = row as Record<string, unknown>;
+    return String(cells.detail ?? cells['QUERY PLAN']);
+  });
+  process.stdout.write(`  plan of ${name}:\n${lines.map((l) => `      ${l}\n`).join('')}`);
+}
 
 async function runOn(label: string, databaseUrl?: string): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-bench-bookings-'));
@@ -238,6 +251,14 @@ async function runOn(label: string, databaseUrl?: string): Promise<void> {
         '',
       ].join('\n'),
     );
+    // The two lists a screen shows, read against the rows just made: each must walk
+    // its index newest first, not sort every booking of the provider or resident.
+    if (databaseUrl) await sql`ANALYZE`.execute(db);
+    for (const [name, q] of [
+      ["a resident's bookings", userBookingsQuery(db, residents[0].user_id)],
+      ["a provider's bookings", providerBookingsQuery(db, providers[0].provider_id)],
+    ] as const)
+      await printPlan(db, Boolean(databaseUrl), name, q);
     if (doubleBooked !== 0 || duplicates !== 0 || rows.length !== expected || unfilled !== 0)
       process.exitCode = 1;
   } finally {

@@ -44,9 +44,9 @@ export async function findBooking(db: Db, bookingId: string) {
   return db.selectFrom('bookings').selectAll().where('booking_id', '=', bookingId).executeTakeFirst();
 }
 
-/** The resident's bookings with the provider's contact, newest first. */
-export async function bookingsOfUser(db: Db, userId: string): Promise<Booking[]> {
-  const rows = await db
+/** The statement behind `bookingsOfUser`, apart so its plan can be read. */
+export function userBookingsQuery(db: Db, userId: string) {
+  return db
     .selectFrom('bookings as b')
     .innerJoin('providers as p', 'p.provider_id', 'b.provider_id')
     .select([
@@ -63,8 +63,12 @@ export async function bookingsOfUser(db: Db, userId: string): Promise<Booking[]>
     ])
     .where('b.user_id', '=', userId)
     .orderBy('b.created_at', 'desc')
-    .limit(BOOKING_LIMIT)
-    .execute();
+    .limit(BOOKING_LIMIT);
+}
+
+/** The resident's bookings with the provider's contact, newest first. */
+export async function bookingsOfUser(db: Db, userId: string): Promise<Booking[]> {
+  const rows = await userBookingsQuery(db, userId).execute();
   return rows.map((r) => {
     const out: Booking = { ...toBooking(r), provider_category: r.provider_category };
     if (r.provider_name) out.provider_name = r.provider_name;
@@ -74,9 +78,9 @@ export async function bookingsOfUser(db: Db, userId: string): Promise<Booking[]>
   });
 }
 
-/** The provider's bookings with the resident who made each, newest first. */
-export async function bookingsOfProvider(db: Db, providerId: string): Promise<Booking[]> {
-  const rows = await db
+/** The statement behind `bookingsOfProvider`, apart so its plan can be read. */
+export function providerBookingsQuery(db: Db, providerId: string) {
+  return db
     .selectFrom('bookings as b')
     .innerJoin('users as u', 'u.user_id', 'b.user_id')
     .select([
@@ -92,8 +96,12 @@ export async function bookingsOfProvider(db: Db, providerId: string): Promise<Bo
     ])
     .where('b.provider_id', '=', providerId)
     .orderBy('b.created_at', 'desc')
-    .limit(BOOKING_LIMIT)
-    .execute();
+    .limit(BOOKING_LIMIT);
+}
+
+/** The provider's bookings with the resident who made each, newest first. */
+export async function bookingsOfProvider(db: Db, providerId: string): Promise<Booking[]> {
+  const rows = await providerBookingsQuery(db, providerId).execute();
   return rows.map((r) => {
     const out = toBooking(r);
     if (r.user_name) out.user_name = r.user_name;
