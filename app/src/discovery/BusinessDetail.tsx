@@ -2,7 +2,7 @@ import type { Business } from '@zelvora/contract';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Fragment, type ReactNode } from 'react';
-import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { rupees } from '../foundation/format';
 import { goBack } from '../foundation/navigation';
@@ -13,10 +13,7 @@ import { Icon, type IconName } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
 import { callLink, categoryTitle, chatLink, ratingText } from './directoryText';
 import { useBusiness, useStartChat } from './queries';
-
-const open = (link: string | null) => {
-  if (link) Linking.openURL(link).catch(() => {});
-};
+import { openLink } from '../foundation/links';
 
 function Box({ children }: { children: ReactNode[] }) {
   // A divider between rows, none after the last.
@@ -133,7 +130,7 @@ function Page({ b, id }: { b: Business; id: string }) {
             label="Call"
             icon="call"
             colour={theme.gold}
-            onPress={() => open(callLink(b.phone))}
+            onPress={() => openLink(callLink(b.phone))}
           />
           {b.whatsapp ? (
             <ActionButton
@@ -141,7 +138,7 @@ function Page({ b, id }: { b: Business; id: string }) {
               label="WhatsApp"
               icon="logo-whatsapp"
               colour="#25D366"
-              onPress={() => open(chatLink(b.whatsapp))}
+              onPress={() => openLink(chatLink(b.whatsapp))}
             />
           ) : null}
           <ActionButton

@@ -1,7 +1,7 @@
 import type { Alert, Business, Category } from '@zelvora/contract';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { haptics } from '../foundation/haptics';
 import { useLastAnswer } from '../foundation/query/hooks';
 import { goBack } from '../foundation/navigation';
@@ -14,6 +14,7 @@ import { Screen } from '../foundation/ui/Screen';
 import { callLink, joinParts, ratingText } from './directoryText';
 import { useAlerts, useBusinessCategories, useDirectory } from './queries';
 import { goldRefresh } from '../foundation/ui/goldRefresh';
+import { openLink } from '../foundation/links';
 
 type Tab = 'alerts' | 'directory';
 const TABS: { key: Tab; label: string; icon: IconName }[] = [
@@ -75,9 +76,7 @@ function BusinessCard({ business: b }: { business: Business }) {
         <Pressable
           testID={`biz-call-${b.business_id}`}
           accessibilityRole="button"
-          onPress={() => {
-            if (call) Linking.openURL(call).catch(() => {});
-          }}
+          onPress={() => openLink(call)}
           style={styles.callPill}
         >
           <Icon name="call" size={14} color={theme.onGold} />

@@ -1,36 +1,12 @@
 import type { Business, Provider } from '@zelvora/contract';
-import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { placeOf } from '../foundation/format';
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardStyle } from '../foundation/ui/Card';
 import { Icon, type IconName } from '../foundation/ui/Icon';
 import { callLink, chatLink, mapLink, ratingText } from './directoryText';
-
-const open = (link: string | null) => {
-  // A link the phone cannot open is ignored.
-  if (link) Linking.openURL(link).catch(() => {});
-};
-
-function Action({
-  label,
-  icon,
-  colour = theme.gold,
-  onPress,
-  testID,
-}: {
-  label: string;
-  icon: IconName;
-  colour?: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.action}>
-      <Icon name={icon} size={16} color={colour} />
-      <Text style={styles.actionLabel}>{label}</Text>
-    </Pressable>
-  );
-}
+import { ActionButton } from '../foundation/ui/ActionButton';
+import { openLink } from '../foundation/links';
 
 function Thumb({ uri, fallback }: { uri?: string; fallback: IconName }) {
   return uri ? (
@@ -89,20 +65,28 @@ export function BusinessRow({ business: b, onOpen }: { business: Business; onOpe
         </View>
       </Pressable>
       <View style={styles.actions}>
-        <Action
+        <ActionButton
+          style={styles.action}
           testID={`business-call-${id}`}
           label="Call"
           icon="call"
-          onPress={() => open(callLink(b.phone))}
+          onPress={() => openLink(callLink(b.phone))}
         />
-        <Action
+        <ActionButton
+          style={styles.action}
           testID={`business-whatsapp-${id}`}
           label="WhatsApp"
           icon="logo-whatsapp"
           colour="#25D366"
-          onPress={() => open(chatLink(b.whatsapp || b.phone))}
+          onPress={() => openLink(chatLink(b.whatsapp || b.phone))}
         />
-        <Action testID={`business-map-${id}`} label="Map" icon="map" onPress={() => open(mapLink(b))} />
+        <ActionButton
+          style={styles.action}
+          testID={`business-map-${id}`}
+          label="Map"
+          icon="map"
+          onPress={() => openLink(mapLink(b))}
+        />
       </View>
     </View>
   );
@@ -121,18 +105,20 @@ export function ProviderRow({ provider: p }: { provider: Provider }) {
         </View>
       </View>
       <View style={styles.actions}>
-        <Action
+        <ActionButton
+          style={styles.action}
           testID={`provider-call-${id}`}
           label="Call"
           icon="call"
-          onPress={() => open(callLink(p.phone))}
+          onPress={() => openLink(callLink(p.phone))}
         />
-        <Action
+        <ActionButton
+          style={styles.action}
           testID={`provider-whatsapp-${id}`}
           label="WhatsApp"
           icon="logo-whatsapp"
           colour="#25D366"
-          onPress={() => open(chatLink(p.whatsapp || p.phone))}
+          onPress={() => openLink(chatLink(p.whatsapp || p.phone))}
         />
       </View>
     </View>
@@ -152,12 +138,6 @@ const styles = StyleSheet.create({
   tagline: { color: theme.gold, fontSize: 13 },
   actions: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: theme.divider },
   action: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs,
     paddingVertical: spacing.md,
   },
-  actionLabel: { color: theme.text, fontSize: 13, fontWeight: '600' },
 });

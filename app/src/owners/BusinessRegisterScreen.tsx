@@ -150,15 +150,15 @@ export default function BusinessRegisterScreen() {
 
   const title = editId ? 'Edit Business' : 'Register Business';
   const saving = create.isPending || update.isPending;
-  const field = (spec: FieldSpec) => (
-    <View key={spec.key} style={styles.field}>
-      <Text style={styles.label}>{spec.label}</Text>
+  const field = (entry: FieldSpec) => (
+    <View key={entry.key} style={styles.field}>
+      <Text style={styles.label}>{entry.label}</Text>
       <TextField
-        testID={spec.id}
-        value={form[spec.key]}
-        onChangeText={(v) => set(spec.key, v)}
-        {...inputProps(spec)}
-        style={spec.multiline ? styles.multiline : undefined}
+        testID={entry.id}
+        value={form[entry.key]}
+        onChangeText={(v) => set(entry.key, v)}
+        {...inputProps(entry)}
+        style={entry.multiline ? styles.multiline : undefined}
       />
     </View>
   );

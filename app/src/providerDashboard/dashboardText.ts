@@ -1,4 +1,4 @@
-import type { PROVIDER_CATEGORIES, WEEKDAYS } from '@zelvora/contract';
+import { PROVIDER_CATEGORIES, WEEKDAYS } from '@zelvora/contract/providerKeys';
 import { theme } from '../foundation/theme';
 import type { BookingAnswer } from './queries';
 
@@ -7,26 +7,10 @@ import type { BookingAnswer } from './queries';
 export type DayKey = (typeof WEEKDAYS)[number];
 export type CategoryKey = (typeof PROVIDER_CATEGORIES)[number];
 
-export const DAY_KEYS: readonly DayKey[] = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
+export const DAY_KEYS: readonly DayKey[] = WEEKDAYS;
 
-export const CLAIM_CATEGORIES: readonly CategoryKey[] = [
-  'electrician',
-  'plumber',
-  'carpenter',
-  'painter',
-  'ac_tech',
-  'ro_tech',
-  'mobile_repair',
-  'laptop_repair',
-  'maid',
-  'cook',
-  'babysitter',
-  'tutor',
-  'bike_mechanic',
-  'car_mechanic',
-  'lawyer',
-  'ca',
-];
+/** The claim sheet's chips, in the order offered: the service's own list. */
+export const CLAIM_CATEGORIES: readonly CategoryKey[] = PROVIDER_CATEGORIES;
 
 /** A day is off only when it says so; no record of it means the provider works that day. */
 export function worksOn(availability: Record<string, boolean> | undefined, day: DayKey): boolean {

@@ -1,15 +1,12 @@
 import type { Booking } from '@zelvora/contract';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { callLink, chatLink } from '../discovery/directoryText';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Card } from '../foundation/ui/Card';
-import { Icon, type IconName } from '../foundation/ui/Icon';
+import { Icon } from '../foundation/ui/Icon';
 import { formatWhen, showsContact, statusPill } from './bookingText';
-
-const open = (link: string | null) => {
-  // A link the phone cannot open is ignored.
-  if (link) Linking.openURL(link).catch(() => {});
-};
+import { ActionButton } from '../foundation/ui/ActionButton';
+import { openLink } from '../foundation/links';
 
 /** The list's status may arrive in any case, or not at all; the card reads it as text. */
 type Listed = Omit<Booking, 'status'> & { status?: string | null };
@@ -35,46 +32,33 @@ export function BookingCard({ booking: b, onReview }: Props) {
       {b.note ? <Text style={styles.note}>{`“${b.note}”`}</Text> : null}
       {showsContact(b) ? (
         <View style={styles.actions}>
-          <Action
+          <ActionButton
+            style={styles.action}
             testID={`booking-call-${id}`}
             label="Call"
             icon="call"
-            onPress={() => open(callLink(b.provider_phone))}
+            onPress={() => openLink(callLink(b.provider_phone))}
           />
           {whatsapp ? (
-            <Action
+            <ActionButton
+              style={styles.action}
               testID={`booking-whatsapp-${id}`}
               label="WhatsApp"
               icon="logo-whatsapp"
               colour="#25D366"
-              onPress={() => open(whatsapp)}
+              onPress={() => openLink(whatsapp)}
             />
           ) : null}
-          <Action testID={`booking-review-${id}`} label="Review" icon="star" onPress={onReview} />
+          <ActionButton
+            style={styles.action}
+            testID={`booking-review-${id}`}
+            label="Review"
+            icon="star"
+            onPress={onReview}
+          />
         </View>
       ) : null}
     </Card>
-  );
-}
-
-function Action({
-  label,
-  icon,
-  colour = theme.gold,
-  onPress,
-  testID,
-}: {
-  label: string;
-  icon: IconName;
-  colour?: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.action}>
-      <Icon name={icon} size={16} color={colour} />
-      <Text style={styles.actionLabel}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -96,16 +80,10 @@ const styles = StyleSheet.create({
   note: { color: theme.textSoft, fontSize: 13, fontStyle: 'italic' },
   actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
   action: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs,
     paddingVertical: spacing.sm,
     borderRadius: radius.sm,
     borderWidth: 1,
     borderColor: theme.border,
     backgroundColor: theme.bg3,
   },
-  actionLabel: { color: theme.text, fontSize: 13, fontWeight: '600' },
 });

@@ -1,14 +1,11 @@
 import type { Provider } from '@zelvora/contract';
-import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardStyle } from '../foundation/ui/Card';
-import { Icon, type IconName } from '../foundation/ui/Icon';
+import { Icon } from '../foundation/ui/Icon';
 import { callLink, categoryTitle, chatLink, ratingText } from '../discovery/directoryText';
-
-const open = (link: string | null) => {
-  // A link the phone cannot open is ignored.
-  if (link) Linking.openURL(link).catch(() => {});
-};
+import { ActionButton } from '../foundation/ui/ActionButton';
+import { openLink } from '../foundation/links';
 
 /** "Ac Tech · 5y Exp": the whole line is capitalised word by word; a missing half is left out. */
 export function tradeLine(p: Pick<Provider, 'category' | 'experience_years'>): string {
@@ -56,14 +53,21 @@ export function ProviderCard({ provider: p, onBook }: Props) {
         </View>
       </View>
       <View style={styles.actions}>
-        <Action testID={`call-${id}`} label="Call" icon="call" onPress={() => open(callLink(p.phone))} />
+        <ActionButton
+          style={styles.action}
+          testID={`call-${id}`}
+          label="Call"
+          icon="call"
+          onPress={() => openLink(callLink(p.phone))}
+        />
         {whatsapp ? (
-          <Action
+          <ActionButton
+            style={styles.action}
             testID={`whatsapp-${id}`}
             label="WhatsApp"
             icon="logo-whatsapp"
             colour="#25D366"
-            onPress={() => open(whatsapp)}
+            onPress={() => openLink(whatsapp)}
           />
         ) : null}
         <Pressable
@@ -73,31 +77,10 @@ export function ProviderCard({ provider: p, onBook }: Props) {
           style={[styles.action, styles.book]}
         >
           <Icon name="calendar" size={16} color={theme.onGold} />
-          <Text style={[styles.actionLabel, styles.bookLabel]}>Book Now</Text>
+          <Text style={styles.bookLabel}>Book Now</Text>
         </Pressable>
       </View>
     </View>
-  );
-}
-
-function Action({
-  label,
-  icon,
-  colour = theme.gold,
-  onPress,
-  testID,
-}: {
-  label: string;
-  icon: IconName;
-  colour?: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.action}>
-      <Icon name={icon} size={16} color={colour} />
-      <Text style={styles.actionLabel}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -126,7 +109,6 @@ const styles = StyleSheet.create({
     borderColor: theme.border,
     backgroundColor: theme.bg3,
   },
-  actionLabel: { color: theme.text, fontSize: 13, fontWeight: '600' },
   book: { backgroundColor: theme.gold, borderColor: theme.gold },
-  bookLabel: { color: theme.onGold, fontWeight: '800' },
+  bookLabel: { color: theme.onGold, fontSize: 13, fontWeight: '800' },
 });

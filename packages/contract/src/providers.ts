@@ -1,26 +1,10 @@
 import { z } from 'zod';
 import { requiredString, textField, time } from './common';
+import { PROVIDER_CATEGORIES, WEEKDAYS } from './providerKeys';
 
 // Service providers residents book, and their bookings.
 
-export const PROVIDER_CATEGORIES = [
-  'electrician',
-  'plumber',
-  'carpenter',
-  'painter',
-  'ac_tech',
-  'ro_tech',
-  'mobile_repair',
-  'laptop_repair',
-  'maid',
-  'cook',
-  'babysitter',
-  'tutor',
-  'bike_mechanic',
-  'car_mechanic',
-  'lawyer',
-  'ca',
-] as const;
+export * from './providerKeys';
 
 export const BOOKING_STATUSES = ['pending', 'accepted', 'declined', 'completed', 'cancelled'] as const;
 
@@ -65,8 +49,6 @@ export const ProvidersQuery = z.object({
 });
 export const ProviderList = z.array(Provider);
 
-export const WEEKDAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
-
 export const ProviderIdParams = z.object({ provider_id: z.string() });
 export const BookingIdParams = z.object({ booking_id: z.string() });
 
@@ -83,11 +65,13 @@ export const BookingStatusBody = z.object({
   }),
 });
 
-const weekdayFlags = z.object(
-  Object.fromEntries(
-    WEEKDAYS.map((d) => [d, z.boolean({ error: `The ${d} flag must be true or false.` }).optional()]),
-  ) as Record<(typeof WEEKDAYS)[number], z.ZodOptional<z.ZodBoolean>>,
-).strict();
+const weekdayFlags = z
+  .object(
+    Object.fromEntries(
+      WEEKDAYS.map((d) => [d, z.boolean({ error: `The ${d} flag must be true or false.` }).optional()]),
+    ) as Record<(typeof WEEKDAYS)[number], z.ZodOptional<z.ZodBoolean>>,
+  )
+  .strict();
 
 export const ProviderPatchBody = z
   .object({
@@ -135,7 +119,9 @@ export const ClaimProviderBody = z.object({
 });
 
 export const NeedBody = z.object({
-  category: requiredString('The kind of help').min(1, 'Choose the kind of help you need.').max(40, 'Choose the kind of help you need.'),
+  category: requiredString('The kind of help')
+    .min(1, 'Choose the kind of help you need.')
+    .max(40, 'Choose the kind of help you need.'),
   note: textField('The note', { max: 500, multiline: true }).optional(),
 });
 
