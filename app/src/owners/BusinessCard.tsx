@@ -3,7 +3,8 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { placeOf } from '../foundation/format';
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardStyle } from '../foundation/ui/Card';
-import { Icon, type IconName } from '../foundation/ui/Icon';
+import { ActionButton } from '../foundation/ui/ActionButton';
+import { Icon } from '../foundation/ui/Icon';
 import { categoryWords, ratingLine, statusPill } from './ownerText';
 
 type Props = {
@@ -69,9 +70,27 @@ export function BusinessCard({
       </Pressable>
 
       <View style={styles.actions}>
-        <Action testID={`edit-biz-${id}`} glyph="pencil" label="Edit" onPress={onEdit} />
-        <Action testID={`products-biz-${id}`} glyph="cube" label="Products" onPress={onProducts} />
-        <Action testID={`view-biz-${id}`} glyph="eye" label="View" onPress={onOpen} />
+        <ActionButton
+          style={styles.action}
+          testID={`edit-biz-${id}`}
+          icon="pencil"
+          label="Edit"
+          onPress={onEdit}
+        />
+        <ActionButton
+          style={styles.action}
+          testID={`products-biz-${id}`}
+          icon="cube"
+          label="Products"
+          onPress={onProducts}
+        />
+        <ActionButton
+          style={styles.action}
+          testID={`view-biz-${id}`}
+          icon="eye"
+          label="View"
+          onPress={onOpen}
+        />
       </View>
 
       {b.status === 'rejected' ? (
@@ -117,25 +136,6 @@ export function BusinessCard({
   );
 }
 
-function Action({
-  testID,
-  glyph,
-  label,
-  onPress,
-}: {
-  testID: string;
-  glyph: IconName;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.action}>
-      <Icon name={glyph} size={15} color={theme.gold} />
-      <Text style={styles.actionText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   card: { gap: spacing.md, marginBottom: spacing.md },
   upper: { flexDirection: 'row', gap: spacing.md },
@@ -168,16 +168,10 @@ const styles = StyleSheet.create({
   stat: { color: theme.textSoft, fontSize: 12 },
   actions: { flexDirection: 'row', gap: spacing.sm },
   action: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
     paddingVertical: spacing.sm,
     borderRadius: radius.md,
     backgroundColor: theme.bg3,
   },
-  actionText: { color: theme.text, fontSize: 13, fontWeight: '600' },
   rejected: {
     flexDirection: 'row',
     gap: spacing.sm,
