@@ -9,7 +9,7 @@ import businesses from './businesses/routes';
 import safety from './safety/routes';
 import neighbourhood from './neighbourhood/routes';
 import events from './events/routes';
-import { fulfilers } from './events/service';
+import { fulfillers } from './events/service';
 import payments from './payments/routes';
 import providers from './providers/routes';
 import bookings from './providers/booking-routes';
@@ -31,7 +31,7 @@ export const families: Array<(ctx: AppContext) => FastifyPluginAsyncZod> = [
   neighbourhood,
   events,
   // Paid ticket orders are fulfilled by the events family, which itself sells through payments.
-  (ctx) => payments(ctx, fulfilers),
+  (ctx) => payments(ctx, fulfillers),
   providers,
   bookings,
   reviews,

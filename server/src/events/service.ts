@@ -4,7 +4,7 @@ import type { UserRow } from '../platform/auth';
 import { eventRow } from '../db/factories';
 import { badRequest, notFound } from '../platform/errors';
 import { enforceLimit } from '../platform/ratelimit';
-import { createOrder, verifyPayment, type Fulfilers, type TicketOrder } from '../payments/service';
+import { createOrder, verifyPayment, type Fulfillers, type TicketOrder } from '../payments/service';
 import { assertOwnUploads } from '../media/service';
 import {
   findEvent,
@@ -99,7 +99,7 @@ export async function issueTicketForOrder(ctx: AppContext, order: TicketOrder, a
 }
 
 /** What the payments family calls once a ticket order is paid. */
-export const fulfilers: Fulfilers = { event_ticket: issueTicketForOrder };
+export const fulfillers: Fulfillers = { event_ticket: issueTicketForOrder };
 
 export async function orderTicket(ctx: AppContext, user: UserRow, eventId: string): Promise<PaymentOrder> {
   const event = await eventOrThrow(ctx, eventId);
@@ -113,7 +113,7 @@ export async function verifyTicket(
   eventId: string,
   proof: PaymentProof,
 ): Promise<Ticket> {
-  const done = await verifyPayment(ctx, user, proof, fulfilers, { purpose: 'event_ticket', eventId });
+  const done = await verifyPayment(ctx, user, proof, fulfillers, { purpose: 'event_ticket', eventId });
   if (done.purpose !== 'event_ticket') throw new Error('a ticket order fulfilled as something else');
   return done.ticket;
 }

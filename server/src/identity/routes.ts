@@ -14,12 +14,7 @@ import type { AppContext } from '../platform/context';
 import { tradeHandoff } from './google';
 import googleRoutes from './google-routes';
 import { requestOtp, verifyOtp } from './otp';
-import {
-  createSession,
-  revokeSession,
-  updateProfile,
-  userForVerifiedPhone,
-} from './service';
+import { createSession, revokeSession, updateProfile, userForVerifiedPhone } from './service';
 import { toUser } from './store';
 
 export default function identity(ctx: AppContext): FastifyPluginAsyncZod {

@@ -6,13 +6,7 @@ import { badRequest, notFound } from '../platform/errors';
 import { cityOfPincode, locate } from '../platform/geo';
 import { newSecret, sha256 } from '../platform/ids';
 import { normaliseIndianMobile, PHONE_DETAIL } from './phone';
-import {
-  findUser,
-  insertOrFindUser,
-  insertSession,
-  revokeSessionByHash,
-  updateUser,
-} from './store';
+import { findUser, insertOrFindUser, insertSession, revokeSessionByHash, updateUser } from './store';
 import { forgetSession, forgetUser } from './sessions';
 
 // Other families and the composition reach sessions through here.

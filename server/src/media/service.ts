@@ -99,7 +99,11 @@ const UPLOAD_PATH = /^\/api\/media\/([a-z]+\/[A-Za-z0-9_-]{1,64}\.(?:jpg|png|web
  * (whole, or just the path); null for anything else. Nothing is ever fetched
  * from the address itself.
  */
-export async function ownUploadBytes(ctx: AppContext, userId: string, address: string): Promise<Buffer | null> {
+export async function ownUploadBytes(
+  ctx: AppContext,
+  userId: string,
+  address: string,
+): Promise<Buffer | null> {
   let path: string;
   try {
     path = new URL(address, ctx.config.publicUrl).pathname;

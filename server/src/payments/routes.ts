@@ -11,10 +11,10 @@ import {
 import type { AppContext } from '../platform/context';
 import { currentUser, requireUser } from '../platform/auth';
 import { PLAN_CATALOGUE } from '../platform/plans';
-import { orderPlan, settleDemo, verifyPayment, type Fulfilers } from './service';
+import { orderPlan, settleDemo, verifyPayment, type Fulfillers } from './service';
 
 /** `fulfil` gives what a paid order of another family's purpose bought; the composition wires it. */
-export default function payments(ctx: AppContext, fulfil: Fulfilers): FastifyPluginAsyncZod {
+export default function payments(ctx: AppContext, fulfil: Fulfillers): FastifyPluginAsyncZod {
   return async (app) => {
     app.addHook('onRequest', requireUser(ctx));
 
@@ -32,7 +32,9 @@ export default function payments(ctx: AppContext, fulfil: Fulfilers): FastifyPlu
       '/subscriptions/activate',
       { schema: { body: PaymentProof, response: { 200: PlanPeriod } } },
       async (req) => {
-        const done = await verifyPayment(ctx, currentUser(req), req.body, fulfil, { purpose: 'subscription' });
+        const done = await verifyPayment(ctx, currentUser(req), req.body, fulfil, {
+          purpose: 'subscription',
+        });
         if (done.purpose !== 'subscription') throw new Error('a plan order fulfilled as something else');
         return { plan: done.plan, expires_at: done.expires_at };
       },

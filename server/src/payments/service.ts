@@ -122,7 +122,7 @@ export interface TicketOrder {
  * events family issues tickets. Each must answer the same thing however often it
  * is asked for one order, so a proof presented twice never issues a second one.
  */
-export interface Fulfilers {
+export interface Fulfillers {
   event_ticket: (ctx: AppContext, order: TicketOrder, at: string) => Promise<Ticket>;
 }
 
@@ -138,7 +138,7 @@ export async function verifyPayment(
   ctx: AppContext,
   user: UserRow,
   proof: PaymentProof,
-  fulfil: Fulfilers,
+  fulfil: Fulfillers,
   expected: Expected = {},
 ): Promise<Fulfilment> {
   const secret = gatewaySecret(ctx);
@@ -168,7 +168,11 @@ export async function verifyPayment(
   return order.purpose === 'subscription' ? activatePlan(ctx, order) : issueTicket(ctx, order, fulfil);
 }
 
-async function issueTicket(ctx: AppContext, order: PaymentOrdersTable, fulfil: Fulfilers): Promise<Fulfilment> {
+async function issueTicket(
+  ctx: AppContext,
+  order: PaymentOrdersTable,
+  fulfil: Fulfillers,
+): Promise<Fulfilment> {
   if (!order.event_id) throw new Error(`ticket order ${order.order_id} has no event`);
   const at = ctx.now().toISOString();
   const ticket = await fulfil.event_ticket(

@@ -17,7 +17,10 @@ export async function upsertPushToken(db: Db, row: PushTokensTable): Promise<voi
 }
 
 /** Every registered device of the given accounts. */
-export function devicesOf(db: Db, userIds: string[]): Promise<Array<{ user_id: string; device_token: string }>> {
+export function devicesOf(
+  db: Db,
+  userIds: string[],
+): Promise<Array<{ user_id: string; device_token: string }>> {
   return db
     .selectFrom('push_tokens')
     .select(['user_id', 'device_token'])
