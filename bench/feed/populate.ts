@@ -4,7 +4,7 @@ import type { Insertable, Kysely } from 'kysely';
 import type { BusinessesTable, Database, PostsTable } from '../../server/src/db/schema';
 import { POSTABLE_KINDS } from '../../packages/contract/src/feed';
 import { CITY_CENTRES } from '../../server/src/platform/cityCentres';
-import { cellsOf } from '../../server/src/feed/geoCells';
+import { cellsOf } from '../../server/src/platform/geoCells';
 
 // Posts spread the way residents are: most in and around cities, weighted by
 // size, with a thin rural scatter over the whole country, posted evenly over

@@ -11,7 +11,7 @@ import { migrate, openDb, type Db, type Dialect } from '../../server/src/db/inde
 import { buildApp, type App } from '../../server/src/app';
 import { approvedQuery } from '../../server/src/businesses/store';
 import { oldestFresh } from '../../server/src/feed/freshness';
-import { coverCircle } from '../../server/src/feed/geoCells';
+import { coverCircle } from '../../server/src/platform/geoCells';
 import { nearPageQuery, FIRST_PAGE } from '../../server/src/feed/store';
 import type { AppContext } from '../../server/src/platform/context';
 import { cityCentre } from '../../server/src/platform/geo';

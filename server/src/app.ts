@@ -9,7 +9,7 @@ import { clientErrorHandler, frameworkErrors, installErrorHandling } from './pla
 import { installRouteIndex } from './platform/routeIndex';
 import { installUpgradeGuard } from './platform/upgrades';
 import { compiledSerializerCompiler } from './platform/serializer';
-import { createServices, type ServiceOverrides } from './platform/services';
+import { createServices, type ServiceOverrides } from './services';
 import { serveWebApp } from './platform/webApp';
 import { families } from './families';
 

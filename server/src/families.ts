@@ -2,12 +2,14 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { AppContext } from './platform/context';
 import health from './health/routes';
 import identity from './identity/routes';
+import push from './push/routes';
 import media from './media/routes';
 import feed from './feed/routes';
 import businesses from './businesses/routes';
 import safety from './safety/routes';
 import neighbourhood from './neighbourhood/routes';
 import events from './events/routes';
+import { fulfillers } from './events/service';
 import payments from './payments/routes';
 import providers from './providers/routes';
 import bookings from './providers/booking-routes';
@@ -21,13 +23,15 @@ import admin from './admin/routes';
 export const families: Array<(ctx: AppContext) => FastifyPluginAsyncZod> = [
   health,
   identity,
+  push,
   media,
   feed,
   businesses,
   safety,
   neighbourhood,
   events,
-  payments,
+  // Paid ticket orders are fulfilled by the events family, which itself sells through payments.
+  (ctx) => payments(ctx, fulfillers),
   providers,
   bookings,
   reviews,

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { ConfigError, loadConfig } from './config';
 import { migrate, openDb } from './db/index';
-import { seedDemo } from './db/seed/demo';
+import { seedDemo } from './demo/demo';
 import { buildApp } from './app';
 
 async function main(): Promise<void> {

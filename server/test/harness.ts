@@ -7,7 +7,7 @@ import pg from 'pg';
 import { loadConfig, type Config } from '../src/config';
 import { migrate, openDb } from '../src/db/index';
 import { buildApp, type App } from '../src/app';
-import type { ServiceOverrides } from '../src/platform/services';
+import type { ServiceOverrides } from '../src/services';
 import { memorySms } from '../src/platform/sms';
 
 // Every suite gets a fresh database: a throw-away SQLite file by default, or a

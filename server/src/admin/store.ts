@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { Report } from '@zelvora/contract';
 import type { Db } from '../db/index';
 import type { AdminAuditTable, ReportsTable, UsersTable } from '../db/schema';
-import { likePattern } from '../marketplace/store';
+import { likePattern } from '../platform/likePattern';
 
 // Every query of the administration family: the audit, the user search and the
 // reports. The figures' queries are in stats-store.ts.

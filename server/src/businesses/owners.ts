@@ -13,8 +13,8 @@ import type { UserRow } from '../platform/auth';
 import type { AppContext } from '../platform/context';
 import { badRequest, forbidden, HttpError, notFound } from '../platform/errors';
 import { newId } from '../platform/ids';
-import { ownUploads } from '../events/store';
-import { effectivePlan } from '../payments/plans';
+import { assertOwnUploads } from '../media/service';
+import { effectivePlan } from '../platform/plans';
 import {
   countProducts,
   deleteBusinessRow,
@@ -53,23 +53,6 @@ const OPTIONAL_TEXT = [
   'cover_photo',
 ] as const;
 
-/**
- * The gallery shows only the owner's own uploads, named by the addresses this
- * service gave them, so a listing cannot display pictures from anywhere.
- */
-async function checkGallery(ctx: AppContext, owner: UserRow, gallery: string[]): Promise<void> {
-  const prefix = `${ctx.config.publicUrl}/api/media/`;
-  const keys = gallery.map((url) => (url.startsWith(prefix) ? url.slice(prefix.length) : null));
-  const owned = await ownUploads(
-    ctx.db,
-    owner.user_id,
-    keys.filter((k): k is string => k !== null),
-  );
-  if (keys.some((k) => k === null || !owned.has(k))) {
-    throw badRequest('A gallery image must be a photo you uploaded here.');
-  }
-}
-
 /** Empty text and null both mean "no value"; the row keeps null for it. */
 const orNull = (v: string | null | undefined) => (v ? v : null);
 
@@ -98,7 +81,7 @@ async function ownView(ctx: AppContext, row: BusinessesTable): Promise<Business>
 
 export async function createBusiness(ctx: AppContext, owner: UserRow, body: CreateBusinessBody): Promise<Business> {
   const gallery = body.gallery ?? [];
-  await checkGallery(ctx, owner, gallery);
+  await assertOwnUploads(ctx, owner.user_id, gallery);
   const fields: Partial<BusinessesTable> = {};
   for (const k of OPTIONAL_TEXT) fields[k] = orNull(body[k]);
   const row = businessRow(
@@ -136,9 +119,9 @@ export async function updateBusiness(
     const gallery = body.gallery ?? [];
     // Pictures already shown may have been placed by an administrator; only new ones must be the caller's.
     const shown = new Set(JSON.parse(row.gallery || '[]') as string[]);
-    await checkGallery(
+    await assertOwnUploads(
       ctx,
-      user,
+      user.user_id,
       gallery.filter((g) => !shown.has(g)),
     );
     changes.gallery = JSON.stringify(gallery);

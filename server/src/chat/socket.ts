@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import { SendFrame, type ServerFrame } from '@zelvora/contract';
-import { findSession, onSessionRevoked, type LiveSession } from '../identity/sessions';
+import { findSession, onSessionRevoked, type LiveSession } from '../identity/service';
 import type { AppContext } from '../platform/context';
 import { HttpError, unauthorized } from '../platform/errors';
 import { newId } from '../platform/ids';

@@ -1,10 +1,10 @@
 import type { AppContext } from '../platform/context';
-import { findItemForChat } from '../marketplace/store';
+import { itemForChat, type ItemForChat } from '../marketplace/service';
 
 // What the chat family needs to know of a listing comes from the marketplace family.
 
-export type ItemSubject = NonNullable<Awaited<ReturnType<typeof findItemForChat>>>;
+export type ItemSubject = ItemForChat;
 
 export function findItemSubject(ctx: AppContext, itemId: string): Promise<ItemSubject | undefined> {
-  return findItemForChat(ctx.db, itemId);
+  return itemForChat(ctx, itemId);
 }

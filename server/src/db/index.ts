@@ -3,7 +3,7 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, type MigrationProvider } from 'kysely';
 import pg from 'pg';
-import { cachedStatements } from '../platform/sqliteStatements';
+import { cachedStatements } from './sqliteStatements';
 import type { Database } from './schema';
 import { migrations } from './migrations/index';
 

@@ -4,11 +4,12 @@ import type { UserRow } from '../platform/auth';
 import { eventRow } from '../db/factories';
 import { badRequest, notFound } from '../platform/errors';
 import { enforceLimit } from '../platform/ratelimit';
-import { createOrder, verifyPayment } from '../payments/service';
+import { createOrder, verifyPayment, type Fulfillers, type TicketOrder } from '../payments/service';
+import { assertOwnUploads } from '../media/service';
 import {
   findEvent,
   insertEvent,
-  ownUploads,
+  issuePaidTicket,
   takeFreePlace,
   toEvent,
   toTicket,
@@ -48,24 +49,6 @@ export function listEvents(ctx: AppContext, reader: UserRow): Promise<Event[]> {
   return upcomingEvents(ctx.db, cityKey(reader.city), ctx.now().toISOString());
 }
 
-/**
- * The gallery may only show the organiser's own uploads, named by the
- * addresses this service gave them; anything else would let an event display
- * pictures from anywhere.
- */
-async function checkGallery(ctx: AppContext, owner: UserRow, gallery: string[]): Promise<void> {
-  const prefix = `${ctx.config.publicUrl}/api/media/`;
-  const keys = gallery.map((url) => (url.startsWith(prefix) ? url.slice(prefix.length) : null));
-  const owned = await ownUploads(
-    ctx.db,
-    owner.user_id,
-    keys.filter((k): k is string => k !== null),
-  );
-  if (keys.some((k) => k === null || !owned.has(k))) {
-    throw badRequest('A gallery image must be a photo you uploaded here.');
-  }
-}
-
 export async function createEvent(
   ctx: AppContext,
   organiser: UserRow,
@@ -75,7 +58,7 @@ export async function createEvent(
   const start = Date.parse(input.start_at);
   if (start < now.getTime() - PAST_GRACE_MS) throw badRequest('The start time must not be in the past.');
   if (start > now.getTime() + AHEAD_LIMIT_MS) throw badRequest('The start time can be at most a year ahead.');
-  await checkGallery(ctx, organiser, input.gallery);
+  await assertOwnUploads(ctx, organiser.user_id, input.gallery);
   await limit(ctx, organiser, 'create');
   const row = eventRow(
     {
@@ -110,6 +93,14 @@ export async function rsvp(ctx: AppContext, user: UserRow, eventId: string): Pro
   return toTicket(await takeFreePlace(ctx.db, event.event_id, user.user_id, ctx.now().toISOString()));
 }
 
+/** The one ticket a paid order gives: asked again for the same order, it answers the same ticket. */
+export async function issueTicketForOrder(ctx: AppContext, order: TicketOrder, at: string): Promise<Ticket> {
+  return toTicket(await issuePaidTicket(ctx.db, order, at));
+}
+
+/** What the payments family calls once a ticket order is paid. */
+export const fulfillers: Fulfillers = { event_ticket: issueTicketForOrder };
+
 export async function orderTicket(ctx: AppContext, user: UserRow, eventId: string): Promise<PaymentOrder> {
   const event = await eventOrThrow(ctx, eventId);
   if (!isPaidEvent(event)) throw badRequest('This event is free: RSVP to take a place.');
@@ -122,7 +113,7 @@ export async function verifyTicket(
   eventId: string,
   proof: PaymentProof,
 ): Promise<Ticket> {
-  const done = await verifyPayment(ctx, user, proof, { purpose: 'event_ticket', eventId });
+  const done = await verifyPayment(ctx, user, proof, fulfillers, { purpose: 'event_ticket', eventId });
   if (done.purpose !== 'event_ticket') throw new Error('a ticket order fulfilled as something else');
   return done.ticket;
 }

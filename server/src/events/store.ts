@@ -67,18 +67,6 @@ export async function insertEvent(db: Db, row: EventsTable): Promise<void> {
   await db.insertInto('events').values(row).execute();
 }
 
-/** Storage keys among `keys` that are uploads of `ownerId`. */
-export async function ownUploads(db: Db, ownerId: string, keys: string[]): Promise<Set<string>> {
-  if (keys.length === 0) return new Set();
-  const rows = await db
-    .selectFrom('media')
-    .select('storage_key')
-    .where('owner_id', '=', ownerId)
-    .where('storage_key', 'in', keys)
-    .execute();
-  return new Set(rows.map((r) => r.storage_key));
-}
-
 /**
  * Inserts the row unless a unique index already holds its place (or, rarely,
  * its code), then reads whichever ticket stands. A clash on the code alone

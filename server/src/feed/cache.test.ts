@@ -6,7 +6,7 @@ import type { App } from '../app';
 import type { Position } from '../platform/geo';
 import { newId } from '../platform/ids';
 import { cachedAnswers } from './cache';
-import { cellsOf } from './geoCells';
+import { cellsOf } from '../platform/geoCells';
 
 // Answers are kept for a minute in these tests, so a reader who sees a new
 // post can only have seen it through the cache being dropped, and a reader

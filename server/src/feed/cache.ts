@@ -4,7 +4,7 @@ import type { AppContext } from '../platform/context';
 import type { Position } from '../platform/geo';
 import { compileAnswer } from '../platform/serializer';
 import { staleHours } from './freshness';
-import { coverCircle, type CellLevel } from './geoCells';
+import { coverCircle, type CellLevel } from '../platform/geoCells';
 
 // Residents are placed by PIN code or city centre, so everyone of one PIN asks
 // for the very same feed. Answers are kept serialised for a few seconds, keyed

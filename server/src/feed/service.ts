@@ -1,9 +1,9 @@
 import type { Post } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
-import type { UserRow } from '../identity/sessions';
+import type { UserRow } from '../platform/auth';
 import { newId } from '../platform/ids';
 import { cachedFeed, placeOf, postAdded, type FeedScope } from './cache';
-import { cellsOf } from './geoCells';
+import { cellsOf } from '../platform/geoCells';
 import { insertPost, newestPosts, postsNear, toPost } from './store';
 
 export interface NewPost {

@@ -4,7 +4,7 @@ import type { AppContext } from '../platform/context';
 import type { PostsTable } from '../db/schema';
 import { withinRadius, type Position } from '../platform/geo';
 import { freshFilter, freshTest, oldestFresh } from './freshness';
-import { coverCircle } from './geoCells';
+import { coverCircle } from '../platform/geoCells';
 
 // Feed reads. Every query walks (cell | city, created_at) index ranges
 // newest-first, one per cell, and stops at a small limit, so its cost follows

@@ -6,7 +6,6 @@ import {
   OtpRequestBody,
   OtpVerifyBody,
   ProfilePatchBody,
-  RegisterPushBody,
   SessionAnswer,
   User,
 } from '@zelvora/contract';
@@ -15,13 +14,7 @@ import type { AppContext } from '../platform/context';
 import { tradeHandoff } from './google';
 import googleRoutes from './google-routes';
 import { requestOtp, verifyOtp } from './otp';
-import {
-  createSession,
-  registerPushToken,
-  revokeSession,
-  updateProfile,
-  userForVerifiedPhone,
-} from './service';
+import { createSession, revokeSession, updateProfile, userForVerifiedPhone } from './service';
 import { toUser } from './store';
 
 export default function identity(ctx: AppContext): FastifyPluginAsyncZod {
@@ -79,15 +72,6 @@ export default function identity(ctx: AppContext): FastifyPluginAsyncZod {
       async (req) => {
         const token = bearerToken(req);
         if (token) await revokeSession(ctx, token);
-        return { ok: true as const };
-      },
-    );
-
-    app.post(
-      '/register-push',
-      { onRequest: signedIn, schema: { body: RegisterPushBody, response: { 200: OkAnswer } } },
-      async (req) => {
-        await registerPushToken(ctx, currentUser(req).user_id, req.body);
         return { ok: true as const };
       },
     );

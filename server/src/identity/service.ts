@@ -1,23 +1,21 @@
 import type { ProfilePatch } from '@zelvora/contract';
 import type { UsersTable } from '../db/schema';
-import { pushTokenRow, sessionRow, userRow } from '../db/factories';
+import { sessionRow, userRow } from '../db/factories';
 import { iso, type AppContext } from '../platform/context';
-import { badRequest, forbidden, notFound } from '../platform/errors';
+import { badRequest, notFound } from '../platform/errors';
 import { cityOfPincode, locate } from '../platform/geo';
 import { newSecret, sha256 } from '../platform/ids';
 import { normaliseIndianMobile, PHONE_DETAIL } from './phone';
-import {
-  findUser,
-  insertOrFindUser,
-  insertSession,
-  revokeSessionByHash,
-  updateUser,
-  upsertPushToken,
-} from './store';
+import { findUser, insertOrFindUser, insertSession, revokeSessionByHash, updateUser } from './store';
 import { forgetSession, forgetUser } from './sessions';
 
+// Other families and the composition reach sessions through here.
+export { findSession, findSessionUser, forgetUser, onSessionRevoked, type LiveSession } from './sessions';
+export { toUser } from './store';
+export { normaliseIndianMobile } from './phone';
+
 // The rules of accounts: who signs in as whom, what a resident may change on
-// their own record, sessions and push devices.
+// their own record, and their sessions.
 
 export async function getUserRow(ctx: AppContext, userId: string): Promise<UsersTable> {
   const row = await findUser(ctx.db, userId);
@@ -180,24 +178,4 @@ export async function revokeSession(ctx: AppContext, token: string): Promise<voi
   const hash = sha256(token);
   await revokeSessionByHash(ctx.db, hash, iso(ctx.now()));
   await forgetSession(ctx, hash);
-}
-
-/**
- * Records a device for the caller's notifications. A device token belongs to one
- * account at a time: when someone else signs in on the phone, it moves to them,
- * so the previous resident's messages stop arriving there.
- */
-export async function registerPushToken(
-  ctx: AppContext,
-  callerId: string,
-  body: { user_id: string; platform: string; device_token: string },
-): Promise<void> {
-  if (body.user_id !== callerId) throw forbidden('You can register a device only for your own account.');
-  await upsertPushToken(
-    ctx.db,
-    pushTokenRow(
-      { user_id: callerId, device_token: body.device_token, platform: body.platform },
-      iso(ctx.now()),
-    ),
-  );
 }

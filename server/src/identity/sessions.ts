@@ -1,12 +1,10 @@
-import type { UsersTable } from '../db/schema';
+import type { UserRow } from '../platform/auth';
 import { BoundedCache } from '../platform/boundedCache';
 import { iso, type AppContext } from '../platform/context';
 import { sha256 } from '../platform/ids';
 import { findLiveSession, touchSession } from './store';
 
 // Looking up the signed-in account of a request, from memory where it can be.
-
-export type UserRow = UsersTable;
 
 interface Cached {
   user: UserRow;

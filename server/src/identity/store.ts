@@ -1,11 +1,10 @@
 import type { User } from '@zelvora/contract';
 import type { Db } from '../db/index';
-import { effectivePlan } from '../payments/plans';
+import { effectivePlan } from '../platform/plans';
 import type {
   GoogleFlowsTable,
   GoogleHandoffsTable,
   OtpCodesTable,
-  PushTokensTable,
   SessionsTable,
   UsersTable,
 } from '../db/schema';
@@ -170,21 +169,6 @@ export async function useGoogleHandoff(db: Db, handoffHash: string, at: string):
     .where('handoff_hash', '=', handoffHash)
     .executeTakeFirstOrThrow();
   return row.user_id;
-}
-
-// --- push devices -----------------------------------------------------------
-
-/** A device token belongs to one account at a time: a new owner takes it over. */
-export async function upsertPushToken(db: Db, row: PushTokensTable): Promise<void> {
-  await db
-    .insertInto('push_tokens')
-    .values(row)
-    .onConflict((oc) =>
-      oc
-        .column('device_token')
-        .doUpdateSet({ user_id: row.user_id, platform: row.platform, updated_at: row.updated_at }),
-    )
-    .execute();
 }
 
 /** When the newest unused code for a phone was made, if that was after `since`. */

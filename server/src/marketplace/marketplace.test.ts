@@ -5,7 +5,7 @@ import { startTestApp, type TestApp } from '../../test/harness';
 import { addResident, type Resident, type ResidentInput } from '../../test/residents';
 import { marketplaceItemRow } from '../db/factories';
 import type { MarketplaceItemsTable } from '../db/schema';
-import { forgetUser } from '../identity/sessions';
+import { forgetUser } from '../identity/service';
 import { listQuery } from './store';
 
 let t: TestApp;

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import type { AppContext } from '../platform/context';
 import { HttpError, badRequest } from '../platform/errors';
-import { decodeBase64, sniffFormat } from '../media/images';
+import { decodeBase64, ownUploadBytes, sniffFormat } from '../media/service';
 
 // A listing's photos arrive either as base64 straight from the picker or as the
 // address of a photo the seller uploaded first. Either way every one is
@@ -12,7 +12,6 @@ import { decodeBase64, sniffFormat } from '../media/images';
 const FULL_EDGE = 1280;
 export const THUMB_EDGE = 320;
 const MAX_PIXELS = 50_000_000;
-const UPLOAD_PATH = /^\/api\/media\/([a-z]+\/[A-Za-z0-9_-]{1,64}\.(?:jpg|png|webp))$/;
 
 export interface ListingPhotos {
   /** Bare base64 JPEG payloads, in the order sent. */
@@ -28,22 +27,7 @@ function isAddress(entry: string): boolean {
 
 /** The bytes of one of the seller's own uploads; anything else is refused, and nothing is ever fetched. */
 async function ownUpload(ctx: AppContext, sellerId: string, address: string, n: number): Promise<Buffer> {
-  let path: string;
-  try {
-    path = new URL(address, ctx.config.publicUrl).pathname;
-  } catch {
-    path = '';
-  }
-  const key = UPLOAD_PATH.exec(path)?.[1];
-  const row = key
-    ? await ctx.db
-        .selectFrom('media')
-        .select('storage_key')
-        .where('storage_key', '=', key)
-        .where('owner_id', '=', sellerId)
-        .executeTakeFirst()
-    : undefined;
-  const bytes = row ? await ctx.storage.get(row.storage_key) : null;
+  const bytes = await ownUploadBytes(ctx, sellerId, address);
   if (!bytes) throw badRequest(`Photo ${n} is not one you uploaded. Choose the photo again.`);
   return bytes;
 }

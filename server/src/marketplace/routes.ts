@@ -12,7 +12,7 @@ import {
 import type { AppContext } from '../platform/context';
 import { currentUser, requireUser } from '../platform/auth';
 import { limitPerUser } from '../platform/ratelimit';
-import { boundedQueue } from '../media/queue';
+import { boundedQueue } from '../media/service';
 import { browse, createItem, marketCategories, reportItem, showItem, toggleSave } from './service';
 
 export default function marketplace(ctx: AppContext): FastifyPluginAsyncZod {

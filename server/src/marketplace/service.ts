@@ -10,12 +10,13 @@ import type { UserRow } from '../platform/auth';
 import { marketplaceItemRow, marketplacePhotoRows, reportRow } from '../db/factories';
 import { cityKey } from '../db/factories/marketplace_items';
 import { notFound } from '../platform/errors';
-import type { BoundedQueue } from '../media/queue';
+import type { BoundedQueue } from '../media/service';
 import { preparePhotos } from './photos';
 import {
   PAGE_SIZE,
   addSave,
   findItem,
+  findItemForChat,
   findOpenReport,
   insertItem,
   insertReportOnce,
@@ -26,6 +27,7 @@ import {
   savedAmong,
   thumbsOf,
   toMarketItem,
+  type ItemForChat,
 } from './store';
 
 const LABELS: Record<MarketCategory, { label: string; icon: string }> = {
@@ -137,4 +139,11 @@ export async function reportItem(
   if (await insertReportOnce(ctx.db, row)) return { ok: true, report_id: row.report_id };
   const open = await findOpenReport(ctx.db, REPORT_TYPE, itemId, reporter.user_id);
   return { ok: true, report_id: open?.report_id ?? row.report_id };
+}
+
+export type { ItemForChat };
+
+/** What a conversation about a listing needs to know of it; undefined when there is no such listing. */
+export function itemForChat(ctx: AppContext, itemId: string): Promise<ItemForChat | undefined> {
+  return findItemForChat(ctx.db, itemId);
 }

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { MarketItem } from '@zelvora/contract';
 import type { Db } from '../db/index';
 import type { MarketplaceItemsTable, MarketplacePhotosTable, ReportsTable } from '../db/schema';
+import { likePattern } from '../platform/likePattern';
 
 // Every query of the marketplace. A listing's place and seller are read from
 // the seller's own row at answer time, so a renamed seller shows their new name
@@ -86,11 +87,6 @@ export interface ListFilter {
   /** 'in' the resident's city, or every 'other' city. */
   scope: 'in' | 'other';
   limit: number;
-}
-
-/** `%`, `_` and the escape itself stand for themselves in a resident's search. */
-export function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
 export function listQuery(db: Db, f: ListFilter) {

@@ -2,10 +2,14 @@ import { randomBytes } from 'node:crypto';
 import type { UploadFolder } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
 import { mediaRow } from '../db/factories';
-import { HttpError, notFound } from '../platform/errors';
+import { HttpError, badRequest, notFound } from '../platform/errors';
 import { FORMATS, cleanImage, decodeBase64, mb } from './images';
 import type { BoundedQueue } from './queue';
-import { contentTypeOf, insertMedia, storedBytesOf } from './store';
+import { contentTypeOf, insertMedia, ownedKeys, storedBytesOf } from './store';
+
+// Other families handle photos only through here: the media table is this family's alone.
+export { boundedQueue, type BoundedQueue } from './queue';
+export { decodeBase64, sniffFormat } from './images';
 
 /** Refuses when the owner's photos, with `adding` bytes more, would pass their quota. */
 async function checkQuota(ctx: AppContext, ownerId: string, adding: number): Promise<void> {
@@ -68,4 +72,45 @@ export async function readImage(
   const bytes = contentType ? await ctx.storage.get(key) : null;
   if (!contentType || !bytes) throw notFound('No such image');
   return { bytes, contentType };
+}
+
+/**
+ * A gallery may only show the caller's own uploads, named by the addresses this
+ * service gave them; anything else would let a listing or an event display
+ * pictures from anywhere.
+ */
+export async function assertOwnUploads(ctx: AppContext, userId: string, urls: string[]): Promise<void> {
+  const prefix = `${ctx.config.publicUrl}/api/media/`;
+  const keys = urls.map((url) => (url.startsWith(prefix) ? url.slice(prefix.length) : null));
+  const owned = await ownedKeys(
+    ctx.db,
+    userId,
+    keys.filter((k): k is string => k !== null),
+  );
+  if (keys.some((k) => k === null || !owned.has(k))) {
+    throw badRequest('A gallery image must be a photo you uploaded here.');
+  }
+}
+
+const UPLOAD_PATH = /^\/api\/media\/([a-z]+\/[A-Za-z0-9_-]{1,64}\.(?:jpg|png|webp))$/;
+
+/**
+ * The stored bytes of one of `userId`'s own uploads, named by its address here
+ * (whole, or just the path); null for anything else. Nothing is ever fetched
+ * from the address itself.
+ */
+export async function ownUploadBytes(
+  ctx: AppContext,
+  userId: string,
+  address: string,
+): Promise<Buffer | null> {
+  let path: string;
+  try {
+    path = new URL(address, ctx.config.publicUrl).pathname;
+  } catch {
+    path = '';
+  }
+  const key = UPLOAD_PATH.exec(path)?.[1];
+  if (!key || !(await ownedKeys(ctx.db, userId, [key])).has(key)) return null;
+  return ctx.storage.get(key);
 }

@@ -27,3 +27,15 @@ export async function storedBytesOf(db: Db, ownerId: string): Promise<number> {
     .executeTakeFirst();
   return Number(row?.total ?? 0);
 }
+
+/** Storage keys among `keys` that are uploads of `ownerId`. */
+export async function ownedKeys(db: Db, ownerId: string, keys: string[]): Promise<Set<string>> {
+  if (keys.length === 0) return new Set();
+  const rows = await db
+    .selectFrom('media')
+    .select('storage_key')
+    .where('owner_id', '=', ownerId)
+    .where('storage_key', 'in', keys)
+    .execute();
+  return new Set(rows.map((r) => r.storage_key));
+}

@@ -4,7 +4,7 @@ import { carpoolRow, lostFoundRow } from '../db/factories';
 import type { AppContext } from '../platform/context';
 import type { UserRow } from '../platform/auth';
 import { badRequest, forbidden, notFound } from '../platform/errors';
-import { cityKey } from './place';
+import { cityKey } from '../platform/place';
 import * as store from './store';
 
 // Notices and rides belong to the city of the resident who posts them and are

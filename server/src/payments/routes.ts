@@ -10,10 +10,11 @@ import {
 } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
 import { currentUser, requireUser } from '../platform/auth';
-import { PLAN_CATALOGUE } from './plans';
-import { orderPlan, settleDemo, verifyPayment } from './service';
+import { PLAN_CATALOGUE } from '../platform/plans';
+import { orderPlan, settleDemo, verifyPayment, type Fulfillers } from './service';
 
-export default function payments(ctx: AppContext): FastifyPluginAsyncZod {
+/** `fulfil` gives what a paid order of another family's purpose bought; the composition wires it. */
+export default function payments(ctx: AppContext, fulfil: Fulfillers): FastifyPluginAsyncZod {
   return async (app) => {
     app.addHook('onRequest', requireUser(ctx));
 
@@ -31,7 +32,9 @@ export default function payments(ctx: AppContext): FastifyPluginAsyncZod {
       '/subscriptions/activate',
       { schema: { body: PaymentProof, response: { 200: PlanPeriod } } },
       async (req) => {
-        const done = await verifyPayment(ctx, currentUser(req), req.body, { purpose: 'subscription' });
+        const done = await verifyPayment(ctx, currentUser(req), req.body, fulfil, {
+          purpose: 'subscription',
+        });
         if (done.purpose !== 'subscription') throw new Error('a plan order fulfilled as something else');
         return { plan: done.plan, expires_at: done.expires_at };
       },
@@ -47,7 +50,7 @@ export default function payments(ctx: AppContext): FastifyPluginAsyncZod {
       '/payments/verify',
       { schema: { body: PaymentProof, response: { 200: PaymentVerifyAnswer } } },
       async (req) => {
-        const done = await verifyPayment(ctx, currentUser(req), req.body);
+        const done = await verifyPayment(ctx, currentUser(req), req.body, fulfil);
         return done.purpose === 'subscription'
           ? { ok: true as const, purpose: done.purpose, plan: done.plan, expires_at: done.expires_at }
           : { ok: true as const, purpose: done.purpose, ...done.ticket };

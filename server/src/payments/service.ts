@@ -5,10 +5,9 @@ import type { PaymentOrdersTable } from '../db/schema';
 import { paymentOrderRow, planPeriodRow } from '../db/factories';
 import { HttpError, badRequest, forbidden, notFound } from '../platform/errors';
 import { enforceLimit } from '../platform/ratelimit';
-import { forgetUser } from '../identity/sessions';
+import { forgetUser } from '../identity/service';
 import { newId } from '../platform/ids';
-import { issuePaidTicket, toTicket } from '../events/store';
-import { PLAN_PERIOD_DAYS, catalogueEntry, effectivePlan, planRank } from './plans';
+import { PLAN_PERIOD_DAYS, catalogueEntry, effectivePlan, planRank } from '../platform/plans';
 import { signPayment, signatureMatches } from './signature';
 import {
   findOrder,
@@ -109,6 +108,24 @@ export interface Expected {
   eventId?: string;
 }
 
+/** A paid ticket order, as the family that issues tickets needs it. */
+export interface TicketOrder {
+  event_id: string;
+  user_id: string;
+  order_id: string;
+  /** Whole rupees. */
+  amount_paid: number;
+}
+
+/**
+ * How a paid order of a purpose this family does not own is fulfilled: the
+ * events family issues tickets. Each must answer the same thing however often it
+ * is asked for one order, so a proof presented twice never issues a second one.
+ */
+export interface Fulfillers {
+  event_ticket: (ctx: AppContext, order: TicketOrder, at: string) => Promise<Ticket>;
+}
+
 export type Fulfilment =
   | { purpose: 'event_ticket'; ticket: Ticket }
   | { purpose: 'subscription'; plan: string; expires_at: string };
@@ -121,6 +138,7 @@ export async function verifyPayment(
   ctx: AppContext,
   user: UserRow,
   proof: PaymentProof,
+  fulfil: Fulfillers,
   expected: Expected = {},
 ): Promise<Fulfilment> {
   const secret = gatewaySecret(ctx);
@@ -147,14 +165,18 @@ export async function verifyPayment(
   if (order.payment_id !== proof.payment_id) {
     throw badRequest('This order was paid by another payment.');
   }
-  return order.purpose === 'subscription' ? activatePlan(ctx, order) : issueTicket(ctx, order);
+  return order.purpose === 'subscription' ? activatePlan(ctx, order) : issueTicket(ctx, order, fulfil);
 }
 
-async function issueTicket(ctx: AppContext, order: PaymentOrdersTable): Promise<Fulfilment> {
+async function issueTicket(
+  ctx: AppContext,
+  order: PaymentOrdersTable,
+  fulfil: Fulfillers,
+): Promise<Fulfilment> {
   if (!order.event_id) throw new Error(`ticket order ${order.order_id} has no event`);
   const at = ctx.now().toISOString();
-  const ticket = await issuePaidTicket(
-    ctx.db,
+  const ticket = await fulfil.event_ticket(
+    ctx,
     {
       event_id: order.event_id,
       user_id: order.user_id,
@@ -164,7 +186,7 @@ async function issueTicket(ctx: AppContext, order: PaymentOrdersTable): Promise<
     at,
   );
   await markFulfilled(ctx.db, order.order_id, at);
-  return { purpose: 'event_ticket', ticket: toTicket(ticket) };
+  return { purpose: 'event_ticket', ticket };
 }
 
 /**

@@ -1,9 +1,10 @@
 import type { FastifyRequest } from 'fastify';
-import { findSessionUser, type UserRow } from '../identity/sessions';
+import type { UsersTable } from '../db/schema';
 import type { AppContext } from './context';
 import { unauthorized } from './errors';
 
-export type { UserRow };
+/** The signed-in account a guarded route is handed. */
+export type UserRow = UsersTable;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -26,7 +27,7 @@ export function requireUser(ctx: AppContext) {
     const token = bearer(req);
     // "Ended" would puzzle someone who never signed in on this device.
     if (!token) throw unauthorized('Please sign in to continue.');
-    const user = await findSessionUser(ctx, token);
+    const user = await ctx.sessions.findUser(token);
     if (!user) throw unauthorized('Your session has ended. Please sign in again.');
     req.user = user;
   };

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Redis } from 'ioredis';
 import type { Config } from '../config';
 import type { Db, Dialect } from '../db/index';
+import type { UserRow } from './auth';
 import type { Bus } from './bus';
 import type { RealtimeHub } from './realtime';
 
@@ -34,6 +35,12 @@ export interface RateLimiter {
   hit(key: string, limit: number, windowSeconds: number): Promise<{ allowed: boolean; retryAfter: number }>;
 }
 
+/** How the session guard learns who a token belongs to; identity answers it. */
+export interface SessionLookup {
+  /** The signed-in account of a token, or null when it names no live session. */
+  findUser(token: string): Promise<UserRow | null>;
+}
+
 export interface AppContext {
   config: Config;
   db: Db;
@@ -44,6 +51,7 @@ export interface AppContext {
   push: PushSender;
   storage: MediaStorage;
   limiter: RateLimiter;
+  sessions: SessionLookup;
   /** Shared by every instance when REDIS_URL is set. */
   redis: Redis | null;
   /** Invalidations of in-memory caches, to this and every other instance. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { POPULAR_CITIES } from '@zelvora/contract';
 import { CITY_CENTRES } from './cityCentres';
 import { boundingBox, cityCentre, haversineKm, locate, locatePincode, withinRadius } from './geo';
-import { coverCircle, cellKey } from '../feed/geoCells';
+import { coverCircle, cellKey } from './geoCells';
 import { offset } from '../../test/residents';
 
 describe('locate', () => {

@@ -1,6 +1,6 @@
 import type { CarpoolsTable } from '../schema';
 import { newId } from '../../platform/ids';
-import { cityKey } from '../../neighbourhood/place';
+import { cityKey } from '../../platform/place';
 
 /** A ride; the city key always follows `city`, so a hand-made ride is listed as a posted one. */
 export function carpoolRow(

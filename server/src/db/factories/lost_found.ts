@@ -1,6 +1,6 @@
 import type { LostFoundTable } from '../schema';
 import { newId } from '../../platform/ids';
-import { cityKey } from '../../neighbourhood/place';
+import { cityKey } from '../../platform/place';
 
 /** An open notice; the city key always follows `city`, so a hand-made notice is listed as a posted one. */
 export function lostFoundRow(

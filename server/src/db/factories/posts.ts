@@ -1,5 +1,5 @@
 import type { PostsTable } from '../schema';
-import { cellsOf } from '../../feed/geoCells';
+import { cellsOf } from '../../platform/geoCells';
 import type { Position } from '../../platform/geo';
 import { newId } from '../../platform/ids';
 

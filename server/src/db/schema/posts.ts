@@ -9,7 +9,7 @@ export interface PostsTable {
   city: string | null;
   lat: number | null;
   lon: number | null;
-  /** Grid cells of the position at two sizes; see feed/geoCells.ts. */
+  /** Grid cells of the position at two sizes; see platform/geoCells.ts. */
   cell_fine: string | null;
   cell_coarse: string | null;
   likes: number;

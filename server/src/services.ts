@@ -1,15 +1,16 @@
 import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import { Redis } from 'ioredis';
-import type { Config } from '../config';
-import type { Db, Dialect } from '../db/index';
-import type { AppContext } from './context';
-import { createBus } from './bus';
-import { createRealtimeHub } from './realtime';
-import { outboxPush } from './push';
-import { memoryLimiter, redisLimiter } from './ratelimit';
-import { smsFromConfig } from './sms';
-import { diskStorage } from './storage';
+import type { Config } from './config';
+import type { Db, Dialect } from './db/index';
+import type { AppContext } from './platform/context';
+import { createBus } from './platform/bus';
+import { createRealtimeHub } from './platform/realtime';
+import { findSessionUser } from './identity/service';
+import { outboxPush } from './push/sender';
+import { memoryLimiter, redisLimiter } from './platform/ratelimit';
+import { smsFromConfig } from './platform/sms';
+import { diskStorage } from './platform/storage';
 
 export type ServiceOverrides = Partial<Pick<AppContext, 'now' | 'sms' | 'push' | 'storage' | 'limiter'>>;
 
@@ -33,7 +34,7 @@ export async function createServices(inputs: ServiceInputs): Promise<AppContext 
     namespace: config.REDIS_NAMESPACE,
     presenceTtlMs: config.CHAT_PING_SECONDS * 3000,
   });
-  return {
+  const ctx: AppContext & { close(): Promise<void> } = {
     config,
     db,
     dialect,
@@ -46,10 +47,13 @@ export async function createServices(inputs: ServiceInputs): Promise<AppContext 
     push: overrides.push ?? outboxPush(db, now),
     storage: overrides.storage ?? diskStorage(path.resolve(config.DATA_DIR, 'media')),
     limiter: overrides.limiter ?? (redis ? redisLimiter(redis, config.REDIS_NAMESPACE) : memoryLimiter(now)),
+    // Sessions are identity's to look up; the guard in platform only asks.
+    sessions: { findUser: (token) => findSessionUser(ctx, token) },
     async close() {
       await realtime.close();
       await bus.close();
       if (redis) await redis.quit();
     },
   };
+  return ctx;
 }

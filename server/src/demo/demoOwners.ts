@@ -1,5 +1,5 @@
-import type { Db } from '../index';
-import { businessRow, productRow } from '../factories';
+import type { Db } from '../db/index';
+import { businessRow, productRow } from '../db/factories';
 
 // Businesses the demo residents registered themselves: one still waiting for
 // an administrator, one sent back with a reason, so the owners' list and the

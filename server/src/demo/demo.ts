@@ -1,6 +1,6 @@
-import type { Db } from '../index';
-import { locate } from '../../platform/geo';
-import { recountTarget } from '../../reviews/service';
+import type { Db } from '../db/index';
+import { locate } from '../platform/geo';
+import { recountTarget } from '../reviews/service';
 import {
   alertRow,
   businessRow,
@@ -14,7 +14,7 @@ import {
   providerRow,
   reviewRow,
   userRow,
-} from '../factories';
+} from '../db/factories';
 import { seedDemoOwners } from './demoOwners';
 import { seedDemoAdmin } from './demoAdmin';
 import { DEMO_BUSINESSES, DEMO_CHATS, DEMO_LISTINGS, DEMO_POSTS, DEMO_RESIDENTS } from './demoData';

@@ -1,19 +1,19 @@
 import { DEMO_OWNED_BUSINESSES } from './demoOwners';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestApp, type TestApp } from '../../../test/harness';
-import { addResident } from '../../../test/residents';
-import { locate } from '../../platform/geo';
+import { startTestApp, type TestApp } from '../../test/harness';
+import { addResident } from '../../test/residents';
+import { locate } from '../platform/geo';
 import { seedDemo } from './demo';
 import { DEMO_EVENTS } from './demoEvents';
-import { sessionRow } from '../factories';
-import { newSecret, sha256 } from '../../platform/ids';
+import { sessionRow } from '../db/factories';
+import { newSecret, sha256 } from '../platform/ids';
 import { DEMO_BUSINESSES, DEMO_CHATS, DEMO_LISTINGS, DEMO_POSTS, DEMO_RESIDENTS } from './demoData';
 import sharp from 'sharp';
 import { DEMO_LOST_FOUND, DEMO_RIDES } from './demoNeighbourhood';
 import { DEMO_BOOKINGS, DEMO_PROVIDER_OWNER } from './demoBookings';
 import { DEMO_ADMIN_PHONE, DEMO_PLAN_SALES, DEMO_REPORTS } from './demoAdmin';
-import { signIn } from '../../../test/harness';
-import { PLAN_CATALOGUE } from '../../payments/plans';
+import { signIn } from '../../test/harness';
+import { PLAN_CATALOGUE } from '../platform/plans';
 
 let t: TestApp;
 afterEach(async () => t?.close());

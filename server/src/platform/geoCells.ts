@@ -1,4 +1,4 @@
-import { boundingBox, type Position } from '../platform/geo';
+import { boundingBox, type Position } from './geo';
 
 // Posts are filed under square grid cells at two sizes, so that a feed read
 // touches a handful of index ranges instead of every post. Fine cells (about

@@ -1,5 +1,5 @@
-import type { Db } from '../index';
-import { eventRow, paymentOrderRow, ticketRow } from '../factories';
+import type { Db } from '../db/index';
+import { eventRow, paymentOrderRow, ticketRow } from '../db/factories';
 
 // Events of the coming weeks in every demo city: neighbours' own, free and
 // paid, and official ones in the cities without demo residents. Demo residents

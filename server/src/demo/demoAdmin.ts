@@ -1,6 +1,6 @@
-import type { Db } from '../index';
-import { paymentOrderRow, planPeriodRow, reportRow } from '../factories';
-import { PLAN_CATALOGUE, PLAN_PERIOD_DAYS } from '../../payments/plans';
+import type { Db } from '../db/index';
+import { paymentOrderRow, planPeriodRow, reportRow } from '../db/factories';
+import { PLAN_CATALOGUE, PLAN_PERIOD_DAYS } from '../platform/plans';
 
 // What an administrator sees on a first look: a month of plan sales (so the
 // revenue chart has more than today's ticket sales), and residents' reports of

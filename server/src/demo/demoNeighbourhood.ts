@@ -1,5 +1,5 @@
-import type { Db } from '../index';
-import { carpoolRow, lostFoundRow } from '../factories';
+import type { Db } from '../db/index';
+import { carpoolRow, lostFoundRow } from '../db/factories';
 
 // Lost-and-found notices and rides of the demo residents, a few in each of
 // their cities, so the two boards are alive on a first look.

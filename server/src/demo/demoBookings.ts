@@ -1,5 +1,5 @@
-import type { Db } from '../index';
-import { bookingRow } from '../factories';
+import type { Db } from '../db/index';
+import { bookingRow } from '../db/factories';
 
 // Bookings of the demo providers in every state, and one provider profile run
 // by a demo resident, so the dashboard and my bookings are alive on a first

@@ -1,0 +1,4 @@
+/** `%`, `_` and the escape itself stand for themselves in a resident's search. */
+export function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
