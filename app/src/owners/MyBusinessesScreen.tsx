@@ -3,10 +3,9 @@ import { Stack, useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BackHeader } from '../events/BackHeader';
+import { Header } from '../foundation/ui/Header';
 import { showAlert } from '../foundation/dialogs';
 import { detailOr } from '../foundation/failureText';
-import { goBack } from '../foundation/navigation';
 import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { contentColumn, radius, spacing, theme } from '../foundation/theme';
@@ -94,7 +93,7 @@ export default function MyBusinessesScreen() {
       padded={false}
       top={
         <View style={styles.top}>
-          <BackHeader title="My Businesses" onBack={() => goBack(router)} backTestID="my-businesses-back" />
+          <Header title="My Businesses" backTestID="my-businesses-back" />
         </View>
       }
     >

@@ -1,9 +1,10 @@
 import type { EmergencyDirectory } from '@zelvora/contract';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useEmergencyDirectory, useSendSos } from '../discovery/queries';
 import { useLastAnswer } from '../foundation/query/hooks';
 import { haptics } from '../foundation/haptics';
+import { dial } from '../foundation/links';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Icon, iconOr, type IconName } from '../foundation/ui/Icon';
@@ -12,9 +13,6 @@ import { SectionHeading } from '../foundation/ui/SectionHeading';
 
 const SENT_MS = 4000;
 const RED = '#ff6b6b';
-
-// The call is the resident's to place; a phone without a dialler simply does nothing.
-const dial = (phone: string) => Linking.openURL(`tel:${phone}`).catch(() => {});
 
 type Row = {
   testID: string;
@@ -32,7 +30,7 @@ function HelplineRow({ row, large }: { row: Row; large?: boolean }) {
       testID={row.testID}
       accessibilityRole="button"
       accessibilityLabel={`Call ${row.label}, ${row.phone}`}
-      onPress={() => void dial(row.phone)}
+      onPress={() => dial(row.phone)}
       style={styles.row}
     >
       <View style={[styles.disc, { backgroundColor: row.disc }]}>
