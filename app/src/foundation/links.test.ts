@@ -1,4 +1,5 @@
-import { callLink, chatLink, mapLink } from './links';
+import { Linking } from 'react-native';
+import { callLink, chatLink, dial, mapLink } from './links';
 
 test.each([
   ['0755 2661234', 'tel:0755 2661234'],
@@ -20,3 +21,15 @@ test.each([
   [{ name: "Joe's & Co", locality: 'Khar' }, "https://maps.google.com/?q=Joe's%20%26%20Co%20Khar"],
   [{ name: 'B', city: 'Pune' }, 'https://maps.google.com/?q=B%20Pune'],
 ])('map link of %j', (b, link) => expect(mapLink(b)).toBe(link));
+
+test.each([
+  ['112', 'tel:112'],
+  [' 0755 2661234 ', 'tel:0755 2661234'],
+  ['', undefined],
+  [null, undefined],
+])('dialling %j opens %j', (phone, link) => {
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  dial(phone);
+  expect(open.mock.calls.map((c) => c[0])).toEqual(link ? [link] : []);
+  open.mockRestore();
+});
