@@ -6,7 +6,7 @@ import { haptics } from '../foundation/haptics';
 import { useLastAnswer } from '../foundation/query/hooks';
 import { routes } from '../foundation/routes';
 import { radius, spacing, theme } from '../foundation/theme';
-import { cardStyle } from '../foundation/ui/Card';
+import { cardStyle, cardTone } from '../foundation/ui/Card';
 import { Chip } from '../foundation/ui/Chip';
 import { Header, HeaderAction } from '../foundation/ui/Header';
 import { Icon, iconOr, type IconName } from '../foundation/ui/Icon';
@@ -201,7 +201,7 @@ export default function CommunityScreen() {
 
 const styles = StyleSheet.create({
   subtitle: { color: theme.textMuted, textAlign: 'center', marginBottom: spacing.md },
-  segments: { flexDirection: 'row', backgroundColor: theme.bg2, borderRadius: radius.md, padding: 4 },
+  segments: { ...cardTone, flexDirection: 'row', padding: 4 },
   segment: {
     flex: 1,
     flexDirection: 'row',

@@ -7,6 +7,7 @@ import { dial } from '../foundation/links';
 import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { contentColumn, radius, spacing, theme } from '../foundation/theme';
+import { cardStyle } from '../foundation/ui/Card';
 import { Button } from '../foundation/ui/Button';
 import { CenteredSpinner } from '../foundation/ui/CenteredSpinner';
 import { BackButton } from '../foundation/ui/Header';
@@ -183,14 +184,10 @@ const styles = StyleSheet.create({
   section: { color: theme.text, fontSize: 16, fontWeight: '700', marginTop: spacing.lg },
   description: { color: theme.textSoft, fontSize: 14, lineHeight: 21 },
   seller: {
+    ...cardStyle,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    backgroundColor: theme.bg2,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: theme.border,
-    padding: spacing.md,
   },
   avatar: { width: 44, height: 44, borderRadius: 22 },
   avatarEmpty: { backgroundColor: theme.bg3, alignItems: 'center', justifyContent: 'center' },

@@ -5,7 +5,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { detailOr } from '../foundation/failureText';
 import { pickAndUploadImage } from '../foundation/imageUpload';
 import { routes } from '../foundation/routes';
-import { radius, spacing, theme } from '../foundation/theme';
+import { spacing, theme } from '../foundation/theme';
+import { cardSurface } from '../foundation/ui/Card';
 import { Button } from '../foundation/ui/Button';
 import { Chip } from '../foundation/ui/Chip';
 import { Header } from '../foundation/ui/Header';
@@ -169,12 +170,10 @@ export default function NewMarketItem() {
 const styles = StyleSheet.create({
   form: { gap: spacing.sm },
   tile: {
+    ...cardSurface,
     height: 180,
-    borderRadius: radius.md,
-    borderWidth: 1,
     borderStyle: 'dashed',
     borderColor: theme.goldDeep,
-    backgroundColor: theme.bg2,
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,

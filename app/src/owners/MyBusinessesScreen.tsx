@@ -8,7 +8,8 @@ import { showAlert } from '../foundation/dialogs';
 import { detailOr } from '../foundation/failureText';
 import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';
-import { contentColumn, radius, spacing, theme } from '../foundation/theme';
+import { contentColumn, spacing, theme } from '../foundation/theme';
+import { cardStyle } from '../foundation/ui/Card';
 import { Button } from '../foundation/ui/Button';
 import { Icon } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
@@ -161,14 +162,11 @@ const styles = StyleSheet.create({
   top: { paddingHorizontal: spacing.lg },
   content: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.md },
   banner: {
+    ...cardStyle,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
     borderColor: theme.goldDeep,
-    backgroundColor: theme.bg2,
   },
   bannerText: { flex: 1, color: theme.textSoft, fontSize: 13 },
   bannerPlan: { color: theme.gold, fontWeight: '800' },

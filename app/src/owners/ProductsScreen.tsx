@@ -6,6 +6,7 @@ import { Header } from '../foundation/ui/Header';
 import { showAlert } from '../foundation/dialogs';
 import { detailOr, messageOr } from '../foundation/failureText';
 import { radius, spacing, theme } from '../foundation/theme';
+import { cardStyle } from '../foundation/ui/Card';
 import { Button } from '../foundation/ui/Button';
 import { Icon } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
@@ -218,15 +219,11 @@ const styles = StyleSheet.create({
   emptyTitle: { color: theme.text, fontSize: 16, fontWeight: '700' },
   emptyText: { color: theme.textMuted, fontSize: 13, textAlign: 'center' },
   row: {
+    ...cardStyle,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    padding: spacing.md,
     marginBottom: spacing.sm,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: theme.border,
-    backgroundColor: theme.bg2,
   },
   thumb: { width: 56, height: 56, borderRadius: radius.md },
   thumbEmpty: { backgroundColor: theme.bg3, alignItems: 'center', justifyContent: 'center' },

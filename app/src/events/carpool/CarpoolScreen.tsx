@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLastAnswer } from '../../foundation/query/hooks';
 import { radius, spacing, theme } from '../../foundation/theme';
+import { cardSurface } from '../../foundation/ui/Card';
 import { Icon, type IconName } from '../../foundation/ui/Icon';
 import { Screen } from '../../foundation/ui/Screen';
 import { Header, HeaderAction } from '../../foundation/ui/Header';
@@ -101,16 +102,13 @@ const styles = StyleSheet.create({
   top: { gap: spacing.md, paddingBottom: spacing.md },
   segments: { flexDirection: 'row', gap: spacing.sm },
   segment: {
+    ...cardSurface,
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.xs,
     paddingVertical: spacing.sm + 2,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: theme.border,
-    backgroundColor: theme.bg2,
   },
   segmentOn: { backgroundColor: theme.gold, borderColor: theme.gold },
   segmentText: { fontSize: 14, fontWeight: '700' },
