@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goBack } from '../foundation/navigation';
 import { radius, spacing, theme } from '../foundation/theme';
+import { cardStyle } from '../foundation/ui/Card';
 import { Button } from '../foundation/ui/Button';
 import { Icon } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
@@ -104,12 +105,8 @@ const styles = StyleSheet.create({
   content: { paddingTop: spacing.md },
   searchInput: { fontSize: 16 },
   pinBox: {
+    ...cardStyle,
     marginTop: spacing.lg,
-    padding: spacing.md,
-    backgroundColor: theme.bg2,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: theme.border,
   },
   pinLabel: { color: theme.textSoft, fontSize: 13, fontWeight: '600', marginBottom: spacing.sm },
   pinRow: { flexDirection: 'row', gap: spacing.sm },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { routes } from '../foundation/routes';
 import { OFFICIAL_BUSINESS_TILES } from '../foundation/settings';
 import { radius, spacing, theme } from '../foundation/theme';
+import { cardSurface } from '../foundation/ui/Card';
 import { Icon, iconOr, type IconName } from '../foundation/ui/Icon';
 import { tileTestId } from './profileText';
 
@@ -60,11 +61,8 @@ const styles = StyleSheet.create({
   // A quarter of the row each, square.
   cell: { width: '25%', aspectRatio: 1, padding: spacing.xs },
   tile: {
+    ...cardSurface,
     flex: 1,
-    backgroundColor: theme.bg2,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: theme.border,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.xs,

@@ -1,10 +1,8 @@
-import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
-import { BackHeader } from '../events/BackHeader';
+import { Header } from '../foundation/ui/Header';
 import { showAlert } from '../foundation/dialogs';
 import { detailOr } from '../foundation/failureText';
-import { goBack } from '../foundation/navigation';
 import { useLastAnswer } from '../foundation/query/hooks';
 import { spacing, theme } from '../foundation/theme';
 import { Screen } from '../foundation/ui/Screen';
@@ -37,7 +35,6 @@ function errorLine(error: unknown): string {
 }
 
 export default function AdminDashboard() {
-  const router = useRouter();
   const [tab, setTab] = useState<AdminTab>('overview');
   const [searchText, setSearchText] = useState('');
   const [search, setSearch] = useState<{ q: string | null; asked: number }>({ q: null, asked: 0 });
@@ -128,7 +125,7 @@ export default function AdminDashboard() {
       keyboardShouldPersistTaps="handled"
       top={
         <>
-          <BackHeader title="Admin Dashboard" onBack={() => goBack(router)} backTestID="admin-back" />
+          <Header title="Admin Dashboard" backTestID="admin-back" />
           <AdminTabs selected={tab} onSelect={select} />
           {failure ? (
             <Text testID="admin-error" style={styles.error}>

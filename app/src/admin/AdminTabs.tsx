@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { radius, spacing, theme } from '../foundation/theme';
+import { spacing, theme } from '../foundation/theme';
+import { cardSurface } from '../foundation/ui/Card';
 import { Icon } from '../foundation/ui/Icon';
 import { ADMIN_TABS, type AdminTab } from './adminText';
 
@@ -35,14 +36,11 @@ export function AdminTabs({ selected, onSelect }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.xs, marginBottom: spacing.sm },
   pill: {
+    ...cardSurface,
     flex: 1,
     alignItems: 'center',
     gap: 2,
     paddingVertical: spacing.sm,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: theme.border,
-    backgroundColor: theme.bg2,
   },
   pillOn: { borderColor: theme.gold, backgroundColor: `${theme.gold}22` },
   label: { fontSize: 11, fontWeight: '700' },

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { radius, spacing, theme } from '../foundation/theme';
+import { spacing, theme } from '../foundation/theme';
+import { cardStyle } from '../foundation/ui/Card';
 import { SectionHeading } from '../foundation/ui/SectionHeading';
 import { Icon } from '../foundation/ui/Icon';
 import { figureRows, type Figures, type Tile } from './adminText';
@@ -37,12 +38,8 @@ export function FiguresGrid({ figures }: { figures: Figures }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.md },
   tile: {
+    ...cardStyle,
     flex: 1,
-    backgroundColor: theme.bg2,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: theme.border,
-    padding: spacing.md,
     gap: spacing.xs,
   },
   spacer: { flex: 1 },

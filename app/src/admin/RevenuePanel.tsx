@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { rupees } from '../foundation/format';
-import { radius, spacing, theme } from '../foundation/theme';
+import { spacing, theme } from '../foundation/theme';
+import { cardSurface } from '../foundation/ui/Card';
 import { SectionHeading } from '../foundation/ui/SectionHeading';
 import { chartBars, purposeLabel, totalLine, type SeriesPoint } from './adminText';
 
@@ -65,14 +66,11 @@ export function RevenuePanel({ revenue }: { revenue: RevenueSeries }) {
 const styles = StyleSheet.create({
   total: { color: theme.gold, fontSize: 22, fontWeight: '800', marginBottom: spacing.md },
   chart: {
+    ...cardSurface,
     height: CHART_HEIGHT,
     flexDirection: 'row',
     gap: 2,
     padding: spacing.sm,
-    backgroundColor: theme.bg2,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: theme.border,
   },
   column: { flex: 1, alignItems: 'stretch' },
   track: { flex: 1, justifyContent: 'flex-end' },

@@ -1,11 +1,11 @@
 import type { ChatMessage } from '@zelvora/contract';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { goBack } from '../foundation/navigation';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { radius, spacing, theme } from '../foundation/theme';
+import { Header } from '../foundation/ui/Header';
 import { Icon } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
 import { useLiveSocket, type SocketState } from './liveSocket';
@@ -41,7 +41,6 @@ export default function ChatThreadScreen() {
 }
 
 function Thread({ chatId }: { chatId: string }) {
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
   const me = user?.user_id;
@@ -114,29 +113,20 @@ function Thread({ chatId }: { chatId: string }) {
       testID="chat-thread-screen"
       padded={false}
       top={
-        <View style={styles.header}>
-          <Pressable
-            testID="back-button"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => goBack(router)}
-            hitSlop={10}
-            style={styles.back}
-          >
-            <Icon name="chevron-back" size={24} color={theme.text} />
-          </Pressable>
-          <View style={styles.headerText}>
-            <Text style={styles.title} numberOfLines={1} testID="chat-title">
-              {title}
-            </Text>
+        <Header
+          title={title}
+          titleTestID="chat-title"
+          backTestID="back-button"
+          style={styles.header}
+          under={
             <Text
               style={[styles.status, socket.state === 'open' ? styles.online : null]}
               testID="chat-connection"
             >
               {HEADER_LINE[socket.state]}
             </Text>
-          </View>
-        </View>
+          }
+        />
       }
     >
       <FlatList
@@ -201,17 +191,13 @@ function Bubble({ message, own }: { message: ThreadMessage; own: boolean }) {
 }
 
 const styles = StyleSheet.create({
+  // The thread runs edge to edge, so its header brings its own side padding and a rule beneath.
   header: {
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     borderBottomWidth: 1,
     borderBottomColor: theme.border,
   },
-  back: { padding: spacing.xs },
-  headerText: { flex: 1, marginLeft: spacing.sm },
-  title: { color: theme.text, fontSize: 17, fontWeight: '700' },
   status: { color: theme.textMuted, fontSize: 12, marginTop: 2 },
   online: { color: theme.gold },
   list: { flex: 1 },

@@ -4,17 +4,17 @@ import { useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { haptics } from '../foundation/haptics';
 import { useLastAnswer } from '../foundation/query/hooks';
-import { goBack } from '../foundation/navigation';
 import { routes } from '../foundation/routes';
 import { radius, spacing, theme } from '../foundation/theme';
-import { cardStyle } from '../foundation/ui/Card';
+import { cardStyle, cardTone } from '../foundation/ui/Card';
 import { Chip } from '../foundation/ui/Chip';
+import { Header, HeaderAction } from '../foundation/ui/Header';
 import { Icon, iconOr, type IconName } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
-import { callLink, joinParts, ratingText } from './directoryText';
+import { joinParts, ratingText } from './directoryText';
 import { useAlerts, useBusinessCategories, useDirectory } from './queries';
 import { goldRefresh } from '../foundation/ui/goldRefresh';
-import { openLink } from '../foundation/links';
+import { dial } from '../foundation/links';
 
 type Tab = 'alerts' | 'directory';
 const TABS: { key: Tab; label: string; icon: IconName }[] = [
@@ -53,7 +53,6 @@ function AlertCard({ alert }: { alert: Alert }) {
 }
 
 function BusinessCard({ business: b }: { business: Business }) {
-  const call = callLink(b.phone);
   return (
     <View testID={`biz-card-${b.business_id}`} style={[styles.card, styles.bizCard]}>
       {b.photo ? <Image source={{ uri: b.photo }} style={styles.photo} resizeMode="cover" /> : null}
@@ -76,7 +75,7 @@ function BusinessCard({ business: b }: { business: Business }) {
         <Pressable
           testID={`biz-call-${b.business_id}`}
           accessibilityRole="button"
-          onPress={() => openLink(call)}
+          onPress={() => dial(b.phone)}
           style={styles.callPill}
         >
           <Icon name="call" size={14} color={theme.onGold} />
@@ -116,27 +115,20 @@ export default function CommunityScreen() {
       testID="community-screen"
       top={
         <>
-          <View style={styles.header}>
-            <Pressable
-              testID="community-back"
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              hitSlop={10}
-              onPress={() => goBack(router)}
-            >
-              <Icon name="chevron-back" size={24} color={theme.text} />
-            </Pressable>
-            <Text style={styles.title}>Community</Text>
-            <Pressable
-              testID="community-home"
-              accessibilityRole="button"
-              accessibilityLabel="Home"
-              hitSlop={10}
-              onPress={() => router.replace(routes.start)}
-            >
-              <Icon name="home" size={22} color={theme.gold} />
-            </Pressable>
-          </View>
+          <Header
+            title="Community"
+            centred
+            backTestID="community-back"
+            right={
+              <HeaderAction
+                testID="community-home"
+                icon="home"
+                label="Home"
+                size={22}
+                onPress={() => router.replace(routes.start)}
+              />
+            }
+          />
           <Text style={styles.subtitle}>Alerts & local businesses near you</Text>
           <View style={styles.segments}>
             {TABS.map((t) => {
@@ -208,15 +200,8 @@ export default function CommunityScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: spacing.md,
-  },
-  title: { color: theme.text, fontSize: 20, fontWeight: '800' },
   subtitle: { color: theme.textMuted, textAlign: 'center', marginBottom: spacing.md },
-  segments: { flexDirection: 'row', backgroundColor: theme.bg2, borderRadius: radius.md, padding: 4 },
+  segments: { ...cardTone, flexDirection: 'row', padding: 4 },
   segment: {
     flex: 1,
     flexDirection: 'row',

@@ -4,9 +4,9 @@ import { placeOf } from '../foundation/format';
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardStyle } from '../foundation/ui/Card';
 import { Icon, type IconName } from '../foundation/ui/Icon';
-import { callLink, chatLink, mapLink, ratingText } from './directoryText';
+import { ratingText } from './directoryText';
 import { ActionButton } from '../foundation/ui/ActionButton';
-import { openLink } from '../foundation/links';
+import { chatLink, dial, mapLink, openLink } from '../foundation/links';
 
 function Thumb({ uri, fallback }: { uri?: string; fallback: IconName }) {
   return uri ? (
@@ -70,7 +70,7 @@ export function BusinessRow({ business: b, onOpen }: { business: Business; onOpe
           testID={`business-call-${id}`}
           label="Call"
           icon="call"
-          onPress={() => openLink(callLink(b.phone))}
+          onPress={() => dial(b.phone)}
         />
         <ActionButton
           style={styles.action}
@@ -110,7 +110,7 @@ export function ProviderRow({ provider: p }: { provider: Provider }) {
           testID={`provider-call-${id}`}
           label="Call"
           icon="call"
-          onPress={() => openLink(callLink(p.phone))}
+          onPress={() => dial(p.phone)}
         />
         <ActionButton
           style={styles.action}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, theme } from '../foundation/theme';
+import { cardSurface } from '../foundation/ui/Card';
 import { Icon } from '../foundation/ui/Icon';
 import { CATEGORY_TILES, QUICK_TILES, type CategoryTile, type QuickTile } from './homeTables';
 
@@ -57,10 +58,7 @@ const styles = StyleSheet.create({
   quarter: { width: '25%' },
   quick: { padding: spacing.xs },
   quickCard: {
-    backgroundColor: theme.bg2,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: theme.border,
+    ...cardSurface,
   },
   disc: {
     alignSelf: 'center',
@@ -81,12 +79,9 @@ const styles = StyleSheet.create({
   },
   category: { alignItems: 'center', padding: spacing.xs, marginBottom: spacing.sm },
   catIcon: {
+    ...cardSurface,
     width: 52,
     height: 52,
-    borderRadius: radius.md,
-    backgroundColor: theme.bg2,
-    borderWidth: 1,
-    borderColor: theme.border,
     alignItems: 'center',
     justifyContent: 'center',
   },

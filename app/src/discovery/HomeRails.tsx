@@ -1,5 +1,6 @@
 import type { Business, EmergencyDirectory } from '@zelvora/contract';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { dial } from '../foundation/links';
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardStyle as card } from '../foundation/ui/Card';
 import { Icon, iconOr } from '../foundation/ui/Icon';
@@ -53,8 +54,6 @@ export function FeaturedRail({
   );
 }
 
-const callOut = (phone: string) => Linking.openURL(`tel:${phone}`).catch(() => {});
-
 /** Empty cards the size of the real ones, so the page does not jump when the answer comes. */
 function RailPlaceholder({ testID, width }: { testID: string; width: number }) {
   return (
@@ -80,7 +79,7 @@ export function EmergencyRail({ contacts }: { contacts: NationalContact[] | unde
           key={`${c.key}-${index}`}
           testID={`emergency-${c.key}`}
           accessibilityRole="button"
-          onPress={() => callOut(c.phone)}
+          onPress={() => dial(c.phone)}
           style={styles.emergency}
         >
           <Icon name={iconOr(c.icon, 'call')} size={22} color={theme.error} />

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { timeAgo } from '../foundation/format';
 import { radius, spacing, theme } from '../foundation/theme';
+import { cardSurface } from '../foundation/ui/Card';
 import { Icon } from '../foundation/ui/Icon';
 import { badgeFor } from './postKinds';
 
@@ -46,10 +47,7 @@ export const PostCard = memo(
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: theme.bg2,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: theme.border,
+    ...cardSurface,
     padding: spacing.lg,
     marginHorizontal: spacing.lg,
     marginBottom: spacing.md,

@@ -1,12 +1,12 @@
 import type { Review, ReviewSummary } from '@zelvora/contract';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLastAnswer } from '../foundation/query/hooks';
-import { goBack } from '../foundation/navigation';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Button } from '../foundation/ui/Button';
 import { Card } from '../foundation/ui/Card';
+import { Header } from '../foundation/ui/Header';
 import { Icon } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
 import { SectionHeading } from '../foundation/ui/SectionHeading';
@@ -82,7 +82,6 @@ function ReviewCard({ review }: { review: Review }) {
 }
 
 export default function ReviewsScreen() {
-  const router = useRouter();
   const params = useLocalSearchParams<{ targetType?: string; targetId?: string; name?: string }>();
   const target: ReviewTarget = {
     targetType: params.targetType === 'provider' ? 'provider' : 'business',
@@ -104,21 +103,11 @@ export default function ReviewsScreen() {
       scroll
       keyboardShouldPersistTaps="handled"
       top={
-        <View style={styles.header}>
-          <Pressable
-            testID="reviews-back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={10}
-            onPress={() => goBack(router)}
-          >
-            <Icon name="chevron-back" size={24} color={theme.text} />
-          </Pressable>
-          <Text style={styles.title} numberOfLines={1}>
-            {`Reviews · ${typeof params.name === 'string' ? params.name : ''}`}
-          </Text>
-          <View style={styles.headerSide} />
-        </View>
+        <Header
+          title={`Reviews · ${typeof params.name === 'string' ? params.name : ''}`}
+          centred
+          backTestID="reviews-back"
+        />
       }
     >
       {shown?.summary ? <Summary summary={shown.summary} /> : null}
@@ -167,9 +156,6 @@ export default function ReviewsScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md, gap: spacing.sm },
-  headerSide: { width: 24 },
-  title: { flex: 1, textAlign: 'center', color: theme.text, fontSize: 18, fontWeight: '700' },
   stars: { flexDirection: 'row', gap: 2 },
   summary: { flexDirection: 'row', gap: spacing.lg },
   summaryLeft: { alignItems: 'center', justifyContent: 'center', gap: 4 },

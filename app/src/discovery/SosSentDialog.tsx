@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { radius, spacing, theme } from '../foundation/theme';
+import { largeCardStyle } from '../foundation/ui/Card';
 import { Icon } from '../foundation/ui/Icon';
 import { useBackCloses } from '../foundation/useBackCloses';
 
@@ -45,12 +46,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
   },
   card: {
+    ...largeCardStyle,
     alignItems: 'center',
-    backgroundColor: theme.bg2,
-    borderRadius: radius.lg,
-    borderWidth: 1,
     borderColor: theme.goldDeep,
-    padding: spacing.xl,
     width: '100%',
     maxWidth: 480,
     alignSelf: 'center',

@@ -1,14 +1,12 @@
 import type { Event, Ticket } from '@zelvora/contract';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
-import { goBack } from '../foundation/navigation';
+import { FlatList, StyleSheet, Text } from 'react-native';
 import { routes } from '../foundation/routes';
 import { spacing, theme } from '../foundation/theme';
-import { Icon } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
-import { afterSheetClosed } from './afterSheetClosed';
-import { BackHeader } from './BackHeader';
+import { afterSheetClosed } from '../foundation/afterSheetClosed';
+import { Header, HeaderAction } from '../foundation/ui/Header';
 import { CreateEventSheet } from './CreateEventSheet';
 import { EventCard } from './EventCard';
 import { EventSheet } from './EventSheet';
@@ -54,19 +52,15 @@ export default function EventsScreen() {
     <Screen
       testID="events-screen"
       top={
-        <BackHeader
+        <Header
           title="Local Events"
-          onBack={() => goBack(router)}
           right={
-            <Pressable
+            <HeaderAction
               testID="create-event-button"
-              accessibilityRole="button"
-              accessibilityLabel="Create event"
-              hitSlop={10}
+              icon="add"
+              label="Create event"
               onPress={() => setCreating(true)}
-            >
-              <Icon name="add" size={28} color={theme.gold} />
-            </Pressable>
+            />
           }
         />
       }

@@ -1,6 +1,7 @@
 import type { Ticket } from '@zelvora/contract';
 import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
-import { radius, spacing, theme } from '../foundation/theme';
+import { spacing, theme } from '../foundation/theme';
+import { largeCardStyle } from '../foundation/ui/Card';
 import { Button } from '../foundation/ui/Button';
 import { Icon } from '../foundation/ui/Icon';
 
@@ -42,13 +43,10 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
   },
   card: {
+    ...largeCardStyle,
     width: '100%',
     maxWidth: 360,
-    backgroundColor: theme.bg2,
-    borderRadius: radius.lg,
-    borderWidth: 1,
     borderColor: theme.goldDeep,
-    padding: spacing.xl,
     alignItems: 'center',
     gap: spacing.sm,
   },

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
-import { radius, spacing, theme } from './theme';
+import { spacing, theme } from './theme';
+import { cardSurface } from './ui/Card';
 import { Button } from './ui/Button';
 
 // react-native-web's Alert does nothing, so the web build draws its dialogs in
@@ -83,12 +84,9 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
   },
   card: {
+    ...cardSurface,
     width: '100%',
     maxWidth: 400,
-    backgroundColor: theme.bg2,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: theme.border,
     padding: spacing.xl,
   },
   title: { color: theme.text, fontSize: 18, fontWeight: '700' },

@@ -39,7 +39,7 @@ export const HERO_IMAGE = pick(process.env.EXPO_PUBLIC_HERO_IMAGE, extra.heroIma
 
 export const WHATSAPP_BASE =
   pick(process.env.EXPO_PUBLIC_WHATSAPP_BASE, extra.whatsappBase) ?? 'https://wa.me/';
-/** Map search; the place text goes in the `q` query key. */
+/** Map search; the links themselves are built in `links.ts`. */
 export const MAP_SEARCH_BASE =
   pick(process.env.EXPO_PUBLIC_MAP_SEARCH_BASE, extra.mapSearchBase) ?? 'https://maps.google.com/';
 
@@ -60,8 +60,3 @@ export const OFFICIAL_BUSINESS_TILES: readonly OfficialTile[] = [
   { label: 'TAMSA Foods', businessId: 'biz_official_tamsa', icon: 'egg' },
   { label: 'Korvel Events', businessId: 'biz_official_korvel_events', icon: 'ribbon' },
 ];
-
-export const whatsappLink = (number: string) => `${WHATSAPP_BASE}${number.replace(/[^\d]/g, '')}`;
-// Built by hand: React Native's URL lacks a working searchParams.
-export const mapSearchLink = (place: string) =>
-  `${MAP_SEARCH_BASE}${MAP_SEARCH_BASE.includes('?') ? '&' : '?'}q=${encodeURIComponent(place)}`;

@@ -2,6 +2,7 @@ import type { MarketItem } from '@zelvora/contract';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { placeOf } from '../foundation/format';
 import { radius, spacing, theme } from '../foundation/theme';
+import { cardSurface } from '../foundation/ui/Card';
 import { Icon } from '../foundation/ui/Icon';
 import { fmtPrice, jpegUri } from './marketText';
 
@@ -56,11 +57,8 @@ export function MarketItemCard({ item, onOpen, onSave }: Props) {
 
 const styles = StyleSheet.create({
   card: {
+    ...cardSurface,
     flex: 1,
-    backgroundColor: theme.bg2,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: theme.border,
     overflow: 'hidden',
   },
   square: { aspectRatio: 1, backgroundColor: theme.bg3, alignItems: 'center', justifyContent: 'center' },

@@ -1,14 +1,16 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { rupees, placeOf } from '../foundation/format';
 import { haptics } from '../foundation/haptics';
-import { goBack } from '../foundation/navigation';
+import { dial } from '../foundation/links';
 import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { contentColumn, radius, spacing, theme } from '../foundation/theme';
+import { cardStyle } from '../foundation/ui/Card';
 import { Button } from '../foundation/ui/Button';
 import { CenteredSpinner } from '../foundation/ui/CenteredSpinner';
+import { BackButton } from '../foundation/ui/Header';
 import { Icon, type IconName } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
 import { FeaturedPill } from './MarketItemCard';
@@ -116,7 +118,7 @@ export default function MarketItemDetail() {
         </View>
       </ScrollView>
       <View style={[styles.header, { top: insets.top + spacing.sm }]}>
-        <RoundButton testID="back-button" icon="chevron-back" label="Back" onPress={() => goBack(router)} />
+        <BackButton testID="back-button" floating />
         <View style={styles.headerRight}>
           <RoundButton
             testID="save-button"
@@ -136,7 +138,7 @@ export default function MarketItemDetail() {
               title="Call"
               icon="call"
               variant="secondary"
-              onPress={() => void Linking.openURL(`tel:${item.seller_phone}`)}
+              onPress={() => dial(item.seller_phone)}
             />
           ) : null}
           <Button
@@ -182,14 +184,10 @@ const styles = StyleSheet.create({
   section: { color: theme.text, fontSize: 16, fontWeight: '700', marginTop: spacing.lg },
   description: { color: theme.textSoft, fontSize: 14, lineHeight: 21 },
   seller: {
+    ...cardStyle,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    backgroundColor: theme.bg2,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: theme.border,
-    padding: spacing.md,
   },
   avatar: { width: 44, height: 44, borderRadius: 22 },
   avatarEmpty: { backgroundColor: theme.bg3, alignItems: 'center', justifyContent: 'center' },

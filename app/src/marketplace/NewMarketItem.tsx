@@ -4,11 +4,12 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { detailOr } from '../foundation/failureText';
 import { pickAndUploadImage } from '../foundation/imageUpload';
-import { goBack } from '../foundation/navigation';
 import { routes } from '../foundation/routes';
-import { radius, spacing, theme } from '../foundation/theme';
+import { spacing, theme } from '../foundation/theme';
+import { cardSurface } from '../foundation/ui/Card';
 import { Button } from '../foundation/ui/Button';
 import { Chip } from '../foundation/ui/Chip';
+import { Header } from '../foundation/ui/Header';
 import { Icon } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
 import { TextField } from '../foundation/ui/TextField';
@@ -81,20 +82,7 @@ export default function NewMarketItem() {
       testID="market-new-screen"
       scroll
       keyboardShouldPersistTaps="handled"
-      top={
-        <View style={styles.header}>
-          <Pressable
-            testID="back-button"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => goBack(router)}
-            style={styles.back}
-          >
-            <Icon name="chevron-back" size={22} color={theme.text} />
-          </Pressable>
-          <Text style={styles.heading}>List an Item</Text>
-        </View>
-      }
+      top={<Header title="List an Item" backTestID="back-button" />}
       contentStyle={styles.form}
     >
       <Pressable
@@ -180,17 +168,12 @@ export default function NewMarketItem() {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
-  back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  heading: { color: theme.text, fontSize: 20, fontWeight: '800' },
   form: { gap: spacing.sm },
   tile: {
+    ...cardSurface,
     height: 180,
-    borderRadius: radius.md,
-    borderWidth: 1,
     borderStyle: 'dashed',
     borderColor: theme.goldDeep,
-    backgroundColor: theme.bg2,
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,

@@ -1,12 +1,12 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BackHeader } from '../events/BackHeader';
+import { Header } from '../foundation/ui/Header';
 import { showAlert } from '../foundation/dialogs';
 import { detailOr, messageOr } from '../foundation/failureText';
 import { goBack } from '../foundation/navigation';
 import { routes } from '../foundation/routes';
-import { mapSearchLink } from '../foundation/settings';
+import { mapSearchLink } from '../foundation/links';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Button } from '../foundation/ui/Button';
 import { CenteredSpinner } from '../foundation/ui/CenteredSpinner';
@@ -173,7 +173,7 @@ export default function BusinessRegisterScreen() {
           testID="business-register-screen"
           scroll
           keyboardShouldPersistTaps="handled"
-          top={<BackHeader title={title} onBack={() => goBack(router)} backTestID="business-register-back" />}
+          top={<Header title={title} backTestID="business-register-back" />}
         >
           {editId ? null : (
             <Text style={styles.hint}>

@@ -3,13 +3,13 @@ import { Stack, useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BackHeader } from '../events/BackHeader';
+import { Header } from '../foundation/ui/Header';
 import { showAlert } from '../foundation/dialogs';
 import { detailOr } from '../foundation/failureText';
-import { goBack } from '../foundation/navigation';
 import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';
-import { contentColumn, radius, spacing, theme } from '../foundation/theme';
+import { contentColumn, spacing, theme } from '../foundation/theme';
+import { cardStyle } from '../foundation/ui/Card';
 import { Button } from '../foundation/ui/Button';
 import { Icon } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
@@ -94,7 +94,7 @@ export default function MyBusinessesScreen() {
       padded={false}
       top={
         <View style={styles.top}>
-          <BackHeader title="My Businesses" onBack={() => goBack(router)} backTestID="my-businesses-back" />
+          <Header title="My Businesses" backTestID="my-businesses-back" />
         </View>
       }
     >
@@ -162,14 +162,11 @@ const styles = StyleSheet.create({
   top: { paddingHorizontal: spacing.lg },
   content: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.md },
   banner: {
+    ...cardStyle,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
     borderColor: theme.goldDeep,
-    backgroundColor: theme.bg2,
   },
   bannerText: { flex: 1, color: theme.textSoft, fontSize: 13 },
   bannerPlan: { color: theme.gold, fontWeight: '800' },

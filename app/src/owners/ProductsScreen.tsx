@@ -1,12 +1,12 @@
 import type { Product } from '@zelvora/contract';
-import { Stack, useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { Stack, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { BackHeader } from '../events/BackHeader';
+import { Header } from '../foundation/ui/Header';
 import { showAlert } from '../foundation/dialogs';
 import { detailOr, messageOr } from '../foundation/failureText';
-import { goBack } from '../foundation/navigation';
 import { radius, spacing, theme } from '../foundation/theme';
+import { cardStyle } from '../foundation/ui/Card';
 import { Button } from '../foundation/ui/Button';
 import { Icon } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
@@ -15,7 +15,6 @@ import { draftOf, isSavable, newDraft, productBody, ProductSheet, type Draft } f
 import { uploadBusinessPhoto, useDeleteProduct, useOwnBusiness, useSaveProduct } from './queries';
 
 export default function ProductsScreen() {
-  const router = useRouter();
   const { id = '' } = useLocalSearchParams<{ id: string }>();
   const business = useOwnBusiness(id, { onDemand: true });
   const save = useSaveProduct(id);
@@ -94,11 +93,7 @@ export default function ProductsScreen() {
   return (
     <>
       <Stack.Screen options={{ title: 'Products' }} />
-      <Screen
-        testID="products-screen"
-        scroll
-        top={<BackHeader title="Products" onBack={() => goBack(router)} backTestID="products-back" />}
-      >
+      <Screen testID="products-screen" scroll top={<Header title="Products" backTestID="products-back" />}>
         {!business.isFetched ? (
           <ActivityIndicator
             testID="products-loading"
@@ -224,15 +219,11 @@ const styles = StyleSheet.create({
   emptyTitle: { color: theme.text, fontSize: 16, fontWeight: '700' },
   emptyText: { color: theme.textMuted, fontSize: 13, textAlign: 'center' },
   row: {
+    ...cardStyle,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    padding: spacing.md,
     marginBottom: spacing.sm,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: theme.border,
-    backgroundColor: theme.bg2,
   },
   thumb: { width: 56, height: 56, borderRadius: radius.md },
   thumbEmpty: { backgroundColor: theme.bg3, alignItems: 'center', justifyContent: 'center' },

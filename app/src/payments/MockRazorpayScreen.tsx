@@ -8,6 +8,7 @@ import { haptics } from '../foundation/haptics';
 import { goBack } from '../foundation/navigation';
 import { routes } from '../foundation/routes';
 import { radius, spacing, theme } from '../foundation/theme';
+import { cardStyle, largeCardStyle } from '../foundation/ui/Card';
 import { Button } from '../foundation/ui/Button';
 import { Icon } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
@@ -162,25 +163,19 @@ const styles = StyleSheet.create({
   label: { color: theme.textMuted, fontSize: 12, fontWeight: '600', marginTop: spacing.sm },
   merchant: { color: theme.text, fontSize: 18, fontWeight: '800' },
   amountBox: {
-    backgroundColor: theme.bg2,
-    borderRadius: radius.lg,
-    borderWidth: 1,
+    ...largeCardStyle,
     borderColor: theme.goldDeep,
-    padding: spacing.xl,
     alignItems: 'center',
     gap: spacing.xs,
   },
   amount: { color: theme.gold, fontSize: 40, fontWeight: '800' },
   purpose: { color: theme.textSoft, fontSize: 12, letterSpacing: 1.2, fontWeight: '700' },
   method: {
+    ...cardStyle,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    backgroundColor: theme.bg2,
-    borderRadius: radius.md,
-    borderWidth: 1,
     borderColor: theme.gold,
-    padding: spacing.md,
   },
   flex: { flex: 1 },
   methodTitle: { color: theme.text, fontWeight: '700' },
@@ -194,12 +189,9 @@ const styles = StyleSheet.create({
   },
   noteText: { flex: 1, color: theme.textSoft, fontSize: 12, lineHeight: 18 },
   success: {
+    ...largeCardStyle,
     alignItems: 'center',
     gap: spacing.sm,
-    backgroundColor: theme.bg2,
-    borderRadius: radius.lg,
-    padding: spacing.xl,
-    borderWidth: 1,
     borderColor: theme.goldDeep,
   },
   successTitle: { color: theme.text, fontSize: 20, fontWeight: '800' },

@@ -1,6 +1,7 @@
 import type { Plan } from '@zelvora/contract';
 import { StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, theme } from '../foundation/theme';
+import { cardSurface } from '../foundation/ui/Card';
 import { Button } from '../foundation/ui/Button';
 import { Icon } from '../foundation/ui/Icon';
 import { PLAN_LOOK, actionText, type KnownPlan } from './planText';
@@ -64,10 +65,8 @@ export function PlanCard({ plan, current, ordering, onBuy }: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: theme.bg2,
+    ...cardSurface,
     borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: theme.border,
     padding: spacing.lg,
     gap: spacing.sm,
     marginTop: spacing.lg,

@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { BackHeader } from '../events/BackHeader';
-import { goBack } from '../foundation/navigation';
+import { Header } from '../foundation/ui/Header';
 import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { radius, spacing, theme } from '../foundation/theme';
@@ -40,7 +39,7 @@ export default function SubscriptionsScreen() {
     <Screen
       testID="subscriptions-screen"
       scroll
-      top={<BackHeader title="Membership Plans" onBack={() => goBack(router)} backTestID="subs-back" />}
+      top={<Header title="Membership Plans" backTestID="subs-back" />}
     >
       <View style={styles.banner}>
         <Icon name="information-circle" size={18} color={theme.gold} />

@@ -2,18 +2,18 @@ import type { Provider } from '@zelvora/contract';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { afterSheetClosed } from '../events/afterSheetClosed';
+import { afterSheetClosed } from '../foundation/afterSheetClosed';
 import { messageOr } from '../foundation/failureText';
 import { goBack } from '../foundation/navigation';
 import { spacing, theme } from '../foundation/theme';
 import { Button } from '../foundation/ui/Button';
 import { CenteredSpinner } from '../foundation/ui/CenteredSpinner';
+import { Header } from '../foundation/ui/Header';
 import { Icon } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
 import { SectionHeading } from '../foundation/ui/SectionHeading';
 import { BookingCard } from './BookingCard';
 import { ClaimSheet } from './ClaimSheet';
-import { DashboardHeader } from './DashboardHeader';
 import { flipDay, type DayKey } from './dashboardText';
 import { FigureTiles } from './FigureTiles';
 import { ProfileCard } from './ProfileCard';
@@ -40,7 +40,7 @@ export default function ProviderDashboard() {
     afterSheetClosed(() => goBack(router));
   };
 
-  const header = <DashboardHeader onBack={() => goBack(router)} />;
+  const header = <Header title="Provider Dashboard" centred backTestID="provider-back-button" />;
   const failure = dash.isError && !noProfile ? messageOr(dash.error, 'Could not load your dashboard.') : null;
 
   let body;

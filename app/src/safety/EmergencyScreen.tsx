@@ -1,20 +1,19 @@
 import type { EmergencyDirectory } from '@zelvora/contract';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useEmergencyDirectory, useSendSos } from '../discovery/queries';
 import { useLastAnswer } from '../foundation/query/hooks';
 import { haptics } from '../foundation/haptics';
+import { dial } from '../foundation/links';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { radius, spacing, theme } from '../foundation/theme';
+import { cardStyle, cardSurface } from '../foundation/ui/Card';
 import { Icon, iconOr, type IconName } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
 import { SectionHeading } from '../foundation/ui/SectionHeading';
 
 const SENT_MS = 4000;
 const RED = '#ff6b6b';
-
-// The call is the resident's to place; a phone without a dialler simply does nothing.
-const dial = (phone: string) => Linking.openURL(`tel:${phone}`).catch(() => {});
 
 type Row = {
   testID: string;
@@ -32,7 +31,7 @@ function HelplineRow({ row, large }: { row: Row; large?: boolean }) {
       testID={row.testID}
       accessibilityRole="button"
       accessibilityLabel={`Call ${row.label}, ${row.phone}`}
-      onPress={() => void dial(row.phone)}
+      onPress={() => dial(row.phone)}
       style={styles.row}
     >
       <View style={[styles.disc, { backgroundColor: row.disc }]}>
@@ -160,12 +159,9 @@ export default function EmergencyScreen() {
 const styles = StyleSheet.create({
   hero: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.xl },
   heroTile: {
+    ...cardSurface,
     width: 56,
     height: 56,
-    borderRadius: radius.md,
-    backgroundColor: theme.bg2,
-    borderWidth: 1,
-    borderColor: theme.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -187,14 +183,10 @@ const styles = StyleSheet.create({
   sosTitle: { color: theme.onMaroon, fontSize: 18, fontWeight: '800' },
   sosSubtitle: { color: theme.onMaroon, fontSize: 13, opacity: 0.85, marginTop: 2 },
   row: {
+    ...cardStyle,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    backgroundColor: theme.bg2,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: theme.border,
-    padding: spacing.md,
     marginBottom: spacing.sm,
   },
   disc: { width: 42, height: 42, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },

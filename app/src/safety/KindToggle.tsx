@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, theme } from '../foundation/theme';
+import { cardSurface } from '../foundation/ui/Card';
 import { LOST_FOUND_KINDS, type LostFoundKind } from './lostFoundTables';
 
 type Props = { value: LostFoundKind; onChange: (kind: LostFoundKind) => void; testIDPrefix: string };
@@ -31,11 +32,8 @@ export function KindToggle({ value, onChange, testIDPrefix }: Props) {
 
 const styles = StyleSheet.create({
   segments: {
+    ...cardSurface,
     flexDirection: 'row',
-    backgroundColor: theme.bg2,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: theme.border,
     padding: 3,
   },
   segment: { flex: 1, alignItems: 'center', paddingVertical: spacing.sm, borderRadius: radius.md - 2 },

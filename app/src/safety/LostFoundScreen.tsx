@@ -1,11 +1,9 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { goBack } from '../foundation/navigation';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useLastAnswer } from '../foundation/query/hooks';
 import { spacing, theme } from '../foundation/theme';
 import { Chip } from '../foundation/ui/Chip';
-import { Icon } from '../foundation/ui/Icon';
+import { Header, HeaderAction } from '../foundation/ui/Header';
 import { Screen } from '../foundation/ui/Screen';
 import { CreateLF } from './CreateLF';
 import { KindToggle } from './KindToggle';
@@ -14,10 +12,7 @@ import { LIST_CATEGORIES, type LostFoundCategory, type LostFoundKind } from './l
 import { useLostFound } from './queries';
 import { goldRefresh } from '../foundation/ui/goldRefresh';
 
-const hit = { top: 10, bottom: 10, left: 10, right: 10 };
-
 export default function LostFoundScreen() {
-  const router = useRouter();
   const [kind, setKind] = useState<LostFoundKind>('lost');
   const [category, setCategory] = useState<LostFoundCategory | 'all'>('all');
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -26,27 +21,18 @@ export default function LostFoundScreen() {
 
   const top = (
     <View style={styles.top}>
-      <View style={styles.header}>
-        <Pressable
-          testID="lostfound-back-button"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={hit}
-          onPress={() => goBack(router)}
-        >
-          <Icon name="chevron-back" size={26} color={theme.text} />
-        </Pressable>
-        <Text style={styles.title}>Lost & Found</Text>
-        <Pressable
-          testID="report-lostfound-button"
-          accessibilityRole="button"
-          accessibilityLabel="Report a lost or found item"
-          hitSlop={hit}
-          onPress={() => setSheetOpen(true)}
-        >
-          <Icon name="add" size={28} color={theme.gold} />
-        </Pressable>
-      </View>
+      <Header
+        title="Lost & Found"
+        backTestID="lostfound-back-button"
+        right={
+          <HeaderAction
+            testID="report-lostfound-button"
+            icon="add"
+            label="Report a lost or found item"
+            onPress={() => setSheetOpen(true)}
+          />
+        }
+      />
       <KindToggle value={kind} onChange={setKind} testIDPrefix="lf-kind-" />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {LIST_CATEGORIES.map((c) => (
@@ -90,9 +76,7 @@ export default function LostFoundScreen() {
 }
 
 const styles = StyleSheet.create({
-  top: { paddingTop: spacing.md, gap: spacing.md },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { flex: 1, color: theme.text, fontSize: 20, fontWeight: '800', marginLeft: spacing.md },
+  top: { gap: spacing.md },
   chips: { gap: spacing.sm, paddingBottom: spacing.md },
   list: { paddingBottom: spacing.xxl },
   empty: { color: theme.textMuted, fontSize: 14, textAlign: 'center', marginTop: spacing.xxl },

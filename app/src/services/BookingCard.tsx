@@ -1,12 +1,11 @@
 import type { Booking } from '@zelvora/contract';
 import { StyleSheet, Text, View } from 'react-native';
-import { callLink, chatLink } from '../discovery/directoryText';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Card } from '../foundation/ui/Card';
 import { Icon } from '../foundation/ui/Icon';
 import { formatWhen, showsContact, statusPill } from './bookingText';
 import { ActionButton } from '../foundation/ui/ActionButton';
-import { openLink } from '../foundation/links';
+import { chatLink, dial, openLink } from '../foundation/links';
 
 /** The list's status may arrive in any case, or not at all; the card reads it as text. */
 type Listed = Omit<Booking, 'status'> & { status?: string | null };
@@ -37,7 +36,7 @@ export function BookingCard({ booking: b, onReview }: Props) {
             testID={`booking-call-${id}`}
             label="Call"
             icon="call"
-            onPress={() => openLink(callLink(b.provider_phone))}
+            onPress={() => dial(b.provider_phone)}
           />
           {whatsapp ? (
             <ActionButton

@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardStyle } from '../foundation/ui/Card';
 import { Icon } from '../foundation/ui/Icon';
-import { callLink, categoryTitle, chatLink, ratingText } from '../discovery/directoryText';
+import { categoryTitle, ratingText } from '../discovery/directoryText';
 import { ActionButton } from '../foundation/ui/ActionButton';
-import { openLink } from '../foundation/links';
+import { chatLink, dial, openLink } from '../foundation/links';
 
 /** "Ac Tech · 5y Exp": the whole line is capitalised word by word; a missing half is left out. */
 export function tradeLine(p: Pick<Provider, 'category' | 'experience_years'>): string {
@@ -58,7 +58,7 @@ export function ProviderCard({ provider: p, onBook }: Props) {
           testID={`call-${id}`}
           label="Call"
           icon="call"
-          onPress={() => openLink(callLink(p.phone))}
+          onPress={() => dial(p.phone)}
         />
         {whatsapp ? (
           <ActionButton

@@ -1,12 +1,10 @@
 import type { CarpoolOffer } from '@zelvora/contract';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { dial } from '../../foundation/links';
 import { radius, spacing, theme } from '../../foundation/theme';
 import { Card } from '../../foundation/ui/Card';
 import { Icon } from '../../foundation/ui/Icon';
 import { fmtDate } from '../eventText';
-
-// A phone without a dialler simply does nothing.
-const dial = (phone: string) => Linking.openURL(`tel:${phone}`).catch(() => {});
 
 /** One ride; only its Call pill acts. */
 export function CarpoolCard({ ride }: { ride: CarpoolOffer }) {
@@ -49,7 +47,7 @@ export function CarpoolCard({ ride }: { ride: CarpoolOffer }) {
             testID={`cp-call-${ride.carpool_id}`}
             accessibilityRole="button"
             accessibilityLabel={`Call ${ride.user_name ?? 'the poster'}`}
-            onPress={() => void dial(ride.user_phone!)}
+            onPress={() => dial(ride.user_phone)}
             style={styles.call}
           >
             <Icon name="call" size={14} color={theme.onGold} />

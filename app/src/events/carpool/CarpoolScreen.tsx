@@ -1,18 +1,15 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { goBack } from '../../foundation/navigation';
 import { useLastAnswer } from '../../foundation/query/hooks';
 import { radius, spacing, theme } from '../../foundation/theme';
+import { cardSurface } from '../../foundation/ui/Card';
 import { Icon, type IconName } from '../../foundation/ui/Icon';
 import { Screen } from '../../foundation/ui/Screen';
-import { BackHeader } from '../BackHeader';
+import { Header, HeaderAction } from '../../foundation/ui/Header';
 import { CarpoolCard } from './CarpoolCard';
 import { CarpoolSheet } from './CarpoolSheet';
 import { useRides, type RideKind } from './queries';
 import { goldRefresh } from '../../foundation/ui/goldRefresh';
-
-const hit = { top: 10, bottom: 10, left: 10, right: 10 };
 
 const SEGMENTS: { key: RideKind; icon: IconName; text: string; empty: string }[] = [
   { key: 'offer', icon: 'car-sport', text: 'Offering Ride', empty: 'rides offered' },
@@ -20,7 +17,6 @@ const SEGMENTS: { key: RideKind; icon: IconName; text: string; empty: string }[]
 ];
 
 export default function CarpoolScreen() {
-  const router = useRouter();
   const [kind, setKind] = useState<RideKind>('offer');
   const [airportOnly, setAirportOnly] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -30,20 +26,16 @@ export default function CarpoolScreen() {
 
   const top = (
     <View style={styles.top}>
-      <BackHeader
+      <Header
         title="Carpool"
-        onBack={() => goBack(router)}
         backTestID="carpool-back-button"
         right={
-          <Pressable
+          <HeaderAction
             testID="create-carpool-button"
-            accessibilityRole="button"
-            accessibilityLabel="Publish a ride"
-            hitSlop={hit}
+            icon="add"
+            label="Publish a ride"
             onPress={() => setSheetOpen(true)}
-          >
-            <Icon name="add" size={28} color={theme.gold} />
-          </Pressable>
+          />
         }
       />
       <View style={styles.segments}>
@@ -110,16 +102,13 @@ const styles = StyleSheet.create({
   top: { gap: spacing.md, paddingBottom: spacing.md },
   segments: { flexDirection: 'row', gap: spacing.sm },
   segment: {
+    ...cardSurface,
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.xs,
     paddingVertical: spacing.sm + 2,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: theme.border,
-    backgroundColor: theme.bg2,
   },
   segmentOn: { backgroundColor: theme.gold, borderColor: theme.gold },
   segmentText: { fontSize: 14, fontWeight: '700' },

@@ -10,14 +10,21 @@ type Props = {
   testID: string;
   /** The frame: a flat row cell on the directory lists, an outlined box on the cards. */
   style?: StyleProp<ViewStyle>;
+  /** The row's main action: a gold face, its glyph and word in the dark tone on it. */
+  filled?: boolean;
 };
 
 /** A glyph and a short word side by side, as the Call, WhatsApp and Review buttons are drawn. */
-export function ActionButton({ label, icon, colour = theme.gold, onPress, testID, style }: Props) {
+export function ActionButton({ label, icon, colour, onPress, testID, style, filled }: Props) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.action, style]}>
-      <Icon name={icon} size={16} color={colour} />
-      <Text style={styles.label}>{label}</Text>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.action, style, filled ? styles.filled : null]}
+    >
+      <Icon name={icon} size={16} color={colour ?? (filled ? theme.onGold : theme.gold)} />
+      <Text style={[styles.label, filled ? styles.filledLabel : null]}>{label}</Text>
     </Pressable>
   );
 }
@@ -25,4 +32,6 @@ export function ActionButton({ label, icon, colour = theme.gold, onPress, testID
 const styles = StyleSheet.create({
   action: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
   label: { color: theme.text, fontSize: 13, fontWeight: '600' },
+  filled: { backgroundColor: theme.gold, borderColor: theme.gold },
+  filledLabel: { color: theme.onGold },
 });

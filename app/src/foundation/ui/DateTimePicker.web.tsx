@@ -1,6 +1,7 @@
 import { createElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, theme } from '../theme';
+import { cardTone } from './Card';
 import type { DateTimePickerProps } from './DateTimePicker.types';
 
 // The community picker draws nothing in a browser; a native date or time input
@@ -69,7 +70,7 @@ const inputStyle = {
 };
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: theme.bg2, borderRadius: radius.md, padding: spacing.md, gap: spacing.md },
+  box: { ...cardTone, padding: spacing.md, gap: spacing.md },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.xl },
   cancel: { color: theme.textMuted, fontWeight: '700' },
   done: { color: theme.gold, fontWeight: '700' },
