@@ -80,7 +80,7 @@ test('the tile says "Uploading…" while a photo uploads; publishing meanwhile g
   await waitFor(() => expect(posts(calls)).toHaveLength(1));
   expect(posts(calls)[0].body).toMatchObject({ images_base64: [] });
   await act(async () => finish(null));
-  expect(screen.getByText('Add a photo (optional)')).toBeTruthy();
+  expect(await screen.findByText('Add a photo (optional)')).toBeTruthy();
 });
 
 test.each([

@@ -6,6 +6,7 @@ import { useLastAnswer } from '../foundation/query/hooks';
 import { haptics } from '../foundation/haptics';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { radius, spacing, theme } from '../foundation/theme';
+import { FailureNote } from '../foundation/ui/FailureNote';
 import { Icon, iconOr, type IconName } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
 import { SectionHeading } from '../foundation/ui/SectionHeading';
@@ -65,19 +66,18 @@ export default function EmergencyScreen() {
     [],
   );
 
+  // A failed SOS leaves the button ready again with its first texts, and says why under it.
   const triggerSOS = async () => {
     setArming(true);
-    try {
-      await haptics.warning();
-      await sos.mutateAsync();
-      setSent(true);
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = setTimeout(() => setSent(false), SENT_MS);
-    } catch {
-      // Nothing is shown; the button is ready again with its first texts.
-    } finally {
-      setArming(false);
-    }
+    await haptics.warning();
+    sos.mutate(undefined, {
+      onSuccess: () => {
+        setSent(true);
+        if (timer.current) clearTimeout(timer.current);
+        timer.current = setTimeout(() => setSent(false), SENT_MS);
+      },
+      onSettled: () => setArming(false),
+    });
   };
 
   const national: Row[] = contacts.national.map((c) => ({
@@ -136,6 +136,11 @@ export default function EmergencyScreen() {
           </>
         )}
       </Pressable>
+      <FailureNote
+        testID="emergency-sos-failure"
+        error={sending ? null : sos.error}
+        fallback="The SOS could not be sent. Call 112 if you are in danger."
+      />
 
       <SectionHeading title="National Helplines" />
       {directory.isLoading ? <ActivityIndicator testID="helplines-loading" color={theme.gold} /> : null}
