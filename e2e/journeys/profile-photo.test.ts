@@ -40,7 +40,8 @@ describe('the profile photo', () => {
       const resident = await onProfileTab(page, j.service, { name: 'Sunita Rao' });
       const photo = await photoWithGps();
 
-      // A file that only claims to be a JPEG is refused by the service: nothing is said, nothing changes.
+      // A file that only claims to be a JPEG is refused by the service: nothing changes, and the banner
+      // says why in the service's words.
       const notAPhoto = page.waitForEvent('filechooser');
       const refused = page.waitForResponse('**/api/uploads/image');
       await byId(page, 'add-photo-button').click();
@@ -51,13 +52,16 @@ describe('the profile photo', () => {
         mimeType: 'image/jpeg',
         buffer: Buffer.from('not a picture at all'),
       });
-      assert.equal((await refused).status(), 415);
+      const refusal = await refused;
+      assert.equal(refusal.status(), 415);
+      const { detail } = (await refusal.json()) as { detail: string };
       await page.waitForFunction(
         () =>
           document.querySelector('[data-testid="add-photo-button"]')?.getAttribute('aria-disabled') !==
           'true',
       );
       assert.equal(await byId(page, 'alert-dialog').count(), 0);
+      assert.equal(await byId(page, 'profile-photo-failure').innerText(), detail);
       assert.equal(await byId(page, 'change-photo-button').count(), 0);
       const untouched = await call<{ picture?: string }>(
         j.service,
@@ -73,6 +77,11 @@ describe('the profile photo', () => {
       await (await chooser).setFiles({ name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: photo });
 
       await byId(page, 'change-photo-button').waitFor();
+      assert.equal(
+        await byId(page, 'profile-photo-failure').count(),
+        0,
+        'the new attempt took the reason away',
+      );
       const src = await byId(page, 'change-photo-button').locator('img').getAttribute('src');
       assert.ok(src, 'the avatar shows an image');
       const me = await call<{ picture?: string }>(j.service, 'GET', '/auth/me', undefined, resident.token);

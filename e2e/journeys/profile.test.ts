@@ -74,7 +74,8 @@ describe('the profile tab', () => {
       assert.deepEqual(await formValues(page), { ...typed, bio: 'Half-typed draft', city: '' });
       assert.equal((await call<Me>(j.service, 'GET', '/auth/me', undefined, resident.token)).bio, typed.bio);
 
-      // A phone that cannot be one is refused by the service: the sheet stays, silently, with everything typed.
+      // A phone that cannot be one is refused by the service: the sheet stays with everything typed and
+      // says why in the service's own words, with no dialog over it.
       // (Letters no longer get that far: the field drops them as they are typed.)
       await byId(page, 'edit-phone').fill('98765abcde');
       assert.equal(await byId(page, 'edit-phone').inputValue(), '98765');
@@ -83,7 +84,9 @@ describe('the profile tab', () => {
         (r) => r.url().endsWith('/api/auth/me') && r.request().method() === 'PATCH',
       );
       await byId(page, 'save-profile-button').click();
-      assert.equal((await refused).status(), 400);
+      const refusal = await refused;
+      assert.equal(refusal.status(), 400);
+      const { detail } = (await refusal.json()) as { detail: string };
       await page.waitForFunction(
         () =>
           document.querySelector('[data-testid="save-profile-button"]')?.getAttribute('aria-disabled') !==
@@ -96,7 +99,8 @@ describe('the profile tab', () => {
         city: '',
         phone: TOO_LONG_PHONE,
       });
-      assert.equal(await byId(page, 'alert-dialog').count(), 0, 'a refused save shows no message');
+      assert.equal(await byId(page, 'alert-dialog').count(), 0, 'a refused save opens no dialog');
+      assert.equal(await byId(page, 'profile-save-failure').innerText(), detail);
       assert.equal(await byId(page, 'profile-about-phone').innerText(), typed.phone);
 
       // Emptied fields go as empty text and clear the record.

@@ -6,6 +6,7 @@ import { goBack } from '../foundation/navigation';
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardStyle } from '../foundation/ui/Card';
 import { Button } from '../foundation/ui/Button';
+import { FailureNote } from '../foundation/ui/FailureNote';
 import { Icon } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
 import { SearchField } from '../foundation/ui/SearchField';
@@ -21,25 +22,12 @@ export default function CityPickerScreen() {
   const setLocation = useSetLocation();
   const busy = setLocation.isPending;
 
-  const pickCity = async ({ city, state }: City) => {
-    try {
-      // A PIN code or locality kept from before would still place the resident in the old city.
-      await setLocation.mutateAsync({ city, state, pincode: '', locality: '' });
-    } catch {
-      // Nothing shown; the resident can simply tap again.
-      return;
-    }
-    goBack(router);
-  };
+  // A refused move keeps the screen, saying why, for another try.
+  const pickCity = ({ city, state }: City) =>
+    // A PIN code or locality kept from before would still place the resident in the old city.
+    setLocation.mutate({ city, state, pincode: '', locality: '' }, { onSuccess: () => goBack(router) });
 
-  const setPincode = async () => {
-    try {
-      await setLocation.mutateAsync({ pincode: pin });
-      goBack(router);
-    } catch {
-      // The screen stays for another try.
-    }
-  };
+  const setPincode = () => setLocation.mutate({ pincode: pin }, { onSuccess: () => goBack(router) });
 
   const pinReady = pin.length === 6 && !busy;
 
@@ -74,6 +62,11 @@ export default function CityPickerScreen() {
           />
         </View>
       </View>
+      <FailureNote
+        testID="city-failure"
+        error={setLocation.error}
+        fallback="Your location could not be saved. Try again."
+      />
       <Text style={styles.heading}>Popular cities</Text>
       <FlatList
         data={filterCities(search)}

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { spacing, theme } from '../foundation/theme';
 import { BottomSheet } from '../foundation/ui/BottomSheet';
+import { FailureNote } from '../foundation/ui/FailureNote';
 import { SheetActions } from '../foundation/ui/SheetActions';
 import { TextField, type Accept } from '../foundation/ui/TextField';
 
@@ -11,6 +12,8 @@ type Props = {
   form: ProfileForm;
   onChange: (form: ProfileForm) => void;
   saving: boolean;
+  /** Why the last save was refused, if it was. */
+  failure: unknown;
   onSave: () => void;
   onCancel: () => void;
 };
@@ -31,7 +34,7 @@ const FIELDS: {
 ];
 
 /** The five profile fields; the values live with the screen, so closing the sheet loses nothing typed. */
-export function EditProfileSheet({ visible, form, onChange, saving, onSave, onCancel }: Props) {
+export function EditProfileSheet({ visible, form, onChange, saving, failure, onSave, onCancel }: Props) {
   return (
     <BottomSheet visible={visible} onClose={onCancel} testID="edit-profile-sheet">
       <Text style={styles.title}>Edit Profile</Text>
@@ -52,6 +55,11 @@ export function EditProfileSheet({ visible, form, onChange, saving, onSave, onCa
           </View>
         ))}
       </ScrollView>
+      <FailureNote
+        testID="profile-save-failure"
+        error={failure}
+        fallback="Your profile could not be saved. Try again."
+      />
       <SheetActions
         submitTitle="Save"
         submitTestID="save-profile-button"

@@ -1,6 +1,7 @@
 import type { User } from '@zelvora/contract';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
+import { ApiError } from '../foundation/api';
 import { renderScreen, TestProviders } from '../foundation/testing/renderScreen';
 import ProfileScreen from './ProfileScreen';
 
@@ -76,8 +77,9 @@ describe('the edit sheet', () => {
     });
   });
 
-  test('a refused save keeps the sheet open with the typed values and says nothing', async () => {
-    mockSession.updateProfile.mockRejectedValue(new Error('phone may hold only digits'));
+  test('a refused save keeps the sheet open with the typed values and says why', async () => {
+    const detail = 'Enter a 10-digit mobile number.';
+    mockSession.updateProfile.mockRejectedValue(new ApiError(detail, 400, { detail }));
     show(full);
     fireEvent.press(screen.getByTestId('edit-profile-button'));
     fireEvent.changeText(screen.getByTestId('edit-phone'), '98');
@@ -85,6 +87,7 @@ describe('the edit sheet', () => {
     expect(sheetShown()).toBe(true);
     expect(screen.getByTestId('edit-phone').props.value).toBe('98');
     expect(screen.getByTestId('save-profile-button')).not.toBeDisabled();
+    expect(screen.getByTestId('profile-save-failure')).toHaveTextContent(detail, { exact: true });
   });
 });
 
@@ -146,6 +149,26 @@ describe('changing the photo', () => {
       expect(mockSession.updateProfile).toHaveBeenCalledWith({ picture: 'http://x/api/media/profile/b.jpg' });
     // Uploading is over either way: the button takes presses again.
     expect(screen.getByTestId('add-photo-button')).not.toBeDisabled();
+  });
+
+  test.each([
+    [
+      'the service refuses the picture',
+      new ApiError('x', 415, { detail: 'The file is not a picture.' }),
+      'The file is not a picture.',
+    ],
+    [
+      'the upload finds no service',
+      new ApiError('Could not reach Zelvora.', null),
+      'Your photo could not be changed. Try again.',
+    ],
+  ])('when %s, the banner says why and the old picture stays', async (_, failure, words) => {
+    mockPick.mockRejectedValue(failure);
+    show({ user_id: 'usr_1' });
+    await act(async () => fireEvent.press(screen.getByTestId('add-photo-button')));
+    expect(await screen.findByTestId('profile-photo-failure')).toHaveTextContent(words, { exact: true });
+    expect(mockSession.updateProfile).not.toHaveBeenCalled();
+    expect(screen.getByTestId('add-photo-button')).toBeTruthy();
   });
 });
 

@@ -7,6 +7,7 @@ import { useAuth } from '../foundation/session/AuthProvider';
 import { spacing, theme } from '../foundation/theme';
 import { Button } from '../foundation/ui/Button';
 import { Card } from '../foundation/ui/Card';
+import { FailureNote } from '../foundation/ui/FailureNote';
 import { Icon, type IconName } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
 import { SectionHeading } from '../foundation/ui/SectionHeading';
@@ -40,23 +41,12 @@ export default function ProfileScreen() {
   const profile = useUpdateProfile();
   const saving = profile.isPending;
 
-  const changePhoto = async () => {
-    try {
-      await photo.mutateAsync();
-    } catch {
-      // The old picture stays; nothing is said.
-    }
-  };
+  // A failed upload or update keeps the old picture and says why under the banner.
+  const changePhoto = () => photo.mutate();
 
-  const save = async () => {
-    try {
-      // Sent exactly as typed: the service is the one that judges the values.
-      await profile.mutateAsync({ ...form });
-      setSheetOpen(false);
-    } catch {
-      // The sheet stays open with the typed values for another try.
-    }
-  };
+  // Sent exactly as typed: the service is the one that judges the values. A refused save
+  // keeps the sheet open with the typed values and its reason, for another try.
+  const save = () => profile.mutate({ ...form }, { onSuccess: () => setSheetOpen(false) });
 
   const openSheet = () => {
     const current = formOf(user);
@@ -76,6 +66,12 @@ export default function ProfileScreen() {
     <Screen testID="profile-screen" scroll padded={false} safeTop={false} contentStyle={styles.content}>
       <ProfileBanner user={user} uploading={uploading} onChangePhoto={changePhoto} />
       <View style={styles.body}>
+        <FailureNote
+          testID="profile-photo-failure"
+          error={photo.error}
+          fallback="Your photo could not be changed. Try again."
+          style={styles.photoFailure}
+        />
         <SectionHeading title="Quick Access" />
         <ProfileTiles onOpen={(href) => router.push(href)} />
 
@@ -104,6 +100,7 @@ export default function ProfileScreen() {
         form={form}
         onChange={setForm}
         saving={saving}
+        failure={profile.error}
         onSave={save}
         onCancel={() => setSheetOpen(false)}
       />
@@ -138,6 +135,7 @@ const styles = StyleSheet.create({
   // The banner runs to the top edge; room at the end so the last lines clear the tab bar.
   content: { paddingTop: 0, paddingBottom: 96 },
   body: { paddingHorizontal: spacing.lg },
+  photoFailure: { textAlign: 'center' },
   card: { paddingVertical: 0, paddingHorizontal: spacing.lg },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md, paddingVertical: spacing.md },
   divided: { borderTopWidth: 1, borderTopColor: theme.divider },

@@ -4,6 +4,7 @@ import { spacing, theme } from '../foundation/theme';
 import { BottomSheet } from '../foundation/ui/BottomSheet';
 import { SheetActions } from '../foundation/ui/SheetActions';
 import { Chip } from '../foundation/ui/Chip';
+import { FailureNote } from '../foundation/ui/FailureNote';
 import { TextField } from '../foundation/ui/TextField';
 import { COMPOSER_KINDS } from './postKinds';
 import { useCreatePost } from './queries';
@@ -18,17 +19,20 @@ export function CreatePostModal({ visible, onClose, onCreated }: Props) {
   const createPost = useCreatePost();
   const busy = createPost.isPending;
 
-  const submit = async () => {
+  // A refused post keeps the sheet open with the drafts, saying why, ready for another press.
+  const submit = () => {
     if (title.trim() === '') return;
-    try {
-      await createPost.mutateAsync({ type: kind, title, body });
-      setTitle('');
-      setBody('');
-      setKind('general');
-      onCreated();
-    } catch {
-      // The sheet stays open with the drafts, ready for another press.
-    }
+    createPost.mutate(
+      { type: kind, title, body },
+      {
+        onSuccess: () => {
+          setTitle('');
+          setBody('');
+          setKind('general');
+          onCreated();
+        },
+      },
+    );
   };
 
   const empty = title === '';
@@ -62,6 +66,11 @@ export function CreatePostModal({ visible, onClose, onCreated }: Props) {
         textAlignVertical="top"
         value={body}
         onChangeText={setBody}
+      />
+      <FailureNote
+        testID="create-post-failure"
+        error={createPost.error}
+        fallback="Your update could not be posted. Try again."
       />
       <SheetActions
         submitTitle="Post"

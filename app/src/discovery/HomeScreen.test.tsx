@@ -172,3 +172,76 @@ test('pull-to-refresh reloads the feed only, and a failed one keeps the posts sh
   expect(screen.getByText('Water at 6')).toBeTruthy();
   expect(calls.filter((c) => !c.url.includes('/posts'))).toHaveLength(2);
 });
+
+describe('a refused write says why and leaves things as they were', () => {
+  const writePost = () => {
+    fireEvent.press(screen.getByTestId('create-post-button'));
+    fireEvent.changeText(screen.getByTestId('post-title-input'), 'Jam at Moolchand');
+    fireEvent.press(screen.getByTestId('post-submit-button'));
+  };
+  const pressSos = () => fireEvent.press(screen.getByTestId('sos-button'));
+
+  test.each([
+    [
+      'a post, with the service’s reason',
+      writePost,
+      'create-post-failure',
+      { detail: 'Slow down.' },
+      'Slow down.',
+    ],
+    [
+      'a post, with no reason given',
+      writePost,
+      'create-post-failure',
+      undefined,
+      'Your update could not be posted. Try again.',
+    ],
+    [
+      'an SOS, with the service’s reason',
+      pressSos,
+      'home-sos-failure',
+      { detail: 'Too many alerts.' },
+      'Too many alerts.',
+    ],
+    [
+      'an SOS, with no reason given',
+      pressSos,
+      'home-sos-failure',
+      undefined,
+      'The SOS could not be sent. Call 112 if you are in danger.',
+    ],
+  ])('%s', async (_, write, failureId, body, words) => {
+    installFetch((c: Call) => {
+      if (c.method === 'POST') return { status: body ? 429 : 500, body };
+      if (c.url.includes('/posts')) return { body: [] };
+      if (c.url.includes('/businesses')) return { body: featured };
+      return { body: { national } };
+    });
+    await renderHome();
+    write();
+    expect(await screen.findByTestId(failureId)).toHaveTextContent(words, { exact: true });
+    // Nothing claims success: no dialog, and the composer keeps its draft open.
+    expect(screen.queryByTestId('sos-ok-button')).toBeNull();
+    if (failureId === 'create-post-failure') {
+      expect(screen.getByTestId('post-title-input').props.value).toBe('Jam at Moolchand');
+      expect(screen.getByTestId('post-submit-button')).toBeEnabled();
+    }
+  });
+
+  test('the next SOS press takes the old reason away, and a success opens the dialog', async () => {
+    let refuse = true;
+    installFetch((c: Call) => {
+      if (c.method === 'POST') return refuse ? { status: 503, body: { detail: 'Try later.' } } : { body: {} };
+      if (c.url.includes('/posts')) return { body: [] };
+      if (c.url.includes('/businesses')) return { body: featured };
+      return { body: { national } };
+    });
+    await renderHome();
+    fireEvent.press(screen.getByTestId('sos-button'));
+    expect(await screen.findByTestId('home-sos-failure')).toHaveTextContent('Try later.');
+    refuse = false;
+    fireEvent.press(screen.getByTestId('sos-button'));
+    await screen.findByTestId('sos-ok-button');
+    expect(screen.queryByTestId('home-sos-failure')).toBeNull();
+  });
+});

@@ -8,6 +8,7 @@ import { haptics } from '../foundation/haptics';
 import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { contentColumn, radius, spacing, theme } from '../foundation/theme';
+import { FailureNote } from '../foundation/ui/FailureNote';
 import { Icon } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
 import { SectionHeading } from '../foundation/ui/SectionHeading';
@@ -21,6 +22,9 @@ import { PostCard } from './PostCard';
 import { useEmergencyDirectory, useFeaturedBusinesses, useFeed, useSendSos } from './queries';
 import { SosSentDialog } from './SosSentDialog';
 import { goldRefresh } from '../foundation/ui/goldRefresh';
+
+// Said where the button is; whoever pressed it may be in danger and must not wait on a retry.
+const SOS_FAILED = 'The SOS could not be sent. Call 112 if you are in danger.';
 
 export default function HomeScreen() {
   const router = useRouter();
@@ -58,15 +62,15 @@ export default function HomeScreen() {
     if (key) router.push(routes.category(key));
   };
 
+  // A failed SOS says so beside the button, which is ready for another press.
   const onSOS = async () => {
     await haptics.warning();
-    try {
-      const answer = await sendSos.mutateAsync();
-      setSosNotified(typeof answer?.notified === 'number' ? answer.notified : null);
-      setSosOpen(true);
-    } catch {
-      // Nothing shown; the button is ready for another press.
-    }
+    sendSos.mutate(undefined, {
+      onSuccess: (answer) => {
+        setSosNotified(typeof answer?.notified === 'number' ? answer.notified : null);
+        setSosOpen(true);
+      },
+    });
   };
 
   const header = (
@@ -145,6 +149,12 @@ export default function HomeScreen() {
         <Icon name="alert" size={22} color={theme.gold} />
         <Text style={styles.sosText}>SOS</Text>
       </Pressable>
+      <FailureNote
+        testID="home-sos-failure"
+        error={sendSos.error}
+        fallback={SOS_FAILED}
+        style={styles.sosFailure}
+      />
       <CreatePostModal
         visible={composerOpen}
         onClose={() => setComposerOpen(false)}
@@ -178,4 +188,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sosText: { color: theme.gold, fontSize: 11, fontWeight: '800' },
+  // Just above the floating button, over the feed, so it reads as the button's own answer.
+  sosFailure: {
+    position: 'absolute',
+    right: spacing.lg,
+    bottom: spacing.lg + 64 + spacing.sm,
+    maxWidth: 280,
+    marginVertical: 0,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: theme.error,
+    backgroundColor: theme.bg2,
+    overflow: 'hidden',
+  },
 });

@@ -2,11 +2,13 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, theme } from '../foundation/theme';
 import { BottomSheet } from '../foundation/ui/BottomSheet';
+import { FailureNote } from '../foundation/ui/FailureNote';
 import { SheetActions } from '../foundation/ui/SheetActions';
 import { Icon } from '../foundation/ui/Icon';
 import { TextField } from '../foundation/ui/TextField';
+import { usePhotoUpload } from '../foundation/usePhotoUpload';
 import { leadingWholeNumber, startAtFrom } from './eventText';
-import { useCreateEvent, useUploadBanner } from './queries';
+import { useCreateEvent } from './queries';
 
 type Props = { visible: boolean; onClose: () => void; onCreated: () => void };
 
@@ -24,7 +26,7 @@ export function CreateEventSheet({ visible, onClose, onCreated }: Props) {
   const [banner, setBanner] = useState<string | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
   const create = useCreateEvent();
-  const upload = useUploadBanner();
+  const upload = usePhotoUpload('events');
 
   const incomplete = title.trim() === '' || venue.trim() === '';
 
@@ -90,6 +92,12 @@ export function CreateEventSheet({ visible, onClose, onCreated }: Props) {
             </View>
           )}
         </Pressable>
+        <FailureNote
+          testID="event-banner-failure"
+          error={upload.error}
+          fallback="The banner could not be uploaded. Try again."
+          style={styles.note}
+        />
         <TextField testID="event-title-input" placeholder="Title" value={title} onChangeText={setTitle} />
         <TextField
           testID="event-description-input"
@@ -183,4 +191,6 @@ const styles = StyleSheet.create({
   sideText: { color: theme.textMuted, fontWeight: '700' },
   sideTextOn: { color: theme.gold },
   problem: { color: theme.error, fontSize: 13 },
+  // The body's gap already spaces it.
+  note: { marginVertical: 0 },
 });

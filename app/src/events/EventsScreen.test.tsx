@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
+import { ApiError } from '../foundation/api';
 import { installFetch, type Call, type Reply } from '../foundation/testing/fakeFetch';
 import { renderScreen } from '../foundation/testing/renderScreen';
 import EventsScreen from './EventsScreen';
@@ -150,4 +151,20 @@ test.each([
   ['x12', 'no-number'],
 ])('hours %p make no start time (%s)', (text, problem) => {
   expect(startAtFrom(text, Date.now())).toEqual({ ok: false, problem });
+});
+
+test('a refused banner says why under the tile, which keeps offering a banner', async () => {
+  const { pickAndUploadImage } = jest.requireMock('../foundation/imageUpload');
+  pickAndUploadImage.mockRejectedValueOnce(
+    new ApiError('x', 413, { detail: 'The image is larger than 5 MB.' }),
+  );
+  serve();
+  await render();
+  fireEvent.press(screen.getByTestId('create-event-button'));
+  fireEvent.press(screen.getByTestId('event-banner-button'));
+  expect(await screen.findByTestId('event-banner-failure')).toHaveTextContent(
+    'The image is larger than 5 MB.',
+  );
+  expect(screen.getByText('Add banner (optional)')).toBeTruthy();
+  expect(pickAndUploadImage).toHaveBeenCalledWith('events');
 });

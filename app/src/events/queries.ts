@@ -1,7 +1,6 @@
 import type { CreateEventInput } from '@zelvora/contract';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { api } from '../foundation/api';
-import { pickAndUploadImage } from '../foundation/imageUpload';
 
 // The events screen's reads and writes. Places and tickets change who is going,
 // so every write that makes one drops the list, which the screen then loads afresh.
@@ -38,9 +37,4 @@ export function useCreateEvent() {
     mutationFn: (event: NewEvent) => api.post('/events', event),
     onSuccess: () => queryClient.invalidateQueries({ queryKey: eventsKeys.list() }),
   });
-}
-
-/** Picks and uploads a banner; null when the resident cancels or refuses the permission. */
-export function useUploadBanner() {
-  return useMutation({ mutationFn: () => pickAndUploadImage('events') });
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ApiError } from '../foundation/api';
 import { installFetch, type Call, type Reply } from '../foundation/testing/fakeFetch';
 import { renderScreen } from '../foundation/testing/renderScreen';
 import NewMarketItem from './NewMarketItem';
@@ -80,7 +81,7 @@ test('the tile says "Uploading…" while a photo uploads; publishing meanwhile g
   await waitFor(() => expect(posts(calls)).toHaveLength(1));
   expect(posts(calls)[0].body).toMatchObject({ images_base64: [] });
   await act(async () => finish(null));
-  expect(screen.getByText('Add a photo (optional)')).toBeTruthy();
+  expect(await screen.findByText('Add a photo (optional)')).toBeTruthy();
 });
 
 test.each([
@@ -94,4 +95,19 @@ test.each([
   expect(await screen.findByText(line)).toBeTruthy();
   expect(screen.getByTestId('new-title-input').props.value).toBe('   ');
   expect(mockRouter.replace).not.toHaveBeenCalled();
+});
+
+test('a refused upload says why under the tile, which stays as it was; the next pick clears it', async () => {
+  mockPick.mockRejectedValueOnce(new ApiError('x', 415, { detail: 'The file is not a picture.' }));
+  serve();
+  renderScreen(<NewMarketItem />);
+  fireEvent.press(screen.getByTestId('pick-image-button'));
+  expect(await screen.findByTestId('new-photo-failure')).toHaveTextContent('The file is not a picture.');
+  expect(screen.getByText('Add a photo (optional)')).toBeTruthy();
+  expect(screen.queryByTestId('new-photo')).toBeNull();
+
+  mockPick.mockResolvedValueOnce('http://127.0.0.1:8080/api/media/marketplace/a.jpg');
+  fireEvent.press(screen.getByTestId('pick-image-button'));
+  await screen.findByTestId('new-photo');
+  expect(screen.queryByTestId('new-photo-failure')).toBeNull();
 });

@@ -3,16 +3,17 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { detailOr } from '../foundation/failureText';
-import { pickAndUploadImage } from '../foundation/imageUpload';
 import { routes } from '../foundation/routes';
 import { spacing, theme } from '../foundation/theme';
 import { cardSurface } from '../foundation/ui/Card';
 import { Button } from '../foundation/ui/Button';
 import { Chip } from '../foundation/ui/Chip';
 import { Header } from '../foundation/ui/Header';
+import { FailureNote } from '../foundation/ui/FailureNote';
 import { Icon } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
 import { TextField } from '../foundation/ui/TextField';
+import { usePhotoUpload } from '../foundation/usePhotoUpload';
 import { keyLabel, parsePrice, photoPayload } from './marketText';
 import { useCreateItem } from './queries';
 
@@ -38,21 +39,18 @@ export default function NewMarketItem() {
   const [priceText, setPriceText] = useState('');
   const [condition, setCondition] = useState<ConditionKey>('used');
   const [image, setImage] = useState<string | null>(null);
-  const [uploading, setUploading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const create = useCreateItem();
+  const upload = usePhotoUpload('marketplace');
 
-  const pickPhoto = async () => {
-    setUploading(true);
-    try {
-      const url = await pickAndUploadImage('marketplace');
-      if (url) setImage(url);
-    } catch {
-      // A failed or cancelled upload leaves the tile as it was.
-    } finally {
-      setUploading(false);
-    }
-  };
+  // A failed or cancelled upload leaves the tile as it was; a failed one says why under it.
+  // Of two picks under way at once, the later one is the photo.
+  const pickPhoto = () =>
+    upload.mutate(undefined, {
+      onSuccess: (url) => {
+        if (url) setImage(url);
+      },
+    });
 
   const publish = () => {
     if (title === '' || priceText === '') {
@@ -89,7 +87,7 @@ export default function NewMarketItem() {
         testID="pick-image-button"
         accessibilityRole="button"
         accessibilityLabel={image ? 'Change the photo' : 'Add a photo'}
-        onPress={() => void pickPhoto()}
+        onPress={pickPhoto}
         style={styles.tile}
       >
         {image ? (
@@ -97,10 +95,15 @@ export default function NewMarketItem() {
         ) : (
           <>
             <Icon name="camera" size={32} color={theme.gold} />
-            <Text style={styles.tileText}>{uploading ? 'Uploading…' : 'Add a photo (optional)'}</Text>
+            <Text style={styles.tileText}>{upload.isPending ? 'Uploading…' : 'Add a photo (optional)'}</Text>
           </>
         )}
       </Pressable>
+      <FailureNote
+        testID="new-photo-failure"
+        error={upload.error}
+        fallback="The photo could not be uploaded. Try again."
+      />
 
       <Text style={styles.label}>Category</Text>
       <ScrollView

@@ -14,16 +14,11 @@ import { Icon } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
 import { SectionHeading } from '../foundation/ui/SectionHeading';
 import { TextField } from '../foundation/ui/TextField';
+import { usePhotoUpload } from '../foundation/usePhotoUpload';
 import { emptyForm, formFrom, isComplete, saveBody, type BusinessForm } from './businessForm';
 import { categoryWords, FORM_CATEGORIES } from './ownerText';
 import { PhotoTiles, type PhotoSlot } from './PhotoTiles';
-import {
-  uploadBusinessPhoto,
-  useCreateBusiness,
-  useDeleteBusiness,
-  useOwnBusiness,
-  useUpdateBusiness,
-} from './queries';
+import { useCreateBusiness, useDeleteBusiness, useOwnBusiness, useUpdateBusiness } from './queries';
 
 type TextKey = Exclude<keyof BusinessForm, 'category' | 'gallery' | 'photo' | 'cover_photo'>;
 type FieldSpec = { key: TextKey; label: string; id: string } & Pick<
@@ -65,11 +60,13 @@ export default function BusinessRegisterScreen() {
   const { edit } = useLocalSearchParams<{ edit?: string }>();
   const editId = typeof edit === 'string' && edit !== '' ? edit : null;
   const [form, setForm] = useState<BusinessForm>(emptyForm);
-  const [uploading, setUploading] = useState<PhotoSlot | null>(null);
   const loaded = useOwnBusiness(editId ?? '', { enabled: editId !== null });
   const create = useCreateBusiness();
   const update = useUpdateBusiness(editId ?? '');
   const remove = useDeleteBusiness(editId ?? '');
+  const upload = usePhotoUpload<PhotoSlot>('business');
+  // Only the slot of the latest upload spins; an earlier one still running lands without it.
+  const uploading = upload.isPending ? (upload.variables ?? null) : null;
 
   // Filled once, from the answer loaded for this visit; later reloads (a product saved
   // meanwhile) never overwrite what the owner has typed since.
@@ -88,18 +85,15 @@ export default function BusinessRegisterScreen() {
   const set = <K extends keyof BusinessForm>(key: K, value: BusinessForm[K]) =>
     setForm((f) => ({ ...f, [key]: value }));
 
+  // Every upload lands in its own slot, also one overtaken by a later upload.
   const pick = async (slot: PhotoSlot) => {
-    setUploading(slot);
     try {
-      const url = await uploadBusinessPhoto();
+      const url = await upload.mutateAsync(slot);
       if (url) {
         setForm((f) => (slot === 'gallery' ? { ...f, gallery: [...f.gallery, url] } : { ...f, [slot]: url }));
       }
     } catch (err) {
       showAlert('Upload failed', messageOr(err, 'Try again'));
-    } finally {
-      // Only the slot still marked gives up the spinner; a later upload may have taken it over.
-      setUploading((current) => (current === slot ? null : current));
     }
   };
 

@@ -1,11 +1,12 @@
 import type { Business } from '@zelvora/contract';
 import { Stack, useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Header } from '../foundation/ui/Header';
 import { showAlert } from '../foundation/dialogs';
 import { detailOr } from '../foundation/failureText';
+import { usePullRefresh } from '../foundation/query/hooks';
 import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { contentColumn, spacing, theme } from '../foundation/theme';
@@ -24,7 +25,6 @@ export default function MyBusinessesScreen() {
   const { user, refreshMe } = useAuth();
   const mine = useMyBusinesses();
   const feature = useApplyFeatured();
-  const [refreshing, setRefreshing] = useState(false);
 
   const { refetch } = mine;
   const load = useCallback(async () => {
@@ -40,14 +40,8 @@ export default function MyBusinessesScreen() {
     }, [load, refreshMe]),
   );
 
-  const pull = async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  // A pulled load that fails says so like any other.
+  const pull = usePullRefresh({ refetch: load });
 
   const canFeature = mayFeatureOf(user);
   const planKey = planKeyOf(user);
@@ -100,7 +94,7 @@ export default function MyBusinessesScreen() {
     >
       <Stack.Screen options={{ title: 'My Businesses' }} />
       <ScrollView
-        refreshControl={goldRefresh(refreshing, () => void pull())}
+        refreshControl={goldRefresh(pull.refreshing, pull.onRefresh)}
         contentContainerStyle={[contentColumn, styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
       >
         <Button

@@ -224,7 +224,7 @@ test('an upload that lands after its sheet was closed and reopened for another p
   const calls = await show();
   fireEvent.press(screen.getByTestId('edit-prd-p1'));
   fireEvent.press(screen.getByTestId('prd-photo'));
-  expect(mockPick).toHaveBeenCalledWith('business');
+  await waitFor(() => expect(mockPick).toHaveBeenCalledWith('business'));
   fireEvent.press(screen.getByTestId('cancel-prd-btn'));
 
   fireEvent.press(screen.getByTestId('edit-prd-p2'));

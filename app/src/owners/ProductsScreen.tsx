@@ -10,9 +10,10 @@ import { cardStyle } from '../foundation/ui/Card';
 import { Button } from '../foundation/ui/Button';
 import { Icon } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
+import { usePhotoUpload } from '../foundation/usePhotoUpload';
 import { priceText, productCount } from './ownerText';
 import { draftOf, isSavable, newDraft, productBody, ProductSheet, type Draft } from './ProductSheet';
-import { uploadBusinessPhoto, useDeleteProduct, useOwnBusiness, useSaveProduct } from './queries';
+import { useDeleteProduct, useOwnBusiness, useSaveProduct } from './queries';
 
 export default function ProductsScreen() {
   const { id = '' } = useLocalSearchParams<{ id: string }>();
@@ -20,8 +21,8 @@ export default function ProductsScreen() {
   const save = useSaveProduct(id);
   const remove = useDeleteProduct(id);
   const [draft, setDraft] = useState<Draft | null>(null);
-  // Which opening of the sheet an upload under way belongs to, so its spinner shows only there.
-  const [uploadingFor, setUploadingFor] = useState<number | null>(null);
+  // Tagged with the opening of the sheet it belongs to, so its spinner shows only there.
+  const upload = usePhotoUpload<number>('business');
   const visits = useRef(0);
 
   const { refetch } = business;
@@ -45,14 +46,11 @@ export default function ProductsScreen() {
   const uploadImg = async () => {
     if (!draft) return;
     const visit = draft.visit;
-    setUploadingFor(visit);
     try {
-      const url = await uploadBusinessPhoto();
+      const url = await upload.mutateAsync(visit);
       if (url) setDraft((d) => (d && d.visit === visit ? { ...d, image: url } : d));
     } catch (err) {
       showAlert('Upload failed', messageOr(err, 'Try again'));
-    } finally {
-      setUploadingFor((v) => (v === visit ? null : v));
     }
   };
 
@@ -135,7 +133,7 @@ export default function ProductsScreen() {
       </Screen>
       <ProductSheet
         draft={draft}
-        uploading={draft !== null && uploadingFor === draft.visit}
+        uploading={draft !== null && upload.isPending && upload.variables === draft.visit}
         saving={save.isPending}
         onChange={change}
         onUpload={() => void uploadImg()}

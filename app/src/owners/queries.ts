@@ -2,7 +2,6 @@ import type { CreateBusinessBody, UpdateBusinessBody, UpdateProductBody } from '
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { discoveryKeys } from '../discovery/queries';
 import { api } from '../foundation/api';
-import { pickAndUploadImage } from '../foundation/imageUpload';
 
 // An owner's reads and writes. The owner's own list and the business as its
 // owner sees it are keyed here; the business page, the listings and the home
@@ -119,6 +118,3 @@ export function useDeleteProduct(businessId: string) {
     onSuccess: () => void afterWrite(queryClient),
   });
 }
-
-/** Picks and uploads a business photo; null when the owner cancels or refuses the permission. */
-export const uploadBusinessPhoto = () => pickAndUploadImage('business');

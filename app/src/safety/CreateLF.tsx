@@ -4,6 +4,7 @@ import { spacing, theme } from '../foundation/theme';
 import { BottomSheet } from '../foundation/ui/BottomSheet';
 import { SheetActions } from '../foundation/ui/SheetActions';
 import { Chip } from '../foundation/ui/Chip';
+import { FailureNote } from '../foundation/ui/FailureNote';
 import { TextField } from '../foundation/ui/TextField';
 import { KindToggle } from './KindToggle';
 import { LOST_FOUND_CATEGORIES, type LostFoundCategory, type LostFoundKind } from './lostFoundTables';
@@ -31,19 +32,22 @@ export function CreateLF({ visible, listKind, onClose, onPosted }: Props) {
     if (visible) setKind(listKind);
   }
 
-  const submit = async () => {
+  // A refused report keeps the sheet open with everything typed, saying why, ready for another press.
+  const submit = () => {
     // Blanks count as a title; the service decides what it takes.
     if (title === '') return;
-    try {
-      await report.mutateAsync({ kind, category, title, description, contact, locality });
-      setTitle('');
-      setDescription('');
-      setLocality('');
-      setContact('');
-      onPosted();
-    } catch {
-      // The sheet stays open with everything typed, ready for another press.
-    }
+    report.mutate(
+      { kind, category, title, description, contact, locality },
+      {
+        onSuccess: () => {
+          setTitle('');
+          setDescription('');
+          setLocality('');
+          setContact('');
+          onPosted();
+        },
+      },
+    );
   };
 
   return (
@@ -93,6 +97,11 @@ export function CreateLF({ visible, listKind, onClose, onPosted }: Props) {
         value={contact}
         onChangeText={setContact}
       />
+      <FailureNote
+        testID="lf-failure"
+        error={report.error}
+        fallback="Your report could not be posted. Try again."
+      />
       <SheetActions
         submitTitle="Post"
         submitTestID="lf-submit-button"
@@ -100,7 +109,7 @@ export function CreateLF({ visible, listKind, onClose, onPosted }: Props) {
         busy={report.isPending}
         disabled={title === ''}
         onCancel={onClose}
-        onSubmit={() => void submit()}
+        onSubmit={submit}
       />
     </BottomSheet>
   );

@@ -115,3 +115,21 @@ test('a failed SOS leaves the button ready with its first texts', async () => {
   expect(screen.getByText('Send SOS Alert')).toBeTruthy();
   expect(screen.queryByText('SOS Sent ✓')).toBeNull();
 });
+
+test.each([
+  [{ status: 429, body: { detail: 'Too many alerts. Call 112.' } }, 'Too many alerts. Call 112.'],
+  [{ status: 503 }, 'The SOS could not be sent. Call 112 if you are in danger.'],
+])('a failed SOS says why under the button (%j), and a later success takes it away', async (reply, words) => {
+  let answer: { status?: number; body?: unknown } = reply;
+  serve({ national }, () => answer);
+  renderScreen(<EmergencyScreen />);
+  await screen.findByTestId('helpline-112');
+  fireEvent.press(screen.getByTestId('emergency-sos-btn'));
+  expect(await screen.findByTestId('emergency-sos-failure')).toHaveTextContent(words, { exact: true });
+  expect(screen.getByText('Send SOS Alert')).toBeTruthy();
+
+  answer = {};
+  fireEvent.press(screen.getByTestId('emergency-sos-btn'));
+  expect(await screen.findByText('SOS Sent ✓')).toBeTruthy();
+  expect(screen.queryByTestId('emergency-sos-failure')).toBeNull();
+});

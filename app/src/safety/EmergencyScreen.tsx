@@ -8,6 +8,7 @@ import { dial } from '../foundation/links';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardStyle, cardSurface } from '../foundation/ui/Card';
+import { FailureNote } from '../foundation/ui/FailureNote';
 import { Icon, iconOr, type IconName } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
 import { SectionHeading } from '../foundation/ui/SectionHeading';
@@ -64,19 +65,18 @@ export default function EmergencyScreen() {
     [],
   );
 
+  // A failed SOS leaves the button ready again with its first texts, and says why under it.
   const triggerSOS = async () => {
     setArming(true);
-    try {
-      await haptics.warning();
-      await sos.mutateAsync();
-      setSent(true);
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = setTimeout(() => setSent(false), SENT_MS);
-    } catch {
-      // Nothing is shown; the button is ready again with its first texts.
-    } finally {
-      setArming(false);
-    }
+    await haptics.warning();
+    sos.mutate(undefined, {
+      onSuccess: () => {
+        setSent(true);
+        if (timer.current) clearTimeout(timer.current);
+        timer.current = setTimeout(() => setSent(false), SENT_MS);
+      },
+      onSettled: () => setArming(false),
+    });
   };
 
   const national: Row[] = contacts.national.map((c) => ({
@@ -135,6 +135,11 @@ export default function EmergencyScreen() {
           </>
         )}
       </Pressable>
+      <FailureNote
+        testID="emergency-sos-failure"
+        error={sending ? null : sos.error}
+        fallback="The SOS could not be sent. Call 112 if you are in danger."
+      />
 
       <SectionHeading title="National Helplines" />
       {directory.isLoading ? <ActivityIndicator testID="helplines-loading" color={theme.gold} /> : null}

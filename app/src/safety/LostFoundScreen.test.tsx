@@ -109,3 +109,21 @@ test('a refused report keeps the sheet open with everything typed, and Post can 
   await waitFor(() => expect(posts(calls)).toHaveLength(2));
   expect(loads(calls)).toEqual(['kind=lost']);
 });
+
+test.each([
+  [
+    { status: 400, body: { detail: 'The title must be at most 80 characters.' } },
+    'The title must be at most 80 characters.',
+  ],
+  [{ status: 500 }, 'Your report could not be posted. Try again.'],
+])('a refused report says why in the sheet (%j)', async (reply, words) => {
+  const calls = serve(() => reply);
+  renderScreen(<LostFoundScreen />);
+  await screen.findByTestId('lf-item-l1');
+  fireEvent.press(screen.getByTestId('report-lostfound-button'));
+  fireEvent.changeText(screen.getByTestId('lf-title-input'), 'Beagle');
+  fireEvent.press(screen.getByTestId('lf-submit-button'));
+  expect(await screen.findByTestId('lf-failure')).toHaveTextContent(words, { exact: true });
+  expect(posts(calls)).toHaveLength(1);
+  expect(screen.getByTestId('lf-title-input')).toHaveProp('value', 'Beagle');
+});

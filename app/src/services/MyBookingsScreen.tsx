@@ -1,8 +1,7 @@
 import { Stack, useRouter } from 'expo-router';
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useLastAnswer, useRefetchOnFocus } from '../foundation/query/hooks';
+import { useLastAnswer, usePullRefresh, useRefetchOnFocus } from '../foundation/query/hooks';
 import { routes } from '../foundation/routes';
 import { contentColumn, spacing, theme } from '../foundation/theme';
 import { Button } from '../foundation/ui/Button';
@@ -23,17 +22,13 @@ export default function MyBookingsScreen() {
   const list = useLastAnswer(bookings.data) ?? [];
   const firstLoad = bookings.isPending && bookings.fetchStatus === 'fetching';
   // The pull's own indicator: a reload on focus replaces the cards without any spinner.
-  const [pulling, setPulling] = useState(false);
-  const pull = () => {
-    setPulling(true);
-    void bookings.refetch().finally(() => setPulling(false));
-  };
+  const pull = usePullRefresh(bookings);
 
   return (
     <Screen testID="my-bookings-screen" padded={false}>
       <Stack.Screen options={{ title: 'My Bookings' }} />
       <ScrollView
-        refreshControl={goldRefresh(pulling, pull)}
+        refreshControl={goldRefresh(pull.refreshing, pull.onRefresh)}
         contentContainerStyle={[contentColumn, styles.page, { paddingBottom: insets.bottom + spacing.xl }]}
       >
         <Button

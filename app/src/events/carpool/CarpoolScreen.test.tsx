@@ -191,3 +191,19 @@ test.each([
 ])('the number text %j is %j', (text, value) => {
   expect(leadingWhole(text, 0)).toBe(value);
 });
+
+test.each([
+  [
+    { status: 429, body: { detail: 'You have published too many rides today.' } },
+    'You have published too many rides today.',
+  ],
+  [{ status: 500 }, 'The ride could not be published. Try again.'],
+])('a refused ride says why in the sheet (%j)', async (reply, words) => {
+  const calls = serve(() => reply);
+  renderScreen(<CarpoolScreen />);
+  await openSheet();
+  fireEvent.press(screen.getByTestId('cp-submit-button'));
+  expect(await screen.findByTestId('cp-failure')).toHaveTextContent(words, { exact: true });
+  expect(published(calls)).toHaveLength(1);
+  expect(screen.getByTestId('cp-pickup-input')).toHaveProp('value', 'Saket');
+});

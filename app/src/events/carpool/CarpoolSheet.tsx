@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, theme } from '../../foundation/theme';
 import { BottomSheet } from '../../foundation/ui/BottomSheet';
+import { FailureNote } from '../../foundation/ui/FailureNote';
 import { SheetActions } from '../../foundation/ui/SheetActions';
 import { Icon } from '../../foundation/ui/Icon';
 import { TextField } from '../../foundation/ui/TextField';
@@ -38,10 +39,11 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
   const ahead = hoursAhead(hours);
   const incomplete = pickup === '' || destination === '';
 
-  const submit = async () => {
+  // A refused ride keeps the sheet open and filled, saying why, ready for another press.
+  const submit = () => {
     if (incomplete || ahead === null) return;
-    try {
-      await publish.mutateAsync({
+    publish.mutate(
+      {
         kind,
         pickup,
         destination,
@@ -50,14 +52,16 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
         fare_per_seat: leadingWhole(fare, 0),
         is_airport: airport,
         note,
-      });
-      setPickup('');
-      setDestination('');
-      setNote('');
-      onPublished();
-    } catch {
-      // The sheet stays open and filled, ready for another press.
-    }
+      },
+      {
+        onSuccess: () => {
+          setPickup('');
+          setDestination('');
+          setNote('');
+          onPublished();
+        },
+      },
+    );
   };
 
   return (
@@ -133,6 +137,11 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
         value={note}
         onChangeText={setNote}
       />
+      <FailureNote
+        testID="cp-failure"
+        error={publish.error}
+        fallback="The ride could not be published. Try again."
+      />
       <SheetActions
         submitTitle="Publish"
         submitTestID="cp-submit-button"
@@ -140,7 +149,7 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
         busy={publish.isPending}
         disabled={incomplete || ahead === null}
         onCancel={onClose}
-        onSubmit={() => void submit()}
+        onSubmit={submit}
       />
     </BottomSheet>
   );

@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
@@ -25,4 +26,18 @@ export function useRefetchOnFocus(refetch: () => unknown): void {
       seen.current = true;
     }, [refetch]),
   );
+}
+
+/**
+ * What a list's pull-to-refresh needs: the load to run and whether a pull is under way.
+ * Only the pull spins; a reload on focus or after a change replaces the rows in place.
+ * `refetch` is the query's own, or the screen's load around it when the screen reports a
+ * failed load itself; the pull only follows it to its end.
+ */
+export function usePullRefresh(query: { refetch: () => Promise<unknown> }): {
+  refreshing: boolean;
+  onRefresh: () => void;
+} {
+  const pull = useMutation({ mutationFn: () => query.refetch() });
+  return { refreshing: pull.isPending, onRefresh: () => pull.mutate() };
 }

@@ -1,8 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ApiError } from '../api';
 import { theme } from '../theme';
 import { Button } from './Button';
+import { FailureNote } from './FailureNote';
 import { Screen } from './Screen';
 import { SectionHeading } from './SectionHeading';
 
@@ -48,4 +50,30 @@ test('a heading link carries its own id and press', () => {
   fireEvent.press(screen.getByTestId('see-all'));
   expect(onLink).toHaveBeenCalledTimes(1);
   expect(screen.getByText('See all')).toBeTruthy();
+});
+
+describe('FailureNote', () => {
+  const fallback = 'Your update could not be posted. Try again.';
+
+  test.each([
+    [
+      'a refusal with a detail',
+      new ApiError('x', 400, { detail: 'The title is too long.' }),
+      'The title is too long.',
+    ],
+    ['a refusal without one', new ApiError('The request failed (status 500).', 500, {}), fallback],
+    ['no answer at all', new ApiError('Could not reach Zelvora. Check your connection.', null), fallback],
+    ['a failure from elsewhere', new Error('picker gone'), fallback],
+  ])('%s is announced with its words', (_, error, words) => {
+    render(<FailureNote testID="f" error={error} fallback={fallback} />);
+    const note = screen.getByTestId('f');
+    expect(note).toHaveTextContent(words, { exact: true });
+    expect(note.props.accessibilityRole).toBe('alert');
+    expect(note.props.accessibilityLiveRegion).toBe('polite');
+  });
+
+  test.each([null, undefined])('no failure (%p) draws nothing', (error) => {
+    render(<FailureNote testID="f" error={error} fallback={fallback} />);
+    expect(screen.queryByTestId('f')).toBeNull();
+  });
 });

@@ -1,0 +1,35 @@
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { detailOr } from '../failureText';
+import { spacing, theme } from '../theme';
+
+type Props = {
+  /** The failure to report, usually a mutation's `error`; none draws nothing. */
+  error: unknown;
+  /** The screen's own sentence for a failure that carries no `detail` (no connection, a bare 500). */
+  fallback: string;
+  testID: string;
+  style?: StyleProp<TextStyle>;
+};
+
+/**
+ * Why a write did not go through, on the spot where the resident acted. Announced
+ * as it appears, so a reader of the screen hears the refusal without looking for it.
+ * Held on a mutation's `error`, it stays until the next attempt starts.
+ */
+export function FailureNote({ error, fallback, testID, style }: Props) {
+  if (error === null || error === undefined) return null;
+  return (
+    <Text
+      testID={testID}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.note, style]}
+    >
+      {detailOr(error, fallback)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { color: theme.error, fontSize: 13, lineHeight: 18, marginVertical: spacing.sm },
+});
