@@ -1,15 +1,8 @@
-import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { AddressInfo } from 'node:net';
 import autocannon from 'autocannon';
-import { CompiledQuery, sql, type Compilable } from 'kysely';
-import { loadConfig } from '../../server/src/config';
-import { migrate, openDb, type Db, type Dialect } from '../../server/src/db/index';
+import { sql } from 'kysely';
+import type { Db, Dialect } from '../../server/src/db/index';
 import { buildApp, type App } from '../../server/src/app';
-import { sessionRow, userRow } from '../../server/src/db/factories';
-import { newSecret, sha256 } from '../../server/src/platform/ids';
+import { userRow } from '../../server/src/db/factories';
 import {
   activeAccountsQuery,
   keptCountsQuery,
@@ -17,6 +10,9 @@ import {
   revenueByPurposeQuery,
 } from '../../server/src/admin/stats-store';
 import { lastDays } from '../../server/src/admin/stats';
+import { freshDatabase, onEachDatabase } from '../support/database';
+import { plan } from '../support/plans';
+import { benchConfig, listen, signedIn } from '../support/service';
 
 // What the administrators' figures cost as the platform grows: GET /admin/stats
 // with the largest tables at one size and at a hundred times that, and the ratio.
@@ -29,8 +25,6 @@ const ACTIVE_SESSIONS = Number(process.env.BENCH_ACTIVE ?? 2000);
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 500);
 const DURATION = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
-const PG_URL = process.env.BENCH_DATABASE_URL;
-const DATABASES = (process.env.BENCH_DATABASES ?? 'sqlite,postgres').split(',');
 
 const DAY_S = 86_400;
 const out = (line = '') => process.stdout.write(`${line}\n`);
@@ -108,15 +102,6 @@ async function fill(db: Db, dialect: Dialect, size: number, nowS: number): Promi
   await sql.raw(dialect === 'postgres' ? 'VACUUM ANALYZE' : 'ANALYZE').execute(db);
 }
 
-async function plan(db: Db, dialect: Dialect, query: Compilable): Promise<string> {
-  const c = query.compile();
-  const prefix = dialect === 'sqlite' ? 'EXPLAIN QUERY PLAN ' : 'EXPLAIN ';
-  const r = await db.executeQuery<Record<string, string>>(
-    CompiledQuery.raw(prefix + c.sql, [...c.parameters]),
-  );
-  return r.rows.map((row) => `        ${dialect === 'sqlite' ? row.detail : row['QUERY PLAN']}`).join('\n');
-}
-
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** What the figures would cost counted from the tables themselves on every request. */
@@ -151,31 +136,15 @@ interface Measured {
 }
 
 async function measure(dialect: Dialect, size: number): Promise<Measured> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-bench-admin-'));
-  const schema = dialect === 'postgres' ? `bench_${randomBytes(4).toString('hex')}` : undefined;
-  if (PG_URL && schema) {
-    const admin = openDb({ databaseUrl: PG_URL });
-    await sql`CREATE SCHEMA ${sql.id(schema)}`.execute(admin.db);
-    await admin.db.destroy();
-  }
-  const { db } = openDb(
-    dialect === 'postgres'
-      ? { databaseUrl: PG_URL, pgSchema: schema }
-      : { sqliteFile: path.join(dir, 'bench.sqlite') },
-  );
+  const fresh = await freshDatabase(dialect, 'admin');
+  const { db } = fresh;
   let app: App | undefined;
   try {
-    await migrate(db, schema);
     const now = new Date();
     const t0 = Date.now();
     await fill(db, dialect, size, Math.floor(now.getTime() / 1000));
     const admin = userRow({ name: 'Bench Admin', role: 'admin' }, now.toISOString());
-    await db.insertInto('users').values(admin).execute();
-    const token = newSecret();
-    await db
-      .insertInto('sessions')
-      .values(sessionRow({ token_hash: sha256(token), user_id: admin.user_id }, now, 1))
-      .execute();
+    const { auth } = await signedIn(db, admin, now, 1);
     out(
       `\n  ${dialect}, ${n(size)} rows in each of the largest tables (${((Date.now() - t0) / 1000).toFixed(1)} s to add)`,
     );
@@ -188,15 +157,11 @@ async function measure(dialect: Dialect, size: number): Promise<Measured> {
       ['revenue by day', revenueByDayQuery(db, month[0], month[29])],
       ['revenue by purpose', revenueByPurposeQuery(db, month[0], month[29])],
     ] as const) {
-      out(`      plan, ${name}:\n${await plan(db, dialect, query)}`);
+      out(`      plan, ${name}:\n${await plan(db, dialect, query, 8)}`);
     }
 
-    app = await buildApp({
-      config: loadConfig({ NODE_ENV: 'production', LOG_LEVEL: 'silent', DATA_DIR: dir, PORT: '0' }),
-      db,
-      dialect,
-    });
-    const headers = { authorization: `Bearer ${token}` };
+    app = await buildApp({ config: benchConfig(fresh.dir), db, dialect });
+    const headers = { authorization: auth };
     const once = async () => {
       const res = await app!.inject({ method: 'GET', url: '/api/admin/stats', headers });
       if (res.statusCode !== 200) throw new Error(`GET /admin/stats: ${res.statusCode} ${res.body}`);
@@ -215,8 +180,7 @@ async function measure(dialect: Dialect, size: number): Promise<Measured> {
     }
     times.sort((a, b) => a - b);
 
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api/admin/stats`;
+    const url = `${await listen(app)}/api/admin/stats`;
     const load = await autocannon({ url, headers, connections: CONNECTIONS, duration: DURATION });
     if (load.non2xx || load.errors) throw new Error(`${url}: ${load.non2xx} non-2xx, ${load.errors} errors`);
 
@@ -235,9 +199,7 @@ async function measure(dialect: Dialect, size: number): Promise<Measured> {
     return m;
   } finally {
     await app?.close();
-    if (schema) await sql`DROP SCHEMA ${sql.id(schema)} CASCADE`.execute(db);
-    await db.destroy();
-    fs.rmSync(dir, { recursive: true, force: true });
+    await fresh.remove();
   }
 }
 
@@ -256,10 +218,7 @@ async function main(): Promise<void> {
   out(
     `GET /admin/stats at ${SIZES.map(n).join(' and ')} rows; ${n(ACTIVE_SESSIONS)} sessions used in the last day at each size`,
   );
-  if (DATABASES.includes('sqlite')) await runOn('sqlite');
-  if (DATABASES.includes('postgres') && PG_URL) await runOn('postgres');
-  else if (DATABASES.includes('postgres'))
-    out('\n  (PostgreSQL skipped: set BENCH_DATABASE_URL to include it)');
+  await onEachDatabase(runOn);
 }
 
 await main();

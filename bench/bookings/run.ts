@@ -1,16 +1,11 @@
-import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { AddressInfo } from 'node:net';
-import { CompiledQuery, sql, type Compilable } from 'kysely';
-import pg from 'pg';
+import { sql } from 'kysely';
 import { buildApp } from '../../server/src/app';
-import { loadConfig } from '../../server/src/config';
-import { migrate, openDb, type Db } from '../../server/src/db/index';
-import { providerRow, sessionRow, userRow } from '../../server/src/db/factories';
+import type { Db, Dialect } from '../../server/src/db/index';
+import { providerRow, userRow } from '../../server/src/db/factories';
 import { providerBookingsQuery, userBookingsQuery } from '../../server/src/providers/booking-store';
-import { newSecret, sha256 } from '../../server/src/platform/ids';
+import { freshDatabase, PG_URL } from '../support/database';
+import { plan } from '../support/plans';
+import { benchConfig, listen, signedIn, type SignedIn } from '../support/service';
 
 // RESIDENTS residents book the same PROVIDERS providers for the same HOURS hours, all at
 // once, each resident booking every provider at every hour (at a different minute of the
@@ -26,35 +21,23 @@ const PROVIDERS = Number(process.env.BENCH_PROVIDERS ?? 10);
 const HOURS = Number(process.env.BENCH_HOURS ?? 3);
 /** Devices per provider accepting at the same moment. */
 const DEVICES = Number(process.env.BENCH_DEVICES ?? 4);
-const PG_URL = process.env.BENCH_DATABASE_URL;
 
 const HOUR_MS = 3_600_000;
 /** India keeps one offset all year; providers reckon their hours in it. */
 const INDIA_OFFSET_MS = 330 * 60_000;
 const indiaHour = (iso: string) => new Date(Date.parse(iso) + INDIA_OFFSET_MS).toISOString().slice(0, 13);
 
-interface Client {
-  auth: string;
-  user_id: string;
-}
-
-async function signedIn(db: Db, name: string, at: string): Promise<Client> {
-  const user = userRow({ name, city: 'Delhi', phone: `98${String(Math.random()).slice(2, 10)}` }, at);
-  const token = newSecret();
-  await db.insertInto('users').values(user).execute();
-  await db
-    .insertInto('sessions')
-    .values(sessionRow({ token_hash: sha256(token), user_id: user.user_id }, new Date(at), 1))
-    .execute();
-  return { user_id: user.user_id, auth: `Bearer ${token}` };
+function resident(db: Db, name: string, at: string): Promise<SignedIn> {
+  const phone = `98${String(Math.random()).slice(2, 10)}`;
+  return signedIn(db, userRow({ name, city: 'Delhi', phone }, at), new Date(at), 1);
 }
 
 async function setUp(db: Db, at: string) {
-  const residents: Client[] = [];
-  for (let i = 0; i < RESIDENTS; i++) residents.push(await signedIn(db, `Resident ${i}`, at));
-  const providers: Array<Client & { provider_id: string }> = [];
+  const residents: SignedIn[] = [];
+  for (let i = 0; i < RESIDENTS; i++) residents.push(await resident(db, `Resident ${i}`, at));
+  const providers: Array<SignedIn & { provider_id: string }> = [];
   for (let i = 0; i < PROVIDERS; i++) {
-    const owner = await signedIn(db, `Provider ${i}`, at);
+    const owner = await resident(db, `Provider ${i}`, at);
     const row = providerRow(
       {
         category: 'electrician',
@@ -107,48 +90,17 @@ const count = (tally: Map<number, number>) =>
     .map(([status, n]) => `${n}× ${status}`)
     .join(', ');
 
-async function printPlan(db: Db, postgres: boolean, name: string, q: Compilable) {
-  const c = q.compile();
-  const prefix = postgres ? 'EXPLAIN ' : 'EXPLAIN QUERY PLAN ';
-  const r = await db.executeQuery(CompiledQuery.raw(prefix + c.sql, [...c.parameters]));
-  const lines = r.rows.map((row) => {
-    const cells = row as Record<string, unknown>;
-    return String(cells.detail ?? cells['QUERY PLAN']);
-  });
-  process.stdout.write(`  plan of ${name}:\n${lines.map((l) => `      ${l}\n`).join('')}`);
-}
-
-async function runOn(label: string, databaseUrl?: string): Promise<void> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-bench-bookings-'));
-  const schema = databaseUrl ? `bench_${randomBytes(4).toString('hex')}` : undefined;
-  if (databaseUrl && schema) {
-    const client = new pg.Client({ connectionString: databaseUrl });
-    await client.connect();
-    await client.query(`CREATE SCHEMA ${schema}`);
-    await client.end();
-  }
-  const { db, dialect } = openDb({
-    databaseUrl,
-    sqliteFile: path.join(dir, 'bench.sqlite'),
-    pgSchema: schema,
-  });
+async function runOn(label: string, dialect: Dialect): Promise<void> {
+  const fresh = await freshDatabase(dialect, 'bookings');
+  const { db } = fresh;
   try {
-    await migrate(db, schema);
     const calls = String(RESIDENTS * PROVIDERS * HOURS * 4);
-    const config = loadConfig({
-      NODE_ENV: 'production',
-      LOG_LEVEL: 'silent',
-      DATA_DIR: dir,
-      PORT: '0',
-      BOOKINGS_PER_HOUR: calls,
-      BOOKING_CHANGES_PER_HOUR: calls,
-    });
+    const config = benchConfig(fresh.dir, { BOOKINGS_PER_HOUR: calls, BOOKING_CHANGES_PER_HOUR: calls });
     const now = Date.now();
     const at = new Date(now).toISOString();
     const { residents, providers } = await setUp(db, at);
     const app = await buildApp({ config, db, dialect });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api`;
+    const base = `${await listen(app)}/api`;
 
     // Whole hours of India time from tomorrow on (India is half an hour off the UTC hour);
     // resident i books at minute (i mod 4) × 15 of each.
@@ -253,21 +205,19 @@ async function runOn(label: string, databaseUrl?: string): Promise<void> {
     );
     // The two lists a screen shows, read against the rows just made: each must walk
     // its index newest first, not sort every booking of the provider or resident.
-    if (databaseUrl) await sql`ANALYZE`.execute(db);
+    if (dialect === 'postgres') await sql`ANALYZE`.execute(db);
     for (const [name, q] of [
       ["a resident's bookings", userBookingsQuery(db, residents[0].user_id)],
       ["a provider's bookings", providerBookingsQuery(db, providers[0].provider_id)],
     ] as const)
-      await printPlan(db, Boolean(databaseUrl), name, q);
+      process.stdout.write(`  plan of ${name}:\n${await plan(db, dialect, q)}\n`);
     if (doubleBooked !== 0 || duplicates !== 0 || rows.length !== expected || unfilled !== 0)
       process.exitCode = 1;
   } finally {
-    if (schema) await sql`DROP SCHEMA ${sql.id(schema)} CASCADE`.execute(db);
-    await db.destroy();
-    fs.rmSync(dir, { recursive: true, force: true });
+    await fresh.remove();
   }
 }
 
-await runOn('SQLite');
-if (PG_URL) await runOn('PostgreSQL', PG_URL);
+await runOn('SQLite', 'sqlite');
+if (PG_URL) await runOn('PostgreSQL', 'postgres');
 else process.stdout.write('\nPostgreSQL: skipped (set BENCH_DATABASE_URL to run it there too)\n');

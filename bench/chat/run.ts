@@ -1,11 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { sql } from 'kysely';
-import { migrate, openDb } from '../../server/src/db/index';
+import { freshDatabase, PG_URL } from '../support/database';
 import { makeFixture } from './fixture';
 
 // Live chat through the real service beside a bare ws relay, at each socket
@@ -19,7 +16,6 @@ const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
 const SIZES = (process.env.BENCH_SOCKETS ?? '1000,10000').split(',').map(Number);
 const SECONDS = process.env.BENCH_SECONDS ?? '10';
 const RATE = process.env.BENCH_RATE ?? '500';
-const PG_URL = process.env.BENCH_DATABASE_URL;
 const REDIS_URL = process.env.BENCH_REDIS_URL;
 
 interface Result {
@@ -111,23 +107,15 @@ const ms = (v: number) => (Number.isFinite(v) ? `${v.toFixed(1)} ms` : '—');
 const rows: Array<Result & { label: string; size: number }> = [];
 
 for (const size of SIZES) {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-bench-chat-'));
-  const schema = PG_URL ? `bench_chat_${randomBytes(4).toString('hex')}` : undefined;
-  const sqliteFile = path.join(dir, 'bench.sqlite');
-  if (PG_URL && schema) {
-    const admin = openDb({ databaseUrl: PG_URL });
-    await sql`CREATE SCHEMA ${sql.id(schema)}`.execute(admin.db);
-    await admin.db.destroy();
-  }
-  const { db } = openDb({ databaseUrl: PG_URL, sqliteFile, pgSchema: schema });
-  await migrate(db, schema);
-  const fixture = await makeFixture(db, size);
-  await db.destroy();
-  const fixtureFile = path.join(dir, 'fixture.json');
+  const fresh = await freshDatabase(PG_URL ? 'postgres' : 'sqlite', 'chat');
+  const fixture = await makeFixture(fresh.db, size);
+  // The service instances open the database themselves, each in a process of its own.
+  await fresh.disconnect();
+  const fixtureFile = path.join(fresh.dir, 'fixture.json');
   fs.writeFileSync(fixtureFile, JSON.stringify(fixture));
   const dbEnv: Record<string, string> = PG_URL
-    ? { BENCH_PG_URL: PG_URL, BENCH_PG_SCHEMA: schema! }
-    : { BENCH_SQLITE_FILE: sqliteFile };
+    ? { BENCH_PG_URL: PG_URL, BENCH_PG_SCHEMA: fresh.schema! }
+    : { BENCH_SQLITE_FILE: fresh.sqliteFile };
   const instance = {
     script: 'instance.ts',
     args: [],
@@ -143,12 +131,7 @@ for (const size of SIZES) {
   if (PG_URL && REDIS_URL)
     rows.push({ size, ...(await measure('service, two instances', fixtureFile, [instance, instance])) });
 
-  if (PG_URL && schema) {
-    const admin = openDb({ databaseUrl: PG_URL });
-    await sql`DROP SCHEMA ${sql.id(schema)} CASCADE`.execute(admin.db);
-    await admin.db.destroy();
-  }
-  fs.rmSync(dir, { recursive: true, force: true });
+  await fresh.remove();
 }
 
 out();

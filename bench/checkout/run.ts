@@ -1,15 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { AddressInfo } from 'node:net';
-import { sql } from 'kysely';
-import pg from 'pg';
-import { loadConfig } from '../../server/src/config';
-import { migrate, openDb, type Db } from '../../server/src/db/index';
+import type { Db, Dialect } from '../../server/src/db/index';
 import { buildApp } from '../../server/src/app';
-import { eventRow, sessionRow, userRow } from '../../server/src/db/factories';
-import { newSecret, sha256 } from '../../server/src/platform/ids';
+import { eventRow, userRow } from '../../server/src/db/factories';
+import { freshDatabase, PG_URL } from '../support/database';
+import { benchConfig, listen, signedIn, type SignedIn } from '../support/service';
 
 // RESIDENTS residents pay at once, each twice over: half buy a ticket to one paid event,
 // half the premium plan. Every order is settled and verified twice at the same moment, as
@@ -19,24 +13,11 @@ import { newSecret, sha256 } from '../../server/src/platform/ids';
 
 const RESIDENTS = Number(process.env.BENCH_RESIDENTS ?? 100);
 const ROUNDS = 2;
-const PG_URL = process.env.BENCH_DATABASE_URL;
 
-interface Resident {
-  user_id: string;
-  auth: string;
-}
-
-async function setUp(db: Db, at: string): Promise<{ residents: Resident[]; eventId: string }> {
-  const residents: Resident[] = [];
+async function setUp(db: Db, at: string): Promise<{ residents: SignedIn[]; eventId: string }> {
+  const residents: SignedIn[] = [];
   for (let i = 0; i < RESIDENTS; i++) {
-    const user = userRow({ name: `Bench ${i}`, city: 'Pune' }, at);
-    const token = newSecret();
-    await db.insertInto('users').values(user).execute();
-    await db
-      .insertInto('sessions')
-      .values(sessionRow({ token_hash: sha256(token), user_id: user.user_id }, new Date(at), 1))
-      .execute();
-    residents.push({ user_id: user.user_id, auth: `Bearer ${token}` });
+    residents.push(await signedIn(db, userRow({ name: `Bench ${i}`, city: 'Pune' }, at), new Date(at), 1));
   }
   const event = eventRow(
     {
@@ -66,7 +47,7 @@ async function send(method: 'GET' | 'POST', base: string, auth: string, url: str
 }
 
 /** One resident's purchase: order, then two settle-and-verify runs at the same moment. */
-async function buy(base: string, r: Resident, i: number, eventId: string) {
+async function buy(base: string, r: SignedIn, i: number, eventId: string) {
   const ticket = i % 2 === 0;
   const order = ticket
     ? await send('POST', base, r.auth, `/events/${eventId}/order`)
@@ -118,27 +99,11 @@ async function duplicates(db: Db): Promise<{ tickets: number; periods: number; f
   return { tickets: tickets - ticketOrders, periods: periods - planOrders, fulfilled };
 }
 
-async function runOn(label: string, databaseUrl?: string): Promise<void> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-bench-checkout-'));
-  const schema = databaseUrl ? `bench_${randomBytes(4).toString('hex')}` : undefined;
-  if (databaseUrl && schema) {
-    const client = new pg.Client({ connectionString: databaseUrl });
-    await client.connect();
-    await client.query(`CREATE SCHEMA ${schema}`);
-    await client.end();
-  }
-  const { db, dialect } = openDb({
-    databaseUrl,
-    sqliteFile: path.join(dir, 'bench.sqlite'),
-    pgSchema: schema,
-  });
+async function runOn(label: string, dialect: Dialect): Promise<void> {
+  const fresh = await freshDatabase(dialect, 'checkout');
+  const { db } = fresh;
   try {
-    await migrate(db, schema);
-    const config = loadConfig({
-      NODE_ENV: 'production',
-      LOG_LEVEL: 'silent',
-      DATA_DIR: dir,
-      PORT: '0',
+    const config = benchConfig(fresh.dir, {
       DEMO_PAYMENTS: '1',
       PAYMENT_GATEWAY_SECRET: randomBytes(32).toString('hex'),
       ORDERS_PER_HOUR: '1000',
@@ -147,8 +112,7 @@ async function runOn(label: string, databaseUrl?: string): Promise<void> {
     const at = new Date().toISOString();
     const { residents, eventId } = await setUp(db, at);
     const app = await buildApp({ config, db, dialect });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api`;
+    const base = `${await listen(app)}/api`;
 
     // Baseline: as many plain signed-in reads as the purchases make calls (1 + 2 × 2 each).
     const t0 = performance.now();
@@ -183,12 +147,10 @@ async function runOn(label: string, databaseUrl?: string): Promise<void> {
     );
     if (d.tickets !== 0 || d.periods !== 0 || d.fulfilled !== orders) process.exitCode = 1;
   } finally {
-    if (schema) await sql`DROP SCHEMA ${sql.id(schema)} CASCADE`.execute(db);
-    await db.destroy();
-    fs.rmSync(dir, { recursive: true, force: true });
+    await fresh.remove();
   }
 }
 
-await runOn('SQLite');
-if (PG_URL) await runOn('PostgreSQL', PG_URL);
+await runOn('SQLite', 'sqlite');
+if (PG_URL) await runOn('PostgreSQL', 'postgres');
 else process.stdout.write('\nPostgreSQL: skipped (set BENCH_DATABASE_URL to run it there too)\n');

@@ -1,11 +1,6 @@
-import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { CompiledQuery, sql, type Compilable } from 'kysely';
+import { sql, type Compilable } from 'kysely';
 import { buildApp } from '../../server/src/app';
-import { loadConfig } from '../../server/src/config';
-import { migrate, openDb, type Db, type Dialect } from '../../server/src/db/index';
+import type { Db, Dialect } from '../../server/src/db/index';
 import {
   alertRow,
   businessRow,
@@ -19,6 +14,9 @@ import { categoryQuery } from '../../server/src/businesses/store';
 import { BUSINESS_CATEGORY_LIST, PROVIDER_CATEGORY_LIST } from '../../server/src/businesses/categories';
 import { availableQuery } from '../../server/src/providers/store';
 import { newSecret, sha256 } from '../../server/src/platform/ids';
+import { freshDatabase, PG_URL } from '../support/database';
+import { plan } from '../support/plans';
+import { benchConfig } from '../support/service';
 
 // The directory's reads on a realistically filled database, SQLite and (with
 // BENCH_DATABASE_URL) PostgreSQL: the plan of each list's real statement, and
@@ -28,7 +26,6 @@ const BUSINESSES = Number(process.env.BENCH_BUSINESSES ?? 100_000);
 const PROVIDERS = Number(process.env.BENCH_PROVIDERS ?? 100_000);
 const REVIEWS = Number(process.env.BENCH_REVIEWS ?? 200_000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 300);
-const PG_URL = process.env.BENCH_DATABASE_URL;
 const CITIES = [
   'Delhi',
   'Mumbai',
@@ -112,44 +109,21 @@ async function fill(db: Db): Promise<Record<string, string>> {
   return { authorization: `Bearer ${token}` };
 }
 
-async function plan(db: Db, dialect: Dialect, name: string, q: Compilable) {
-  const c = q.compile();
-  const prefix = dialect === 'postgres' ? 'EXPLAIN ' : 'EXPLAIN QUERY PLAN ';
-  const r = await db.executeQuery(CompiledQuery.raw(prefix + c.sql, [...c.parameters]));
-  const lines = r.rows.map((row) =>
-    String((row as Record<string, unknown>).detail ?? (row as Record<string, unknown>)['QUERY PLAN']),
-  );
-  out(`  ${name}`);
-  for (const l of lines) out(`      ${l}`);
-}
-
 async function runOn(dialect: Dialect) {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-bench-'));
-  const schema = dialect === 'postgres' ? `bench_${randomBytes(4).toString('hex')}` : undefined;
-  if (PG_URL && schema) {
-    const admin = openDb({ databaseUrl: PG_URL });
-    await sql`CREATE SCHEMA ${sql.id(schema)}`.execute(admin.db);
-    await admin.db.destroy();
-  }
-  const { db } = openDb(
-    dialect === 'postgres'
-      ? { databaseUrl: PG_URL, pgSchema: schema }
-      : { sqliteFile: path.join(dir, 'b.sqlite') },
-  );
+  const fresh = await freshDatabase(dialect, 'directory');
+  const { db } = fresh;
+  const show = async (name: string, q: Compilable) => out(`  ${name}\n${await plan(db, dialect, q)}`);
   try {
-    await migrate(db, schema);
     const t0 = Date.now();
     const headers = await fill(db);
     if (dialect === 'postgres') await sql`ANALYZE`.execute(db);
     out(
       `\n${dialect}: ${BUSINESSES} businesses, ${PROVIDERS} providers, ${REVIEWS} reviews (filled in ${Date.now() - t0} ms)`,
     );
-    await plan(db, dialect, 'businesses of a category in a city', categoryQuery(db, 'grocery', 'delhi'));
-    await plan(db, dialect, 'providers of a category in a city', availableQuery(db, 'ac_tech', 'delhi'));
-    await plan(db, dialect, 'live alerts of a city', liveAlertsQuery(db, 'delhi', new Date().toISOString()));
-    await plan(
-      db,
-      dialect,
+    await show('businesses of a category in a city', categoryQuery(db, 'grocery', 'delhi'));
+    await show('providers of a category in a city', availableQuery(db, 'ac_tech', 'delhi'));
+    await show('live alerts of a city', liveAlertsQuery(db, 'delhi', new Date().toISOString()));
+    await show(
       'reviews of a target',
       db
         .selectFrom('reviews')
@@ -160,11 +134,7 @@ async function runOn(dialect: Dialect) {
         .limit(100),
     );
 
-    const app = await buildApp({
-      config: loadConfig({ NODE_ENV: 'production', LOG_LEVEL: 'silent', DATA_DIR: dir, PORT: '0' }),
-      db,
-      dialect,
-    });
+    const app = await buildApp({ config: benchConfig(fresh.dir), db, dialect });
     const median = async (url: string) => {
       const times: number[] = [];
       for (let i = 0; i < ROUNDS; i++) {
@@ -191,10 +161,8 @@ async function runOn(dialect: Dialect) {
       out(`  GET ${url.padEnd(58)} ${m.toFixed(3)} ms   ${(m / base).toFixed(1)}x health`);
     }
     await app.close();
-    if (schema) await sql`DROP SCHEMA ${sql.id(schema)} CASCADE`.execute(db);
   } finally {
-    await db.destroy();
-    fs.rmSync(dir, { recursive: true, force: true });
+    await fresh.remove();
   }
 }
 

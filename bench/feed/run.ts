@@ -1,13 +1,7 @@
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
-import autocannon from 'autocannon';
-import { CompiledQuery, sql, type Compilable } from 'kysely';
-import { loadConfig } from '../../server/src/config';
-import { migrate, openDb, type Db, type Dialect } from '../../server/src/db/index';
+import { sql } from 'kysely';
+import type { Db, Dialect } from '../../server/src/db/index';
 import { buildApp, type App } from '../../server/src/app';
 import { approvedQuery } from '../../server/src/businesses/store';
 import { oldestFresh } from '../../server/src/feed/freshness';
@@ -16,6 +10,10 @@ import { nearPageQuery, FIRST_PAGE } from '../../server/src/feed/store';
 import type { AppContext } from '../../server/src/platform/context';
 import { cityCentre } from '../../server/src/platform/geo';
 import { newSecret, sha256 } from '../../server/src/platform/ids';
+import { freshDatabase, onEachDatabase } from '../support/database';
+import { bareServer, getOnce, load as loadWith, type Figures } from '../support/http';
+import { plan } from '../support/plans';
+import { benchConfig, listen } from '../support/service';
 import { insertBusinesses, insertPostsKysely, insertPostsSqlite } from './populate';
 
 // The request path beside a bare node:http server sending the very same bytes,
@@ -28,19 +26,9 @@ const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 40);
 // The load runs on threads of its own, so the server under test does not share its thread with the client.
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 2);
-// PostgreSQL runs when this names a database; the bench works in a schema of its own there and drops it after.
-const PG_URL = process.env.BENCH_DATABASE_URL;
-// Either database alone, for a quicker look: BENCH_DATABASES=postgres.
-const DATABASES = (process.env.BENCH_DATABASES ?? 'sqlite,postgres').split(',');
 const RADIUS = 25;
 
 const AIMS: Record<string, number> = { 'feed, warm': 0.4, 'feed, cold': 0.05, 'GET /auth/me': 0.4 };
-
-interface Figures {
-  rps: number;
-  p50: number;
-  p99: number;
-}
 
 interface Row {
   database: Dialect;
@@ -53,60 +41,8 @@ interface Row {
 
 const out = (line = '') => process.stdout.write(`${line}\n`);
 
-async function load(url: string, headers: Record<string, string>): Promise<Figures> {
-  const run = (duration: number) =>
-    autocannon({ url, headers, connections: CONNECTIONS, duration, workers: WORKERS });
-  await run(2); // warm-up
-  const r = await run(DURATION);
-  if (r.non2xx || r.errors || r.timeouts) {
-    throw new Error(`${url}: ${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} timeouts`);
-  }
-  return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99 };
-}
-
-// A fresh connection each time: a bulk insert can block this process for longer
-// than the service keeps idle connections open.
-function getOnce(url: string, headers: Record<string, string>): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, { headers, agent: false }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          res.statusCode === 200
-            ? resolve(Buffer.concat(chunks))
-            : reject(new Error(`${url}: status ${res.statusCode}`)),
-        );
-      })
-      .on('error', reject);
-  });
-}
-
-async function bareServer(body: Buffer): Promise<{ url: string; close(): void }> {
-  const server = http.createServer((_req, res) => {
-    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length });
-    res.end(body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
-}
-
-async function listen(app: App): Promise<string> {
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-}
-
-/** The plan the database picks for a statement the service really sends. */
-async function plan(db: Db, dialect: Dialect, query: Compilable): Promise<string> {
-  const c = query.compile();
-  const prefix = dialect === 'sqlite' ? 'EXPLAIN QUERY PLAN ' : 'EXPLAIN ';
-  const r = await db.executeQuery<Record<string, string>>(
-    CompiledQuery.raw(prefix + c.sql, [...c.parameters]),
-  );
-  const lines = r.rows.map((row) => (dialect === 'sqlite' ? row.detail : row['QUERY PLAN']));
-  return lines.map((l) => `      ${l}`).join('\n');
-}
+const load = (url: string, headers: Record<string, string>) =>
+  loadWith(url, headers, { connections: CONNECTIONS, duration: DURATION, workers: WORKERS });
 
 async function addReader(db: Db, at: { lat: number; lon: number }): Promise<Record<string, string>> {
   const token = newSecret();
@@ -168,28 +104,17 @@ async function compare(
 }
 
 async function runOn(dialect: Dialect, rows: Row[]): Promise<void> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-bench-'));
-  const file = path.join(dir, 'bench.sqlite');
-  const schema = dialect === 'postgres' ? `bench_${randomBytes(4).toString('hex')}` : undefined;
-  if (PG_URL && schema) {
-    const admin = openDb({ databaseUrl: PG_URL });
-    await sql`CREATE SCHEMA ${sql.id(schema)}`.execute(admin.db);
-    await admin.db.destroy();
-  }
-  const { db } = openDb(
-    dialect === 'postgres' ? { databaseUrl: PG_URL, pgSchema: schema } : { sqliteFile: file },
-  );
-  const env = { NODE_ENV: 'production', LOG_LEVEL: 'silent', DATA_DIR: dir, PORT: '0' } as const;
+  const fresh = await freshDatabase(dialect, 'feed');
+  const { db } = fresh;
   const apps: App[] = [];
   try {
-    await migrate(db, schema);
     const delhi = cityCentre('Delhi')!;
     const headers = await addReader(db, delhi);
     await insertBusinesses(db, new Date());
     // The same service twice: as configured, and with the answer cache off, so
     // that every feed request of the second reads the database.
-    const warm = await buildApp({ config: loadConfig(env), db, dialect });
-    const cold = await buildApp({ config: loadConfig({ ...env, FEED_CACHE_SECONDS: '0' }), db, dialect });
+    const warm = await buildApp({ config: benchConfig(fresh.dir), db, dialect });
+    const cold = await buildApp({ config: benchConfig(fresh.dir, { FEED_CACHE_SECONDS: '0' }), db, dialect });
     apps.push(warm, cold);
     const [warmUrl, coldUrl] = [await listen(warm), await listen(cold)];
     const feed = `/api/posts?radius_km=${RADIUS}`;
@@ -197,7 +122,7 @@ async function runOn(dialect: Dialect, rows: Row[]): Promise<void> {
     let stored = 0;
     for (const size of SIZES) {
       const t0 = Date.now();
-      if (dialect === 'sqlite') insertPostsSqlite(file, size - stored, new Date());
+      if (dialect === 'sqlite') insertPostsSqlite(fresh.sqliteFile, size - stored, new Date());
       else await insertPostsKysely(db, size - stored, new Date());
       // What autovacuum would have done by the time a database grew this large.
       await sql`ANALYZE`.execute(db);
@@ -240,9 +165,7 @@ async function runOn(dialect: Dialect, rows: Row[]): Promise<void> {
     );
   } finally {
     for (const app of apps) await app.close();
-    if (schema) await sql`DROP SCHEMA ${sql.id(schema)} CASCADE`.execute(db);
-    await db.destroy();
-    fs.rmSync(dir, { recursive: true, force: true });
+    await fresh.remove();
   }
 }
 
@@ -251,9 +174,7 @@ async function main(): Promise<void> {
     `${CONNECTIONS} connections from ${WORKERS} load threads, ${DURATION} s a measurement, one service process`,
   );
   const rows: Row[] = [];
-  if (DATABASES.includes('sqlite')) await runOn('sqlite', rows);
-  if (DATABASES.includes('postgres') && PG_URL) await runOn('postgres', rows);
-  else if (DATABASES.includes('postgres')) out('\n  (PostgreSQL skipped: set BENCH_DATABASE_URL to include it)');
+  await onEachDatabase((dialect) => runOn(dialect, rows));
 
   out('\nSummary (service / bare node:http, requests per second; aims where there is one)');
   for (const r of rows) {

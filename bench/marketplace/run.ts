@@ -1,21 +1,16 @@
-import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
 import zlib from 'node:zlib';
-import type { AddressInfo } from 'node:net';
-import autocannon from 'autocannon';
 import sharp from 'sharp';
-import { CompiledQuery, sql, type Compilable } from 'kysely';
-import { loadConfig } from '../../server/src/config';
-import { migrate, openDb, type Db, type Dialect } from '../../server/src/db/index';
+import { sql } from 'kysely';
+import type { Db, Dialect } from '../../server/src/db/index';
 import { buildApp, type App } from '../../server/src/app';
-import { marketplaceItemRow, marketplacePhotoRows, sessionRow, userRow } from '../../server/src/db/factories';
+import { marketplaceItemRow, marketplacePhotoRows, userRow } from '../../server/src/db/factories';
 import { MARKET_CATEGORIES } from '../../packages/contract/src/marketKeys';
 import { preparePhotos } from '../../server/src/marketplace/photos';
 import { listQuery, PAGE_SIZE } from '../../server/src/marketplace/store';
-import { newSecret, sha256 } from '../../server/src/platform/ids';
+import { freshDatabase, onEachDatabase } from '../support/database';
+import { bareServer, getOnce, load as loadWith } from '../support/http';
+import { plan } from '../support/plans';
+import { benchConfig, listen, signedIn } from '../support/service';
 
 // What one page of the browse list weighs, since the grid loads it on every
 // keystroke: the service's answer (first photo as a small square) beside the
@@ -29,8 +24,6 @@ const SELLERS = 500;
 const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 20);
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 2);
-const PG_URL = process.env.BENCH_DATABASE_URL;
-const DATABASES = (process.env.BENCH_DATABASES ?? 'sqlite,postgres').split(',');
 const CITIES = ['Delhi', 'Mumbai', 'Bengaluru', 'Pune', 'Bhopal', 'Rewa', 'Jaipur', 'Lucknow'];
 
 const out = (line = '') => process.stdout.write(`${line}\n`);
@@ -51,70 +44,22 @@ async function cameraPhotos(count: number): Promise<string[]> {
   return photos;
 }
 
-function getOnce(url: string, headers: Record<string, string>): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, { headers, agent: false }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          res.statusCode === 200 ? resolve(Buffer.concat(chunks)) : reject(new Error(`${url}: status ${res.statusCode}`)),
-        );
-      })
-      .on('error', reject);
-  });
-}
-
-async function bareServer(body: Buffer): Promise<{ url: string; close(): void }> {
-  const server = http.createServer((_req, res) => {
-    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length });
-    res.end(body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() };
-}
-
-async function load(url: string, headers: Record<string, string>) {
-  const run = (duration: number) => autocannon({ url, headers, connections: CONNECTIONS, duration, workers: WORKERS });
-  await run(2);
-  const r = await run(DURATION);
-  if (r.non2xx || r.errors || r.timeouts) throw new Error(`${url}: ${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} timeouts`);
-  return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99 };
-}
-
-async function plan(db: Db, dialect: Dialect, query: Compilable): Promise<string> {
-  const c = query.compile();
-  const prefix = dialect === 'sqlite' ? 'EXPLAIN QUERY PLAN ' : 'EXPLAIN ';
-  const r = await db.executeQuery<Record<string, string>>(CompiledQuery.raw(prefix + c.sql, [...c.parameters]));
-  return r.rows.map((row) => `      ${dialect === 'sqlite' ? row.detail : row['QUERY PLAN']}`).join('\n');
-}
+const load = (url: string, headers: Record<string, string>) =>
+  loadWith(url, headers, { connections: CONNECTIONS, duration: DURATION, workers: WORKERS });
 
 async function addResident(db: Db, city: string, name: string): Promise<{ user_id: string; headers: Record<string, string> }> {
   const now = new Date();
   const user = userRow({ name, city, locality: 'Centre', phone: '9876543210' }, now.toISOString());
-  await db.insertInto('users').values(user).execute();
-  const token = newSecret();
-  await db.insertInto('sessions').values(sessionRow({ token_hash: sha256(token), user_id: user.user_id }, now, 2)).execute();
-  return { user_id: user.user_id, headers: { authorization: `Bearer ${token}` } };
+  const { user_id, auth } = await signedIn(db, user, now, 2);
+  return { user_id, headers: { authorization: auth } };
 }
 
 async function runOn(dialect: Dialect): Promise<void> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-bench-market-'));
-  const schema = dialect === 'postgres' ? `bench_${randomBytes(4).toString('hex')}` : undefined;
-  if (PG_URL && schema) {
-    const admin = openDb({ databaseUrl: PG_URL });
-    await sql`CREATE SCHEMA ${sql.id(schema)}`.execute(admin.db);
-    await admin.db.destroy();
-  }
-  const { db } = openDb(dialect === 'postgres' ? { databaseUrl: PG_URL, pgSchema: schema } : { sqliteFile: path.join(dir, 'bench.sqlite') });
+  const fresh = await freshDatabase(dialect, 'marketplace');
+  const { db } = fresh;
   let app: App | undefined;
   try {
-    await migrate(db, schema);
-    app = await buildApp({
-      config: loadConfig({ NODE_ENV: 'production', LOG_LEVEL: 'silent', DATA_DIR: dir, PORT: '0' }),
-      db,
-      dialect,
-    });
+    app = await buildApp({ config: benchConfig(fresh.dir), db, dialect });
     const reader = await addResident(db, 'Delhi', 'Bench Reader');
     const sellers: Array<{ user_id: string }> = [];
     for (let i = 0; i < SELLERS; i += 1) sellers.push(await addResident(db, CITIES[i % CITIES.length], `Seller ${i}`));
@@ -150,8 +95,7 @@ async function runOn(dialect: Dialect): Promise<void> {
     await sql`ANALYZE`.execute(db);
     out(`\n  ${dialect}, ${LISTINGS.toLocaleString('en-IN')} listings with a photo each (${((Date.now() - t0) / 1000).toFixed(1)} s to add)`);
 
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api`;
+    const url = `${await listen(app)}/api`;
     const page = await getOnce(`${url}/marketplace`, reader.headers);
     const items = JSON.parse(page.toString()) as Array<{ item_id: string }>;
     const full = await Promise.all(items.map(async (i) => JSON.parse((await getOnce(`${url}/marketplace/${i.item_id}`, reader.headers)).toString())));
@@ -190,17 +134,13 @@ async function runOn(dialect: Dialect): Promise<void> {
     }
   } finally {
     await app?.close();
-    if (schema) await sql`DROP SCHEMA ${sql.id(schema)} CASCADE`.execute(db);
-    await db.destroy();
-    fs.rmSync(dir, { recursive: true, force: true });
+    await fresh.remove();
   }
 }
 
 async function main(): Promise<void> {
   out(`${CONNECTIONS} connections from ${WORKERS} load threads, ${DURATION} s a measurement, one service process`);
-  if (DATABASES.includes('sqlite')) await runOn('sqlite');
-  if (DATABASES.includes('postgres') && PG_URL) await runOn('postgres');
-  else if (DATABASES.includes('postgres')) out('\n  (PostgreSQL skipped: set BENCH_DATABASE_URL to include it)');
+  await onEachDatabase(runOn);
 }
 
 await main();

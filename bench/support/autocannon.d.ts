@@ -1,4 +1,4 @@
-// The few parts of autocannon's API this benchmark uses.
+// The few parts of autocannon's API the benchmarks use.
 declare module 'autocannon' {
   interface Histogram {
     average: number;
