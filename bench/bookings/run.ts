@@ -9,7 +9,7 @@ import { buildApp } from '../../server/src/app';
 import { loadConfig } from '../../server/src/config';
 import { migrate, openDb, type Db } from '../../server/src/db/index';
 import { providerRow, sessionRow, userRow } from '../../server/src/db/factories';
-import { providerBookingsQuery, userBookingsQuery } from '../../server/src/providers/booking-store';
+import { providerBookingsQuery, userBookingsQuery } from '../../server/src/bookings/store';
 import { newSecret, sha256 } from '../../server/src/platform/ids';
 
 // RESIDENTS residents book the same PROVIDERS providers for the same HOURS hours, all at

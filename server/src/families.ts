@@ -10,7 +10,8 @@ import neighbourhood from './neighbourhood/routes';
 import events from './events/routes';
 import payments from './payments/routes';
 import providers from './providers/routes';
-import bookings from './providers/booking-routes';
+import { providerLookup } from './providers/service';
+import bookings from './bookings/routes';
 import reviews from './reviews/routes';
 import alerts from './alerts/routes';
 import chat from './chat/routes';
@@ -29,7 +30,9 @@ export const families: Array<(ctx: AppContext) => FastifyPluginAsyncZod> = [
   events,
   payments,
   providers,
-  bookings,
+  // Bookings learn about providers from the providers family, which reads
+  // bookings for its dashboard: handed over here, so neither imports the other both ways.
+  (ctx) => bookings(ctx, providerLookup),
   reviews,
   alerts,
   chat,

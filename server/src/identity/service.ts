@@ -7,6 +7,7 @@ import { cityOfPincode, locate } from '../platform/geo';
 import { newSecret, sha256 } from '../platform/ids';
 import { normaliseIndianMobile, PHONE_DETAIL } from './phone';
 import {
+  contactRows,
   findUser,
   insertOrFindUser,
   insertSession,
@@ -18,6 +19,11 @@ import { forgetSession, forgetUser } from './sessions';
 
 // The rules of accounts: who signs in as whom, what a resident may change on
 // their own record, sessions and push devices.
+
+// What other families use of identity besides the rules below.
+export { normaliseIndianMobile } from './phone';
+export { forgetUser } from './sessions';
+export { toUser } from './store';
 
 export async function getUserRow(ctx: AppContext, userId: string): Promise<UsersTable> {
   const row = await findUser(ctx.db, userId);
@@ -199,5 +205,25 @@ export async function registerPushToken(
       { user_id: callerId, device_token: body.device_token, platform: body.platform },
       iso(ctx.now()),
     ),
+  );
+}
+
+export interface ResidentContact {
+  name: string | null;
+  phone: string | null;
+}
+
+/**
+ * How residents are named to someone who serves them (a provider reading their
+ * bookings): the name on the profile, and the number they gave, else the one
+ * they sign in with. A resident with no account is left out.
+ */
+export async function residentContacts(
+  ctx: AppContext,
+  userIds: readonly string[],
+): Promise<Map<string, ResidentContact>> {
+  const rows = await contactRows(ctx.db, [...new Set(userIds)]);
+  return new Map(
+    rows.map((r) => [r.user_id, { name: r.name || null, phone: r.phone || r.login_phone || null }]),
   );
 }
