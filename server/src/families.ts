@@ -30,8 +30,8 @@ export const families: Array<(ctx: AppContext) => FastifyPluginAsyncZod> = [
   events,
   payments,
   providers,
-  // Bookings learn about providers from the providers family, which reads
-  // bookings for its dashboard: handed over here, so neither imports the other both ways.
+  // The providers family reads bookings for its dashboard, so bookings cannot
+  // import it back; they are handed its lookup here instead.
   (ctx) => bookings(ctx, providerLookup),
   reviews,
   alerts,
