@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { buildApp } from '../../server/src/app';
 import type { Db, Dialect } from '../../server/src/db/index';
 import { providerRow, userRow } from '../../server/src/db/factories';
-import { providerBookingsQuery, userBookingsQuery } from '../../server/src/providers/booking-store';
+import { providerBookingsQuery, userBookingsQuery } from '../../server/src/bookings/store';
 import { freshDatabase, PG_URL } from '../support/database';
 import { plan } from '../support/plans';
 import { benchConfig, listen, signedIn, type SignedIn } from '../support/service';

@@ -11,7 +11,8 @@ import {
 } from '../../server/src/db/factories';
 import { liveAlertsQuery } from '../../server/src/alerts/store';
 import { categoryQuery } from '../../server/src/businesses/store';
-import { BUSINESS_CATEGORY_LIST, PROVIDER_CATEGORY_LIST } from '../../server/src/businesses/categories';
+import { BUSINESS_CATEGORY_LIST } from '../../server/src/businesses/categories';
+import { PROVIDER_CATEGORY_LIST } from '../../server/src/providers/categories';
 import { availableQuery } from '../../server/src/providers/store';
 import { newSecret, sha256 } from '../../server/src/platform/ids';
 import { freshDatabase, PG_URL } from '../support/database';

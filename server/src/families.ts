@@ -12,7 +12,8 @@ import events from './events/routes';
 import { fulfillers } from './events/service';
 import payments from './payments/routes';
 import providers from './providers/routes';
-import bookings from './providers/booking-routes';
+import { providerLookup } from './providers/service';
+import bookings from './bookings/routes';
 import reviews from './reviews/routes';
 import alerts from './alerts/routes';
 import chat from './chat/routes';
@@ -33,7 +34,9 @@ export const families: Array<(ctx: AppContext) => FastifyPluginAsyncZod> = [
   // Paid ticket orders are fulfilled by the events family, which itself sells through payments.
   (ctx) => payments(ctx, fulfillers),
   providers,
-  bookings,
+  // The providers family reads bookings for its dashboard, so bookings cannot
+  // import it back; they are handed its lookup here instead.
+  (ctx) => bookings(ctx, providerLookup),
   reviews,
   alerts,
   chat,

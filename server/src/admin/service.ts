@@ -8,15 +8,13 @@ import type {
   VerifyKind,
 } from '@zelvora/contract';
 import { adminAuditRow } from '../db/factories';
-import { businessesAwaitingReview, decideBusiness, type Decision } from '../businesses/verification';
-import { decideProvider, providersAwaitingReview } from '../providers/verification';
-import { namedAsAdmin } from '../identity/service';
-import { normaliseIndianMobile } from '../identity/phone';
-import { forgetUser } from '../identity/sessions';
-import { toUser } from '../identity/store';
+import { businessesAwaitingReview, decideBusiness } from '../businesses/service';
+import { decideProvider, providersAwaitingReview } from '../providers/service';
+import { forgetUser, namedAsAdmin, normaliseIndianMobile, toUser } from '../identity/service';
 import type { UserRow } from '../platform/auth';
 import { iso, type AppContext, type PushMessage } from '../platform/context';
 import { notFound } from '../platform/errors';
+import type { Decision } from '../platform/verification';
 import {
   findReport,
   grantAdminRole,

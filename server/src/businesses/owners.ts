@@ -11,7 +11,7 @@ import { businessRow, productRow } from '../db/factories';
 import type { BusinessesTable, ProductsTable } from '../db/schema';
 import type { UserRow } from '../platform/auth';
 import type { AppContext } from '../platform/context';
-import { badRequest, forbidden, HttpError, notFound } from '../platform/errors';
+import { badRequest, conflict, forbidden, notFound } from '../platform/errors';
 import { newId } from '../platform/ids';
 import { assertOwnUploads } from '../media/service';
 import { effectivePlan } from '../platform/plans';
@@ -19,19 +19,21 @@ import {
   countProducts,
   deleteBusinessRow,
   deleteProductRow,
-  findBusinessRow,
   findProductRow,
-  insertBusiness,
-  insertProduct,
-  isFeaturedAt,
   listOwnedRows,
   otherFeatured,
   planOf,
   productsOf,
-  toOwnBusiness,
-  toProduct,
   updateBusinessRow,
   updateProductRow,
+} from './owner-store';
+import {
+  findBusinessRow,
+  insertBusiness,
+  insertProduct,
+  isFeaturedAt,
+  toOwnBusiness,
+  toProduct,
 } from './store';
 
 export const FEATURING_DAYS = 30;
@@ -230,8 +232,6 @@ export async function deleteProduct(
   await productOrThrow(ctx, businessId, productId);
   await deleteProductRow(ctx.db, productId);
 }
-
-const conflict = (detail: string) => new HttpError(409, detail);
 
 /**
  * An owner on the featured plan (or an administrator) puts one approved

@@ -1,8 +1,10 @@
 import type { Business, Category } from '@zelvora/contract';
+import type { Db } from '../db/index';
 import type { UserRow } from '../platform/auth';
 import type { AppContext } from '../platform/context';
 import { notFound } from '../platform/errors';
-import { BUSINESS_CATEGORY_LIST, categoryKeys } from './categories';
+import { categoryKeys } from '../platform/categories';
+import { BUSINESS_CATEGORY_LIST } from './categories';
 import {
   featuredAt,
   findBusinessRow,
@@ -11,6 +13,7 @@ import {
   listApprovedInCategory,
   listProducts,
   LIST_LIMIT,
+  lockBusiness,
   toBusiness,
   toOwnBusiness,
 } from './store';
@@ -77,3 +80,22 @@ export async function businessDetail(ctx: AppContext, user: UserRow, businessId:
   out.daily_rates ??= { items: [] };
   return out;
 }
+
+/**
+ * Takes the listing's row lock for the rest of the caller's transaction, then
+ * answers who owns it and its state: every recount of its figures queues here
+ * behind the one before.
+ */
+export async function lockBusinessForRating(
+  db: Db,
+  businessId: string,
+  at: string,
+): Promise<{ owner_id: string | null; status: string } | undefined> {
+  await lockBusiness(db, businessId, at);
+  const row = await findBusinessRow(db, businessId);
+  return row && { owner_id: row.owner_id, status: row.status };
+}
+
+// What other families may do to a listing: the reviews' figures and the administrators' decisions.
+export { setBusinessRating } from './store';
+export { businessesAwaitingReview, decideBusiness } from './verification';

@@ -1,28 +1,17 @@
 import type { Db } from '../db/index';
+import type { Decided, Decision } from '../platform/verification';
 import {
   findBusinessForDecision,
   markBusinessRejected,
   markBusinessUnverified,
   markBusinessVerified,
   pendingBusinesses,
-} from './store';
+} from './verification-store';
 
 // What an administrator's decision does to a listing. Verifying approves it and
 // gives it the badge; rejecting takes both away and ends any featuring, so a
 // rejected listing never stays on the home rail; each is a conditional update,
 // so a repeated or concurrent decision changes the row once.
-
-export type Decision = 'verify' | 'unverify' | 'reject';
-
-export interface Decided {
-  /** Whether this call changed the listing (a repeat answers false). */
-  changed: boolean;
-  name: string;
-  /** Who is told: the owner, or nobody for the directory's own listings. */
-  ownerId: string | null;
-  status: string;
-  verified: boolean;
-}
 
 export async function decideBusiness(
   db: Db,

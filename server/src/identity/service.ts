@@ -6,7 +6,7 @@ import { badRequest, notFound } from '../platform/errors';
 import { cityOfPincode, locate } from '../platform/geo';
 import { newSecret, sha256 } from '../platform/ids';
 import { normaliseIndianMobile, PHONE_DETAIL } from './phone';
-import { findUser, insertOrFindUser, insertSession, revokeSessionByHash, updateUser } from './store';
+import { contactRows, findUser, insertOrFindUser, insertSession, revokeSessionByHash, updateUser } from './store';
 import { forgetSession, forgetUser } from './sessions';
 
 // Other families and the composition reach sessions through here.
@@ -178,4 +178,24 @@ export async function revokeSession(ctx: AppContext, token: string): Promise<voi
   const hash = sha256(token);
   await revokeSessionByHash(ctx.db, hash, iso(ctx.now()));
   await forgetSession(ctx, hash);
+}
+
+export interface ResidentContact {
+  name: string | null;
+  phone: string | null;
+}
+
+/**
+ * How residents are named to someone who serves them (a provider reading their
+ * bookings): the name on the profile, and the number they gave, else the one
+ * they sign in with. A resident with no account is left out.
+ */
+export async function residentContacts(
+  ctx: AppContext,
+  userIds: readonly string[],
+): Promise<Map<string, ResidentContact>> {
+  const rows = await contactRows(ctx.db, [...new Set(userIds)]);
+  return new Map(
+    rows.map((r) => [r.user_id, { name: r.name || null, phone: r.phone || r.login_phone || null }]),
+  );
 }

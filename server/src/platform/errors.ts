@@ -19,8 +19,19 @@ export const badRequest = (detail: string) => new HttpError(400, detail);
 export const unauthorized = (detail = 'Sign in to continue') => new HttpError(401, detail);
 export const forbidden = (detail = 'You are not allowed to do that') => new HttpError(403, detail);
 export const notFound = (detail = 'Not found') => new HttpError(404, detail);
+export const conflict = (detail: string) => new HttpError(409, detail);
 export const tooMany = (detail: string, retryAfterSeconds: number) =>
   new HttpError(429, detail, { 'retry-after': String(Math.max(1, Math.ceil(retryAfterSeconds))) });
+
+/** Whether a unique key refused the write, as either database reports it. */
+export function isUniqueViolation(e: unknown): boolean {
+  const err = e as { code?: string; message?: string };
+  return (
+    err?.code === '23505' ||
+    err?.code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    /UNIQUE constraint/.test(err?.message ?? '')
+  );
+}
 
 // ---- validation failures as sentences ------------------------------------
 

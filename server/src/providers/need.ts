@@ -1,13 +1,14 @@
 import type { Category } from '@zelvora/contract';
 import type { UserRow } from '../platform/auth';
 import type { AppContext } from '../platform/context';
-import { boundingBox, haversineKm } from '../platform/geo';
 import { newId } from '../platform/ids';
 import { badRequest } from '../platform/errors';
-import { residentsInBox, residentsOfCity } from '../safety/store';
-import { insertNeed, providerUsersOf } from './booking-store';
+import { residentsAround } from '../safety/service';
+import { insertNeed, providerUsersOf } from './store';
 
-// "Need It Now": one request fanned out to the people who can answer it.
+// "Need It Now": one request fanned out to the people who can answer it. It
+// sits beside the providers' directory: a kind that is a trade reaches the
+// providers of that trade around the sender, any other kind every neighbour.
 
 interface NeedKind extends Category {
   /** Provider categories that answer it; none means any neighbour can. */
@@ -33,21 +34,6 @@ export function needCategories(): Category[] {
 // Past this many, the nearest are the ones who can help; the rest would only be noise.
 const MAX_RECIPIENTS = 200;
 
-async function neighboursOf(ctx: AppContext, sender: UserRow): Promise<string[]> {
-  if (sender.lat === null || sender.lon === null) {
-    return sender.city ? residentsOfCity(ctx, sender.city, sender.user_id, MAX_RECIPIENTS) : [];
-  }
-  const at = { lat: sender.lat, lon: sender.lon };
-  const radius = ctx.config.NEED_RADIUS_KM;
-  const rows = await residentsInBox(ctx, boundingBox(at, radius), sender.user_id);
-  return rows
-    .map((r) => ({ id: r.user_id, d: haversineKm(at, r) }))
-    .filter((r) => r.d <= radius)
-    .sort((a, b) => a.d - b.d)
-    .slice(0, MAX_RECIPIENTS)
-    .map((r) => r.id);
-}
-
 export async function sendNeed(
   ctx: AppContext,
   sender: UserRow,
@@ -55,7 +41,7 @@ export async function sendNeed(
 ): Promise<{ need_id: string; notified: number }> {
   const kind = BY_KEY.get(input.category);
   if (!kind) throw badRequest('Choose one of the kinds of help offered.');
-  const near = await neighboursOf(ctx, sender);
+  const near = await residentsAround(ctx, sender, ctx.config.NEED_RADIUS_KM, MAX_RECIPIENTS);
   const recipients = kind.providers.length ? await providerUsersOf(ctx.db, near, kind.providers) : near;
   const need_id = newId('need');
   const note = input.note ?? '';

@@ -1,7 +1,20 @@
 import type { Category, Provider } from '@zelvora/contract';
-import { categoryKeys, PROVIDER_CATEGORY_LIST } from '../businesses/categories';
+import type { BookableProvider, ProviderContact, ProviderLookup } from '../bookings/service';
+import type { Db } from '../db/index';
+import { categoryKeys } from '../platform/categories';
 import type { AppContext } from '../platform/context';
-import { listAllAvailable, listAvailable, PROVIDER_LIMIT, toProvider } from './store';
+import { PROVIDER_CATEGORY_LIST } from './categories';
+import {
+  findProvider,
+  findProviderOwner,
+  listAllAvailable,
+  listAvailable,
+  lockProvider,
+  parseAvailability,
+  PROVIDER_LIMIT,
+  providerContactRows,
+  toProvider,
+} from './store';
 
 type Row = Awaited<ReturnType<typeof listAvailable>>[number];
 
@@ -27,3 +40,53 @@ export async function listProviders(
 export function providerCategories(): Category[] {
   return PROVIDER_CATEGORY_LIST;
 }
+
+async function bookable(ctx: AppContext, providerId: string): Promise<BookableProvider | undefined> {
+  const row = await findProvider(ctx.db, providerId);
+  return (
+    row && {
+      user_id: row.user_id,
+      available: row.available === 1,
+      availability: parseAvailability(row.availability),
+      price_from: row.price_from,
+    }
+  );
+}
+
+async function contacts(
+  ctx: AppContext,
+  providerIds: readonly string[],
+): Promise<Map<string, ProviderContact>> {
+  const rows = await providerContactRows(ctx.db, [...new Set(providerIds)]);
+  return new Map(
+    rows.map((r) => {
+      const c: ProviderContact = { category: r.category };
+      if (r.name) c.name = r.name;
+      if (r.phone) c.phone = r.phone;
+      if (r.whatsapp) c.whatsapp = r.whatsapp;
+      return [r.provider_id, c];
+    }),
+  );
+}
+
+/** What the bookings family asks of providers; the list of families hands it over. */
+export const providerLookup: ProviderLookup = { bookable, contacts };
+
+/**
+ * Takes the profile's row lock for the rest of the caller's transaction, then
+ * answers who runs it: every recount of its figures queues here behind the one
+ * before.
+ */
+export async function lockProviderForRating(
+  db: Db,
+  providerId: string,
+  at: string,
+): Promise<{ user_id: string | null } | undefined> {
+  await lockProvider(db, providerId, at);
+  const row = await findProviderOwner(db, providerId);
+  return row && { user_id: row.user_id };
+}
+
+// What other families may do to a profile: the reviews' figures and the administrators' decisions.
+export { setProviderRating } from './store';
+export { decideProvider, providersAwaitingReview } from './verification';

@@ -1,11 +1,11 @@
 import { sql } from 'kysely';
 import type { Provider } from '@zelvora/contract';
 import type { Db } from '../db/index';
-import type { ProvidersTable } from '../db/schema';
+import type { NeedRequestsTable, ProvidersTable } from '../db/schema';
 
 // Every query of the providers family and the row -> record mapping.
 
-function parseAvailability(text: string): Record<string, boolean> {
+export function parseAvailability(text: string): Record<string, boolean> {
   try {
     const v: unknown = JSON.parse(text);
     if (!v || typeof v !== 'object' || Array.isArray(v)) return {};
@@ -138,6 +138,32 @@ export async function updateProvider(
   set: Partial<Pick<ProvidersTable, 'available' | 'availability' | 'rejected_at'>> & { updated_at: string },
 ): Promise<void> {
   await db.updateTable('providers').set(set).where('provider_id', '=', providerId).execute();
+}
+
+/** Name, trade and numbers of several providers at once, each by its key. */
+export async function providerContactRows(db: Db, providerIds: readonly string[]) {
+  if (providerIds.length === 0) return [];
+  return db
+    .selectFrom('providers')
+    .select(['provider_id', 'name', 'category', 'phone', 'whatsapp'])
+    .where('provider_id', 'in', providerIds)
+    .execute();
+}
+
+/** Those of `userIds` who run a provider profile of one of `categories`. */
+export async function providerUsersOf(db: Db, userIds: string[], categories: string[]): Promise<string[]> {
+  if (!userIds.length) return [];
+  const rows = await db
+    .selectFrom('providers')
+    .select('user_id')
+    .where('user_id', 'in', userIds)
+    .where('category', 'in', categories)
+    .execute();
+  return rows.map((r) => r.user_id).filter((id): id is string => id !== null);
+}
+
+export async function insertNeed(db: Db, row: NeedRequestsTable): Promise<void> {
+  await db.insertInto('need_requests').values(row).execute();
 }
 
 // --- administrators' decisions ----------------------------------------------------

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index';
+import type { Decided, Decision } from '../platform/verification';
 import {
   findProviderForDecision,
   markProviderRejected,
@@ -10,18 +11,6 @@ import {
 // What an administrator's decision does to a provider profile. A rejected
 // profile leaves the queue until its provider changes it; verifying clears a
 // rejection. Each is a conditional update, so a repeat changes nothing.
-
-export type Decision = 'verify' | 'unverify' | 'reject';
-
-export interface Decided {
-  changed: boolean;
-  name: string;
-  /** The resident who runs the profile; null for one nobody has claimed. */
-  ownerId: string | null;
-  /** "approved", "pending" or "rejected", in the words listings use. */
-  status: string;
-  verified: boolean;
-}
 
 export async function decideProvider(
   db: Db,

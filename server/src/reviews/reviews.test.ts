@@ -2,26 +2,25 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../../test/harness';
 import { addResident, type Resident } from '../../test/residents';
 import { bookingRow, businessRow, providerRow } from '../db/factories';
-import { insertBusiness } from '../businesses/store';
-import { insertProvider } from '../providers/store';
 
 let t: TestApp;
 let owner: Resident;
 beforeEach(async () => {
   t = await startTestApp({ REVIEWS_PER_HOUR: '4' });
   owner = await addResident(t, { name: 'Owner' });
-  await insertBusiness(
-    t.app.ctx.db,
-    businessRow({ business_id: 'biz_r', name: 'R Store', owner_id: owner.user_id }),
-  );
-  await insertBusiness(
-    t.app.ctx.db,
-    businessRow({ business_id: 'biz_pending', name: 'P', status: 'pending' }),
-  );
-  await insertProvider(
-    t.app.ctx.db,
-    providerRow({ provider_id: 'prv_r', category: 'plumber', user_id: owner.user_id }),
-  );
+  const db = t.app.ctx.db;
+  await db
+    .insertInto('businesses')
+    .values(businessRow({ business_id: 'biz_r', name: 'R Store', owner_id: owner.user_id }))
+    .execute();
+  await db
+    .insertInto('businesses')
+    .values(businessRow({ business_id: 'biz_pending', name: 'P', status: 'pending' }))
+    .execute();
+  await db
+    .insertInto('providers')
+    .values(providerRow({ provider_id: 'prv_r', category: 'plumber', user_id: owner.user_id }))
+    .execute();
 });
 afterEach(async () => t.close());
 

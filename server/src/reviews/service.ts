@@ -1,9 +1,9 @@
 import type { Review, ReviewSummary } from '@zelvora/contract';
 import type { Db } from '../db/index';
 import { reviewRow } from '../db/factories';
-import { findBusinessRow, lockBusiness, setBusinessRating } from '../businesses/store';
-import { findProviderOwner, lockProvider, setProviderRating } from '../providers/store';
-import { hasCompletedBooking } from '../providers/booking-store';
+import { hasCompletedBooking } from '../bookings/service';
+import { lockBusinessForRating, setBusinessRating } from '../businesses/service';
+import { lockProviderForRating, setProviderRating } from '../providers/service';
 import type { UserRow } from '../platform/auth';
 import type { AppContext } from '../platform/context';
 import { forbidden, notFound } from '../platform/errors';
@@ -45,13 +45,11 @@ export async function recountTarget(db: Db, t: Target, at: string): Promise<void
  */
 async function lockTarget(db: Db, t: Target, at: string): Promise<{ owner: string | null }> {
   if (t.target_type === 'business') {
-    await lockBusiness(db, t.target_id, at);
-    const row = await findBusinessRow(db, t.target_id);
+    const row = await lockBusinessForRating(db, t.target_id, at);
     if (!row || row.status !== 'approved') throw notFound('Business not found');
     return { owner: row.owner_id };
   }
-  await lockProvider(db, t.target_id, at);
-  const row = await findProviderOwner(db, t.target_id);
+  const row = await lockProviderForRating(db, t.target_id, at);
   if (!row) throw notFound('Provider not found');
   return { owner: row.user_id };
 }

@@ -67,7 +67,7 @@ export function emergencyDirectory(city: string | null, state: string | null): E
 // many, the nearest are the ones who can help; the rest would only be noise.
 const MAX_RECIPIENTS = 500;
 
-async function residentsNear(ctx: AppContext, at: Position, radiusKm: number, except: string) {
+async function residentsNear(ctx: AppContext, at: Position, radiusKm: number, except: string, max: number) {
   // The box narrows the read to an index range; the same rule as the feed's decides who is inside.
   const rows = await residentsInBox(ctx, boundingBox(at, radiusKm), except);
   const inside = withinRadius(at, radiusKm);
@@ -75,8 +75,25 @@ async function residentsNear(ctx: AppContext, at: Position, radiusKm: number, ex
     .filter(inside)
     .map((r) => ({ id: r.user_id, d: haversineKm(at, r) }))
     .sort((a, b) => a.d - b.d)
-    .slice(0, MAX_RECIPIENTS)
+    .slice(0, max)
     .map((r) => r.id);
+}
+
+/**
+ * Up to `max` residents other than the sender who can come to their aid: those
+ * within `radiusKm` of where the sender is, nearest first, or, for a sender
+ * with no known position, those of their city. Nobody when they have neither.
+ */
+export async function residentsAround(
+  ctx: AppContext,
+  sender: UserRow,
+  radiusKm: number,
+  max: number,
+): Promise<string[]> {
+  if (sender.lat !== null && sender.lon !== null) {
+    return residentsNear(ctx, { lat: sender.lat, lon: sender.lon }, radiusKm, sender.user_id, max);
+  }
+  return sender.city ? residentsOfCity(ctx, sender.city, sender.user_id, max) : [];
 }
 
 // A frightened resident taps again and again; each tap must not wake the whole
@@ -139,11 +156,7 @@ export function raiseSos(ctx: AppContext, sender: UserRow, note: string): Promis
       created_at: now.toISOString(),
     });
 
-    const recipients = at
-      ? await residentsNear(ctx, at, ctx.config.SOS_RADIUS_KM, sender.user_id)
-      : sender.city
-        ? await residentsOfCity(ctx, sender.city, sender.user_id, MAX_RECIPIENTS)
-        : [];
+    const recipients = await residentsAround(ctx, sender, ctx.config.SOS_RADIUS_KM, MAX_RECIPIENTS);
     const who = sender.name?.trim().split(/\s+/)[0] || 'A neighbour';
     const where = sender.locality || sender.city;
     const notified = await ctx.push.sendToUsers(recipients, {

@@ -1,0 +1,71 @@
+import type { Db } from '../db/index';
+
+// The administrators' decisions on listings: each a conditional update, so a
+// repeat changes nothing, and the queue they work through.
+
+/** What a decision needs to answer and to tell the owner. */
+export async function findBusinessForDecision(db: Db, businessId: string) {
+  return db
+    .selectFrom('businesses')
+    .select(['business_id', 'name', 'owner_id', 'status', 'verified'])
+    .where('business_id', '=', businessId)
+    .executeTakeFirst();
+}
+
+/** Approves and verifies, unless both hold already; answers whether the row changed. */
+export async function markBusinessVerified(db: Db, businessId: string, at: string): Promise<boolean> {
+  const r = await db
+    .updateTable('businesses')
+    .set({ status: 'approved', verified: 1, rejection_reason: null, updated_at: at })
+    .where('business_id', '=', businessId)
+    .where((eb) => eb.or([eb('status', '!=', 'approved'), eb('verified', '!=', 1)]))
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) > 0;
+}
+
+/** Takes the verification back and leaves the listing's state as it is. */
+export async function markBusinessUnverified(db: Db, businessId: string, at: string): Promise<boolean> {
+  const r = await db
+    .updateTable('businesses')
+    .set({ verified: 0, updated_at: at })
+    .where('business_id', '=', businessId)
+    .where('verified', '=', 1)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) > 0;
+}
+
+/** Rejects, unverifies and ends any featuring, unless already rejected. */
+export async function markBusinessRejected(
+  db: Db,
+  businessId: string,
+  reason: string | null,
+  at: string,
+): Promise<boolean> {
+  const r = await db
+    .updateTable('businesses')
+    .set({
+      status: 'rejected',
+      verified: 0,
+      featured: 0,
+      featured_until: null,
+      rejection_reason: reason,
+      updated_at: at,
+    })
+    .where('business_id', '=', businessId)
+    .where('status', '!=', 'rejected')
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) > 0;
+}
+
+export const QUEUE_LIMIT = 100;
+
+/** Listings waiting for an administrator, oldest first, from the status-and-time index. */
+export async function pendingBusinesses(db: Db) {
+  return db
+    .selectFrom('businesses')
+    .select(['business_id', 'name', 'category', 'locality', 'city', 'phone', 'created_at'])
+    .where('status', '=', 'pending')
+    .orderBy('created_at')
+    .limit(QUEUE_LIMIT)
+    .execute();
+}
