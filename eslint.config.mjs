@@ -4,6 +4,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import expoConfig from 'eslint-config-expo/flat.js';
+import fs from 'node:fs';
 
 const nodeDirs = ['packages/contract', 'server', 'e2e', 'bench', 'scripts'];
 const codeGlob = '**/*.{ts,tsx,mts,cts,js,jsx,mjs,cjs}';
@@ -23,6 +24,59 @@ const forNode = (entry) => ({
     ? nodeDirs.flatMap((dir) => entry.files.map((f) => `${dir}/${f.replace(/^\*\*\//, '**/')}`))
     : nodeDirs.map((dir) => `${dir}/${codeGlob}`),
 });
+
+// The service's shape: families side by side over platform/ and the database; a family talks
+// to another only through that family's service.ts, and nothing low imports anything high.
+// The family folders are read from disk, so a new family is held to it from its first file.
+const serverSrc = 'server/src';
+const belowFamilies = new Set(['db', 'platform', 'demo']);
+const serverFamilies = fs
+  .readdirSync(serverSrc, { withFileTypes: true })
+  .filter((e) => e.isDirectory() && !belowFamilies.has(e.name))
+  .map((e) => e.name);
+const composition = '^\\.\\./(app|services|families|main)$';
+const layerRule = (patterns) => ({
+  rules: { 'no-restricted-imports': ['error', { patterns: patterns.map(([regex, message]) => ({ regex, message })) }] },
+});
+const serverLayers = [
+  {
+    files: serverFamilies.map((f) => `${serverSrc}/${f}/**/*.ts`),
+    ignores: ['**/*.test.ts'],
+    ...layerRule([
+      [
+        '^\\.\\./(?!(platform|db|demo)/)[^/]+/(?!service$)',
+        "Another family is reached only through its service.ts (its store, routes and rule modules are its own).",
+      ],
+      ['^\\.\\./demo(/|$)', 'The demo seed sits above every family; a family never imports it.'],
+      [composition, 'The composition imports the families, never the other way round.'],
+    ]),
+  },
+  {
+    files: [`${serverSrc}/platform/**/*.ts`],
+    ignores: ['**/*.test.ts'],
+    ...layerRule([
+      ['^\\.\\./(?!config$|db/(index|schema)(/|$))', 'platform/ sits under every family: it imports only config and the database core.'],
+    ]),
+  },
+  {
+    files: [`${serverSrc}/db/index.ts`, `${serverSrc}/db/*.ts`],
+    ignores: ['**/*.test.ts'],
+    ...layerRule([['^\\.\\./(?!config$)', 'The database core imports nothing of the service above it.']]),
+  },
+  {
+    files: [`${serverSrc}/db/schema/**/*.ts`, `${serverSrc}/db/migrations/**/*.ts`],
+    ...layerRule([
+      ['^\\.\\./\\.\\./', 'Schema and migrations import nothing of the service above the database.'],
+      ['^\\.\\./(factories|seed)(/|$)', 'Schema and migrations import nothing of the service above the database.'],
+    ]),
+  },
+  {
+    files: [`${serverSrc}/db/factories/**/*.ts`],
+    ...layerRule([
+      ['^\\.\\./\\.\\./(?!platform/|config$)', 'A factory builds a row from the database core and platform/ only.'],
+    ]),
+  },
+];
 
 // What the app may import; `extra` adds patterns for a narrower set of files, since a later
 // config entry replaces a rule's options rather than adding to them.
@@ -76,6 +130,7 @@ export default [
     files: ['server/src/db/migrations/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
+  ...serverLayers,
   ...appConfig,
   {
     // The contract's main entry carries every zod schema; a value import of it (or of zod)
