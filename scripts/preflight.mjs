@@ -81,20 +81,6 @@ export function linuxDistro(osRelease) {
   return 'other';
 }
 
-/** The program's full path when `name` is an executable file on this PATH. */
-export function onPath(name, PATH = process.env.PATH ?? '') {
-  for (const dir of PATH.split(path.delimiter).filter(Boolean)) {
-    const file = path.join(dir, name);
-    try {
-      fs.accessSync(file, fs.constants.X_OK);
-      if (fs.statSync(file).isFile()) return file;
-    } catch {
-      // not here
-    }
-  }
-  return null;
-}
-
 const isProgram = (file) => {
   try {
     fs.accessSync(file, fs.constants.X_OK);
@@ -103,6 +89,15 @@ const isProgram = (file) => {
     return false;
   }
 };
+
+/** The program's full path when `name` is an executable file on this PATH. */
+export function onPath(name, PATH = process.env.PATH ?? '') {
+  for (const dir of PATH.split(path.delimiter).filter(Boolean)) {
+    const file = path.join(dir, name);
+    if (isProgram(file)) return file;
+  }
+  return null;
+}
 
 /** The same search as the journeys' launcher: CHROMIUM_PATH, then the usual names on PATH. */
 export function findChromium(env = process.env) {
