@@ -90,16 +90,28 @@ function linked(dir) {
   }
 }
 
-/** What the install is at: which native module compiles, or else how many packages are unpacked. */
+/**
+ * A reader of what the install is at: npm ci first removes the old node_modules (the count of
+ * packages falls), then unpacks every package (it rises), then runs the install scripts, where
+ * a native module may compile.
+ */
 function installState(packages) {
-  const compiling = packages
-    .map(([key]) => path.join(root, key))
-    .find((dir) => fs.existsSync(path.join(dir, 'build', 'Makefile')) && !linked(dir));
-  if (compiling)
-    return `compiling ${path.basename(compiling)} from source (about 2 minutes, once per machine)`;
-  let unpacked = 0;
-  for (const [key] of packages) if (fs.existsSync(path.join(root, key, 'package.json'))) unpacked += 1;
-  return `${unpacked} of ${packages.length} packages unpacked`;
+  let lowest = Infinity;
+  let unpacking = false;
+  return () => {
+    const compiling = packages
+      .map(([key]) => path.join(root, key))
+      .find((dir) => fs.existsSync(path.join(dir, 'build', 'Makefile')) && !linked(dir));
+    if (compiling)
+      return `compiling ${path.basename(compiling)} from source (about 2 minutes, once per machine)`;
+    let unpacked = 0;
+    for (const [key] of packages) if (fs.existsSync(path.join(root, key, 'package.json'))) unpacked += 1;
+    unpacking ||= unpacked > lowest || (lowest === Infinity && unpacked === 0);
+    lowest = Math.min(lowest, unpacked);
+    return unpacking
+      ? `${unpacked} of ${packages.length} packages unpacked`
+      : 'removing the old node_modules';
+  };
 }
 
 export async function ensureDeps() {
@@ -109,7 +121,10 @@ export async function ensureDeps() {
   const lock = readJson(lockFile);
   const packages = forThisMachine(lockedPackages(lock));
   const bar = progress(
-    'Installing dependencies (npm ci, about a minute; two more the first time on a machine)',
+    'Installing dependencies (npm ci: about a minute, two more the first time on a machine)',
+    {
+      label: 'npm ci',
+    },
   );
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   const child = spawn(npm, ['ci', '--no-audit', '--no-fund'], {
@@ -120,7 +135,8 @@ export async function ensureDeps() {
   });
   for (const out of [child.stdout, child.stderr])
     readline.createInterface({ input: out }).on('line', bar.print);
-  const ticker = setInterval(() => bar.set(installState(packages)), 1000);
+  const state = installState(packages);
+  const ticker = setInterval(() => bar.set(state()), 1000);
   const code = await new Promise((resolve) => {
     child.on('error', () => resolve(1));
     child.on('exit', (c) => resolve(c ?? 1));
