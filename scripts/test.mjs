@@ -1,19 +1,20 @@
 // `npm test`: every suite this machine can run, in order, each with its runner's own output,
 // then one closing line "N passed, N failed" added up over all of them.
 //
-//   node scripts/test.mjs [--only contract,server,app,e2e,android] [--summary totals.json]
+//   node scripts/test.mjs [--only scripts,contract,server,app,e2e,android] [--summary totals.json]
 //
 // The android suite (the phone build) runs only when named in --only.
 //
 // The environment passes through untouched, so TEST_DATABASE_URL / TEST_REDIS_URL reach the server suite.
+// Before anything runs, the programs the chosen suites need from the machine are looked for
+// (see preflight.mjs), and only then are the dependencies installed.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureDeps } from './ensure-deps.mjs';
-
-ensureDeps();
+import { preflight } from './preflight.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -72,7 +73,31 @@ const vitest = (dir) => {
   };
 };
 
+const nodeTests = (name, dir, files) => {
+  const out = path.join(outDir, `${name}.tap`);
+  return {
+    name,
+    present: () => files().length > 0,
+    cwd: path.join(root, dir),
+    cmd: process.execPath,
+    args: () => [
+      '--test',
+      '--test-concurrency=1',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${out}`,
+      ...files()
+        .sort()
+        .map((f) => path.relative(path.join(root, dir), f)),
+    ],
+    read: () => fromTap(out),
+  };
+};
+
 const suites = [
+  // The test command's own decisions, first: they need nothing installed.
+  nodeTests('scripts', 'scripts', () => testFiles(['scripts'], /\.test\.mjs$/)),
   {
     name: 'contract',
     present: () => testFiles(['packages/contract'], /\.test\.tsx?$/).length > 0,
@@ -117,29 +142,11 @@ const suites = [
       read: () => fromTap(out),
     };
   })(),
-  (() => {
-    // The phone build (bundle, native project, manifest): about half a minute, so only when asked for.
-    const out = path.join(outDir, 'android.tap');
-    return {
-      name: 'android',
-      onlyWhenNamed: true,
-      present: () => testFiles(['app/scripts/android'], /\.test\.mjs$/).length > 0,
-      cwd: path.join(root, 'app'),
-      cmd: process.execPath,
-      args: () => [
-        '--test',
-        '--test-concurrency=1',
-        '--test-reporter=spec',
-        '--test-reporter-destination=stdout',
-        '--test-reporter=tap',
-        `--test-reporter-destination=${out}`,
-        ...testFiles(['app/scripts/android'], /\.test\.mjs$/)
-          .sort()
-          .map((f) => path.relative(path.join(root, 'app'), f)),
-      ],
-      read: () => fromTap(out),
-    };
-  })(),
+  // The phone build (bundle, native project, manifest): about half a minute, so only when asked for.
+  {
+    ...nodeTests('android', 'app', () => testFiles(['app/scripts/android'], /\.test\.mjs$/)),
+    onlyWhenNamed: true,
+  },
 ];
 
 function run(suite) {
@@ -163,9 +170,17 @@ if (unknown.length) {
   process.exit(2);
 }
 
+const chosen = suites.filter((s) => (only ? only.includes(s.name) : !s.onlyWhenNamed));
+const ready = await preflight({ suites: chosen.filter((s) => s.present()).map((s) => s.name) });
+if (ready.problems.length) {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  process.stderr.write(`\n${ready.problems.join('\n\n')}\n\n`);
+  process.exit(2);
+}
+await ensureDeps();
+
 const results = [];
-for (const suite of suites) {
-  if (only ? !only.includes(suite.name) : suite.onlyWhenNamed) continue;
+for (const suite of chosen) {
   if (!suite.present()) {
     process.stdout.write(`\n== ${suite.name}: no tests\n`);
     continue;
@@ -192,5 +207,6 @@ const failed = results.reduce((n, r) => n + r.failed, 0);
 if (summaryFile)
   fs.writeFileSync(summaryFile, `${JSON.stringify({ passed, failed, suites: results }, null, 2)}\n`);
 fs.rmSync(outDir, { recursive: true, force: true });
+for (const child of ready.started) child.kill();
 process.stdout.write(`${passed} passed, ${failed} failed\n`);
 process.exit(failed > 0 ? 1 : 0);

@@ -2,7 +2,7 @@ export const root: string;
 export const appDir: string;
 export const webDir: string;
 export function sourceHash(): string;
-export function buildWeb(options?: { force?: boolean; log?: (message: string) => void }): Promise<{
+export function buildWeb(options?: { force?: boolean }): Promise<{
   dir: string;
   built: boolean;
 }>;
@@ -10,4 +10,4 @@ export const exportArgs: string[];
 export function finishWebBuild(
   outDir: string,
   options?: { projectDir?: string; log?: (message: string) => void },
-): void;
+): Promise<void>;

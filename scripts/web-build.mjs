@@ -7,7 +7,10 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import readline from 'node:readline';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import { progress } from './progress.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const appDir = path.join(root, 'app');
@@ -63,14 +66,29 @@ export function sourceHash() {
   return h.digest('hex');
 }
 
-function run(cmd, args, options) {
+/**
+ * Runs the bundler with its output held back: on success a person needs none of its file list,
+ * only the lines that warn; on failure all of it is printed. `onLine` sees every line.
+ */
+function runQuietly(cmd, args, options, onLine) {
   return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { stdio: 'inherit', ...options });
+    const child = spawn(cmd, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+    const lines = [];
+    for (const out of [child.stdout, child.stderr]) {
+      readline.createInterface({ input: out }).on('line', (line) => {
+        lines.push(line);
+        onLine(line);
+      });
+    }
     child.on('error', reject);
-    child.on('exit', (code, signal) =>
+    child.on('close', (code, signal) =>
       code === 0
         ? resolve()
-        : reject(new Error(`${cmd} ${args.join(' ')} ended with ${signal ?? `code ${code}`}`)),
+        : reject(
+            Object.assign(new Error(`${cmd} ${args.join(' ')} ended with ${signal ?? `code ${code}`}`), {
+              output: lines.join('\n'),
+            }),
+          ),
     );
   });
 }
@@ -132,7 +150,7 @@ function* files(dir) {
  * background (the first frame is no longer white), removes the source maps, and writes `.br` and
  * `.gz` beside every text file that compresses.
  */
-export function finishWebBuild(outDir, { projectDir = appDir, log = () => {} } = {}) {
+export async function finishWebBuild(outDir, { projectDir = appDir, log = () => {} } = {}) {
   const indexFile = path.join(outDir, 'index.html');
   let html = fs.readFileSync(indexFile, 'utf8');
 
@@ -178,42 +196,74 @@ export function finishWebBuild(outDir, { projectDir = appDir, log = () => {} } =
       if (bare !== text) fs.writeFileSync(file, bare);
     }
   }
-  for (const file of [...files(outDir)]) {
-    if (!compressible.has(path.extname(file)) || path.basename(file).startsWith('.')) continue;
-    const data = fs.readFileSync(file);
-    const br = brotliCompressSync(data, {
-      params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length },
-    });
-    const gz = gzipSync(data, { level: 9 });
-    // A twin no smaller than its original would only cost the browser a decode.
-    if (br.length < data.length) fs.writeFileSync(`${file}.br`, br);
-    if (gz.length < data.length) fs.writeFileSync(`${file}.gz`, gz);
-  }
+  // Brotli at its best setting is slow (seconds for the whole build): the files are compressed
+  // side by side on libuv's threads instead of one after another.
+  const brotli = promisify(brotliCompress);
+  const gz = promisify(gzip);
+  await Promise.all(
+    [...files(outDir)]
+      .filter((file) => compressible.has(path.extname(file)) && !path.basename(file).startsWith('.'))
+      .map(async (file) => {
+        const data = await fs.promises.readFile(file);
+        const [br, gzipped] = await Promise.all([
+          brotli(data, {
+            params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length },
+          }),
+          gz(data, { level: 9 }),
+        ]);
+        // A twin no smaller than its original would only cost the browser a decode.
+        if (br.length < data.length) await fs.promises.writeFile(`${file}.br`, br);
+        if (gzipped.length < data.length) await fs.promises.writeFile(`${file}.gz`, gzipped);
+      }),
+  );
 }
 
 /**
  * Makes sure app/dist holds a build of the current sources; answers the directory and whether it built.
- * `force` builds even when the hash matches.
+ * `force` builds even when the hash matches. Its progress goes to standard error.
  */
-export async function buildWeb({ force = false, log = (m) => process.stderr.write(`${m}\n`) } = {}) {
+export async function buildWeb({ force = false } = {}) {
   const hash = sourceHash();
   const built = fs.existsSync(hashFile) && fs.readFileSync(hashFile, 'utf8').trim();
   if (!force && built === hash && fs.existsSync(path.join(webDir, 'index.html'))) {
     return { dir: webDir, built: false };
   }
-  log('Building the web app (app/dist)…');
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', ...exportArgs], {
-    cwd: appDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  const bar = progress('Building the web app into app/dist (about 15 s, longer on a cold machine)', {
+    label: 'web build',
   });
-  finishWebBuild(webDir, { log });
+  bar.set('starting the bundler');
+  let modules = '';
+  const expo = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
+  try {
+    await runQuietly(
+      expo,
+      ['export', '--platform', 'web', '--output-dir', 'dist', ...exportArgs],
+      { cwd: appDir, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+      (line) => {
+        if (/Starting Metro/.test(line)) bar.set('bundling the app');
+        const bundled = /Bundled \d+ms .*\((\d+) modules\)/.exec(line);
+        if (bundled) {
+          modules = bundled[1];
+          bar.set(`bundled ${modules} modules; writing the files`);
+        }
+        if (/^\s*(›\s*)?(warn(ing)?|error)\b/i.test(line)) bar.print(line);
+      },
+    );
+    bar.set('compressing');
+    await finishWebBuild(webDir, { log: bar.print });
+  } catch (err) {
+    bar.done();
+    if (err.output) process.stderr.write(`${err.output}\n`);
+    throw err;
+  }
+  bar.done(`Web app built in ${bar.elapsed()} s${modules ? ` (${modules} modules)` : ''}.`);
   fs.writeFileSync(hashFile, `${hash}\n`);
   return { dir: webDir, built: true };
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   buildWeb({ force: process.argv.includes('--force') }).then(
-    ({ built }) => process.stderr.write(built ? 'Web app built.\n' : 'Web app is up to date.\n'),
+    ({ built }) => built || process.stderr.write('Web app is up to date.\n'),
     (err) => {
       process.stderr.write(`${err.message}\n`);
       process.exit(1);

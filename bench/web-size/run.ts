@@ -60,8 +60,8 @@ function exportWeb(t: Target): Promise<number> {
     child.on('error', reject);
     child.on('exit', (code) => {
       if (code !== 0) return reject(new Error(`expo export of ${t.name} ended with ${code}`));
-      if (t.finish) finishWebBuild(t.outDir, { projectDir: t.projectDir });
-      resolve(Date.now() - started);
+      const finished = t.finish ? finishWebBuild(t.outDir, { projectDir: t.projectDir }) : Promise.resolve();
+      finished.then(() => resolve(Date.now() - started), reject);
     });
   });
 }

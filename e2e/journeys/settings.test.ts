@@ -96,4 +96,23 @@ describe('the settings screen', () => {
       await byId(page, 'login-screen').waitFor();
       assert.equal(await byId(page, 'home-screen').count(), 0);
     }));
+
+  test('one session for every tab: a second tab opens signed in, and signing out there signs this one out', () =>
+    j.run('settings-tabs', async (page) => {
+      const resident = await onProfileTab(page, j.service, { name: 'Imran Qureshi' });
+      const second = await page.context().newPage();
+      await second.goto('/');
+      await byId(second, 'home-screen').waitFor();
+      assert.equal(await browserToken(second), resident.browserToken);
+
+      await byId(second, 'tab-profile').click();
+      await openSettings(second);
+      await byId(second, 'settings-logout').click();
+      await pressAlertButton(second, 'Sign out');
+      await byId(second, 'login-screen').waitFor();
+      // The first tab follows without being touched.
+      await byId(page, 'login-screen').waitFor();
+      assert.equal(await browserToken(page), null);
+      assert.equal(await meStatus(j.service, resident.browserToken), 401);
+    }));
 });

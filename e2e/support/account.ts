@@ -6,11 +6,11 @@ import type { Service } from './service';
 // Helpers for the account screens: a resident signed in through the login screen
 // and standing on the Profile tab, and the session token the browser holds.
 
-/** Where the web build keeps the session token (one tab's sessionStorage). */
+/** Where the web build keeps the session token (the origin's localStorage, shared by its tabs). */
 export const TOKEN_KEY = 'zelvora_session_token';
 
 export async function browserToken(page: Page): Promise<string | null> {
-  return page.evaluate((key) => window.sessionStorage.getItem(key), TOKEN_KEY);
+  return page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY);
 }
 
 /** Makes a resident with these profile fields, signs them in in the browser and opens the Profile tab. */

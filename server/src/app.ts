@@ -6,6 +6,7 @@ import type { Config } from './config';
 import type { Db, Dialect } from './db/index';
 import type { AppContext } from './platform/context';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './platform/errors';
+import { logRequestLines, readableLogStream } from './platform/consoleLog';
 import { installRouteIndex } from './platform/routeIndex';
 import { installUpgradeGuard } from './platform/upgrades';
 import { compiledSerializerCompiler } from './platform/serializer';
@@ -35,6 +36,7 @@ const redact = ['req.headers.authorization', 'req.headers.cookie', 'res.headers[
 
 export async function buildApp(opts: BuildOptions): Promise<App> {
   const { config } = opts;
+  const readable = config.LOG_FORMAT === 'pretty';
   const app = Fastify({
     logger: {
       level: config.LOG_LEVEL,
@@ -42,6 +44,7 @@ export async function buildApp(opts: BuildOptions): Promise<App> {
       serializers: {
         req: (req) => ({ method: req.method, url: String(req.url).split('?')[0], id: req.id }),
       },
+      ...(readable ? { stream: readableLogStream() } : {}),
     },
     bodyLimit: DEFAULT_BODY_LIMIT,
     // A body that dribbles in holds a socket and a parser; the whole request
@@ -62,8 +65,9 @@ export async function buildApp(opts: BuildOptions): Promise<App> {
     // Only a proxy named in settings may speak for the client's address; otherwise anyone
     // could dodge the per-address limits with a forged X-Forwarded-For.
     trustProxy: config.TRUST_PROXY,
-    disableRequestLogging: config.NODE_ENV === 'test',
+    disableRequestLogging: config.NODE_ENV === 'test' || readable,
   }).withTypeProvider<ZodTypeProvider>();
+  if (readable) logRequestLines(app);
 
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(compiledSerializerCompiler);

@@ -44,6 +44,8 @@ const Settings = z
       )
       .default(false),
     LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+    /** One JSON record per line for log shippers, or short lines for a person at the console. */
+    LOG_FORMAT: z.enum(['json', 'pretty']).optional(),
     SEED_DEMO: bool.default(false),
 
     SMS_PROVIDER: z.enum(['console', 'http', 'none']).default('none'),
@@ -212,7 +214,12 @@ const Settings = z
     }
   });
 
-export type Config = z.infer<typeof Settings> & { publicUrl: string; version: string };
+export type Config = Omit<z.infer<typeof Settings>, 'LOG_FORMAT'> & {
+  /** Settled at start-up: unset means "pretty" in development and "json" everywhere else. */
+  LOG_FORMAT: 'json' | 'pretty';
+  publicUrl: string;
+  version: string;
+};
 
 export const VERSION = '0.1.0';
 
@@ -229,5 +236,6 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
   const publicUrl = (
     s.PUBLIC_URL ?? `http://${s.HOST === '0.0.0.0' ? '127.0.0.1' : s.HOST}:${s.PORT}`
   ).replace(/\/+$/, '');
-  return { ...s, publicUrl, version: VERSION };
+  const LOG_FORMAT = s.LOG_FORMAT ?? (s.NODE_ENV === 'development' ? 'pretty' : 'json');
+  return { ...s, LOG_FORMAT, publicUrl, version: VERSION };
 }

@@ -16,3 +16,8 @@ export async function getToken(): Promise<string | null> {
 export async function clearToken(): Promise<void> {
   await SecureStore.deleteItemAsync(TOKEN_KEY);
 }
+
+/** One app, one session: nothing else on the phone signs this app in or out. */
+export function onTokenChange(_changed: () => void): () => void {
+  return () => {};
+}

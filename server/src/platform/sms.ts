@@ -1,15 +1,24 @@
 import type { Config } from '../config';
 import type { SmsSender } from './context';
 
+const smsMarker = '-------- text message (printed here, not sent) --------';
+
 /**
  * Development sender: one line on standard output with the number and the text,
- * and nowhere else (not the service log, which may be shipped elsewhere).
+ * and nowhere else (not the service log, which may be shipped elsewhere). The line
+ * itself never changes, since scripts read codes from it; `setApart` puts it between
+ * blank and dashed lines, for a person looking for it among the request lines.
  */
-export const consoleSms: SmsSender = {
-  async send(phone, text) {
-    process.stdout.write(`[sms] to ${phone}: ${text}\n`);
-  },
-};
+export function consoleSms({ setApart = false }: { setApart?: boolean } = {}): SmsSender {
+  return {
+    async send(phone, text) {
+      const line = `[sms] to ${phone}: ${text}`;
+      process.stdout.write(
+        setApart ? `\n${smsMarker}\n${line}\n${'-'.repeat(smsMarker.length)}\n\n` : `${line}\n`,
+      );
+    },
+  };
+}
 
 /** Production sender: a JSON POST to the configured gateway. */
 export function httpSms(url: string, key: string | undefined): SmsSender {
@@ -33,8 +42,9 @@ const refusing: SmsSender = {
 };
 
 export function smsFromConfig(config: Config): SmsSender {
-  if (config.SMS_PROVIDER === 'console') return consoleSms;
-  if (config.SMS_PROVIDER === 'http' && config.SMS_HTTP_URL) return httpSms(config.SMS_HTTP_URL, config.SMS_HTTP_KEY);
+  if (config.SMS_PROVIDER === 'console') return consoleSms({ setApart: config.LOG_FORMAT === 'pretty' });
+  if (config.SMS_PROVIDER === 'http' && config.SMS_HTTP_URL)
+    return httpSms(config.SMS_HTTP_URL, config.SMS_HTTP_KEY);
   return refusing;
 }
 

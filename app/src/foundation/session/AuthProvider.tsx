@@ -4,7 +4,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 import { api } from '../api';
 import { registerForPush } from '../push';
 import { SIGN_IN_PAGE } from '../settings';
-import { clearToken, getToken, saveToken } from '../tokenStore';
+import { clearToken, getToken, onTokenChange, saveToken } from '../tokenStore';
 import { authReturnLink } from './returnLink';
 import { sessionIdFrom } from './sessionId';
 
@@ -55,6 +55,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }
     })();
   }, [refreshMe]);
+
+  // Another tab signed in or out: this one follows, asking the service who the token now
+  // belongs to (none, after a sign-out, which ends the session here too).
+  useEffect(() => onTokenChange(() => void refreshMe()), [refreshMe]);
 
   const signInWithGoogle = useCallback(async () => {
     const returnLink = authReturnLink();

@@ -11,6 +11,7 @@ export const getToken = jest.fn(async () => stored);
 export const clearToken = jest.fn(async () => {
   stored = null;
 });
+export const onTokenChange = jest.fn((_changed: () => void) => () => {});
 export const peekToken = () => stored;
 export const resetTokenStore = (token: string | null = null) => {
   stored = token;
