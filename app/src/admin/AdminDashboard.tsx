@@ -72,8 +72,7 @@ export default function AdminDashboard() {
       {
         text: 'Reject',
         style: 'destructive',
-        onPress: () =>
-          reject.mutate(decide(kind, entry), { onError: failed }),
+        onPress: () => reject.mutate(decide(kind, entry), { onError: failed }),
       },
     ]);
   const pendingOf = (m: typeof verify, action: 'verify' | 'reject'): Pending =>
