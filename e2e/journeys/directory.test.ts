@@ -113,9 +113,15 @@ describe('the directory', () => {
       ])
         await screen.getByText(text, { exact: true }).waitFor();
       await screen.getByText('0 reviews · —★').waitFor();
-      // The chat family is not served here: the press fails quietly and the page stays.
+      // A business nobody runs cannot be messaged: the page stays and says so under the buttons.
       await byId(page, 'biz-chat').click();
-      await screen.getByText('Mandi Fresh').waitFor();
+      const refusal = byId(page, 'biz-chat-failure');
+      await refusal.waitFor();
+      assert.equal(
+        await refusal.textContent(),
+        'Mandi Fresh has not joined Zelvora yet, so it cannot be messaged here. Call it instead.',
+      );
+      assert.equal(new URL(page.url()).pathname, '/business/biz_j_full');
 
       await page.goto('/business/biz_official_korvel_masala');
       await screen.getByText('OFFICIAL PARTNER').waitFor();

@@ -84,10 +84,11 @@ describe('the edit sheet', () => {
     fireEvent.press(screen.getByTestId('edit-profile-button'));
     fireEvent.changeText(screen.getByTestId('edit-phone'), '98');
     await act(async () => fireEvent.press(screen.getByTestId('save-profile-button')));
+    // The query layer hands the refusal on in a later tick, which a busy machine may delay.
+    expect(await screen.findByTestId('profile-save-failure')).toHaveTextContent(detail, { exact: true });
     expect(sheetShown()).toBe(true);
     expect(screen.getByTestId('edit-phone').props.value).toBe('98');
     expect(screen.getByTestId('save-profile-button')).not.toBeDisabled();
-    expect(screen.getByTestId('profile-save-failure')).toHaveTextContent(detail, { exact: true });
   });
 });
 

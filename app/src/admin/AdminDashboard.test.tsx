@@ -249,6 +249,7 @@ describe('the verification queue', () => {
       'GET /admin/stats': { body: stats },
       'GET /admin/verification-queue': { body: queue },
       'POST /admin/verify/provider/prv_1': { body: { ok: true } },
+      'POST /admin/verify/business/biz_1': { status: 409, body: { detail: 'Already verified.' } },
       'POST /admin/reject/business/biz_1': () => rejectReply,
     });
     show(admin);
@@ -276,13 +277,14 @@ describe('the verification queue', () => {
     expect(new URL(sent(calls, 'POST', '/admin/verify/provider/prv_1')[0].url).search).toBe('?verified=true');
   });
 
-  test('a failed verify shows nothing and leaves the queue as it was', async () => {
+  test('a failed verify alerts "Failed" with the reason and leaves the queue as it was', async () => {
     const alert = jest.spyOn(Alert, 'alert');
     fireEvent.press(screen.getByTestId('verify-biz-btn-biz_1'));
-    await waitFor(() => expect(sent(calls, 'POST', '/admin/verify/business/biz_1')).toHaveLength(1));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Failed', 'Already verified.', undefined));
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(sent(calls, 'POST', '/admin/verify/business/biz_1')).toHaveLength(1);
     await waitFor(() => expect(screen.getByTestId('verify-biz-btn-biz_1')).toBeEnabled());
     expect(queueLoads()).toBe(1);
-    expect(alert).not.toHaveBeenCalled();
     expect(screen.getByTestId('verify-business-biz_1')).toBeTruthy();
   });
 
@@ -351,4 +353,20 @@ test('reports: anon and open by default, resolved ones without a button; resolvi
   fireEvent.press(screen.getByTestId('resolve-rep_1'));
   await waitFor(() => expect(sent(calls, 'GET', '/admin/reports')).toHaveLength(2));
   expect(sent(calls, 'POST', '/admin/reports/rep_1/resolve')).toHaveLength(1);
+});
+
+test('a failed resolve alerts "Failed" with the reason and keeps the report open', async () => {
+  const calls = serve({
+    'GET /admin/stats': { body: stats },
+    'GET /admin/reports': { body: [{ report_id: 'rep_1', type: 'post', ref_id: 'pst_1' }] },
+    'POST /admin/reports/rep_1/resolve': { status: 404, body: { detail: 'No such report.' } },
+  });
+  show(admin);
+  tab('reports');
+  await screen.findByTestId('report-rep_1');
+  const alert = jest.spyOn(Alert, 'alert');
+  fireEvent.press(screen.getByTestId('resolve-rep_1'));
+  await waitFor(() => expect(alert).toHaveBeenCalledWith('Failed', 'No such report.', undefined));
+  expect(sent(calls, 'GET', '/admin/reports')).toHaveLength(1);
+  expect(screen.getByTestId('resolve-rep_1')).toBeEnabled();
 });

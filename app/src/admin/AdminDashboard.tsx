@@ -62,17 +62,17 @@ export default function AdminDashboard() {
   const failure = overview.isFetching || !overview.error ? null : errorLine(overview.error);
 
   const decide = (kind: QueueKind, entry: QueueEntry): Decision => ({ kind, id: entry.id });
-  const onVerify = (kind: QueueKind, entry: QueueEntry) => verify.mutate(decide(kind, entry));
+  // Every refused decision is the rejection's alert: a row left in place says nothing by itself.
+  const failed = (error: unknown) => showAlert('Failed', detailOr(error, 'Try again'));
+  const onVerify = (kind: QueueKind, entry: QueueEntry) =>
+    verify.mutate(decide(kind, entry), { onError: failed });
   const onReject = (kind: QueueKind, entry: QueueEntry) =>
     showAlert(`Reject ${entry.name}?`, 'The owner can re-submit after fixing the issue.', [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'Reject',
         style: 'destructive',
-        onPress: () =>
-          reject.mutate(decide(kind, entry), {
-            onError: (error) => showAlert('Failed', detailOr(error, 'Try again')),
-          }),
+        onPress: () => reject.mutate(decide(kind, entry), { onError: failed }),
       },
     ]);
   const pendingOf = (m: typeof verify, action: 'verify' | 'reject'): Pending =>
@@ -113,7 +113,7 @@ export default function AdminDashboard() {
       <ReportsPanel
         reports={reports.data}
         resolving={resolve.isPending ? (resolve.variables ?? null) : null}
-        onResolve={(id) => resolve.mutate(id)}
+        onResolve={(id) => resolve.mutate(id, { onError: failed })}
       />
     );
   }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { installFetch, type Call } from '../foundation/testing/fakeFetch';
+import { installFetch, type Call, type Reply } from '../foundation/testing/fakeFetch';
 import { resetTokenStore } from '../foundation/testing/memoryTokenStore';
 import { renderScreen } from '../foundation/testing/renderScreen';
 import ChatThreadScreen, { SCAM_WARNING } from './ChatThreadScreen';
@@ -65,10 +65,11 @@ const theChat = {
   participant_names: { me: 'Asha', u2: 'Priya Nair' },
 };
 
-function serve(opts: { messages?: unknown[]; chats?: unknown[]; hold?: boolean } = {}) {
+function serve(opts: { messages?: unknown[]; chats?: unknown[]; hold?: boolean; post?: () => Reply } = {}) {
   let release: () => void = () => {};
   const held = new Promise<void>((r) => (release = r));
   const calls = installFetch(async (c: Call) => {
+    if (c.method === 'POST' && opts.post) return opts.post();
     if (c.method === 'POST')
       return { status: 201, body: message('m9', (c.body as { body: string }).body, { sender_id: 'me' }) };
     if (c.url.includes('/messages')) {
@@ -181,6 +182,20 @@ test('without an open socket a send goes by POST and shows the answer', async ()
   expect(calls.filter((c) => c.method === 'POST').map((c) => [c.url, c.body])).toEqual([
     [expect.stringMatching(/\/chats\/c1\/messages$/), { body: 'By post' }],
   ]);
+});
+
+test.each([
+  [{ status: 403, body: { detail: 'You are not part of this chat.' } }, 'You are not part of this chat.'],
+  [{ status: 503 }, 'Your message could not be sent. Try again.'],
+] as [Reply, string][])('a refused send by POST appends nothing and says why (%#)', async (reply, words) => {
+  serve({ post: () => reply });
+  renderScreen(<ChatThreadScreen />);
+  await waitFor(() => expect(FakeSocket.all).toHaveLength(1));
+  fireEvent.changeText(screen.getByTestId('chat-input'), 'By post');
+  fireEvent.press(screen.getByTestId('chat-send-button'));
+  expect(await screen.findByTestId('chat-send-failure')).toHaveTextContent(words, { exact: true });
+  expect(ids()).toEqual([]);
+  expect(screen.getByTestId('chat-input').props.value).toBe('');
 });
 
 test('a dropped socket reconnects, and the header says so meanwhile', async () => {

@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { radius, spacing, theme } from '../foundation/theme';
+import { FailureNote } from '../foundation/ui/FailureNote';
 import { Header } from '../foundation/ui/Header';
 import { Icon } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
@@ -138,6 +139,13 @@ function Thread({ chatId }: { chatId: string }) {
         onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
         renderItem={({ item }) => <Bubble message={item} own={item.sender_id === me} />}
       />
+      {/* The draft is already gone by then, so the line says the message never left. */}
+      <FailureNote
+        testID="chat-send-failure"
+        error={sendByPost.error}
+        fallback="Your message could not be sent. Try again."
+        style={styles.failure}
+      />
       <View style={[styles.composer, { paddingBottom: insets.bottom + spacing.sm }]}>
         <TextInput
           testID="chat-input"
@@ -222,6 +230,7 @@ const styles = StyleSheet.create({
   time: { color: theme.textMuted, fontSize: 10, alignSelf: 'flex-end', marginTop: 2 },
   ownTime: { color: theme.onGold },
   notSent: { color: theme.error, fontSize: 12, marginTop: 2 },
+  failure: { paddingHorizontal: spacing.md },
   warning: {
     flexDirection: 'row',
     alignItems: 'center',

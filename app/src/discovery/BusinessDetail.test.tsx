@@ -84,18 +84,25 @@ test('an unrated business without phone or WhatsApp shows "—", hides empty sec
   expect(openURL).not.toHaveBeenCalled();
 });
 
-test('each Chat press opens the thread the service names; a failure stays on the page', async () => {
+test('each Chat press opens the thread the service names; a failure stays on the page and says why', async () => {
   const calls = serve({ body: full }, (n) =>
-    n === 2 ? { status: 503, body: { detail: 'later' } } : { body: { chat_id: `c${n}` } },
+    n === 2
+      ? { status: 503, body: { detail: 'Chats are paused for a moment.' } }
+      : { body: { chat_id: `c${n}` } },
   );
   renderScreen(<BusinessDetail />);
   await screen.findByTestId('biz-chat');
   fireEvent.press(screen.getByTestId('biz-chat'));
   await waitFor(() => expect(mockPush).toHaveBeenCalledWith('/chat/c1'));
+  expect(screen.queryByTestId('biz-chat-failure')).toBeNull();
   fireEvent.press(screen.getByTestId('biz-chat'));
-  await waitFor(() => expect(calls.filter((c) => c.method === 'POST')).toHaveLength(2));
+  expect(await screen.findByTestId('biz-chat-failure')).toHaveTextContent('Chats are paused for a moment.', {
+    exact: true,
+  });
+  expect(calls.filter((c) => c.method === 'POST')).toHaveLength(2);
   fireEvent.press(screen.getByTestId('biz-chat'));
   await waitFor(() => expect(mockPush).toHaveBeenLastCalledWith('/chat/c3'));
+  expect(screen.queryByTestId('biz-chat-failure')).toBeNull();
   expect(mockPush).toHaveBeenCalledTimes(2);
   expect(calls.filter((c) => c.method === 'POST').map((c) => c.body)).toEqual(
     Array(3).fill({ business_id: 'b1' }),

@@ -21,9 +21,8 @@ function Page({ b, id }: { b: Business; id: string }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const startChat = useStartChat();
-  const chat = () =>
-    // No message when it fails: the resident stays on the page.
-    startChat.mutate(id, { onSuccess: (chatId) => router.push(routes.chatThread(chatId)) });
+  // A refused chat leaves the resident on the page, told why under the buttons.
+  const chat = () => startChat.mutate(id, { onSuccess: (chatId) => router.push(routes.chatThread(chatId)) });
 
   return (
     <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}>
@@ -32,6 +31,7 @@ function Page({ b, id }: { b: Business; id: string }) {
         <BusinessIntro
           b={b}
           onChat={chat}
+          chatError={startChat.error}
           onReviews={() => router.push(routes.reviews('business', id, b.name))}
         />
         <RatesSection b={b} />

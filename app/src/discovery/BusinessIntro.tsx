@@ -4,13 +4,20 @@ import { chatLink, dial, openLink } from '../foundation/links';
 import { radius, spacing, theme } from '../foundation/theme';
 import { ActionButton } from '../foundation/ui/ActionButton';
 import { cardSurface, cardTone } from '../foundation/ui/Card';
+import { FailureNote } from '../foundation/ui/FailureNote';
 import { Icon } from '../foundation/ui/Icon';
 import { categoryTitle, ratingText } from './directoryText';
 
-type Props = { b: Business; onChat: () => void; onReviews: () => void };
+type Props = {
+  b: Business;
+  onChat: () => void;
+  /** Why the last chat could not be opened, shown under the buttons until the next press. */
+  chatError: unknown;
+  onReviews: () => void;
+};
 
 /** Who the business is and how to reach it: logo, name, rating, bio, the three ways to get in touch. */
-export function BusinessIntro({ b, onChat, onReviews }: Props) {
+export function BusinessIntro({ b, onChat, chatError, onReviews }: Props) {
   return (
     <>
       {b.photo ? <Image testID="business-logo" source={{ uri: b.photo }} style={styles.logo} /> : null}
@@ -56,6 +63,11 @@ export function BusinessIntro({ b, onChat, onReviews }: Props) {
           onPress={onChat}
         />
       </View>
+      <FailureNote
+        testID="biz-chat-failure"
+        error={chatError}
+        fallback="The chat could not be opened. Try again."
+      />
 
       <Pressable
         testID="open-reviews-button"

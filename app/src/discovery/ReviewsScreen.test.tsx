@@ -70,15 +70,34 @@ test('submitting sends 5 stars and an empty comment by default, then the chosen 
   ]);
 });
 
-test('a failed post keeps the comment; without a name the title ends at the dot', async () => {
+test('a failed post keeps the comment and says why; without a name the title ends at the dot', async () => {
   mockParams = { targetType: 'provider', targetId: 'p1' };
-  serve(zero, [], { status: 429, body: { detail: 'later' } });
+  serve(zero, [], { status: 429, body: { detail: 'You have already reviewed this provider.' } });
   renderScreen(<ReviewsScreen />);
   expect(await screen.findByText('Reviews · ')).toBeTruthy();
   fireEvent.changeText(screen.getByTestId('review-text-input'), 'Good');
   fireEvent.press(screen.getByTestId('review-submit-button'));
-  await waitFor(() =>
-    expect(screen.getByTestId('review-submit-button').props.accessibilityState.busy).toBe(false),
+  expect(await screen.findByTestId('review-submit-failure')).toHaveTextContent(
+    'You have already reviewed this provider.',
+    { exact: true },
   );
+  expect(screen.getByTestId('review-submit-button').props.accessibilityState.busy).toBe(false);
   expect(screen.getByTestId('review-text-input').props.value).toBe('Good');
+});
+
+test('a post refused without a reason says so, and the next post takes the line away', async () => {
+  let post: Reply = { status: 500 };
+  installFetch((c: Call) => {
+    if (c.method === 'POST') return post;
+    return c.url.includes('/summary') ? { body: zero } : { body: [] };
+  });
+  renderScreen(<ReviewsScreen />);
+  fireEvent.press(await screen.findByTestId('review-submit-button'));
+  expect(await screen.findByTestId('review-submit-failure')).toHaveTextContent(
+    'Your review could not be posted. Try again.',
+    { exact: true },
+  );
+  post = { status: 201, body: {} };
+  fireEvent.press(screen.getByTestId('review-submit-button'));
+  await waitFor(() => expect(screen.queryByTestId('review-submit-failure')).toBeNull());
 });

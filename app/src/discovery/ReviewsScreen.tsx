@@ -6,6 +6,7 @@ import { useLastAnswer } from '../foundation/query/hooks';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Button } from '../foundation/ui/Button';
 import { Card } from '../foundation/ui/Card';
+import { FailureNote } from '../foundation/ui/FailureNote';
 import { Header } from '../foundation/ui/Header';
 import { Icon } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
@@ -141,6 +142,11 @@ export default function ReviewsScreen() {
           busy={submit.isPending}
           onPress={send}
           style={styles.submit}
+        />
+        <FailureNote
+          testID="review-submit-failure"
+          error={submit.error}
+          fallback="Your review could not be posted. Try again."
         />
       </Card>
       <SectionHeading title="All reviews" />

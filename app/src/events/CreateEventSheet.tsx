@@ -149,6 +149,12 @@ export function CreateEventSheet({ visible, onClose, onCreated }: Props) {
             {problem}
           </Text>
         ) : null}
+        <FailureNote
+          testID="event-create-failure"
+          error={create.error}
+          fallback="The event could not be created. Try again."
+          style={styles.note}
+        />
         <SheetActions
           submitTitle="Create"
           submitTestID="event-submit-button"

@@ -3,13 +3,21 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { spacing, theme } from '../foundation/theme';
 import { BottomSheet } from '../foundation/ui/BottomSheet';
 import { Button } from '../foundation/ui/Button';
+import { FailureNote } from '../foundation/ui/FailureNote';
 import { Icon, type IconName } from '../foundation/ui/Icon';
 import { fmtDate, isPaidEvent } from './eventText';
 
-type Props = { event: Event | null; busy: boolean; onMain: (e: Event) => void; onClose: () => void };
+type Props = {
+  event: Event | null;
+  busy: boolean;
+  /** Why the last place or ticket was refused, for this opening of the sheet. */
+  error: unknown;
+  onMain: (e: Event) => void;
+  onClose: () => void;
+};
 
 /** One event in full, with the button that takes a place or books a ticket. */
-export function EventSheet({ event, busy, onMain, onClose }: Props) {
+export function EventSheet({ event, busy, error, onMain, onClose }: Props) {
   return (
     <BottomSheet visible={event !== null} onClose={onClose} testID="event-sheet">
       {event ? (
@@ -26,6 +34,15 @@ export function EventSheet({ event, busy, onMain, onClose }: Props) {
             busy={busy}
             onPress={() => onMain(event)}
             style={styles.main}
+          />
+          <FailureNote
+            testID="rsvp-failure"
+            error={error}
+            fallback={
+              isPaidEvent(event)
+                ? 'The ticket could not be ordered. Try again.'
+                : 'Your place could not be booked. Try again.'
+            }
           />
           <Button title="Close" variant="quiet" onPress={onClose} testID="event-close-button" />
         </ScrollView>

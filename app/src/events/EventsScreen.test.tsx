@@ -89,14 +89,58 @@ test('a paid event is ordered, its sheet closed, and the checkout opened with th
   expect(sheetsShown()).toBe(0);
 });
 
-test('a failed order leaves the sheet open with its button enabled', async () => {
-  serve({ 'POST /events/e_paid/order': { status: 400, body: { detail: 'no' } } });
+test('a failed order leaves the sheet open with its button enabled and the reason under it', async () => {
+  serve({
+    'POST /events/e_paid/order': { status: 400, body: { detail: 'Tickets for this event are sold out.' } },
+  });
   await render();
   fireEvent.press(screen.getByTestId('event-e_paid'));
   fireEvent.press(screen.getByTestId('rsvp-button'));
+  expect(await screen.findByTestId('rsvp-failure')).toHaveTextContent(
+    'Tickets for this event are sold out.',
+    {
+      exact: true,
+    },
+  );
   await waitFor(() => expect(screen.getByTestId('rsvp-button')).toBeEnabled());
   expect(sheetsShown()).toBe(1);
   expect(mockRouter.push).not.toHaveBeenCalled();
+});
+
+test('a refused free place says so in its sheet only, and is gone once the sheet closes', async () => {
+  serve({ 'POST /events/e_zero/rsvp': { status: 500 } });
+  await render();
+  fireEvent.press(screen.getByTestId('event-e_zero'));
+  fireEvent.press(screen.getByTestId('rsvp-button'));
+  expect(await screen.findByTestId('rsvp-failure')).toHaveTextContent(
+    'Your place could not be booked. Try again.',
+    { exact: true },
+  );
+  expect(screen.queryByTestId('ticket-confirm')).toBeNull();
+  fireEvent.press(screen.getByTestId('event-close-button'));
+  fireEvent.press(screen.getByTestId('event-e_paid'));
+  expect(screen.getByText('Hosted by Kavya')).toBeTruthy();
+  expect(screen.queryByTestId('rsvp-failure')).toBeNull();
+  fireEvent.press(screen.getByTestId('event-close-button'));
+  fireEvent.press(screen.getByTestId('event-e_zero'));
+  expect(screen.queryByTestId('rsvp-failure')).toBeNull();
+});
+
+test('a refused event keeps the create sheet open and filled, saying why', async () => {
+  serve({ 'POST /events': { status: 429, body: { detail: 'You can create 3 events a day.' } } });
+  await render();
+  fireEvent.press(screen.getByTestId('create-event-button'));
+  fireEvent.changeText(screen.getByTestId('event-title-input'), 'Mela');
+  fireEvent.changeText(screen.getByTestId('event-venue-input'), 'Lawn');
+  fireEvent.press(screen.getByTestId('event-submit-button'));
+  expect(await screen.findByTestId('event-create-failure')).toHaveTextContent(
+    'You can create 3 events a day.',
+    {
+      exact: true,
+    },
+  );
+  expect(sheetsShown()).toBe(1);
+  expect(screen.getByTestId('event-title-input').props.value).toBe('Mela');
 });
 
 test('the create form refuses more than a year ahead, then sends the event and clears all but the hours', async () => {

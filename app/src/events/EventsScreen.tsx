@@ -24,7 +24,17 @@ export default function EventsScreen() {
   const [creating, setCreating] = useState(false);
   const [ticket, setTicket] = useState<Ticket | null>(null);
 
-  // Failures show nothing: the sheet stays open and its button is enabled again.
+  // A refusal keeps the sheet open, its button enabled again and the reason under it, until
+  // the next press or until a sheet opens or closes. A call still under way is left alone, so
+  // its answer still lands as it always did.
+  const show = (event: Event | null) => {
+    if (rsvp.isError) rsvp.reset();
+    if (order.isError) order.reset();
+    setOpen(event);
+  };
+  const main = isPaidEvent(open ?? {}) ? order : rsvp;
+  const refusal = open && main.variables === open.event_id ? main.error : null;
+
   const handleRsvp = (event: Event) => {
     if (!isPaidEvent(event)) {
       rsvp.mutate(event.event_id, { onSuccess: (t) => setTicket(t) });
@@ -68,7 +78,7 @@ export default function EventsScreen() {
       <FlatList
         data={list}
         keyExtractor={(e) => e.event_id}
-        renderItem={({ item }) => <EventCard event={item} onPress={() => setOpen(item)} />}
+        renderItem={({ item }) => <EventCard event={item} onPress={() => show(item)} />}
         refreshControl={goldRefresh(events.isFetching, () => void events.refetch())}
         ListEmptyComponent={events.isFetching ? null : <Text style={styles.empty}>No events yet.</Text>}
         contentContainerStyle={styles.list}
@@ -76,10 +86,11 @@ export default function EventsScreen() {
       <EventSheet
         event={open}
         busy={rsvp.isPending || order.isPending}
+        error={refusal}
         onMain={handleRsvp}
         // On the web, back with the ticket dialog up reaches the sheet: it takes the dialog along.
         onClose={() => {
-          setOpen(null);
+          show(null);
           setTicket(null);
         }}
       />

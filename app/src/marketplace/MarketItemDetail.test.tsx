@@ -31,7 +31,10 @@ const item = {
   saved: false,
 };
 
-function serve(over: Record<string, unknown> = {}, post: (c: Call) => Reply = () => ({ body: { ok: true } })) {
+function serve(
+  over: Record<string, unknown> = {},
+  post: (c: Call) => Reply = () => ({ body: { ok: true } }),
+) {
   let current: Record<string, unknown> = { ...item, ...over };
   const calls = installFetch((c) => {
     if (c.method === 'POST') return post(c);
@@ -90,8 +93,11 @@ test('save reloads the listing, whose answer decides the glyph', async () => {
 test.each([
   [200, 1],
   [500, 0],
-])('a report answered %d gives %d success haptics and nothing else', async (status, haptic) => {
-  const { calls } = serve({}, () => ({ status, body: status === 200 ? { ok: true, report_id: 'r1' } : { detail: 'x' } }));
+])('a report answered %d gives %d success haptics', async (status, haptic) => {
+  const { calls } = serve({}, () => ({
+    status,
+    body: status === 200 ? { ok: true, report_id: 'r1' } : { detail: 'x' },
+  }));
   renderScreen(<MarketItemDetail />);
   fireEvent.press(await screen.findByTestId('report-button'));
   await waitFor(() => expect(calls.filter((c) => c.method === 'POST')).toHaveLength(1));
@@ -104,4 +110,39 @@ test('a listing that cannot be loaded reads "Item not found."', async () => {
   installFetch(() => ({ status: 404, body: { detail: 'This listing is no longer available.' } }));
   renderScreen(<MarketItemDetail />);
   expect(await screen.findByText('Item not found.')).toBeTruthy();
+});
+
+describe('a refused write says why and leaves the page as it was', () => {
+  test.each([
+    [
+      'a bookmark',
+      'save-button',
+      'market-detail-save-failure',
+      { detail: 'Too many bookmarks.' },
+      'Too many bookmarks.',
+    ],
+    [
+      'a report, with no reason given',
+      'report-button',
+      'market-detail-report-failure',
+      undefined,
+      'The listing could not be reported. Try again.',
+    ],
+    [
+      'a chat',
+      'chat-seller',
+      'chat-seller-failure',
+      { detail: 'The seller is not taking chats.' },
+      'The seller is not taking chats.',
+    ],
+  ])('%s', async (_, button, failureId, body, words) => {
+    const { calls } = serve({}, () => ({ status: body ? 429 : 500, body }));
+    renderScreen(<MarketItemDetail />);
+    fireEvent.press(await screen.findByTestId(button));
+    expect(await screen.findByTestId(failureId)).toHaveTextContent(words, { exact: true });
+    expect(calls.filter((c) => c.method === 'GET')).toHaveLength(1);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(Haptics.notificationAsync).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Bookmark')).toBeTruthy();
+  });
 });

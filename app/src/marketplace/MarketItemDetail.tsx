@@ -10,6 +10,7 @@ import { contentColumn, radius, spacing, theme } from '../foundation/theme';
 import { cardStyle } from '../foundation/ui/Card';
 import { Button } from '../foundation/ui/Button';
 import { CenteredSpinner } from '../foundation/ui/CenteredSpinner';
+import { FailureNote } from '../foundation/ui/FailureNote';
 import { BackButton } from '../foundation/ui/Header';
 import { Icon, type IconName } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
@@ -17,7 +18,13 @@ import { FeaturedPill } from './MarketItemCard';
 import { capitalised, jpegUri, keyLabel } from './marketText';
 import { useMarketItem, useOpenItemChat, useReportItem, useToggleSave } from './queries';
 
-function RoundButton(props: { testID: string; icon: IconName; label: string; colour?: string; onPress: () => void }) {
+function RoundButton(props: {
+  testID: string;
+  icon: IconName;
+  label: string;
+  colour?: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       testID={props.testID}
@@ -73,8 +80,7 @@ export default function MarketItemDetail() {
     void haptics.selection();
     save.mutate(item.item_id);
   };
-  const sendReport = () =>
-    report.mutate(item.item_id, { onSuccess: () => void haptics.success() });
+  const sendReport = () => report.mutate(item.item_id, { onSuccess: () => void haptics.success() });
   const openChat = () =>
     chat.mutate(item.item_id, { onSuccess: (answer) => router.push(routes.chatThread(answer.chat_id)) });
 
@@ -90,6 +96,19 @@ export default function MarketItemDetail() {
           {item.featured ? <FeaturedPill style={styles.featured} /> : null}
         </View>
         <View style={styles.body}>
+          {/* The header's buttons float over the photo, so their refusals read just beneath it. */}
+          <FailureNote
+            testID="market-detail-save-failure"
+            error={save.error}
+            fallback="The bookmark could not be changed. Try again."
+            style={styles.note}
+          />
+          <FailureNote
+            testID="market-detail-report-failure"
+            error={report.error}
+            fallback="The listing could not be reported. Try again."
+            style={styles.note}
+          />
           <Text testID="market-detail-price" style={styles.price}>
             {item.price === undefined ? '—' : rupees(item.price)}
           </Text>
@@ -127,28 +146,41 @@ export default function MarketItemDetail() {
             colour={theme.gold}
             onPress={toggleSave}
           />
-          <RoundButton testID="report-button" icon="flag-outline" label="Report listing" onPress={sendReport} />
+          <RoundButton
+            testID="report-button"
+            icon="flag-outline"
+            label="Report listing"
+            onPress={sendReport}
+          />
         </View>
       </View>
       {own ? null : (
         <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.md }]}>
-          {item.seller_phone ? (
-            <Button
-              testID="call-seller"
-              title="Call"
-              icon="call"
-              variant="secondary"
-              onPress={() => dial(item.seller_phone)}
-            />
-          ) : null}
-          <Button
-            testID="chat-seller"
-            title="Chat Seller"
-            icon="chatbubble"
-            busy={chat.isPending}
-            onPress={openChat}
-            style={styles.chatButton}
+          <FailureNote
+            testID="chat-seller-failure"
+            error={chat.error}
+            fallback="The chat could not be opened. Try again."
+            style={styles.note}
           />
+          <View style={styles.footerButtons}>
+            {item.seller_phone ? (
+              <Button
+                testID="call-seller"
+                title="Call"
+                icon="call"
+                variant="secondary"
+                onPress={() => dial(item.seller_phone)}
+              />
+            ) : null}
+            <Button
+              testID="chat-seller"
+              title="Chat Seller"
+              icon="chatbubble"
+              busy={chat.isPending}
+              onPress={openChat}
+              style={styles.chatButton}
+            />
+          </View>
         </View>
       )}
     </Screen>
@@ -215,13 +247,14 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    flexDirection: 'row',
-    gap: spacing.md,
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.md,
     backgroundColor: theme.bg2,
     borderTopWidth: 1,
     borderTopColor: theme.border,
   },
+  footerButtons: { flexDirection: 'row', gap: spacing.md },
   chatButton: { flex: 1 },
+  // The body's and the footer's own spacing already sets the note apart.
+  note: { marginVertical: 0 },
 });

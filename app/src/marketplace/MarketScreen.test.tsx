@@ -11,10 +11,21 @@ const categories = [
   { key: 'electronics', label: 'Electronics', icon: 'laptop-outline' },
   { key: 'furniture', label: 'Furniture', icon: 'bed-outline' },
 ];
-const lamp = { item_id: 'i1', user_id: 'u2', title: 'Lamp', price: 150000, currency: 'INR', saved: false, city: 'Rewa' };
+const lamp = {
+  item_id: 'i1',
+  user_id: 'u2',
+  title: 'Lamp',
+  price: 150000,
+  currency: 'INR',
+  saved: false,
+  city: 'Rewa',
+};
 const bare = { item_id: 'i2', user_id: 'u2', title: 'Chair', price: 150000, currency: 'USD', featured: true };
 
-function serve(list: (c: Call) => Reply = () => ({ body: [lamp, bare] }), cats: Reply = { body: categories }) {
+function serve(
+  list: (c: Call) => Reply = () => ({ body: [lamp, bare] }),
+  cats: Reply = { body: categories },
+) {
   return installFetch((c) => {
     if (c.url.includes('/marketplace/categories')) return cats;
     if (c.method === 'POST') return { body: { saved: true } };
@@ -23,7 +34,9 @@ function serve(list: (c: Call) => Reply = () => ({ body: [lamp, bare] }), cats: 
 }
 
 const listQueries = (calls: Call[]) =>
-  calls.filter((c) => c.method === 'GET' && /\/marketplace(\?|$)/.test(c.url)).map((c) => c.url.split('?')[1] ?? '');
+  calls
+    .filter((c) => c.method === 'GET' && /\/marketplace(\?|$)/.test(c.url))
+    .map((c) => c.url.split('?')[1] ?? '');
 
 beforeEach(() => mockPush.mockReset());
 
@@ -76,7 +89,9 @@ test('a save posts the toggle and reloads the grid, whose answer decides the gly
   saved = true;
   fireEvent.press(screen.getByTestId('save-i1'));
   await screen.findByLabelText('Remove bookmark');
-  expect(calls.filter((c) => c.method === 'POST').map((c) => c.url)).toEqual([expect.stringMatching(/\/marketplace\/i1\/save$/)]);
+  expect(calls.filter((c) => c.method === 'POST').map((c) => c.url)).toEqual([
+    expect.stringMatching(/\/marketplace\/i1\/save$/),
+  ]);
   expect(listQueries(calls)).toEqual(['', '']);
 });
 
@@ -95,4 +110,19 @@ test('an empty grid says so once loaded; a failed reload keeps the grid; failed 
     fireEvent.changeText(screen.getByTestId('market-search-input'), 'la');
   });
   await waitFor(() => expect(screen.getByTestId('market-item-i1')).toBeTruthy());
+});
+
+test('a refused save says why above the grid, which is not reloaded', async () => {
+  const calls = installFetch((c) => {
+    if (c.url.includes('/marketplace/categories')) return { body: categories };
+    if (c.method === 'POST') return { status: 429, body: { detail: 'Too many bookmarks at once.' } };
+    return { body: [lamp] };
+  });
+  renderScreen(<MarketScreen />);
+  fireEvent.press(await screen.findByTestId('save-i1'));
+  expect(await screen.findByTestId('market-save-failure')).toHaveTextContent('Too many bookmarks at once.', {
+    exact: true,
+  });
+  expect(listQueries(calls)).toEqual(['']);
+  expect(screen.getByLabelText('Bookmark')).toBeTruthy();
 });

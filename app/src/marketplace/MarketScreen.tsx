@@ -8,6 +8,7 @@ import { useLastAnswer } from '../foundation/query/hooks';
 import { routes } from '../foundation/routes';
 import { contentColumn, radius, spacing, theme } from '../foundation/theme';
 import { Chip } from '../foundation/ui/Chip';
+import { FailureNote } from '../foundation/ui/FailureNote';
 import { Icon, iconOr } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
 import { SearchField } from '../foundation/ui/SearchField';
@@ -77,6 +78,13 @@ export default function MarketScreen() {
           />
         ))}
       </ScrollView>
+      {/* Above the grid, in view of whichever card's bookmark was pressed. */}
+      <FailureNote
+        testID="market-save-failure"
+        error={save.error}
+        fallback="The bookmark could not be changed. Try again."
+        style={styles.note}
+      />
     </View>
   );
 
@@ -129,6 +137,8 @@ const styles = StyleSheet.create({
   },
   sellText: { color: theme.onGold, fontWeight: '800', fontSize: 14 },
   chips: { gap: spacing.sm, paddingBottom: spacing.md },
+  // The chip row's own padding already spaces the line from it.
+  note: { marginTop: -spacing.md },
   list: { paddingHorizontal: spacing.lg, gap: spacing.md },
   row: { gap: spacing.md },
   cell: { flex: 1, maxWidth: '48.5%' },

@@ -75,7 +75,8 @@ test('a retry after a failed verification verifies the proof it holds without se
   ]);
   open({ amount: '1000', purpose: 'event_ticket', eventId: 'evt_1' });
   fireEvent.press(screen.getByTestId('rzp-pay-button'));
-  // A failure shows nothing: the pay button is back and enabled.
+  // The pay button is back and enabled, with the reason above it.
+  expect(await screen.findByTestId('rzp-failure')).toHaveTextContent('down', { exact: true });
   await waitFor(() => expect(screen.getByTestId('rzp-pay-button')).toBeEnabled());
   expect(screen.queryByTestId('payment-success')).toBeNull();
   fireEvent.press(screen.getByTestId('rzp-pay-button'));
@@ -86,6 +87,18 @@ test('a retry after a failed verification verifies the proof it holds without se
     'POST /events/evt_1/order/verify',
   ]);
   expect(calls[2].body).toEqual(proof);
+});
+
+test('a demo payment refused without a reason says the payment did not go through', async () => {
+  const calls = installFetch(() => ({ status: 503 }));
+  open({ amount: '1000', purpose: 'subscription' });
+  fireEvent.press(screen.getByTestId('rzp-pay-button'));
+  expect(await screen.findByTestId('rzp-failure')).toHaveTextContent(
+    'The payment did not go through. Try again.',
+    { exact: true },
+  );
+  expect(paths(calls)).toEqual(['POST /payments/mock/auto-success/order_1']);
+  expect(mockRefreshMe).not.toHaveBeenCalled();
 });
 
 test('close goes back and sends nothing', () => {

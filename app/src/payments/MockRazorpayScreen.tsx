@@ -10,6 +10,7 @@ import { routes } from '../foundation/routes';
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardStyle, largeCardStyle } from '../foundation/ui/Card';
 import { Button } from '../foundation/ui/Button';
+import { FailureNote } from '../foundation/ui/FailureNote';
 import { Icon } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
 import { purposeLine, rupeesOf } from './checkoutText';
@@ -120,6 +121,12 @@ export default function MockRazorpayScreen() {
       </ScrollView>
       {status === 'success' ? null : (
         <View style={[styles.payBar, { paddingBottom: insets.bottom + spacing.md }]}>
+          {/* Beside the error haptic, which the web build cannot play. */}
+          <FailureNote
+            testID="rzp-failure"
+            error={pay.error}
+            fallback="The payment did not go through. Try again."
+          />
           <Button
             testID="rzp-pay-button"
             title={`Pay ${shown}`}

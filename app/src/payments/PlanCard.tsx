@@ -3,12 +3,20 @@ import { StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardSurface } from '../foundation/ui/Card';
 import { Button } from '../foundation/ui/Button';
+import { FailureNote } from '../foundation/ui/FailureNote';
 import { Icon } from '../foundation/ui/Icon';
 import { PLAN_LOOK, actionText, type KnownPlan } from './planText';
 
-type Props = { plan: Plan & { key: KnownPlan }; current: KnownPlan; ordering: boolean; onBuy: () => void };
+type Props = {
+  plan: Plan & { key: KnownPlan };
+  current: KnownPlan;
+  ordering: boolean;
+  /** Why this plan's last order was refused, under its button until the next press. */
+  failure: unknown;
+  onBuy: () => void;
+};
 
-export function PlanCard({ plan, current, ordering, onBuy }: Props) {
+export function PlanCard({ plan, current, ordering, failure, onBuy }: Props) {
   const isCurrent = plan.key === current;
   const premium = plan.key === 'premium';
   const paid = plan.key !== 'free';
@@ -59,6 +67,12 @@ export function PlanCard({ plan, current, ordering, onBuy }: Props) {
         onPress={onBuy}
         style={styles.action}
       />
+      <FailureNote
+        testID={`plan-failure-${plan.key}`}
+        error={failure}
+        fallback="The plan could not be ordered. Try again."
+        style={styles.failure}
+      />
     </View>
   );
 }
@@ -104,4 +118,6 @@ const styles = StyleSheet.create({
   feature: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   featureText: { color: theme.textSoft, fontSize: 13, flexShrink: 1 },
   action: { marginTop: spacing.sm },
+  // The card's gap already spaces it.
+  failure: { marginVertical: 0 },
 });

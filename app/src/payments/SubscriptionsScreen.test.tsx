@@ -73,6 +73,19 @@ test('buying a plan orders it and opens the checkout with the order', async () =
   });
 });
 
+test.each([
+  [{ status: 409, body: { detail: 'You already have this plan.' } }, 'You already have this plan.'],
+  [{ status: 500 }, 'The plan could not be ordered. Try again.'],
+])('a refused order says why on its own card only (%#)', async (reply, words) => {
+  installFetch((c: Call) => (c.url.endsWith('/subscriptions/plans') ? { body: plans } : reply));
+  await show({ user_id: 'u1', plan: 'free' });
+  fireEvent.press(screen.getByTestId('buy-premium'));
+  expect(await screen.findByTestId('plan-failure-premium')).toHaveTextContent(words, { exact: true });
+  expect(screen.queryByTestId('plan-failure-featured')).toBeNull();
+  expect(screen.getByTestId('buy-premium')).toBeEnabled();
+  expect(mockRouter.push).not.toHaveBeenCalled();
+});
+
 test('plans that cannot be loaded leave the heading and the current plan, with no cards', async () => {
   serve({ status: 500, body: { detail: 'down' } });
   mockSession.user = { user_id: 'u1', plan: 'premium' };

@@ -21,7 +21,7 @@ export default function SubscriptionsScreen() {
 
   const subscribe = (key: string) => {
     if (key === 'free' || key === current || (key !== 'premium' && key !== 'featured')) return;
-    // A failed order shows nothing; the button is enabled again.
+    // A refused order enables the button again, with the reason under it.
     order.mutate(key, {
       onSuccess: (o) =>
         router.push(
@@ -59,6 +59,7 @@ export default function SubscriptionsScreen() {
           plan={p}
           current={current}
           ordering={order.isPending && order.variables === p.key}
+          failure={order.variables === p.key ? order.error : null}
           onBuy={() => subscribe(p.key)}
         />
       ))}

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Button } from '../foundation/ui/Button';
 import { Card } from '../foundation/ui/Card';
+import { FailureNote } from '../foundation/ui/FailureNote';
 import { Icon } from '../foundation/ui/Icon';
 import { actionsFor, statusColor, whenText } from './dashboardText';
 import { useUpdateBooking } from './queries';
@@ -66,6 +67,12 @@ export function BookingCard({ booking }: { booking: Booking }) {
           ))}
         </View>
       ) : null}
+      <FailureNote
+        testID={`booking-failure-${booking.booking_id}`}
+        error={update.error}
+        fallback="The booking could not be changed. Try again."
+        style={styles.failure}
+      />
     </Card>
   );
 }
@@ -82,4 +89,6 @@ const styles = StyleSheet.create({
   amount: { color: theme.gold, fontSize: 15, fontWeight: '700' },
   actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
   action: { flex: 1 },
+  // The card's gap already spaces it.
+  failure: { marginVertical: 0 },
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { spacing, theme } from '../foundation/theme';
 import { BottomSheet } from '../foundation/ui/BottomSheet';
 import { Chip } from '../foundation/ui/Chip';
+import { FailureNote } from '../foundation/ui/FailureNote';
 import { SheetActions } from '../foundation/ui/SheetActions';
 import { TextField } from '../foundation/ui/TextField';
 import {
@@ -21,7 +22,7 @@ type Props = {
   onClaimed: () => void;
 };
 
-/** Becoming a provider. A failed claim keeps the sheet open with everything typed. */
+/** Becoming a provider. A refused claim keeps the sheet open with everything typed, saying why. */
 export function ClaimSheet({ visible, onLeave, onClaimed }: Props) {
   const [category, setCategory] = useState<CategoryKey>('electrician');
   const [phone, setPhone] = useState('');
@@ -100,6 +101,11 @@ export function ClaimSheet({ visible, onLeave, onClaimed }: Props) {
             <TextField testID="claim-price" accept="digits" value={price} onChangeText={setPrice} />
           </View>
         </View>
+        <FailureNote
+          testID="claim-failure"
+          error={claim.error}
+          fallback="Your provider profile could not be activated. Try again."
+        />
         <SheetActions
           submitTitle="Activate"
           submitTestID="submit-claim-button"

@@ -165,7 +165,7 @@ test.each([
   expect(card.queryAllByRole('button').map((b) => b.props.testID)).toEqual(buttons);
 });
 
-test('a failed answer sends nothing more and enables the buttons again without a reload', async () => {
+test('a failed answer sends nothing more, says why on its card and enables the buttons again without a reload', async () => {
   const calls = serve({ bookings: [booking('bk_2', 'pending')] });
   world.replies['PATCH /providers/me/bookings/bk_2'] = {
     status: 409,
@@ -175,7 +175,11 @@ test('a failed answer sends nothing more and enables the buttons again without a
   await screen.findByTestId('booking-bk_2');
   const before = loads(calls);
   fireEvent.press(screen.getByTestId('decline-bk_2'));
-  await waitFor(() => expect(writes(calls)).toHaveLength(1));
+  expect(await screen.findByTestId('booking-failure-bk_2')).toHaveTextContent(
+    'This booking has already been answered.',
+    { exact: true },
+  );
+  expect(writes(calls)).toHaveLength(1);
   await waitFor(() => expect(screen.getByTestId('decline-bk_2')).toBeEnabled());
   expect(screen.getByTestId('accept-bk_2')).toBeEnabled();
   expect(loads(calls)).toBe(before);
@@ -233,6 +237,38 @@ test.each([
   await waitFor(() => expect(screen.getByTestId('availability-line')).toHaveTextContent(after));
   expect(writes(calls)[0]!.body).toEqual({ available: sent });
 });
+
+test.each([
+  [
+    'the switch',
+    'toggle-availability',
+    'toggle-availability-failure',
+    'avail-failure',
+    { status: 429, body: { detail: 'Slow down a little.' } },
+    'Slow down a little.',
+  ],
+  [
+    'a weekday chip, with no reason given',
+    'avail-tue',
+    'avail-failure',
+    'toggle-availability-failure',
+    { status: 500 },
+    'Your availability could not be changed. Try again.',
+  ],
+] as [string, string, string, string, Reply, string][])(
+  'a refused change from %s says why under it, with no reload',
+  async (_, control, failureId, otherId, reply, words) => {
+    const calls = serve();
+    world.replies['PATCH /providers/me'] = reply;
+    renderScreen(<ProviderDashboard />);
+    await dashboard();
+    fireEvent.press(screen.getByTestId(control));
+    expect(await screen.findByTestId(failureId)).toHaveTextContent(words, { exact: true });
+    expect(screen.queryByTestId(otherId)).toBeNull();
+    expect(loads(calls)).toBe(1);
+    expect(screen.getByTestId(control)).toBeEnabled();
+  },
+);
 
 test('a summary that fails keeps what it showed; the bookings and figures of the last load stay', async () => {
   const calls = serve({ bookings: [booking('bk_3', 'pending')] });
@@ -298,7 +334,7 @@ test.each([
   });
 });
 
-test('a refused claim keeps the sheet open with what was typed', async () => {
+test('a refused claim keeps the sheet open with what was typed, saying why', async () => {
   const calls = serve({ profile: null });
   world.replies['POST /providers/me/claim'] = {
     status: 409,
@@ -309,6 +345,12 @@ test('a refused claim keeps the sheet open with what was typed', async () => {
   fireEvent.changeText(screen.getByTestId('claim-phone'), '9876543210');
   fireEvent.changeText(screen.getByTestId('claim-locality'), 'Saket');
   fireEvent.press(screen.getByTestId('submit-claim-button'));
+  expect(await screen.findByTestId('claim-failure')).toHaveTextContent(
+    'You already have a provider profile.',
+    {
+      exact: true,
+    },
+  );
   await waitFor(() => expect(screen.getByTestId('submit-claim-button')).toBeEnabled());
   expect(sheetOpen()).toBe(true);
   expect(screen.getByTestId('claim-locality').props.value).toBe('Saket');

@@ -8,6 +8,7 @@ import { goBack } from '../foundation/navigation';
 import { spacing, theme } from '../foundation/theme';
 import { Button } from '../foundation/ui/Button';
 import { CenteredSpinner } from '../foundation/ui/CenteredSpinner';
+import { FailureNote } from '../foundation/ui/FailureNote';
 import { Header } from '../foundation/ui/Header';
 import { Icon } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
@@ -19,6 +20,8 @@ import { FigureTiles } from './FigureTiles';
 import { ProfileCard } from './ProfileCard';
 import { isNoProfile, useChangeProfile, useDashboard, type Dashboard } from './queries';
 import { WeekdayChips } from './WeekdayChips';
+
+const AVAILABILITY_FAILED = 'Your availability could not be changed. Try again.';
 
 /** The provider's own side of bookings; a resident without a profile is offered one instead. */
 export default function ProviderDashboard() {
@@ -78,6 +81,8 @@ function DashboardView({
 }) {
   const change = useChangeProfile();
   const profile: Provider = data.profile;
+  // The switch and the chips share one change; its refusal reads under whichever was pressed.
+  const refusedSwitch = change.variables !== undefined && 'available' in change.variables;
   return (
     <View>
       {failure ? <RetryBanner text={failure} onRetry={onRetry} /> : null}
@@ -86,12 +91,22 @@ function DashboardView({
         busy={change.isPending}
         onToggle={() => change.mutate({ available: profile.available !== true })}
       />
+      <FailureNote
+        testID="toggle-availability-failure"
+        error={refusedSwitch ? change.error : null}
+        fallback={AVAILABILITY_FAILED}
+      />
       <FigureTiles earnings={data.earnings} analytics={data.analytics} />
       <SectionHeading title="Availability" />
       <WeekdayChips
         availability={profile.availability}
         busy={change.isPending}
         onToggle={(day: DayKey) => change.mutate({ availability: flipDay(profile.availability, day) })}
+      />
+      <FailureNote
+        testID="avail-failure"
+        error={refusedSwitch ? null : change.error}
+        fallback={AVAILABILITY_FAILED}
       />
       <SectionHeading title={`Booking Requests (${data.bookings.length})`} />
       {data.bookings.length === 0 ? (

@@ -284,12 +284,15 @@ describe('Need It Now', () => {
     expect(screen.getByTestId('need-submit-button')).toBeDisabled();
   });
 
-  test('a failed request leaves the sheet open with its choices, ready to send again', async () => {
-    serve({ 'POST /need': { status: 429, body: { detail: 'later' } } });
+  test('a failed request leaves the sheet open with its choices and the reason, ready to send again', async () => {
+    serve({ 'POST /need': { status: 429, body: { detail: 'Only three requests an hour.' } } });
     await render();
     fireEvent.press(screen.getByTestId('open-need-it-now'));
     fireEvent.press(await screen.findByTestId('need-cat-drill'));
     await act(async () => fireEvent.press(screen.getByTestId('need-submit-button')));
+    expect(await screen.findByTestId('need-failure')).toHaveTextContent('Only three requests an hour.', {
+      exact: true,
+    });
     await waitFor(() => expect(screen.getByTestId('need-submit-button')).toBeEnabled());
     expect(sheetsShown()).toBe(1);
     expect(screen.getByTestId('need-cat-drill')).toBeSelected();

@@ -56,7 +56,7 @@ export default function HelpScreen() {
     setCategory(key);
   };
 
-  // A failed request shows nothing: the sheet stays open with what was chosen.
+  // A refused request keeps the sheet open with what was chosen, saying why.
   const submitNeed = () => {
     if (!needCategory) return;
     sendNeed.mutate(
@@ -142,6 +142,7 @@ export default function HelpScreen() {
         chosen={needCategory}
         note={needNote}
         sending={sendNeed.isPending}
+        error={sendNeed.error}
         onChoose={setNeedCategory}
         onNote={setNeedNote}
         onSubmit={submitNeed}

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, ScrollView } from 'react-native';
 import { spacing, theme } from '../foundation/theme';
 import { BottomSheet } from '../foundation/ui/BottomSheet';
 import { Chip } from '../foundation/ui/Chip';
+import { FailureNote } from '../foundation/ui/FailureNote';
 import { iconOr } from '../foundation/ui/Icon';
 import { SheetActions } from '../foundation/ui/SheetActions';
 import { TextField } from '../foundation/ui/TextField';
@@ -13,6 +14,8 @@ type Props = {
   chosen: string | null;
   note: string;
   sending: boolean;
+  /** Why the last request was refused; it stays with the choices until the next send. */
+  error: unknown;
   onChoose: (key: string) => void;
   onNote: (text: string) => void;
   onSubmit: () => void;
@@ -26,6 +29,7 @@ export function NeedSheet({
   chosen,
   note,
   sending,
+  error,
   onChoose,
   onNote,
   onSubmit,
@@ -56,6 +60,12 @@ export function NeedSheet({
           multiline
           style={styles.note}
         />
+        <FailureNote
+          testID="need-failure"
+          error={error}
+          fallback="Your request could not be sent. Try again."
+          style={styles.failure}
+        />
         <SheetActions
           submitTitle="Send Request"
           submitTestID="need-submit-button"
@@ -76,4 +86,6 @@ const styles = StyleSheet.create({
   chips: { gap: spacing.sm, paddingVertical: spacing.md },
   form: { gap: spacing.sm },
   note: { minHeight: 80, textAlignVertical: 'top' },
+  // The form's gap already spaces it.
+  failure: { marginVertical: 0 },
 });
