@@ -503,7 +503,8 @@ describe('finding users', () => {
     ['q=%2B91-98765-43210', ['asha']],
     ['q=09876543210', ['asha']],
     ['q=98111%2000000', ['pct']],
-    ['q=543', ['asha']],
+    // Long enough that no other resident's random number holds it by chance.
+    ['q=876543', ['asha']],
     ['q=100%25', ['pct']],
     ['q=a_b', ['under']],
     ['q=%25', ['pct']],
