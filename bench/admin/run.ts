@@ -4,11 +4,11 @@ import type { Db, Dialect } from '../../server/src/db/index';
 import { buildApp, type App } from '../../server/src/app';
 import { userRow } from '../../server/src/db/factories';
 import {
-  activeAccountsQuery,
   keptCountsQuery,
   revenueByDayQuery,
   revenueByPurposeQuery,
 } from '../../server/src/admin/stats-store';
+import { activeAccountsQuery } from '../../server/src/identity/residents-store';
 import { lastDays } from '../../server/src/admin/stats';
 import { freshDatabase, onEachDatabase } from '../support/database';
 import { plan } from '../support/plans';

@@ -13,6 +13,10 @@ export interface ResidentInput {
   locality?: string | null;
   pincode?: string | null;
   at?: Position | null;
+  /** The number on the profile, which others see; sign-in uses a number of its own. */
+  phone?: string | null;
+  picture?: string | null;
+  plan?: string;
 }
 
 export interface Resident {
@@ -32,6 +36,9 @@ export async function addResident(t: TestApp, r: ResidentInput = {}): Promise<Re
       pincode: r.pincode ?? null,
       lat: r.at?.lat ?? null,
       lon: r.at?.lon ?? null,
+      phone: r.phone ?? null,
+      picture: r.picture ?? null,
+      ...(r.plan !== undefined ? { plan: r.plan } : {}),
     },
     t.clock.now.toISOString(),
   );

@@ -1,7 +1,6 @@
 import type {
   AdminClaimAnswer,
   AdminUserList,
-  Report,
   ResolveAnswer,
   VerificationAnswer,
   VerificationQueue,
@@ -10,20 +9,20 @@ import type {
 import { adminAuditRow } from '../db/factories';
 import { businessesAwaitingReview, decideBusiness } from '../businesses/service';
 import { decideProvider, providersAwaitingReview } from '../providers/service';
-import { forgetUser, namedAsAdmin, normaliseIndianMobile, toUser } from '../identity/service';
+import {
+  findAccounts,
+  forgetUser,
+  grantAdminRole,
+  namedAsAdmin,
+  normaliseIndianMobile,
+  toUser,
+} from '../identity/service';
+import { findReport, markReportResolved } from '../reports/service';
 import type { UserRow } from '../platform/auth';
 import { iso, type AppContext, type PushMessage } from '../platform/context';
 import { notFound } from '../platform/errors';
 import type { Decision } from '../platform/verification';
-import {
-  findReport,
-  grantAdminRole,
-  insertAudit,
-  listReports,
-  markReportResolved,
-  searchUsers,
-  toReport,
-} from './store';
+import { insertAudit } from './store';
 
 // The rules of administration. Who may call is settled by the routes' guard
 // (the admin role); here, what each decision changes, that it changes it once,
@@ -172,13 +171,9 @@ export async function findUsers(
   q: string | undefined,
   limit: number,
 ): Promise<AdminUserList> {
-  const rows = await searchUsers(ctx.db, { ...searchTerms(q), limit });
+  const rows = await findAccounts(ctx, { ...searchTerms(q), limit });
   const now = iso(ctx.now());
   return { items: rows.map((r) => toUser(r, now)) };
-}
-
-export async function reports(ctx: AppContext, status: string | undefined, limit: number): Promise<Report[]> {
-  return (await listReports(ctx.db, status ?? null, limit)).map(toReport);
 }
 
 /** Marks a report handled; resolving it again answers the same. */

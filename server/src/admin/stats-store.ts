@@ -1,10 +1,10 @@
 import type { Db } from '../db/index';
 
 // The figures' queries. Totals are read from the counters the database keeps
-// (a few rows per figure, by the counters' primary key), revenue from its
-// per-day sums (a range of their primary key), and the day's active accounts
-// from one range of the sessions' last-use index. Each is also exported as a
-// query, so the bench can print its plan.
+// (a few rows per figure, by the counters' primary key) and revenue from its
+// per-day sums (a range of their primary key); the day's active accounts are
+// identity's to count. Each is also exported as a query, so the bench can print
+// its plan.
 
 export function keptCountsQuery(db: Db) {
   return db
@@ -17,19 +17,6 @@ export function keptCountsQuery(db: Db) {
 export async function keptCounts(db: Db): Promise<Map<string, number>> {
   const rows = await keptCountsQuery(db).execute();
   return new Map(rows.map((r) => [r.name, Number(r.value)]));
-}
-
-export function activeAccountsQuery(db: Db, since: string) {
-  return db
-    .selectFrom('sessions')
-    .select((eb) => eb.fn.count<number | string>('user_id').distinct().as('n'))
-    .where('last_seen_at', '>=', since);
-}
-
-/** Accounts with a session used at or after `since`. */
-export async function activeAccounts(db: Db, since: string): Promise<number> {
-  const row = await activeAccountsQuery(db, since).executeTakeFirstOrThrow();
-  return Number(row.n);
 }
 
 export function revenueByDayQuery(db: Db, from: string, to: string) {

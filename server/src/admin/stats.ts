@@ -1,6 +1,7 @@
 import type { AdminStats, RevenueTimeseries } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
-import { activeAccounts, keptCounts, revenueByDay, revenueByPurposeOver } from './stats-store';
+import { activeAccounts } from '../identity/service';
+import { keptCounts, revenueByDay, revenueByPurposeOver } from './stats-store';
 
 // The platform's figures and the revenue series. Days are India's (one offset
 // all year), the same days the database sums revenue by.
@@ -44,7 +45,7 @@ export async function platformStats(ctx: AppContext): Promise<AdminStats> {
   const month = lastDays(now, 30);
   const [kept, active, lastMonth] = await Promise.all([
     keptCounts(ctx.db),
-    activeAccounts(ctx.db, new Date(now.getTime() - DAY_MS).toISOString()),
+    activeAccounts(ctx, new Date(now.getTime() - DAY_MS).toISOString()),
     revenueByDay(ctx.db, month[0], month[month.length - 1]),
   ]);
   const figure = (name: string) => kept.get(name) ?? 0;

@@ -87,11 +87,3 @@ export async function otherFeatured(db: Db, ownerId: string, businessId: string,
     .where(featuringLasts(now))
     .executeTakeFirst();
 }
-
-export async function planOf(db: Db, userId: string) {
-  return db
-    .selectFrom('users')
-    .select(['plan', 'plan_expires_at'])
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-}

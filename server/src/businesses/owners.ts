@@ -14,7 +14,7 @@ import type { AppContext } from '../platform/context';
 import { badRequest, conflict, forbidden, notFound } from '../platform/errors';
 import { newId } from '../platform/ids';
 import { assertOwnUploads } from '../media/service';
-import { effectivePlan } from '../platform/plans';
+import { heldPlan } from '../payments/service';
 import {
   countProducts,
   deleteBusinessRow,
@@ -22,7 +22,6 @@ import {
   findProductRow,
   listOwnedRows,
   otherFeatured,
-  planOf,
   productsOf,
   updateBusinessRow,
   updateProductRow,
@@ -243,9 +242,8 @@ export async function applyFeatured(ctx: AppContext, user: UserRow, businessId: 
   const now = ctx.now();
   const nowIso = now.toISOString();
   const isAdmin = user.role === 'admin';
-  // Read the plan from its row: the signed-in copy may predate a plan bought a moment ago.
-  const plan = (await planOf(ctx.db, user.user_id)) ?? user;
-  if (!isAdmin && effectivePlan(plan, nowIso) !== 'featured') {
+  const plan = await heldPlan(ctx, user, nowIso);
+  if (!isAdmin && plan.plan !== 'featured') {
     throw forbidden('Featuring a business needs the FEATURED plan.');
   }
   if (row.status !== 'approved') throw conflict('Only an approved business can be featured.');
@@ -254,7 +252,7 @@ export async function applyFeatured(ctx: AppContext, user: UserRow, businessId: 
   const other = await otherFeatured(ctx.db, owner, businessId, nowIso);
   if (other) throw conflict(`Only one business can be featured at a time; ${other.name} is featured now.`);
   let until = new Date(now.getTime() + FEATURING_DAYS * DAY_MS).toISOString();
-  if (!isAdmin && plan.plan_expires_at !== null && plan.plan_expires_at < until) until = plan.plan_expires_at;
+  if (!isAdmin && plan.expires_at !== null && plan.expires_at < until) until = plan.expires_at;
   const changes = { featured: 1, featured_until: until, updated_at: nowIso };
   await updateBusinessRow(ctx.db, businessId, changes);
   return ownView(ctx, { ...row, ...changes });

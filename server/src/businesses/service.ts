@@ -6,6 +6,8 @@ import { notFound } from '../platform/errors';
 import { categoryKeys } from '../platform/categories';
 import { BUSINESS_CATEGORY_LIST } from './categories';
 import {
+  chatSubjectRow,
+  facesOfBusinesses,
   featuredAt,
   findBusinessRow,
   isFeaturedAt,
@@ -94,6 +96,28 @@ export async function lockBusinessForRating(
   await lockBusiness(db, businessId, at);
   const row = await findBusinessRow(db, businessId);
   return row && { owner_id: row.owner_id, status: row.status };
+}
+
+export interface BusinessForChat {
+  business_id: string;
+  owner_id: string | null;
+  status: string;
+  name: string;
+  photo: string | null;
+}
+
+/** What a conversation with a business needs to know of it; undefined when there is no such business. */
+export function businessForChat(ctx: AppContext, businessId: string): Promise<BusinessForChat | undefined> {
+  return chatSubjectRow(ctx.db, businessId);
+}
+
+/** The name and photo a chat shows for each of these businesses that exists, each by its id. */
+export async function businessFaces(
+  ctx: AppContext,
+  businessIds: readonly string[],
+): Promise<Map<string, { name: string; photo: string | null }>> {
+  const rows = await facesOfBusinesses(ctx.db, [...new Set(businessIds)]);
+  return new Map(rows.map((b) => [b.business_id, { name: b.name, photo: b.photo }]));
 }
 
 // What other families may do to a listing: the reviews' figures and the administrators' decisions.

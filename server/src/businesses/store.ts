@@ -179,6 +179,25 @@ export async function findBusinessRow(db: Db, businessId: string): Promise<Busin
   return db.selectFrom('businesses').selectAll().where('business_id', '=', businessId).executeTakeFirst();
 }
 
+/** Who a chat with the business reaches, and whether it may be reached. */
+export function chatSubjectRow(db: Db, businessId: string) {
+  return db
+    .selectFrom('businesses')
+    .select(['business_id', 'owner_id', 'status', 'name', 'photo'])
+    .where('business_id', '=', businessId)
+    .executeTakeFirst();
+}
+
+/** What a chat with a business shows of it, for several at once, each by its key. */
+export function facesOfBusinesses(db: Db, businessIds: readonly string[]) {
+  if (businessIds.length === 0) return Promise.resolve([]);
+  return db
+    .selectFrom('businesses')
+    .select(['business_id', 'name', 'photo'])
+    .where('business_id', 'in', businessIds)
+    .execute();
+}
+
 export const PRODUCT_LIMIT = 200;
 
 export async function listProducts(db: Db, businessId: string): Promise<Product[]> {

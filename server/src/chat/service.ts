@@ -7,13 +7,12 @@ import { badRequest, notFound } from '../platform/errors';
 import { BoundedCache } from '../platform/boundedCache';
 import { newId } from '../platform/ids';
 import { enforceLimit } from '../platform/ratelimit';
+import { businessFaces, businessForChat } from '../businesses/service';
+import { residentCards } from '../identity/service';
 import { looksLikePaymentTrap } from './scamShield';
 import {
   appendMessage,
   clearUnread,
-  facesOfBusinesses,
-  facesOfUsers,
-  findBusinessForChat,
   findChat,
   insertOrFindChat,
   latestMessages,
@@ -40,7 +39,7 @@ interface Subject {
 
 async function subjectOf(ctx: AppContext, me: UserRow, req: OpenChatRequest): Promise<Subject> {
   if (req.business_id !== undefined) {
-    const biz = await findBusinessForChat(ctx.db, req.business_id);
+    const biz = await businessForChat(ctx, req.business_id);
     if (!biz || biz.status !== 'approved') throw notFound('That business was not found.');
     if (!biz.owner_id) {
       throw badRequest(
@@ -92,12 +91,7 @@ const otherSide = (chat: ChatsTable, userId: string) =>
 async function toChats(ctx: AppContext, me: string, rows: MemberChat[]): Promise<Chat[]> {
   const userIds = [...new Set(rows.flatMap((r) => [r.starter_id, r.owner_id]))];
   const bizIds = [...new Set(rows.filter((r) => r.about === 'business').map((r) => r.subject_id))];
-  const [users, businesses] = await Promise.all([
-    facesOfUsers(ctx.db, userIds),
-    facesOfBusinesses(ctx.db, bizIds),
-  ]);
-  const userFace = new Map(users.map((u) => [u.user_id, u]));
-  const bizFace = new Map(businesses.map((b) => [b.business_id, b]));
+  const [userFace, bizFace] = await Promise.all([residentCards(ctx, userIds), businessFaces(ctx, bizIds)]);
   return rows.map((r) => {
     const names: Record<string, string> = {};
     const pictures: Record<string, string> = {};

@@ -8,22 +8,6 @@ import type { ChatMembersTable, ChatMessagesTable, ChatsTable } from '../db/sche
 export const CHAT_LIST_LIMIT = 100;
 export const THREAD_LIMIT = 200;
 
-export interface BusinessForChat {
-  business_id: string;
-  owner_id: string | null;
-  status: string;
-  name: string;
-  photo: string | null;
-}
-
-export function findBusinessForChat(db: Db, businessId: string): Promise<BusinessForChat | undefined> {
-  return db
-    .selectFrom('businesses')
-    .select(['business_id', 'owner_id', 'status', 'name', 'photo'])
-    .where('business_id', '=', businessId)
-    .executeTakeFirst();
-}
-
 export function findChatBySubject(
   db: Db,
   about: string,
@@ -90,24 +74,6 @@ export function unreadOf(db: Db, chatId: string, userId: string): Promise<number
     .where('user_id', '=', userId)
     .executeTakeFirst()
     .then((r) => r?.unread ?? 0);
-}
-
-export function facesOfUsers(db: Db, userIds: string[]) {
-  if (userIds.length === 0) return Promise.resolve([]);
-  return db
-    .selectFrom('users')
-    .select(['user_id', 'name', 'picture'])
-    .where('user_id', 'in', userIds)
-    .execute();
-}
-
-export function facesOfBusinesses(db: Db, businessIds: string[]) {
-  if (businessIds.length === 0) return Promise.resolve([]);
-  return db
-    .selectFrom('businesses')
-    .select(['business_id', 'name', 'photo'])
-    .where('business_id', 'in', businessIds)
-    .execute();
 }
 
 /** The latest messages of a thread, oldest first. */

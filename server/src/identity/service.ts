@@ -3,16 +3,29 @@ import type { UsersTable } from '../db/schema';
 import { sessionRow, userRow } from '../db/factories';
 import { iso, type AppContext } from '../platform/context';
 import { badRequest, notFound } from '../platform/errors';
-import { cityOfPincode, locate } from '../platform/geo';
+import { cityOfPincode, locate, type Box } from '../platform/geo';
 import { newSecret, sha256 } from '../platform/ids';
 import { normaliseIndianMobile, PHONE_DETAIL } from './phone';
 import { contactRows, findUser, insertOrFindUser, insertSession, revokeSessionByHash, updateUser } from './store';
 import { forgetSession, forgetUser } from './sessions';
+import {
+  activeAccounts as countActiveAccounts,
+  cardRows,
+  planColumns,
+  residentsInBox as residentsInBoxRows,
+  residentsOfCity as residentsOfCityRows,
+  searchUsers,
+  type UserSearch,
+} from './residents-store';
 
 // Other families and the composition reach sessions through here.
 export { findSession, findSessionUser, forgetUser, onSessionRevoked, type LiveSession } from './sessions';
 export { toUser } from './store';
 export { normaliseIndianMobile } from './phone';
+// Writes that other families make inside their own transaction, so that the
+// account changes with their rows or not at all: the administrators' role grant
+// beside its audit row, a plan period beside the plan columns it sets.
+export { grantAdminRole, lockUserPlan, setUserPlan, type UserSearch } from './residents-store';
 
 // The rules of accounts: who signs in as whom, what a resident may change on
 // their own record, and their sessions.
@@ -198,4 +211,49 @@ export async function residentContacts(
   return new Map(
     rows.map((r) => [r.user_id, { name: r.name || null, phone: r.phone || r.login_phone || null }]),
   );
+}
+
+export interface ResidentCard {
+  name: string | null;
+  picture: string | null;
+  /** The number on the profile, which the resident chose to show; never the one they sign in with. */
+  phone: string | null;
+}
+
+/**
+ * What a list shows of the residents behind its entries (sellers, posters,
+ * reviewers, chat partners), read once for a whole page. A resident with no
+ * account is left out.
+ */
+export async function residentCards(
+  ctx: AppContext,
+  userIds: readonly string[],
+): Promise<Map<string, ResidentCard>> {
+  const rows = await cardRows(ctx.db, [...new Set(userIds)]);
+  return new Map(rows.map((r) => [r.user_id, { name: r.name, picture: r.picture, phone: r.phone }]));
+}
+
+/** Accounts for the administrators' search; the search terms are theirs to read. */
+export function findAccounts(ctx: AppContext, search: UserSearch): Promise<UsersTable[]> {
+  return searchUsers(ctx.db, search);
+}
+
+/** Accounts with a session used at or after `since`. */
+export function activeAccounts(ctx: AppContext, since: string): Promise<number> {
+  return countActiveAccounts(ctx.db, since);
+}
+
+/** Residents other than `except` whose position lies in the box; the caller checks the exact distance. */
+export function residentsInBox(ctx: AppContext, box: Box, except: string) {
+  return residentsInBoxRows(ctx.db, box, except);
+}
+
+/** Up to `max` residents other than `except` who gave this city, in any case. */
+export function residentsOfCity(ctx: AppContext, city: string, except: string, max: number) {
+  return residentsOfCityRows(ctx.db, city, except, max);
+}
+
+/** The plan columns of an account as stored now; undefined when there is no such account. */
+export function storedPlan(ctx: AppContext, userId: string) {
+  return planColumns(ctx.db, userId);
 }

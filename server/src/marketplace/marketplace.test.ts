@@ -5,7 +5,6 @@ import { startTestApp, type TestApp } from '../../test/harness';
 import { addResident, type Resident, type ResidentInput } from '../../test/residents';
 import { marketplaceItemRow } from '../db/factories';
 import type { MarketplaceItemsTable } from '../db/schema';
-import { forgetUser } from '../identity/service';
 import { listQuery } from './store';
 
 let t: TestApp;
@@ -24,14 +23,8 @@ const body = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-async function resident(r: ResidentInput & { plan?: string; phone?: string; picture?: string } = {}) {
-  const { plan, phone, picture, ...rest } = r;
-  const who = await addResident(t, { city: 'Rewa', locality: 'Civil Lines', ...rest });
-  if (plan || phone || picture) {
-    await t.app.ctx.db.updateTable('users').set({ plan, phone, picture }).where('user_id', '=', who.user_id).execute();
-    await forgetUser(t.app.ctx, who.user_id);
-  }
-  return who;
+async function resident(r: ResidentInput = {}) {
+  return addResident(t, { city: 'Rewa', locality: 'Civil Lines', ...r });
 }
 
 async function sell(who: Resident, over: Record<string, unknown> = {}) {

@@ -7,19 +7,19 @@ import {
 } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
 import type { UserRow } from '../platform/auth';
-import { marketplaceItemRow, marketplacePhotoRows, reportRow } from '../db/factories';
+import { marketplaceItemRow, marketplacePhotoRows } from '../db/factories';
 import { cityKey } from '../db/factories/marketplace_items';
 import { notFound } from '../platform/errors';
 import type { BoundedQueue } from '../media/service';
+import { residentCards } from '../identity/service';
+import { fileReport } from '../reports/service';
 import { preparePhotos } from './photos';
 import {
   PAGE_SIZE,
   addSave,
   findItem,
   findItemForChat,
-  findOpenReport,
   insertItem,
-  insertReportOnce,
   itemExists,
   listItems,
   photosOf,
@@ -28,6 +28,8 @@ import {
   thumbsOf,
   toMarketItem,
   type ItemForChat,
+  type ItemRow,
+  type Seller,
 } from './store';
 
 const LABELS: Record<MarketCategory, { label: string; icon: string }> = {
@@ -51,6 +53,23 @@ const FEATURED_PLANS = new Set(['premium', 'featured']);
 const gone = () => notFound('This listing is no longer available.');
 
 /**
+ * Each listing with its seller, one read of identity for the whole page. A
+ * listing whose seller has no account is left out; the seller's key cascades,
+ * so none is there to leave out.
+ */
+async function withSellers(
+  ctx: AppContext,
+  rows: ItemRow[],
+): Promise<Array<{ item: ItemRow; seller: Seller }>> {
+  const ids = rows.map((r) => r.user_id);
+  const sellers = await residentCards(ctx, ids);
+  return rows.flatMap((item) => {
+    const seller = sellers.get(item.user_id);
+    return seller ? [{ item, seller }] : [];
+  });
+}
+
+/**
  * Active listings, featured first and then newest: the resident's own city
  * before every other, so a small town still sees a full page.
  */
@@ -65,19 +84,21 @@ export async function browse(
   if (rows.length < PAGE_SIZE) {
     rows.push(...(await listItems(ctx.db, { ...f, q, cityKey: key, scope: 'other', limit: PAGE_SIZE - rows.length })));
   }
-  const ids = rows.map((r) => r.item_id);
+  const listed = await withSellers(ctx, rows);
+  const ids = listed.map((r) => r.item.item_id);
   const [saved, thumbs] = await Promise.all([savedAmong(ctx.db, viewer.user_id, ids), thumbsOf(ctx.db, ids)]);
-  return rows.map((r) => {
-    const thumb = thumbs.get(r.item_id);
-    return toMarketItem(r, thumb ? [thumb] : [], saved.has(r.item_id));
+  return listed.map(({ item, seller }) => {
+    const thumb = thumbs.get(item.item_id);
+    return toMarketItem(item, seller, thumb ? [thumb] : [], saved.has(item.item_id));
   });
 }
 
 export async function showItem(ctx: AppContext, viewer: UserRow, itemId: string): Promise<MarketItem> {
   const row = await findItem(ctx.db, itemId);
-  if (!row) throw gone();
+  const [listed] = row ? await withSellers(ctx, [row]) : [];
+  if (!listed) throw gone();
   const [saved, photos] = await Promise.all([savedAmong(ctx.db, viewer.user_id, [itemId]), photosOf(ctx.db, itemId)]);
-  return toMarketItem(row, photos, saved.has(itemId));
+  return toMarketItem(listed.item, listed.seller, photos, saved.has(itemId));
 }
 
 /** A new listing; its seller, place and promotion come from the seller's own profile, never from the body. */
@@ -132,13 +153,9 @@ export async function reportItem(
   itemId: string,
 ): Promise<{ ok: true; report_id: string }> {
   if (!(await itemExists(ctx.db, itemId))) throw gone();
-  const row = reportRow(
-    { type: REPORT_TYPE, ref_id: itemId, reporter_id: reporter.user_id },
-    ctx.now().toISOString(),
-  );
-  if (await insertReportOnce(ctx.db, row)) return { ok: true, report_id: row.report_id };
-  const open = await findOpenReport(ctx.db, REPORT_TYPE, itemId, reporter.user_id);
-  return { ok: true, report_id: open?.report_id ?? row.report_id };
+  const report = { type: REPORT_TYPE, ref_id: itemId, reporter_id: reporter.user_id };
+  const { report_id } = await fileReport(ctx, report);
+  return { ok: true, report_id };
 }
 
 export type { ItemForChat };

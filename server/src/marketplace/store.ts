@@ -1,12 +1,13 @@
 import { sql } from 'kysely';
 import type { MarketItem } from '@zelvora/contract';
 import type { Db } from '../db/index';
-import type { MarketplaceItemsTable, MarketplacePhotosTable, ReportsTable } from '../db/schema';
+import type { MarketplaceItemsTable, MarketplacePhotosTable } from '../db/schema';
 import { likePattern } from '../platform/likePattern';
 
-// Every query of the marketplace. A listing's place and seller are read from
-// the seller's own row at answer time, so a renamed seller shows their new name
-// on every listing; the place is the one the listing was made in.
+// Every query of the marketplace. A listing's place is the one it was made in;
+// its seller's name, picture and number are the seller's own at answer time,
+// asked of identity for the whole page, so a renamed seller shows their new name
+// on every listing.
 
 /** Listings in one answer of the browse list. */
 export const PAGE_SIZE = 50;
@@ -44,18 +45,24 @@ const listColumns = [
   'i.locality',
   'i.city',
   'i.created_at',
-  'u.name as seller_name',
-  'u.picture as seller_picture',
-  'u.phone as seller_phone',
 ] as const;
 
-type AnswerRow = Omit<MarketplaceItemsTable, 'city_key' | 'updated_at'> & {
-  seller_name: string | null;
-  seller_picture: string | null;
-  seller_phone: string | null;
-};
+export type ItemRow = Omit<MarketplaceItemsTable, 'city_key' | 'updated_at'>;
 
-export function toMarketItem(row: AnswerRow, images: string[], saved: boolean): MarketItem {
+/** What a listing shows of its seller. */
+export interface Seller {
+  name: string | null;
+  picture: string | null;
+  phone: string | null;
+}
+
+export function toMarketItem(item: ItemRow, seller: Seller, images: string[], saved: boolean): MarketItem {
+  const row = {
+    ...item,
+    seller_name: seller.name,
+    seller_picture: seller.picture,
+    seller_phone: seller.phone,
+  };
   const out: MarketItem = {
     item_id: row.item_id,
     user_id: row.user_id,
@@ -90,11 +97,7 @@ export interface ListFilter {
 }
 
 export function listQuery(db: Db, f: ListFilter) {
-  let q = db
-    .selectFrom('marketplace_items as i')
-    .innerJoin('users as u', 'u.user_id', 'i.user_id')
-    .select(listColumns)
-    .where('i.status', '=', 'active');
+  let q = db.selectFrom('marketplace_items as i').select(listColumns).where('i.status', '=', 'active');
   if (f.scope === 'in') q = q.where('i.city_key', '=', f.cityKey);
   else if (f.cityKey !== null) q = q.where((eb) => eb.or([eb('i.city_key', 'is', null), eb('i.city_key', '!=', f.cityKey)]));
   if (f.category) q = q.where('i.category', '=', f.category);
@@ -110,7 +113,7 @@ export function listQuery(db: Db, f: ListFilter) {
   return q.orderBy('i.status', 'desc').orderBy('i.featured', 'desc').orderBy('i.created_at', 'desc').limit(f.limit);
 }
 
-export async function listItems(db: Db, f: ListFilter) {
+export async function listItems(db: Db, f: ListFilter): Promise<ItemRow[]> {
   return listQuery(db, f).execute();
 }
 
@@ -125,10 +128,9 @@ export async function savedAmong(db: Db, userId: string, itemIds: string[]): Pro
   return new Set(rows.map((r) => r.item_id));
 }
 
-export async function findItem(db: Db, itemId: string) {
+export async function findItem(db: Db, itemId: string): Promise<ItemRow | undefined> {
   return db
     .selectFrom('marketplace_items as i')
-    .innerJoin('users as u', 'u.user_id', 'i.user_id')
     .select(listColumns)
     .where('i.item_id', '=', itemId)
     .executeTakeFirst();
@@ -188,29 +190,4 @@ export async function removeSave(db: Db, userId: string, itemId: string): Promis
     .where('item_id', '=', itemId)
     .executeTakeFirst();
   return Number(r.numDeletedRows) > 0;
-}
-
-export async function findOpenReport(db: Db, type: string, refId: string, reporterId: string) {
-  return db
-    .selectFrom('reports')
-    .select('report_id')
-    .where('type', '=', type)
-    .where('ref_id', '=', refId)
-    .where('reporter_id', '=', reporterId)
-    .where('status', '=', 'open')
-    .executeTakeFirst();
-}
-
-/** Inserts the report unless its reporter already has one open on the same thing. */
-export async function insertReportOnce(db: Db, row: ReportsTable): Promise<boolean> {
-  const r = await db
-    .insertInto('reports')
-    .values(row)
-    // The target names the partial index's own condition, written as a literal:
-    // a bound value would not be recognised as the same index.
-    .onConflict((oc) =>
-      oc.columns(['type', 'ref_id', 'reporter_id']).where(sql.ref('status'), '=', sql.lit('open')).doNothing(),
-    )
-    .executeTakeFirst();
-  return Number(r.numInsertedOrUpdatedRows ?? 0) > 0;
 }

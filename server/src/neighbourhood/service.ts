@@ -5,6 +5,7 @@ import type { AppContext } from '../platform/context';
 import type { UserRow } from '../platform/auth';
 import { badRequest, forbidden, notFound } from '../platform/errors';
 import { cityKey } from '../platform/place';
+import { residentCards } from '../identity/service';
 import * as store from './store';
 
 // Notices and rides belong to the city of the resident who posts them and are
@@ -16,6 +17,24 @@ const DAY_MS = 24 * HOUR_MS;
 // departure this far in the past is taken; the ride then stays listed until
 // that much after it left, or it would be accepted and never seen.
 export const DEPARTED_GRACE_MS = 15 * 60_000;
+
+/**
+ * Each notice or ride with its poster's name and phone, one read of identity
+ * for the whole list. One whose poster has no account is left out; the
+ * poster's key cascades, so none is there to leave out.
+ */
+async function withPosters<R extends { user_id: string }, T>(
+  ctx: AppContext,
+  rows: R[],
+  answer: (row: R, poster: store.Poster) => T,
+): Promise<T[]> {
+  const ids = rows.map((r) => r.user_id);
+  const posters = await residentCards(ctx, ids);
+  return rows.flatMap((r) => {
+    const poster = posters.get(r.user_id);
+    return poster ? [answer(r, poster)] : [];
+  });
+}
 
 export interface LostFoundInput {
   kind: string;
@@ -32,7 +51,8 @@ export async function lostFoundFor(
   q: { kind: string; category?: string },
 ): Promise<LostFoundItem[]> {
   const postedAfter = new Date(ctx.now().getTime() - ctx.config.LOSTFOUND_DAYS * DAY_MS).toISOString();
-  return store.listLostFound(ctx.db, { cityKey: cityKey(reader.city), ...q, postedAfter });
+  const rows = await store.listLostFound(ctx.db, { cityKey: cityKey(reader.city), ...q, postedAfter });
+  return withPosters(ctx, rows, store.toLostFoundItem);
 }
 
 export async function postLostFound(
@@ -45,7 +65,9 @@ export async function postLostFound(
     ctx.now().toISOString(),
   );
   await store.insertLostFound(ctx.db, row);
-  return (await store.lostFoundById(ctx.db, row.lf_id))!;
+  const stored = (await store.lostFoundById(ctx.db, row.lf_id))!;
+  const [posted] = await withPosters(ctx, [stored], store.toLostFoundItem);
+  return posted;
 }
 
 async function ownNotice(ctx: AppContext, user: UserRow, lfId: string) {
@@ -83,12 +105,13 @@ export async function carpoolsFor(
   reader: UserRow,
   q: { kind: string; airport?: 'true' | 'false' },
 ): Promise<CarpoolOffer[]> {
-  return store.listCarpools(ctx.db, {
+  const rows = await store.listCarpools(ctx.db, {
     cityKey: cityKey(reader.city),
     kind: q.kind,
     airportOnly: q.airport === 'true',
     leavingAfter: new Date(ctx.now().getTime() - DEPARTED_GRACE_MS).toISOString(),
   });
+  return withPosters(ctx, rows, store.toCarpoolOffer);
 }
 
 /** The departure as UTC text, so that stored times order as text on both databases. */
@@ -121,7 +144,9 @@ export async function postCarpool(
     ctx.now().toISOString(),
   );
   await store.insertCarpool(ctx.db, row);
-  return (await store.carpoolById(ctx.db, row.carpool_id))!;
+  const stored = (await store.carpoolById(ctx.db, row.carpool_id))!;
+  const [posted] = await withPosters(ctx, [stored], store.toCarpoolOffer);
+  return posted;
 }
 
 export async function withdrawCarpool(ctx: AppContext, user: UserRow, carpoolId: string): Promise<void> {

@@ -4,9 +4,9 @@ import type { CarpoolsTable, LostFoundTable } from '../db/schema';
 
 // Reads and writes of lost-and-found notices and carpool rides. Every list
 // walks one index range of (city, kind[, narrowing], time) in order and stops
-// at its limit; the poster's name and phone come from their account at read
-// time, so a resident who changes or removes their phone is never called on
-// the old one.
+// at its limit. The poster's name and phone are not kept here: the service asks
+// identity for them at read time, so a resident who changes or removes their
+// phone is never called on the old one.
 
 export const LIST_LIMIT = 100;
 
@@ -29,14 +29,15 @@ export interface CarpoolFilter extends Scope {
   leavingAfter: string;
 }
 
-type LostFoundRead = Pick<
+export type LostFoundRead = Pick<
   LostFoundTable,
-  'lf_id' | 'kind' | 'category' | 'title' | 'description' | 'contact' | 'locality' | 'created_at'
-> & { poster_name: string | null };
+  'lf_id' | 'user_id' | 'kind' | 'category' | 'title' | 'description' | 'contact' | 'locality' | 'created_at'
+>;
 
-type CarpoolRead = Pick<
+export type CarpoolRead = Pick<
   CarpoolsTable,
   | 'carpool_id'
+  | 'user_id'
   | 'kind'
   | 'pickup'
   | 'destination'
@@ -45,10 +46,17 @@ type CarpoolRead = Pick<
   | 'fare_per_seat'
   | 'is_airport'
   | 'note'
-> & { poster_name: string | null; poster_phone: string | null };
+>;
+
+/** What a notice or ride shows of the resident who posted it. */
+export interface Poster {
+  name: string | null;
+  phone: string | null;
+}
 
 const lostFoundColumns = [
   'lost_found.lf_id',
+  'lost_found.user_id',
   'lost_found.kind',
   'lost_found.category',
   'lost_found.title',
@@ -56,12 +64,11 @@ const lostFoundColumns = [
   'lost_found.contact',
   'lost_found.locality',
   'lost_found.created_at',
-  'users.name as poster_name',
 ] as const;
 
 const displayName = (name: string | null) => name?.trim() || 'Resident';
 
-export function toLostFoundItem(r: LostFoundRead): LostFoundItem {
+export function toLostFoundItem(r: LostFoundRead, poster: Poster): LostFoundItem {
   return {
     lf_id: r.lf_id,
     kind: r.kind as LostFoundItem['kind'],
@@ -70,12 +77,12 @@ export function toLostFoundItem(r: LostFoundRead): LostFoundItem {
     ...(r.description ? { description: r.description } : {}),
     ...(r.contact ? { contact: r.contact } : {}),
     ...(r.locality ? { locality: r.locality } : {}),
-    user_name: displayName(r.poster_name),
+    user_name: displayName(poster.name),
     created_at: r.created_at,
   };
 }
 
-export function toCarpoolOffer(r: CarpoolRead): CarpoolOffer {
+export function toCarpoolOffer(r: CarpoolRead, poster: Poster): CarpoolOffer {
   return {
     carpool_id: r.carpool_id,
     kind: r.kind as CarpoolOffer['kind'],
@@ -86,16 +93,13 @@ export function toCarpoolOffer(r: CarpoolRead): CarpoolOffer {
     fare_per_seat: r.fare_per_seat,
     is_airport: r.is_airport === 1,
     ...(r.note ? { note: r.note } : {}),
-    user_name: displayName(r.poster_name),
-    ...(r.poster_phone ? { user_phone: r.poster_phone } : {}),
+    user_name: displayName(poster.name),
+    ...(poster.phone ? { user_phone: poster.phone } : {}),
   };
 }
 
 export function lostFoundListQuery(db: Db, f: LostFoundFilter) {
-  let q = db
-    .selectFrom('lost_found')
-    .innerJoin('users', 'users.user_id', 'lost_found.user_id')
-    .select(lostFoundColumns);
+  let q = db.selectFrom('lost_found').select(lostFoundColumns);
   if (f.cityKey) q = q.where('lost_found.city_key', '=', f.cityKey);
   q = q.where('lost_found.kind', '=', f.kind);
   if (f.category) q = q.where('lost_found.category', '=', f.category);
@@ -106,8 +110,8 @@ export function lostFoundListQuery(db: Db, f: LostFoundFilter) {
     .limit(LIST_LIMIT);
 }
 
-export async function listLostFound(db: Db, f: LostFoundFilter): Promise<LostFoundItem[]> {
-  return (await lostFoundListQuery(db, f).execute()).map(toLostFoundItem);
+export async function listLostFound(db: Db, f: LostFoundFilter): Promise<LostFoundRead[]> {
+  return lostFoundListQuery(db, f).execute();
 }
 
 export async function insertLostFound(db: Db, row: LostFoundTable): Promise<void> {
@@ -139,18 +143,18 @@ export async function deleteLostFound(db: Db, lfId: string): Promise<void> {
   await db.deleteFrom('lost_found').where('lf_id', '=', lfId).execute();
 }
 
-export async function lostFoundById(db: Db, lfId: string): Promise<LostFoundItem | null> {
+export async function lostFoundById(db: Db, lfId: string): Promise<LostFoundRead | null> {
   const row = await db
     .selectFrom('lost_found')
-    .innerJoin('users', 'users.user_id', 'lost_found.user_id')
     .select(lostFoundColumns)
     .where('lost_found.lf_id', '=', lfId)
     .executeTakeFirst();
-  return row ? toLostFoundItem(row) : null;
+  return row ?? null;
 }
 
 const carpoolColumns = [
   'carpools.carpool_id',
+  'carpools.user_id',
   'carpools.kind',
   'carpools.pickup',
   'carpools.destination',
@@ -159,15 +163,10 @@ const carpoolColumns = [
   'carpools.fare_per_seat',
   'carpools.is_airport',
   'carpools.note',
-  'users.name as poster_name',
-  'users.phone as poster_phone',
 ] as const;
 
 export function carpoolListQuery(db: Db, f: CarpoolFilter) {
-  let q = db
-    .selectFrom('carpools')
-    .innerJoin('users', 'users.user_id', 'carpools.user_id')
-    .select(carpoolColumns);
+  let q = db.selectFrom('carpools').select(carpoolColumns);
   if (f.cityKey) q = q.where('carpools.city_key', '=', f.cityKey);
   q = q.where('carpools.kind', '=', f.kind);
   if (f.airportOnly) q = q.where('carpools.is_airport', '=', 1);
@@ -177,22 +176,21 @@ export function carpoolListQuery(db: Db, f: CarpoolFilter) {
     .limit(LIST_LIMIT);
 }
 
-export async function listCarpools(db: Db, f: CarpoolFilter): Promise<CarpoolOffer[]> {
-  return (await carpoolListQuery(db, f).execute()).map(toCarpoolOffer);
+export async function listCarpools(db: Db, f: CarpoolFilter): Promise<CarpoolRead[]> {
+  return carpoolListQuery(db, f).execute();
 }
 
 export async function insertCarpool(db: Db, row: CarpoolsTable): Promise<void> {
   await db.insertInto('carpools').values(row).execute();
 }
 
-export async function carpoolById(db: Db, carpoolId: string): Promise<CarpoolOffer | null> {
+export async function carpoolById(db: Db, carpoolId: string): Promise<CarpoolRead | null> {
   const row = await db
     .selectFrom('carpools')
-    .innerJoin('users', 'users.user_id', 'carpools.user_id')
     .select(carpoolColumns)
     .where('carpools.carpool_id', '=', carpoolId)
     .executeTakeFirst();
-  return row ? toCarpoolOffer(row) : null;
+  return row ?? null;
 }
 
 export async function carpoolOwner(db: Db, carpoolId: string): Promise<string | null> {

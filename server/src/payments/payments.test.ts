@@ -4,7 +4,6 @@ import { addResident, type Resident } from '../../test/residents';
 import { PAYMENT_SETTINGS, newEvent, ok, send, settle, type Proof } from '../../test/checkout';
 import { loadConfig } from '../config';
 import { signPayment } from './signature';
-import { revenueByPurposeOver } from '../admin/stats-store';
 
 let t: TestApp;
 afterEach(async () => {
@@ -290,8 +289,18 @@ describe('membership plans', () => {
 
     // An order made and never paid is no revenue.
     await ok<Order>(t, asha, 'POST', '/subscriptions/order', { plan: 'featured' });
-    const revenue = await revenueByPurposeOver(t.app.ctx.db, '2000-01-01', '2999-12-31');
-    expect(revenue).toEqual([{ purpose: 'subscription', orders: 1, amount: 49_900 }]);
+    const revenue = await t.app.ctx.db
+      .selectFrom('revenue_days')
+      .select((eb) => [
+        'purpose',
+        eb.fn.sum<number | string>('orders').as('orders'),
+        eb.fn.sum<number | string>('amount').as('amount'),
+      ])
+      .groupBy('purpose')
+      .execute();
+    expect(revenue.map((r) => ({ ...r, orders: Number(r.orders), amount: Number(r.amount) }))).toEqual([
+      { purpose: 'subscription', orders: 1, amount: 49_900 },
+    ]);
   });
 });
 

@@ -5,7 +5,7 @@ import type { PaymentOrdersTable } from '../db/schema';
 import { paymentOrderRow, planPeriodRow } from '../db/factories';
 import { HttpError, badRequest, forbidden, notFound } from '../platform/errors';
 import { enforceLimit } from '../platform/ratelimit';
-import { forgetUser } from '../identity/service';
+import { forgetUser, lockUserPlan, setUserPlan, storedPlan } from '../identity/service';
 import { newId } from '../platform/ids';
 import { PLAN_PERIOD_DAYS, catalogueEntry, effectivePlan, planRank } from '../platform/plans';
 import { signPayment, signatureMatches } from './signature';
@@ -13,11 +13,9 @@ import {
   findOrder,
   insertOrder,
   insertPeriod,
-  lockUserPlan,
   markFulfilled,
   markPaid,
   periodOfOrder,
-  setUserPlan,
   toPaymentOrder,
 } from './store';
 
@@ -236,4 +234,17 @@ export async function orderPlan(ctx: AppContext, user: UserRow, plan: string): P
     throw badRequest(`You are on the ${current} plan; a lower plan cannot be bought while it lasts.`);
   }
   return createOrder(ctx, user, { purpose: 'subscription', rupees: entry.price, plan });
+}
+
+/**
+ * The plan a resident holds at `at`, and when its period ends, read from the
+ * account itself: the signed-in copy may predate a plan bought a moment ago.
+ */
+export async function heldPlan(
+  ctx: AppContext,
+  user: UserRow,
+  at: string,
+): Promise<{ plan: string; expires_at: string | null }> {
+  const row = (await storedPlan(ctx, user.user_id)) ?? user;
+  return { plan: effectivePlan(row, at), expires_at: row.plan_expires_at };
 }

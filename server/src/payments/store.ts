@@ -1,10 +1,11 @@
 import type { PaymentOrder } from '@zelvora/contract';
-import type { Db, Dialect } from '../db/index';
+import type { Db } from '../db/index';
 import type { PaymentOrdersTable, PlanPeriodsTable } from '../db/schema';
 
 // Every query of orders and plan periods. Each change of an order's state is a
 // conditional update on the state it leaves, so of many simultaneous calls one
-// makes the change and the others find it made.
+// makes the change and the others find it made. The plan columns themselves sit
+// on the account, and are read and set through identity.
 
 export function toPaymentOrder(row: PaymentOrdersTable): PaymentOrder {
   return { order_id: row.order_id, amount: row.amount, currency: row.currency, purpose: row.purpose };
@@ -49,23 +50,5 @@ export async function insertPeriod(db: Db, row: PlanPeriodsTable): Promise<void>
     .insertInto('plan_periods')
     .values(row)
     .onConflict((oc) => oc.column('order_id').doNothing())
-    .execute();
-}
-
-/**
- * The resident's plan columns, locked on PostgreSQL until the transaction ends,
- * so two activations for one resident extend one after the other. SQLite runs
- * one transaction at a time on its single connection and needs no lock.
- */
-export function lockUserPlan(db: Db, dialect: Dialect, userId: string) {
-  const q = db.selectFrom('users').select(['plan', 'plan_expires_at']).where('user_id', '=', userId);
-  return (dialect === 'postgres' ? q.forUpdate() : q).executeTakeFirstOrThrow();
-}
-
-export async function setUserPlan(db: Db, userId: string, plan: string, expiresAt: string, at: string) {
-  await db
-    .updateTable('users')
-    .set({ plan, plan_expires_at: expiresAt, updated_at: at })
-    .where('user_id', '=', userId)
     .execute();
 }

@@ -7,10 +7,15 @@ import { lockProviderForRating, setProviderRating } from '../providers/service';
 import type { UserRow } from '../platform/auth';
 import type { AppContext } from '../platform/context';
 import { forbidden, notFound } from '../platform/errors';
-import { findReview, listReviews, starCounts, upsertReview, type Target } from './store';
+import { residentCards } from '../identity/service';
+import { findReview, listReviews, starCounts, toReview, upsertReview, type Target } from './store';
 
-export function reviewsOf(ctx: AppContext, t: Target): Promise<Review[]> {
-  return listReviews(ctx.db, t);
+/** The newest reviews of a target, with their writers' names and pictures as they are now. */
+export async function reviewsOf(ctx: AppContext, t: Target): Promise<Review[]> {
+  const rows = await listReviews(ctx.db, t);
+  const ids = rows.map((r) => r.user_id);
+  const writers = await residentCards(ctx, ids);
+  return rows.map((r) => toReview(r, writers.get(r.user_id)));
 }
 
 function summarise(stars: Map<number, number>): ReviewSummary {

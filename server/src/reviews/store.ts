@@ -11,39 +11,42 @@ export interface Target {
 
 export const REVIEW_LIMIT = 100;
 
-/** The newest reviews of a target with their writers' names and pictures; the target-and-time index orders them. */
-export async function listReviews(db: Db, t: Target): Promise<Review[]> {
-  const rows = await db
+/** What a review shows of the resident who wrote it. */
+export interface Writer {
+  name: string | null;
+  picture: string | null;
+}
+
+export function listReviewsQuery(db: Db, t: Target) {
+  return db
     .selectFrom('reviews')
-    .leftJoin('users', 'users.user_id', 'reviews.user_id')
-    .select([
-      'reviews.review_id',
-      'reviews.target_type',
-      'reviews.target_id',
-      'reviews.rating',
-      'reviews.text',
-      'reviews.created_at',
-      'users.name as user_name',
-      'users.picture as user_picture',
-    ])
-    .where('reviews.target_type', '=', t.target_type)
-    .where('reviews.target_id', '=', t.target_id)
-    .orderBy('reviews.created_at', 'desc')
-    .limit(REVIEW_LIMIT)
-    .execute();
-  return rows.map((r) => {
-    const out: Review = {
-      review_id: r.review_id,
-      target_type: r.target_type as Target['target_type'],
-      target_id: r.target_id,
-      rating: r.rating,
-      text: r.text,
-      created_at: r.created_at,
-    };
-    if (r.user_name) out.user_name = r.user_name;
-    if (r.user_picture) out.user_picture = r.user_picture;
-    return out;
-  });
+    .select(['review_id', 'user_id', 'target_type', 'target_id', 'rating', 'text', 'created_at'])
+    .where('target_type', '=', t.target_type)
+    .where('target_id', '=', t.target_id)
+    .orderBy('created_at', 'desc')
+    .limit(REVIEW_LIMIT);
+}
+
+/** The newest reviews of a target; the target-and-time index orders them. */
+export function listReviews(db: Db, t: Target) {
+  return listReviewsQuery(db, t).execute();
+}
+
+export type ReviewRow = Awaited<ReturnType<typeof listReviews>>[number];
+
+/** A review as residents read it; a writer with no account shows no name or picture. */
+export function toReview(r: ReviewRow, writer: Writer | undefined): Review {
+  const out: Review = {
+    review_id: r.review_id,
+    target_type: r.target_type as Target['target_type'],
+    target_id: r.target_id,
+    rating: r.rating,
+    text: r.text,
+    created_at: r.created_at,
+  };
+  if (writer?.name) out.user_name = writer.name;
+  if (writer?.picture) out.user_picture = writer.picture;
+  return out;
 }
 
 /** How many reviews of the target gave each star; stars nobody gave are absent. */

@@ -4,7 +4,8 @@ import type { AppContext } from '../platform/context';
 import { boundingBox, cityCentre, haversineKm, withinRadius, type Position } from '../platform/geo';
 import { newId } from '../platform/ids';
 import { enforceLimit } from '../platform/ratelimit';
-import { insertAlert, latestAlertSince, residentsInBox, residentsOfCity, setNotified } from './store';
+import { residentsInBox, residentsOfCity } from '../identity/service';
+import { insertAlert, latestAlertSince, setNotified } from './store';
 
 // The numbers residents may need in a hurry. National short codes work from
 // any phone in India; the local ones are the civic and utility lines of the

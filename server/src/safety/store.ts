@@ -1,8 +1,6 @@
-import { sql } from 'kysely';
 import type { AppContext } from '../platform/context';
-import type { Box } from '../platform/geo';
 
-// Every query of the safety family.
+// Every query of the safety family. Who lives near a place is identity's to answer.
 
 export interface NewAlert {
   sos_id: string;
@@ -40,39 +38,4 @@ export async function latestAlertSince(
     .orderBy('created_at', 'desc')
     .limit(1)
     .executeTakeFirst();
-}
-
-/** Residents other than `except` whose position lies in the box; the caller checks the exact distance. */
-export async function residentsInBox(
-  ctx: AppContext,
-  box: Box,
-  except: string,
-): Promise<Array<{ user_id: string; lat: number; lon: number }>> {
-  const rows = await ctx.db
-    .selectFrom('users')
-    .select(['user_id', 'lat', 'lon'])
-    .where('user_id', '!=', except)
-    .where('lat', '>=', box.minLat)
-    .where('lat', '<=', box.maxLat)
-    .where('lon', '>=', box.minLon)
-    .where('lon', '<=', box.maxLon)
-    .execute();
-  return rows.map((r) => ({ user_id: r.user_id, lat: r.lat as number, lon: r.lon as number }));
-}
-
-/** Up to `max` residents other than `except` who gave this city, in any case. */
-export async function residentsOfCity(
-  ctx: AppContext,
-  city: string,
-  except: string,
-  max: number,
-): Promise<string[]> {
-  const rows = await ctx.db
-    .selectFrom('users')
-    .select('user_id')
-    .where('user_id', '!=', except)
-    .where(sql<string>`lower(city)`, '=', city.trim().toLowerCase())
-    .limit(max)
-    .execute();
-  return rows.map((r) => r.user_id);
 }

@@ -1,0 +1,151 @@
+import { sql } from 'kysely';
+import type { Db, Dialect } from '../db/index';
+import type { UsersTable } from '../db/schema';
+import type { Box } from '../platform/geo';
+import { likePattern } from '../platform/likePattern';
+
+// The queries of accounts that other families ask for through the service: the
+// faces on their lists, the administrators' search and role grant, the
+// residents around a place, the plan columns payments keeps, and the day's
+// active accounts. Sign-in and the resident's own record are in store.ts.
+
+/** What a list shows of the residents on it, each by its key; one read by the primary key. */
+export async function cardRows(db: Db, userIds: readonly string[]) {
+  if (userIds.length === 0) return [];
+  return db
+    .selectFrom('users')
+    .select(['user_id', 'name', 'picture', 'phone'])
+    .where('user_id', 'in', userIds)
+    .execute();
+}
+
+// --- administration -------------------------------------------------------------
+
+export async function grantAdminRole(db: Db, userId: string, at: string): Promise<boolean> {
+  const r = await db
+    .updateTable('users')
+    .set({ role: 'admin', updated_at: at })
+    .where('user_id', '=', userId)
+    .where('role', '!=', 'admin')
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) > 0;
+}
+
+export interface UserSearch {
+  /** A whole mobile number in its stored form: looked up in the phone indexes instead. */
+  exactPhone: string | null;
+  /** Lower-case text found anywhere in the name or e-mail address. */
+  text: string | null;
+  /** Digits found anywhere in the phone number. */
+  digits: string | null;
+  limit: number;
+}
+
+const escaped = (pattern: string) => sql<string>`${pattern} escape '\\'`;
+
+/**
+ * Newest accounts first, read along the creation-time index. A whole mobile
+ * number comes from the two phone indexes. Other searches match text inside a
+ * column, which no index answers: the walk stops at `limit` matches, so its
+ * cost is bounded by how far back the matches lie.
+ */
+export async function searchUsers(db: Db, s: UserSearch): Promise<UsersTable[]> {
+  let q = db.selectFrom('users').selectAll();
+  if (s.exactPhone !== null) {
+    const phone = s.exactPhone;
+    q = q.where((eb) => eb.or([eb('login_phone', '=', phone), eb('phone', '=', phone)]));
+  } else if (s.text !== null || s.digits !== null) {
+    const text = s.text;
+    const digits = s.digits;
+    q = q.where((eb) => {
+      const any = [];
+      if (text !== null) {
+        const p = likePattern(text);
+        any.push(
+          eb(sql<string>`lower(name)`, 'like', escaped(p)),
+          eb(sql<string>`lower(email)`, 'like', escaped(p)),
+        );
+      }
+      if (digits !== null) {
+        const p = likePattern(digits);
+        any.push(eb('phone', 'like', escaped(p)), eb('login_phone', 'like', escaped(p)));
+      }
+      return eb.or(any);
+    });
+  }
+  return q.orderBy('created_at', 'desc').orderBy('user_id', 'desc').limit(s.limit).execute();
+}
+
+export function activeAccountsQuery(db: Db, since: string) {
+  return db
+    .selectFrom('sessions')
+    .select((eb) => eb.fn.count<number | string>('user_id').distinct().as('n'))
+    .where('last_seen_at', '>=', since);
+}
+
+/** Accounts with a session used at or after `since`: one range of the sessions' last-use index. */
+export async function activeAccounts(db: Db, since: string): Promise<number> {
+  const row = await activeAccountsQuery(db, since).executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+// --- residents around a place -----------------------------------------------------
+
+/** Residents other than `except` whose position lies in the box; the caller checks the exact distance. */
+export async function residentsInBox(
+  db: Db,
+  box: Box,
+  except: string,
+): Promise<Array<{ user_id: string; lat: number; lon: number }>> {
+  const rows = await db
+    .selectFrom('users')
+    .select(['user_id', 'lat', 'lon'])
+    .where('user_id', '!=', except)
+    .where('lat', '>=', box.minLat)
+    .where('lat', '<=', box.maxLat)
+    .where('lon', '>=', box.minLon)
+    .where('lon', '<=', box.maxLon)
+    .execute();
+  return rows.map((r) => ({ user_id: r.user_id, lat: r.lat as number, lon: r.lon as number }));
+}
+
+/** Up to `max` residents other than `except` who gave this city, in any case. */
+export async function residentsOfCity(db: Db, city: string, except: string, max: number): Promise<string[]> {
+  const rows = await db
+    .selectFrom('users')
+    .select('user_id')
+    .where('user_id', '!=', except)
+    .where(sql<string>`lower(city)`, '=', city.trim().toLowerCase())
+    .limit(max)
+    .execute();
+  return rows.map((r) => r.user_id);
+}
+
+// --- plans ------------------------------------------------------------------------
+
+/** The plan columns as they stand, for a rule that must not trust the signed-in copy. */
+export function planColumns(db: Db, userId: string) {
+  return db
+    .selectFrom('users')
+    .select(['plan', 'plan_expires_at'])
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+}
+
+/**
+ * The resident's plan columns, locked on PostgreSQL until the transaction ends,
+ * so two activations for one resident extend one after the other. SQLite runs
+ * one transaction at a time on its single connection and needs no lock.
+ */
+export function lockUserPlan(db: Db, dialect: Dialect, userId: string) {
+  const q = db.selectFrom('users').select(['plan', 'plan_expires_at']).where('user_id', '=', userId);
+  return (dialect === 'postgres' ? q.forUpdate() : q).executeTakeFirstOrThrow();
+}
+
+export async function setUserPlan(db: Db, userId: string, plan: string, expiresAt: string, at: string) {
+  await db
+    .updateTable('users')
+    .set({ plan, plan_expires_at: expiresAt, updated_at: at })
+    .where('user_id', '=', userId)
+    .execute();
+}
