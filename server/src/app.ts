@@ -6,6 +6,7 @@ import type { Config } from './config';
 import type { Db, Dialect } from './db/index';
 import type { AppContext } from './platform/context';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './platform/errors';
+import { installAddressGuard } from './platform/addressText';
 import { installRouteIndex } from './platform/routeIndex';
 import { installUpgradeGuard } from './platform/upgrades';
 import { compiledSerializerCompiler } from './platform/serializer';
@@ -68,6 +69,7 @@ export async function buildApp(opts: BuildOptions): Promise<App> {
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(compiledSerializerCompiler);
   installErrorHandling(app);
+  installAddressGuard(app);
 
   const ctx = await createServices({ ...opts, log: app.log });
   await app.register(fastifySwagger, {
