@@ -6,7 +6,7 @@ import type { Config } from './config';
 import type { Db, Dialect } from './db/index';
 import type { AppContext } from './platform/context';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './platform/errors';
-import { installAddressGuard } from './platform/addressText';
+import { installRequestTextGuard } from './platform/requestText';
 import { installRouteIndex } from './platform/routeIndex';
 import { installUpgradeGuard } from './platform/upgrades';
 import { compiledSerializerCompiler } from './platform/serializer';
@@ -31,6 +31,13 @@ export type App = FastifyInstance & { ctx: AppContext };
  */
 export const DEFAULT_BODY_LIMIT = 64 * 1024;
 
+/**
+ * The longest part of an address a route parameter takes (Fastify's own
+ * default, said here so the catch-all can tell it apart): far past any id, and
+ * a longer part matches no route at all.
+ */
+export const MAX_PATH_PART = 100;
+
 // Never log what could let someone act as a resident: tokens, codes, the socket's query.
 const redact = ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'];
 
@@ -45,6 +52,7 @@ export async function buildApp(opts: BuildOptions): Promise<App> {
       },
     },
     bodyLimit: DEFAULT_BODY_LIMIT,
+    maxParamLength: MAX_PATH_PART,
     // A body that dribbles in holds a socket and a parser; the whole request
     // (headers and body) must arrive within this time.
     requestTimeout: config.REQUEST_TIMEOUT_SECONDS * 1000,
@@ -69,7 +77,7 @@ export async function buildApp(opts: BuildOptions): Promise<App> {
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(compiledSerializerCompiler);
   installErrorHandling(app);
-  installAddressGuard(app);
+  installRequestTextGuard(app);
 
   const ctx = await createServices({ ...opts, log: app.log });
   await app.register(fastifySwagger, {
@@ -87,6 +95,14 @@ export async function buildApp(opts: BuildOptions): Promise<App> {
       api.get('/docs', { schema: { hide: true } }, async () => app.swagger());
       api.all('/*', { schema: { hide: true } }, async (req, reply) => {
         const path = req.url.split('?')[0];
+        // A part too long for a parameter matched no route; the index below would take it for one.
+        const parts = path.split('/');
+        const long = parts.findIndex((part) => part.length > MAX_PATH_PART);
+        if (long >= 0) {
+          return reply.status(404).send({
+            detail: `No such path: ${req.method} ${parts.slice(0, long).join('/')}/… has a part longer than ${MAX_PATH_PART} characters, and no address here has one.`,
+          });
+        }
         const allowed = routes.methodsAt(path);
         if (allowed.length > 0) {
           return reply
