@@ -5,6 +5,7 @@ import { jsonSchemaTransform, validatorCompiler, type ZodTypeProvider } from 'fa
 import type { Config } from './config';
 import type { Db, Dialect } from './db/index';
 import type { AppContext } from './platform/context';
+import { boundConnections } from './platform/connections';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './platform/errors';
 import { installRequestTextGuard } from './platform/requestText';
 import { installRouteIndex } from './platform/routeIndex';
@@ -59,13 +60,19 @@ export async function buildApp(opts: BuildOptions): Promise<App> {
     // Node reads the request time-out only when its server is made, and looks
     // for overdue requests only every `connectionsCheckingInterval` (30 s by
     // default, which would let a slow body run for twice the limit).
-    http: { requestTimeout: config.REQUEST_TIMEOUT_SECONDS * 1000, connectionsCheckingInterval: 1000 },
+    // Headers get a shorter time of their own: a connection that opens and says
+    // nothing (or dribbles headers) is closed long before a slow upload would be.
+    http: {
+      requestTimeout: config.REQUEST_TIMEOUT_SECONDS * 1000,
+      headersTimeout: config.HEADERS_TIMEOUT_SECONDS * 1000,
+      connectionsCheckingInterval: 1000,
+    },
     // A socket on which nothing moves at all (a client that stopped reading an
     // answer) is closed; longer than the keep-alive below, which ends idle ones first.
     connectionTimeout: 120_000,
     // Kept past the 60 s idle time of the usual load balancers, so that they,
     // not we, close an idle connection and no request is lost in the race.
-    keepAliveTimeout: 72_000,
+    keepAliveTimeout: config.KEEP_ALIVE_TIMEOUT_SECONDS * 1000,
     clientErrorHandler,
     frameworkErrors,
     // Only a proxy named in settings may speak for the client's address; otherwise anyone
@@ -74,6 +81,10 @@ export async function buildApp(opts: BuildOptions): Promise<App> {
     disableRequestLogging: config.NODE_ENV === 'test',
   }).withTypeProvider<ZodTypeProvider>();
 
+  boundConnections(app.server, {
+    total: config.MAX_CONNECTIONS,
+    perAddress: config.MAX_CONNECTIONS_PER_ADDRESS,
+  });
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(compiledSerializerCompiler);
   installErrorHandling(app);

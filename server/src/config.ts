@@ -110,6 +110,14 @@ const Settings = z
 
     /** Time for a whole request, headers and body, to arrive. */
     REQUEST_TIMEOUT_SECONDS: z.coerce.number().positive().default(30),
+    /** Time for a request's headers to arrive, from the connection's start or the previous answer. */
+    HEADERS_TIMEOUT_SECONDS: z.coerce.number().positive().default(10),
+    /** How long a kept-alive connection may wait idle for its next request; below the 120 s after which a silent socket is closed. */
+    KEEP_ALIVE_TIMEOUT_SECONDS: z.coerce.number().positive().max(110).default(72),
+    /** Open connections one instance holds at most; past this, new ones are closed at once. */
+    MAX_CONNECTIONS: z.coerce.number().int().positive().default(8192),
+    /** Open connections from one client address; 0 turns the bound off (behind a proxy, see the README). */
+    MAX_CONNECTIONS_PER_ADDRESS: z.coerce.number().int().min(0).default(256),
     /** How long a feed answer is served from memory; 0 turns the cache off. New posts drop it sooner. */
     FEED_CACHE_SECONDS: z.coerce.number().min(0).max(300).default(15),
     FEED_CACHE_ENTRIES: z.coerce.number().int().min(0).default(1000),
@@ -182,6 +190,13 @@ const Settings = z
         code: 'custom',
         path: ['SMS_HTTP_URL'],
         message: 'required when SMS_PROVIDER is "http"',
+      });
+    }
+    if (s.HEADERS_TIMEOUT_SECONDS > s.REQUEST_TIMEOUT_SECONDS) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['HEADERS_TIMEOUT_SECONDS'],
+        message: 'must be at most REQUEST_TIMEOUT_SECONDS: the headers are part of the request',
       });
     }
     if (s.DEMO_PAYMENTS && !s.PAYMENT_GATEWAY_SECRET) {
