@@ -64,7 +64,7 @@ export async function buildApp(opts: BuildOptions): Promise<App> {
     // nothing (or dribbles headers) is closed long before a slow upload would be.
     http: {
       requestTimeout: config.REQUEST_TIMEOUT_SECONDS * 1000,
-      headersTimeout: config.HEADERS_TIMEOUT_SECONDS * 1000,
+      headersTimeout: Math.min(config.HEADERS_TIMEOUT_SECONDS, config.REQUEST_TIMEOUT_SECONDS) * 1000,
       connectionsCheckingInterval: 1000,
     },
     // A socket on which nothing moves at all (a client that stopped reading an
