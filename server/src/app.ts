@@ -53,7 +53,7 @@ export async function buildApp(opts: BuildOptions): Promise<App> {
       },
     },
     bodyLimit: DEFAULT_BODY_LIMIT,
-    maxParamLength: MAX_PATH_PART,
+    routerOptions: { maxParamLength: MAX_PATH_PART },
     // A body that dribbles in holds a socket and a parser; the whole request
     // (headers and body) must arrive within this time.
     requestTimeout: config.REQUEST_TIMEOUT_SECONDS * 1000,
