@@ -19,6 +19,9 @@ const config = loadConfig({
   // The load sends far faster than any resident; the limits would otherwise be what is measured.
   CHAT_MESSAGES_PER_MINUTE: '1000000000',
   CHAT_SOCKET_FRAMES_PER_MINUTE: '1000000000',
+  // Every socket of the run comes from this one machine, up to ten thousand of them.
+  MAX_CONNECTIONS: '100000',
+  MAX_CONNECTIONS_PER_ADDRESS: '0',
 });
 const app = await buildApp({ config, db, dialect });
 await app.listen({ host: '127.0.0.1', port: 0 });

@@ -5,8 +5,10 @@ import { jsonSchemaTransform, validatorCompiler, type ZodTypeProvider } from 'fa
 import type { Config } from './config';
 import type { Db, Dialect } from './db/index';
 import type { AppContext } from './platform/context';
+import { boundConnections } from './platform/connections';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './platform/errors';
 import { logRequestLines, readableLogStream } from './platform/consoleLog';
+import { installRequestTextGuard } from './platform/requestText';
 import { installRouteIndex } from './platform/routeIndex';
 import { installUpgradeGuard } from './platform/upgrades';
 import { compiledSerializerCompiler } from './platform/serializer';
@@ -31,6 +33,13 @@ export type App = FastifyInstance & { ctx: AppContext };
  */
 export const DEFAULT_BODY_LIMIT = 64 * 1024;
 
+/**
+ * The longest part of an address a route parameter takes (Fastify's own
+ * default, said here so the catch-all can tell it apart): far past any id, and
+ * a longer part matches no route at all.
+ */
+export const MAX_PATH_PART = 100;
+
 // Never log what could let someone act as a resident: tokens, codes, the socket's query.
 const redact = ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'];
 
@@ -47,19 +56,26 @@ export async function buildApp(opts: BuildOptions): Promise<App> {
       ...(readable ? { stream: readableLogStream() } : {}),
     },
     bodyLimit: DEFAULT_BODY_LIMIT,
+    routerOptions: { maxParamLength: MAX_PATH_PART },
     // A body that dribbles in holds a socket and a parser; the whole request
     // (headers and body) must arrive within this time.
     requestTimeout: config.REQUEST_TIMEOUT_SECONDS * 1000,
     // Node reads the request time-out only when its server is made, and looks
     // for overdue requests only every `connectionsCheckingInterval` (30 s by
     // default, which would let a slow body run for twice the limit).
-    http: { requestTimeout: config.REQUEST_TIMEOUT_SECONDS * 1000, connectionsCheckingInterval: 1000 },
+    // Headers get a shorter time of their own: a connection that opens and says
+    // nothing (or dribbles headers) is closed long before a slow upload would be.
+    http: {
+      requestTimeout: config.REQUEST_TIMEOUT_SECONDS * 1000,
+      headersTimeout: Math.min(config.HEADERS_TIMEOUT_SECONDS, config.REQUEST_TIMEOUT_SECONDS) * 1000,
+      connectionsCheckingInterval: 1000,
+    },
     // A socket on which nothing moves at all (a client that stopped reading an
     // answer) is closed; longer than the keep-alive below, which ends idle ones first.
     connectionTimeout: 120_000,
     // Kept past the 60 s idle time of the usual load balancers, so that they,
     // not we, close an idle connection and no request is lost in the race.
-    keepAliveTimeout: 72_000,
+    keepAliveTimeout: config.KEEP_ALIVE_TIMEOUT_SECONDS * 1000,
     clientErrorHandler,
     frameworkErrors,
     // Only a proxy named in settings may speak for the client's address; otherwise anyone
@@ -69,9 +85,14 @@ export async function buildApp(opts: BuildOptions): Promise<App> {
   }).withTypeProvider<ZodTypeProvider>();
   if (readable) logRequestLines(app);
 
+  boundConnections(app.server, {
+    total: config.MAX_CONNECTIONS,
+    perAddress: config.MAX_CONNECTIONS_PER_ADDRESS,
+  });
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(compiledSerializerCompiler);
   installErrorHandling(app);
+  installRequestTextGuard(app);
 
   const ctx = await createServices({ ...opts, log: app.log });
   await app.register(fastifySwagger, {
@@ -89,6 +110,14 @@ export async function buildApp(opts: BuildOptions): Promise<App> {
       api.get('/docs', { schema: { hide: true } }, async () => app.swagger());
       api.all('/*', { schema: { hide: true } }, async (req, reply) => {
         const path = req.url.split('?')[0];
+        // A part too long for a parameter matched no route; the index below would take it for one.
+        const parts = path.split('/');
+        const long = parts.findIndex((part) => part.length > MAX_PATH_PART);
+        if (long >= 0) {
+          return reply.status(404).send({
+            detail: `No such path: ${req.method} ${parts.slice(0, long).join('/')}/… has a part longer than ${MAX_PATH_PART} characters, and no address here has one.`,
+          });
+        }
         const allowed = routes.methodsAt(path);
         if (allowed.length > 0) {
           return reply

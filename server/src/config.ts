@@ -112,6 +112,14 @@ const Settings = z
 
     /** Time for a whole request, headers and body, to arrive. */
     REQUEST_TIMEOUT_SECONDS: z.coerce.number().positive().default(30),
+    /** Time for a request's headers to arrive, from the connection's start or the previous answer; never past the request's own time. */
+    HEADERS_TIMEOUT_SECONDS: z.coerce.number().positive().default(10),
+    /** How long a kept-alive connection may wait idle for its next request; below the 120 s after which a silent socket is closed. */
+    KEEP_ALIVE_TIMEOUT_SECONDS: z.coerce.number().positive().max(110).default(72),
+    /** Open connections one instance holds at most; past this, new ones are closed at once. */
+    MAX_CONNECTIONS: z.coerce.number().int().positive().default(8192),
+    /** Open connections from one client address; 0 turns the bound off (behind a proxy, see the README). */
+    MAX_CONNECTIONS_PER_ADDRESS: z.coerce.number().int().min(0).default(256),
     /** How long a feed answer is served from memory; 0 turns the cache off. New posts drop it sooner. */
     FEED_CACHE_SECONDS: z.coerce.number().min(0).max(300).default(15),
     FEED_CACHE_ENTRIES: z.coerce.number().int().min(0).default(1000),

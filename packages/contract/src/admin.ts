@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { choice, requiredString, textField, time } from './common';
+import { choice, idField, textField, time } from './common';
 import { User } from './identity';
 
 // What residents report for moderation, and what administrators read and decide.
@@ -133,7 +133,7 @@ export type VerificationQueue = z.infer<typeof VerificationQueue>;
 
 export const VerifyParams = z.object({
   kind: choice(VERIFY_KINDS, 'The kind of entry'),
-  id: requiredString('The entry').min(1, 'The entry is missing.').max(100, 'The entry is not valid.'),
+  id: idField('The entry'),
 });
 
 /** `verified=false` takes a verification back; the default verifies. */
@@ -177,9 +177,7 @@ export const AdminReportsQuery = z.object({
 export const ReportList = z.array(Report);
 
 export const ReportParams = z.object({
-  report_id: requiredString('The report')
-    .min(1, 'The report is missing.')
-    .max(100, 'The report is not valid.'),
+  report_id: idField('The report'),
 });
 
 export const ResolveAnswer = z.object({ ok: z.literal(true), report_id: z.string(), status: z.string() });

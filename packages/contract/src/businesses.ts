@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { BUSINESS_CATEGORIES } from './businessKeys';
-import { choice, requiredString, textField } from './common';
+import { choice, idField, requiredString, textField } from './common';
 
 // Businesses, their products, and the lists residents browse.
 
@@ -58,7 +58,7 @@ export const BusinessesQuery = z.object({
 });
 export const BusinessList = z.array(Business);
 
-export const BusinessIdParams = z.object({ id: z.string().min(1).max(100) });
+export const BusinessIdParams = z.object({ id: idField('The business') });
 export const CategoryList = z.array(z.object({ key: z.string(), label: z.string(), icon: z.string() }));
 
 // What an owner sends to list or change a business and its products.
@@ -182,6 +182,6 @@ export const UpdateProductBody = z.object({
 export type UpdateProductBody = z.infer<typeof UpdateProductBody>;
 
 export const ProductParams = z.object({
-  id: z.string().min(1).max(100),
-  product_id: z.string().min(1).max(100),
+  id: idField('The business'),
+  product_id: idField('The product'),
 });

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { textField, time } from './common';
+import { idField, requiredString, textField, time } from './common';
 
 // Conversations between residents: about a listing (buyer and seller) or with a
 // business (a resident and its owner).
@@ -33,18 +33,18 @@ export type ChatMessage = z.infer<typeof ChatMessage>;
 
 export const MESSAGE_MAX = 1000;
 
-const chatSubject = z.string().min(1).max(64);
+const chatSubject = (label: string) => idField(label, 64);
 
 export const OpenChatBody = z
   .object({
-    item_id: chatSubject.optional(),
-    business_id: chatSubject.optional(),
+    item_id: chatSubject('The listing').optional(),
+    business_id: chatSubject('The business').optional(),
   })
   .refine((b) => (b.item_id === undefined) !== (b.business_id === undefined), {
     message: 'Say what the chat is about: give either item_id or business_id, and only one of them.',
   });
 
-export const ChatParams = z.object({ id: z.string().min(1).max(64) });
+export const ChatParams = z.object({ id: chatSubject('The chat') });
 
 export const SendMessageBody = z.object({
   body: textField('The message', { max: MESSAGE_MAX, required: true, multiline: true }),
@@ -56,10 +56,12 @@ export const ChatMessageList = z.array(ChatMessage);
 /** What the app may send over the chat socket. Frames of any other shape are ignored. */
 export const SendFrame = z.object({
   type: z.literal('send'),
-  chat_id: z.string().min(1).max(64),
+  chat_id: chatSubject('The chat'),
   body: SendMessageBody.shape.body,
   /** The app's own name for its local copy, echoed in a refusal so it can mark that copy not sent. */
-  client_id: z.string().max(64).optional(),
+  client_id: requiredString("The message's own id")
+    .max(64, "The message's own id can be at most 64 characters long.")
+    .optional(),
 });
 
 /** Everything the service sends over the chat socket. */

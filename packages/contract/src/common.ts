@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { cleanText, textProblem } from './text';
+import { cleanText, hasControl, hasLoneSurrogate, textProblem } from './text';
 
 // Pieces every family uses: times, resident text, and the answers that are the
 // same everywhere. Messages are the sentence the resident reads, so each one
@@ -10,12 +10,38 @@ export const time = z.string().describe('ISO-8601 UTC time');
 /** "Your name" → a sentence starting with it. */
 const sentence = (label: string, rest: string) => `${label} ${rest}`;
 
-/** A string that must be present; the message says which field is missing or wrongly typed. */
+/**
+ * A string that must be present; the message says which field is missing or
+ * wrongly typed. Whatever no database takes as text, NUL and half of a
+ * surrogate pair, is refused here, so every string of every request is spared it.
+ */
 export function requiredString(label: string) {
-  return z.string({
-    error: (issue) =>
-      issue.input === undefined ? sentence(label, 'is missing.') : sentence(label, 'must be text.'),
-  });
+  return z
+    .string({
+      error: (issue) =>
+        issue.input === undefined ? sentence(label, 'is missing.') : sentence(label, 'must be text.'),
+    })
+    .refine((v) => !v.includes('\u0000'), {
+      message: sentence(label, 'contains a control character. Remove it and try again.'),
+      abort: true,
+    })
+    .refine((v) => !hasLoneSurrogate(v), {
+      message: sentence(label, 'contains a broken character (half of an emoji). Remove it and try again.'),
+      abort: true,
+    });
+}
+
+/**
+ * One of our ids, in a path, a query or a body. Ids are short and printable;
+ * anything else cannot name a record, and is refused before any lookup.
+ */
+export function idField(label: string, max = 100) {
+  return requiredString(label)
+    .min(1, sentence(label, 'is missing.'))
+    .max(max, sentence(label, 'is not valid: it is too long to be an id.'))
+    .refine((v) => !hasControl(v), {
+      message: sentence(label, 'is not valid: an id holds no control characters.'),
+    });
 }
 
 export interface TextFieldOptions {

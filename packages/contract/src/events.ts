@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { requiredString, textField, time } from './common';
+import { idField, requiredString, textField, time } from './common';
 
 // Local events and their tickets.
 
@@ -52,9 +52,5 @@ export const CreateEventBody = z.object({
 });
 export type CreateEventInput = z.infer<typeof CreateEventBody>;
 
-export const EventIdParams = z.object({
-  id: requiredString('The event').min(1, 'The event is missing.').max(64, 'No such event.'),
-});
-export const EventOrderIdParams = z.object({
-  eventId: requiredString('The event').min(1, 'The event is missing.').max(64, 'No such event.'),
-});
+export const EventIdParams = z.object({ id: idField('The event', 64) });
+export const EventOrderIdParams = z.object({ eventId: idField('The event', 64) });

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { choice, textField, time } from './common';
+import { choice, idField, textField, time } from './common';
 
 // Neighbours helping neighbours: carpools, lost and found.
 
@@ -88,5 +88,5 @@ export const CreateCarpoolBody = z.object({
 
 /** The notice or ride a change is about. */
 export const NeighbourhoodIdParams = z.object({
-  id: z.string().min(1).max(64, 'That id is too long to be one of ours.'),
+  id: idField('The notice or ride', 64),
 });

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { choice, requiredString, time } from './common';
+import { choice, idField, requiredString, time } from './common';
 
 // Plans and payment orders. Money is in whole rupees, except an order's amount, in paise.
 
@@ -34,13 +34,13 @@ const proofText = (label: string) =>
 
 /** What settles an order: the gateway's payment and its signature over the order and payment. */
 export const PaymentProof = z.object({
-  order_id: proofText('The order'),
+  order_id: idField('The order', 128),
   payment_id: proofText('The payment'),
   signature: proofText('The payment signature'),
 });
 export type PaymentProof = z.infer<typeof PaymentProof>;
 
-export const OrderIdParams = z.object({ order_id: proofText('The order') });
+export const OrderIdParams = z.object({ order_id: idField('The order', 128) });
 
 /** The answer of a plan's activation: the plan now held and until when. */
 export const PlanPeriod = z.object({ plan: z.string(), expires_at: time });

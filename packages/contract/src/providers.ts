@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { requiredString, textField, time } from './common';
+import { idField, requiredString, textField, time } from './common';
 import { PROVIDER_CATEGORIES, WEEKDAYS } from './providerKeys';
 
 // Service providers residents book, and their bookings.
@@ -49,8 +49,8 @@ export const ProvidersQuery = z.object({
 });
 export const ProviderList = z.array(Provider);
 
-export const ProviderIdParams = z.object({ provider_id: z.string() });
-export const BookingIdParams = z.object({ booking_id: z.string() });
+export const ProviderIdParams = z.object({ provider_id: idField('The provider') });
+export const BookingIdParams = z.object({ booking_id: idField('The booking') });
 
 export const CreateBookingBody = z.object({
   when: z.iso.datetime({ offset: true, error: 'The booking time must be a date and time.' }),

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { choice, requiredString, textField, time } from './common';
+import { choice, idField, textField, time } from './common';
 
 // Ratings of businesses and providers.
 
@@ -26,10 +26,7 @@ export type ReviewSummary = z.infer<typeof ReviewSummary>;
 
 export const ReviewTargetQuery = z.object({
   target_type: choice(REVIEW_TARGETS, 'The review target type'),
-  target_id: requiredString('The review target').max(
-    100,
-    'The review target must be at most 100 characters.',
-  ),
+  target_id: idField('The review target'),
 });
 export const ReviewBody = ReviewTargetQuery.extend({
   rating: z

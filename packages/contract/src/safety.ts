@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { choice, textField } from './common';
+import { choice, idField, textField } from './common';
 
 // Alerts, emergency numbers and SOS.
 
@@ -54,4 +54,4 @@ export const AlertBody = z.object({
     .max(24 * 30, 'The alert can stay up at most 30 days.')
     .default(24),
 });
-export const AlertIdParams = z.object({ id: z.string().min(1).max(100) });
+export const AlertIdParams = z.object({ id: idField('The alert') });

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { z } from 'zod';
+import { idField, requiredString } from './common';
+import { hasLoneSurrogate } from './text';
 import { CreatePostBody, OtpVerifyBody, ProfilePatchBody, SosBody } from './index';
 
 const title = (text: string) => CreatePostBody.safeParse({ type: 'general', title: text });
@@ -66,5 +69,59 @@ describe('resident text', () => {
     expect(firstMessage(long)).toBe('Your name can be at most 80 characters long.');
     expect(firstMessage(title(42 as unknown as string))).toBe('The title must be text.');
     expect(firstMessage(CreatePostBody.safeParse({ type: 'general' }))).toBe('The title is missing.');
+  });
+});
+
+describe('text no database stores', () => {
+  const ids = z.object({ id: idField('The listing') });
+  const token = z.object({ t: requiredString('The device token') });
+  const messageOf = (schema: z.ZodType, value: unknown) => firstMessage(schema.safeParse(value));
+
+  it.each([
+    ['an unpaired high half', 'x\uD800y'],
+    ['an unpaired low half', 'x\uDC00y'],
+    ['a high half at the end', 'x\uD83D'],
+    ['two high halves', '\uD83D\uD83D\uDE00'],
+  ])('refuses %s of a surrogate pair in resident text and in any other string', (_what, text) => {
+    expect(firstMessage(title(text))).toBe(
+      'The title contains a broken character (half of an emoji). Remove it and try again.',
+    );
+    expect(messageOf(token, { t: text })).toMatch(/^The device token contains a broken character/);
+    expect(messageOf(ids, { id: text })).toMatch(/^The listing contains a broken character/);
+  });
+
+  it('takes whole emoji and Indic text', () => {
+    expect(title('Tanker 🚰 आ गया').success).toBe(true);
+    expect(hasLoneSurrogate('🚰🙏🏽')).toBe(false);
+  });
+
+  it.each([
+    [
+      'NUL in any string',
+      token,
+      { t: 'a\u0000b' },
+      'The device token contains a control character. Remove it and try again.',
+    ],
+    [
+      'NUL in an id',
+      ids,
+      { id: 'itm_\u0000' },
+      'The listing contains a control character. Remove it and try again.',
+    ],
+    [
+      'another control in an id',
+      ids,
+      { id: 'itm_\u0007' },
+      'The listing is not valid: an id holds no control characters.',
+    ],
+    ['an empty id', ids, { id: '' }, 'The listing is missing.'],
+    [
+      'an id past 100 characters',
+      ids,
+      { id: 'x'.repeat(101) },
+      'The listing is not valid: it is too long to be an id.',
+    ],
+  ] as const)('refuses %s with a sentence', (_what, schema, value, message) => {
+    expect(messageOf(schema, value)).toBe(message);
   });
 });

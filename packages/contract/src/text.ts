@@ -58,6 +58,29 @@ export function cleanText(text: string, rules: TextRules = {}): string {
   return isBlankText(trimmed) ? '' : trimmed;
 }
 
+/**
+ * Half of a surrogate pair with no other half: JSON can carry it as "\uD800",
+ * but it is no character at all. PostgreSQL refuses it, SQLite stores bytes
+ * that are not UTF-8, and every later reader shows garbage.
+ */
+export function hasLoneSurrogate(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) i++;
+      else return true;
+    } else if (code >= 0xdc00 && code <= 0xdfff) return true;
+  }
+  return false;
+}
+
+/** Whether the text holds a control character (NUL included); an id or a key never does. */
+export function hasControl(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (isControl(text.charCodeAt(i), false)) return true;
+  return false;
+}
+
 /** Why the text cannot be taken as it is, or null when it can. */
 export function textProblem(text: string, rules: TextRules = {}): 'control' | 'direction' | null {
   const multiline = rules.multiline ?? false;

@@ -223,6 +223,34 @@ describe('refusals on the socket', () => {
     },
   );
 
+  it.each([
+    ['no chat', { chat_id: undefined }, 'The chat is missing.'],
+    ['a chat that is not text', { chat_id: 42 }, 'The chat must be text.'],
+    [
+      'a NUL in the chat',
+      { chat_id: 'cht_\u0000x' },
+      'The chat contains a control character. Remove it and try again.',
+    ],
+    [
+      'half an emoji in the chat',
+      { chat_id: 'cht_\uD800' },
+      'The chat contains a broken character (half of an emoji). Remove it and try again.',
+    ],
+    [
+      'half an emoji in the body',
+      { body: 'hi \uD83D' },
+      'The message contains a broken character (half of an emoji). Remove it and try again.',
+    ],
+    ['an own id that is not text', { client_id: 7 }, "The message's own id must be text."],
+  ])('answers a frame with %s by a sentence, and stores nothing', async (_what, change, detail) => {
+    const s = await scene();
+    const sock = await s.socket(s.buyer);
+    sock.send({ type: 'send', chat_id: s.chat_id, client_id: 'local_1', body: 'hi', ...change });
+    expect((await sock.next((f) => f.type === 'error')).detail).toBe(detail);
+    expect(sock.ws.readyState).toBe(sock.ws.OPEN);
+    expect(await t.app.ctx.db.selectFrom('chat_messages').select('body').execute()).toEqual([]);
+  });
+
   it('refuses a send to another pair’s chat without telling it exists', async () => {
     const s = await scene();
     const stranger = await addResident(t);

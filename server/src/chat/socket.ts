@@ -3,7 +3,7 @@ import type { WebSocket } from 'ws';
 import { SendFrame, type ServerFrame } from '@zelvora/contract';
 import { findSession, onSessionRevoked, type LiveSession } from '../identity/service';
 import type { AppContext } from '../platform/context';
-import { HttpError, unauthorized } from '../platform/errors';
+import { HttpError, issueSentence, unauthorized, type ZodIssueLike } from '../platform/errors';
 import { newId } from '../platform/ids';
 import type { RealtimeConnection } from '../platform/realtime';
 import { sendMessage } from './service';
@@ -129,7 +129,9 @@ async function onFrame(ctx: AppContext, s: Live, text: string): Promise<void> {
   if (!parsed.success) {
     send(s.ws, {
       type: 'error',
-      detail: parsed.error.issues[0]?.message ?? 'That message could not be sent.',
+      detail: parsed.error.issues[0]
+        ? issueSentence(parsed.error.issues[0] as ZodIssueLike, 'The message')
+        : 'That message could not be sent.',
       ...echo,
     });
     return;

@@ -35,7 +35,7 @@ export function isUniqueViolation(e: unknown): boolean {
 
 // ---- validation failures as sentences ------------------------------------
 
-interface ZodIssueLike {
+export interface ZodIssueLike {
   code?: string;
   path?: PropertyKey[];
   message?: string;
@@ -151,10 +151,18 @@ function describeValidation(
 ): string {
   const first = err.validation?.[0];
   if (!first) return `${WHOLE.get(err.validationContext ?? '') ?? 'The request'} is not valid.`;
-  const issue = zodIssue(first);
+  return issueSentence(zodIssue(first), WHOLE.get(err.validationContext ?? '') ?? 'The request');
+}
+
+/**
+ * A zod issue as a sentence a resident can read: the schema's own message, or
+ * one written from the issue; `whole` names what was checked when the issue is
+ * about all of it.
+ */
+export function issueSentence(issue: ZodIssueLike, whole: string): string {
   if (!isLibraryMessage(issue)) return issue.message as string;
   const path = (issue.path ?? []).map(String).join('.');
-  const field = path || WHOLE.get(err.validationContext ?? '') || 'The request';
+  const field = path || whole;
   if (!path && issue.code === 'invalid_type' && /received undefined$/.test(issue.message ?? '')) {
     return `${field} is missing.`;
   }

@@ -121,6 +121,19 @@ describe('malformed and unwanted requests', () => {
       413,
       /^The request body is too large; the limit here is 64 KB\.$/,
     ],
+    // Every body is read as UTF-8; one announced in another character set would be misread.
+    ...['utf-16', 'UTF-16LE', 'latin1', '"iso-8859-1"'].map(
+      (charset) =>
+        [
+          `a JSON body in ${charset}`,
+          json('/api/auth/otp/request', '{"phone":"9876543210"}', 'Connection: close\r\n').replace(
+            'Content-Type: application/json',
+            `Content-Type: application/json; charset=${charset}`,
+          ),
+          415,
+          /^Send the body as JSON in UTF-8/,
+        ] as [string, string, number, RegExp],
+    ),
   ])('%s answers JSON with a detail', async (_what, request, status, detail) => {
     const port = await listening();
     expectDetail(await raw(port, [request]), status, detail);
@@ -242,6 +255,34 @@ describe('known addresses asked with another method', () => {
     expect(res.statusCode).toBe(405);
     expect(res.headers.allow).toBe(allow);
     expect(res.json().detail).toBe(`${url} does not take ${method}; it takes ${allow}.`);
+  });
+
+  it.each([
+    ['GET', `/api/businesses/${'b'.repeat(101)}`],
+    ['GET', `/api/marketplace/${'m'.repeat(5000)}`],
+    ['POST', `/api/events/${'e'.repeat(200)}/rsvp`],
+  ] as const)('%s with a part past 100 characters answers 404, not a method refusal', async (method, url) => {
+    t = await startTestApp();
+    const res = await t.app.inject({ method, url });
+    expect(res.statusCode, res.body).toBe(404);
+    expect(res.headers.allow).toBeUndefined();
+    expect(res.json().detail).toBe(
+      `No such path: ${method} ${url.split('/').slice(0, 3).join('/')}/… has a part longer than 100 characters, and no address here has one.`,
+    );
+  });
+
+  it('takes a JSON body that names UTF-8 as its character set', async () => {
+    t = await startTestApp();
+    for (const charset of ['utf-8', 'UTF8', '"utf-8"']) {
+      const res = await t.app.inject({
+        method: 'POST',
+        url: '/api/auth/otp/request',
+        headers: { 'content-type': `application/json; charset=${charset}` },
+        payload: JSON.stringify({ phone: '98765432' }),
+      });
+      expect(res.statusCode, res.body).toBe(400);
+      expect(res.json().detail).toMatch(/10-digit/);
+    }
   });
 
   it('still answers 404 for a path no route has', async () => {
