@@ -18,7 +18,14 @@ const national = Array.from({ length: 10 }, (_, i) => ({
   icon: 'call',
 }));
 const featured = [
-  { business_id: 'b1', name: 'Zero Stars', tagline: 'Fresh daily', rating: 0, city: 'Rewa', is_official: true },
+  {
+    business_id: 'b1',
+    name: 'Zero Stars',
+    tagline: 'Fresh daily',
+    rating: 0,
+    city: 'Rewa',
+    is_official: true,
+  },
   { business_id: 'b2', name: 'Unrated', category: 'grocery', locality: 'Sirmour Chowk', is_official: false },
   { business_id: 'b3', name: 'No Flag', category: 'bakery' },
 ];
@@ -74,7 +81,9 @@ test('only an official business wears the official badge; a paid featuring says 
   serve();
   await renderHome();
   const badges = ['b1', 'b2', 'b3'].map((id) => within(screen.getByTestId(`featured-${id}`)));
-  expect(badges.map((card) => [card.queryByText('OFFICIAL'), card.queryByText('FEATURED')].map(Boolean))).toEqual([
+  expect(
+    badges.map((card) => [card.queryByText('OFFICIAL'), card.queryByText('FEATURED')].map(Boolean)),
+  ).toEqual([
     [true, false],
     [false, true],
     [false, true],
