@@ -10,6 +10,7 @@ import type {
 import { adminAuditRow } from '../db/factories';
 import { businessesAwaitingReview, decideBusiness } from '../businesses/service';
 import { decideProvider, providersAwaitingReview } from '../providers/service';
+import { REPORT_TYPE as MARKET_REPORT, reportedItemTitles } from '../marketplace/service';
 import { forgetUser, namedAsAdmin, normaliseIndianMobile, toUser } from '../identity/service';
 import type { UserRow } from '../platform/auth';
 import { iso, type AppContext, type PushMessage } from '../platform/context';
@@ -133,7 +134,8 @@ export async function verificationQueue(ctx: AppContext): Promise<VerificationQu
       locality: b.locality ?? '',
       ...city(b.city),
       phone: b.phone ?? '',
-      submitted_at: b.created_at,
+      submitted_at: b.since,
+      ...(b.changed_since_approval ? { changed_since_approval: true } : {}),
     })),
   };
 }
@@ -177,8 +179,19 @@ export async function findUsers(
   return { items: rows.map((r) => toUser(r, now)) };
 }
 
+/** Newest first, each with the title of what it reports, so it can be judged without looking an id up. */
 export async function reports(ctx: AppContext, status: string | undefined, limit: number): Promise<Report[]> {
-  return (await listReports(ctx.db, status ?? null, limit)).map(toReport);
+  const rows = await listReports(ctx.db, status ?? null, limit);
+  const titles = await reportedItemTitles(
+    ctx,
+    rows.filter((r) => r.type === MARKET_REPORT).map((r) => r.ref_id),
+  );
+  return rows.map((r) => {
+    const out = toReport(r);
+    const title = r.type === MARKET_REPORT ? titles.get(r.ref_id) : undefined;
+    if (title) out.ref_title = title;
+    return out;
+  });
 }
 
 /** Marks a report handled; resolving it again answers the same. */

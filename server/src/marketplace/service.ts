@@ -29,6 +29,7 @@ import {
   toMarketItem,
   type ItemForChat,
 } from './store';
+import { itemTitles } from './store';
 
 const LABELS: Record<MarketCategory, { label: string; icon: string }> = {
   electronics: { label: 'Electronics', icon: 'laptop-outline' },
@@ -139,6 +140,11 @@ export async function reportItem(
   if (await insertReportOnce(ctx.db, row)) return { ok: true, report_id: row.report_id };
   const open = await findOpenReport(ctx.db, REPORT_TYPE, itemId, reporter.user_id);
   return { ok: true, report_id: open?.report_id ?? row.report_id };
+}
+
+/** What a moderator reads beside a report: the reported listings' titles, by id. */
+export function reportedItemTitles(ctx: AppContext, itemIds: readonly string[]): Promise<Map<string, string>> {
+  return itemTitles(ctx.db, [...new Set(itemIds)]);
 }
 
 export type { ItemForChat };
