@@ -45,6 +45,8 @@ async function setUp(db: Db, at: string) {
         name: `Provider ${i}`,
         city: 'Delhi',
         price_from: 300 + i,
+        // Only a checked profile takes bookings.
+        verified: 1,
       },
       at,
     );

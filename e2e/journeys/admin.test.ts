@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { call, createResident, newPhone, type Resident } from '../support/api';
-import { byId, pressAlertButton, signInByOtp } from '../support/browser';
+import { byId, signInByOtp } from '../support/browser';
 import { journeys } from '../support/journey';
 import { browserToken } from '../support/account';
 import type { Service } from '../support/service';
@@ -185,17 +185,19 @@ describe('the admin dashboard', () => {
       );
       assert.equal(listed.verified, true);
 
-      // Cancelling the dialog leaves the provider waiting.
+      // Cancelling the sheet leaves the provider waiting.
       await byId(page, `reject-prov-btn-${provider.provider_id}`).click();
-      assert.equal(await text(page, 'alert-title'), 'Reject Imran Khan?');
-      assert.equal(await text(page, 'alert-message'), 'The owner can re-submit after fixing the issue.');
-      await pressAlertButton(page, 'Cancel');
-      await byId(page, 'alert-dialog').waitFor({ state: 'detached' });
+      const sheet = byId(page, 'reject-sheet');
+      await sheet.getByText('Reject Imran Khan?', { exact: true }).waitFor();
+      await sheet.getByText('The owner can re-submit after fixing the issue.', { exact: true }).waitFor();
+      await byId(page, 'reject-cancel-btn').click();
+      await sheet.waitFor({ state: 'detached' });
       await provRow.waitFor();
 
+      // Without a reason the body carries none.
       await byId(page, `reject-prov-btn-${provider.provider_id}`).click();
       const rejected = page.waitForResponse((r) => r.url().includes(`/api/admin/reject/provider/`));
-      await pressAlertButton(page, 'Reject');
+      await byId(page, 'reject-confirm-btn').click();
       assert.equal((await rejected).status(), 200);
       await provRow.waitFor({ state: 'detached' });
       await page.getByText('All providers verified ✓', { exact: true }).waitFor();
@@ -203,6 +205,7 @@ describe('the admin dashboard', () => {
       await byId(page, 'admin-tab-reports').click();
       const reportRow = byId(page, `report-${report.report_id}`);
       await reportRow.waitFor();
+      await byId(page, `report-link-${report.report_id}`).getByText('Phone with a cracked screen').waitFor();
       assert.match(
         await reportRow.innerText(),
         new RegExp(`marketplace_item · ${item.item_id.slice(0, 14)}…`),
@@ -214,5 +217,69 @@ describe('the admin dashboard', () => {
       await byId(page, `resolve-${report.report_id}`).click();
       await byId(page, `resolve-${report.report_id}`).waitFor({ state: 'detached' });
       await reportRow.getByText(/· resolved$/).waitFor();
+      // The title is a way to the listing itself.
+      await byId(page, `report-link-${report.report_id}`).click();
+      await page.waitForURL(new RegExp(`/market/${item.item_id}$`));
+      await byId(page, 'market-detail-screen').getByText('Phone with a cracked screen').waitFor();
+    }));
+
+  test('an approved listing changed by its owner waits again, marked; a reject with a reason reaches the owner', () =>
+    j.run('admin-changed-reject-reason', async (page) => {
+      const admin = await createResident(j.service, { name: 'Zelvora Admin', phone: adminPhone });
+      const owner = await createResident(j.service, { name: 'Rohit Verma', city: 'Rewa' });
+      const listed = await call<{ business_id: string }>(
+        j.service,
+        'POST',
+        '/businesses',
+        { name: 'Verma Sweets', category: 'restaurant', phone: '9811122233', city: 'Rewa' },
+        owner.token,
+      );
+      const id = listed.business_id;
+      await call(j.service, 'POST', `/admin/verify/business/${id}?verified=true`, undefined, admin.token);
+      // The owner gives it another number: still listed, back before an administrator.
+      await call(j.service, 'PATCH', `/businesses/${id}`, { phone: '9899988877' }, owner.token);
+      const seen = await call<{ status?: string }>(
+        j.service,
+        'GET',
+        `/businesses/${id}`,
+        undefined,
+        admin.token,
+      );
+      assert.equal(seen.status, 'approved');
+
+      await openDashboard(page, j.service, adminPhone);
+      await byId(page, 'admin-tab-verify').click();
+      const row = byId(page, `verify-business-${id}`);
+      await row.getByText('CHANGED SINCE APPROVAL', { exact: true }).waitFor();
+      assert.match(await row.innerText(), /restaurant · — · 9899988877/);
+
+      await byId(page, `reject-biz-btn-${id}`).click();
+      await byId(page, 'reject-sheet').getByText('Reject Verma Sweets?', { exact: true }).waitFor();
+      await byId(page, 'reject-reason-input').fill('This number belongs to another shop.');
+      const rejected = page.waitForRequest((r) => r.url().includes(`/api/admin/reject/business/${id}`));
+      await byId(page, 'reject-confirm-btn').click();
+      assert.deepEqual((await rejected).postDataJSON(), { reason: 'This number belongs to another shop.' });
+      await byId(page, 'reject-sheet').waitFor({ state: 'detached' });
+      await row.waitFor({ state: 'detached' });
+
+      // The owner, in a browser of their own, reads the reason beside the listing.
+      const browser = page.context().browser();
+      assert.ok(browser);
+      const context = await browser.newContext({
+        baseURL: j.service.url,
+        viewport: { width: 420, height: 900 },
+      });
+      try {
+        const side = await context.newPage();
+        await signInByOtp(side, j.service, owner.phone);
+        await byId(side, 'tab-profile').click();
+        await byId(side, 'quick-my-businesses').click();
+        await byId(side, 'my-businesses-screen').waitFor();
+        const box = byId(side, `reject-reason-${id}`);
+        await box.getByText('Listing rejected by admin', { exact: true }).waitFor();
+        await box.getByText('Reason: This number belongs to another shop.', { exact: true }).waitFor();
+      } finally {
+        await context.close();
+      }
     }));
 });

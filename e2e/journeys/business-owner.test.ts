@@ -230,5 +230,8 @@ describe('business owners', () => {
       await byId(page, 'tab-home').click();
       await byId(page, 'home-screen').waitFor();
       await byId(page, `featured-${id}`).getByText('Verma Sweets').waitFor();
+      // A resident's bought place is marked as featured, never as the platform's own.
+      await byId(page, `featured-${id}`).getByText('FEATURED').waitFor();
+      assert.equal(await byId(page, `featured-${id}`).getByText('OFFICIAL').count(), 0);
     }));
 });

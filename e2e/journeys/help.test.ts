@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { call, createResident } from '../support/api';
+import { call, createResident, type Resident } from '../support/api';
 import { byId, signInByOtp } from '../support/browser';
 import { bookDirectly, claimedProvider, pushesTo, registerDevice } from '../support/bookings';
+import { adminPhone, signInAdmin } from '../support/owners';
 import { journeys } from '../support/journey';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -41,17 +42,21 @@ async function bookingPosts(page: Page, act: () => Promise<void>): Promise<strin
 }
 
 describe('the Help tab', () => {
-  const j = journeys();
+  const j = journeys({ env: () => ({ ADMIN_PHONES: adminPhone }) });
+  // One sign-in for the file's service, so its one-time codes stay within their limit.
+  let admin: Promise<Resident> | undefined;
+  const anAdmin = () => (admin ??= signInAdmin(j.service));
 
   test('books a provider from the Help tab, and the booking waits as pending in my bookings', () =>
     j.run('book from help', async (page) => {
       const s = j.service;
-      const pro = await claimedProvider(s, {
-        name: 'Sunil Pawar',
-        city: 'Nashik',
-        category: 'ac_tech',
-        price_from: 450,
-      });
+      const pro = await claimedProvider(
+        s,
+        { name: 'Sunil Pawar', city: 'Nashik', category: 'ac_tech', price_from: 450 },
+        await anAdmin(),
+      );
+      // Claimed a moment ago and not yet checked by an administrator.
+      const waiting = await claimedProvider(s, { name: 'Naveen Patil', city: 'Nashik', category: 'ac_tech' });
       const me = await createResident(s, { name: 'Meera Joshi', city: 'Nashik' });
       await signInByOtp(page, s, me.phone);
       await onHelpTab(page);
@@ -62,6 +67,15 @@ describe('the Help tab', () => {
       await card.getByText('From ₹450', { exact: true }).waitFor();
       // A claimed profile has no WhatsApp number, so the card offers none.
       assert.equal(await byId(page, `whatsapp-${pro.provider_id}`).count(), 0);
+      assert.equal(await byId(page, `provider-card-${waiting.provider_id}`).count(), 0);
+      const refused = await bookDirectly(
+        s,
+        me,
+        waiting.provider_id,
+        new Date(Date.now() + 86_400_000).toISOString(),
+      );
+      assert.equal(refused.status, 409);
+      assert.equal(refused.body.detail, 'This provider has not been verified yet, so they cannot be booked.');
 
       await byId(page, `book-${pro.provider_id}`).click();
       const sheet = byId(page, 'booking-sheet');
@@ -101,7 +115,11 @@ describe('the Help tab', () => {
   test('refuses a past time without asking the service, and shows the service refusal word for word', () =>
     j.run('past time', async (page) => {
       const s = j.service;
-      const pro = await claimedProvider(s, { name: 'Farhan Shaikh', city: 'Nashik', category: 'plumber' });
+      const pro = await claimedProvider(
+        s,
+        { name: 'Farhan Shaikh', city: 'Nashik', category: 'plumber' },
+        await anAdmin(),
+      );
       const me = await createResident(s, { name: 'Anil Kale', city: 'Nashik' });
       await signInByOtp(page, s, me.phone);
       await onHelpTab(page);
@@ -139,7 +157,11 @@ describe('the Help tab', () => {
     j.run('switched off', async (page) => {
       const s = j.service;
       // A city of their own, so no provider of another journey is listed beside them.
-      const pro = await claimedProvider(s, { name: 'Ganesh More', city: 'Ujjain', category: 'carpenter' });
+      const pro = await claimedProvider(
+        s,
+        { name: 'Ganesh More', city: 'Ujjain', category: 'carpenter' },
+        await anAdmin(),
+      );
       const me = await createResident(s, { name: 'Tara Iyer', city: 'Ujjain' });
       await signInByOtp(page, s, me.phone);
       await onHelpTab(page);

@@ -44,6 +44,7 @@ describe('my bookings', () => {
         d.provider({
           provider_id: 'prv_j_vikas',
           user_id: pro.user.user_id,
+          verified: 1,
           category: 'electrician',
           name: 'Vikas Jadhav',
           phone: '+919822033445',

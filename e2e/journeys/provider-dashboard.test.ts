@@ -4,7 +4,9 @@ import type { Page } from 'playwright-core';
 import { call, createResident, type Resident } from '../support/api';
 import { onProfileTab } from '../support/account';
 import { byId } from '../support/browser';
+import { verifyProvider } from '../support/bookings';
 import { journeys } from '../support/journey';
+import { adminPhone, signInAdmin } from '../support/owners';
 import type { Service } from '../support/service';
 
 // The provider's side of a booking, in the browser against the real service: becoming a
@@ -34,7 +36,7 @@ const selected = (page: Page, id: string) => byId(page, id).getAttribute('aria-s
 const checked = (page: Page) => byId(page, 'toggle-availability').getAttribute('aria-checked');
 
 describe('the provider dashboard', () => {
-  const j = journeys();
+  const j = journeys({ env: () => ({ ADMIN_PHONES: adminPhone }) });
 
   test('a resident without a profile claims one, and the dashboard shows it', () =>
     j.run('provider-claim', async (page) => {
@@ -88,6 +90,15 @@ describe('the provider dashboard', () => {
       assert.equal(stored.price_from, 399);
       assert.equal(stored.experience_years, 6);
       assert.equal(stored.verified, false);
+      // Residents find checked profiles only, and the provider is told so rather than that they are live.
+      await byId(page, 'availability-line')
+        .getByText(
+          'Waiting for verification — customers will find you once an admin has checked your profile',
+          {
+            exact: true,
+          },
+        )
+        .waitFor();
 
       // A reload finds the profile: no second claim is offered.
       await page.reload();
@@ -100,6 +111,7 @@ describe('the provider dashboard', () => {
       const resident = await createResident(j.service, { name: 'Asha Verma', city: 'Delhi' });
       const me = await onProfileTab(page, j.service, { name: 'Suresh Plumber', city: 'Delhi' });
       const profile = await claim(j.service, me, { price_from: 450 });
+      await verifyProvider(j.service, await signInAdmin(j.service), profile.provider_id);
       const when = new Date(Date.now() + 26 * HOUR);
       when.setUTCMinutes(0, 0, 0);
       const made = await call<{ booking_id: string }>(

@@ -11,10 +11,14 @@ export interface ClaimedProvider extends Resident {
   provider_id: string;
 }
 
-/** A resident who has claimed a provider profile in this city. */
+/**
+ * A resident who has claimed a provider profile in this city, verified by `admin`
+ * when one is given: residents find and book checked profiles only.
+ */
 export async function claimedProvider(
   service: Service,
   who: { name: string; city: string; category: string; price_from?: number },
+  admin?: Resident,
 ): Promise<ClaimedProvider> {
   const resident = await createResident(service, { name: who.name, city: who.city });
   const profile = await call<{ provider_id: string }>(
@@ -31,7 +35,18 @@ export async function claimedProvider(
     },
     resident.token,
   );
+  if (admin) await verifyProvider(service, admin, profile.provider_id);
   return { ...resident, provider_id: profile.provider_id };
+}
+
+export async function verifyProvider(service: Service, admin: Resident, providerId: string): Promise<void> {
+  await call(
+    service,
+    'POST',
+    `/admin/verify/provider/${encodeURIComponent(providerId)}?verified=true`,
+    undefined,
+    admin.token,
+  );
 }
 
 export async function registerDevice(service: Service, resident: Resident): Promise<void> {

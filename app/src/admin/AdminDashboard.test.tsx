@@ -1,6 +1,6 @@
 import type { User } from '@zelvora/contract';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, Modal } from 'react-native';
 import { installFetch, type Call, type Reply } from '../foundation/testing/fakeFetch';
 import { renderScreen } from '../foundation/testing/renderScreen';
 import AdminDashboard from './AdminDashboard';
@@ -46,6 +46,14 @@ const queue = {
       category: 'grocery',
       locality: 'Bandra',
       phone: '9800000002',
+    },
+    {
+      business_id: 'biz_2',
+      name: 'Verma Sweets',
+      category: 'restaurant',
+      locality: 'Civil Lines',
+      phone: '9800000003',
+      changed_since_approval: true,
     },
   ],
 };
@@ -258,17 +266,22 @@ describe('the verification queue', () => {
     await idle();
   });
   const queueLoads = () => sent(calls, 'GET', '/admin/verification-queue').length;
-  const dialog = () =>
-    (Alert.alert as jest.Mock).mock.calls.at(-1) as [
-      string,
-      string,
-      { text: string; onPress?: () => void }[],
-    ];
+  const sheetShown = () => screen.UNSAFE_getAllByType(Modal).some((m) => m.props.visible);
+  const rejectBodies = () =>
+    sent(calls, 'POST', '/admin/reject/business/biz_1').map((c) => (c.body === undefined ? null : c.body));
 
   test('rows carry their counts and lines', () => {
     expect(screen.getByText('Providers (1)')).toBeTruthy();
     expect(screen.getByTestId('verify-provider-prv_1')).toHaveTextContent(/plumber · Andheri · 9800000001/);
     expect(screen.getByTestId('verify-business-biz_1')).toHaveTextContent(/Asha Stores/);
+    expect(screen.getByText('Businesses (2)')).toBeTruthy();
+  });
+
+  test('a listing changed since its approval is marked so; a new one is not', () => {
+    expect(
+      within(screen.getByTestId('verify-business-biz_2')).getByText('CHANGED SINCE APPROVAL'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('changed-biz_1')).toBeNull();
   });
 
   test('verify goes at once with verified=true and reloads the queue', async () => {
@@ -288,43 +301,53 @@ describe('the verification queue', () => {
     expect(screen.getByTestId('verify-business-biz_1')).toBeTruthy();
   });
 
-  test('reject asks first; cancel sends nothing', async () => {
-    jest.spyOn(Alert, 'alert');
+  test('reject asks first, with a reason field; cancel sends nothing', async () => {
     fireEvent.press(screen.getByTestId('reject-biz-btn-biz_1'));
-    const [title, message, buttons] = dialog();
-    expect([title, message]).toEqual([
-      'Reject Asha Stores?',
-      'The owner can re-submit after fixing the issue.',
-    ]);
-    expect(buttons.map((b) => [b.text, (b as { style?: string }).style])).toEqual([
-      ['Cancel', 'cancel'],
-      ['Reject', 'destructive'],
-    ]);
-    act(() => buttons[0].onPress?.());
+    const sheet = within(screen.getByTestId('reject-sheet'));
+    expect(sheet.getByText('Reject Asha Stores?')).toBeTruthy();
+    expect(sheet.getByText('The owner can re-submit after fixing the issue.')).toBeTruthy();
+    expect(screen.getByLabelText('Reason for the owner')).toBe(screen.getByTestId('reject-reason-input'));
+    fireEvent.changeText(screen.getByTestId('reject-reason-input'), 'Wrong phone');
+    fireEvent.press(screen.getByTestId('reject-cancel-btn'));
     await idle();
-    expect(sent(calls, 'POST', '/admin/reject/business/biz_1')).toHaveLength(0);
+    expect(sheetShown()).toBe(false);
+    expect(rejectBodies()).toEqual([]);
     expect(queueLoads()).toBe(1);
   });
 
-  test('a confirmed reject sends and reloads the queue', async () => {
-    jest.spyOn(Alert, 'alert');
+  test.each([
+    ['  The number rings another shop.  ', { reason: 'The number rings another shop.' }],
+    ['   ', null],
+  ])('a confirmed reject with %j sends %j, closes and reloads the queue', async (typed, body) => {
     fireEvent.press(screen.getByTestId('reject-biz-btn-biz_1'));
-    act(() => dialog()[2][1].onPress?.());
+    fireEvent.changeText(screen.getByTestId('reject-reason-input'), typed);
+    fireEvent.press(screen.getByTestId('reject-confirm-btn'));
     await waitFor(() => expect(queueLoads()).toBe(2));
-    expect(sent(calls, 'POST', '/admin/reject/business/biz_1')).toHaveLength(1);
+    expect(rejectBodies()).toEqual([body]);
+    await waitFor(() => expect(sheetShown()).toBe(false));
   });
 
   test.each([
     [{ status: 409, body: { detail: 'Already decided.' } }, 'Already decided.'],
     [{ status: 500 }, 'Try again'],
-  ] as [Reply, string][])('a failed reject alerts "Failed" with %#', async (reply, message) => {
-    rejectReply = reply;
-    const alert = jest.spyOn(Alert, 'alert');
-    fireEvent.press(screen.getByTestId('reject-biz-btn-biz_1'));
-    act(() => dialog()[2][1].onPress?.());
-    await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Failed', message, undefined));
-    expect(queueLoads()).toBe(1);
-  });
+  ] as [Reply, string][])(
+    'a failed reject says why in the sheet, keeping the reason: %#',
+    async (reply, message) => {
+      rejectReply = reply;
+      fireEvent.press(screen.getByTestId('reject-biz-btn-biz_1'));
+      fireEvent.changeText(screen.getByTestId('reject-reason-input'), 'Wrong phone');
+      fireEvent.press(screen.getByTestId('reject-confirm-btn'));
+      expect(await screen.findByTestId('reject-failure')).toHaveTextContent(message);
+      expect(sheetShown()).toBe(true);
+      expect(screen.getByTestId('reject-reason-input').props.value).toBe('Wrong phone');
+      expect(queueLoads()).toBe(1);
+      // Another entry's sheet starts empty, without the earlier failure.
+      fireEvent.press(screen.getByTestId('reject-cancel-btn'));
+      fireEvent.press(screen.getByTestId('reject-biz-btn-biz_2'));
+      expect(screen.getByTestId('reject-reason-input').props.value).toBe('');
+      expect(screen.queryByTestId('reject-failure')).toBeNull();
+    },
+  );
 });
 
 test('reports: anon and open by default, resolved ones without a button; resolving reloads', async () => {
@@ -369,4 +392,31 @@ test('a failed resolve alerts "Failed" with the reason and keeps the report open
   await waitFor(() => expect(alert).toHaveBeenCalledWith('Failed', 'No such report.', undefined));
   expect(sent(calls, 'GET', '/admin/reports')).toHaveLength(1);
   expect(screen.getByTestId('resolve-rep_1')).toBeEnabled();
+});
+
+test('a report names the listing it reports and links to it; a removed one shows its reference only', async () => {
+  serve({
+    'GET /admin/stats': { body: stats },
+    'GET /admin/reports': {
+      body: [
+        {
+          report_id: 'rep_1',
+          type: 'marketplace_item',
+          ref_id: 'itm_1',
+          ref_title: 'Study table',
+          status: 'open',
+        },
+        { report_id: 'rep_2', type: 'marketplace_item', ref_id: 'itm_gone', status: 'open' },
+      ],
+    },
+  });
+  show(admin);
+  tab('reports');
+  const link = await screen.findByTestId('report-link-rep_1');
+  expect(link).toHaveTextContent(/^Study table/);
+  expect(screen.getByRole('link', { name: 'Open the reported listing Study table' })).toBe(link);
+  fireEvent.press(link);
+  expect(mockRouter.push).toHaveBeenCalledWith('/market/itm_1');
+  expect(screen.queryByTestId('report-link-rep_2')).toBeNull();
+  expect(screen.getByTestId('report-rep_2')).toHaveTextContent(/^marketplace_item · itm_gone…/);
 });

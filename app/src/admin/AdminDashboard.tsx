@@ -1,9 +1,11 @@
+import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { Header } from '../foundation/ui/Header';
 import { showAlert } from '../foundation/dialogs';
 import { detailOr } from '../foundation/failureText';
 import { useLastAnswer } from '../foundation/query/hooks';
+import { routes } from '../foundation/routes';
 import { spacing, theme } from '../foundation/theme';
 import { Screen } from '../foundation/ui/Screen';
 import { AdminTabs } from './AdminTabs';
@@ -22,6 +24,7 @@ import {
   useVerify,
   type Decision,
 } from './queries';
+import { RejectSheet } from './RejectSheet';
 import { ReportsPanel } from './ReportsPanel';
 import { RevenuePanel } from './RevenuePanel';
 import { UsersPanel } from './UsersPanel';
@@ -35,6 +38,7 @@ function errorLine(error: unknown): string {
 }
 
 export default function AdminDashboard() {
+  const router = useRouter();
   const [tab, setTab] = useState<AdminTab>('overview');
   const [searchText, setSearchText] = useState('');
   const [search, setSearch] = useState<{ q: string | null; asked: number }>({ q: null, asked: 0 });
@@ -62,21 +66,27 @@ export default function AdminDashboard() {
   const failure = overview.isFetching || !overview.error ? null : errorLine(overview.error);
 
   const decide = (kind: QueueKind, entry: QueueEntry): Decision => ({ kind, id: entry.id });
-  // Every refused decision is the rejection's alert: a row left in place says nothing by itself.
+  // A refused verify or resolve is an alert, since a row left in place says nothing by itself;
+  // a refused reject speaks inside its sheet.
   const failed = (error: unknown) => showAlert('Failed', detailOr(error, 'Try again'));
   const onVerify = (kind: QueueKind, entry: QueueEntry) =>
     verify.mutate(decide(kind, entry), { onError: failed });
-  const onReject = (kind: QueueKind, entry: QueueEntry) =>
-    showAlert(`Reject ${entry.name}?`, 'The owner can re-submit after fixing the issue.', [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Reject',
-        style: 'destructive',
-        onPress: () => reject.mutate(decide(kind, entry), { onError: failed }),
-      },
-    ]);
-  const pendingOf = (m: typeof verify, action: 'verify' | 'reject'): Pending =>
-    m.isPending && m.variables ? { ...m.variables, action } : null;
+  // Each Reject opens the sheet afresh: its own reason field, and no failure of an earlier entry.
+  type Rejecting = { kind: QueueKind; entry: QueueEntry; opening: number; open: boolean };
+  const [rejecting, setRejecting] = useState<Rejecting | null>(null);
+  const onReject = (kind: QueueKind, entry: QueueEntry) => {
+    reject.reset();
+    setRejecting((r) => ({ kind, entry, opening: (r?.opening ?? 0) + 1, open: true }));
+  };
+  const closeReject = () => setRejecting((r) => (r ? { ...r, open: false } : r));
+  const sendReject = (reason: string) => {
+    if (!rejecting) return;
+    reject.mutate({ ...decide(rejecting.kind, rejecting.entry), reason }, { onSuccess: closeReject });
+  };
+  const pendingOf = (
+    m: { isPending: boolean; variables?: Decision },
+    action: 'verify' | 'reject',
+  ): Pending => (m.isPending && m.variables ? { ...m.variables, action } : null);
   const pending = pendingOf(verify, 'verify') ?? pendingOf(reject, 'reject');
 
   let content: ReactNode = null;
@@ -114,6 +124,7 @@ export default function AdminDashboard() {
         reports={reports.data}
         resolving={resolve.isPending ? (resolve.variables ?? null) : null}
         onResolve={(id) => resolve.mutate(id, { onError: failed })}
+        onOpen={(r) => router.push(routes.marketItem(r.ref_id))}
       />
     );
   }
@@ -137,6 +148,15 @@ export default function AdminDashboard() {
       }
     >
       {content}
+      <RejectSheet
+        key={rejecting?.opening ?? 0}
+        visible={rejecting?.open === true}
+        name={rejecting?.entry.name ?? ''}
+        sending={reject.isPending}
+        error={reject.error}
+        onReject={sendReject}
+        onClose={closeReject}
+      />
     </Screen>
   );
 }

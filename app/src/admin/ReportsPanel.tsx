@@ -2,19 +2,47 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardStyle } from '../foundation/ui/Card';
 import { Icon } from '../foundation/ui/Icon';
-import { isResolved, reportByLine, reportTitle, type ReportLine } from './adminText';
+import { isOpenableReport, isResolved, reportByLine, reportTitle, type ReportLine } from './adminText';
 
 export type ReportEntry = ReportLine & { report_id: string };
 
-type Props = { reports: ReportEntry[]; resolving: string | null; onResolve: (reportId: string) => void };
+type Props = {
+  reports: ReportEntry[];
+  resolving: string | null;
+  onResolve: (reportId: string) => void;
+  /** Opens the reported thing, to judge it before resolving. */
+  onOpen: (report: ReportEntry) => void;
+};
 
-export function ReportsPanel({ reports, resolving, onResolve }: Props) {
+/** What was reported, by its own title, as a link to it; a thing since removed has no title to show. */
+function Reported({ report, onOpen }: { report: ReportEntry; onOpen: Props['onOpen'] }) {
+  if (!report.ref_title) return null;
+  if (!isOpenableReport(report)) return <Text style={styles.reported}>{report.ref_title}</Text>;
+  return (
+    <Pressable
+      testID={`report-link-${report.report_id}`}
+      accessibilityRole="link"
+      accessibilityLabel={`Open the reported listing ${report.ref_title}`}
+      onPress={() => onOpen(report)}
+      hitSlop={8}
+      style={styles.link}
+    >
+      <Text style={[styles.reported, styles.linkText]} numberOfLines={2}>
+        {report.ref_title}
+      </Text>
+      <Icon name="open-outline" size={14} color={theme.gold} />
+    </Pressable>
+  );
+}
+
+export function ReportsPanel({ reports, resolving, onResolve, onOpen }: Props) {
   return (
     <View testID="admin-reports">
       {reports.length === 0 ? <Text style={styles.empty}>No reports submitted yet.</Text> : null}
       {reports.map((r) => (
         <View key={r.report_id} testID={`report-${r.report_id}`} style={[cardStyle, styles.row]}>
           <View style={styles.text}>
+            <Reported report={r} onOpen={onOpen} />
             <Text style={styles.title}>{reportTitle(r)}</Text>
             <Text style={styles.line}>{reportByLine(r)}</Text>
           </View>
@@ -52,6 +80,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.sm },
   text: { flex: 1, gap: 2 },
   title: { color: theme.text, fontSize: 14, fontWeight: '700' },
+  reported: { color: theme.text, fontSize: 15, fontWeight: '700', flexShrink: 1 },
+  link: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, alignSelf: 'flex-start' },
+  linkText: { color: theme.gold, textDecorationLine: 'underline' },
   line: { color: theme.textSoft, fontSize: 12 },
   empty: { color: theme.textMuted, textAlign: 'center', marginTop: spacing.xl },
   resolve: {

@@ -6,7 +6,7 @@ import { SectionHeading } from '../foundation/ui/SectionHeading';
 import { queueLine, type QueueLine } from './adminText';
 
 export type QueueKind = 'provider' | 'business';
-export type QueueEntry = QueueLine & { id: string; name: string };
+export type QueueEntry = QueueLine & { id: string; name: string; changed_since_approval?: boolean };
 export type Queue = { providers: QueueEntry[]; businesses: QueueEntry[] };
 
 /** Which entry a verify or reject is running for, so its button shows a spinner. */
@@ -69,6 +69,12 @@ function QueueSection(
           <View key={e.id} testID={`${ids.row}-${e.id}`} style={[cardStyle, styles.row]}>
             <View style={styles.text}>
               <Text style={styles.name}>{e.name}</Text>
+              {e.changed_since_approval ? (
+                <View testID={`changed-${e.id}`} style={styles.changed}>
+                  <Icon name="create-outline" size={12} color={theme.gold} />
+                  <Text style={styles.changedText}>CHANGED SINCE APPROVAL</Text>
+                </View>
+              ) : null}
               <Text style={styles.line}>{queueLine(e)}</Text>
             </View>
             <Pill
@@ -122,6 +128,9 @@ const styles = StyleSheet.create({
   text: { flex: 1, gap: 2 },
   name: { color: theme.text, fontSize: 15, fontWeight: '700' },
   line: { color: theme.textSoft, fontSize: 12 },
+  // Still listed while it waits, so it reads as a note on the row rather than a state of its own.
+  changed: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
+  changedText: { color: theme.gold, fontSize: 10, fontWeight: '800', letterSpacing: 0.6 },
   empty: { color: theme.textMuted },
   pill: {
     flexDirection: 'row',

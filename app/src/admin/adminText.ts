@@ -179,12 +179,16 @@ export const queueLine = (e: QueueLine) =>
 export type ReportLine = {
   type: string;
   ref_id: string;
+  ref_title?: string | null;
   reporter_id?: string | null;
   status?: string | null;
 };
 
 /** The reference is cut to 14 characters and the ellipsis always follows, cut or not. */
 export const reportTitle = (r: ReportLine) => `${r.type} · ${r.ref_id.slice(0, 14)}…`;
+
+/** The reported kinds a moderator can open in the app; others are named by their reference only. */
+export const isOpenableReport = (r: ReportLine) => r.type === 'marketplace_item';
 export const reportByLine = (r: ReportLine) =>
   `by ${r.reporter_id ? r.reporter_id.slice(0, 14) : 'anon'} · ${r.status || 'open'}`;
 export const isResolved = (r: ReportLine) => r.status === 'resolved';

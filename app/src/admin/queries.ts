@@ -86,8 +86,10 @@ export function useVerificationQueue(enabled: boolean) {
 }
 
 export type Decision = { kind: VerifyKind; id: string };
+/** A rejection's reason is what the owner reads; an empty one sends none. */
+export type Rejection = Decision & { reason: string };
 
-function useDecision(send: (d: Decision) => Promise<unknown>) {
+function useDecision<D extends Decision>(send: (d: D) => Promise<unknown>) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: send,
@@ -99,7 +101,9 @@ export const useVerify = () =>
   useDecision(({ kind, id }) => api.post(`/admin/verify/${segment(kind)}/${segment(id)}?verified=true`));
 
 export const useReject = () =>
-  useDecision(({ kind, id }) => api.post(`/admin/reject/${segment(kind)}/${segment(id)}`));
+  useDecision<Rejection>(({ kind, id, reason }) =>
+    api.post(`/admin/reject/${segment(kind)}/${segment(id)}`, reason ? { reason } : undefined),
+  );
 
 export function useReports(enabled: boolean) {
   return useQuery({

@@ -31,9 +31,18 @@ export function FeaturedRail({
             onPress={() => onOpen(b)}
             style={styles.featured}
           >
-            <View style={styles.official}>
-              <Text style={styles.officialText}>OFFICIAL</Text>
-            </View>
+            {/* A featuring is bought by any owner; only the platform's own partners may look official. */}
+            {b.is_official ? (
+              <View style={[styles.badge, styles.official]}>
+                <Icon name="shield-checkmark" size={10} color={theme.onGold} />
+                <Text style={styles.officialText}>OFFICIAL</Text>
+              </View>
+            ) : (
+              <View style={[styles.badge, styles.featuredBadge]}>
+                <Icon name="trophy" size={10} color={theme.gold} />
+                <Text style={styles.featuredText}>FEATURED</Text>
+              </View>
+            )}
             <Text style={styles.name} numberOfLines={2}>
               {b.name}
             </Text>
@@ -97,15 +106,23 @@ const styles = StyleSheet.create({
   rail: { gap: spacing.md, paddingRight: spacing.lg },
   empty: { color: theme.textMuted, fontSize: 14 },
   featured: { ...card, width: 200 },
-  official: {
+  badge: {
     alignSelf: 'flex-start',
-    backgroundColor: theme.gold,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
     borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: theme.gold,
     paddingHorizontal: spacing.xs + 2,
     paddingVertical: 2,
     marginBottom: spacing.sm,
   },
+  official: { backgroundColor: theme.gold },
   officialText: { color: theme.onGold, fontSize: 9, fontWeight: '800', letterSpacing: 0.8 },
+  // Outlined rather than filled, so a bought place never reads as the platform's own.
+  featuredBadge: { backgroundColor: 'transparent' },
+  featuredText: { color: theme.gold, fontSize: 9, fontWeight: '800', letterSpacing: 0.8 },
   name: { color: theme.text, fontSize: 15, fontWeight: '700' },
   tagline: { color: theme.textMuted, fontSize: 12, marginTop: 2 },
   meta: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.sm },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { installFetch, type Call } from '../foundation/testing/fakeFetch';
 import { renderScreen } from '../foundation/testing/renderScreen';
@@ -18,8 +18,16 @@ const national = Array.from({ length: 10 }, (_, i) => ({
   icon: 'call',
 }));
 const featured = [
-  { business_id: 'b1', name: 'Zero Stars', tagline: 'Fresh daily', rating: 0, city: 'Rewa' },
-  { business_id: 'b2', name: 'Unrated', category: 'grocery', locality: 'Sirmour Chowk' },
+  {
+    business_id: 'b1',
+    name: 'Zero Stars',
+    tagline: 'Fresh daily',
+    rating: 0,
+    city: 'Rewa',
+    is_official: true,
+  },
+  { business_id: 'b2', name: 'Unrated', category: 'grocery', locality: 'Sirmour Chowk', is_official: false },
+  { business_id: 'b3', name: 'No Flag', category: 'bakery' },
 ];
 
 function serve(posts: unknown[] = [], sosAnswer: unknown = { alert_id: 'a1', notified: 0 }) {
@@ -67,6 +75,19 @@ test('the header, rails and featured cards read their records as given', async (
   expect(screen.getByText('— · Sirmour Chowk')).toBeTruthy();
   expect(screen.getByText('grocery')).toBeTruthy();
   expect(screen.getAllByTestId(/^emergency-n\d$/)).toHaveLength(7);
+});
+
+test('only an official business wears the official badge; a paid featuring says featured', async () => {
+  serve();
+  await renderHome();
+  const badges = ['b1', 'b2', 'b3'].map((id) => within(screen.getByTestId(`featured-${id}`)));
+  expect(
+    badges.map((card) => [card.queryByText('OFFICIAL'), card.queryByText('FEATURED')].map(Boolean)),
+  ).toEqual([
+    [true, false],
+    [false, true],
+    [false, true],
+  ]);
 });
 
 test('a search becomes a category key; a blank one goes nowhere', async () => {

@@ -13,6 +13,7 @@ type Props = { profile: Provider; onToggle: () => void; busy: boolean };
  */
 export function ProfileCard({ profile, onToggle, busy }: Props) {
   const on = profile.available === true;
+  const checked = profile.verified === true;
   return (
     <Card large testID="provider-profile-card">
       <View style={styles.row}>
@@ -46,11 +47,19 @@ export function ProfileCard({ profile, onToggle, busy }: Props) {
           <View style={[styles.dot, on ? styles.dotOn : styles.dotOff]} />
         </Pressable>
       </View>
-      <Text testID="availability-line" style={[styles.visibility, on ? styles.visible : null]}>
-        {on ? 'You are visible to customers' : 'Hidden from search — toggle to go live'}
+      <Text testID="availability-line" style={[styles.visibility, on && checked ? styles.visible : null]}>
+        {visibilityLine(on, checked)}
       </Text>
     </Card>
   );
+}
+
+// Residents find only checked profiles, so a provider still waiting is not told they are visible.
+function visibilityLine(on: boolean, checked: boolean): string {
+  if (!on) return 'Hidden from search — toggle to go live';
+  return checked
+    ? 'You are visible to customers'
+    : 'Waiting for verification — customers will find you once an admin has checked your profile';
 }
 
 const styles = StyleSheet.create({

@@ -108,6 +108,17 @@ test('the profile card and figures show what the service holds, every missing fi
   expect(screen.getByText('No bookings yet. Share your profile to start getting requests!')).toBeTruthy();
 });
 
+test.each([
+  [true, true, 'You are visible to customers'],
+  [true, false, 'Hidden from search — toggle to go live'],
+  [false, true, 'Waiting for verification — customers will find you once an admin has checked your profile'],
+  [false, false, 'Hidden from search — toggle to go live'],
+])('a profile verified %s and available %s is told: %s', async (verified, available, line) => {
+  serve({ profile: profile({ verified, available }) });
+  renderScreen(<ProviderDashboard />);
+  expect(await screen.findByTestId('availability-line')).toHaveTextContent(line);
+});
+
 test('accept, then mark completed: each button is disabled until its answer and the reload are in', async () => {
   const calls = serve({
     bookings: [booking('bk_1', 'pending', { note: 'Gas refill', user_phone: '9876543210', amount: 499 })],

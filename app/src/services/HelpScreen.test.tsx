@@ -34,7 +34,10 @@ const providers = [
     price_from: 300,
     phone: '98220 22222',
     whatsapp: '+91 98220 22222',
+    verified: true,
   },
+  // Freshly claimed: an answer from before the service kept such profiles back.
+  { provider_id: 'p_new', name: 'Fresh', category: 'plumber', phone: '98220 33333', verified: false },
 ];
 
 const pathOf = (c: Call) => `${c.method} ${new URL(c.url).pathname.replace(/^\/api/, '')}`;
@@ -110,6 +113,21 @@ test('a card writes its trade in capitals, shows a price and WhatsApp only when 
   expect(Linking.openURL).toHaveBeenLastCalledWith('https://wa.me/919822022222');
   fireEvent.press(screen.getByTestId('call-p_ac'));
   expect(Linking.openURL).toHaveBeenLastCalledWith('tel:98220 11111');
+});
+
+test('a profile not yet verified is neither shown under the verified heading nor bookable', async () => {
+  serve();
+  await render();
+  expect(screen.getByText('Verified Help')).toBeTruthy();
+  expect(screen.getByTestId('provider-card-p_pl')).toBeTruthy();
+  expect(screen.queryByTestId('provider-card-p_new')).toBeNull();
+  expect(screen.queryByTestId('book-p_new')).toBeNull();
+});
+
+test('an answer of unverified profiles only reads as an empty list', async () => {
+  serve({ 'GET /providers': { body: [providers[2]] } });
+  renderScreen(<HelpScreen />);
+  expect(await screen.findByText('No providers available in your area.')).toBeTruthy();
 });
 
 test('an empty answer says so', async () => {

@@ -1,5 +1,5 @@
 import type { Category, Provider } from '@zelvora/contract';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptics } from '../foundation/haptics';
@@ -31,7 +31,10 @@ export default function HelpScreen() {
   const chips = categories.data ? [ALL, ...categories.data.providers] : [];
   const providers = useProviders(category);
   // While a new chip's answer is on its way, or when it failed, the list stays.
-  const list = useLastAnswer(providers.data) ?? [];
+  // The heading promises checked people: a profile still waiting for an
+  // administrator (in an answer kept from an older service, say) is never shown here.
+  const shown = useLastAnswer(providers.data);
+  const list = useMemo(() => (shown ?? []).filter((p) => p.verified === true), [shown]);
 
   const [booking, setBooking] = useState<BookingOpening | null>(null);
   const openBooking = (provider: Provider) =>

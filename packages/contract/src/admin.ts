@@ -8,6 +8,8 @@ export const Report = z.object({
   report_id: z.string(),
   type: z.string(),
   ref_id: z.string(),
+  /** The reported thing's own title, while it still exists. */
+  ref_title: z.string().optional(),
   reporter_id: z.string().optional(),
   status: z.string().optional(),
   created_at: time.optional(),
@@ -120,7 +122,10 @@ export const QueuedBusiness = z.object({
   locality: z.string(),
   city: z.string().optional(),
   phone: z.string(),
+  /** When it was registered, or for a listing changed since approval, when that change came. */
   submitted_at: time.optional(),
+  /** An approved listing, still listed, whose owner changed its name, trade, address or phone. */
+  changed_since_approval: z.boolean().optional(),
 });
 export type QueuedBusiness = z.infer<typeof QueuedBusiness>;
 

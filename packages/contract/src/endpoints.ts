@@ -189,7 +189,8 @@ export type Endpoints = {
   'GET /admin/users': { query: QueryFrom<typeof AdminUsersQuery>; answer: AdminUserList };
   'GET /admin/verification-queue': { answer: VerificationQueue };
   'POST /admin/verify/{kind}/{id}': { query: QueryFrom<typeof VerifyQuery>; answer: VerificationAnswer };
-  'POST /admin/reject/{kind}/{id}': { body?: Sent<typeof RejectBody>; answer: VerificationAnswer };
+  // The reason the owner is told; the body may be left out.
+  'POST /admin/reject/{kind}/{id}': { body: Sent<typeof RejectBody>; answer: VerificationAnswer };
   'GET /admin/reports': { query: QueryFrom<typeof AdminReportsQuery>; answer: Answer<typeof ReportList> };
   'POST /admin/reports/{report_id}/resolve': { answer: ResolveAnswer };
 };

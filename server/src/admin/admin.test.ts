@@ -391,6 +391,123 @@ describe('verifying and rejecting', () => {
   });
 });
 
+describe('an approved business its owner changes', () => {
+  let owner: Resident;
+  const db = () => t.app.ctx.db;
+  const until = () => new Date(t.clock.now.getTime() + 10 * 86_400_000).toISOString();
+  const state = async () =>
+    db()
+      .selectFrom('businesses')
+      .select(['status', 'verified', 'featured', 'changed_since_approval_at'])
+      .where('business_id', '=', 'biz_ok')
+      .executeTakeFirstOrThrow();
+  const queued = async () =>
+    (await call(admin, 'GET', '/admin/verification-queue'))
+      .json()
+      .businesses.filter((b: { business_id: string }) => b.business_id === 'biz_ok');
+  const listedToResidents = async () =>
+    (await call(resident, 'GET', '/businesses?featured=true'))
+      .json()
+      .map((b: { business_id: string }) => b.business_id)
+      .includes('biz_ok');
+
+  beforeEach(async () => {
+    owner = await addResident(t, { name: 'Owner' });
+    await db()
+      .insertInto('businesses')
+      .values(
+        businessRow({
+          business_id: 'biz_ok',
+          name: 'Verma Sweets',
+          owner_id: owner.user_id,
+          category: 'restaurant',
+          phone: '9876543210',
+          address: '12 MG Road',
+          locality: 'Civil Lines',
+          city: 'Rewa',
+          tagline: 'Fresh every morning',
+          verified: 1,
+          featured: 1,
+          featured_until: until(),
+        }),
+      )
+      .execute();
+  });
+
+  it.each([
+    [{ name: 'Verma Sweets & Namkeen' }, true],
+    [{ category: 'grocery' }, true],
+    [{ phone: '9811122233' }, true],
+    [{ address: '14 MG Road' }, true],
+    [{ locality: 'Station Road' }, true],
+    [{ city: 'Satna' }, true],
+    [{ name: 'Verma Sweets', phone: '9876543210' }, false],
+    [{ tagline: 'Hot jalebis', hours: '8 am – 9 pm' }, false],
+  ])('%j goes back to the queue: %s', async (change, again) => {
+    const res = await call(owner, 'PATCH', '/businesses/biz_ok', change);
+    expect(res.statusCode, res.body).toBe(200);
+    expect(res.json()).toMatchObject({ status: 'approved', featured: true, verified: !again });
+    expect(await state()).toMatchObject({
+      status: 'approved',
+      featured: 1,
+      changed_since_approval_at: again ? t.clock.now.toISOString() : null,
+    });
+    expect(await queued()).toEqual(
+      again
+        ? [expect.objectContaining({ changed_since_approval: true, submitted_at: t.clock.now.toISOString() })]
+        : [],
+    );
+  });
+
+  it('stays listed while it waits; a second edit keeps its first time; a verify clears the mark', async () => {
+    await call(owner, 'PATCH', '/businesses/biz_ok', { phone: '9811122233' });
+    const first = t.clock.now.toISOString();
+    t.clock.advance(60_000);
+    await call(owner, 'PATCH', '/businesses/biz_ok', { name: 'Verma Mithai' });
+    expect(await listedToResidents()).toBe(true);
+    expect(await queued()).toEqual([
+      {
+        business_id: 'biz_ok',
+        name: 'Verma Mithai',
+        category: 'restaurant',
+        locality: 'Civil Lines',
+        phone: '9811122233',
+        city: 'Rewa',
+        submitted_at: first,
+        changed_since_approval: true,
+      },
+    ]);
+    const verified = await call(admin, 'POST', '/admin/verify/business/biz_ok?verified=true');
+    expect(verified.json()).toMatchObject({ status: 'approved', verified: true });
+    expect(await state()).toEqual({ status: 'approved', verified: 1, featured: 1, changed_since_approval_at: null });
+    expect(await queued()).toEqual([]);
+  });
+
+  it('an administrator\'s own edit sends nothing back', async () => {
+    await call(admin, 'PATCH', '/businesses/biz_ok', { phone: '9811122233' });
+    expect(await state()).toMatchObject({ verified: 1, changed_since_approval_at: null });
+  });
+
+  it('a rejection with a reason takes it off the lists, and the owner reads the reason', async () => {
+    await call(owner, 'PATCH', '/businesses/biz_ok', { phone: '9811122233' });
+    const res = await call(admin, 'POST', '/admin/reject/business/biz_ok', {
+      reason: 'This number belongs to another shop.',
+    });
+    expect(res.json()).toMatchObject({ status: 'rejected', verified: false });
+    expect(await state()).toEqual({ status: 'rejected', verified: 0, featured: 0, changed_since_approval_at: null });
+    expect(await queued()).toEqual([]);
+    expect(await listedToResidents()).toBe(false);
+    const mine = (await call(owner, 'GET', '/my-businesses')).json();
+    expect(mine).toEqual([
+      expect.objectContaining({
+        business_id: 'biz_ok',
+        status: 'rejected',
+        rejection_reason: 'This number belongs to another shop.',
+      }),
+    ]);
+  });
+});
+
 describe("the administrators' allowance", () => {
   it('limits decisions per administrator per hour', async () => {
     await t.close();
@@ -464,6 +581,10 @@ describe('reports', () => {
     const reportId = report.json().report_id;
     const listed = (await call(admin, 'GET', '/admin/reports?status=open')).json();
     expect(listed.map((r: { report_id: string }) => r.report_id)).toContain(reportId);
+    // What was reported is named, so the administrator need not look an id up; a gone item has no title.
+    const byId = new Map(listed.map((r: { report_id: string }) => [r.report_id, r]));
+    expect(byId.get(reportId)).toMatchObject({ ref_id: item.json().item_id, ref_title: 'Study table' });
+    expect(byId.get('rpt_q')).not.toHaveProperty('ref_title');
     expect((await call(admin, 'POST', `/admin/reports/${reportId}/resolve`)).json().status).toBe('resolved');
   });
 });

@@ -21,8 +21,7 @@ import type { AppContext } from '../platform/context';
 import { currentUser, requireUser } from '../platform/auth';
 import { forbidden } from '../platform/errors';
 import { limitPerUser } from '../platform/ratelimit';
-import { reportList } from '../reports/service';
-import { claimAdmin, decide, findUsers, resolveReport, verificationQueue } from './service';
+import { claimAdmin, decide, findUsers, reports, resolveReport, verificationQueue } from './service';
 import { platformStats, revenueSeries } from './stats';
 
 /** After requireUser: everything here but the claim is for administrators only. */
@@ -108,7 +107,7 @@ export default function admin(ctx: AppContext): FastifyPluginAsyncZod {
     app.get(
       '/admin/reports',
       { onRequest: guard, schema: { querystring: AdminReportsQuery, response: { 200: ReportList } } },
-      async (req) => reportList(ctx, req.query.status, req.query.limit),
+      async (req) => reports(ctx, req.query.status, req.query.limit),
     );
 
     app.post(

@@ -1,6 +1,7 @@
 import type {
   AdminClaimAnswer,
   AdminUserList,
+  Report,
   ResolveAnswer,
   VerificationAnswer,
   VerificationQueue,
@@ -17,7 +18,8 @@ import {
   normaliseIndianMobile,
   toUser,
 } from '../identity/service';
-import { findReport, markReportResolved } from '../reports/service';
+import { REPORT_TYPE as MARKET_REPORT, reportedItemTitles } from '../marketplace/service';
+import { findReport, markReportResolved, reportList } from '../reports/service';
 import type { UserRow } from '../platform/auth';
 import { iso, type AppContext, type PushMessage } from '../platform/context';
 import { notFound } from '../platform/errors';
@@ -132,7 +134,8 @@ export async function verificationQueue(ctx: AppContext): Promise<VerificationQu
       locality: b.locality ?? '',
       ...city(b.city),
       phone: b.phone ?? '',
-      submitted_at: b.created_at,
+      submitted_at: b.since,
+      ...(b.changed_since_approval ? { changed_since_approval: true } : {}),
     })),
   };
 }
@@ -174,6 +177,19 @@ export async function findUsers(
   const rows = await findAccounts(ctx, { ...searchTerms(q), limit });
   const now = iso(ctx.now());
   return { items: rows.map((r) => toUser(r, now)) };
+}
+
+/** Newest first, each with the title of what it reports, so it can be judged without looking an id up. */
+export async function reports(ctx: AppContext, status: string | undefined, limit: number): Promise<Report[]> {
+  const listed = await reportList(ctx, status, limit);
+  const titles = await reportedItemTitles(
+    ctx,
+    listed.filter((r) => r.type === MARKET_REPORT).map((r) => r.ref_id),
+  );
+  return listed.map((r) => {
+    const title = r.type === MARKET_REPORT ? titles.get(r.ref_id) : undefined;
+    return title ? { ...r, ref_title: title } : r;
+  });
 }
 
 /** Marks a report handled; resolving it again answers the same. */

@@ -15,8 +15,15 @@ const DAY_KEYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'];
 
 const later = (ms: number) => new Date(t.clock.now.getTime() + ms).toISOString();
 
+/** A verified provider, the only kind a resident can book. */
 async function addProvider(fields: Partial<ProvidersTable> = {}) {
-  const row = providerRow({ category: 'plumber', name: 'Ravi Plumbing', phone: '+919800000001', ...fields });
+  const row = providerRow({
+    category: 'plumber',
+    name: 'Ravi Plumbing',
+    phone: '+919800000001',
+    verified: 1,
+    ...fields,
+  });
   await t.app.ctx.db.insertInto('providers').values(row).execute();
   return row;
 }
@@ -63,14 +70,19 @@ describe('booking a provider', () => {
     if (detail) expect(res.json().detail).toBe(detail);
   });
 
-  it('refuses an unknown provider, an unavailable one and one\'s own profile', async () => {
+  it("refuses an unknown provider, an unverified or rejected one, an unavailable one and one's own profile", async () => {
     t = await startTestApp();
     const me = await addResident(t);
     const off = await addProvider({ available: 0 });
     const mine = await addProvider({ user_id: me.user_id });
+    const fresh = await addProvider({ verified: 0 });
+    const rejected = await addProvider({ verified: 0, rejected_at: t.clock.now.toISOString() });
     const when = later(DAY);
+    const unverified = 'This provider has not been verified yet, so they cannot be booked.';
     const cases: Array<[string, number, string]> = [
       ['prv_missing', 404, 'This provider does not exist.'],
+      [fresh.provider_id, 409, unverified],
+      [rejected.provider_id, 409, unverified],
       [off.provider_id, 409, 'This provider is not taking bookings right now.'],
       [mine.provider_id, 400, 'You cannot book your own profile.'],
     ];
@@ -79,6 +91,8 @@ describe('booking a provider', () => {
       expect(res.statusCode, id).toBe(status);
       expect(res.json().detail).toBe(detail);
     }
+    const stored = await t.app.ctx.db.selectFrom('bookings').select('provider_id').execute();
+    expect(stored).toEqual([]);
   });
 
   it('reckons the weekday in India time', async () => {

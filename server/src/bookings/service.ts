@@ -21,6 +21,8 @@ import {
 export interface BookableProvider {
   /** The resident who runs the profile; null for one nobody has claimed. */
   user_id: string | null;
+  /** Checked by an administrator; nobody else is let into a resident's home through a booking. */
+  verified: boolean;
   available: boolean;
   /** Weekdays by key ("mon"); a day set to false is one the provider does not work. */
   availability: Record<string, boolean>;
@@ -99,6 +101,9 @@ export async function bookProvider(
   const provider = await providers.bookable(ctx, providerId);
   if (!provider) throw notFound('This provider does not exist.');
   if (provider.user_id === user.user_id) throw badRequest('You cannot book your own profile.');
+  if (!provider.verified) {
+    throw conflict('This provider has not been verified yet, so they cannot be booked.');
+  }
   if (!provider.available) throw conflict('This provider is not taking bookings right now.');
   const day = DAY_KEYS[indiaTime(at).getUTCDay()]!;
   if (provider.availability[day] === false) {

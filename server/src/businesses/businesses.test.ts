@@ -60,6 +60,14 @@ describe('featured businesses', () => {
     if (ids.length > 1 && ids.includes(OFFICIAL[0])) expect(got.slice(0, 3).sort()).toEqual(OFFICIAL);
   });
 
+  it("marks official only the platform's own partners, not a featuring an owner bought", async () => {
+    const got = await featured('Rewa');
+    expect(Object.fromEntries(got.map((b) => [b.business_id, b.is_official]))).toEqual({
+      ...Object.fromEntries(OFFICIAL.map((id) => [id, true])),
+      biz_rewa_feat: false,
+    });
+  });
+
   it('answers the Business shape with flags and lists, and no empty keys', async () => {
     const got = (await featured('Rewa')).find((b) => b.business_id === 'biz_rewa_feat');
     expect(got).toEqual({

@@ -54,6 +54,13 @@ const OPTIONAL_TEXT = [
   'cover_photo',
 ] as const;
 
+/**
+ * What an administrator checked when approving: a listing whose owner changes
+ * any of these is looked at again, since a new phone number or name under the
+ * old approval is how a listing is turned into someone else's.
+ */
+const CHECKED = ['name', 'category', 'phone', 'address', 'locality', 'city'] as const;
+
 /** Empty text and null both mean "no value"; the row keeps null for it. */
 const orNull = (v: string | null | undefined) => (v ? v : null);
 
@@ -127,9 +134,18 @@ export async function updateBusiness(
     );
     changes.gallery = JSON.stringify(gallery);
   }
+  const now = ctx.now().toISOString();
   // A rejected listing that is edited goes back to the administrators for another look.
   if (row.status === 'rejected') Object.assign(changes, { status: 'pending', rejection_reason: null });
-  changes.updated_at = ctx.now().toISOString();
+  // An approved one stays listed (and featured) while it waits for that look, but
+  // loses its verified tick, which vouched for the details it had. The mark keeps
+  // the first change's time, so the queue is not reordered by every later edit.
+  const checkedChanged = CHECKED.some((k) => k in changes && (changes[k] ?? null) !== row[k]);
+  if (row.status === 'approved' && checkedChanged && user.role !== 'admin') {
+    changes.verified = 0;
+    changes.changed_since_approval_at = row.changed_since_approval_at ?? now;
+  }
+  changes.updated_at = now;
   await updateBusinessRow(ctx.db, businessId, changes);
   return ownView(ctx, { ...row, ...changes });
 }

@@ -12,13 +12,28 @@ export async function findBusinessForDecision(db: Db, businessId: string) {
     .executeTakeFirst();
 }
 
-/** Approves and verifies, unless both hold already; answers whether the row changed. */
+/**
+ * Approves and verifies, and takes the listing out of the queue of changed ones,
+ * unless all that holds already; answers whether the row changed.
+ */
 export async function markBusinessVerified(db: Db, businessId: string, at: string): Promise<boolean> {
   const r = await db
     .updateTable('businesses')
-    .set({ status: 'approved', verified: 1, rejection_reason: null, updated_at: at })
+    .set({
+      status: 'approved',
+      verified: 1,
+      rejection_reason: null,
+      changed_since_approval_at: null,
+      updated_at: at,
+    })
     .where('business_id', '=', businessId)
-    .where((eb) => eb.or([eb('status', '!=', 'approved'), eb('verified', '!=', 1)]))
+    .where((eb) =>
+      eb.or([
+        eb('status', '!=', 'approved'),
+        eb('verified', '!=', 1),
+        eb('changed_since_approval_at', 'is not', null),
+      ]),
+    )
     .executeTakeFirst();
   return Number(r.numUpdatedRows) > 0;
 }
@@ -49,6 +64,7 @@ export async function markBusinessRejected(
       featured: 0,
       featured_until: null,
       rejection_reason: reason,
+      changed_since_approval_at: null,
       updated_at: at,
     })
     .where('business_id', '=', businessId)
@@ -59,13 +75,35 @@ export async function markBusinessRejected(
 
 export const QUEUE_LIMIT = 100;
 
-/** Listings waiting for an administrator, oldest first, from the status-and-time index. */
+const queueColumns = ['business_id', 'name', 'category', 'locality', 'city', 'phone'] as const;
+
+/**
+ * Listings waiting for an administrator, oldest first: new ones from the
+ * status-and-time index, approved ones changed since from the mark's own index,
+ * each range bounded and the two merged here.
+ */
 export async function pendingBusinesses(db: Db) {
-  return db
-    .selectFrom('businesses')
-    .select(['business_id', 'name', 'category', 'locality', 'city', 'phone', 'created_at'])
-    .where('status', '=', 'pending')
-    .orderBy('created_at')
-    .limit(QUEUE_LIMIT)
-    .execute();
+  const [fresh, changed] = await Promise.all([
+    db
+      .selectFrom('businesses')
+      .select([...queueColumns, 'created_at as since'])
+      .where('status', '=', 'pending')
+      .orderBy('created_at')
+      .limit(QUEUE_LIMIT)
+      .execute(),
+    db
+      .selectFrom('businesses')
+      .select([...queueColumns, 'changed_since_approval_at as since'])
+      .where('changed_since_approval_at', 'is not', null)
+      .where('status', '=', 'approved')
+      .orderBy('changed_since_approval_at')
+      .limit(QUEUE_LIMIT)
+      .execute(),
+  ]);
+  return [
+    ...fresh.map((r) => ({ ...r, changed_since_approval: false })),
+    ...changed.map((r) => ({ ...r, since: r.since as string, changed_since_approval: true })),
+  ]
+    .sort((a, b) => (a.since < b.since ? -1 : a.since > b.since ? 1 : 0))
+    .slice(0, QUEUE_LIMIT);
 }

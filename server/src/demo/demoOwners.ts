@@ -2,8 +2,9 @@ import type { Db } from '../db/index';
 import { businessRow, productRow } from '../db/factories';
 
 // Businesses the demo residents registered themselves: one still waiting for
-// an administrator, one sent back with a reason, so the owners' list and the
-// verification queue both have something to show.
+// an administrator, one sent back with a reason, and one approved whose owner
+// has since given it a new number, so the owners' list and the verification
+// queue both have something to show.
 
 export interface DemoOwnedBusiness {
   business_id: string;
@@ -53,6 +54,21 @@ export const DEMO_OWNED_BUSINESSES: DemoOwnedBusiness[] = [
   },
 ];
 
+/** Approved and listed, with a phone number changed since: back in the queue, still on the directory. */
+export const DEMO_CHANGED_BUSINESS = {
+  business_id: 'biz_demo_rewa_sweets',
+  by: 'aman',
+  name: 'Aman Sweets Corner',
+  tagline: 'Festival boxes made to order',
+  category: 'restaurant',
+  locality: 'Dhobiya Tanki',
+  city: 'Rewa',
+  state: 'Madhya Pradesh',
+  phone: '+919425066779',
+  /** How long before the seed's moment the owner changed it. */
+  changedMinutesAgo: 90,
+} as const;
+
 export async function seedDemoOwners(trx: Db, owners: Map<string, string>, at: Date): Promise<void> {
   const iso = at.toISOString();
   for (const b of DEMO_OWNED_BUSINESSES) {
@@ -74,4 +90,20 @@ export async function seedDemoOwners(trx: Db, owners: Map<string, string>, at: D
         .execute();
     }
   }
+  const { by, changedMinutesAgo, ...changed } = DEMO_CHANGED_BUSINESS;
+  await trx
+    .insertInto('businesses')
+    .values(
+      businessRow(
+        {
+          ...changed,
+          owner_id: owners.get(by)!,
+          whatsapp: changed.phone,
+          status: 'approved',
+          changed_since_approval_at: new Date(at.getTime() - changedMinutesAgo * 60_000).toISOString(),
+        },
+        new Date(at.getTime() - 30 * 86_400_000).toISOString(),
+      ),
+    )
+    .execute();
 }

@@ -31,6 +31,7 @@ import {
   type ItemRow,
   type Seller,
 } from './store';
+import { itemTitles } from './store';
 
 const LABELS: Record<MarketCategory, { label: string; icon: string }> = {
   electronics: { label: 'Electronics', icon: 'laptop-outline' },
@@ -156,6 +157,11 @@ export async function reportItem(
   const report = { type: REPORT_TYPE, ref_id: itemId, reporter_id: reporter.user_id };
   const { report_id } = await fileReport(ctx, report);
   return { ok: true, report_id };
+}
+
+/** What a moderator reads beside a report: the reported listings' titles, by id. */
+export function reportedItemTitles(ctx: AppContext, itemIds: readonly string[]): Promise<Map<string, string>> {
+  return itemTitles(ctx.db, [...new Set(itemIds)]);
 }
 
 export type { ItemForChat };

@@ -167,6 +167,17 @@ export async function insertItem(db: Db, row: MarketplaceItemsTable, photos: Mar
   });
 }
 
+/** The titles of those of `itemIds` that still exist, each by its id. */
+export async function itemTitles(db: Db, itemIds: readonly string[]): Promise<Map<string, string>> {
+  if (itemIds.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('marketplace_items')
+    .select(['item_id', 'title'])
+    .where('item_id', 'in', [...itemIds])
+    .execute();
+  return new Map(rows.map((r) => [r.item_id, r.title]));
+}
+
 export async function itemExists(db: Db, itemId: string): Promise<boolean> {
   const row = await db.selectFrom('marketplace_items').select('item_id').where('item_id', '=', itemId).executeTakeFirst();
   return row !== undefined;

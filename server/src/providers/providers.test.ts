@@ -31,30 +31,46 @@ describe('provider listing', () => {
       rating: 3.1,
       reviews_count: 2,
     });
+    await add({ provider_id: 'prv_ac_top', category: 'ac_tech', verified: 1, rating: 4.5, reviews_count: 9 });
     await add({ provider_id: 'prv_ac_away', category: 'ac_tech', verified: 1, available: 0 });
     await add({ provider_id: 'prv_ac_satna', category: 'ac_tech', verified: 1, city: 'Satna' });
-    await add({ provider_id: 'prv_maid', category: 'maid', city: 'REWA' });
-    await add({ provider_id: 'prv_tutor', category: 'tutor' });
+    await add({
+      provider_id: 'prv_ac_rejected',
+      category: 'ac_tech',
+      rejected_at: t.clock.now.toISOString(),
+      rejection_reason: 'Not a real number',
+    });
+    await add({ provider_id: 'prv_maid', category: 'maid', city: 'REWA', verified: 1 });
+    await add({ provider_id: 'prv_tutor', category: 'tutor', verified: 1 });
     await add({ provider_id: 'prv_bike', category: 'bike_mechanic', verified: 1 });
-    await add({ provider_id: 'prv_car', category: 'car_mechanic' });
-    await add({ provider_id: 'prv_laptop', category: 'laptop_repair' });
+    await add({ provider_id: 'prv_car', category: 'car_mechanic', verified: 1, rating: 4, reviews_count: 1 });
+    await add({ provider_id: 'prv_laptop', category: 'laptop_repair', verified: 1 });
+    await add({ provider_id: 'prv_laptop_new', category: 'laptop_repair' });
   });
 
   it.each([
-    ['ac_repair', ['prv_ac_verified', 'prv_ac_plain']],
-    ['ac_tech', ['prv_ac_verified', 'prv_ac_plain']],
+    ['ac_repair', ['prv_ac_top', 'prv_ac_verified']],
+    ['ac_tech', ['prv_ac_top', 'prv_ac_verified']],
     ['cleaning', ['prv_maid']],
     ['coaching', ['prv_tutor']],
-    ['car_bike_service', ['prv_bike', 'prv_car']],
+    ['car_bike_service', ['prv_car', 'prv_bike']],
     ['computer_repair', ['prv_laptop']],
     ['taxi', []],
-  ])('%s finds %j: available ones of the city, verified first', async (category, ids) => {
+  ])('%s finds %j: verified, available ones of the city, best rated first', async (category, ids) => {
     const got = await list(`/api/providers?category=${category}`);
     expect(got.map((p) => p.provider_id)).toEqual(ids);
   });
 
+  it('lists no profile that is waiting for verification or was rejected, with or without a category', async () => {
+    const all = (await list('/api/providers')).map((p) => p.provider_id);
+    expect(all).toContain('prv_ac_top');
+    for (const hidden of ['prv_ac_plain', 'prv_ac_rejected', 'prv_laptop_new'])
+      expect(all).not.toContain(hidden);
+    expect((await list('/api/providers')).every((p) => p.verified === true)).toBe(true);
+  });
+
   it('answers the fields every screen reads, and a rating only with reviews', async () => {
-    const [verified, plain] = await list('/api/providers?category=ac_tech');
+    const [, verified] = await list('/api/providers?category=ac_tech');
     expect(verified).toMatchObject({
       category: 'ac_tech',
       available: true,
@@ -63,7 +79,6 @@ describe('provider listing', () => {
       reviews_count: 2,
       experience_years: 0,
     });
-    expect(plain.verified).toBe(false);
     expect(verified).not.toHaveProperty('user_id');
     const [maid] = await list('/api/providers?category=cleaning');
     expect(maid.reviews_count).toBe(0);

@@ -19,12 +19,12 @@ import {
 type Row = Awaited<ReturnType<typeof listAvailable>>[number];
 
 function byListingOrder(a: Row, b: Row): number {
-  return b.verified - a.verified || (b.rating ?? 0) - (a.rating ?? 0);
+  return (b.rating ?? 0) - (a.rating ?? 0);
 }
 
 /**
- * Providers taking work now in the resident's city (every city when they have
- * none), verified ones first. A listing key reaches every provider key it
+ * Verified providers taking work now in the resident's city (every city when
+ * they have none), best rated first. A listing key reaches every provider key it
  * covers through the shared alias table.
  */
 export async function listProviders(
@@ -46,6 +46,7 @@ async function bookable(ctx: AppContext, providerId: string): Promise<BookablePr
   return (
     row && {
       user_id: row.user_id,
+      verified: row.verified === 1,
       available: row.available === 1,
       availability: parseAvailability(row.availability),
       price_from: row.price_from,

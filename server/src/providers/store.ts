@@ -55,15 +55,18 @@ export function toProvider(row: AnswerRow): Provider {
 export const PROVIDER_LIMIT = 100;
 
 /**
- * Available providers of one stored category, verified first, then by rating;
- * one range of the city-and-category index (or the category one without a city).
+ * Verified, available providers of one stored category by rating; one range of
+ * the city-and-category index (or the category one without a city). A profile
+ * waiting for an administrator, or rejected by one, is listed nowhere: residents
+ * are told every provider they see has been checked, and may let them into their home.
  */
 export function availableQuery(db: Db, category: string, city: string | null) {
   let q = db
     .selectFrom('providers')
     .select(providerColumns)
     .where('category', '=', category)
-    .where('available', '=', 1);
+    .where('available', '=', 1)
+    .where('verified', '=', 1);
   if (city) q = q.where(sql<string>`lower(city)`, '=', city);
   return q
     .orderBy('verified', 'desc')
@@ -77,7 +80,11 @@ export async function listAvailable(db: Db, category: string, city: string | nul
 
 /** Every available provider when no category is asked for, bounded like the rest. */
 export async function listAllAvailable(db: Db, city: string | null) {
-  let q = db.selectFrom('providers').select(providerColumns).where('available', '=', 1);
+  let q = db
+    .selectFrom('providers')
+    .select(providerColumns)
+    .where('available', '=', 1)
+    .where('verified', '=', 1);
   if (city) q = q.where(sql<string>`lower(city)`, '=', city);
   return q
     .orderBy('verified', 'desc')

@@ -32,6 +32,7 @@ export function businessRow(
     is_official: 0,
     status: 'approved',
     rejection_reason: null,
+    changed_since_approval_at: null,
     daily_rates: null,
     offers: '[]',
     created_at: at,

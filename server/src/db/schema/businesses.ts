@@ -29,6 +29,8 @@ export interface BusinessesTable {
   is_official: number;
   status: string;
   rejection_reason: string | null;
+  /** When the owner first changed what was checked (name, trade, address, phone) since the last decision. */
+  changed_since_approval_at: string | null;
   /** JSON text: { items: [{ label, price }] } or null. */
   daily_rates: string | null;
   /** JSON text: list of { title, code }. */
