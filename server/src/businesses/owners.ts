@@ -21,6 +21,7 @@ import {
   deleteProductRow,
   findProductRow,
   listOwnedRows,
+  lockOwnedBusinesses,
   otherFeatured,
   planOf,
   productsOf,
@@ -248,14 +249,21 @@ export async function applyFeatured(ctx: AppContext, user: UserRow, businessId: 
   if (!isAdmin && effectivePlan(plan, nowIso) !== 'featured') {
     throw forbidden('Featuring a business needs the FEATURED plan.');
   }
-  if (row.status !== 'approved') throw conflict('Only an approved business can be featured.');
-  if (isFeaturedAt(row, nowIso)) throw conflict('This business is already featured.');
   const owner = row.owner_id as string;
-  const other = await otherFeatured(ctx.db, owner, businessId, nowIso);
-  if (other) throw conflict(`Only one business can be featured at a time; ${other.name} is featured now.`);
   let until = new Date(now.getTime() + FEATURING_DAYS * DAY_MS).toISOString();
   if (!isAdmin && plan.plan_expires_at !== null && plan.plan_expires_at < until) until = plan.plan_expires_at;
   const changes = { featured: 1, featured_until: until, updated_at: nowIso };
-  await updateBusinessRow(ctx.db, businessId, changes);
-  return ownView(ctx, { ...row, ...changes });
+  // Decided under a lock on the owner's businesses, from rows read after it: one owner, one featured.
+  const featured = await ctx.db.transaction().execute(async (trx) => {
+    await lockOwnedBusinesses(trx, ctx.dialect, owner);
+    const fresh = await findBusinessRow(trx, businessId);
+    if (!fresh || fresh.owner_id !== owner) throw notFound(NOT_FOUND);
+    if (fresh.status !== 'approved') throw conflict('Only an approved business can be featured.');
+    if (isFeaturedAt(fresh, nowIso)) throw conflict('This business is already featured.');
+    const other = await otherFeatured(trx, owner, businessId, nowIso);
+    if (other) throw conflict(`Only one business can be featured at a time; ${other.name} is featured now.`);
+    await updateBusinessRow(trx, businessId, changes);
+    return fresh;
+  });
+  return ownView(ctx, { ...featured, ...changes });
 }
