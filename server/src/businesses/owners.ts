@@ -13,6 +13,7 @@ import type { UserRow } from '../platform/auth';
 import type { AppContext } from '../platform/context';
 import { badRequest, conflict, forbidden, notFound } from '../platform/errors';
 import { newId } from '../platform/ids';
+import { canonicalCityOrNull } from '../platform/place';
 import { assertOwnUploads } from '../media/service';
 import { effectivePlan } from '../platform/plans';
 import {
@@ -94,7 +95,7 @@ export async function createBusiness(ctx: AppContext, owner: UserRow, body: Crea
       name: body.name,
       category: body.category,
       phone: body.phone,
-      city: body.city,
+      city: canonicalCityOrNull(body.city),
       ...fields,
       gallery: JSON.stringify(gallery),
       status: 'pending',
@@ -116,7 +117,7 @@ export async function updateBusiness(
   if (body.name !== undefined) changes.name = body.name;
   if (body.category !== undefined) changes.category = body.category;
   if (body.phone !== undefined) changes.phone = body.phone;
-  if (body.city !== undefined) changes.city = body.city;
+  if (body.city !== undefined) changes.city = canonicalCityOrNull(body.city);
   for (const k of OPTIONAL_TEXT) if (body[k] !== undefined) changes[k] = orNull(body[k]);
   if (body.gallery !== undefined) {
     const gallery = body.gallery ?? [];

@@ -34,7 +34,8 @@ const refusing: SmsSender = {
 
 export function smsFromConfig(config: Config): SmsSender {
   if (config.SMS_PROVIDER === 'console') return consoleSms;
-  if (config.SMS_PROVIDER === 'http' && config.SMS_HTTP_URL) return httpSms(config.SMS_HTTP_URL, config.SMS_HTTP_KEY);
+  if (config.SMS_PROVIDER === 'http' && config.SMS_HTTP_URL)
+    return httpSms(config.SMS_HTTP_URL, config.SMS_HTTP_KEY);
   return refusing;
 }
 
