@@ -92,7 +92,7 @@ describe('a city typed in another spelling or script', () => {
     const res = await t.app.inject({ method: 'GET', url: '/api/providers', headers: who.auth });
     expect(res.json().map((p: { provider_id: string }) => p.provider_id)).toEqual(['prv_there']);
 
-    // A profile claimed with the city typed so is listed to the city's residents.
+    // A provider profile or a business registered with the city typed so is stored the same way.
     const owner = await addResident(t, { city: null });
     const claim = await t.app.inject({
       method: 'POST',
@@ -102,5 +102,13 @@ describe('a city typed in another spelling or script', () => {
     });
     expect(claim.statusCode, claim.body).toBe(201);
     expect(claim.json().city).toBe(stored);
+    const shop = await t.app.inject({
+      method: 'POST',
+      url: '/api/businesses',
+      headers: owner.auth,
+      payload: { name: 'Sharma Kirana', category: 'grocery', phone: '+91 98765-43210', city: typed },
+    });
+    expect(shop.statusCode, shop.body).toBe(201);
+    expect(shop.json().city).toBe(stored);
   });
 });
