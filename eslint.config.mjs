@@ -34,7 +34,7 @@ const serverFamilies = fs
   .readdirSync(serverSrc, { withFileTypes: true })
   .filter((e) => e.isDirectory() && !belowFamilies.has(e.name))
   .map((e) => e.name);
-const composition = '^\\.\\./(app|services|families|main)$';
+const composition = '^\\.\\./(app|services|families|main|startup)$';
 const layerRule = (patterns) => ({
   rules: { 'no-restricted-imports': ['error', { patterns: patterns.map(([regex, message]) => ({ regex, message })) }] },
 });

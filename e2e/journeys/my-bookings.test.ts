@@ -54,8 +54,10 @@ describe('my bookings', () => {
         }),
       );
       const me = await createResident(s, { name: 'Neha Gokhale', city: 'Pune' });
-      const when = new Date(Date.now() + 2 * 86_400_000);
-      when.setHours(11, 0, 0, 0);
+      // For the hour now under way: a booking can be marked completed only once its hour has begun.
+      const when = new Date(Date.now() - 60_000);
+      when.setSeconds(0, 0);
+      const clock = `${when.getHours() % 12 || 12}:${String(when.getMinutes()).padStart(2, '0')} ${when.getHours() < 12 ? 'am' : 'pm'}`;
       const made = await bookDirectly(s, me, 'prv_j_vikas', when.toISOString());
       assert.equal(made.status, 201);
       const id = String(made.body.booking_id);
@@ -68,7 +70,7 @@ describe('my bookings', () => {
       await byId(page, 'my-bookings-screen').waitFor();
       const card = byId(page, `booking-${id}`);
       await card.getByText('Vikas Jadhav', { exact: true }).waitFor();
-      await card.getByText(/^electrician · \d{1,2} \w{3}, 11:00 am$/).waitFor();
+      await card.getByText(new RegExp(`^electrician · \\d{1,2} \\w{3}, ${clock}$`)).waitFor();
       await card.getByText('PENDING', { exact: true }).waitFor();
       assert.equal(await byId(page, `booking-call-${id}`).count(), 0);
 

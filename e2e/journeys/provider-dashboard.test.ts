@@ -15,8 +15,6 @@ import type { Service } from '../support/service';
 
 type Provider = { provider_id: string; available?: boolean; availability?: Record<string, boolean> };
 
-const HOUR = 3_600_000;
-
 async function openDashboard(page: Page) {
   await byId(page, 'quick-provider-hub').click();
 }
@@ -112,8 +110,9 @@ describe('the provider dashboard', () => {
       const me = await onProfileTab(page, j.service, { name: 'Suresh Plumber', city: 'Delhi' });
       const profile = await claim(j.service, me, { price_from: 450 });
       await verifyProvider(j.service, await signInAdmin(j.service), profile.provider_id);
-      const when = new Date(Date.now() + 26 * HOUR);
-      when.setUTCMinutes(0, 0, 0);
+      // For the hour now under way: a booking can be marked completed only once its hour has begun.
+      const when = new Date(Date.now() - 60_000);
+      when.setUTCSeconds(0, 0);
       const made = await call<{ booking_id: string }>(
         j.service,
         'POST',

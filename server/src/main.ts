@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { ConfigError, loadConfig } from './config';
-import { migrate, openDb } from './db/index';
-import { seedDemo } from './demo/demo';
+import { openDb } from './db/index';
+import { prepareDatabase } from './startup';
 import { buildApp } from './app';
 
 async function main(): Promise<void> {
@@ -19,8 +19,7 @@ async function main(): Promise<void> {
     databaseUrl: config.DATABASE_URL,
     sqliteFile: path.resolve(config.DATA_DIR, 'zelvora.sqlite'),
   });
-  await migrate(db);
-  if (config.SEED_DEMO) await seedDemo(db, () => new Date());
+  await prepareDatabase(db, { seedDemo: config.SEED_DEMO, now: () => new Date() });
   const app = await buildApp({ config, db, dialect });
   const stop = async () => {
     await app.close();

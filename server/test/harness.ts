@@ -5,7 +5,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { loadConfig, type Config } from '../src/config';
-import { migrate, openDb } from '../src/db/index';
+import { migrate, openDb, type Db } from '../src/db/index';
 import { buildApp, type App } from '../src/app';
 import type { ServiceOverrides } from '../src/services';
 import { memorySms } from '../src/platform/sms';
@@ -103,6 +103,47 @@ export async function startTestApp(
         await withSchemaLock(databaseUrl, () => sql`DROP SCHEMA ${sql.id(schema)} CASCADE`.execute(db));
       }
       await db.destroy();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * A database nobody has migrated yet, in a schema of its own on PostgreSQL, onto which a test opens
+ * as many instances' connections as it likes, as separate machines starting at once would.
+ */
+export async function bareDatabase(): Promise<{
+  schema?: string;
+  open(): Db;
+  /** Keeps other suites' schema changes out while the instances migrate. */
+  changingSchema<T>(run: () => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-test-'));
+  const databaseUrl = process.env.TEST_DATABASE_URL;
+  const schema = databaseUrl ? `t_${randomBytes(6).toString('hex')}` : undefined;
+  if (databaseUrl && schema) {
+    const client = new pg.Client({ connectionString: databaseUrl });
+    await client.connect();
+    await client.query(`CREATE SCHEMA ${schema}`);
+    await client.end();
+  }
+  const opened: Db[] = [];
+  return {
+    schema,
+    open() {
+      const { db } = openDb({ databaseUrl, sqliteFile: path.join(dataDir, 'test.sqlite'), pgSchema: schema });
+      opened.push(db);
+      return db;
+    },
+    changingSchema: (run) => (databaseUrl ? withSchemaLock(databaseUrl, run) : run()),
+    async close() {
+      if (databaseUrl && schema && opened[0]) {
+        await withSchemaLock(databaseUrl, () =>
+          sql`DROP SCHEMA ${sql.id(schema)} CASCADE`.execute(opened[0]),
+        );
+      }
+      for (const db of opened) await db.destroy();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -184,10 +184,42 @@ describe('answering a booking', () => {
     const { who, provider } = await addOwner();
     const row = bookingRow({ provider_id: provider.provider_id, user_id: me.user_id, when_at: later(DAY), status: from });
     await t.app.ctx.db.insertInto('bookings').values(row).execute();
+    // A booking is done from its hour on; only its state is in question here.
+    if (to === 'completed') t.clock.advance(DAY);
     const res = await answer(who, row.booking_id, to);
     expect(res.statusCode, res.body).toBe(allowed ? 200 : 409);
     const [seen] = await get<Array<{ status: string }>>(me, '/bookings/me');
     expect(seen!.status).toBe(allowed ? to : from);
+  });
+
+  // Booked for 28 Dec, 11:30 India time (06:00 UTC); its hour begins at 11:00 (05:30 UTC).
+  it.each([
+    ['two days before', '2026-12-26T06:00:00.000Z', false],
+    ['a minute before its hour', '2026-12-28T05:29:00.000Z', false],
+    ['as its hour begins', '2026-12-28T05:30:00.000Z', true],
+    ['the day after', '2026-12-29T06:00:00.000Z', true],
+  ])('is marked completed only from its booked hour on: %s', async (_, now, allowed) => {
+    t = await startTestApp();
+    const me = await addResident(t);
+    const { who, provider } = await addOwner();
+    t.clock.now = new Date(now);
+    const row = bookingRow({
+      provider_id: provider.provider_id,
+      user_id: me.user_id,
+      when_at: '2026-12-28T06:00:00.000Z',
+      status: 'accepted',
+      amount: 350,
+    });
+    await t.app.ctx.db.insertInto('bookings').values(row).execute();
+    const res = await answer(who, row.booking_id, 'completed');
+    expect(res.statusCode, res.body).toBe(allowed ? 200 : 409);
+    if (!allowed) {
+      expect(res.json().detail).toBe(
+        'This booking is for 28 Dec, 11:30; it can be marked as completed from 28 Dec, 11:00 India time, once its hour has begun.',
+      );
+    }
+    const earnings = await get<{ total_earnings: number }>(who, '/providers/me/earnings');
+    expect(earnings.total_earnings).toBe(allowed ? 350 : 0);
   });
 
   it('lets exactly one of twenty concurrent accepts of one hour win', async () => {
@@ -321,6 +353,7 @@ describe('reviewing a provider', () => {
     const early = await review();
     expect(early.statusCode).toBe(403);
     expect(early.json().detail).toBe('You can review a provider after they have completed a booking for you.');
+    t.clock.advance(DAY);
     expect((await answer(who, booked, 'completed')).statusCode).toBe(200);
     expect((await review()).statusCode).toBe(200);
   });

@@ -65,6 +65,23 @@ function indiaHour(ms: number): string {
   return indiaTime(ms).toISOString().slice(0, 13);
 }
 
+const HOUR = 60 * MINUTE;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** When the India hour holding `ms` begins: a booking can be done from then on, not before. */
+function hourBegins(ms: number): number {
+  const local = indiaTime(ms).getTime();
+  return local - (local % HOUR) - INDIA_OFFSET_MS;
+}
+
+/** "28 Dec, 11:00", as a clock in India shows it. */
+function indiaClock(ms: number): string {
+  const d = indiaTime(ms);
+  const hh = String(d.getUTCHours()).padStart(2, '0');
+  const mm = String(d.getUTCMinutes()).padStart(2, '0');
+  return `${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]}, ${hh}:${mm}`;
+}
+
 /** The keys every booking answer carries, whichever side reads it. */
 function toBooking(r: BookingCore): Booking {
   return {
@@ -184,6 +201,14 @@ export async function answerBooking(
   const b = await findBooking(ctx.db, bookingId);
   if (!b || b.provider_id !== provider.provider_id) throw notFound('This booking does not exist.');
   const from = to === 'completed' ? 'accepted' : 'pending';
+  if (to === 'completed' && b.status === 'accepted') {
+    const begins = hourBegins(Date.parse(b.when_at));
+    if (ctx.now().getTime() < begins) {
+      throw conflict(
+        `This booking is for ${indiaClock(Date.parse(b.when_at))}; it can be marked as completed from ${indiaClock(begins)} India time, once its hour has begun.`,
+      );
+    }
+  }
   const updated_at = ctx.now().toISOString();
   let moved: boolean;
   try {

@@ -1,5 +1,5 @@
 import type { Product } from '@zelvora/contract';
-import type { Db } from '../db/index';
+import type { Db, Dialect } from '../db/index';
 import type { BusinessesTable, ProductsTable } from '../db/schema';
 import { featuringLasts, PRODUCT_LIMIT, toProduct } from './store';
 
@@ -74,6 +74,21 @@ export async function updateProductRow(
 
 export async function deleteProductRow(db: Db, productId: string): Promise<void> {
   await db.deleteFrom('products').where('product_id', '=', productId).execute();
+}
+
+/**
+ * Holds every business of the owner until the transaction ends, so that presses on two of them
+ * are decided one after the other. SQLite runs one transaction at a time already.
+ */
+export async function lockOwnedBusinesses(db: Db, dialect: Dialect, ownerId: string): Promise<void> {
+  if (dialect !== 'postgres') return;
+  await db
+    .selectFrom('businesses')
+    .select('business_id')
+    .where('owner_id', '=', ownerId)
+    .orderBy('business_id')
+    .forUpdate()
+    .execute();
 }
 
 /** Another business of the owner whose featuring still holds at `now`. */

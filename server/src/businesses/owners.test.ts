@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../../test/harness';
 import { addResident, type Resident } from '../../test/residents';
+import { secondInstance } from '../../test/second-instance';
 import { businessRow, mediaRow } from '../db/factories';
 
 let t: TestApp;
@@ -296,6 +297,41 @@ describe('featuring', () => {
     expect(await rail()).not.toContain(first);
     expect((await call(owner, 'GET', '/my-businesses')).json().find((b: { business_id: string }) => b.business_id === first).featured).toBe(false);
     expect((await call(owner, 'POST', `/businesses/${second}/apply-featured`)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['on one instance', false],
+    ['across two instances', true],
+  ])('features one of an owner\'s businesses however many presses come at once, %s', async (_, two) => {
+    await setUser(owner, { plan: 'featured', plan_expires_at: new Date(t.clock.now.getTime() + 90 * DAY).toISOString() });
+    const ids = [await register(), await register(owner, { name: 'Second Shop' })];
+    for (const id of ids) await setBusiness(id, { status: 'approved' });
+    const apps = [t.app, two ? await secondInstance(t) : t.app];
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          apps[i % 2].inject({
+            method: 'POST',
+            url: `/api/businesses/${ids[Math.floor(i / 2) % 2]}/apply-featured`,
+            headers: owner.auth,
+          }),
+        ),
+      );
+      expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(1);
+      for (const a of answers.filter((a) => a.statusCode !== 200)) {
+        expect(a.statusCode, a.body).toBe(409);
+        expect(a.json().detail).toMatch(/^(This business is already featured\.|Only one business can be featured at a time; )/);
+      }
+      const featured = await t.app.ctx.db
+        .selectFrom('businesses')
+        .select('business_id')
+        .where('owner_id', '=', owner.user_id)
+        .where('featured', '=', 1)
+        .execute();
+      expect(featured).toHaveLength(1);
+    } finally {
+      if (two) await apps[1].close();
+    }
   });
 
   it('ends with the plan that allowed it; an administrator needs no plan', async () => {

@@ -13,6 +13,7 @@ import type { UserRow } from '../platform/auth';
 import type { AppContext } from '../platform/context';
 import { badRequest, conflict, forbidden, notFound } from '../platform/errors';
 import { newId } from '../platform/ids';
+import { canonicalCityOrNull } from '../platform/place';
 import { assertOwnUploads } from '../media/service';
 import { heldPlan } from '../payments/service';
 import {
@@ -21,6 +22,7 @@ import {
   deleteProductRow,
   findProductRow,
   listOwnedRows,
+  lockOwnedBusinesses,
   otherFeatured,
   productsOf,
   updateBusinessRow,
@@ -99,7 +101,7 @@ export async function createBusiness(ctx: AppContext, owner: UserRow, body: Crea
       name: body.name,
       category: body.category,
       phone: body.phone,
-      city: body.city,
+      city: canonicalCityOrNull(body.city),
       ...fields,
       gallery: JSON.stringify(gallery),
       status: 'pending',
@@ -121,7 +123,7 @@ export async function updateBusiness(
   if (body.name !== undefined) changes.name = body.name;
   if (body.category !== undefined) changes.category = body.category;
   if (body.phone !== undefined) changes.phone = body.phone;
-  if (body.city !== undefined) changes.city = body.city;
+  if (body.city !== undefined) changes.city = canonicalCityOrNull(body.city);
   for (const k of OPTIONAL_TEXT) if (body[k] !== undefined) changes[k] = orNull(body[k]);
   if (body.gallery !== undefined) {
     const gallery = body.gallery ?? [];
@@ -262,14 +264,21 @@ export async function applyFeatured(ctx: AppContext, user: UserRow, businessId: 
   if (!isAdmin && plan.plan !== 'featured') {
     throw forbidden('Featuring a business needs the FEATURED plan.');
   }
-  if (row.status !== 'approved') throw conflict('Only an approved business can be featured.');
-  if (isFeaturedAt(row, nowIso)) throw conflict('This business is already featured.');
   const owner = row.owner_id as string;
-  const other = await otherFeatured(ctx.db, owner, businessId, nowIso);
-  if (other) throw conflict(`Only one business can be featured at a time; ${other.name} is featured now.`);
   let until = new Date(now.getTime() + FEATURING_DAYS * DAY_MS).toISOString();
   if (!isAdmin && plan.expires_at !== null && plan.expires_at < until) until = plan.expires_at;
   const changes = { featured: 1, featured_until: until, updated_at: nowIso };
-  await updateBusinessRow(ctx.db, businessId, changes);
-  return ownView(ctx, { ...row, ...changes });
+  // Decided under a lock on the owner's businesses, from rows read after it: one owner, one featured.
+  const featured = await ctx.db.transaction().execute(async (trx) => {
+    await lockOwnedBusinesses(trx, ctx.dialect, owner);
+    const fresh = await findBusinessRow(trx, businessId);
+    if (!fresh || fresh.owner_id !== owner) throw notFound(NOT_FOUND);
+    if (fresh.status !== 'approved') throw conflict('Only an approved business can be featured.');
+    if (isFeaturedAt(fresh, nowIso)) throw conflict('This business is already featured.');
+    const other = await otherFeatured(trx, owner, businessId, nowIso);
+    if (other) throw conflict(`Only one business can be featured at a time; ${other.name} is featured now.`);
+    await updateBusinessRow(trx, businessId, changes);
+    return fresh;
+  });
+  return ownView(ctx, { ...featured, ...changes });
 }

@@ -4,6 +4,7 @@ import type { UserRow } from '../platform/auth';
 import type { AppContext } from '../platform/context';
 import { notFound } from '../platform/errors';
 import { categoryKeys } from '../platform/categories';
+import { cityKey } from '../platform/place';
 import { BUSINESS_CATEGORY_LIST } from './categories';
 import {
   chatSubjectRow,
@@ -46,7 +47,7 @@ function byListingOrder(a: Ranked, b: Ranked): number {
  * own index range and the ranges merged here, so no statement sorts every match.
  */
 export async function listBusinesses(ctx: AppContext, q: BusinessQuery): Promise<Business[]> {
-  const city = q.city?.trim().toLowerCase() || null;
+  const city = cityKey(q.city) || null;
   const now = ctx.now().toISOString();
   if (!q.category) return listApproved(ctx, { featured: q.featured, city, now });
   const ranges = await Promise.all(

@@ -1,7 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type MigrationProvider } from 'kysely';
+import {
+  Kysely,
+  Migrator,
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type MigrationProvider,
+} from 'kysely';
 import pg from 'pg';
 import { cachedStatements } from './sqliteStatements';
 import type { Database } from './schema';
@@ -46,16 +54,68 @@ export function openDb(opts: OpenOptions): { db: Db; dialect: Dialect } {
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
+export function dialectOf(db: Db): Dialect {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+/** Advisory-lock keys of the start-up steps that every instance runs; any fixed numbers will do. */
+export const LOCKS = { seed: 4_412_001 } as const;
+
+/**
+ * Runs `run` in one transaction that no other instance's `exclusively(…, key)` overlaps, for a
+ * check followed by the writes it decides on. PostgreSQL takes a transaction-scoped advisory lock;
+ * SQLite has one writer at a time anyway, but a deferred transaction that only read first cannot
+ * take the write lock after another writer committed, so the transaction begins immediate and waits
+ * its turn (the busy timeout) instead.
+ */
+export async function exclusively<T>(db: Db, key: number, run: (trx: Db) => Promise<T>): Promise<T> {
+  if (dialectOf(db) === 'postgres') {
+    return db.transaction().execute(async (trx) => {
+      await sql`SELECT pg_advisory_xact_lock(${sql.lit(key)})`.execute(trx);
+      return run(trx);
+    });
+  }
+  return immediately(db, run);
+}
+
+/** One SQLite transaction that holds the write lock from its first statement. */
+function immediately<T>(db: Db, run: (conn: Db) => Promise<T>): Promise<T> {
+  return db.connection().execute(async (conn) => {
+    await sql`BEGIN IMMEDIATE`.execute(conn);
+    try {
+      const result = await run(conn);
+      await sql`COMMIT`.execute(conn);
+      return result;
+    } catch (err) {
+      await sql`ROLLBACK`.execute(conn);
+      throw err;
+    }
+  });
+}
+
 /**
  * `schema` names the PostgreSQL schema that holds the migration records. Without
  * it, Kysely takes a migration table found in any schema as this database's own,
  * which goes wrong as soon as two schemas share one database (tests do).
+ *
+ * Instances may migrate at once: on PostgreSQL Kysely holds its own advisory lock around the
+ * migrations and tolerates a migration table created meanwhile; on SQLite the whole run is one
+ * immediate transaction, so a second instance waits and then finds nothing left to do.
  */
 export async function migrate(db: Db, schema?: string): Promise<void> {
-  const migrator = new Migrator({ db, provider, ...(schema ? { migrationTableSchema: schema } : {}) });
-  const { error, results } = await migrator.migrateToLatest();
-  const failed = results?.find((r) => r.status === 'Error');
-  if (error || failed) {
-    throw new Error(`database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
-  }
+  const run = async (on: Db, disableTransactions: boolean) => {
+    const migrator = new Migrator({
+      db: on,
+      provider,
+      disableTransactions,
+      ...(schema ? { migrationTableSchema: schema } : {}),
+    });
+    const { error, results } = await migrator.migrateToLatest();
+    const failed = results?.find((r) => r.status === 'Error');
+    if (error || failed) {
+      throw new Error(`database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
+    }
+  };
+  if (dialectOf(db) === 'postgres') await run(db, false);
+  else await immediately(db, (conn) => run(conn, true));
 }

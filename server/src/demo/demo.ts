@@ -1,4 +1,4 @@
-import type { Db } from '../db/index';
+import { exclusively, LOCKS, type Db } from '../db/index';
 import { locate } from '../platform/geo';
 import { recountTarget } from '../reviews/service';
 import {
@@ -27,9 +27,24 @@ import { DEMO_ALERTS, DEMO_PAGES, DEMO_PROVIDERS, DEMO_REVIEWS } from './directo
 /**
  * Demo residents, businesses and posts for a first look; only into an empty
  * database (no users, no posts, no businesses besides the official ones), so
- * it never mixes with real data and running it twice changes nothing.
+ * it never mixes with real data and running it twice changes nothing. Instances
+ * starting together all call it: the emptiness check and the writes are one
+ * transaction under a lock of their own, so one of them seeds and the others
+ * find it done.
  */
 export async function seedDemo(db: Db, now: () => Date): Promise<boolean> {
+  if (!(await isEmpty(db))) return false;
+  const at = now();
+  const iso = at.toISOString();
+  const photos = await Promise.all(DEMO_LISTINGS.map((l) => drawnPhoto(...l.colours)));
+  return exclusively(db, LOCKS.seed, async (trx) => {
+    if (!(await isEmpty(trx))) return false;
+    await writeDemo(trx, at, iso, photos);
+    return true;
+  });
+}
+
+async function isEmpty(db: Db): Promise<boolean> {
   const [users, posts, businesses] = await Promise.all([
     db
       .selectFrom('users')
@@ -45,156 +60,156 @@ export async function seedDemo(db: Db, now: () => Date): Promise<boolean> {
       .where('is_official', '=', 0)
       .executeTakeFirstOrThrow(),
   ]);
-  if (Number(users.n) + Number(posts.n) + Number(businesses.n) > 0) return false;
+  return Number(users.n) + Number(posts.n) + Number(businesses.n) === 0;
+}
 
-  const at = now();
-  const iso = at.toISOString();
-  const photos = await Promise.all(DEMO_LISTINGS.map((l) => drawnPhoto(...l.colours)));
-  await db.transaction().execute(async (trx) => {
-    const ids = new Map<string, { user_id: string; lat: number; lon: number }>();
-    for (const r of DEMO_RESIDENTS) {
-      const pos = locate(r);
-      if (!pos) throw new Error(`demo resident ${r.key} cannot be placed`);
-      // No login number: nobody can sign in as a demo resident.
-      const user = userRow(
-        { name: r.name, city: r.city, state: r.state, locality: r.locality, pincode: r.pincode, ...pos },
-        iso,
-      );
-      ids.set(r.key, { user_id: user.user_id, ...pos });
-      await trx.insertInto('users').values(user).execute();
-    }
-    for (const p of DEMO_POSTS) {
-      const author = DEMO_RESIDENTS.find((r) => r.key === p.by)!;
-      const who = ids.get(p.by)!;
-      await trx
-        .insertInto('posts')
-        .values(
-          postRow(
-            {
-              user_id: who.user_id,
-              type: p.type,
-              title: p.title,
-              body: p.body ?? '',
-              user_name: author.name,
-              locality: author.locality,
-              city: author.city,
-            },
-            { lat: who.lat, lon: who.lon },
-            new Date(at.getTime() - p.hoursAgo * 3_600_000).toISOString(),
-          ),
-        )
-        .execute();
-    }
-    const pages = new Map(DEMO_PAGES.map((p) => [p.business_id, p]));
-    for (const b of DEMO_BUSINESSES) {
-      const page = pages.get(b.business_id);
-      const extra = page
-        ? {
-            bio: page.bio,
-            cover_photo: page.cover,
-            gallery: JSON.stringify(page.gallery),
-            offers: JSON.stringify(page.offers),
-            daily_rates: page.rates ? JSON.stringify({ items: page.rates }) : null,
-          }
-        : {};
-      await trx
-        .insertInto('businesses')
-        .values(businessRow({ ...b, ...extra, verified: 1, featured: 1 }, iso))
-        .execute();
-      for (const [i, p] of (page?.products ?? []).entries()) {
-        // One second apart, so the catalogue keeps the order it is written in.
-        const made = new Date(at.getTime() - 60_000 + i * 1000).toISOString();
-        await trx
-          .insertInto('products')
-          .values(productRow({ business_id: b.business_id, ...p }, made))
-          .execute();
-      }
-    }
-    const providers = new Map<string, string>();
-    for (const p of DEMO_PROVIDERS) {
-      const { key, verified, available, ...fields } = p;
-      const row = providerRow(
-        { ...fields, whatsapp: p.phone, verified: verified ? 1 : 0, available: available === false ? 0 : 1 },
-        iso,
-      );
-      providers.set(key, row.provider_id);
-      await trx.insertInto('providers').values(row).execute();
-    }
-    for (const a of DEMO_ALERTS) {
-      const { hoursAgo, ...fields } = a;
-      const made = new Date(at.getTime() - hoursAgo * 3_600_000);
-      await trx
-        .insertInto('alerts')
-        .values(
-          alertRow(
-            { ...fields, expires_at: new Date(made.getTime() + 7 * 24 * 3_600_000).toISOString() },
-            made.toISOString(),
-          ),
-        )
-        .execute();
-    }
-    await seedDemoEvents(
-      trx,
-      new Map(DEMO_RESIDENTS.map((r) => [r.key, { user_id: ids.get(r.key)!.user_id, name: r.name }])),
-      at,
+async function writeDemo(
+  trx: Db,
+  at: Date,
+  iso: string,
+  photos: Awaited<ReturnType<typeof drawnPhoto>>[],
+): Promise<void> {
+  const ids = new Map<string, { user_id: string; lat: number; lon: number }>();
+  for (const r of DEMO_RESIDENTS) {
+    const pos = locate(r);
+    if (!pos) throw new Error(`demo resident ${r.key} cannot be placed`);
+    // No login number: nobody can sign in as a demo resident.
+    const user = userRow(
+      { name: r.name, city: r.city, state: r.state, locality: r.locality, pincode: r.pincode, ...pos },
+      iso,
     );
-    await seedDemoOwners(
-      trx,
-      new Map(DEMO_RESIDENTS.map((r) => [r.key, ids.get(r.key)!.user_id])),
-      at,
-    );
-    await seedDemoNeighbourhood(
-      trx,
-      new Map(DEMO_RESIDENTS.map((r) => [r.key, { user_id: ids.get(r.key)!.user_id, city: r.city }])),
-      at,
-    );
-    await seedDemoBookings(trx, new Map(DEMO_RESIDENTS.map((r) => [r.key, ids.get(r.key)!.user_id])), providers, at);
-    const targets = new Map<string, { target_type: 'business' | 'provider'; target_id: string }>();
-    for (const r of DEMO_REVIEWS) {
-      const target = r.business_id
-        ? { target_type: 'business' as const, target_id: r.business_id }
-        : { target_type: 'provider' as const, target_id: providers.get(r.provider!)! };
-      targets.set(`${target.target_type}:${target.target_id}`, target);
-      const made = new Date(at.getTime() - r.hoursAgo * 3_600_000).toISOString();
+    ids.set(r.key, { user_id: user.user_id, ...pos });
+    await trx.insertInto('users').values(user).execute();
+  }
+  for (const p of DEMO_POSTS) {
+    const author = DEMO_RESIDENTS.find((r) => r.key === p.by)!;
+    const who = ids.get(p.by)!;
+    await trx
+      .insertInto('posts')
+      .values(
+        postRow(
+          {
+            user_id: who.user_id,
+            type: p.type,
+            title: p.title,
+            body: p.body ?? '',
+            user_name: author.name,
+            locality: author.locality,
+            city: author.city,
+          },
+          { lat: who.lat, lon: who.lon },
+          new Date(at.getTime() - p.hoursAgo * 3_600_000).toISOString(),
+        ),
+      )
+      .execute();
+  }
+  const pages = new Map(DEMO_PAGES.map((p) => [p.business_id, p]));
+  for (const b of DEMO_BUSINESSES) {
+    const page = pages.get(b.business_id);
+    const extra = page
+      ? {
+          bio: page.bio,
+          cover_photo: page.cover,
+          gallery: JSON.stringify(page.gallery),
+          offers: JSON.stringify(page.offers),
+          daily_rates: page.rates ? JSON.stringify({ items: page.rates }) : null,
+        }
+      : {};
+    await trx
+      .insertInto('businesses')
+      .values(businessRow({ ...b, ...extra, verified: 1, featured: 1 }, iso))
+      .execute();
+    for (const [i, p] of (page?.products ?? []).entries()) {
+      // One second apart, so the catalogue keeps the order it is written in.
+      const made = new Date(at.getTime() - 60_000 + i * 1000).toISOString();
       await trx
-        .insertInto('reviews')
-        .values(
-          reviewRow({ ...target, user_id: ids.get(r.by)!.user_id, rating: r.rating, text: r.text }, made),
-        )
+        .insertInto('products')
+        .values(productRow({ business_id: b.business_id, ...p }, made))
         .execute();
     }
-    // The figures every listing shows come from the rows just written, never from the data file.
-    for (const target of targets.values()) await recountTarget(trx, target, iso);
-    for (const [i, l] of DEMO_LISTINGS.entries()) {
-      const seller = DEMO_RESIDENTS.find((r) => r.key === l.by)!;
-      await trx
-        .insertInto('marketplace_items')
-        .values(
-          marketplaceItemRow(
-            {
-              item_id: l.item_id,
-              user_id: ids.get(l.by)!.user_id,
-              title: l.title,
-              description: l.description,
-              category: l.category,
-              condition: l.condition,
-              price: l.price,
-              locality: seller.locality,
-              city: seller.city,
-            },
-            new Date(at.getTime() - l.hoursAgo * 3_600_000).toISOString(),
-          ),
-        )
-        .execute();
-      await trx
-        .insertInto('marketplace_photos')
-        .values(marketplacePhotoRows(l.item_id, { full: [photos[i].full], thumb: photos[i].thumb }))
-        .execute();
-    }
-    await seedDemoChats(trx, (key) => ids.get(key)!.user_id, at);
-    await seedDemoAdmin(trx, new Map(DEMO_RESIDENTS.map((r) => [r.key, ids.get(r.key)!.user_id])), at);
-  });
-  return true;
+  }
+  const providers = new Map<string, string>();
+  for (const p of DEMO_PROVIDERS) {
+    const { key, verified, available, ...fields } = p;
+    const row = providerRow(
+      { ...fields, whatsapp: p.phone, verified: verified ? 1 : 0, available: available === false ? 0 : 1 },
+      iso,
+    );
+    providers.set(key, row.provider_id);
+    await trx.insertInto('providers').values(row).execute();
+  }
+  for (const a of DEMO_ALERTS) {
+    const { hoursAgo, ...fields } = a;
+    const made = new Date(at.getTime() - hoursAgo * 3_600_000);
+    await trx
+      .insertInto('alerts')
+      .values(
+        alertRow(
+          { ...fields, expires_at: new Date(made.getTime() + 7 * 24 * 3_600_000).toISOString() },
+          made.toISOString(),
+        ),
+      )
+      .execute();
+  }
+  await seedDemoEvents(
+    trx,
+    new Map(DEMO_RESIDENTS.map((r) => [r.key, { user_id: ids.get(r.key)!.user_id, name: r.name }])),
+    at,
+  );
+  await seedDemoOwners(trx, new Map(DEMO_RESIDENTS.map((r) => [r.key, ids.get(r.key)!.user_id])), at);
+  await seedDemoNeighbourhood(
+    trx,
+    new Map(DEMO_RESIDENTS.map((r) => [r.key, { user_id: ids.get(r.key)!.user_id, city: r.city }])),
+    at,
+  );
+  await seedDemoBookings(
+    trx,
+    new Map(DEMO_RESIDENTS.map((r) => [r.key, ids.get(r.key)!.user_id])),
+    providers,
+    at,
+  );
+  const targets = new Map<string, { target_type: 'business' | 'provider'; target_id: string }>();
+  for (const r of DEMO_REVIEWS) {
+    const target = r.business_id
+      ? { target_type: 'business' as const, target_id: r.business_id }
+      : { target_type: 'provider' as const, target_id: providers.get(r.provider!)! };
+    targets.set(`${target.target_type}:${target.target_id}`, target);
+    const made = new Date(at.getTime() - r.hoursAgo * 3_600_000).toISOString();
+    await trx
+      .insertInto('reviews')
+      .values(reviewRow({ ...target, user_id: ids.get(r.by)!.user_id, rating: r.rating, text: r.text }, made))
+      .execute();
+  }
+  // The figures every listing shows come from the rows just written, never from the data file.
+  for (const target of targets.values()) await recountTarget(trx, target, iso);
+  for (const [i, l] of DEMO_LISTINGS.entries()) {
+    const seller = DEMO_RESIDENTS.find((r) => r.key === l.by)!;
+    await trx
+      .insertInto('marketplace_items')
+      .values(
+        marketplaceItemRow(
+          {
+            item_id: l.item_id,
+            user_id: ids.get(l.by)!.user_id,
+            title: l.title,
+            description: l.description,
+            category: l.category,
+            condition: l.condition,
+            price: l.price,
+            locality: seller.locality,
+            city: seller.city,
+          },
+          new Date(at.getTime() - l.hoursAgo * 3_600_000).toISOString(),
+        ),
+      )
+      .execute();
+    await trx
+      .insertInto('marketplace_photos')
+      .values(marketplacePhotoRows(l.item_id, { full: [photos[i].full], thumb: photos[i].thumb }))
+      .execute();
+  }
+  await seedDemoChats(trx, (key) => ids.get(key)!.user_id, at);
+  await seedDemoAdmin(trx, new Map(DEMO_RESIDENTS.map((r) => [r.key, ids.get(r.key)!.user_id])), at);
 }
 
 /** Gives each demo chat's business its owner, then writes the conversation so far. */

@@ -23,10 +23,24 @@ export const DEMO_BOOKINGS: DemoBooking[] = [
   { by: 'aman', provider: 'rewa_plumb', status: 'completed', inDays: -2, note: 'Kitchen sink', amount: 150 },
   { by: 'arjun', provider: 'bpl_carp', status: 'completed', inDays: -6, note: 'Wardrobe doors', amount: 500 },
   { by: 'rohit', provider: 'del_car', status: 'completed', inDays: -3, note: '', amount: 400 },
-  { by: 'arjun', provider: 'bpl_carp', status: 'pending', inDays: 1, note: 'A bookshelf for the study', amount: 500 },
+  {
+    by: 'arjun',
+    provider: 'bpl_carp',
+    status: 'pending',
+    inDays: 1,
+    note: 'A bookshelf for the study',
+    amount: 500,
+  },
   { by: 'priya', provider: 'bpl_carp', status: 'accepted', inDays: 2, note: 'Loose door hinge', amount: 500 },
   { by: 'rohit', provider: 'bpl_carp', status: 'declined', inDays: 3, note: '', amount: 500 },
-  { by: 'priya', provider: 'rewa_plumb', status: 'pending', inDays: 1, note: 'Bathroom tap drips', amount: 150 },
+  {
+    by: 'priya',
+    provider: 'rewa_plumb',
+    status: 'pending',
+    inDays: 1,
+    note: 'Bathroom tap drips',
+    amount: 150,
+  },
   { by: 'simran', provider: 'del_car', status: 'cancelled', inDays: 4, note: '', amount: 400 },
 ];
 

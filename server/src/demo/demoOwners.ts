@@ -77,7 +77,12 @@ export async function seedDemoOwners(trx: Db, owners: Map<string, string>, at: D
       .insertInto('businesses')
       .values(
         businessRow(
-          { ...fields, owner_id: owners.get(by)!, whatsapp: b.phone, rejection_reason: rejection_reason ?? null },
+          {
+            ...fields,
+            owner_id: owners.get(by)!,
+            whatsapp: b.phone,
+            rejection_reason: rejection_reason ?? null,
+          },
           iso,
         ),
       )

@@ -4,6 +4,7 @@ import type { UserRow } from '../platform/auth';
 import { eventRow } from '../db/factories';
 import { badRequest, notFound } from '../platform/errors';
 import { enforceLimit } from '../platform/ratelimit';
+import { cityKey } from '../platform/place';
 import { createOrder, verifyPayment, type Fulfillers, type TicketOrder } from '../payments/service';
 import { assertOwnUploads } from '../media/service';
 import {
@@ -22,7 +23,6 @@ const PAST_GRACE_MS = 10 * 60_000;
 // A year ahead, and a day for the phone's clock being ahead of ours.
 const AHEAD_LIMIT_MS = (8_760 + 24) * HOUR_MS;
 
-const cityKey = (city: string | null) => city?.trim().toLowerCase() || null;
 
 function limit(ctx: AppContext, user: UserRow, what: 'create' | 'rsvp') {
   return what === 'create'
@@ -46,7 +46,7 @@ function limit(ctx: AppContext, user: UserRow, what: 'create' | 'rsvp') {
 const isPaidEvent = (e: { is_paid: number; price: number }) => e.is_paid === 1 && e.price > 0;
 
 export function listEvents(ctx: AppContext, reader: UserRow): Promise<Event[]> {
-  return upcomingEvents(ctx.db, cityKey(reader.city), ctx.now().toISOString());
+  return upcomingEvents(ctx.db, cityKey(reader.city) || null, ctx.now().toISOString());
 }
 
 export async function createEvent(

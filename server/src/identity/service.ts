@@ -5,6 +5,7 @@ import { iso, type AppContext } from '../platform/context';
 import { badRequest, notFound } from '../platform/errors';
 import { cityOfPincode, locate, type Box } from '../platform/geo';
 import { newSecret, sha256 } from '../platform/ids';
+import { canonicalCityOrNull } from '../platform/place';
 import { normaliseIndianMobile, PHONE_DETAIL } from './phone';
 import { contactRows, findUser, insertOrFindUser, insertSession, revokeSessionByHash, updateUser } from './store';
 import { forgetSession, forgetUser } from './sessions';
@@ -152,6 +153,8 @@ export async function updateProfile(
     const value = patch[key];
     if (value !== undefined) changes[key] = value === '' ? null : value;
   }
+  // Stored as the gazetteer names it, so every list matches it whichever way it was typed.
+  if (changes.city) changes.city = canonicalCityOrNull(changes.city);
   if (changes.phone) {
     const phone = normaliseIndianMobile(changes.phone);
     if (!phone) throw badRequest(PHONE_DETAIL);

@@ -156,6 +156,25 @@ describe('a new listing', () => {
     expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', 64, 48]);
   });
 
+  it('waits in the photo line only with photos to decode', async () => {
+    await t.close();
+    t = await startTestApp({ UPLOAD_CONCURRENCY: '1', UPLOAD_QUEUE_MAX: '0', MARKET_LISTINGS_PER_HOUR: '1000' });
+    const seller = await resident();
+    const picture = (await photo(1600, 1200)).toString('base64');
+    const answers = await Promise.all([
+      sell(seller, { images_base64: [picture] }),
+      sell(seller, { images_base64: [picture] }),
+      ...Array.from({ length: 60 }, () => sell(seller)),
+    ]);
+    const [first, second, ...plain] = answers;
+    expect(plain.filter((a) => a.statusCode !== 201).map((a) => a.body)).toEqual([]);
+    // The line still bounds the decoding: one photo listing at a time, the other told to come back.
+    expect([first.statusCode, second.statusCode].sort()).toEqual([201, 503]);
+    expect((first.statusCode === 503 ? first : second).json().detail).toBe(
+      'Many photos are being uploaded just now. Please try again in a minute.',
+    );
+  });
+
   it('is limited per resident, with a sentence saying when to try again', async () => {
     await t.close();
     t = await startTestApp({ MARKET_LISTINGS_PER_HOUR: '2' });

@@ -109,7 +109,11 @@ export async function createItem(
   body: CreateMarketItemBody,
   queue: BoundedQueue,
 ): Promise<MarketItem> {
-  const photos = await queue.run(() => preparePhotos(ctx, seller.user_id, body.images_base64));
+  // The line bounds decoding; a listing without photos has none to do and never waits in it.
+  const photos =
+    body.images_base64.length === 0
+      ? { full: [], thumb: null }
+      : await queue.run(() => preparePhotos(ctx, seller.user_id, body.images_base64));
   const at = ctx.now().toISOString();
   const row = marketplaceItemRow(
     {

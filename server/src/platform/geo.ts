@@ -37,9 +37,9 @@ export function locatePincode(pincode: string): Position | null {
 
 const byName = new Map<string, CityCentre>(CITY_CENTRES.map((c) => [c.city.toLowerCase(), c]));
 
-/** The centre of a known city, matched without regard to case or surrounding spaces. */
+/** The centre of a known city, matched without regard to case or spacing, by its name or an alias. */
 export function cityCentre(city: string): CityCentre | null {
-  const key = city.trim().replace(/\s+/g, ' ').toLowerCase();
+  const key = city.normalize('NFC').trim().replace(/\s+/g, ' ').toLowerCase();
   const name = CITY_ALIASES.get(key)?.toLowerCase() ?? key;
   return byName.get(name) ?? null;
 }

@@ -109,7 +109,10 @@ export function redisLimiter(redis: Redis, namespace: string): RateLimiter {
   return {
     async hit(key, limit, windowSeconds) {
       const span = Math.max(1, Math.round(windowSeconds * 1000));
-      const [count, ttl] = (await redis.eval(HIT_SCRIPT, 1, `${namespace}:rl:${key}`, span)) as [number, number];
+      const [count, ttl] = (await redis.eval(HIT_SCRIPT, 1, `${namespace}:rl:${key}`, span)) as [
+        number,
+        number,
+      ];
       return { allowed: count <= limit, retryAfter: ttl / 1000 };
     },
   };

@@ -4,6 +4,7 @@ import { providerRow } from '../db/factories';
 import type { UserRow } from '../platform/auth';
 import type { AppContext } from '../platform/context';
 import { conflict, isUniqueViolation, notFound } from '../platform/errors';
+import { canonicalCityOrNull } from '../platform/place';
 import { findProviderOfUser, insertProvider, toProvider, updateProvider } from './store';
 
 // The provider's own side: their profile, claiming one, and the dashboard over
@@ -103,7 +104,7 @@ export async function claimProfile(
       photo: user.picture,
       phone: input.phone,
       locality: input.locality,
-      city: input.city || user.city,
+      city: canonicalCityOrNull(input.city || user.city),
       experience_years: input.experience_years ?? 0,
       price_from: input.price_from ?? 0,
       verified: 0,

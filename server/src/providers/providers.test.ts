@@ -91,3 +91,39 @@ describe('provider listing', () => {
     expect(cats.every((c) => typeof c.label === 'string' && typeof c.icon === 'string')).toBe(true);
   });
 });
+
+describe('a city typed in another spelling or script', () => {
+  it.each([
+    ['रीवा', 'Rewa'],
+    ['Banaras', 'Varanasi'],
+    ['  new   delhi ', 'Delhi'],
+    ['Smalltown', 'Smalltown'],
+  ])('%j is stored and matched as %j', async (typed, stored) => {
+    await add({ provider_id: 'prv_there', category: 'plumber', city: stored });
+    const who = await addResident(t, { city: null });
+    const me = await t.app.inject({ method: 'PATCH', url: '/api/auth/me', headers: who.auth, payload: { city: typed } });
+    expect(me.statusCode, me.body).toBe(200);
+    expect(me.json().city).toBe(stored);
+    const res = await t.app.inject({ method: 'GET', url: '/api/providers', headers: who.auth });
+    expect(res.json().map((p: { provider_id: string }) => p.provider_id)).toEqual(['prv_there']);
+
+    // A provider profile or a business registered with the city typed so is stored the same way.
+    const owner = await addResident(t, { city: null });
+    const claim = await t.app.inject({
+      method: 'POST',
+      url: '/api/providers/me/claim',
+      headers: owner.auth,
+      payload: { category: 'electrician', phone: '9876543210', locality: 'Civil Lines', city: typed },
+    });
+    expect(claim.statusCode, claim.body).toBe(201);
+    expect(claim.json().city).toBe(stored);
+    const shop = await t.app.inject({
+      method: 'POST',
+      url: '/api/businesses',
+      headers: owner.auth,
+      payload: { name: 'Sharma Kirana', category: 'grocery', phone: '+91 98765-43210', city: typed },
+    });
+    expect(shop.statusCode, shop.body).toBe(201);
+    expect(shop.json().city).toBe(stored);
+  });
+});

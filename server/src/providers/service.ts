@@ -3,6 +3,7 @@ import type { BookableProvider, ProviderContact, ProviderLookup } from '../booki
 import type { Db } from '../db/index';
 import { categoryKeys } from '../platform/categories';
 import type { AppContext } from '../platform/context';
+import { cityKey } from '../platform/place';
 import { PROVIDER_CATEGORY_LIST } from './categories';
 import {
   findProvider,
@@ -31,7 +32,7 @@ export async function listProviders(
   ctx: AppContext,
   q: { category?: string; city: string | null },
 ): Promise<Provider[]> {
-  const city = q.city?.trim().toLowerCase() || null;
+  const city = cityKey(q.city) || null;
   if (!q.category) return (await listAllAvailable(ctx.db, city)).map(toProvider);
   const ranges = await Promise.all(categoryKeys(q.category).map((k) => listAvailable(ctx.db, k, city)));
   return ranges.flat().sort(byListingOrder).slice(0, PROVIDER_LIMIT).map(toProvider);

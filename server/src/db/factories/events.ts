@@ -1,5 +1,6 @@
 import type { EventsTable } from '../schema';
 import { newId } from '../../platform/ids';
+import { cityKey } from '../../platform/place';
 
 /** An event of `city` (or of no city); the list matches on the lower-case key, kept beside the city here. */
 export function eventRow(
@@ -19,5 +20,5 @@ export function eventRow(
     created_at: at,
     ...fields,
   };
-  return { ...row, city_key: row.city?.trim().toLowerCase() || null };
+  return { ...row, city_key: cityKey(row.city) || null };
 }

@@ -1,5 +1,6 @@
 import type { MarketplaceItemsTable, MarketplacePhotosTable } from '../schema';
 import { newId } from '../../platform/ids';
+import { cityKey as placeKey } from '../../platform/place';
 
 /** An active, unfeatured listing without photos; the city key always follows the city. */
 export function marketplaceItemRow(
@@ -27,9 +28,9 @@ export function marketplaceItemRow(
   return row;
 }
 
-/** How a city is matched: typed by residents, so without regard to case or surrounding spaces. */
+/** How a city is matched: typed by residents, so without regard to case, spelling or script. */
 export function cityKey(city: string | null | undefined): string | null {
-  return city?.trim().toLowerCase() || null;
+  return placeKey(city) || null;
 }
 
 /** The photos of one listing, in order; the first keeps the list's square. */

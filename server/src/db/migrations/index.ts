@@ -14,6 +14,7 @@ import * as businessesFeaturing from './202612231300_businesses_featuring';
 import * as adminCreate from './202612231400_admin_create';
 import * as adminCounters from './202612231410_admin_counters';
 import * as businessesChangedSinceApproval from './202612252328_businesses_changed_since_approval';
+import * as citiesCanonical from './202612252340_cities_canonical';
 
 // Every migration, by name; the migrator applies them in name order and records
 // each by name, so a name never changes once it has shipped. The first three
@@ -37,4 +38,5 @@ export const migrations: Record<string, Migration> = {
   '202612231400_admin_create': adminCreate,
   '202612231410_admin_counters': adminCounters,
   '202612252328_businesses_changed_since_approval': businessesChangedSinceApproval,
+  '202612252340_cities_canonical': citiesCanonical,
 };

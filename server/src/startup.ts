@@ -1,0 +1,14 @@
+import { migrate, type Db } from './db/index';
+import { seedDemo } from './demo/demo';
+
+/**
+ * What every instance does to its database before it listens. Any number of instances may run
+ * it at once against one database: the migrations and the demo seed each take their turn.
+ */
+export async function prepareDatabase(
+  db: Db,
+  opts: { seedDemo: boolean; now: () => Date; schema?: string },
+): Promise<void> {
+  await migrate(db, opts.schema);
+  if (opts.seedDemo) await seedDemo(db, opts.now);
+}
