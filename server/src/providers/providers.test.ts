@@ -99,7 +99,7 @@ describe('a city typed in another spelling or script', () => {
     ['  new   delhi ', 'Delhi'],
     ['Smalltown', 'Smalltown'],
   ])('%j is stored and matched as %j', async (typed, stored) => {
-    await add({ provider_id: 'prv_there', category: 'plumber', city: stored });
+    await add({ provider_id: 'prv_there', category: 'plumber', city: stored, verified: 1 });
     const who = await addResident(t, { city: null });
     const me = await t.app.inject({ method: 'PATCH', url: '/api/auth/me', headers: who.auth, payload: { city: typed } });
     expect(me.statusCode, me.body).toBe(200);
