@@ -4,12 +4,11 @@ import fastifyWebsocket from '@fastify/websocket';
 import { jsonSchemaTransform, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Config } from './config';
 import type { Db, Dialect } from './db/index';
-import type { AppContext } from './platform/context';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './platform/errors';
 import { installRouteIndex } from './platform/routeIndex';
 import { installUpgradeGuard } from './platform/upgrades';
 import { compiledSerializerCompiler } from './platform/serializer';
-import { createServices, type ServiceOverrides } from './services';
+import { createServices, type ServiceOverrides, type Services } from './services';
 import { serveWebApp } from './platform/webApp';
 import { families } from './families';
 
@@ -21,7 +20,7 @@ export interface BuildOptions {
   overrides?: ServiceOverrides;
 }
 
-export type App = FastifyInstance & { ctx: AppContext };
+export type App = FastifyInstance & { ctx: Services };
 
 /**
  * What any route reads of a body unless it says otherwise: far above any form's

@@ -75,6 +75,12 @@ const Settings = z
 
     FCM_PROJECT_ID: z.string().optional(),
     FCM_SERVICE_ACCOUNT_JSON: z.string().optional(),
+    /** Devices kept per account: registering one more drops the account's least recently registered. */
+    PUSH_DEVICES_PER_ACCOUNT: z.coerce.number().int().min(1).max(100).default(10),
+    /** Device registrations per account per hour (a phone registers again at each sign-in). */
+    PUSH_REGISTRATIONS_PER_HOUR: z.coerce.number().int().positive().default(60),
+    /** Residents whose devices one step of the push worker fans a message out to. */
+    PUSH_BATCH_SIZE: z.coerce.number().int().min(1).max(1000).default(100),
     SOS_RADIUS_KM: z.coerce.number().positive().default(5),
     /** A resident's SOS within this time of their last one answers that alert and notifies nobody again. */
     SOS_REPEAT_SECONDS: z.coerce.number().int().min(0).default(120),

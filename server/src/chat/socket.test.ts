@@ -344,6 +344,7 @@ describe.runIf(process.env.TEST_REDIS_URL)('across two instances over Redis', ()
     await quietFor();
     expect(owner.frames.filter((f) => f.body === 'and back')).toEqual([]);
     // The owner had a socket open, if on the other instance: no push.
+    await t.drainPushes();
     expect(await t.app.ctx.db.selectFrom('push_outbox').select('body').execute()).toEqual([]);
 
     await second.inject({ method: 'POST', url: '/api/auth/logout', headers: s.owner.auth });
