@@ -5,6 +5,7 @@ import { jsonSchemaTransform, validatorCompiler, type ZodTypeProvider } from 'fa
 import type { Config } from './config';
 import type { Db, Dialect } from './db/index';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './platform/errors';
+import { writeCeilingPerAddress } from './platform/ratelimit';
 import { installRouteIndex } from './platform/routeIndex';
 import { installUpgradeGuard } from './platform/upgrades';
 import { compiledSerializerCompiler } from './platform/serializer';
@@ -80,6 +81,7 @@ export async function buildApp(opts: BuildOptions): Promise<App> {
 
   await app.register(
     async (api) => {
+      api.addHook('onRequest', writeCeilingPerAddress(ctx));
       for (const family of families) await api.register(family(ctx));
       api.get('/docs', { schema: { hide: true } }, async () => app.swagger());
       api.all('/*', { schema: { hide: true } }, async (req, reply) => {
