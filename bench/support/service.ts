@@ -6,9 +6,21 @@ import type { Db } from '../../server/src/db/index';
 import type { UsersTable } from '../../server/src/db/schema';
 import { newSecret, sha256 } from '../../server/src/platform/ids';
 
-/** The service's settings as a bench runs it in process: production, silent, its files in `dir`. */
+/**
+ * The service's settings as a bench runs it in process: production, silent, its
+ * files in `dir`. Every simulated resident writes from the one loopback
+ * address, so the ceiling per address is lifted; the limits per resident are
+ * each bench's own to set.
+ */
 export function benchConfig(dir: string, settings: Record<string, string> = {}): Config {
-  return loadConfig({ NODE_ENV: 'production', LOG_LEVEL: 'silent', DATA_DIR: dir, PORT: '0', ...settings });
+  return loadConfig({
+    NODE_ENV: 'production',
+    LOG_LEVEL: 'silent',
+    DATA_DIR: dir,
+    PORT: '0',
+    WRITES_PER_ADDRESS_PER_MINUTE: '1000000000',
+    ...settings,
+  });
 }
 
 /** Listens on a loopback port of the system's choosing; the answer is the origin, `http://127.0.0.1:<port>`. */

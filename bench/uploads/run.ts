@@ -49,6 +49,7 @@ async function main(): Promise<void> {
       SMS_PROVIDER: 'console',
       LOG_LEVEL: 'warn',
       UPLOADS_PER_HOUR: '100000',
+      WRITES_PER_ADDRESS_PER_MINUTE: '1000000000',
       ...Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('UPLOAD_'))),
     },
     stdio: ['ignore', 'pipe', 'inherit'],

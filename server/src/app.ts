@@ -4,15 +4,15 @@ import fastifyWebsocket from '@fastify/websocket';
 import { jsonSchemaTransform, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Config } from './config';
 import type { Db, Dialect } from './db/index';
-import type { AppContext } from './platform/context';
 import { boundConnections } from './platform/connections';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './platform/errors';
 import { logRequestLines, readableLogStream } from './platform/consoleLog';
 import { installRequestTextGuard } from './platform/requestText';
+import { writeCeilingPerAddress } from './platform/ratelimit';
 import { installRouteIndex } from './platform/routeIndex';
 import { installUpgradeGuard } from './platform/upgrades';
 import { compiledSerializerCompiler } from './platform/serializer';
-import { createServices, type ServiceOverrides } from './services';
+import { createServices, type ServiceOverrides, type Services } from './services';
 import { serveWebApp } from './platform/webApp';
 import { families } from './families';
 
@@ -24,7 +24,7 @@ export interface BuildOptions {
   overrides?: ServiceOverrides;
 }
 
-export type App = FastifyInstance & { ctx: AppContext };
+export type App = FastifyInstance & { ctx: Services };
 
 /**
  * What any route reads of a body unless it says otherwise: far above any form's
@@ -106,6 +106,7 @@ export async function buildApp(opts: BuildOptions): Promise<App> {
 
   await app.register(
     async (api) => {
+      api.addHook('onRequest', writeCeilingPerAddress(ctx));
       for (const family of families) await api.register(family(ctx));
       api.get('/docs', { schema: { hide: true } }, async () => app.swagger());
       api.all('/*', { schema: { hide: true } }, async (req, reply) => {

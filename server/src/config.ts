@@ -60,7 +60,18 @@ const Settings = z
     OTP_PER_IP_PER_HOUR: z.coerce.number().int().positive().default(30),
     /** Least time between two codes for one number while the earlier is unused; 0 turns it off. */
     OTP_RESEND_SECONDS: z.coerce.number().int().min(0).default(30),
+    /** Codes tried per client address per hour, over every number (each code still takes only a few tries). */
+    OTP_VERIFY_PER_IP_PER_HOUR: z.coerce.number().int().positive().default(150),
     SESSION_TTL_DAYS: z.coerce.number().positive().default(30),
+    /** Profile changes (`PATCH /auth/me`) per account per hour. */
+    PROFILE_CHANGES_PER_HOUR: z.coerce.number().int().positive().default(120),
+    /**
+     * Writes (POST, PUT, PATCH, DELETE under /api) per client address per minute, over
+     * every route and account: a ceiling above the per-resident limits, for one
+     * address driving many accounts. Many residents may share an address behind a
+     * carrier's or an office's NAT, hence its height.
+     */
+    WRITES_PER_ADDRESS_PER_MINUTE: z.coerce.number().int().positive().default(1200),
 
     ADMIN_PHONES: list.default([]),
     ADMIN_EMAILS: list.default([]),
@@ -77,6 +88,12 @@ const Settings = z
 
     FCM_PROJECT_ID: z.string().optional(),
     FCM_SERVICE_ACCOUNT_JSON: z.string().optional(),
+    /** Devices kept per account: registering one more drops the account's least recently registered. */
+    PUSH_DEVICES_PER_ACCOUNT: z.coerce.number().int().min(1).max(100).default(10),
+    /** Device registrations per account per hour (a phone registers again at each sign-in). */
+    PUSH_REGISTRATIONS_PER_HOUR: z.coerce.number().int().positive().default(60),
+    /** Residents whose devices one step of the push worker fans a message out to. */
+    PUSH_BATCH_SIZE: z.coerce.number().int().min(1).max(1000).default(100),
     SOS_RADIUS_KM: z.coerce.number().positive().default(5),
     /** A resident's SOS within this time of their last one answers that alert and notifies nobody again. */
     SOS_REPEAT_SECONDS: z.coerce.number().int().min(0).default(120),
@@ -137,6 +154,8 @@ const Settings = z
     CHAT_SOCKET_FRAMES_PER_MINUTE: z.coerce.number().int().positive().default(240),
     /** Time between pings of each chat socket; one unanswered ping drops the socket. */
     CHAT_PING_SECONDS: z.coerce.number().positive().max(300).default(30),
+    /** Chat sockets one account may hold open at once, on all instances together. */
+    CHAT_SOCKETS_PER_ACCOUNT: z.coerce.number().int().positive().default(10),
 
     UPLOAD_MAX_BYTES: z.coerce
       .number()

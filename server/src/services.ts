@@ -8,11 +8,19 @@ import { createBus } from './platform/bus';
 import { createRealtimeHub } from './platform/realtime';
 import { findSessionUser } from './identity/service';
 import { outboxPush } from './push/sender';
+import { outboxWorker, type OutboxWorker } from './push/worker';
 import { memoryLimiter, redisLimiter } from './platform/ratelimit';
 import { smsFromConfig } from './platform/sms';
 import { diskStorage } from './platform/storage';
 
 export type ServiceOverrides = Partial<Pick<AppContext, 'now' | 'sms' | 'push' | 'storage' | 'limiter'>>;
+
+/** The outside services with what the composition itself runs and stops. */
+export interface Services extends AppContext {
+  /** Fans queued pushes out to devices, in batches, off the request path. */
+  pushWorker: OutboxWorker;
+  close(): Promise<void>;
+}
 
 export interface ServiceInputs {
   config: Config;
@@ -23,10 +31,12 @@ export interface ServiceInputs {
 }
 
 /** Wires each outside service from the settings; tests replace any of them. */
-export async function createServices(inputs: ServiceInputs): Promise<AppContext & { close(): Promise<void> }> {
+export async function createServices(inputs: ServiceInputs): Promise<Services> {
   const { config, db, dialect, log, overrides = {} } = inputs;
   const now = overrides.now ?? (() => new Date());
-  const redis = config.REDIS_URL ? new Redis(config.REDIS_URL, { lazyConnect: true, maxRetriesPerRequest: 2 }) : null;
+  const redis = config.REDIS_URL
+    ? new Redis(config.REDIS_URL, { lazyConnect: true, maxRetriesPerRequest: 2 })
+    : null;
   if (redis) await redis.connect();
   const bus = await createBus(redis, log, config.REDIS_NAMESPACE);
   // Three missed pings: the instance holding the connection is gone.
@@ -34,7 +44,8 @@ export async function createServices(inputs: ServiceInputs): Promise<AppContext 
     namespace: config.REDIS_NAMESPACE,
     presenceTtlMs: config.CHAT_PING_SECONDS * 3000,
   });
-  const ctx: AppContext & { close(): Promise<void> } = {
+  const pushWorker = outboxWorker({ db, dialect, now, log, config });
+  const ctx: Services = {
     config,
     db,
     dialect,
@@ -44,16 +55,19 @@ export async function createServices(inputs: ServiceInputs): Promise<AppContext 
     bus,
     realtime,
     sms: overrides.sms ?? smsFromConfig(config),
-    push: overrides.push ?? outboxPush(db, now),
+    push: overrides.push ?? outboxPush(db, now, config, () => pushWorker.wake()),
+    pushWorker,
     storage: overrides.storage ?? diskStorage(path.resolve(config.DATA_DIR, 'media')),
     limiter: overrides.limiter ?? (redis ? redisLimiter(redis, config.REDIS_NAMESPACE) : memoryLimiter(now)),
     // Sessions are identity's to look up; the guard in platform only asks.
     sessions: { findUser: (token) => findSessionUser(ctx, token) },
     async close() {
+      await pushWorker.stop();
       await realtime.close();
       await bus.close();
       if (redis) await redis.quit();
     },
   };
+  pushWorker.start();
   return ctx;
 }

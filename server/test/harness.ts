@@ -20,6 +20,8 @@ export interface TestApp {
   sms: ReturnType<typeof memorySms>;
   /** Moves the service's clock; every rule that reads time sees it. */
   clock: { now: Date; advance(ms: number): void };
+  /** Waits until every push queued so far is written to the outbox, as the push worker does shortly after. */
+  drainPushes(): Promise<void>;
   /** Runs schema changes of a test's own (dropping or creating tables) apart from other suites' migrations. */
   changingSchema<T>(run: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
@@ -96,6 +98,7 @@ export async function startTestApp(
     config,
     sms,
     clock,
+    drainPushes: () => app.ctx.pushWorker.drain(),
     changingSchema: (run) => (databaseUrl ? withSchemaLock(databaseUrl, run) : run()),
     async close() {
       await app.close();

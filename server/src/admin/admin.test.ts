@@ -31,6 +31,7 @@ async function audit() {
 }
 
 async function pushesTo(userId: string) {
+  await t.drainPushes();
   return t.app.ctx.db
     .selectFrom('push_outbox')
     .select(['title', 'body', 'data'])

@@ -121,6 +121,7 @@ describe('booking a provider', () => {
     const again = await book(me, provider.provider_id, { when, note: 'Leaking tap' });
     expect(first.statusCode).toBe(201);
     expect(again.json().booking_id).toBe(first.json().booking_id);
+    await t.drainPushes();
     const pushed = await t.app.ctx.db
       .selectFrom('push_outbox')
       .select(['title', 'data'])

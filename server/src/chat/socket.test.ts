@@ -96,6 +96,39 @@ describe('the chat socket at the upgrade', () => {
   });
 });
 
+describe('sockets per account', () => {
+  it('refuses one more than an account may hold, with a detail and a retry time, until one closes', async () => {
+    const s = await scene({ CHAT_SOCKETS_PER_ACCOUNT: '2' });
+    const first = await s.socket(s.buyer);
+    await s.socket(s.buyer);
+    const answer = await upgradeRaw(s.port, `/api/ws/chat?token=${tokenOf(s.buyer.auth)}`);
+    expect(answer).toMatch(/^HTTP\/1\.1 429/);
+    expect(answer).toMatch(/\r\nretry-after: 30\r\n/i);
+    expect(answer).toMatch(/"detail":"You have too many chats open at once\. Close one and try again\."/);
+    // Another account is not held back by this one's sockets.
+    const owner = await s.socket(s.owner);
+
+    first.ws.close();
+    await first.closed;
+    await eventually(async () => t.app.ctx.realtime.localCount(s.buyer.user_id) < 2);
+    const again = await s.socket(s.buyer);
+    again.send({ type: 'send', chat_id: s.chat_id, body: 'back again' });
+    await owner.next(isMessage('back again'));
+  });
+
+  it('keeps to the cap when many sockets of one account open at once', async () => {
+    const s = await scene({ CHAT_SOCKETS_PER_ACCOUNT: '2' });
+    const tries = await Promise.allSettled(Array.from({ length: 8 }, () => s.socket(s.buyer)));
+    const opened = tries.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
+    for (const r of tries) if (r.status === 'rejected') expect(r.reason).toMatchObject({ status: 429 });
+    await quietFor(300);
+    const open = opened.filter((o) => o.ws.readyState === o.ws.OPEN);
+    expect(open).toHaveLength(2);
+    for (const o of opened.filter((x) => !open.includes(x))) expect((await o.closed).code).toBe(4029);
+    expect(t.app.ctx.realtime.localCount(s.buyer.user_id)).toBe(2);
+  });
+});
+
 describe('live messages', () => {
   it('stores a sent message, then delivers it to the recipient and the sender’s other sockets, not back to its own', async () => {
     const s = await scene();
@@ -350,6 +383,20 @@ describe('the socket lives no longer than its session', () => {
 });
 
 describe.runIf(process.env.TEST_REDIS_URL)('across two instances over Redis', () => {
+  it("counts an account's sockets on both instances against its cap", async () => {
+    const s = await scene({ CHAT_SOCKETS_PER_ACCOUNT: '2' });
+    const second = await secondInstance(t);
+    others.push(second);
+    const port2 = await listen(second);
+    await s.socket(s.buyer);
+    await s.socket(s.buyer, port2);
+    await eventually(async () => (await second.ctx.realtime.openCount(s.buyer.user_id)) === 2);
+    for (const port of [s.port, port2]) {
+      await expect(s.socket(s.buyer, port)).rejects.toMatchObject({ status: 429 });
+    }
+    await s.socket(s.owner, port2);
+  });
+
   it('delivers a message stored through one instance to sockets held by another, and knows they are open', async () => {
     const s = await scene();
     const second = await secondInstance(t);
@@ -372,6 +419,7 @@ describe.runIf(process.env.TEST_REDIS_URL)('across two instances over Redis', ()
     await quietFor();
     expect(owner.frames.filter((f) => f.body === 'and back')).toEqual([]);
     // The owner had a socket open, if on the other instance: no push.
+    await t.drainPushes();
     expect(await t.app.ctx.db.selectFrom('push_outbox').select('body').execute()).toEqual([]);
 
     await second.inject({ method: 'POST', url: '/api/auth/logout', headers: s.owner.auth });

@@ -3,7 +3,7 @@ import type { WebSocket } from 'ws';
 import { SendFrame, type ServerFrame } from '@zelvora/contract';
 import { findSession, onSessionRevoked, type LiveSession } from '../identity/service';
 import type { AppContext } from '../platform/context';
-import { HttpError, issueSentence, unauthorized, type ZodIssueLike } from '../platform/errors';
+import { HttpError, issueSentence, tooMany, unauthorized, type ZodIssueLike } from '../platform/errors';
 import { newId } from '../platform/ids';
 import type { RealtimeConnection } from '../platform/realtime';
 import { sendMessage } from './service';
@@ -15,6 +15,7 @@ import { sendMessage } from './service';
 /** Close codes the app can tell apart from a dropped line. */
 export const CLOSE_SESSION_ENDED = 4001;
 export const CLOSE_TOO_MANY_FRAMES = 4008;
+export const CLOSE_TOO_MANY_SOCKETS = 4029;
 
 interface Live extends RealtimeConnection {
   ws: WebSocket;
@@ -32,11 +33,22 @@ function tokenOf(req: FastifyRequest): string | null {
   return typeof token === 'string' && token !== '' ? token : null;
 }
 
-/** Hook of the socket route: refuses the upgrade, with an ordinary answer, without a live session. */
+/**
+ * Hook of the socket route: refuses the upgrade, with an ordinary answer,
+ * without a live session, and for an account that already holds as many
+ * sockets as it may (on every instance, as Redis knows them).
+ */
 export function socketSession(ctx: AppContext) {
   return async (req: FastifyRequest) => {
     const session = await findSession(ctx, tokenOf(req));
     if (!session) throw unauthorized('Your session has ended. Please sign in again.');
+    if ((await ctx.realtime.openCount(session.user.user_id)) >= ctx.config.CHAT_SOCKETS_PER_ACCOUNT) {
+      // A socket that went away without a word is let go within a ping or so.
+      throw tooMany(
+        'You have too many chats open at once. Close one and try again.',
+        ctx.config.CHAT_PING_SECONDS,
+      );
+    }
     (req as FastifyRequest & { chatSession?: LiveSession }).chatSession = session;
   };
 }
@@ -74,6 +86,11 @@ export function handleSocket(ctx: AppContext, ws: WebSocket, req: FastifyRequest
   const session = (req as FastifyRequest & { chatSession?: LiveSession }).chatSession;
   const live = sockets.get(ctx);
   if (!session || !live) return ws.close(CLOSE_SESSION_ENDED, 'No session');
+  // Upgrades that passed the hook side by side are counted here, where nothing
+  // runs between the count and the attach below.
+  if (ctx.realtime.localCount(session.user.user_id) >= ctx.config.CHAT_SOCKETS_PER_ACCOUNT) {
+    return ws.close(CLOSE_TOO_MANY_SOCKETS, 'Too many sockets');
+  }
   const s: Live = {
     id: newId('sck'),
     userId: session.user.user_id,

@@ -110,8 +110,24 @@ export async function requestOtp(
   return { expiresIn: config.OTP_TTL_SECONDS };
 }
 
-/** Checks a code; answers the verified number, or fails with the reason the resident should read. */
-export async function verifyOtp(ctx: AppContext, input: string, code: string): Promise<string> {
+/**
+ * Checks a code; answers the verified number, or fails with the reason the
+ * resident should read. Each code takes only a few tries, but one address
+ * trying the codes of many numbers is held back as well.
+ */
+export async function verifyOtp(
+  ctx: AppContext,
+  input: string,
+  code: string,
+  clientKey: string,
+): Promise<string> {
+  await enforceLimit(
+    ctx,
+    `otp-verify:ip:${clientKey}`,
+    ctx.config.OTP_VERIFY_PER_IP_PER_HOUR,
+    HOUR,
+    'Too many codes have been tried from this network.',
+  );
   const phone = requirePhone(input);
   const max = ctx.config.OTP_MAX_ATTEMPTS;
   const row = await latestOpenOtpCode(ctx.db, phone);

@@ -11,6 +11,7 @@ import {
 } from '@zelvora/contract';
 import { bearerToken, currentUser, requireUser } from '../platform/auth';
 import type { AppContext } from '../platform/context';
+import { limitPerUser } from '../platform/ratelimit';
 import { tradeHandoff } from './google';
 import googleRoutes from './google-routes';
 import { requestOtp, verifyOtp } from './otp';
@@ -34,7 +35,7 @@ export default function identity(ctx: AppContext): FastifyPluginAsyncZod {
       '/auth/otp/verify',
       { schema: { body: OtpVerifyBody, response: { 200: SessionAnswer } } },
       async (req) => {
-        const phone = await verifyOtp(ctx, req.body.phone, req.body.otp);
+        const phone = await verifyOtp(ctx, req.body.phone, req.body.otp, req.ip);
         const user = await userForVerifiedPhone(ctx, phone, req.body.name || undefined);
         return {
           session_token: await createSession(ctx, user.user_id),
@@ -61,7 +62,17 @@ export default function identity(ctx: AppContext): FastifyPluginAsyncZod {
 
     app.patch(
       '/auth/me',
-      { onRequest: signedIn, schema: { body: ProfilePatchBody, response: { 200: User } } },
+      {
+        onRequest: signedIn,
+        preHandler: limitPerUser(
+          ctx,
+          'profile',
+          ctx.config.PROFILE_CHANGES_PER_HOUR,
+          3600,
+          'You have changed your profile too often for now.',
+        ),
+        schema: { body: ProfilePatchBody, response: { 200: User } },
+      },
       async (req) =>
         toUser(await updateProfile(ctx, currentUser(req).user_id, req.body ?? {}), ctx.now().toISOString()),
     );

@@ -20,7 +20,11 @@ export interface PushMessage {
 }
 
 export interface PushSender {
-  /** Queues or delivers one message to each of the given users' devices; answers how many devices. */
+  /**
+   * Queues one message to each of the given users' devices, to go out after
+   * the caller has answered; answers how many of the users have a device to
+   * reach (each counted once, however many devices they have).
+   */
   sendToUsers(userIds: string[], message: PushMessage): Promise<number>;
 }
 

@@ -84,6 +84,47 @@ describe('limits per resident and per address', () => {
   });
 });
 
+describe('the ceiling on writes per address', () => {
+  it.each([
+    ['behind a trusted proxy, by the address it names', { TRUST_PROXY: '127.0.0.1' }, true],
+    ['with no proxy trusted, by the connection, whatever the header claims', {}, false],
+  ])('counts %s, over every account and route', async (_, settings, trusted) => {
+    t = await startTestApp({ WRITES_PER_ADDRESS_PER_MINUTE: '3', ...settings });
+    const residents = await Promise.all(Array.from({ length: 4 }, () => addResident(t, { at: AT })));
+    let n = 0;
+    // Each claims an address of its own; only a trusted proxy is believed.
+    const from = (address: string) => ({ 'x-forwarded-for': trusted ? address : `198.51.100.${++n}` });
+    const write = (who: Resident, address: string) =>
+      t.app.inject({
+        method: 'PATCH',
+        url: '/api/auth/me',
+        headers: { ...who.auth, ...from(address) },
+        payload: { locality: 'Arera Colony' },
+      });
+    expect((await write(residents[0], '203.0.113.9')).statusCode).toBe(200);
+    const posted = await t.app.inject({
+      method: 'POST',
+      url: '/api/posts',
+      headers: { ...residents[1].auth, ...from('203.0.113.9') },
+      payload: { type: 'general', title: 'A post' },
+    });
+    expect(posted.statusCode).toBe(201);
+    expect((await write(residents[2], '203.0.113.9')).statusCode).toBe(200);
+    expectRefusal(
+      await write(residents[3], '203.0.113.9'),
+      /^Too many changes have come from this network for now\. Try again in (1 minute|\d+ seconds)\.$/,
+    );
+    // Reads are not counted.
+    const read = await t.app.inject({
+      method: 'GET',
+      url: '/api/auth/me',
+      headers: { ...residents[3].auth, ...from('203.0.113.9') },
+    });
+    expect(read.statusCode).toBe(200);
+    if (trusted) expect((await write(residents[3], '203.0.113.10')).statusCode).toBe(200);
+  });
+});
+
 describe('the counters', () => {
   it.each([
     [0.4, '1 second'],

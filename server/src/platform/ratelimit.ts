@@ -70,6 +70,27 @@ export function limitPerAddress(
   };
 }
 
+const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+/**
+ * onRequest hook putting a ceiling on the writes of one client address, over
+ * every route and account together, per minute. It sits above the per-resident
+ * limits: one address signing in many accounts gets no more than this between
+ * them. Reads pass untouched, and the check runs before any body is read.
+ */
+export function writeCeilingPerAddress(ctx: AppContext) {
+  const limit = limitPerAddress(
+    ctx,
+    'writes',
+    ctx.config.WRITES_PER_ADDRESS_PER_MINUTE,
+    60,
+    'Too many changes have come from this network for now.',
+  );
+  return async (req: FastifyRequest): Promise<void> => {
+    if (WRITES.has(req.method)) await limit(req);
+  };
+}
+
 /** Fixed windows in this process; right for a single instance. */
 export function memoryLimiter(now: () => Date): RateLimiter {
   const windows = new Map<string, { start: number; count: number }>();

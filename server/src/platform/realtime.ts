@@ -27,6 +27,10 @@ export interface RealtimeHub {
   deliver(deliveries: Delivery[], exceptId?: string): Promise<void>;
   /** Whether the user has an open connection on any instance. */
   isConnected(userId: string): Promise<boolean>;
+  /** The user's open connections on this instance. */
+  localCount(userId: string): number;
+  /** The user's open connections on every instance (this one's alone without Redis). */
+  openCount(userId: string): Promise<number>;
   /** This instance's connections. */
   local(): Iterable<RealtimeConnection>;
   /** Marks this instance's connections as still open, for the others' `isConnected`. */
@@ -94,6 +98,17 @@ export async function createRealtimeHub(
     );
   };
 
+  /** Connections marked open in Redis by any instance (this one's included), or 0 without Redis. */
+  const markedOpen = async (userId: string): Promise<number> => {
+    if (!redis) return 0;
+    try {
+      return await redis.zcount(presenceKey(userId), Date.now() - opts.presenceTtlMs, '+inf');
+    } catch (err) {
+      log.warn({ err }, 'could not read presence');
+      return 0;
+    }
+  };
+
   return {
     attach(conn) {
       let set = byUser.get(conn.userId);
@@ -120,14 +135,14 @@ export async function createRealtimeHub(
     },
     async isConnected(userId) {
       if (byUser.has(userId)) return true;
-      if (!redis) return false;
-      try {
-        const n = await redis.zcount(presenceKey(userId), Date.now() - opts.presenceTtlMs, '+inf');
-        return n > 0;
-      } catch (err) {
-        log.warn({ err }, 'could not read presence');
-        return false;
-      }
+      return (await markedOpen(userId)) > 0;
+    },
+    localCount(userId) {
+      return byUser.get(userId)?.size ?? 0;
+    },
+    async openCount(userId) {
+      // This instance's own are marked in Redis a moment after they open.
+      return Math.max(byUser.get(userId)?.size ?? 0, await markedOpen(userId));
     },
     *local() {
       for (const set of byUser.values()) yield* set;

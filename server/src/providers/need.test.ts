@@ -22,8 +22,14 @@ async function get<T>(who: Resident, url: string): Promise<T> {
 describe('Need It Now', () => {
   const here = { lat: 28.5677, lon: 77.2433 };
   const away = (km: number) => ({ lat: here.lat + km / 111, lon: here.lon });
-  const pushesTo = async (userId: string) =>
-    t.app.ctx.db.selectFrom('push_outbox').select(['title', 'data']).where('user_id', '=', userId).execute();
+  const pushesTo = async (userId: string) => {
+    await t.drainPushes();
+    return t.app.ctx.db
+      .selectFrom('push_outbox')
+      .select(['title', 'data'])
+      .where('user_id', '=', userId)
+      .execute();
+  };
   async function withDevice(r: Resident) {
     await t.app.ctx.db
       .insertInto('push_tokens')

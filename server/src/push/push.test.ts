@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { signIn, startTestApp, type TestApp } from '../../test/harness';
 
 let t: TestApp;
@@ -53,5 +53,57 @@ describe('push devices', () => {
       expect(res.statusCode).toBe(400);
       expect(res.json().detail.toLowerCase()).toContain(field);
     }
+  });
+});
+
+describe('limits on devices', () => {
+  let u: TestApp;
+  afterEach(async () => u?.close());
+  const register = (auth: Record<string, string>, user_id: string, device_token: string) =>
+    u.app.inject({
+      method: 'POST',
+      url: '/api/register-push',
+      headers: auth,
+      payload: { user_id, platform: 'android', device_token },
+    });
+
+  it('keeps the newest few devices of an account, dropping the least recently registered', async () => {
+    u = await startTestApp({ PUSH_DEVICES_PER_ACCOUNT: '3' });
+    const { auth, user } = await signIn(u);
+    const devicesOf = async () =>
+      (
+        await u.app.ctx.db
+          .selectFrom('push_tokens')
+          .select('device_token')
+          .where('user_id', '=', user.user_id)
+          .execute()
+      )
+        .map((r) => r.device_token)
+        .sort();
+    for (const device of ['a', 'b', 'c', 'd']) {
+      expect((await register(auth, user.user_id, device)).statusCode).toBe(200);
+      u.clock.advance(1000);
+    }
+    expect(await devicesOf()).toEqual(['b', 'c', 'd']);
+    // Registering again makes a device the newest.
+    await register(auth, user.user_id, 'b');
+    u.clock.advance(1000);
+    await register(auth, user.user_id, 'e');
+    expect(await devicesOf()).toEqual(['b', 'd', 'e']);
+  });
+
+  it('limits registrations per account, with a readable detail', async () => {
+    u = await startTestApp({ PUSH_REGISTRATIONS_PER_HOUR: '2' });
+    const asha = await signIn(u);
+    const ravi = await signIn(u);
+    for (const device of ['a', 'b'])
+      expect((await register(asha.auth, asha.user.user_id, device)).statusCode).toBe(200);
+    const refused = await register(asha.auth, asha.user.user_id, 'c');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().detail).toMatch(
+      /^You have registered devices too often for now\. Try again in \d+ minutes?\.$/,
+    );
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await register(ravi.auth, ravi.user.user_id, 'c')).statusCode).toBe(200);
   });
 });

@@ -1,35 +1,42 @@
+import type { Config } from '../config';
 import type { Db } from '../db/index';
-import { pushOutboxRow } from '../db/factories';
+import { pushJobRow } from '../db/factories';
 import type { PushSender } from '../platform/context';
-import { devicesOf, insertOutbox } from './store';
+import { insertJobs } from './outbox-store';
+import { accountsWithDevices, inChunks } from './store';
 
 /**
- * Writes one outbox row per device. A delivery worker (Firebase Cloud Messaging
- * when configured) drains it; without one the rows stay for inspection.
+ * Queues a message to many residents as fan-out jobs of `PUSH_BATCH_SIZE`
+ * residents each, and wakes the worker (worker.ts), which writes one outbox
+ * row per device. The caller waits only for the jobs to be stored: a few rows
+ * however many devices the residents have. A delivery worker (Firebase Cloud
+ * Messaging when configured) drains the outbox; without one the rows stay for
+ * inspection.
  */
-export function outboxPush(db: Db, now: () => Date): PushSender {
+export function outboxPush(
+  db: Db,
+  now: () => Date,
+  config: Pick<Config, 'PUSH_BATCH_SIZE'>,
+  wake: () => void,
+): PushSender {
   return {
     async sendToUsers(userIds, message) {
       if (userIds.length === 0) return 0;
-      const devices = await devicesOf(db, userIds);
-      if (devices.length === 0) return 0;
+      const reachable = await accountsWithDevices(db, [...new Set(userIds)]);
+      if (reachable.length === 0) return 0;
       const at = now().toISOString();
-      await insertOutbox(
+      const data = JSON.stringify(message.data);
+      await insertJobs(
         db,
-        devices.map((d) =>
-          pushOutboxRow(
-            {
-              user_id: d.user_id,
-              device_token: d.device_token,
-              title: message.title,
-              body: message.body,
-              data: JSON.stringify(message.data),
-            },
+        inChunks(reachable, config.PUSH_BATCH_SIZE).map((recipients) =>
+          pushJobRow(
+            { recipients: JSON.stringify(recipients), title: message.title, body: message.body, data },
             at,
           ),
         ),
       );
-      return devices.length;
+      wake();
+      return reachable.length;
     },
   };
 }

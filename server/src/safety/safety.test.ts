@@ -18,8 +18,10 @@ async function withDevice(input: ResidentInput): Promise<Resident> {
   return r;
 }
 
-const outbox = async () =>
-  await t.app.ctx.db.selectFrom('push_outbox').select(['user_id', 'title', 'body', 'data']).execute();
+const outbox = async () => {
+  await t.drainPushes();
+  return await t.app.ctx.db.selectFrom('push_outbox').select(['user_id', 'title', 'body', 'data']).execute();
+};
 
 describe('SOS', () => {
   it('records the alert at the sender and pushes to the residents within the radius, not the sender', async () => {

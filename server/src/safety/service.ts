@@ -117,6 +117,7 @@ function oneAtATime<T>(key: string, run: () => Promise<T>): Promise<T> {
 
 export interface SosOutcome {
   alert_id: string;
+  /** Residents around the sender with a device to reach, each counted once. */
   notified: number;
   /** True when this was a repeat of a recent alert, answered without notifying anyone again. */
   repeated: boolean;

@@ -280,6 +280,36 @@ describe('limits and delivery failures', () => {
   });
 });
 
+describe('trying codes from one address', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await startTestApp({ OTP_VERIFY_PER_IP_PER_HOUR: '3', OTP_RESEND_SECONDS: '0' });
+  });
+  afterAll(async () => t.close());
+
+  const tryCode = (phone: string, otp: string, remoteAddress: string) =>
+    t.app.inject({ method: 'POST', url: '/api/auth/otp/verify', payload: { phone, otp }, remoteAddress });
+
+  it('is limited across numbers, while each code keeps its own tries and other addresses sign in', async () => {
+    const guesser = '198.51.100.77';
+    const numbers = [randomMobile(), randomMobile(), randomMobile(), randomMobile()];
+    for (const phone of numbers) expect((await ask(t, phone, '192.0.2.30')).statusCode).toBe(200);
+    for (const phone of numbers.slice(0, 3)) {
+      const wrong = await tryCode(phone, '000000', guesser);
+      expect(wrong.statusCode).toBe(400);
+    }
+    // Even the right code is not tried once the address has used its allowance.
+    const refused = await tryCode(numbers[3], codeOf(t, `+91${numbers[3]}`), guesser);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().detail).toMatch(
+      /^Too many codes have been tried from this network\. Try again in \d+ minutes?\.$/,
+    );
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    const owner = await tryCode(numbers[3], codeOf(t, `+91${numbers[3]}`), '203.0.113.77');
+    expect(owner.statusCode, owner.body).toBe(200);
+  });
+});
+
 describe('a stranger asking for codes to someone else\'s number', () => {
   let t: TestApp;
   beforeAll(async () => {

@@ -210,6 +210,35 @@ describe('profile phone and place', () => {
   });
 });
 
+describe('profile changes', () => {
+  it('are limited per account, with a readable detail, and leave the record as it was', async () => {
+    const own = await startTestApp({ PROFILE_CHANGES_PER_HOUR: '2' });
+    try {
+      const asha = await signIn(own);
+      const ravi = await signIn(own);
+      const change = (auth: Record<string, string>, name: string) =>
+        own.app.inject({ method: 'PATCH', url: '/api/auth/me', headers: auth, payload: { name } });
+      for (const name of ['Asha V', 'Asha Verma'])
+        expect((await change(asha.auth, name)).statusCode).toBe(200);
+      const refused = await change(asha.auth, 'Someone Else');
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json().detail).toMatch(
+        /^You have changed your profile too often for now\. Try again in \d+ minutes?\.$/,
+      );
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      const stored = await own.app.ctx.db
+        .selectFrom('users')
+        .select('name')
+        .where('user_id', '=', asha.user.user_id)
+        .executeTakeFirstOrThrow();
+      expect(stored.name).toBe('Asha Verma');
+      expect((await change(ravi.auth, 'Ravi Kumar')).statusCode).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('sessions', () => {
   it('logout revokes only the session it is sent with', async () => {
     const phone = `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;

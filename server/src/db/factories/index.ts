@@ -13,6 +13,7 @@ export { otpRequestRow } from './otp_requests';
 export { paymentOrderRow } from './payment_orders';
 export { planPeriodRow } from './plan_periods';
 export { postRow } from './posts';
+export { pushJobRow } from './push_jobs';
 export { pushOutboxRow } from './push_outbox';
 export { pushTokenRow } from './push_tokens';
 export { sessionRow } from './sessions';

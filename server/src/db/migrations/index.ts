@@ -13,6 +13,7 @@ import * as bookingsCreate from './202612231258_bookings_create';
 import * as businessesFeaturing from './202612231300_businesses_featuring';
 import * as adminCreate from './202612231400_admin_create';
 import * as adminCounters from './202612231410_admin_counters';
+import * as pushFanout from './202612252325_push_fanout';
 import * as businessesChangedSinceApproval from './202612252328_businesses_changed_since_approval';
 import * as citiesCanonical from './202612252340_cities_canonical';
 
@@ -37,6 +38,7 @@ export const migrations: Record<string, Migration> = {
   '202612231300_businesses_featuring': businessesFeaturing,
   '202612231400_admin_create': adminCreate,
   '202612231410_admin_counters': adminCounters,
+  '202612252325_push_fanout': pushFanout,
   '202612252328_businesses_changed_since_approval': businessesChangedSinceApproval,
   '202612252340_cities_canonical': citiesCanonical,
 };

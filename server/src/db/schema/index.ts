@@ -10,6 +10,7 @@ import type { OtpRequestsTable } from './otp_requests';
 import type { PaymentOrdersTable } from './payment_orders';
 import type { PlanPeriodsTable } from './plan_periods';
 import type { PostsTable } from './posts';
+import type { PushJobsTable } from './push_jobs';
 import type { PushOutboxTable } from './push_outbox';
 import type { PushTokensTable } from './push_tokens';
 import type { SessionsTable } from './sessions';
@@ -51,6 +52,7 @@ export type {
   PaymentOrdersTable,
   PlanPeriodsTable,
   PostsTable,
+  PushJobsTable,
   PushOutboxTable,
   PushTokensTable,
   SessionsTable,
@@ -84,6 +86,7 @@ export interface Database {
   google_handoffs: GoogleHandoffsTable;
   push_tokens: PushTokensTable;
   push_outbox: PushOutboxTable;
+  push_jobs: PushJobsTable;
   media: MediaTable;
   posts: PostsTable;
   businesses: BusinessesTable;
