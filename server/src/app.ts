@@ -8,6 +8,7 @@ import type { AppContext } from './platform/context';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './platform/errors';
 import { logRequestLines, readableLogStream } from './platform/consoleLog';
 import { installRouteIndex } from './platform/routeIndex';
+import { installIdempotency } from './platform/idempotency';
 import { installUpgradeGuard } from './platform/upgrades';
 import { compiledSerializerCompiler } from './platform/serializer';
 import { createServices, type ServiceOverrides } from './services';
@@ -82,6 +83,7 @@ export async function buildApp(opts: BuildOptions): Promise<App> {
   await app.register(fastifyWebsocket, { options: { maxPayload: config.CHAT_FRAME_MAX_BYTES } });
   installUpgradeGuard(app);
   const routes = installRouteIndex(app);
+  installIdempotency(app, ctx);
 
   await app.register(
     async (api) => {

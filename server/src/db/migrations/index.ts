@@ -13,6 +13,7 @@ import * as bookingsCreate from './202612231258_bookings_create';
 import * as businessesFeaturing from './202612231300_businesses_featuring';
 import * as adminCreate from './202612231400_admin_create';
 import * as adminCounters from './202612231410_admin_counters';
+import * as platformIdempotency from './202612252350_platform_idempotency';
 
 // Every migration, by name; the migrator applies them in name order and records
 // each by name, so a name never changes once it has shipped. The first three
@@ -35,4 +36,5 @@ export const migrations: Record<string, Migration> = {
   '202612231300_businesses_featuring': businessesFeaturing,
   '202612231400_admin_create': adminCreate,
   '202612231410_admin_counters': adminCounters,
+  '202612252350_platform_idempotency': platformIdempotency,
 };
