@@ -126,7 +126,10 @@ describe('the Idempotency-Key header', () => {
     ]);
     const statuses = [a.statusCode, b.statusCode].sort();
     // The second may arrive after the first finished (a replay) or while it runs (409); never a second record.
-    expect([[201, 201], [201, 409]]).toContainEqual(statuses);
+    expect([
+      [201, 201],
+      [201, 409],
+    ]).toContainEqual(statuses);
     const refused = [a, b].find((r) => r.statusCode === 409);
     if (refused) expect(refused.json().detail).toMatch(/still being handled/);
     expect(await creates[0].count(asha)).toHaveLength(1);

@@ -94,16 +94,29 @@ return 1
 function redisStore(redis: Redis, namespace: string): KeyStore {
   const name = (userId: string, key: string) => `${namespace}:idem:${userId}:${key}`;
   // Redis's clock, not the service's, counts the time-to-live: keep it past the record's own end.
-  const ttl = (c: Claim, now: string) => Math.max(LEASE_MS, Date.parse(c.expires) - Date.parse(now)) + LEASE_MS;
+  const ttl = (c: Claim, now: string) =>
+    Math.max(LEASE_MS, Date.parse(c.expires) - Date.parse(now)) + LEASE_MS;
   return {
     async claim(userId, key, claim, now) {
-      const found = (await redis.eval(CLAIM_SCRIPT, 1, name(userId, key), JSON.stringify(claim), now, ttl(claim, now))) as
-        | string
-        | null;
+      const found = (await redis.eval(
+        CLAIM_SCRIPT,
+        1,
+        name(userId, key),
+        JSON.stringify(claim),
+        now,
+        ttl(claim, now),
+      )) as string | null;
       return found ? (JSON.parse(found) as Claim) : null;
     },
     async finish(userId, key, claim) {
-      await redis.eval(SWAP_SCRIPT, 1, name(userId, key), claim.token, JSON.stringify(claim), IDEMPOTENCY_TTL_MS + LEASE_MS);
+      await redis.eval(
+        SWAP_SCRIPT,
+        1,
+        name(userId, key),
+        claim.token,
+        JSON.stringify(claim),
+        IDEMPOTENCY_TTL_MS + LEASE_MS,
+      );
     },
     async release(userId, key, token) {
       await redis.eval(SWAP_SCRIPT, 1, name(userId, key), token, '', 0);
@@ -159,7 +172,13 @@ function dbStore(db: Db, now: () => Date): KeyStore {
         // Expired: take the row over only if nobody else has since.
         const taken = await db
           .updateTable('idempotency_keys')
-          .set({ token: row.token, fingerprint: row.fingerprint, status: null, body: null, expires_at: row.expires_at })
+          .set({
+            token: row.token,
+            fingerprint: row.fingerprint,
+            status: null,
+            body: null,
+            expires_at: row.expires_at,
+          })
           .where('user_id', '=', userId)
           .where('key', '=', key)
           .where('token', '=', held.token)
@@ -229,7 +248,13 @@ export function installIdempotency(app: FastifyInstance, ctx: AppContext): void 
     const held = await store.claim(
       req.user.user_id,
       key,
-      { token, fingerprint, status: null, body: null, expires: new Date(now.getTime() + LEASE_MS).toISOString() },
+      {
+        token,
+        fingerprint,
+        status: null,
+        body: null,
+        expires: new Date(now.getTime() + LEASE_MS).toISOString(),
+      },
       now.toISOString(),
     );
     if (!held) {
@@ -243,7 +268,9 @@ export function installIdempotency(app: FastifyInstance, ctx: AppContext): void 
       );
     }
     if (held.status === null || held.body === null) {
-      throw conflict('This submission is still being handled. Wait a moment, then look for it before sending it again.');
+      throw conflict(
+        'This submission is still being handled. Wait a moment, then look for it before sending it again.',
+      );
     }
     req.idempotency = { key, token: held.token, fingerprint, replayed: true };
     return reply
@@ -257,7 +284,8 @@ export function installIdempotency(app: FastifyInstance, ctx: AppContext): void 
     const claim = req.idempotency;
     if (!claim || claim.replayed || !req.user) return payload;
     req.idempotency = undefined;
-    const body = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : null;
+    const body =
+      typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : null;
     const ok = reply.statusCode >= 200 && reply.statusCode < 300;
     if (!ok || body === null || Buffer.byteLength(body) > MAX_STORED_ANSWER) {
       if (ok) req.log.warn({ url: req.url }, 'an idempotent answer too large to keep; its key is freed');
