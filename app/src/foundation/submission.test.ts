@@ -20,12 +20,12 @@ function sender() {
 
 const keyOf = (c: { headers: Record<string, string> }) => c.headers['Idempotency-Key'];
 
-test('a second tap while the first is on its way waits for its answer and sends nothing', async () => {
+test('a second tap while the first is on its way, even with a field computed anew, waits for its answer and sends nothing', async () => {
   let answer: (v: { status: number; body: unknown }) => void = () => undefined;
   const calls = installFetch(() => new Promise((resolve) => (answer = resolve)));
   const send = sender();
   const first = send(notice);
-  const second = send({ ...notice });
+  const second = send({ ...notice, title: 'Brown wallet, again' });
   await Promise.resolve();
   answer({ status: 201, body: { lf_id: 'lf_1' } });
   expect(await first).toEqual({ lf_id: 'lf_1' });
