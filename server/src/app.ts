@@ -10,6 +10,7 @@ import { logRequestLines, readableLogStream } from './platform/consoleLog';
 import { installRequestTextGuard } from './platform/requestText';
 import { writeCeilingPerAddress } from './platform/ratelimit';
 import { installRouteIndex } from './platform/routeIndex';
+import { installIdempotency } from './platform/idempotency';
 import { installUpgradeGuard } from './platform/upgrades';
 import { compiledSerializerCompiler } from './platform/serializer';
 import { createServices, type ServiceOverrides, type Services } from './services';
@@ -103,6 +104,7 @@ export async function buildApp(opts: BuildOptions): Promise<App> {
   await app.register(fastifyWebsocket, { options: { maxPayload: config.CHAT_FRAME_MAX_BYTES } });
   installUpgradeGuard(app);
   const routes = installRouteIndex(app);
+  installIdempotency(app, ctx);
 
   await app.register(
     async (api) => {

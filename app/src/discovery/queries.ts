@@ -2,6 +2,7 @@ import type { EmergencyDirectory } from '@zelvora/contract';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { api } from '../foundation/api';
 import type { RadiusKm } from './homeTables';
+import { useOncePerSubmission } from '../foundation/submission';
 
 // Home's reads and writes. The feed is keyed by its selection, so only the answer for the
 // radius, kind and home place on screen is ever drawn; the rails are keyed by the resident's city,
@@ -56,8 +57,11 @@ export function useEmergencyDirectory(city: string | undefined) {
 
 export function useCreatePost() {
   const queryClient = useQueryClient();
+  const send = useOncePerSubmission((key, post: { type: string; title: string; body: string }) =>
+    api.postOnce(key, '/posts', post),
+  );
   return useMutation({
-    mutationFn: (post: { type: string; title: string; body: string }) => api.post('/posts', post),
+    mutationFn: send,
     // Not awaited: the composer is free again as soon as the post is in; the feed follows.
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: discoveryKeys.feeds() }),
   });
@@ -147,9 +151,11 @@ export function useReviews(target: ReviewTarget) {
 
 export function useSubmitReview(target: ReviewTarget) {
   const queryClient = useQueryClient();
+  const send = useOncePerSubmission((key, review: { rating: number; text: string }) =>
+    api.postOnce(key, '/reviews', { target_type: target.targetType, target_id: target.targetId, ...review }),
+  );
   return useMutation({
-    mutationFn: (review: { rating: number; text: string }) =>
-      api.post('/reviews', { target_type: target.targetType, target_id: target.targetId, ...review }),
+    mutationFn: send,
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: directoryKeys.reviews(target) }),
   });
 }

@@ -1,6 +1,7 @@
 import type { CreateEventInput } from '@zelvora/contract';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { api } from '../foundation/api';
+import { useOncePerSubmission } from '../foundation/submission';
 
 // The events screen's reads and writes. Places and tickets change who is going,
 // so every write that makes one drops the list, which the screen then loads afresh.
@@ -25,7 +26,10 @@ export function useRsvp() {
 }
 
 export function useOrderTicket() {
-  return useMutation({ mutationFn: (eventId: string) => api.post(`/events/${segment(eventId)}/order`) });
+  const send = useOncePerSubmission((key, eventId: string) =>
+    api.postOnce(key, `/events/${segment(eventId)}/order`),
+  );
+  return useMutation({ mutationFn: send });
 }
 
 export type NewEvent = Omit<CreateEventInput, 'description' | 'is_paid' | 'price' | 'gallery'> &
@@ -33,8 +37,9 @@ export type NewEvent = Omit<CreateEventInput, 'description' | 'is_paid' | 'price
 
 export function useCreateEvent() {
   const queryClient = useQueryClient();
+  const send = useOncePerSubmission((key, event: NewEvent) => api.postOnce(key, '/events', event));
   return useMutation({
-    mutationFn: (event: NewEvent) => api.post('/events', event),
+    mutationFn: send,
     onSuccess: () => queryClient.invalidateQueries({ queryKey: eventsKeys.list() }),
   });
 }

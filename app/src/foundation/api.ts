@@ -60,7 +60,7 @@ async function decode(response: Response): Promise<unknown> {
 export async function request(
   method: HttpMethod,
   path: string,
-  options: { query?: Query; body?: unknown } = {},
+  options: { query?: Query; body?: unknown; idempotencyKey?: string } = {},
 ): Promise<unknown> {
   // Read per request, so a sign-in or sign-out takes effect on the very next call.
   const token = await getToken();
@@ -68,6 +68,7 @@ export async function request(
   if (token) headers.Authorization = `Bearer ${token}`;
   const hasBody = options.body !== undefined;
   if (hasBody) headers['Content-Type'] = 'application/json';
+  if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
 
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
@@ -106,6 +107,9 @@ export const api = {
     request('GET', path, { query: query as Query | undefined }) as Promise<AnswerOf<'GET', P>>,
   post: <P extends PathOf<'POST'>>(path: P, ...[body]: BodyArgs<'POST', P>) =>
     request('POST', path, { body }) as Promise<AnswerOf<'POST', P>>,
+  /** A create sent under a submission's key (see `useOncePerSubmission`): the service makes it once. */
+  postOnce: <P extends PathOf<'POST'>>(key: string, path: P, ...[body]: BodyArgs<'POST', P>) =>
+    request('POST', path, { body, idempotencyKey: key }) as Promise<AnswerOf<'POST', P>>,
   patch: <P extends PathOf<'PATCH'>>(path: P, ...[body]: BodyArgs<'PATCH', P>) =>
     request('PATCH', path, { body }) as Promise<AnswerOf<'PATCH', P>>,
   delete: <P extends PathOf<'DELETE'>>(path: P) => request('DELETE', path) as Promise<AnswerOf<'DELETE', P>>,

@@ -1,6 +1,7 @@
 import type { CreateMarketItemBody } from '@zelvora/contract';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { api, request } from '../foundation/api';
+import { useOncePerSubmission } from '../foundation/submission';
 
 // The marketplace's reads and writes. The grid is keyed by its chip and search
 // text, so an answer to an older keystroke can never replace the newer one on
@@ -32,14 +33,18 @@ export function useMarketItems(selection: MarketSelection) {
     queryKey: marketKeys.list(selection),
     queryFn: async () =>
       (await api.get('/marketplace', {
-        category: selection.category === 'all' ? undefined : (selection.category as CreateMarketItemBody['category']),
+        category:
+          selection.category === 'all' ? undefined : (selection.category as CreateMarketItemBody['category']),
         q: selection.q === '' ? undefined : selection.q,
       })) ?? [],
   });
 }
 
 export function useMarketItem(itemId: string) {
-  return useQuery({ queryKey: marketKeys.item(itemId), queryFn: () => api.get(`/marketplace/${encodeURIComponent(itemId)}`) });
+  return useQuery({
+    queryKey: marketKeys.item(itemId),
+    queryFn: () => api.get(`/marketplace/${encodeURIComponent(itemId)}`),
+  });
 }
 
 /** Flips a bookmark; the grid and the listing load again to show what the service now says. */
@@ -63,8 +68,11 @@ export function useReportItem() {
 
 export function useCreateItem() {
   const queryClient = useQueryClient();
+  const send = useOncePerSubmission((key, body: CreateMarketItemBody) =>
+    api.postOnce(key, '/marketplace', body),
+  );
   return useMutation({
-    mutationFn: (body: CreateMarketItemBody) => api.post('/marketplace', body),
+    mutationFn: send,
     // Not awaited: the form moves on to the new listing at once; the grid follows.
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: marketKeys.lists() }),
   });

@@ -2,6 +2,7 @@ import type { CreateBusinessBody, UpdateBusinessBody, UpdateProductBody } from '
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { discoveryKeys } from '../discovery/queries';
 import { api } from '../foundation/api';
+import { useOncePerSubmission } from '../foundation/submission';
 
 // An owner's reads and writes. The owner's own list and the business as its
 // owner sees it are keyed here; the business page, the listings and the home
@@ -55,8 +56,11 @@ export function useOwnBusiness(id: string, options: { enabled?: boolean; onDeman
 
 export function useCreateBusiness() {
   const queryClient = useQueryClient();
+  const send = useOncePerSubmission((key, body: CreateBusinessBody) =>
+    api.postOnce(key, '/businesses', body),
+  );
   return useMutation({
-    mutationFn: (body: CreateBusinessBody) => api.post('/businesses', body),
+    mutationFn: send,
     onSuccess: () => void afterWrite(queryClient),
   });
 }
@@ -98,14 +102,16 @@ export type ProductBody = {
 
 export function useSaveProduct(businessId: string) {
   const queryClient = useQueryClient();
+  const send = useOncePerSubmission((key, { productId, body }: { productId?: string; body: ProductBody }) =>
+    productId
+      ? api.patch(
+          `/businesses/${segment(businessId)}/products/${segment(productId)}`,
+          body as UpdateProductBody,
+        )
+      : api.postOnce(key, `/businesses/${segment(businessId)}/products`, body),
+  );
   return useMutation({
-    mutationFn: ({ productId, body }: { productId?: string; body: ProductBody }) =>
-      productId
-        ? api.patch(
-            `/businesses/${segment(businessId)}/products/${segment(productId)}`,
-            body as UpdateProductBody,
-          )
-        : api.post(`/businesses/${segment(businessId)}/products`, body),
+    mutationFn: send,
     onSuccess: () => void afterWrite(queryClient),
   });
 }

@@ -3,6 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { eventsKeys } from '../events/queries';
 import { api } from '../foundation/api';
 import { useAuth } from '../foundation/session/AuthProvider';
+import { useOncePerSubmission } from '../foundation/submission';
 
 // Plans and the checkout's two calls. A plan's purchase changes the signed-in
 // user, which is the session's: activation reloads it there, so every screen
@@ -24,8 +25,11 @@ export function usePlans() {
 }
 
 export function useOrderPlan() {
+  const send = useOncePerSubmission((key, plan: 'premium' | 'featured') =>
+    api.postOnce(key, '/subscriptions/order', { plan }),
+  );
   return useMutation({
-    mutationFn: (plan: 'premium' | 'featured') => api.post('/subscriptions/order', { plan }),
+    mutationFn: send,
   });
 }
 

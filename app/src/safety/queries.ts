@@ -2,6 +2,7 @@ import type { LostFoundItem } from '@zelvora/contract';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { api } from '../foundation/api';
 import type { LostFoundCategory, LostFoundKind } from './lostFoundTables';
+import { useOncePerSubmission } from '../foundation/submission';
 
 // Lost and found. Each kind-and-category selection is its own answer, so a
 // late answer for an earlier chip never replaces the list on screen. The
@@ -34,8 +35,11 @@ export type LostFoundReport = {
 
 export function useReportLostFound() {
   const queryClient = useQueryClient();
+  const send = useOncePerSubmission((key, report: LostFoundReport) =>
+    api.postOnce(key, '/lostfound', report),
+  );
   return useMutation({
-    mutationFn: (report: LostFoundReport) => api.post('/lostfound', report),
+    mutationFn: send,
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: safetyKeys.lostFoundLists() }),
   });
 }

@@ -1,6 +1,7 @@
 import type { Booking, Category } from '@zelvora/contract';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { api } from '../foundation/api';
+import { useOncePerSubmission } from '../foundation/submission';
 
 // The Help tab's and my bookings' reads and writes. The provider list is keyed by
 // its chip, so an answer for a chip no longer selected never reaches the screen.
@@ -43,9 +44,12 @@ export function useProviders(category: string) {
 
 export function useBookProvider() {
   const queryClient = useQueryClient();
+  const send = useOncePerSubmission(
+    (key, { providerId, when, note }: { providerId: string; when: string; note: string }) =>
+      api.postOnce(key, `/bookings/providers/${encodeURIComponent(providerId)}`, { when, note }),
+  );
   return useMutation({
-    mutationFn: ({ providerId, when, note }: { providerId: string; when: string; note: string }) =>
-      api.post(`/bookings/providers/${encodeURIComponent(providerId)}`, { when, note }),
+    mutationFn: send,
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: servicesKeys.myBookings() }),
   });
 }

@@ -21,6 +21,7 @@ export default function bookings(ctx: AppContext, providers: ProviderLookup): Fa
     app.post(
       '/bookings/providers/:provider_id',
       {
+        config: { idempotent: true },
         preHandler: bookLimit,
         schema: { params: ProviderIdParams, body: CreateBookingBody, response: { 201: Booking } },
       },

@@ -79,6 +79,7 @@ export default function businesses(ctx: AppContext): FastifyPluginAsyncZod {
     app.post(
       '/businesses',
       {
+        config: { idempotent: true },
         onRequest: requireUser(ctx),
         preHandler: writes,
         schema: { body: CreateBusinessBody, response: { 201: Business } },
@@ -128,6 +129,7 @@ export default function businesses(ctx: AppContext): FastifyPluginAsyncZod {
     app.post(
       '/businesses/:id/products',
       {
+        config: { idempotent: true },
         onRequest: requireUser(ctx),
         preHandler: productWrites,
         schema: { params: BusinessIdParams, body: CreateProductBody, response: { 201: Product } },

@@ -21,7 +21,7 @@ export default function events(ctx: AppContext): FastifyPluginAsyncZod {
       listEvents(ctx, currentUser(req)),
     );
 
-    app.post('/events', { schema: { body: CreateEventBody, response: { 201: Event } } }, async (req, reply) =>
+    app.post('/events', { config: { idempotent: true }, schema: { body: CreateEventBody, response: { 201: Event } } }, async (req, reply) =>
       reply.status(201).send(await createEvent(ctx, currentUser(req), req.body)),
     );
 
@@ -33,7 +33,7 @@ export default function events(ctx: AppContext): FastifyPluginAsyncZod {
 
     app.post(
       '/events/:id/order',
-      { schema: { params: EventIdParams, response: { 200: PaymentOrder } } },
+      { config: { idempotent: true }, schema: { params: EventIdParams, response: { 200: PaymentOrder } } },
       async (req) => orderTicket(ctx, currentUser(req), req.params.id),
     );
 

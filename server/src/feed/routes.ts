@@ -16,7 +16,7 @@ export default function feed(ctx: AppContext): FastifyPluginAsyncZod {
     ];
     app.post(
       '/posts',
-      { preHandler: postLimits, schema: { body: CreatePostBody, response: { 201: Post } } },
+      { config: { idempotent: true }, preHandler: postLimits, schema: { body: CreatePostBody, response: { 201: Post } } },
       async (req, reply) => {
         const post = await createPost(ctx, currentUser(req), req.body);
         return reply.status(201).send(post);

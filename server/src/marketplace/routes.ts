@@ -36,6 +36,7 @@ export default function marketplace(ctx: AppContext): FastifyPluginAsyncZod {
     app.post(
       '/marketplace',
       {
+        config: { idempotent: true },
         // Counted before the body is read: a resident over their allowance costs no megabytes.
         onRequest: [
           requireUser(ctx),

@@ -61,7 +61,7 @@ export default function neighbourhood(ctx: AppContext): FastifyPluginAsyncZod {
 
     app.post(
       '/lostfound',
-      { preHandler: noticeLimit, schema: { body: CreateLostFoundBody, response: { 201: LostFoundItem } } },
+      { config: { idempotent: true }, preHandler: noticeLimit, schema: { body: CreateLostFoundBody, response: { 201: LostFoundItem } } },
       async (req, reply) => reply.status(201).send(await postLostFound(ctx, currentUser(req), req.body)),
     );
 
@@ -91,7 +91,7 @@ export default function neighbourhood(ctx: AppContext): FastifyPluginAsyncZod {
 
     app.post(
       '/carpool',
-      { preHandler: rideLimit, schema: { body: CreateCarpoolBody, response: { 201: CarpoolOffer } } },
+      { config: { idempotent: true }, preHandler: rideLimit, schema: { body: CreateCarpoolBody, response: { 201: CarpoolOffer } } },
       async (req, reply) => reply.status(201).send(await postCarpool(ctx, currentUser(req), req.body)),
     );
 

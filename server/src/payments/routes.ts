@@ -24,7 +24,7 @@ export default function payments(ctx: AppContext, fulfil: Fulfillers): FastifyPl
 
     app.post(
       '/subscriptions/order',
-      { schema: { body: SubscriptionOrderBody, response: { 200: PaymentOrder } } },
+      { config: { idempotent: true }, schema: { body: SubscriptionOrderBody, response: { 200: PaymentOrder } } },
       async (req) => orderPlan(ctx, currentUser(req), req.body.plan),
     );
 

@@ -24,6 +24,7 @@ export default function reviews(ctx: AppContext): FastifyPluginAsyncZod {
     app.post(
       '/reviews',
       {
+        config: { idempotent: true },
         preHandler: limitPerUser(
           ctx,
           'reviews',

@@ -1,6 +1,7 @@
 import type { CarpoolOffer } from '@zelvora/contract';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { api } from '../../foundation/api';
+import { useOncePerSubmission } from '../../foundation/submission';
 
 // The carpool board. Each segment-and-filter selection is its own answer, so a
 // late answer for the other segment never replaces the list on screen.
@@ -35,8 +36,9 @@ export type NewRide = {
 
 export function usePublishRide() {
   const queryClient = useQueryClient();
+  const send = useOncePerSubmission((key, ride: NewRide) => api.postOnce(key, '/carpool', ride));
   return useMutation({
-    mutationFn: (ride: NewRide) => api.post('/carpool', ride),
+    mutationFn: send,
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: carpoolKeys.lists() }),
   });
 }

@@ -16,6 +16,7 @@ import * as adminCounters from './202612231410_admin_counters';
 import * as pushFanout from './202612252325_push_fanout';
 import * as businessesChangedSinceApproval from './202612252328_businesses_changed_since_approval';
 import * as citiesCanonical from './202612252340_cities_canonical';
+import * as platformIdempotency from './202612252350_platform_idempotency';
 
 // Every migration, by name; the migrator applies them in name order and records
 // each by name, so a name never changes once it has shipped. The first three
@@ -41,4 +42,5 @@ export const migrations: Record<string, Migration> = {
   '202612252325_push_fanout': pushFanout,
   '202612252328_businesses_changed_since_approval': businessesChangedSinceApproval,
   '202612252340_cities_canonical': citiesCanonical,
+  '202612252350_platform_idempotency': platformIdempotency,
 };

@@ -2,6 +2,7 @@ import type { BusinessesTable } from './businesses';
 import type { CarpoolsTable } from './carpools';
 import type { EventsTable } from './events';
 import type { GoogleFlowsTable } from './google_flows';
+import type { IdempotencyKeysTable } from './idempotency_keys';
 import type { GoogleHandoffsTable } from './google_handoffs';
 import type { LostFoundTable } from './lost_found';
 import type { MediaTable } from './media';
@@ -45,6 +46,7 @@ export type {
   EventsTable,
   GoogleFlowsTable,
   GoogleHandoffsTable,
+  IdempotencyKeysTable,
   LostFoundTable,
   MediaTable,
   OtpCodesTable,
@@ -113,4 +115,5 @@ export interface Database {
   admin_audit: AdminAuditTable;
   stat_counters: StatCountersTable;
   revenue_days: RevenueDaysTable;
+  idempotency_keys: IdempotencyKeysTable;
 }
