@@ -11,6 +11,12 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const clockText = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
+const INDIA = 330 * 60_000;
+/** The Indian calendar day `ahead` days from now, as its UTC fields. */
+const indiaDay = (ahead: number) => new Date(Date.now() + INDIA + ahead * 86_400_000);
+const DAY_KEYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'];
+const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
 async function onHelpTab(page: Page): Promise<void> {
   await byId(page, 'tab-help').click();
   await byId(page, 'help-screen').waitFor();
@@ -47,7 +53,7 @@ describe('the Help tab', () => {
   let admin: Promise<Resident> | undefined;
   const anAdmin = () => (admin ??= signInAdmin(j.service));
 
-  test('books a provider from the Help tab, and the booking waits as pending in my bookings', () =>
+  test('books a provider who is off tomorrow on the date the sheet offers, and the booking waits as pending', () =>
     j.run('book from help', async (page) => {
       const s = j.service;
       const pro = await claimedProvider(
@@ -57,6 +63,9 @@ describe('the Help tab', () => {
       );
       // Claimed a moment ago and not yet checked by an administrator.
       const waiting = await claimedProvider(s, { name: 'Naveen Patil', city: 'Nashik', category: 'ac_tech' });
+      // The provider takes tomorrow off, as India reckons tomorrow: the sheet must offer the day after.
+      const offDay = indiaDay(1).getUTCDay();
+      await call(s, 'PATCH', '/providers/me', { availability: { [DAY_KEYS[offDay]!]: false } }, pro.token);
       const me = await createResident(s, { name: 'Meera Joshi', city: 'Nashik' });
       await signInByOtp(page, s, me.phone);
       await onHelpTab(page);
@@ -65,6 +74,8 @@ describe('the Help tab', () => {
       const card = byId(page, `provider-card-${pro.provider_id}`);
       await card.getByText('Ac Tech · 6y Exp', { exact: true }).waitFor();
       await card.getByText('From ₹450', { exact: true }).waitFor();
+      const workDays = await byId(page, `provider-days-${pro.provider_id}`).innerText();
+      assert.ok(!workDays.includes(DAY_NAMES[offDay]!), `"${workDays}" leaves out the day off`);
       // A claimed profile has no WhatsApp number, so the card offers none.
       assert.equal(await byId(page, `whatsapp-${pro.provider_id}`).count(), 0);
       assert.equal(await byId(page, `provider-card-${waiting.provider_id}`).count(), 0);
@@ -96,9 +107,9 @@ describe('the Help tab', () => {
         undefined,
         me.token,
       );
-      const tomorrowTen = new Date(Date.now() + 86_400_000);
-      tomorrowTen.setHours(10, 0, 0, 0);
-      assert.equal(booking.when, tomorrowTen.toISOString());
+      const after = indiaDay(2);
+      const tenThere = Date.UTC(after.getUTCFullYear(), after.getUTCMonth(), after.getUTCDate(), 10) - INDIA;
+      assert.equal(booking.when, new Date(tenThere).toISOString());
       assert.equal(booking.status, 'pending');
       assert.equal(pushesTo(s, pro.user.user_id).length, 0, 'the provider has no device registered');
 

@@ -9,7 +9,15 @@ import { DateTimePicker, type PickerResult } from '../foundation/ui/DateTimePick
 import { Icon, type IconName } from '../foundation/ui/Icon';
 import { SheetActions } from '../foundation/ui/SheetActions';
 import { TextField } from '../foundation/ui/TextField';
-import { clockLabel, dateLabel, isPastSlot, seedBookingTime, withClock, withDate } from './bookingTime';
+import {
+  clockLabel,
+  dateLabel,
+  isPastSlot,
+  pickerValue,
+  seedBookingTime,
+  withClock,
+  withDate,
+} from './bookingTime';
 import { useBookProvider } from './queries';
 
 export const PAST_SLOT = 'Pick a future date and time. Past slots are not allowed.';
@@ -21,10 +29,10 @@ type Props = { provider: Provider; visible: boolean; onClose: () => void };
 
 /**
  * One opening of the booking sheet. The screen mounts a fresh one for every "Book Now",
- * so each opening starts from tomorrow 10:00 and an empty note.
+ * so each opening starts from 10:00 on the provider's next working day and an empty note.
  */
 export function BookingSheet({ provider, visible, onClose }: Props) {
-  const [time, setTime] = useState(() => seedBookingTime());
+  const [time, setTime] = useState(() => seedBookingTime(provider.availability));
   const [note, setNote] = useState('');
   const [sent, setSent] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
@@ -120,9 +128,9 @@ export function BookingSheet({ provider, visible, onClose }: Props) {
             <DateTimePicker
               key={mode}
               testID="booking-datetime-picker"
-              value={time}
+              value={pickerValue(time)}
               mode={mode}
-              minimumDate={mode === 'date' ? new Date() : undefined}
+              minimumDate={mode === 'date' ? pickerValue(new Date()) : undefined}
               onResult={onPickerChange}
             />
           ) : null}

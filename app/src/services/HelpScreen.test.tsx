@@ -4,6 +4,7 @@ import { haptics } from '../foundation/haptics';
 import { installFetch, type Call, type Reply } from '../foundation/testing/fakeFetch';
 import { renderScreen } from '../foundation/testing/renderScreen';
 import { DateTimePicker } from '../foundation/ui/DateTimePicker';
+import { pickerValue } from './bookingTime';
 import HelpScreen from './HelpScreen';
 
 jest.mock('../foundation/tokenStore', () => require('../foundation/testing/memoryTokenStore'));
@@ -22,6 +23,7 @@ const providers = [
     phone: '98220 11111',
     whatsapp: '',
     verified: true,
+    availability: { sat: false, sun: false, wed: true },
   },
   {
     provider_id: 'p_pl',
@@ -107,8 +109,11 @@ test('a card writes its trade in capitals, shows a price and WhatsApp only when 
   expect(ac.queryByText(/From ₹/)).toBeNull();
   expect(screen.queryByTestId('whatsapp-p_ac')).toBeNull();
 
+  expect(screen.getByTestId('provider-days-p_ac')).toHaveTextContent('Mon–Fri');
+
   const pl = within(screen.getByTestId('provider-card-p_pl'));
   expect(pl.getByText('From ₹300')).toBeTruthy();
+  expect(screen.getByTestId('provider-days-p_pl')).toHaveTextContent('Every day');
   fireEvent.press(screen.getByTestId('whatsapp-p_pl'));
   expect(Linking.openURL).toHaveBeenLastCalledWith('https://wa.me/919822022222');
   fireEvent.press(screen.getByTestId('call-p_ac'));
@@ -157,24 +162,54 @@ describe('the booking sheet', () => {
   const pick = (date: Date) => act(() => picker().props.onResult({ type: 'set', date }));
   const bookings = (calls: Call[]) => calls.filter((c) => c.method === 'POST');
 
-  test('opens on tomorrow at 10:00 with its provider, trade unchanged and place', async () => {
+  const DAY = 86_400_000;
+  const INDIA = 330 * 60_000;
+  /** The Indian calendar day `ahead` days from now, as its UTC fields. */
+  const indiaDay = (ahead: number) => new Date(Date.now() + INDIA + ahead * DAY);
+  const indiaTen = (ahead: number) => {
+    const d = indiaDay(ahead);
+    return new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), 10) - INDIA);
+  };
+  const dayText = (ahead: number) =>
+    indiaDay(ahead).toLocaleDateString('en-IN', {
+      timeZone: 'UTC',
+      weekday: 'short',
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+    });
+  const KEYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'];
+
+  test.each([
+    ['works every day', undefined, 1],
+    ['is off tomorrow', 'tomorrow', 2],
+    ['is off tomorrow and the day after', 'two', 3],
+  ])(
+    'for a provider who %s the sheet opens at 10:00 India time on the next working day, and sends it',
+    async (_name, off, ahead) => {
+      const days: Record<string, boolean> = {};
+      if (off) days[KEYS[indiaDay(1).getUTCDay()]!] = false;
+      if (off === 'two') days[KEYS[indiaDay(2).getUTCDay()]!] = false;
+      const calls = serve({
+        'GET /providers': { body: [providers[0], { ...providers[1], availability: days }] },
+      });
+      await render();
+      await open('p_pl');
+      expect(screen.getByText('Book Asha')).toBeTruthy();
+      expect(within(screen.getByTestId('booking-time-btn')).getByText('10:00 am')).toBeTruthy();
+      expect(within(screen.getByTestId('booking-date-btn')).getByText(dayText(ahead))).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByTestId('booking-submit-btn')));
+      await waitFor(() => expect(bookings(calls)).toHaveLength(1));
+      expect(bookings(calls)[0].body).toEqual({ when: indiaTen(ahead).toISOString(), note: '' });
+    },
+  );
+
+  test('the sheet names its provider, trade unchanged, and place', async () => {
     serve();
     await render();
     await open('p_ac');
     expect(screen.getByText('Book Ravi')).toBeTruthy();
     expect(screen.getByText('ac_tech · Baner')).toBeTruthy();
-    const tomorrow = new Date(Date.now() + 86_400_000);
-    expect(within(screen.getByTestId('booking-time-btn')).getByText('10:00 am')).toBeTruthy();
-    expect(
-      within(screen.getByTestId('booking-date-btn')).getByText(
-        tomorrow.toLocaleDateString('en-IN', {
-          weekday: 'short',
-          day: 'numeric',
-          month: 'short',
-          year: 'numeric',
-        }),
-      ),
-    ).toBeTruthy();
   });
 
   test('a picked date keeps the hour and opens the time picker; a dismissed time keeps the new date', async () => {
@@ -190,8 +225,8 @@ describe('the booking sheet', () => {
     await act(() => picker().props.onResult({ type: 'dismissed' }));
     expect(screen.queryByTestId('booking-datetime-picker')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('booking-submit-btn')));
-    const expected = new Date(day);
-    expected.setHours(10, 0, 0, 0);
+    // The picker's own fields are read as the Indian day; the hour stays the sheet's 10:00.
+    const expected = new Date(Date.UTC(day.getFullYear(), day.getMonth(), day.getDate(), 10) - INDIA);
     await waitFor(() => expect(bookings(calls)).toHaveLength(1));
     expect(bookings(calls)[0].url).toMatch(/\/bookings\/providers\/p_pl$/);
     expect(bookings(calls)[0].body).toEqual({ when: expected.toISOString(), note: '' });
@@ -205,9 +240,11 @@ describe('the booking sheet', () => {
     await render();
     await open();
     const at = new Date(Date.now() - minutesBack * 60_000);
+    // What the phone's picker reports for that instant: its fields are the Indian clock's.
+    const shown = pickerValue(at);
     fireEvent.press(screen.getByTestId('booking-date-btn'));
-    await pick(at);
-    await pick(at);
+    await pick(shown);
+    await pick(shown);
     fireEvent.changeText(screen.getByTestId('booking-note-input'), 'Tap leaks');
     await act(async () => fireEvent.press(screen.getByTestId('booking-submit-btn')));
     if (refused) {

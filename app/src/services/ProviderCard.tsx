@@ -6,6 +6,7 @@ import { Icon } from '../foundation/ui/Icon';
 import { categoryTitle, ratingText } from '../discovery/directoryText';
 import { ActionButton } from '../foundation/ui/ActionButton';
 import { chatLink, dial, openLink } from '../foundation/links';
+import { workingDaysLabel } from './bookingTime';
 
 /** "Ac Tech · 5y Exp": the whole line is capitalised word by word; a missing half is left out. */
 export function tradeLine(p: Pick<Provider, 'category' | 'experience_years'>): string {
@@ -47,6 +48,12 @@ export function ProviderCard({ provider: p, onBook }: Props) {
             <Icon name="location" size={13} color={theme.textMuted} />
             <Text style={styles.meta} numberOfLines={1}>
               {p.locality || p.city || ''}
+            </Text>
+          </View>
+          <View style={styles.metaRow}>
+            <Icon name="calendar" size={13} color={theme.textMuted} />
+            <Text testID={`provider-days-${id}`} style={styles.meta} numberOfLines={1}>
+              {` ${workingDaysLabel(p.availability)}`}
             </Text>
           </View>
           {p.price_from ? <Text style={styles.price}>{`From ₹${p.price_from}`}</Text> : null}

@@ -1,18 +1,58 @@
 import { formatWhen, showsContact, statusPill } from './bookingText';
-import { isPastSlot, seedBookingTime, withClock, withDate } from './bookingTime';
+import {
+  isPastSlot,
+  pickerValue,
+  seedBookingTime,
+  withClock,
+  withDate,
+  workingDaysLabel,
+} from './bookingTime';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);
 
-test('the booking time starts tomorrow at 10:00, whatever the hour now', () => {
-  for (const now of [local(2027, 3, 9, 0, 5), local(2027, 3, 9, 23, 59, 59)]) {
-    expect(seedBookingTime(now.getTime())).toEqual(local(2027, 3, 10, 10, 0));
+const INDIA = 330 * 60_000;
+/** An instant given by its Indian wall clock. */
+const india = (y: number, m: number, d: number, h = 0, min = 0) =>
+  new Date(Date.UTC(y, m - 1, d, h, min) - INDIA);
+
+// 2027-03-13 is a Saturday in India.
+test.each([
+  ['every day', undefined, india(2027, 3, 14, 10)],
+  ['off on Sunday', { sun: false }, india(2027, 3, 15, 10)],
+  ['off all weekend', { sat: false, sun: false, mon: true }, india(2027, 3, 15, 10)],
+  [
+    'Wednesdays only',
+    { mon: false, tue: false, thu: false, fri: false, sat: false, sun: false },
+    india(2027, 3, 17, 10),
+  ],
+  [
+    'no day at all',
+    { mon: false, tue: false, wed: false, thu: false, fri: false, sat: false, sun: false },
+    india(2027, 3, 14, 10),
+  ],
+])('a provider working %s is first offered %s', (_name, days, first) => {
+  // Just after midnight and just before it, Indian time: the same Saturday.
+  for (const now of [india(2027, 3, 13, 0, 5), india(2027, 3, 13, 23, 59)]) {
+    expect(seedBookingTime(days, now.getTime())).toEqual(first);
   }
 });
 
-test('a picked date keeps the hour and minute; a picked time keeps the date; seconds are dropped', () => {
-  const time = local(2027, 3, 10, 18, 45);
-  expect(withDate(time, local(2027, 4, 2, 7, 13, 22))).toEqual(local(2027, 4, 2, 18, 45));
-  expect(withClock(time, local(2027, 1, 1, 7, 13, 22))).toEqual(local(2027, 3, 10, 7, 13));
+test('a picked date keeps the Indian hour and minute; a picked time keeps the Indian date', () => {
+  const time = india(2027, 3, 10, 18, 45);
+  expect(withDate(time, local(2027, 4, 2, 7, 13, 22))).toEqual(india(2027, 4, 2, 18, 45));
+  expect(withClock(time, local(2027, 1, 1, 7, 13, 22))).toEqual(india(2027, 3, 10, 7, 13));
+  expect(pickerValue(time)).toEqual(local(2027, 3, 10, 18, 45));
+});
+
+test.each([
+  [undefined, 'Every day'],
+  [{ sun: false }, 'Mon–Sat'],
+  [{ sat: false, sun: false }, 'Mon–Fri'],
+  [{ tue: false, thu: false, sat: false, sun: false }, 'Mon, Wed, Fri'],
+  [{ wed: false, sun: false }, 'Mon, Tue, Thu–Sat'],
+  [{ mon: false, tue: false, wed: false, thu: false, fri: false, sat: false, sun: false }, 'No working days'],
+])('the working days %j read "%s"', (days, text) => {
+  expect(workingDaysLabel(days)).toBe(text);
 });
 
 test.each([
