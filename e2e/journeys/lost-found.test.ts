@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { createResident } from '../support/api';
@@ -53,5 +54,29 @@ describe('lost and found', () => {
       await byId(page, 'lf-kind-lost').click();
       await page.getByText('No lost items reported.', { exact: true }).waitFor();
       await card.waitFor({ state: 'hidden' });
+    }));
+
+  test('an overlong title stops at the 100 the service takes, counts itself, and is posted whole', () =>
+    j.run('lost-found limit', async (page) => {
+      const s = j.service;
+      const resident = await createResident(s, { name: 'Neha Rao', city: 'Bhopal', state: 'Madhya Pradesh' });
+      await signInByOtp(page, s, resident.phone);
+      await byId(page, 'tab-profile').click();
+      await byId(page, 'quick-lost-&-found').click();
+      await byId(page, 'lostfound-screen').waitFor();
+      await byId(page, 'report-lostfound-button').click();
+      const field = byId(page, 'lf-title-input');
+      await field.waitFor();
+      assert.equal(await byId(page, 'lf-title-input-counter').count(), 0, 'no counter on an empty field');
+      // Typed key by key past the limit, as a resident would keep typing.
+      const words = 'Black umbrella with a bamboo handle, left on the 8:10 bus from MP Nagar to New Market ';
+      await field.fill(words.slice(0, 95));
+      await field.pressSequentially(words.slice(0, 20));
+      const kept = await field.inputValue();
+      assert.equal(kept.length, 100);
+      await byId(page, 'lf-title-input-counter').getByText('100/100', { exact: true }).waitFor();
+      await byId(page, 'lf-submit-button').click();
+      await field.waitFor({ state: 'hidden' });
+      await notice(page, kept.trim()).waitFor();
     }));
 });

@@ -4,6 +4,7 @@ import { BottomSheet } from '../foundation/ui/BottomSheet';
 import { FailureNote } from '../foundation/ui/FailureNote';
 import { SheetActions } from '../foundation/ui/SheetActions';
 import { TextField, type Accept } from '../foundation/ui/TextField';
+import { LIMITS } from '@zelvora/contract/limits';
 
 export type ProfileForm = { name: string; phone: string; city: string; locality: string; bio: string };
 
@@ -25,12 +26,13 @@ const FIELDS: {
   keyboard?: KeyboardTypeOptions;
   accept?: Accept;
   multiline?: boolean;
+  limit?: number;
 }[] = [
-  { key: 'name', label: 'Name', testID: 'edit-name' },
+  { key: 'name', label: 'Name', testID: 'edit-name', limit: LIMITS.profile.name },
   { key: 'phone', label: 'Phone', testID: 'edit-phone', keyboard: 'phone-pad', accept: 'phone' },
-  { key: 'city', label: 'City', testID: 'edit-city' },
-  { key: 'locality', label: 'Locality', testID: 'edit-locality' },
-  { key: 'bio', label: 'Bio', testID: 'edit-bio', multiline: true },
+  { key: 'city', label: 'City', testID: 'edit-city', limit: LIMITS.profile.city },
+  { key: 'locality', label: 'Locality', testID: 'edit-locality', limit: LIMITS.profile.locality },
+  { key: 'bio', label: 'Bio', testID: 'edit-bio', multiline: true, limit: LIMITS.profile.bio },
 ];
 
 /** The five profile fields; the values live with the screen, so closing the sheet loses nothing typed. */
@@ -45,6 +47,7 @@ export function EditProfileSheet({ visible, form, onChange, saving, failure, onS
             <Text style={styles.label}>{field.label}</Text>
             <TextField
               testID={field.testID}
+              limit={field.limit}
               value={form[field.key]}
               onChangeText={(text) => onChange({ ...form, [field.key]: text })}
               keyboardType={field.keyboard}

@@ -12,9 +12,10 @@ import { Screen } from '../foundation/ui/Screen';
 import { useLiveSocket, type SocketState } from './liveSocket';
 import { useChats, useSendMessage, useThreadMessages } from './queries';
 import { otherOf } from './timeAgo';
+import { LIMITS } from '@zelvora/contract/limits';
 
 export const SCAM_WARNING = 'Never pay in advance or scan a QR code to receive money.';
-const MAX_LENGTH = 1000;
+const MAX_LENGTH = LIMITS.message.body;
 
 /** A row of the thread: a message, and whether the service refused the local copy of one sent. */
 export type ThreadMessage = ChatMessage & { notSent?: boolean };

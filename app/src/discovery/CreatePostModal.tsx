@@ -8,6 +8,7 @@ import { FailureNote } from '../foundation/ui/FailureNote';
 import { TextField } from '../foundation/ui/TextField';
 import { COMPOSER_KINDS } from './postKinds';
 import { useCreatePost } from './queries';
+import { LIMITS } from '@zelvora/contract/limits';
 
 type Props = { visible: boolean; onClose: () => void; onCreated: () => void };
 
@@ -53,14 +54,17 @@ export function CreatePostModal({ visible, onClose, onCreated }: Props) {
       </ScrollView>
       <TextField
         testID="post-title-input"
-        style={styles.input}
+        containerStyle={styles.input}
+        limit={LIMITS.post.title}
         placeholder="Title (e.g. Heavy jam at Moolchand)"
         value={title}
         onChangeText={setTitle}
       />
       <TextField
         testID="post-body-input"
-        style={[styles.input, styles.details]}
+        containerStyle={styles.input}
+        style={styles.details}
+        limit={LIMITS.post.body}
         placeholder="Details (optional)"
         multiline
         textAlignVertical="top"

@@ -13,6 +13,7 @@ import { Screen } from '../foundation/ui/Screen';
 import { SectionHeading } from '../foundation/ui/SectionHeading';
 import { TextField } from '../foundation/ui/TextField';
 import { useReviews, useSubmitReview, type ReviewTarget } from './queries';
+import { LIMITS } from '@zelvora/contract/limits';
 
 const STARS = [1, 2, 3, 4, 5];
 
@@ -130,6 +131,7 @@ export default function ReviewsScreen() {
         </View>
         <TextField
           testID="review-text-input"
+          limit={LIMITS.review.text}
           value={text}
           onChangeText={setText}
           placeholder="Share your experience…"

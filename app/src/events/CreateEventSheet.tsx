@@ -9,6 +9,7 @@ import { TextField } from '../foundation/ui/TextField';
 import { usePhotoUpload } from '../foundation/usePhotoUpload';
 import { leadingWholeNumber, startAtFrom } from './eventText';
 import { useCreateEvent } from './queries';
+import { LIMITS } from '@zelvora/contract/limits';
 
 type Props = { visible: boolean; onClose: () => void; onCreated: () => void };
 
@@ -98,16 +99,29 @@ export function CreateEventSheet({ visible, onClose, onCreated }: Props) {
           fallback="The banner could not be uploaded. Try again."
           style={styles.note}
         />
-        <TextField testID="event-title-input" placeholder="Title" value={title} onChangeText={setTitle} />
+        <TextField
+          testID="event-title-input"
+          limit={LIMITS.event.title}
+          placeholder="Title"
+          value={title}
+          onChangeText={setTitle}
+        />
         <TextField
           testID="event-description-input"
+          limit={LIMITS.event.description}
           placeholder="Description"
           value={description}
           onChangeText={setDescription}
           multiline
           style={styles.multiline}
         />
-        <TextField testID="event-venue-input" placeholder="Venue" value={venue} onChangeText={setVenue} />
+        <TextField
+          testID="event-venue-input"
+          limit={LIMITS.event.venue}
+          placeholder="Venue"
+          value={venue}
+          onChangeText={setVenue}
+        />
         <TextField
           testID="event-hours-input"
           placeholder="Starts in hours from now"

@@ -16,6 +16,7 @@ import { TextField } from '../foundation/ui/TextField';
 import { usePhotoUpload } from '../foundation/usePhotoUpload';
 import { keyLabel, parsePrice, photoPayload } from './marketText';
 import { useCreateItem } from './queries';
+import { LIMITS } from '@zelvora/contract/limits';
 
 const CATEGORY_LABELS: Record<(typeof MARKET_CATEGORIES)[number], string> = {
   electronics: 'Electronics',
@@ -124,11 +125,18 @@ export default function NewMarketItem() {
       </ScrollView>
 
       <Text style={styles.label}>Title</Text>
-      <TextField testID="new-title-input" placeholder="What are you selling?" value={title} onChangeText={setTitle} />
+      <TextField
+        testID="new-title-input"
+        limit={LIMITS.listing.title}
+        placeholder="What are you selling?"
+        value={title}
+        onChangeText={setTitle}
+      />
 
       <Text style={styles.label}>Description</Text>
       <TextField
         testID="new-desc-input"
+        limit={LIMITS.listing.description}
         placeholder="Condition, age, accessories, pickup..."
         value={description}
         onChangeText={setDescription}
@@ -149,7 +157,12 @@ export default function NewMarketItem() {
       <Text style={styles.label}>Condition</Text>
       <View style={styles.wrap}>
         {MARKET_CONDITIONS.map((key) => (
-          <Chip key={key} label={keyLabel(key)} selected={key === condition} onPress={() => setCondition(key)} />
+          <Chip
+            key={key}
+            label={keyLabel(key)}
+            selected={key === condition}
+            onPress={() => setCondition(key)}
+          />
         ))}
       </View>
 
@@ -165,7 +178,9 @@ export default function NewMarketItem() {
         onPress={publish}
         style={styles.publish}
       />
-      <Text style={styles.hint}>Tip: upgrade to Premium to mark your listing as Featured and reach more buyers.</Text>
+      <Text style={styles.hint}>
+        Tip: upgrade to Premium to mark your listing as Featured and reach more buyers.
+      </Text>
     </Screen>
   );
 }

@@ -19,26 +19,40 @@ import { emptyForm, formFrom, isComplete, saveBody, type BusinessForm } from './
 import { categoryWords, FORM_CATEGORIES } from './ownerText';
 import { PhotoTiles, type PhotoSlot } from './PhotoTiles';
 import { useCreateBusiness, useDeleteBusiness, useOwnBusiness, useUpdateBusiness } from './queries';
+import { LIMITS } from '@zelvora/contract/limits';
 
 type TextKey = Exclude<keyof BusinessForm, 'category' | 'gallery' | 'photo' | 'cover_photo'>;
 type FieldSpec = { key: TextKey; label: string; id: string } & Pick<
   ComponentProps<typeof TextField>,
-  'placeholder' | 'keyboardType' | 'autoCapitalize' | 'multiline' | 'maxLength' | 'accept'
+  'placeholder' | 'keyboardType' | 'autoCapitalize' | 'multiline' | 'maxLength' | 'accept' | 'limit'
 >;
 
 const NAME_FIELDS: FieldSpec[] = [
-  { key: 'name', label: 'Business Name *', id: 'biz-name' },
-  { key: 'tagline', label: 'Tagline', id: 'biz-tagline', placeholder: 'Short one-liner' },
+  { key: 'name', label: 'Business Name *', id: 'biz-name', limit: LIMITS.business.name },
+  {
+    key: 'tagline',
+    label: 'Tagline',
+    id: 'biz-tagline',
+    limit: LIMITS.business.tagline,
+    placeholder: 'Short one-liner',
+  },
 ];
 
 const CONTACT_FIELDS: FieldSpec[] = [
   { key: 'phone', label: 'Mobile Number *', id: 'biz-phone', accept: 'phone', maxLength: 15 },
   { key: 'whatsapp', label: 'WhatsApp Number', id: 'biz-whatsapp', accept: 'phone', maxLength: 15 },
-  { key: 'email', label: 'Email', id: 'biz-email', keyboardType: 'email-address', autoCapitalize: 'none' },
-  { key: 'state', label: 'State *', id: 'biz-state' },
-  { key: 'city', label: 'City *', id: 'biz-city' },
-  { key: 'locality', label: 'Locality', id: 'biz-locality' },
-  { key: 'address', label: 'Address', id: 'biz-address', multiline: true },
+  {
+    key: 'email',
+    label: 'Email',
+    id: 'biz-email',
+    limit: LIMITS.business.email,
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+  },
+  { key: 'state', label: 'State *', id: 'biz-state', limit: LIMITS.business.state },
+  { key: 'city', label: 'City *', id: 'biz-city', limit: LIMITS.business.city },
+  { key: 'locality', label: 'Locality', id: 'biz-locality', limit: LIMITS.business.locality },
+  { key: 'address', label: 'Address', id: 'biz-address', limit: LIMITS.business.address, multiline: true },
   {
     key: 'maps_link',
     label: 'Google Maps Link',
@@ -46,8 +60,14 @@ const CONTACT_FIELDS: FieldSpec[] = [
     autoCapitalize: 'none',
     placeholder: mapSearchLink('Sharma Sweets, MG Road, Indore'),
   },
-  { key: 'hours', label: 'Business Hours', id: 'biz-hours', placeholder: 'e.g. 9am – 9pm' },
-  { key: 'bio', label: 'About / Description', id: 'biz-bio', multiline: true },
+  {
+    key: 'hours',
+    label: 'Business Hours',
+    id: 'biz-hours',
+    limit: LIMITS.business.hours,
+    placeholder: 'e.g. 9am – 9pm',
+  },
+  { key: 'bio', label: 'About / Description', id: 'biz-bio', limit: LIMITS.business.bio, multiline: true },
 ];
 
 // Only what a field sets: a key given as undefined would override the keypad that `accept` brings.

@@ -7,6 +7,7 @@ import { SheetActions } from '../foundation/ui/SheetActions';
 import { TextField } from '../foundation/ui/TextField';
 import { priceChars, priceNumber } from './ownerText';
 import type { ProductBody } from './queries';
+import { LIMITS } from '@zelvora/contract/limits';
 
 /**
  * The product being edited. `visit` tells one opening of the sheet from the
@@ -110,10 +111,16 @@ export function ProductSheet({ draft, uploading, saving, onChange, onUpload, onC
             )}
           </Pressable>
           <Text style={styles.label}>Product Name *</Text>
-          <TextField testID="prd-name" value={draft.name} onChangeText={(name) => onChange({ name })} />
+          <TextField
+            testID="prd-name"
+            limit={LIMITS.product.name}
+            value={draft.name}
+            onChangeText={(name) => onChange({ name })}
+          />
           <Text style={styles.label}>Description</Text>
           <TextField
             testID="prd-desc"
+            limit={LIMITS.product.description}
             value={draft.description}
             onChangeText={(description) => onChange({ description })}
             multiline
@@ -144,6 +151,7 @@ export function ProductSheet({ draft, uploading, saving, onChange, onUpload, onC
           <Text style={styles.label}>Sub-category (optional)</Text>
           <TextField
             testID="prd-category"
+            limit={LIMITS.product.category}
             value={draft.category}
             onChangeText={(category) => onChange({ category })}
             placeholder="e.g. masala, combo, dairy"

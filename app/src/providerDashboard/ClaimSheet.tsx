@@ -14,6 +14,7 @@ import {
   type CategoryKey,
 } from './dashboardText';
 import { useClaimProfile } from './queries';
+import { LIMITS } from '@zelvora/contract/limits';
 
 type Props = {
   visible: boolean;
@@ -78,6 +79,7 @@ export function ClaimSheet({ visible, onLeave, onClaimed }: Props) {
         <Text style={styles.label}>Locality</Text>
         <TextField
           testID="claim-locality"
+          limit={LIMITS.provider.locality}
           placeholder="e.g. Lajpat Nagar"
           value={locality}
           onChangeText={setLocality}
@@ -85,7 +87,7 @@ export function ClaimSheet({ visible, onLeave, onClaimed }: Props) {
         <View style={styles.trio}>
           <View style={styles.third}>
             <Text style={styles.label}>City</Text>
-            <TextField testID="claim-city" value={city} onChangeText={setCity} />
+            <TextField testID="claim-city" limit={LIMITS.provider.city} value={city} onChangeText={setCity} />
           </View>
           <View style={styles.third}>
             <Text style={styles.label}>Experience (yrs)</Text>

@@ -9,6 +9,7 @@ import { TextField } from '../foundation/ui/TextField';
 import { KindToggle } from './KindToggle';
 import { LOST_FOUND_CATEGORIES, type LostFoundCategory, type LostFoundKind } from './lostFoundTables';
 import { useReportLostFound } from './queries';
+import { LIMITS } from '@zelvora/contract/limits';
 
 type Props = { visible: boolean; listKind: LostFoundKind; onClose: () => void; onPosted: () => void };
 
@@ -68,14 +69,17 @@ export function CreateLF({ visible, listKind, onClose, onPosted }: Props) {
       </ScrollView>
       <TextField
         testID="lf-title-input"
-        style={styles.input}
+        containerStyle={styles.input}
+        limit={LIMITS.lostFound.title}
         placeholder="Short title"
         value={title}
         onChangeText={setTitle}
       />
       <TextField
         testID="lf-description-input"
-        style={[styles.input, styles.multiline]}
+        containerStyle={styles.input}
+        style={styles.multiline}
+        limit={LIMITS.lostFound.description}
         placeholder="Describe item, when/where"
         multiline
         textAlignVertical="top"
@@ -84,14 +88,16 @@ export function CreateLF({ visible, listKind, onClose, onPosted }: Props) {
       />
       <TextField
         testID="lf-locality-input"
-        style={styles.input}
+        containerStyle={styles.input}
+        limit={LIMITS.lostFound.locality}
         placeholder="Locality (e.g. Lajpat Nagar)"
         value={locality}
         onChangeText={setLocality}
       />
       <TextField
         testID="lf-contact-input"
-        style={styles.input}
+        containerStyle={styles.input}
+        limit={LIMITS.lostFound.contact}
         placeholder="Contact info"
         keyboardType="phone-pad"
         value={contact}

@@ -127,3 +127,17 @@ test.each([
   expect(posts(calls)).toHaveLength(1);
   expect(screen.getByTestId('lf-title-input')).toHaveProp('value', 'Beagle');
 });
+
+test('the report fields carry the service’s limits, and the title counts down near its 100', async () => {
+  serve();
+  renderScreen(<LostFoundScreen />);
+  await screen.findByTestId('lf-item-l1');
+  fireEvent.press(screen.getByTestId('report-lostfound-button'));
+  expect(screen.getByTestId('lf-title-input').props.maxLength).toBe(100);
+  expect(screen.getByTestId('lf-description-input').props.maxLength).toBe(1000);
+  expect(screen.getByTestId('lf-contact-input').props.maxLength).toBe(100);
+  fireEvent.changeText(screen.getByTestId('lf-title-input'), 'Beagle');
+  expect(screen.queryByTestId('lf-title-input-counter')).toBeNull();
+  fireEvent.changeText(screen.getByTestId('lf-title-input'), 'b'.repeat(95));
+  expect(screen.getByTestId('lf-title-input-counter')).toHaveTextContent('95/100', { exact: true });
+});

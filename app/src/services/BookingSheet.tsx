@@ -19,6 +19,7 @@ import {
   withDate,
 } from './bookingTime';
 import { useBookProvider } from './queries';
+import { LIMITS } from '@zelvora/contract/limits';
 
 export const PAST_SLOT = 'Pick a future date and time. Past slots are not allowed.';
 const BOOKING_FAILED = 'Could not create booking. Try again.';
@@ -137,6 +138,7 @@ export function BookingSheet({ provider, visible, onClose }: Props) {
           <Text style={styles.label}>Note (optional)</Text>
           <TextField
             testID="booking-note-input"
+            limit={LIMITS.booking.note}
             placeholder="Describe what you need…"
             value={note}
             onChangeText={setNote}

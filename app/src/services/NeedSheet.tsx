@@ -7,6 +7,7 @@ import { FailureNote } from '../foundation/ui/FailureNote';
 import { iconOr } from '../foundation/ui/Icon';
 import { SheetActions } from '../foundation/ui/SheetActions';
 import { TextField } from '../foundation/ui/TextField';
+import { LIMITS } from '@zelvora/contract/limits';
 
 type Props = {
   visible: boolean;
@@ -54,6 +55,7 @@ export function NeedSheet({
       <View style={styles.form}>
         <TextField
           testID="need-note-input"
+          limit={LIMITS.need.note}
           placeholder="Add a note (optional)"
           value={note}
           onChangeText={onNote}

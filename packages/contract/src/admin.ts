@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { choice, idField, textField, time } from './common';
 import { User } from './identity';
+import { LIMITS } from './limits';
 
 // What residents report for moderation, and what administrators read and decide.
 
@@ -87,7 +88,7 @@ export const ADMIN_USERS_MAX = 100;
 
 export const AdminUsersQuery = z.object({
   /** Part of a name, e-mail address or phone number. */
-  q: textField('The search text', { max: 100 }).optional(),
+  q: textField('The search text', { max: LIMITS.admin.search }).optional(),
   limit: z.coerce
     .number({ error: 'The limit must be a whole number from 1 to 100.' })
     .int('The limit must be a whole number from 1 to 100.')
@@ -150,7 +151,7 @@ export const VerifyQuery = z.object({
 
 /** A reason is optional, and so is the body; the owner sees the reason beside the rejected listing. */
 export const RejectBody = z
-  .object({ reason: textField('The reason', { max: 300, multiline: true }).optional() })
+  .object({ reason: textField('The reason', { max: LIMITS.admin.reason, multiline: true }).optional() })
   .nullish();
 
 /** The entry's state after a decision; the same on a repeated call. */

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { BUSINESS_CATEGORIES } from './businessKeys';
 import { choice, idField, requiredString, textField } from './common';
+import { LIMITS } from './limits';
 
 // Businesses, their products, and the lists residents browse.
 
@@ -54,7 +55,7 @@ export type Business = z.infer<typeof Business>;
 
 export const BusinessesQuery = z.object({
   featured: z.enum(['true', 'false'], { error: 'The featured filter must be "true" or "false".' }).optional(),
-  category: textField('The category', { max: 100 }).optional(),
+  category: textField('The category', { max: LIMITS.business.category }).optional(),
 });
 export const BusinessList = z.array(Business);
 
@@ -99,19 +100,22 @@ export function webAddress(label: string) {
 const clearable = <T extends z.ZodType>(field: T) => field.nullable().optional();
 
 const ownerFields = {
-  tagline: clearable(textField('The tagline', { max: 120 })),
+  tagline: clearable(textField('The tagline', { max: LIMITS.business.tagline })),
   whatsapp: clearable(phoneField('The WhatsApp number')),
   email: clearable(
-    textField('The email', { max: 254 }).refine((v) => v === '' || /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v), {
-      message: 'The email must look like name@example.com.',
-    }),
+    textField('The email', { max: LIMITS.business.email }).refine(
+      (v) => v === '' || /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v),
+      {
+        message: 'The email must look like name@example.com.',
+      },
+    ),
   ),
-  state: clearable(textField('The state', { max: 100 })),
-  locality: clearable(textField('The locality', { max: 100 })),
-  address: clearable(textField('The address', { max: 300, multiline: true })),
+  state: clearable(textField('The state', { max: LIMITS.business.state })),
+  locality: clearable(textField('The locality', { max: LIMITS.business.locality })),
+  address: clearable(textField('The address', { max: LIMITS.business.address, multiline: true })),
   maps_link: clearable(webAddress('The map link')),
-  hours: clearable(textField('The business hours', { max: 100 })),
-  bio: clearable(textField('The description', { max: 2000, multiline: true })),
+  hours: clearable(textField('The business hours', { max: LIMITS.business.hours })),
+  bio: clearable(textField('The description', { max: LIMITS.business.bio, multiline: true })),
   photo: clearable(webAddress('The logo')),
   cover_photo: clearable(webAddress('The cover photo')),
   gallery: clearable(
@@ -122,12 +126,12 @@ const ownerFields = {
 };
 
 const requiredFields = {
-  name: textField('The business name', { max: 100, required: true }),
+  name: textField('The business name', { max: LIMITS.business.name, required: true }),
   category: choice(BUSINESS_CATEGORIES, 'The category'),
   phone: phoneField('The mobile number').refine((v) => /\d/.test(v), {
     message: 'The mobile number must not be empty.',
   }),
-  city: textField('The city', { max: 100, required: true }),
+  city: textField('The city', { max: LIMITS.business.city, required: true }),
 };
 
 /** Owner, status, verification, featuring and rating are the service's own; such keys are dropped. */
@@ -161,14 +165,14 @@ const offerField = z
   });
 
 const productOptional = {
-  description: clearable(textField('The description', { max: 1000, multiline: true })),
+  description: clearable(textField('The description', { max: LIMITS.product.description, multiline: true })),
   offer_price: offerField.nullable().optional(),
   image: clearable(webAddress('The product photo')),
-  category: clearable(textField('The sub-category', { max: 60 })),
+  category: clearable(textField('The sub-category', { max: LIMITS.product.category })),
 };
 
 export const CreateProductBody = z.object({
-  name: textField('The product name', { max: 100, required: true }),
+  name: textField('The product name', { max: LIMITS.product.name, required: true }),
   price: priceField,
   ...productOptional,
 });

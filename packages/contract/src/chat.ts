@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { idField, requiredString, textField, time } from './common';
+import { LIMITS } from './limits';
 
 // Conversations between residents: about a listing (buyer and seller) or with a
 // business (a resident and its owner).
@@ -31,7 +32,7 @@ export const ChatMessage = z.object({
 });
 export type ChatMessage = z.infer<typeof ChatMessage>;
 
-export const MESSAGE_MAX = 1000;
+export const MESSAGE_MAX = LIMITS.message.body;
 
 const chatSubject = (label: string) => idField(label, 64);
 

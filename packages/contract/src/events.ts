@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { idField, requiredString, textField, time } from './common';
+import { LIMITS } from './limits';
 
 // Local events and their tickets.
 
@@ -29,9 +30,9 @@ export const MAX_TICKET_PRICE = 100_000;
 export const MAX_EVENT_HOURS_AHEAD = 8_760;
 
 export const CreateEventBody = z.object({
-  title: textField('The title', { max: 120, required: true }),
-  description: textField('The description', { max: 2000, multiline: true }).default(''),
-  venue: textField('The venue', { max: 160, required: true }),
+  title: textField('The title', { max: LIMITS.event.title, required: true }),
+  description: textField('The description', { max: LIMITS.event.description, multiline: true }).default(''),
+  venue: textField('The venue', { max: LIMITS.event.venue, required: true }),
   start_at: requiredString('The start time').refine(
     (v) => /^\d{4}-\d\d-\d\dT\d\d:\d\d/.test(v) && !Number.isNaN(Date.parse(v)),
     'The start time must be a date and time (ISO-8601).',

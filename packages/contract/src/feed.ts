@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { choice, textField, time } from './common';
+import { LIMITS } from './limits';
 
 // The neighbourhood feed: residents' updates around them.
 
@@ -39,8 +40,8 @@ const postType = () => choice(POSTABLE_KINDS as [string, ...string[]], 'The type
 
 export const CreatePostBody = z.object({
   type: postType(),
-  title: textField('The title', { max: 140, required: true }),
-  body: textField('The body of the update', { max: 2000, multiline: true }).default(''),
+  title: textField('The title', { max: LIMITS.post.title, required: true }),
+  body: textField('The body of the update', { max: LIMITS.post.body, multiline: true }).default(''),
 });
 
 export const PostsQuery = z.object({

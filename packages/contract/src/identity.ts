@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { choice, requiredString, textField } from './common';
+import { LIMITS } from './limits';
 
 // Accounts, sign-in and the resident's own profile.
 
@@ -38,7 +39,7 @@ export const OtpVerifyBody = z.object({
     /^\d{4,8}$/,
     'The OTP must be the digits of the code we sent you by SMS.',
   ),
-  name: textField('Your name', { max: 80 }).optional(),
+  name: textField('Your name', { max: LIMITS.profile.name }).optional(),
 });
 
 export const SessionAnswer = z.object({ session_token: z.string(), user: User });
@@ -52,20 +53,20 @@ export const GoogleSessionBody = z.object({
 
 /** Fields a resident may change on their own record; anything else is dropped. An empty text clears the field. */
 export const ProfilePatchBody = z.object({
-  name: textField('Your name', { max: 80 }).optional(),
+  name: textField('Your name', { max: LIMITS.profile.name }).optional(),
   phone: requiredString('The phone number')
     .trim()
     .max(20, 'The phone number is too long: enter a 10-digit mobile number.')
     .regex(/^[+\d\s-]*$/, 'The phone number may hold only digits, spaces, "+" and "-".')
     .optional(),
-  city: textField('The city', { max: 60 }).optional(),
-  state: textField('The state', { max: 60 }).optional(),
-  locality: textField('The locality', { max: 80 }).optional(),
+  city: textField('The city', { max: LIMITS.profile.city }).optional(),
+  state: textField('The state', { max: LIMITS.profile.state }).optional(),
+  locality: textField('The locality', { max: LIMITS.profile.locality }).optional(),
   pincode: requiredString('The PIN code')
     .trim()
     .regex(/^(\d{6})?$/, 'The PIN code must be six digits.')
     .optional(),
-  bio: textField('Your bio', { max: 500, multiline: true }).optional(),
+  bio: textField('Your bio', { max: LIMITS.profile.bio, multiline: true }).optional(),
   picture: requiredString('The picture')
     .trim()
     .max(2048, 'The picture address is too long.')

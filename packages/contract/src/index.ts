@@ -3,6 +3,7 @@
 // (`@zelvora/contract/cities`, `@zelvora/contract/text`) so zod stays out of its bundle.
 export * from './common';
 export * from './text';
+export * from './limits';
 export * from './cities';
 export * from './identity';
 export * from './media';

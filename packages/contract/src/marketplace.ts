@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { Category, choice, requiredString, textField } from './common';
 import { MARKET_CATEGORIES, MARKET_CONDITIONS, MARKET_MAX_PHOTOS, MARKET_MAX_PRICE } from './marketKeys';
+import { LIMITS } from './limits';
 
 // Things residents sell to each other.
 
@@ -33,8 +34,8 @@ export const MarketCategoryList = z.array(Category);
 
 export const CreateMarketItemBody = z.object({
   category: choice(MARKET_CATEGORIES, 'The category'),
-  title: textField('The title', { max: 100, required: true }),
-  description: textField('The description', { max: 2000, multiline: true }).default(''),
+  title: textField('The title', { max: LIMITS.listing.title, required: true }),
+  description: textField('The description', { max: LIMITS.listing.description, multiline: true }).default(''),
   price: z
     .number({ error: 'The price must be a number of rupees.' })
     .int('The price must be a whole number of rupees.')
@@ -52,7 +53,7 @@ export type CreateMarketItemBody = z.infer<typeof CreateMarketItemBody>;
 
 export const MarketQuery = z.object({
   category: choice(MARKET_CATEGORIES, 'The category').optional(),
-  q: textField('The search text', { max: 100 }).optional(),
+  q: textField('The search text', { max: LIMITS.listing.search }).optional(),
 });
 
 export const MarketItemParams = z.object({ id: requiredString('The listing') });

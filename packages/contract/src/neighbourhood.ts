@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { choice, idField, textField, time } from './common';
+import { LIMITS } from './limits';
 
 // Neighbours helping neighbours: carpools, lost and found.
 
@@ -53,10 +54,12 @@ export const LostFoundQuery = z.object({
 export const CreateLostFoundBody = z.object({
   kind: lostFoundKind(),
   category: lostFoundCategory(),
-  title: textField('The title', { max: 100, required: true }),
-  description: textField('The description', { max: 1000, multiline: true }).default(''),
-  contact: textField('The contact', { max: 100 }).default(''),
-  locality: textField('The locality', { max: 100 }).default(''),
+  title: textField('The title', { max: LIMITS.lostFound.title, required: true }),
+  description: textField('The description', { max: LIMITS.lostFound.description, multiline: true }).default(
+    '',
+  ),
+  contact: textField('The contact', { max: LIMITS.lostFound.contact }).default(''),
+  locality: textField('The locality', { max: LIMITS.lostFound.locality }).default(''),
 });
 
 const whole = (label: string, min: number, max: number) =>
@@ -75,15 +78,15 @@ export const CarpoolQuery = z.object({
 
 export const CreateCarpoolBody = z.object({
   kind: carpoolKind(),
-  pickup: textField('The pickup point', { max: 120, required: true }),
-  destination: textField('The destination', { max: 120, required: true }),
+  pickup: textField('The pickup point', { max: LIMITS.ride.pickup, required: true }),
+  destination: textField('The destination', { max: LIMITS.ride.destination, required: true }),
   // The window (a little in the past, at most some days ahead) needs the
   // service's clock, so the service checks it.
   departure_at: z.iso.datetime({ offset: true, error: 'The departure time must be a date and time.' }),
   seats: whole('The number of seats', 1, CARPOOL_MAX_SEATS),
   fare_per_seat: whole('The fare per seat', 0, CARPOOL_MAX_FARE),
   is_airport: z.boolean({ error: 'The airport flag must be true or false.' }).default(false),
-  note: textField('The note', { max: 500, multiline: true }).default(''),
+  note: textField('The note', { max: LIMITS.ride.note, multiline: true }).default(''),
 });
 
 /** The notice or ride a change is about. */

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { idField, requiredString, textField, time } from './common';
 import { PROVIDER_CATEGORIES, WEEKDAYS } from './providerKeys';
+import { LIMITS } from './limits';
 
 // Service providers residents book, and their bookings.
 
@@ -45,7 +46,7 @@ export const Booking = z.object({
 export type Booking = z.infer<typeof Booking>;
 
 export const ProvidersQuery = z.object({
-  category: textField('The category', { max: 100 }).optional(),
+  category: textField('The category', { max: LIMITS.provider.category }).optional(),
 });
 export const ProviderList = z.array(Provider);
 
@@ -54,7 +55,7 @@ export const BookingIdParams = z.object({ booking_id: idField('The booking') });
 
 export const CreateBookingBody = z.object({
   when: z.iso.datetime({ offset: true, error: 'The booking time must be a date and time.' }),
-  note: textField('The note', { max: 500, multiline: true }).optional(),
+  note: textField('The note', { max: LIMITS.booking.note, multiline: true }).optional(),
 });
 
 export const BookingList = z.array(Booking);
@@ -112,8 +113,8 @@ export const ClaimProviderBody = z.object({
     .min(1, 'The phone number must not be empty.')
     .max(20, 'The phone number is too long: enter a 10-digit mobile number.')
     .regex(/^[+\d\s-]*$/, 'The phone number may hold only digits, spaces, "+" and "-".'),
-  locality: textField('The locality', { max: 80, required: true }),
-  city: textField('The city', { max: 60 }).optional(),
+  locality: textField('The locality', { max: LIMITS.provider.locality, required: true }),
+  city: textField('The city', { max: LIMITS.provider.city }).optional(),
   experience_years: wholeOrNull('The years of experience', 80),
   price_from: wholeOrNull('The starting price', 1_000_000),
 });
@@ -122,7 +123,7 @@ export const NeedBody = z.object({
   category: requiredString('The kind of help')
     .min(1, 'Choose the kind of help you need.')
     .max(40, 'Choose the kind of help you need.'),
-  note: textField('The note', { max: 500, multiline: true }).optional(),
+  note: textField('The note', { max: LIMITS.need.note, multiline: true }).optional(),
 });
 
 export const NeedAnswer = z.object({ need_id: z.string(), notified: z.number() });

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { choice, idField, textField, time } from './common';
+import { LIMITS } from './limits';
 
 // Ratings of businesses and providers.
 
@@ -34,6 +35,6 @@ export const ReviewBody = ReviewTargetQuery.extend({
     .int('The rating must be a whole number from 1 to 5.')
     .min(1, 'The rating must be a whole number from 1 to 5.')
     .max(5, 'The rating must be a whole number from 1 to 5.'),
-  text: textField('The review', { max: 1000, multiline: true, required: false }).default(''),
+  text: textField('The review', { max: LIMITS.review.text, multiline: true, required: false }).default(''),
 });
 export const ReviewList = z.array(Review);

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { choice, idField, textField } from './common';
+import { LIMITS } from './limits';
 
 // Alerts, emergency numbers and SOS.
 
@@ -35,17 +36,17 @@ export type EmergencyContact = z.infer<typeof NationalContact> | z.infer<typeof 
 export type EmergencyDirectory = z.infer<typeof EmergencyDirectory>;
 
 export const SosBody = z.object({
-  note: textField('The note', { max: 500, multiline: true }).default(''),
+  note: textField('The note', { max: LIMITS.sos.note, multiline: true }).default(''),
 });
 export const SosAnswer = z.object({ alert_id: z.string(), notified: z.number() });
 
 export const AlertList = z.array(Alert);
 export const AlertBody = z.object({
   severity: choice(ALERT_SEVERITIES, 'The severity'),
-  title: textField('The title', { max: 140, required: true }),
-  body: textField('The alert text', { max: 2000, multiline: true, required: false }).default(''),
-  locality: textField('The locality', { max: 100, required: false }).default(''),
-  city: textField('The city', { max: 100, required: true }),
+  title: textField('The title', { max: LIMITS.alert.title, required: true }),
+  body: textField('The alert text', { max: LIMITS.alert.body, multiline: true, required: false }).default(''),
+  locality: textField('The locality', { max: LIMITS.alert.locality, required: false }).default(''),
+  city: textField('The city', { max: LIMITS.alert.city, required: true }),
   /** How long the alert stays up, in hours from now. */
   hours: z
     .number()

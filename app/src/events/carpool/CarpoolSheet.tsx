@@ -8,6 +8,7 @@ import { Icon } from '../../foundation/ui/Icon';
 import { TextField } from '../../foundation/ui/TextField';
 import { usePublishRide, type RideKind } from './queries';
 import { MAX_HOURS_AHEAD, departureAt, hoursAhead, leadingWhole } from './rideForm';
+import { LIMITS } from '@zelvora/contract/limits';
 
 type Props = { visible: boolean; listKind: RideKind; onClose: () => void; onPublished: () => void };
 
@@ -85,14 +86,16 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
       </View>
       <TextField
         testID="cp-pickup-input"
-        style={styles.input}
+        containerStyle={styles.input}
+        limit={LIMITS.ride.pickup}
         placeholder="Pickup (e.g. Saket Metro)"
         value={pickup}
         onChangeText={setPickup}
       />
       <TextField
         testID="cp-dest-input"
-        style={styles.input}
+        containerStyle={styles.input}
+        limit={LIMITS.ride.destination}
         placeholder="Destination (e.g. IGI Airport T3)"
         value={destination}
         onChangeText={setDestination}
@@ -130,7 +133,9 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
       </Pressable>
       <TextField
         testID="cp-note-input"
-        style={[styles.input, styles.note]}
+        containerStyle={styles.input}
+        style={styles.note}
+        limit={LIMITS.ride.note}
         placeholder="Note (optional)"
         multiline
         textAlignVertical="top"

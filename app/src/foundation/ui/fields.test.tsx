@@ -66,6 +66,36 @@ describe('TextField accept', () => {
   });
 });
 
+describe('TextField limit', () => {
+  test.each([
+    ['', null],
+    ['a'.repeat(79), null],
+    ['a'.repeat(80), '80/100'],
+    ['a'.repeat(100), '100/100'],
+  ])('a field limited to 100 holding %j characters stops at 100 and counts: %s', (value, counter) => {
+    render(<TextField testID="t" limit={100} value={value} />);
+    expect(screen.getByTestId('t').props.maxLength).toBe(100);
+    const shown = screen.queryByTestId('t-counter');
+    if (counter) expect(shown).toHaveTextContent(counter, { exact: true });
+    else expect(shown).toBeNull();
+  });
+
+  test('a field the screen does not hold still counts what is typed, and hands it on', () => {
+    const onChangeText = jest.fn();
+    render(<TextField testID="u" limit={10} onChangeText={onChangeText} />);
+    expect(screen.queryByTestId('u-counter')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('u'), 'abcdefghi');
+    expect(screen.getByTestId('u-counter')).toHaveTextContent('9/10', { exact: true });
+    expect(onChangeText).toHaveBeenCalledWith('abcdefghi');
+  });
+
+  test('without a limit the field is the bare box, with no counter', () => {
+    render(<TextField testID="b" value={'a'.repeat(500)} />);
+    expect(screen.getByTestId('b').props.maxLength).toBeUndefined();
+    expect(screen.queryByTestId('b-counter')).toBeNull();
+  });
+});
+
 describe('SearchField', () => {
   test('a press on the bar reaches onPressBar; typing reaches the field', () => {
     const onPressBar = jest.fn();
