@@ -41,7 +41,12 @@ describe('a resident with thousands of devices', () => {
     // More than either database takes as parameters of one statement, as an
     // account could store them before registrations were capped.
     await devices(hoarder, 8000, 'hoard');
-    const provider = providerRow({ user_id: hoarder.user_id, category: 'plumber', name: 'Ravi Plumbing' });
+    const provider = providerRow({
+      user_id: hoarder.user_id,
+      category: 'plumber',
+      name: 'Ravi Plumbing',
+      verified: 1,
+    });
     await t.app.ctx.db.insertInto('providers').values(provider).execute();
     const neighbour = await addResident(t, { at: offset(REWA, 1, 90), city: 'Rewa' });
 
