@@ -27,7 +27,8 @@ describe('instances starting together', () => {
         expect(await db.selectFrom('posts').select('post_id').execute()).toHaveLength(DEMO_POSTS.length);
         expect(
           await db.selectFrom('businesses').select('business_id').where('is_official', '=', 0).execute(),
-        ).toHaveLength(DEMO_BUSINESSES.length + DEMO_OWNED_BUSINESSES.length);
+          // The directory's, the owners', and the one changed since its approval.
+        ).toHaveLength(DEMO_BUSINESSES.length + DEMO_OWNED_BUSINESSES.length + 1);
       } finally {
         await base.close();
       }
