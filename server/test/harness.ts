@@ -43,19 +43,24 @@ async function withSchemaLock<T>(databaseUrl: string, run: () => Promise<T>): Pr
   }
 }
 
+/** A data directory of its own and, on PostgreSQL, an empty schema of its own. */
+async function freshPlace(): Promise<{ dataDir: string; databaseUrl?: string; schema?: string }> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-test-'));
+  const databaseUrl = process.env.TEST_DATABASE_URL;
+  if (!databaseUrl) return { dataDir };
+  const schema = `t_${randomBytes(6).toString('hex')}`;
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  await client.query(`CREATE SCHEMA ${schema}`);
+  await client.end();
+  return { dataDir, databaseUrl, schema };
+}
+
 export async function startTestApp(
   settings: Record<string, string> = {},
   overrides: ServiceOverrides = {},
 ): Promise<TestApp> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-test-'));
-  const databaseUrl = process.env.TEST_DATABASE_URL;
-  const schema = databaseUrl ? `t_${randomBytes(6).toString('hex')}` : undefined;
-  if (databaseUrl && schema) {
-    const client = new pg.Client({ connectionString: databaseUrl });
-    await client.connect();
-    await client.query(`CREATE SCHEMA ${schema}`);
-    await client.end();
-  }
+  const { dataDir, databaseUrl, schema } = await freshPlace();
   const config = loadConfig({
     NODE_ENV: 'test',
     LOG_LEVEL: 'silent',
@@ -122,15 +127,7 @@ export async function bareDatabase(): Promise<{
   changingSchema<T>(run: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-test-'));
-  const databaseUrl = process.env.TEST_DATABASE_URL;
-  const schema = databaseUrl ? `t_${randomBytes(6).toString('hex')}` : undefined;
-  if (databaseUrl && schema) {
-    const client = new pg.Client({ connectionString: databaseUrl });
-    await client.connect();
-    await client.query(`CREATE SCHEMA ${schema}`);
-    await client.end();
-  }
+  const { dataDir, databaseUrl, schema } = await freshPlace();
   const opened: Db[] = [];
   return {
     schema,
