@@ -3,6 +3,7 @@ import { ConfigError, loadConfig } from './config';
 import { openDb } from './db/index';
 import { prepareDatabase } from './startup';
 import { buildApp } from './app';
+import { mediaStorage } from './services';
 
 async function main(): Promise<void> {
   let config;
@@ -19,8 +20,15 @@ async function main(): Promise<void> {
     databaseUrl: config.DATABASE_URL,
     sqliteFile: path.resolve(config.DATA_DIR, 'zelvora.sqlite'),
   });
-  await prepareDatabase(db, { seedDemo: config.SEED_DEMO, now: () => new Date() });
-  const app = await buildApp({ config, db, dialect });
+  // One storage for the seed and the app, so the demo's pictures are served where they were kept.
+  const storage = mediaStorage(config);
+  await prepareDatabase(db, {
+    seedDemo: config.SEED_DEMO,
+    now: () => new Date(),
+    storage,
+    publicUrl: config.publicUrl,
+  });
+  const app = await buildApp({ config, db, dialect, overrides: { storage } });
   const stop = async () => {
     await app.close();
     await db.destroy();

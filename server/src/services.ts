@@ -3,7 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { Redis } from 'ioredis';
 import type { Config } from './config';
 import type { Db, Dialect } from './db/index';
-import type { AppContext } from './platform/context';
+import type { AppContext, MediaStorage } from './platform/context';
 import { createBus } from './platform/bus';
 import { createRealtimeHub } from './platform/realtime';
 import { findSessionUser } from './identity/service';
@@ -28,6 +28,11 @@ export interface ServiceInputs {
   dialect: Dialect;
   log: FastifyBaseLogger;
   overrides?: ServiceOverrides;
+}
+
+/** Where uploads and the demo's pictures are kept: files under the data folder. */
+export function mediaStorage(config: Config): MediaStorage {
+  return diskStorage(path.resolve(config.DATA_DIR, 'media'));
 }
 
 /** Wires each outside service from the settings; tests replace any of them. */
@@ -57,7 +62,7 @@ export async function createServices(inputs: ServiceInputs): Promise<Services> {
     sms: overrides.sms ?? smsFromConfig(config),
     push: overrides.push ?? outboxPush(db, now, config, () => pushWorker.wake()),
     pushWorker,
-    storage: overrides.storage ?? diskStorage(path.resolve(config.DATA_DIR, 'media')),
+    storage: overrides.storage ?? mediaStorage(config),
     limiter: overrides.limiter ?? (redis ? redisLimiter(redis, config.REDIS_NAMESPACE) : memoryLimiter(now)),
     // Sessions are identity's to look up; the guard in platform only asks.
     sessions: { findUser: (token) => findSessionUser(ctx, token) },

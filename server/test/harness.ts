@@ -122,6 +122,8 @@ export async function startTestApp(
  */
 export async function bareDatabase(): Promise<{
   schema?: string;
+  /** A data directory the instances may share, as machines share a volume. */
+  dataDir: string;
   open(): Db;
   /** Keeps other suites' schema changes out while the instances migrate. */
   changingSchema<T>(run: () => Promise<T>): Promise<T>;
@@ -131,6 +133,7 @@ export async function bareDatabase(): Promise<{
   const opened: Db[] = [];
   return {
     schema,
+    dataDir,
     open() {
       const { db } = openDb({ databaseUrl, sqliteFile: path.join(dataDir, 'test.sqlite'), pgSchema: schema });
       opened.push(db);

@@ -24,7 +24,7 @@ const count = async (table: 'users' | 'posts' | 'businesses') =>
 describe('demo data', () => {
   it('gives residents businesses of their own, awaiting or sent back from verification, hidden from others', async () => {
     t = await startTestApp();
-    await seedDemo(t.app.ctx.db, () => t.clock.now);
+    await seedDemo(t.app.ctx, () => t.clock.now);
     const rows = await t.app.ctx.db
       .selectFrom('businesses')
       .select(['business_id', 'owner_id', 'status'])
@@ -54,8 +54,8 @@ describe('demo data', () => {
   it('fills an empty database once, and the feed and rail show it', async () => {
     t = await startTestApp();
     const now = () => t.clock.now;
-    expect(await seedDemo(t.app.ctx.db, now)).toBe(true);
-    expect(await seedDemo(t.app.ctx.db, now)).toBe(false);
+    expect(await seedDemo(t.app.ctx, now)).toBe(true);
+    expect(await seedDemo(t.app.ctx, now)).toBe(false);
     expect(await count('users')).toBe(DEMO_RESIDENTS.length);
     expect(await count('posts')).toBe(DEMO_POSTS.length);
     expect(await count('businesses')).toBe(DEMO_BUSINESSES.length + DEMO_OWNED_BUSINESSES.length + 1 + 3);
@@ -125,9 +125,35 @@ describe('demo data', () => {
     expect(plain).not.toHaveProperty('rating');
   });
 
+  it('shows only pictures this service serves: every cover and gallery photo is a stored image', async () => {
+    t = await startTestApp();
+    await seedDemo(t.app.ctx, () => t.clock.now);
+    const rows = await t.app.ctx.db
+      .selectFrom('businesses')
+      .select(['business_id', 'photo', 'cover_photo', 'gallery'])
+      .execute();
+    const events = await t.app.ctx.db.selectFrom('events').select('gallery').execute();
+    const urls = [
+      ...rows.flatMap((r) => [r.photo, r.cover_photo, ...(JSON.parse(r.gallery || '[]') as string[])]),
+      ...events.flatMap((e) => JSON.parse(e.gallery || '[]') as string[]),
+    ].filter((u): u is string => !!u);
+    expect(urls.length).toBeGreaterThanOrEqual(6);
+    const own = `${t.app.ctx.config.publicUrl}/api/media/`;
+    const seen = new Set<string>();
+    for (const url of urls) {
+      expect(url.startsWith(own), url).toBe(true);
+      const res = await t.app.inject({ method: 'GET', url: url.slice(t.app.ctx.config.publicUrl.length) });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('image/jpeg');
+      seen.add(res.rawPayload.toString('base64'));
+    }
+    // Each picture is drawn for its own page, not one picture everywhere.
+    expect(seen.size).toBe(urls.length);
+  });
+
   it('gives every demo city lost-and-found notices and rides, seen by its newcomers', async () => {
     t = await startTestApp();
-    await seedDemo(t.app.ctx.db, () => t.clock.now);
+    await seedDemo(t.app.ctx, () => t.clock.now);
     const cityOf = (key: string) => DEMO_RESIDENTS.find((r) => r.key === key)!.city;
     for (const city of new Set(DEMO_RESIDENTS.map((r) => r.city))) {
       const newcomer = await addResident(t, { city });
@@ -160,7 +186,7 @@ describe('demo data', () => {
 
   it("lists each city's demo events with the places already taken, free and paid", async () => {
     t = await startTestApp();
-    await seedDemo(t.app.ctx.db, () => t.clock.now);
+    await seedDemo(t.app.ctx, () => t.clock.now);
     const cities = [...new Set(DEMO_EVENTS.map((e) => e.city))];
     expect(cities.length).toBeGreaterThanOrEqual(6);
     for (const city of cities) {
@@ -181,7 +207,7 @@ describe('demo data', () => {
   it('stays out of a database that already has residents', async () => {
     t = await startTestApp();
     await addResident(t);
-    expect(await seedDemo(t.app.ctx.db, () => t.clock.now)).toBe(false);
+    expect(await seedDemo(t.app.ctx, () => t.clock.now)).toBe(false);
     expect(await count('posts')).toBe(0);
   });
 });
@@ -191,7 +217,7 @@ describe('the demo conversations', () => {
     '%s is in its resident’s chat list with its preview and unread count, and its thread reads in order',
     async (_what, demo) => {
       t = await startTestApp();
-      await seedDemo(t.app.ctx.db, () => t.clock.now);
+      await seedDemo(t.app.ctx, () => t.clock.now);
       const chat = await t.app.ctx.db
         .selectFrom('chats')
         .selectAll()
@@ -241,7 +267,7 @@ describe('the demo conversations', () => {
 describe('demo bookings', () => {
   it('give the demo provider a live dashboard and residents bookings in every state', async () => {
     t = await startTestApp();
-    await seedDemo(t.app.ctx.db, () => t.clock.now);
+    await seedDemo(t.app.ctx, () => t.clock.now);
     const as = async (residentKey: string) => {
       const resident = DEMO_RESIDENTS.find((r) => r.key === residentKey)!;
       const user = await t.app.ctx.db
@@ -280,7 +306,7 @@ describe('demo bookings', () => {
 
   it('shows the demo administrator figures, a month of revenue, a queue and an open report', async () => {
     t = await startTestApp({ ADMIN_PHONES: DEMO_ADMIN_PHONE });
-    await seedDemo(t.app.ctx.db, () => t.clock.now);
+    await seedDemo(t.app.ctx, () => t.clock.now);
     const admin = await signIn(t, DEMO_ADMIN_PHONE, 'Zelvora Admin');
     expect(admin.user.role).toBe('admin');
     const get = async (url: string) => {

@@ -19,10 +19,54 @@ import { seedDemoOwners } from './demoOwners';
 import { seedDemoAdmin } from './demoAdmin';
 import { DEMO_BUSINESSES, DEMO_CHATS, DEMO_LISTINGS, DEMO_POSTS, DEMO_RESIDENTS } from './demoData';
 import { seedDemoBookings } from './demoBookings';
-import { seedDemoEvents } from './demoEvents';
-import { drawnPhoto } from './demoPhotos';
+import { DEMO_EVENTS, eventBanner, seedDemoEvents } from './demoEvents';
+import { drawnPhoto, drawnPicture } from './demoPhotos';
+import { keepDrawnImage } from '../media/service';
+import type { AppContext } from '../platform/context';
+import type { Config } from '../config';
 import { seedDemoNeighbourhood } from './demoNeighbourhood';
 import { DEMO_ALERTS, DEMO_PAGES, DEMO_PROVIDERS, DEMO_REVIEWS } from './directoryData';
+
+/** What the seed writes to: the database, and the media storage its pictures are kept in. */
+export type DemoTarget = Pick<AppContext, 'db' | 'storage'> & { config: Pick<Config, 'publicUrl'> };
+
+/** Who the demo's drawn pictures belong to: nobody who can sign in. */
+const DEMO_PICTURE_OWNER = 'usr_demo_pictures';
+
+/** One drawn picture and where it goes: a business page's cover or gallery, or an event's banner. */
+interface DrawnPicture {
+  /** Made from the id of what it pictures, so every instance names it alike. */
+  name: string;
+  folder: 'business' | 'events';
+  bytes: Buffer;
+}
+
+/** Every picture the demo shows, drawn here, so no page asks another host for one. */
+async function drawPictures(): Promise<{ pages: Map<string, DrawnPicture[]>; events: Map<string, DrawnPicture> }> {
+  const pages = new Map<string, DrawnPicture[]>();
+  for (const page of DEMO_PAGES) {
+    const id = page.business_id;
+    pages.set(
+      id,
+      await Promise.all(
+        [page.cover, ...page.gallery].map(async (p, i) => ({
+          name: `${id}-${i === 0 ? 'cover' : `gallery-${i}`}`,
+          folder: 'business' as const,
+          bytes: await drawnPicture(p),
+        })),
+      ),
+    );
+  }
+  const events = new Map<string, DrawnPicture>();
+  for (const [i, e] of DEMO_EVENTS.entries()) {
+    events.set(e.event_id, {
+      name: `${e.event_id}-banner`,
+      folder: 'events',
+      bytes: await drawnPicture({ label: e.title, colours: eventBanner(i) }),
+    });
+  }
+  return { pages, events };
+}
 
 /**
  * Demo residents, businesses and posts for a first look; only into an empty
@@ -30,16 +74,31 @@ import { DEMO_ALERTS, DEMO_PAGES, DEMO_PROVIDERS, DEMO_REVIEWS } from './directo
  * it never mixes with real data and running it twice changes nothing. Instances
  * starting together all call it: the emptiness check and the writes are one
  * transaction under a lock of their own, so one of them seeds and the others
- * find it done.
+ * find it done. The pictures are drawn before the lock is taken, so it is held
+ * no longer than the writes take.
  */
-export async function seedDemo(db: Db, now: () => Date): Promise<boolean> {
+export async function seedDemo(target: DemoTarget, now: () => Date): Promise<boolean> {
+  const { db } = target;
   if (!(await isEmpty(db))) return false;
   const at = now();
   const iso = at.toISOString();
   const photos = await Promise.all(DEMO_LISTINGS.map((l) => drawnPhoto(...l.colours)));
+  const drawn = await drawPictures();
   return exclusively(db, LOCKS.seed, async (trx) => {
     if (!(await isEmpty(trx))) return false;
-    await writeDemo(trx, at, iso, photos);
+    const keep = async (p: DrawnPicture) =>
+      (
+        await keepDrawnImage(trx, target.storage, target.config.publicUrl, {
+          ...p,
+          ownerId: DEMO_PICTURE_OWNER,
+          at: iso,
+        })
+      ).url;
+    const pictures = new Map<string, string[]>();
+    for (const [id, list] of drawn.pages) pictures.set(id, await Promise.all(list.map(keep)));
+    const banners = new Map<string, string>();
+    for (const [id, p] of drawn.events) banners.set(id, await keep(p));
+    await writeDemo(trx, at, iso, photos, { pictures, banners });
     return true;
   });
 }
@@ -68,6 +127,8 @@ async function writeDemo(
   at: Date,
   iso: string,
   photos: Awaited<ReturnType<typeof drawnPhoto>>[],
+  /** The served addresses of the kept pictures: each page's cover then gallery, each event's banner. */
+  kept: { pictures: ReadonlyMap<string, string[]>; banners: ReadonlyMap<string, string> },
 ): Promise<void> {
   const ids = new Map<string, { user_id: string; lat: number; lon: number }>();
   for (const r of DEMO_RESIDENTS) {
@@ -106,11 +167,12 @@ async function writeDemo(
   const pages = new Map(DEMO_PAGES.map((p) => [p.business_id, p]));
   for (const b of DEMO_BUSINESSES) {
     const page = pages.get(b.business_id);
+    const [cover = null, ...gallery] = kept.pictures.get(b.business_id) ?? [];
     const extra = page
       ? {
           bio: page.bio,
-          cover_photo: page.cover,
-          gallery: JSON.stringify(page.gallery),
+          cover_photo: cover,
+          gallery: JSON.stringify(gallery),
           offers: JSON.stringify(page.offers),
           daily_rates: page.rates ? JSON.stringify({ items: page.rates }) : null,
         }
@@ -155,6 +217,7 @@ async function writeDemo(
     trx,
     new Map(DEMO_RESIDENTS.map((r) => [r.key, { user_id: ids.get(r.key)!.user_id, name: r.name }])),
     at,
+    kept.banners,
   );
   await seedDemoOwners(trx, new Map(DEMO_RESIDENTS.map((r) => [r.key, ids.get(r.key)!.user_id])), at);
   await seedDemoNeighbourhood(

@@ -112,10 +112,28 @@ export const DEMO_EVENTS: DemoEvent[] = [
   },
 ];
 
+/** Banner colours, background then band, handed out in turn so neighbouring events differ. */
+export const EVENT_BANNER_COLOURS: ReadonlyArray<[string, string]> = [
+  ['#234e52', '#f6e05e'],
+  ['#702459', '#fed7e2'],
+  ['#2a4365', '#90cdf4'],
+  ['#744210', '#fefcbf'],
+  ['#22543d', '#c6f6d5'],
+  ['#553c9a', '#e9d8fd'],
+  ['#9b2c2c', '#fed7d7'],
+];
+
+/** The banner each event is drawn with: its title on a colour pair of its own. */
+export function eventBanner(index: number): [string, string] {
+  return EVENT_BANNER_COLOURS[index % EVENT_BANNER_COLOURS.length]!;
+}
+
 export async function seedDemoEvents(
   trx: Db,
   residents: Map<string, { user_id: string; name: string }>,
   at: Date,
+  /** The served address of each event's drawn banner, by event id. */
+  banners: ReadonlyMap<string, string> = new Map(),
 ): Promise<void> {
   const iso = at.toISOString();
   for (const e of DEMO_EVENTS) {
@@ -139,6 +157,7 @@ export async function seedDemoEvents(
             is_paid: price > 0 ? 1 : 0,
             price,
             is_official: host ? 0 : 1,
+            gallery: JSON.stringify(banners.has(e.event_id) ? [banners.get(e.event_id)] : []),
           },
           iso,
         ),

@@ -1,3 +1,5 @@
+import type { DemoPicture } from './demoPhotos';
+
 // The directory's side of the first look: providers in each demo city across
 // the categories, what the demo businesses show on their pages, public alerts,
 // and the reviews the demo residents wrote (the ratings follow from these).
@@ -51,13 +53,17 @@ export const DEMO_PROVIDERS: DemoProvider[] = [
   P('pune_tutor', 'Shruti Kulkarni', 'tutor', 'Pune', 'Deccan', '+91 98221 60002', 7, 600),
 ];
 
-const photo = (seed: string) => `https://picsum.photos/seed/${seed}/640/400`;
+/** A drawn picture: each business keeps its own colours, its gallery a variation of them. */
+const picture = (label: string, background: string, accent: string): DemoPicture => ({
+  label,
+  colours: [background, accent],
+});
 
 export interface DemoPage {
   business_id: string;
   bio: string;
-  cover: string;
-  gallery: string[];
+  cover: DemoPicture;
+  gallery: DemoPicture[];
   rates?: Array<{ label: string; price: number | string }>;
   offers: Array<{ title: string; code?: string }>;
   products: Array<{ name: string; price: number }>;
@@ -67,8 +73,8 @@ export const DEMO_PAGES: DemoPage[] = [
   {
     business_id: 'biz_demo_bhopal_poha',
     bio: 'Indori-style poha, hot jalebi and sev since 1989. Breakfast crowds from seven.',
-    cover: photo('poha'),
-    gallery: [photo('poha1'), photo('poha2')],
+    cover: picture('Poha & Jalebi', '#f2c14e', '#7a3b12'),
+    gallery: [picture('Morning poha', '#f7dc8a', '#7a3b12'), picture('Hot jalebi', '#e8952e', '#fff4d6')],
     offers: [{ title: 'Free chai with every plate before 9 am' }],
     products: [
       { name: 'Poha plate', price: 40 },
@@ -78,16 +84,20 @@ export const DEMO_PAGES: DemoPage[] = [
   {
     business_id: 'biz_demo_bhopal_med',
     bio: 'Medicines, surgical goods and health checks, open round the clock.',
-    cover: photo('medico'),
-    gallery: [photo('medico1')],
+    cover: picture('Medicines 24×7', '#1d6f5f', '#e6f4ef'),
+    gallery: [picture('Health checks', '#e6f4ef', '#1d6f5f')],
     offers: [{ title: '10% off on monthly medicines', code: 'LIFE10' }],
     products: [],
   },
   {
     business_id: 'biz_demo_delhi_cafe',
     bio: 'Kulhad chai, bun maska and Maggi for students and night owls.',
-    cover: photo('chai'),
-    gallery: [photo('chai1'), photo('chai2'), photo('chai3')],
+    cover: picture('Kulhad Chai', '#6b3e26', '#f3d9b1'),
+    gallery: [
+      picture('Kulhad chai', '#8c5a3c', '#f3d9b1'),
+      picture('Bun maska', '#f3d9b1', '#6b3e26'),
+      picture('Late-night Maggi', '#3b2418', '#f5b041'),
+    ],
     offers: [{ title: 'Buy 2 chai, get 1 free', code: 'CHAI3' }],
     products: [
       { name: 'Kulhad chai', price: 30 },
@@ -97,8 +107,8 @@ export const DEMO_PAGES: DemoPage[] = [
   {
     business_id: 'biz_demo_delhi_ac',
     bio: 'Service, gas refill and installation of split and window ACs, same day.',
-    cover: photo('acfix'),
-    gallery: [photo('acfix1')],
+    cover: picture('AC Service', '#1b4f8a', '#dcecfb'),
+    gallery: [picture('Same-day repair', '#dcecfb', '#1b4f8a')],
     rates: [
       { label: 'Split AC service', price: 599 },
       { label: 'Gas refill', price: 2499 },
@@ -109,8 +119,8 @@ export const DEMO_PAGES: DemoPage[] = [
   {
     business_id: 'biz_demo_blr_grocery',
     bio: 'Vegetables and fruit from farms around Hoskote, in by six every morning.',
-    cover: photo('veg'),
-    gallery: [photo('veg1'), photo('veg2')],
+    cover: picture('Farm Fresh', '#2e7d32', '#f1f8e9'),
+    gallery: [picture('Vegetables', '#c5e1a5', '#1b5e20'), picture('Fruit', '#ef6c00', '#fff3e0')],
     rates: [
       { label: 'Tomato (1 kg)', price: 32 },
       { label: 'Onion (1 kg)', price: 38 },
@@ -122,8 +132,8 @@ export const DEMO_PAGES: DemoPage[] = [
   {
     business_id: 'biz_demo_pune_beauty',
     bio: 'Hair, skin and bridal make-up by a team of twelve.',
-    cover: photo('salon'),
-    gallery: [photo('salon1'), photo('salon2')],
+    cover: picture('Hair & Bridal', '#8e2453', '#fbe3ee'),
+    gallery: [picture('Bridal make-up', '#fbe3ee', '#8e2453'), picture('Hair studio', '#4a1230', '#f7a8c8')],
     offers: [{ title: 'Bridal trial free with a package booking' }],
     products: [
       { name: 'Bridal package', price: 150000 },

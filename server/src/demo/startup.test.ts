@@ -1,5 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { bareDatabase } from '../../test/harness';
+import { diskStorage } from '../platform/storage';
 import { prepareDatabase } from '../startup';
 import { DEMO_BUSINESSES, DEMO_POSTS, DEMO_RESIDENTS } from './demoData';
 import { DEMO_OWNED_BUSINESSES } from './demoOwners';
@@ -14,10 +17,18 @@ describe('instances starting together', () => {
       const base = await bareDatabase();
       try {
         const instances = Array.from({ length: 3 }, () => base.open());
+        const media = path.join(base.dataDir, 'media');
+        const publicUrl = 'http://127.0.0.1:8080';
         const started = await base.changingSchema(() =>
           Promise.allSettled(
             instances.map((db) =>
-              prepareDatabase(db, { seedDemo: true, now: () => new Date(), schema: base.schema }),
+              prepareDatabase(db, {
+                seedDemo: true,
+                now: () => new Date(),
+                schema: base.schema,
+                storage: diskStorage(media),
+                publicUrl,
+              }),
             ),
           ),
         );
@@ -29,6 +40,26 @@ describe('instances starting together', () => {
           await db.selectFrom('businesses').select('business_id').where('is_official', '=', 0).execute(),
           // The directory's, the owners', and the one changed since its approval.
         ).toHaveLength(DEMO_BUSINESSES.length + DEMO_OWNED_BUSINESSES.length + 1);
+        // Every picture a page shows has one row and a whole file in the storage the instances share.
+        const pages = await db
+          .selectFrom('businesses')
+          .select(['cover_photo', 'gallery'])
+          .where('cover_photo', 'is not', null)
+          .execute();
+        const keys = pages
+          .flatMap((p) => [p.cover_photo!, ...(JSON.parse(p.gallery || '[]') as string[])])
+          .map((url) => url.slice(`${publicUrl}/api/media/`.length));
+        expect(keys.length).toBeGreaterThan(0);
+        const rows = await db.selectFrom('media').select(['storage_key', 'bytes']).execute();
+        const stored = new Map(rows.map((r) => [r.storage_key, r.bytes]));
+        for (const key of keys) {
+          const bytes = fs.readFileSync(path.join(media, key));
+          expect(bytes.subarray(0, 3).toString('hex'), key).toBe('ffd8ff');
+          expect(stored.get(key), key).toBe(bytes.length);
+        }
+        const files = fs.readdirSync(media, { recursive: true, withFileTypes: true }).filter((f) => f.isFile());
+        expect(files.map((f) => f.name).filter((n) => !n.endsWith('.jpg'))).toEqual([]);
+        expect(files).toHaveLength(rows.length);
       } finally {
         await base.close();
       }

@@ -2,6 +2,7 @@ import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../../test/harness';
 import { addResident, type Resident } from '../../test/residents';
+import { keepDrawnImage } from './service';
 
 let t: TestApp;
 afterEach(async () => t?.close());
@@ -145,5 +146,28 @@ describe('serving media', () => {
     const res = await t.app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(status);
     expect(res.json().detail).toBeTruthy();
+  });
+});
+
+describe('pictures the service draws', () => {
+  it('are kept under the name given, so keeping one again, as a second instance would, changes nothing', async () => {
+    t = await startTestApp();
+    const { db, storage, config } = t.app.ctx;
+    const picture = async (background: string) => ({
+      name: 'biz_demo_x-cover',
+      folder: 'business' as const,
+      bytes: await sharp({ create: { width: 32, height: 20, channels: 3, background } }).jpeg().toBuffer(),
+      ownerId: 'usr_demo_pictures',
+      at: t.clock.now.toISOString(),
+    });
+    const first = await keepDrawnImage(db, storage, config.publicUrl, await picture('#234e52'));
+    const served = await t.app.inject({ method: 'GET', url: pathOf(first.url) });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('image/jpeg');
+    const again = await keepDrawnImage(db, storage, config.publicUrl, await picture('#234e52'));
+    expect(again.url).toBe(first.url);
+    expect((await t.app.inject({ method: 'GET', url: pathOf(again.url) })).rawPayload).toEqual(served.rawPayload);
+    const rows = await db.selectFrom('media').select(['storage_key', 'bytes']).execute();
+    expect(rows).toEqual([{ storage_key: 'business/biz_demo_x-cover.jpg', bytes: served.rawPayload.length }]);
   });
 });

@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import type { UploadFolder } from '@zelvora/contract';
-import type { AppContext } from '../platform/context';
+import type { Db } from '../db/index';
+import type { AppContext, MediaStorage } from '../platform/context';
 import { mediaRow } from '../db/factories';
 import { HttpError, badRequest, notFound } from '../platform/errors';
 import { FORMATS, cleanImage, decodeBase64, mb } from './images';
 import type { BoundedQueue } from './queue';
-import { contentTypeOf, insertMedia, ownedKeys, storedBytesOf } from './store';
+import { contentTypeOf, insertMedia, keepMedia, ownedKeys, storedBytesOf } from './store';
 
 // Other families handle photos only through here: the media table is this family's alone.
 export { boundedQueue, type BoundedQueue } from './queue';
@@ -61,6 +62,44 @@ async function storeImage(
     ),
   );
   return { url: `${ctx.config.publicUrl}/api/media/${key}` };
+}
+
+const DRAWN_NAME = /^[a-z0-9_-]{1,60}$/;
+
+/**
+ * Keeps an image the service drew itself (the demo's pictures) as an upload is kept and
+ * served, so a page shows it without reaching any other host. Unlike an upload its name
+ * is the caller's, made from what it pictures: drawing and keeping it again, by a second
+ * instance or after a failed start, rewrites the same file and row and changes nothing.
+ * `db` may be the caller's transaction, so the row commits with the rows that show it.
+ */
+export async function keepDrawnImage(
+  db: Db,
+  storage: MediaStorage,
+  publicUrl: string,
+  picture: { name: string; folder: UploadFolder; bytes: Buffer; ownerId: string; at: string },
+): Promise<{ url: string }> {
+  if (!DRAWN_NAME.test(picture.name)) throw new Error(`bad picture name ${picture.name}`);
+  const image = await cleanImage(picture.bytes);
+  const { ext, contentType } = FORMATS[image.format];
+  const key = `${picture.folder}/${picture.name}.${ext}`;
+  await storage.put(key, image.bytes, contentType);
+  await keepMedia(
+    db,
+    mediaRow(
+      {
+        storage_key: key,
+        folder: picture.folder,
+        content_type: contentType,
+        bytes: image.bytes.length,
+        width: image.width,
+        height: image.height,
+        owner_id: picture.ownerId,
+      },
+      picture.at,
+    ),
+  );
+  return { url: `${publicUrl}/api/media/${key}` };
 }
 
 /** The stored bytes of one image with their type; 404 for anything we did not store. */

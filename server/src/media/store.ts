@@ -8,6 +8,18 @@ export async function insertMedia(db: Db, row: MediaTable): Promise<void> {
   await db.insertInto('media').values(row).execute();
 }
 
+/** Writes the row for a key, or brings an existing row for that key up to date. */
+export async function keepMedia(db: Db, row: MediaTable): Promise<void> {
+  const { folder, content_type, bytes, width, height, owner_id } = row;
+  await db
+    .insertInto('media')
+    .values(row)
+    .onConflict((oc) =>
+      oc.column('storage_key').doUpdateSet({ folder, content_type, bytes, width, height, owner_id }),
+    )
+    .execute();
+}
+
 /** The content type stored for a key, or null when no upload has that key. */
 export async function contentTypeOf(db: Db, storageKey: string): Promise<string | null> {
   const row = await db

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { MediaStorage } from './context';
@@ -12,7 +13,11 @@ export function diskStorage(root: string): MediaStorage {
     async put(key, bytes) {
       const file = fileOf(key);
       await fs.mkdir(path.dirname(file), { recursive: true });
-      await fs.writeFile(file, bytes);
+      // Written aside, then renamed into place: a reader, or another instance writing the
+      // same key at once, only ever sees a whole file.
+      const aside = `${file}.${randomBytes(6).toString('hex')}.part`;
+      await fs.writeFile(aside, bytes);
+      await fs.rename(aside, file);
     },
     async get(key) {
       try {
