@@ -20,6 +20,7 @@ test('the cancel button calls the alert off, then says so and goes', async () =>
   fireEvent.press(screen.getByTestId('sos-cancel-button'));
   await waitFor(() => expect(screen.queryByTestId('sos-cancel-button')).toBeNull());
   expect(cancels(calls).map((c) => c.url)).toEqual([expect.stringMatching(/\/alerts\/sos\/sos_1\/cancel$/)]);
+  expect(screen.getByText('SOS Cancelled')).toBeTruthy();
   expect(screen.getByTestId('sos-sent-text')).toHaveTextContent(
     'SOS cancelled. Everyone it reached is being told you are safe.',
   );

@@ -44,7 +44,7 @@ export function SosSentDialog({ visible, result, sentAt, onClose }: Props) {
       <View style={[styles.backdrop, { paddingBottom: insets.bottom + spacing.xxl }]}>
         <View testID="sos-sent-dialog" style={styles.card}>
           <Icon name="shield-checkmark" size={44} color={theme.gold} />
-          <Text style={styles.title}>SOS Sent</Text>
+          <Text style={styles.title}>{cancel.isSuccess ? 'SOS Cancelled' : 'SOS Sent'}</Text>
           <Text testID="sos-sent-text" style={styles.text}>
             {text}
           </Text>
