@@ -24,6 +24,8 @@ describe('the emergency screen', () => {
       await sos.getByText('Send SOS Alert', { exact: true }).waitFor();
       await sos.click();
       await sos.getByText('SOS Sent ✓', { exact: true }).waitFor();
+      await byId(page, 'sos-ok-button').click();
+      await byId(page, 'sos-sent-dialog').waitFor({ state: 'detached' });
       await sos.getByText('Send SOS Alert', { exact: true }).waitFor({ timeout: 8000 });
 
       const db = new Database(path.join(s.dataDir, 'zelvora.sqlite'), {

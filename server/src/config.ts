@@ -99,6 +99,8 @@ const Settings = z
     SOS_REPEAT_SECONDS: z.coerce.number().int().min(0).default(120),
     /** New SOS alerts per resident per hour (repeats of the last one are not counted). */
     SOS_PER_HOUR: z.coerce.number().int().positive().default(5),
+    /** SOS cancels per resident per hour; a repeat of one already called off is counted too. */
+    SOS_CANCELS_PER_HOUR: z.coerce.number().int().positive().default(10),
     POSTS_PER_MINUTE: z.coerce.number().int().positive().default(5),
     POSTS_PER_HOUR: z.coerce.number().int().positive().default(30),
     UPLOADS_PER_HOUR: z.coerce.number().int().positive().default(60),

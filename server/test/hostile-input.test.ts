@@ -128,6 +128,7 @@ beforeAll(async () => {
         'NEIGHBOURHOOD_CHANGES_PER_HOUR',
         'UPLOADS_PER_HOUR',
         'SOS_PER_HOUR',
+        'SOS_CANCELS_PER_HOUR',
         'OTP_PER_PHONE_PER_HOUR',
         'OTP_PER_PHONE_AND_IP_PER_HOUR',
       ].map((k) => [k, '100000']),

@@ -220,16 +220,16 @@ describe('a refused write says why and leaves things as they were', () => {
     [
       'an SOS, with the service’s reason',
       pressSos,
-      'home-sos-failure',
+      'home-sos-failure-text',
       { detail: 'Too many alerts.' },
-      'Too many alerts.',
+      'Could not send your SOS. Call 112 now.',
     ],
     [
       'an SOS, with no reason given',
       pressSos,
-      'home-sos-failure',
+      'home-sos-failure-text',
       undefined,
-      'The SOS could not be sent. Call 112 if you are in danger.',
+      'Could not send your SOS. Call 112 now.',
     ],
   ])('%s', async (_, write, failureId, body, words) => {
     installFetch((c: Call) => {
@@ -259,7 +259,7 @@ describe('a refused write says why and leaves things as they were', () => {
     });
     await renderHome();
     fireEvent.press(screen.getByTestId('sos-button'));
-    expect(await screen.findByTestId('home-sos-failure')).toHaveTextContent('Try later.');
+    expect(await screen.findByTestId('home-sos-failure-reason')).toHaveTextContent('Try later.');
     refuse = false;
     fireEvent.press(screen.getByTestId('sos-button'));
     await screen.findByTestId('sos-ok-button');

@@ -8,7 +8,6 @@ import { haptics } from '../foundation/haptics';
 import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { contentColumn, radius, spacing, theme } from '../foundation/theme';
-import { FailureNote } from '../foundation/ui/FailureNote';
 import { Icon } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
 import { SectionHeading } from '../foundation/ui/SectionHeading';
@@ -20,11 +19,12 @@ import { EmergencyRail, FeaturedRail } from './HomeRails';
 import type { RadiusKm } from './homeTables';
 import { PostCard } from './PostCard';
 import { useEmergencyDirectory, useFeaturedBusinesses, useFeed, useSendSos } from './queries';
-import { SosSentDialog } from './SosSentDialog';
+import { SosFailure } from '../safety/SosFailure';
+import { SosSentDialog } from '../safety/SosSentDialog';
+import { sosResult, type SosResult } from '../safety/sosText';
 import { goldRefresh } from '../foundation/ui/goldRefresh';
 
-// Said where the button is; whoever pressed it may be in danger and must not wait on a retry.
-const SOS_FAILED = 'The SOS could not be sent. Call 112 if you are in danger.';
+const SOS_SIZE = 64;
 
 export default function HomeScreen() {
   const router = useRouter();
@@ -37,7 +37,10 @@ export default function HomeScreen() {
   const [search, setSearch] = useState('');
   const [composerOpen, setComposerOpen] = useState(false);
   const [sosOpen, setSosOpen] = useState(false);
-  const [sosNotified, setSosNotified] = useState<number | null>(null);
+  const [sos, setSos] = useState<{ result: SosResult; sentAt: number }>({
+    result: { alertId: null, notified: null },
+    sentAt: 0,
+  });
 
   // "Near" is measured from where the resident lives, so a new city or PIN code means a new feed.
   const feed = useFeed({ radiusKm, kind, city, pincode });
@@ -62,12 +65,12 @@ export default function HomeScreen() {
     if (key) router.push(routes.category(key));
   };
 
-  // A failed SOS says so beside the button, which is ready for another press.
+  // A failed SOS says so above the button, which is ready for another press.
   const onSOS = async () => {
     await haptics.warning();
     sendSos.mutate(undefined, {
       onSuccess: (answer) => {
-        setSosNotified(typeof answer?.notified === 'number' ? answer.notified : null);
+        setSos({ result: sosResult(answer), sentAt: Date.now() });
         setSosOpen(true);
       },
     });
@@ -136,37 +139,42 @@ export default function HomeScreen() {
           )
         }
         refreshControl={goldRefresh(feed.isFetching, () => void feed.refetch())}
-        contentContainerStyle={[contentColumn, { paddingTop: insets.top + spacing.md, paddingBottom: 110 }]}
+        contentContainerStyle={[contentColumn, { paddingTop: insets.top + spacing.md, paddingBottom: spacing.lg }]}
         keyboardShouldPersistTaps="handled"
+        style={styles.list}
       />
-      <Pressable
-        testID="sos-button"
-        accessibilityRole="button"
-        accessibilityLabel="SOS"
-        onPress={onSOS}
-        style={styles.sos}
-      >
-        <Icon name="alert" size={22} color={theme.gold} />
-        <Text style={styles.sosText}>SOS</Text>
-      </Pressable>
-      <FailureNote
-        testID="home-sos-failure"
-        error={sendSos.error}
-        fallback={SOS_FAILED}
-        style={styles.sosFailure}
-      />
+      <SosFailure testID="home-sos-failure" error={sendSos.error} style={styles.sosFailure} />
+      {/* The button has a lane of its own under the list, so a thumb aimed at the content never lands on it. */}
+      <View testID="sos-lane" style={styles.sosLane}>
+        <Pressable
+          testID="sos-button"
+          accessibilityRole="button"
+          accessibilityLabel="SOS"
+          onPress={onSOS}
+          style={styles.sos}
+        >
+          <Icon name="alert" size={22} color={theme.gold} />
+          <Text style={styles.sosText}>SOS</Text>
+        </Pressable>
+      </View>
       <CreatePostModal
         visible={composerOpen}
         onClose={() => setComposerOpen(false)}
         onCreated={() => setComposerOpen(false)}
       />
-      <SosSentDialog visible={sosOpen} notified={sosNotified} onClose={() => setSosOpen(false)} />
+      <SosSentDialog
+        visible={sosOpen}
+        result={sos.result}
+        sentAt={sos.sentAt}
+        onClose={() => setSosOpen(false)}
+      />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: spacing.lg },
+  list: { flex: 1 },
   empty: {
     alignItems: 'center',
     paddingVertical: spacing.xxl,
@@ -174,12 +182,17 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   emptyText: { color: theme.textMuted, fontSize: 14, textAlign: 'center' },
+  sosLane: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.border,
+  },
   sos: {
-    position: 'absolute',
-    right: spacing.lg,
-    bottom: spacing.lg,
-    width: 64,
-    height: 64,
+    width: SOS_SIZE,
+    height: SOS_SIZE,
     borderRadius: radius.pill,
     backgroundColor: theme.maroon,
     borderWidth: 2,
@@ -188,18 +201,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sosText: { color: theme.gold, fontSize: 11, fontWeight: '800' },
-  // Just above the floating button, over the feed, so it reads as the button's own answer.
-  sosFailure: {
-    position: 'absolute',
-    right: spacing.lg,
-    bottom: spacing.lg + 64 + spacing.sm,
-    maxWidth: 280,
-    marginVertical: 0,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: theme.error,
-    backgroundColor: theme.bg2,
-    overflow: 'hidden',
-  },
+  sosFailure: { marginHorizontal: spacing.lg, marginBottom: 0 },
 });

@@ -92,7 +92,7 @@ test('one press sends one SOS with only the note; the sent texts stay four secon
     fireEvent.press(screen.getByTestId('emergency-sos-btn'));
     await act(async () => answer());
     expect(await screen.findByText('SOS Sent ✓')).toBeTruthy();
-    expect(screen.getByText('Nearby volunteers notified with your location.')).toBeTruthy();
+    expect(screen.getByTestId('sos-sent-dialog')).toBeTruthy();
     expect(sosCalls(calls)).toHaveLength(1);
     expect(sosCalls(calls)[0].body).toEqual({ note: 'Emergency!' });
     await act(async () => jest.advanceTimersByTime(3900));
@@ -117,19 +117,41 @@ test('a failed SOS leaves the button ready with its first texts', async () => {
 });
 
 test.each([
-  [{ status: 429, body: { detail: 'Too many alerts. Call 112.' } }, 'Too many alerts. Call 112.'],
-  [{ status: 503 }, 'The SOS could not be sent. Call 112 if you are in danger.'],
-])('a failed SOS says why under the button (%j), and a later success takes it away', async (reply, words) => {
+  [{ status: 429, body: { detail: 'Too many alerts.' } }, 'Too many alerts.'],
+  [{ status: 503 }, null],
+])('a failed SOS says so under the button with a call to 112 (%j), and a later success takes it away', async (reply, reason) => {
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   let answer: { status?: number; body?: unknown } = reply;
   serve({ national }, () => answer);
   renderScreen(<EmergencyScreen />);
   await screen.findByTestId('helpline-112');
   fireEvent.press(screen.getByTestId('emergency-sos-btn'));
-  expect(await screen.findByTestId('emergency-sos-failure')).toHaveTextContent(words, { exact: true });
+  expect(await screen.findByTestId('emergency-sos-failure-text')).toHaveTextContent(
+    'Could not send your SOS. Call 112 now.',
+    { exact: true },
+  );
+  if (reason) expect(screen.getByTestId('emergency-sos-failure-reason')).toHaveTextContent(reason);
+  else expect(screen.queryByTestId('emergency-sos-failure-reason')).toBeNull();
   expect(screen.getByText('Send SOS Alert')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('emergency-sos-failure-call'));
+  expect(open).toHaveBeenCalledWith('tel:112');
+  open.mockRestore();
 
   answer = {};
   fireEvent.press(screen.getByTestId('emergency-sos-btn'));
   expect(await screen.findByText('SOS Sent ✓')).toBeTruthy();
   expect(screen.queryByTestId('emergency-sos-failure')).toBeNull();
+});
+
+test.each([
+  [{ alert_id: 'a1', notified: 0 }, 'Your SOS has been recorded. Call 112 if you are in danger.'],
+  [{ alert_id: 'a1', notified: 2 }, 'Nearby emergency volunteers have been alerted with your location.'],
+])('the sent texts follow what the service reached (%j), as Home’s dialog does', async (body, text) => {
+  serve({ national }, () => ({ body }));
+  renderScreen(<EmergencyScreen />);
+  await screen.findByTestId('helpline-112');
+  fireEvent.press(screen.getByTestId('emergency-sos-btn'));
+  expect(await screen.findByText('SOS Sent ✓')).toBeTruthy();
+  expect(within(screen.getByTestId('emergency-sos-btn')).getByText(text)).toBeTruthy();
+  expect(screen.getByTestId('sos-sent-text')).toHaveTextContent(text, { exact: true });
 });

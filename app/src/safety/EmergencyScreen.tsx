@@ -8,10 +8,12 @@ import { dial } from '../foundation/links';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardStyle, cardSurface } from '../foundation/ui/Card';
-import { FailureNote } from '../foundation/ui/FailureNote';
 import { Icon, iconOr, type IconName } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
 import { SectionHeading } from '../foundation/ui/SectionHeading';
+import { SosFailure } from './SosFailure';
+import { SosSentDialog } from './SosSentDialog';
+import { sosResult, sosSentText, type SosResult } from './sosText';
 
 const SENT_MS = 4000;
 const RED = '#ff6b6b';
@@ -55,6 +57,11 @@ export default function EmergencyScreen() {
   // The warning haptic plays before the request leaves; the button is already off meanwhile.
   const [arming, setArming] = useState(false);
   const [sent, setSent] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [last, setLast] = useState<{ result: SosResult; sentAt: number }>({
+    result: { alertId: null, notified: null },
+    sentAt: 0,
+  });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const sending = arming || sos.isPending;
 
@@ -65,12 +72,14 @@ export default function EmergencyScreen() {
     [],
   );
 
-  // A failed SOS leaves the button ready again with its first texts, and says why under it.
+  // A failed SOS leaves the button ready again with its first texts, and says so under it with the call.
   const triggerSOS = async () => {
     setArming(true);
     await haptics.warning();
     sos.mutate(undefined, {
-      onSuccess: () => {
+      onSuccess: (answer) => {
+        setLast({ result: sosResult(answer), sentAt: Date.now() });
+        setDialogOpen(true);
         setSent(true);
         if (timer.current) clearTimeout(timer.current);
         timer.current = setTimeout(() => setSent(false), SENT_MS);
@@ -126,20 +135,14 @@ export default function EmergencyScreen() {
             <View style={styles.sosText}>
               <Text style={styles.sosTitle}>{sent ? 'SOS Sent ✓' : 'Send SOS Alert'}</Text>
               <Text style={styles.sosSubtitle}>
-                {sent
-                  ? 'Nearby volunteers notified with your location.'
-                  : 'Alert nearby neighbours instantly.'}
+                {sent ? sosSentText(last.result) : 'Alert nearby neighbours instantly.'}
               </Text>
             </View>
             <Icon name="chevron-forward" size={22} color={theme.onMaroon} />
           </>
         )}
       </Pressable>
-      <FailureNote
-        testID="emergency-sos-failure"
-        error={sending ? null : sos.error}
-        fallback="The SOS could not be sent. Call 112 if you are in danger."
-      />
+      <SosFailure testID="emergency-sos-failure" error={sending ? null : sos.error} />
 
       <SectionHeading title="National Helplines" />
       {directory.isLoading ? <ActivityIndicator testID="helplines-loading" color={theme.gold} /> : null}
@@ -157,6 +160,12 @@ export default function EmergencyScreen() {
       ) : null}
 
       <Text style={styles.note}>For life-threatening emergencies always dial 112 first.</Text>
+      <SosSentDialog
+        visible={dialogOpen}
+        result={last.result}
+        sentAt={last.sentAt}
+        onClose={() => setDialogOpen(false)}
+      />
     </Screen>
   );
 }

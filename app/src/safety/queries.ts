@@ -43,3 +43,10 @@ export function useReportLostFound() {
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: safetyKeys.lostFoundLists() }),
   });
 }
+
+/** Calls off the resident's own SOS, sent by mistake; the service tells those it reached. */
+export function useCancelSos() {
+  return useMutation({
+    mutationFn: (alertId: string) => api.post(`/alerts/sos/${encodeURIComponent(alertId)}/cancel`),
+  });
+}

@@ -126,6 +126,7 @@ export type Endpoints = {
   'GET /businesses': { query: QueryFrom<typeof BusinessesQuery>; answer: Answer<typeof BusinessList> };
   'GET /emergency': { answer: EmergencyDirectory };
   'POST /alerts/sos': { body: Sent<typeof SosBody>; answer: Answer<typeof SosAnswer> };
+  'POST /alerts/sos/{id}/cancel': { answer: Answer<typeof OkAnswer> };
   'GET /lostfound': { query: QueryFrom<typeof LostFoundQuery>; answer: Answer<typeof LostFoundList> };
   'POST /lostfound': { body: Sent<typeof CreateLostFoundBody>; answer: LostFoundItem };
   'POST /lostfound/{id}/resolve': { answer: Answer<typeof OkAnswer> };

@@ -39,6 +39,8 @@ export const SosBody = z.object({
   note: textField('The note', { max: LIMITS.sos.note, multiline: true }).default(''),
 });
 export const SosAnswer = z.object({ alert_id: z.string(), notified: z.number() });
+export type SosAnswer = z.infer<typeof SosAnswer>;
+export const SosParams = z.object({ id: idField('The alert') });
 
 export const AlertList = z.array(Alert);
 export const AlertBody = z.object({

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { EmergencyDirectory, SosAnswer, SosBody } from '@zelvora/contract';
+import { EmergencyDirectory, OkAnswer, SosAnswer, SosBody, SosParams } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
 import { currentUser, requireUser } from '../platform/auth';
-import { emergencyDirectory, raiseSos } from './service';
+import { cancelSos, emergencyDirectory, raiseSos } from './service';
 
 export default function safety(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
@@ -21,6 +21,12 @@ export default function safety(ctx: AppContext): FastifyPluginAsyncZod {
         // 200 for a repeat: nothing new was created.
         return reply.status(repeated ? 200 : 201).send(answer);
       },
+    );
+
+    app.post(
+      '/alerts/sos/:id/cancel',
+      { schema: { params: SosParams, response: { 200: OkAnswer } } },
+      async (req) => cancelSos(ctx, currentUser(req), req.params.id),
     );
   };
 }

@@ -230,3 +230,77 @@ describe('repeated SOS', () => {
     expect(await outbox()).toHaveLength(2);
   });
 });
+
+describe('calling off an SOS sent by mistake', () => {
+  const raise = (who: Resident) =>
+    t.app.inject({ method: 'POST', url: '/api/alerts/sos', headers: who.auth, payload: { note: 'Emergency!' } });
+  const cancel = (who: Resident, id: string) =>
+    t.app.inject({ method: 'POST', url: `/api/alerts/sos/${id}/cancel`, headers: who.auth });
+
+  async function makeAdmin(input: ResidentInput) {
+    const admin = await addResident(t, input);
+    await t.app.ctx.db.updateTable('users').set({ role: 'admin' }).where('user_id', '=', admin.user_id).execute();
+    return admin;
+  }
+  const sosTotal = async (admin: Resident) =>
+    (await t.app.inject({ method: 'GET', url: '/api/admin/stats', headers: admin.auth })).json().sos_total;
+
+  it('tells the residents it reached, once, and leaves the figures; another resident finds nothing', async () => {
+    t = await startTestApp();
+    const sender = await withDevice({ at: HOME, name: 'Meera Joshi' });
+    const near = await withDevice({ at: offset(HOME, 1, 40) });
+    const edge = await withDevice({ at: offset(HOME, 4.5, 200) });
+    const admin = await makeAdmin({ city: 'Bhopal' });
+    const before = await sosTotal(admin);
+    const sos = (await raise(sender)).json();
+    expect(sos.notified).toBe(2);
+    expect(await sosTotal(admin)).toBe(before + 1);
+
+    // Someone who moved in after the SOS was never told of it and hears nothing of its end.
+    const newcomer = await withDevice({ at: offset(HOME, 1, 90) });
+    const stranger = await cancel(newcomer, sos.alert_id);
+    expect(stranger.statusCode).toBe(404);
+    expect(stranger.json().detail).toBe('No SOS of yours has this id.');
+    expect((await cancel(sender, 'sos_nothing')).statusCode).toBe(404);
+
+    for (let i = 0; i < 2; i++) {
+      const res = await cancel(sender, sos.alert_id);
+      expect(res.statusCode, res.body).toBe(200);
+      expect(res.json()).toEqual({ ok: true });
+    }
+    const falseAlarms = (await outbox()).filter((p) => p.title === 'False alarm');
+    expect(falseAlarms.map((p) => p.user_id).sort()).toEqual([near.user_id, edge.user_id].sort());
+    expect(falseAlarms[0].body).toBe('False alarm — Meera is safe');
+    expect(JSON.parse(falseAlarms[0].data)).toEqual({ deeplink: 'emergency', sos_id: sos.alert_id });
+    expect(await sosTotal(admin)).toBe(before);
+
+    const row = await t.app.ctx.db
+      .selectFrom('sos_alerts')
+      .select('cancelled_at')
+      .where('sos_id', '=', sos.alert_id)
+      .executeTakeFirstOrThrow();
+    expect(row.cancelled_at).toBe(t.clock.now.toISOString());
+  });
+
+  it('lets a real SOS through at once after one called off', async () => {
+    t = await startTestApp();
+    const sender = await withDevice({ at: HOME });
+    await withDevice({ at: offset(HOME, 1, 40) });
+    const first = (await raise(sender)).json();
+    expect((await cancel(sender, first.alert_id)).statusCode).toBe(200);
+    const real = await raise(sender);
+    expect(real.statusCode).toBe(201);
+    expect(real.json().alert_id).not.toBe(first.alert_id);
+    expect((await outbox()).map((p) => p.title)).toEqual(['SOS nearby', 'False alarm', 'SOS nearby']);
+  });
+
+  it('caps cancels per hour with a readable detail', async () => {
+    t = await startTestApp({ SOS_CANCELS_PER_HOUR: '2' });
+    const sender = await withDevice({ at: HOME });
+    const sos = (await raise(sender)).json();
+    for (let i = 0; i < 2; i++) expect((await cancel(sender, sos.alert_id)).statusCode).toBe(200);
+    const refused = await cancel(sender, sos.alert_id);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().detail).toMatch(/called off several SOS alerts this hour\. Try again in /);
+  });
+});

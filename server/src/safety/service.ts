@@ -5,7 +5,8 @@ import { boundingBox, cityCentre, haversineKm, withinRadius, type Position } fro
 import { newId } from '../platform/ids';
 import { enforceLimit } from '../platform/ratelimit';
 import { residentsInBox, residentsOfCity } from '../identity/service';
-import { insertAlert, latestAlertSince, setNotified } from './store';
+import { notFound } from '../platform/errors';
+import { insertAlert, latestAlertSince, markCancelled, ownAlert, setReached } from './store';
 
 // The numbers residents may need in a hurry. National short codes work from
 // any phone in India; the local ones are the civic and utility lines of the
@@ -115,6 +116,8 @@ function oneAtATime<T>(key: string, run: () => Promise<T>): Promise<T> {
   return next;
 }
 
+const firstName = (sender: UserRow) => sender.name?.trim().split(/\s+/)[0] || 'A neighbour';
+
 export interface SosOutcome {
   alert_id: string;
   /** Residents around the sender with a device to reach, each counted once. */
@@ -159,14 +162,41 @@ export function raiseSos(ctx: AppContext, sender: UserRow, note: string): Promis
     });
 
     const recipients = await residentsAround(ctx, sender, ctx.config.SOS_RADIUS_KM, MAX_RECIPIENTS);
-    const who = sender.name?.trim().split(/\s+/)[0] || 'A neighbour';
+    const who = firstName(sender);
     const where = sender.locality || sender.city;
     const notified = await ctx.push.sendToUsers(recipients, {
       title: 'SOS nearby',
       body: `${who} needs help${where ? ` near ${where}` : ''}${note ? `: ${note}` : ''}`,
       data: { deeplink: 'emergency', sos_id },
     });
-    await setNotified(ctx, sos_id, notified);
+    await setReached(ctx, sos_id, notified, recipients);
     return { alert_id: sos_id, notified, repeated: false };
+  });
+}
+
+/**
+ * Calls off the sender's own alert, sent by mistake, and tells everyone it was
+ * sent to that they are safe. Calling it off again answers the same and tells
+ * nobody twice; someone else's alert is not found, so ids reveal nothing.
+ */
+export function cancelSos(ctx: AppContext, sender: UserRow, sosId: string): Promise<{ ok: true }> {
+  return oneAtATime(sender.user_id, async () => {
+    await enforceLimit(
+      ctx,
+      `sos-cancel:user:${sender.user_id}`,
+      ctx.config.SOS_CANCELS_PER_HOUR,
+      3600,
+      'You have called off several SOS alerts this hour.',
+    );
+    const alert = await ownAlert(ctx, sender.user_id, sosId);
+    if (!alert) throw notFound('No SOS of yours has this id.');
+    if (alert.cancelled_at) return { ok: true };
+    if (!(await markCancelled(ctx, sosId, ctx.now().toISOString()))) return { ok: true };
+    await ctx.push.sendToUsers(alert.recipients, {
+      title: 'False alarm',
+      body: `False alarm — ${firstName(sender)} is safe`,
+      data: { deeplink: 'emergency', sos_id: sosId },
+    });
+    return { ok: true };
   });
 }

@@ -14,6 +14,8 @@ export function sosAlertRow(
     locality: null,
     notified: 0,
     created_at: at,
+    cancelled_at: null,
+    recipients: null,
     ...fields,
   };
 }

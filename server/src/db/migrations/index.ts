@@ -17,6 +17,7 @@ import * as pushFanout from './202612252325_push_fanout';
 import * as businessesChangedSinceApproval from './202612252328_businesses_changed_since_approval';
 import * as citiesCanonical from './202612252340_cities_canonical';
 import * as platformIdempotency from './202612252350_platform_idempotency';
+import * as sosCancel from './202612260020_sos_cancel';
 
 // Every migration, by name; the migrator applies them in name order and records
 // each by name, so a name never changes once it has shipped. The first three
@@ -43,4 +44,5 @@ export const migrations: Record<string, Migration> = {
   '202612252328_businesses_changed_since_approval': businessesChangedSinceApproval,
   '202612252340_cities_canonical': citiesCanonical,
   '202612252350_platform_idempotency': platformIdempotency,
+  '202612260020_sos_cancel': sosCancel,
 };

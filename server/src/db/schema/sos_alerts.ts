@@ -8,4 +8,8 @@ export interface SosAlertsTable {
   locality: string | null;
   notified: number;
   created_at: string;
+  /** When the sender called it off as a mistake; null while it stands. */
+  cancelled_at: string | null;
+  /** JSON array of the ids of the residents it was sent to. */
+  recipients: string | null;
 }
