@@ -9,12 +9,15 @@ import { likePattern } from '../platform/likePattern';
 // residents around a place, the plan columns payments keeps, and the day's
 // active accounts. Sign-in and the resident's own record are in store.ts.
 
-/** What a list shows of the residents on it, each by its key; one read by the primary key. */
+/**
+ * What others are shown of several residents at once, each by its key: the faces on
+ * a list, and the sign-in number a provider falls back to. One read by the primary key.
+ */
 export async function cardRows(db: Db, userIds: readonly string[]) {
   if (userIds.length === 0) return [];
   return db
     .selectFrom('users')
-    .select(['user_id', 'name', 'picture', 'phone'])
+    .select(['user_id', 'name', 'picture', 'phone', 'login_phone'])
     .where('user_id', 'in', userIds)
     .execute();
 }

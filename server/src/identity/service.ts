@@ -7,7 +7,7 @@ import { cityOfPincode, locate, type Box } from '../platform/geo';
 import { newSecret, sha256 } from '../platform/ids';
 import { canonicalCityOrNull } from '../platform/place';
 import { normaliseIndianMobile, PHONE_DETAIL } from './phone';
-import { contactRows, findUser, insertOrFindUser, insertSession, revokeSessionByHash, updateUser } from './store';
+import { findUser, insertOrFindUser, insertSession, revokeSessionByHash, updateUser } from './store';
 import { forgetSession, forgetUser } from './sessions';
 import {
   activeAccounts as countActiveAccounts,
@@ -210,7 +210,7 @@ export async function residentContacts(
   ctx: AppContext,
   userIds: readonly string[],
 ): Promise<Map<string, ResidentContact>> {
-  const rows = await contactRows(ctx.db, [...new Set(userIds)]);
+  const rows = await cardRows(ctx.db, [...new Set(userIds)]);
   return new Map(
     rows.map((r) => [r.user_id, { name: r.name || null, phone: r.phone || r.login_phone || null }]),
   );

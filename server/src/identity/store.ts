@@ -41,16 +41,6 @@ export function findUser(db: Db, userId: string): Promise<UsersTable | undefined
   return db.selectFrom('users').selectAll().where('user_id', '=', userId).executeTakeFirst();
 }
 
-/** The names and numbers of several residents at once, each by its key. */
-export async function contactRows(db: Db, userIds: readonly string[]) {
-  if (userIds.length === 0) return [];
-  return db
-    .selectFrom('users')
-    .select(['user_id', 'name', 'phone', 'login_phone'])
-    .where('user_id', 'in', userIds)
-    .execute();
-}
-
 /**
  * Inserts the account unless one with the same sign-in key exists, then reads
  * whichever stands: two first sign-ins at once end on one account.
