@@ -57,7 +57,9 @@ describe('my bookings', () => {
       // For the hour now under way: a booking can be marked completed only once its hour has begun.
       const when = new Date(Date.now() - 60_000);
       when.setSeconds(0, 0);
-      const clock = `${when.getHours() % 12 || 12}:${String(when.getMinutes()).padStart(2, '0')} ${when.getHours() < 12 ? 'am' : 'pm'}`;
+      // As the card writes it: a two-digit hour of the twelve-hour clock ("01:09 am").
+      const hour = String(when.getHours() % 12 || 12).padStart(2, '0');
+      const clock = `${hour}:${String(when.getMinutes()).padStart(2, '0')} ${when.getHours() < 12 ? 'am' : 'pm'}`;
       const made = await bookDirectly(s, me, 'prv_j_vikas', when.toISOString());
       assert.equal(made.status, 201);
       const id = String(made.body.booking_id);
