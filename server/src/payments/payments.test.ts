@@ -308,6 +308,12 @@ describe('payment settings', () => {
   it.each([
     [{ DEMO_PAYMENTS: '1' }, /PAYMENT_GATEWAY_SECRET: required with DEMO_PAYMENTS/],
     [{ PAYMENT_GATEWAY_SECRET: 'short' }, /PAYMENT_GATEWAY_SECRET: must be at least 16 characters/],
+    [{ PAYMENT_GATEWAY_KEY_ID: 'rzp_live_x' }, /PAYMENT_GATEWAY_SECRET: required with PAYMENT_GATEWAY_KEY_ID/],
+    [
+      { PAYMENT_GATEWAY_KEY_ID: 'rzp_live_x', ...PAYMENT_SETTINGS },
+      /DEMO_PAYMENTS: must be off with PAYMENT_GATEWAY_KEY_ID/,
+    ],
+    [{ PAYMENT_WEBHOOK_SECRET: 'short' }, /PAYMENT_WEBHOOK_SECRET: must be at least 16 characters/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });
