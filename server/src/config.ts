@@ -122,7 +122,7 @@ const Settings = z
     /** The gateway's API, where orders are made, looked up and refunded. */
     PAYMENT_GATEWAY_URL: z.string().url().default('https://api.razorpay.com'),
     /** How long one call to the gateway may take before the resident is told it is not answering. */
-    PAYMENT_GATEWAY_TIMEOUT_SECONDS: z.coerce.number().positive().max(60).default(10),
+    PAYMENT_GATEWAY_WAIT_SECONDS: z.coerce.number().positive().max(60).default(10),
     /** The gateway's checkout script, which the web app loads when the gateway is configured. */
     PAYMENT_CHECKOUT_SCRIPT_URL: z.string().url().default('https://checkout.razorpay.com/v1/checkout.js'),
     /** The secret the gateway signs its webhooks with; unset, every webhook is refused. */

@@ -10,6 +10,7 @@ import {
   findOrder,
   insertPeriod,
   markFulfilled,
+  markPaid,
   markRefunded,
   markRefunding,
   periodOfOrder,
@@ -59,6 +60,9 @@ export class Unfulfillable extends Error {
   }
 }
 
+/** The answer to a verification of an order refunded instead of given. */
+export class RefundedInstead extends HttpError {}
+
 /** Who learnt of the payment: the resident's app answers itself; the others tell the resident by push. */
 export type Learnt = 'verify' | 'gateway';
 
@@ -72,7 +76,9 @@ export async function fulfilOrder(
   if (order.status === 'refunding' || order.status === 'refunded') throw refundedAnswer(order);
   try {
     const done =
-      order.purpose === 'subscription' ? await activatePlan(ctx, order) : await issueTicket(ctx, order, fulfil);
+      order.purpose === 'subscription'
+        ? await activatePlan(ctx, order)
+        : await issueTicket(ctx, order, fulfil);
     if (done.marked && learnt === 'gateway') await tellFulfilled(ctx, order, done.given);
     return done.given;
   } catch (err) {
@@ -83,7 +89,7 @@ export async function fulfilOrder(
 }
 
 function refundedAnswer(order: PaymentOrdersTable): HttpError {
-  return new HttpError(
+  return new RefundedInstead(
     409,
     `${order.refund_reason ?? 'This order cannot be given.'} Your payment of ${rupeesText(order.amount)} is being refunded.`,
   );
@@ -94,7 +100,12 @@ async function issueTicket(ctx: AppContext, order: PaymentOrdersTable, fulfil: F
   const at = ctx.now().toISOString();
   const ticket = await fulfil.event_ticket(
     ctx,
-    { event_id: order.event_id, user_id: order.user_id, order_id: order.order_id, amount_paid: order.amount / 100 },
+    {
+      event_id: order.event_id,
+      user_id: order.user_id,
+      order_id: order.order_id,
+      amount_paid: order.amount / 100,
+    },
     at,
   );
   const marked = await markFulfilled(ctx.db, order.order_id, at);
@@ -113,7 +124,10 @@ async function activatePlan(ctx: AppContext, order: PaymentOrdersTable) {
     const held = await lockUserPlan(trx, ctx.dialect, order.user_id);
     const period = await periodOfOrder(trx, order.order_id);
     if (period) {
-      return { marked: false, given: { purpose: 'subscription' as const, plan: period.plan, expires_at: period.ends_at } };
+      return {
+        marked: false,
+        given: { purpose: 'subscription' as const, plan: period.plan, expires_at: period.ends_at },
+      };
     }
     const at = ctx.now().toISOString();
     const current = effectivePlan(held, at);
@@ -126,7 +140,10 @@ async function activatePlan(ctx: AppContext, order: PaymentOrdersTable) {
     const endsAt = new Date(Date.parse(startsAt) + PLAN_PERIOD_DAYS * DAY_MS).toISOString();
     await insertPeriod(
       trx,
-      planPeriodRow({ user_id: order.user_id, plan, order_id: order.order_id, starts_at: startsAt, ends_at: endsAt }, at),
+      planPeriodRow(
+        { user_id: order.user_id, plan, order_id: order.order_id, starts_at: startsAt, ends_at: endsAt },
+        at,
+      ),
     );
     await setUserPlan(trx, order.user_id, plan, endsAt, at);
     const marked = await markFulfilled(trx, order.order_id, at);
@@ -165,7 +182,10 @@ export async function refundOrder(ctx: AppContext, order: PaymentOrdersTable, re
   await ctx.push.sendToUsers([order.user_id], {
     title: 'Payment being refunded',
     body: `${reason} Your payment of ${rupeesText(order.amount)} is being refunded.`,
-    data: { deeplink: order.purpose === 'subscription' ? 'subscriptions' : 'events', order_id: order.order_id },
+    data: {
+      deeplink: order.purpose === 'subscription' ? 'subscriptions' : 'events',
+      order_id: order.order_id,
+    },
   });
   if (!order.gateway_order_id) {
     await markRefunded(ctx.db, order.order_id, ctx.now().toISOString());
@@ -174,7 +194,10 @@ export async function refundOrder(ctx: AppContext, order: PaymentOrdersTable, re
   try {
     await askRefund(ctx, { ...order, status: 'refunding', refund_reason: reason });
   } catch (err) {
-    ctx.log.warn({ err: (err as GatewayError).detail ?? err, order_id: order.order_id }, 'the refund waits for the sweep');
+    ctx.log.warn(
+      { err: (err as GatewayError).detail ?? err, order_id: order.order_id },
+      'the refund waits for the sweep',
+    );
   }
 }
 
@@ -204,6 +227,45 @@ export async function refundProcessed(ctx: AppContext, orderId: string): Promise
   await ctx.push.sendToUsers([order.user_id], {
     title: 'Refund sent',
     body: `${rupeesText(order.amount)} is on its way back to you; your bank may take a few days to show it.`,
-    data: { deeplink: order.purpose === 'subscription' ? 'subscriptions' : 'events', order_id: order.order_id },
+    data: {
+      deeplink: order.purpose === 'subscription' ? 'subscriptions' : 'events',
+      order_id: order.order_id,
+    },
   });
+}
+
+/**
+ * A payment the gateway reports captured (by webhook or when the sweep asks):
+ * the order is paid by it and given, or refunded. A payment that does not match
+ * the order's amount, or a second payment of an order already paid, is left to
+ * the operator with a log line rather than guessed at.
+ */
+export async function settleCaptured(
+  ctx: AppContext,
+  fulfil: Fulfillers,
+  order: PaymentOrdersTable,
+  payment: { id: string; amount: number; currency: string },
+): Promise<void> {
+  if (payment.amount !== order.amount || payment.currency !== order.currency) {
+    ctx.log.warn(
+      { order_id: order.order_id, payment_id: payment.id },
+      'a captured payment does not match its order',
+    );
+    return;
+  }
+  await markPaid(ctx.db, order.order_id, payment.id, ctx.now().toISOString());
+  const paid = await findOrder(ctx.db, order.order_id);
+  if (!paid || paid.payment_id !== payment.id) {
+    ctx.log.warn(
+      { order_id: order.order_id, payment_id: payment.id },
+      'a second payment of an order already paid',
+    );
+    return;
+  }
+  if (paid.status !== 'paid') return;
+  try {
+    await fulfilOrder(ctx, paid, fulfil, 'gateway');
+  } catch (err) {
+    if (!(err instanceof RefundedInstead)) throw err;
+  }
 }

@@ -43,7 +43,13 @@ describe('an order made at the gateway', () => {
 
     const { payment, signature } = gw.pay(made.id);
     const proof = { order_id: o.order_id, payment_id: payment.id, signature };
-    const ticket = await ok<{ code: string }>(t, buyer, 'POST', `/events/${event.event_id}/order/verify`, proof);
+    const ticket = await ok<{ code: string }>(
+      t,
+      buyer,
+      'POST',
+      `/events/${event.event_id}/order/verify`,
+      proof,
+    );
     expect(ticket.code).toMatch(/^ZLV-/);
     // Signed over our own id instead of the gateway's, the proof is not the gateway's.
     const wrong = { ...proof, order_id: o.order_id, signature: 'a'.repeat(64) };
@@ -59,7 +65,12 @@ describe('an order made at the gateway', () => {
   });
 
   it.each([
-    ['a gateway that fails', () => gw.failNext(1), 503, 'The payment gateway is not answering. Try again in a minute.'],
+    [
+      'a gateway that fails',
+      () => gw.failNext(1),
+      503,
+      'The payment gateway is not answering. Try again in a minute.',
+    ],
     [
       'a gateway that refuses our keys',
       () => (t.app.ctx.config.PAYMENT_GATEWAY_SECRET = 'not-the-secret-of-this-key'),
@@ -78,5 +89,64 @@ describe('an order made at the gateway', () => {
     expect(res.statusCode, res.body).toBe(status);
     expect(res.json().detail).toBe(detail);
     expect(await orderRows()).toEqual([]);
+  });
+});
+
+describe('the checkout of a gateway order', () => {
+  it("opens the gateway's checkout on its order, on the web and in the phone's browser view", async () => {
+    const o = await ok<Order>(t, buyer, 'POST', '/subscriptions/order', { plan: 'premium' });
+    const checkout = await ok<{
+      mode: string;
+      amount: number;
+      gateway: {
+        key_id: string;
+        order_id: string;
+        script_url: string;
+        page_url: string;
+        description: string;
+      };
+    }>(t, buyer, 'GET', `/payments/orders/${o.order_id}/checkout`);
+    expect(checkout).toMatchObject({
+      mode: 'gateway',
+      amount: 19_900,
+      gateway: {
+        key_id: gw.keyId,
+        order_id: gatewayOrderOf(o.order_id).id,
+        script_url: 'https://checkout.razorpay.com/v1/checkout.js',
+        description: 'premium plan, 30 days',
+      },
+    });
+    const stranger = await addResident(t);
+    expect((await send(t, stranger, 'GET', `/payments/orders/${o.order_id}/checkout`)).statusCode).toBe(404);
+
+    const page = new URL(checkout.gateway.page_url);
+    const open = (pass: string, back: string) =>
+      t.app.inject({
+        method: 'GET',
+        url: `${page.pathname}?pass=${encodeURIComponent(pass)}&return=${encodeURIComponent(back)}`,
+      });
+    const pass = page.searchParams.get('pass')!;
+    const shown = await open(pass, 'zelvora://razorpay/return');
+    expect(shown.statusCode).toBe(200);
+    expect(shown.body).toContain('src="https://checkout.razorpay.com/v1/checkout.js"');
+    expect(shown.body).toContain(`"order_id":"${gatewayOrderOf(o.order_id).id}"`);
+    expect(shown.body).toContain('"zelvora://razorpay/return"');
+    expect(shown.body).not.toContain(gw.secret);
+
+    for (const [p, back, status, detail] of [
+      [pass, 'https://elsewhere.example/steal', 400, "The return link is not one of this app's."],
+      [
+        `${pass.split('.')[0]}.forged`,
+        'zelvora://razorpay/return',
+        403,
+        'This checkout link has expired. Go back to the app and start the payment again.',
+      ],
+    ] as const) {
+      const res = await open(p, back);
+      expect(res.statusCode).toBe(status);
+      expect(res.json().detail).toBe(detail);
+    }
+    t.clock.advance(31 * 60_000);
+    expect((await open(pass, 'zelvora://razorpay/return')).statusCode).toBe(403);
   });
 });

@@ -10,7 +10,7 @@ import { HttpError } from '../platform/errors';
 
 export type GatewaySettings = Pick<
   Config,
-  'PAYMENT_GATEWAY_KEY_ID' | 'PAYMENT_GATEWAY_SECRET' | 'PAYMENT_GATEWAY_URL' | 'PAYMENT_GATEWAY_TIMEOUT_SECONDS'
+  'PAYMENT_GATEWAY_KEY_ID' | 'PAYMENT_GATEWAY_SECRET' | 'PAYMENT_GATEWAY_URL' | 'PAYMENT_GATEWAY_WAIT_SECONDS'
 >;
 
 const GatewayOrder = z.object({ id: z.string().min(1), amount: z.number(), status: z.string() });
@@ -51,7 +51,7 @@ export function httpGateway(config: GatewaySettings, log: FastifyBaseLogger): Ga
         method,
         headers: { authorization: auth, ...(body ? { 'content-type': 'application/json' } : {}) },
         body: body ? JSON.stringify(body) : undefined,
-        signal: AbortSignal.timeout(config.PAYMENT_GATEWAY_TIMEOUT_SECONDS * 1000),
+        signal: AbortSignal.timeout(config.PAYMENT_GATEWAY_WAIT_SECONDS * 1000),
         redirect: 'error',
       });
     } catch (err) {

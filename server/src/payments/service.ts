@@ -1,19 +1,22 @@
-import type { PaymentOrder, PaymentProof, PaymentPurpose } from '@zelvora/contract';
+import type { CheckoutAnswer, PaymentOrder, PaymentProof, PaymentPurpose } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
 import type { UserRow } from '../platform/auth';
 import type { PaymentOrdersTable } from '../db/schema';
 import { paymentOrderRow } from '../db/factories';
 import { HttpError, badRequest, forbidden, notFound } from '../platform/errors';
 import { enforceLimit } from '../platform/ratelimit';
-import { storedPlan } from '../identity/service';
+import { allowedRedirect, storedPlan } from '../identity/service';
 import { newId } from '../platform/ids';
 import { catalogueEntry, effectivePlan, planRank } from '../platform/plans';
+import { checkoutOf, checkoutPage, passHolds } from './checkout';
 import { fulfilOrder, type Fulfillers, type Fulfilment } from './fulfil';
 import { gatewayConfigured, httpGateway } from './gateway';
 import { signPayment, signatureMatches } from './signature';
 import { findOrder, insertOrder, markPaid, toPaymentOrder } from './store';
 
 export { Unfulfillable, type Fulfillers, type Fulfilment, type TicketOrder } from './fulfil';
+export { handleWebhook } from './webhook';
+export { paymentSweep } from './sweep';
 
 /** Counts one payment call of the resident against its hourly allowance. */
 export function limitPayments(ctx: AppContext, user: UserRow, what: 'order' | 'settle' | 'verify') {
@@ -110,6 +113,35 @@ export async function settleDemo(ctx: AppContext, user: UserRow, orderId: string
     payment_id: paymentId,
     signature: signPayment(secret, order.order_id, paymentId),
   };
+}
+
+/** How the resident's checkout pays their order: demo settlement, or the gateway's checkout on its order. */
+export async function checkoutFor(ctx: AppContext, user: UserRow, orderId: string): Promise<CheckoutAnswer> {
+  return checkoutOf(ctx.config, await ownOrder(ctx, user, orderId), user, ctx.now());
+}
+
+/**
+ * The phone's checkout page for an order, opened with the pass its owner was
+ * handed; it goes back only to one of the app's own return links.
+ */
+export async function checkoutPageFor(
+  ctx: AppContext,
+  orderId: string,
+  pass: string,
+  returnLink: string,
+): Promise<string> {
+  const secret = ctx.config.PAYMENT_GATEWAY_SECRET;
+  const order = await findOrder(ctx.db, orderId);
+  if (!secret || !order || !passHolds(secret, orderId, pass, ctx.now())) {
+    throw forbidden('This checkout link has expired. Go back to the app and start the payment again.');
+  }
+  const back = allowedRedirect(ctx.config, returnLink);
+  if (!back) throw badRequest("The return link is not one of this app's.");
+  if (order.status !== 'created') throw badRequest('This order is not waiting for a payment any more.');
+  // The page holds no session, so it prefills nothing of the resident's.
+  const checkout = checkoutOf(ctx.config, order, null, ctx.now());
+  if (checkout.mode !== 'gateway') throw badRequest('This order is not paid at the gateway.');
+  return checkoutPage(checkout, back);
 }
 
 export interface Expected {

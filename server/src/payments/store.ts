@@ -27,6 +27,10 @@ export function findGatewayOrder(db: Db, gatewayOrderId: string): Promise<Paymen
     .executeTakeFirst();
 }
 
+export function findPaidOrder(db: Db, paymentId: string): Promise<PaymentOrdersTable | undefined> {
+  return db.selectFrom('payment_orders').selectAll().where('payment_id', '=', paymentId).executeTakeFirst();
+}
+
 export function findRefundedOrder(db: Db, refundId: string): Promise<PaymentOrdersTable | undefined> {
   return db.selectFrom('payment_orders').selectAll().where('refund_id', '=', refundId).executeTakeFirst();
 }
@@ -119,7 +123,7 @@ export async function markRefunded(db: Db, orderId: string, at: string): Promise
  */
 export function dueOrders(
   db: Db,
-  status: 'created' | 'refunding',
+  status: 'created' | 'paid' | 'refunding',
   now: string,
   takenBefore: string,
   limit: number,
@@ -138,14 +142,21 @@ export function dueOrders(
 export async function claimForSweep(db: Db, order: PaymentOrdersTable, at: string): Promise<boolean> {
   const q = db.updateTable('payment_orders').set({ swept_at: at }).where('order_id', '=', order.order_id);
   return changed(
-    await (order.swept_at === null ? q.where('swept_at', 'is', null) : q.where('swept_at', '=', order.swept_at)).executeTakeFirst(),
+    await (
+      order.swept_at === null ? q.where('swept_at', 'is', null) : q.where('swept_at', '=', order.swept_at)
+    ).executeTakeFirst(),
   );
 }
 
 // --- webhook deliveries -------------------------------------------------------
 
 /** Records a delivered event; false when it was recorded before (a repeat or a replay). */
-export async function recordWebhookEvent(db: Db, eventId: string, event: string, at: string): Promise<boolean> {
+export async function recordWebhookEvent(
+  db: Db,
+  eventId: string,
+  event: string,
+  at: string,
+): Promise<boolean> {
   const r = await db
     .insertInto('payment_webhook_events')
     .values({ event_id: eventId, event, received_at: at })
