@@ -14,6 +14,8 @@ export const PaymentOrder = z.object({
   amount: z.number().int().describe('paise'),
   currency: z.string().optional(),
   purpose: z.string().optional(),
+  /** "gateway" when the order is paid at the gateway's checkout; absent for demo settlement. */
+  checkout: z.literal('gateway').optional(),
 });
 export type PaymentOrder = z.infer<typeof PaymentOrder>;
 

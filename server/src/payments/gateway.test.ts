@@ -37,6 +37,7 @@ const orderRows = () => t.app.ctx.db.selectFrom('payment_orders').selectAll().ex
 describe('an order made at the gateway', () => {
   it('is made in paise and rupees with our order as receipt, and paid with the gateway signature', async () => {
     const o = await ok<Order>(t, buyer, 'POST', `/events/${event.event_id}/order`);
+    expect(o).toMatchObject({ amount: 25_000, checkout: 'gateway' });
     const made = gatewayOrderOf(o.order_id);
     expect(made).toMatchObject({ amount: 25_000, currency: 'INR', receipt: o.order_id });
     expect((await orderRows())[0].gateway_order_id).toBe(made.id);

@@ -8,7 +8,13 @@ import type { PaymentOrdersTable, PlanPeriodsTable } from '../db/schema';
 // on the account, and are read and set through identity.
 
 export function toPaymentOrder(row: PaymentOrdersTable): PaymentOrder {
-  return { order_id: row.order_id, amount: row.amount, currency: row.currency, purpose: row.purpose };
+  return {
+    order_id: row.order_id,
+    amount: row.amount,
+    currency: row.currency,
+    purpose: row.purpose,
+    ...(row.gateway_order_id ? { checkout: 'gateway' as const } : {}),
+  };
 }
 
 export async function insertOrder(db: Db, row: PaymentOrdersTable): Promise<void> {
