@@ -52,12 +52,24 @@ export interface FakeGateway {
   calls: string[];
   /** The next `n` calls answer 500, as a gateway in trouble does. */
   failNext(n?: number): void;
+  /** The checkout script a browser loads (see CHECKOUT_SCRIPT). */
+  scriptUrl: string;
   /** Pays the order at the checkout: a captured payment and the handler's three values. */
   pay(orderId: string, status?: 'captured' | 'failed'): { payment: FakePayment; signature: string };
   /** A webhook delivery of `event` about the payment (and its order or refund), signed under the webhook secret. */
   webhook(event: string, about: { payment?: FakePayment; refund?: FakeRefund }, eventId?: string): Delivery;
   close(): Promise<void>;
 }
+
+/**
+ * The checkout script, for browser journeys: like the gateway's, it defines
+ * `Razorpay`, whose `open()` shows the payment window. This one only keeps its
+ * options where the journey reads them, so the journey pays at the fake (`pay`)
+ * and calls the handler as the gateway's window does, or closes the window.
+ */
+const CHECKOUT_SCRIPT = `window.Razorpay = function (options) {
+  this.open = function () { window.__fakeCheckout = options; };
+};`;
 
 const id = (prefix: string) => `${prefix}_${randomBytes(7).toString('base64url')}`;
 
@@ -82,6 +94,9 @@ export async function startFakeGateway(): Promise<FakeGateway> {
         res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
       const refuse = (status: number, description: string) =>
         send(status, { error: { code: 'BAD_REQUEST_ERROR', description } });
+      if (req.method === 'GET' && path === '/checkout.js') {
+        return res.writeHead(200, { 'content-type': 'text/javascript' }).end(CHECKOUT_SCRIPT);
+      }
       if (req.headers.authorization !== basic) return refuse(401, 'The api key provided is invalid');
       if (failing > 0) {
         failing -= 1;
@@ -89,7 +104,9 @@ export async function startFakeGateway(): Promise<FakeGateway> {
       }
       let body: Record<string, unknown> = {};
       try {
-        body = chunks.length ? (JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown>) : {};
+        body = chunks.length
+          ? (JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown>)
+          : {};
       } catch {
         return refuse(400, 'The request body is not valid JSON');
       }
@@ -107,7 +124,13 @@ export async function startFakeGateway(): Promise<FakeGateway> {
           status: 'created',
         };
         orders.set(order.id, order);
-        return send(200, { entity: 'order', amount_paid: 0, amount_due: order.amount, attempts: 0, ...order });
+        return send(200, {
+          entity: 'order',
+          amount_paid: 0,
+          amount_due: order.amount,
+          attempts: 0,
+          ...order,
+        });
       }
       if (req.method === 'GET' && (m = /^\/v1\/orders\/([^/]+)\/payments$/.exec(path))) {
         const oid = decodeURIComponent(m[1]);
@@ -123,7 +146,8 @@ export async function startFakeGateway(): Promise<FakeGateway> {
           return send(200, { entity: 'collection', count: items.length, items });
         }
         if (req.method === 'POST' && path.endsWith('/refund')) {
-          if (payment.status !== 'captured') return refuse(400, 'The payment has been fully refunded already');
+          if (payment.status !== 'captured')
+            return refuse(400, 'The payment has been fully refunded already');
           const refund: FakeRefund = {
             id: id('rfnd'),
             payment_id: payment.id,
@@ -144,6 +168,7 @@ export async function startFakeGateway(): Promise<FakeGateway> {
 
   return {
     url,
+    scriptUrl: `${url}/checkout.js`,
     keyId,
     secret,
     webhookSecret,
