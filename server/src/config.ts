@@ -117,6 +117,22 @@ const Settings = z
 
     /** The gateway's key secret: order signatures are HMAC-SHA256 under it. Unset, no payment can be verified. */
     PAYMENT_GATEWAY_SECRET: z.string().min(16, 'must be at least 16 characters').optional(),
+    /** The gateway's key id: with it (and the secret) orders are made at the gateway and paid at its checkout. */
+    PAYMENT_GATEWAY_KEY_ID: z.string().optional(),
+    /** The gateway's API, where orders are made, looked up and refunded. */
+    PAYMENT_GATEWAY_URL: z.string().url().default('https://api.razorpay.com'),
+    /** How long one call to the gateway may take before the resident is told it is not answering. */
+    PAYMENT_GATEWAY_WAIT_SECONDS: z.coerce.number().positive().max(60).default(10),
+    /** The gateway's checkout script, which the web app loads when the gateway is configured. */
+    PAYMENT_CHECKOUT_SCRIPT_URL: z.string().url().default('https://checkout.razorpay.com/v1/checkout.js'),
+    /** The secret the gateway signs its webhooks with; unset, every webhook is refused. */
+    PAYMENT_WEBHOOK_SECRET: z.string().min(16, 'must be at least 16 characters').optional(),
+    /** Time between two sweeps of orders left unpaid or waiting for a refund; 0 turns the sweep off. */
+    PAYMENT_SWEEP_SECONDS: z.coerce.number().int().min(0).default(60),
+    /** Orders one sweep takes up at most. */
+    PAYMENT_SWEEP_BATCH: z.coerce.number().int().min(1).max(1000).default(50),
+    /** Days a delivered webhook's id is kept to recognise it again; the gateway retries for a day. */
+    PAYMENT_WEBHOOK_EVENTS_DAYS: z.coerce.number().int().min(2).default(7),
     /** Lets the service settle its own orders at once, without a gateway: for trials only, so off unless set. */
     DEMO_PAYMENTS: bool.default(false),
     /** How long an unpaid order can still be paid. */
@@ -220,6 +236,20 @@ const Settings = z
         code: 'custom',
         path: ['PAYMENT_GATEWAY_SECRET'],
         message: 'required with DEMO_PAYMENTS: demo settlement signs its proofs the way the gateway does',
+      });
+    }
+    if (s.PAYMENT_GATEWAY_KEY_ID && !s.PAYMENT_GATEWAY_SECRET) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['PAYMENT_GATEWAY_SECRET'],
+        message: 'required with PAYMENT_GATEWAY_KEY_ID',
+      });
+    }
+    if (s.PAYMENT_GATEWAY_KEY_ID && s.DEMO_PAYMENTS) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['DEMO_PAYMENTS'],
+        message: 'must be off with PAYMENT_GATEWAY_KEY_ID: demo settlement would give away what the gateway sells',
       });
     }
     if (s.GOOGLE_CLIENT_ID && !s.GOOGLE_CLIENT_SECRET) {
