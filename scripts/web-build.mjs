@@ -188,6 +188,13 @@ export async function finishWebBuild(outDir, { projectDir = appDir, log = () => 
     const href = encodeURI(`/${path.relative(outDir, font).split(path.sep).join('/')}`);
     head.push(`<link rel="preload" href="${escapeHtml(href)}" as="font" type="font/woff2" crossorigin />`);
   }
+  // The login screen's logo is the largest thing it paints: asked for from the page, it is there
+  // when the bundle first draws the screen instead of being fetched only then. It is 3 KB.
+  const logo = [...files(path.join(outDir, 'assets'))].find((f) => /\/logo\.[0-9a-f]{32}\.png$/.test(f));
+  if (logo) {
+    const href = encodeURI(`/${path.relative(outDir, logo).split(path.sep).join('/')}`);
+    head.push(`<link rel="preload" href="${escapeHtml(href)}" as="image" type="image/png" />`);
+  }
   html = html.replace('</head>', `${head.join('')}</head>`);
   fs.writeFileSync(indexFile, html);
 
