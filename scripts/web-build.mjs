@@ -152,9 +152,9 @@ function* files(dir) {
 
 /**
  * Readies an `expo export --platform web` of the app in `outDir` for serving: names the first
- * screens' split files and preloads the icon font in index.html, gives the page the app's dark
- * background (the first frame is no longer white), removes the source maps, and writes `.br` and
- * `.gz` beside every text file that compresses.
+ * screens' split files and preloads the icon font and the logo in index.html, gives the page the
+ * app's dark background (the first frame is no longer white), removes the source maps, and writes
+ * `.br` and `.gz` beside every text file that compresses.
  */
 export async function finishWebBuild(outDir, { projectDir = appDir, log = () => {} } = {}) {
   const indexFile = path.join(outDir, 'index.html');
