@@ -8,9 +8,9 @@ import { chromiumPath } from '../../e2e/support/browser';
 
 // One Lighthouse performance audit of a page, with Lighthouse's own mobile defaults: a phone's
 // screen, simulated slow 4G (150 ms round trip, 1.6 Mbit/s down) and a CPU four times slower.
-// The cache and storage are reset before the load, as Lighthouse always does; a page that needs
-// a session gets its token written into localStorage as each document starts, so the signed-in
-// screen is drawn from a cold cache.
+// The cache is reset before the load, as Lighthouse always does, and localStorage is set to what
+// the page is given as each document starts: a page that needs a session gets its token there, so
+// the signed-in screen is drawn from a cold cache.
 
 export interface Figures {
   performance: number;
@@ -54,9 +54,12 @@ export async function launchChrome(): Promise<Chrome> {
   async function audit(url: string, storage: Record<string, string> = {}): Promise<Figures> {
     const page = await browser.newPage();
     try {
-      // Handed over as text: tsx decorates compiled functions with helpers the page lacks.
+      // Lighthouse's reset leaves localStorage alone, so a session written for one audit would
+      // sign in the next: each document starts with exactly the storage asked for. Handed over as
+      // text: tsx decorates compiled functions with helpers the page lacks. (about:blank has no
+      // storage and throws.)
       await page.evaluateOnNewDocument(
-        `for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, v);`,
+        `try { localStorage.clear(); for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, v); } catch {}`,
       );
       const result = await lighthouse(
         url,
