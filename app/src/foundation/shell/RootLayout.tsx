@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -11,19 +9,18 @@ import { setUpNotifications, useNotificationLinks } from '../notifications';
 import { AccountQueries } from '../query/QueryProvider';
 import { AuthProvider } from '../session/AuthProvider';
 import { theme } from '../theme';
+import { useIconFont } from '../ui/Icon';
 import { GestureRoot } from './GestureRoot';
 
-// Before the first screen: keep the splash until the glyph font is usable, and
-// decide how notifications show while the app is open.
+// Before the first screen: keep the splash until the glyph font is usable (on phones; the web
+// page draws at once), and decide how notifications show while the app is open.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 setUpNotifications();
 
 export default function RootLayout() {
-  const [fontLoaded, fontError] = useFonts(Ionicons.font);
+  const ready = useIconFont();
   // Subscribed before the font is ready, so a launching notification opens at once.
   useNotificationLinks();
-  // A font that fails to load only costs glyphs; the app carries on.
-  const ready = fontLoaded || fontError != null;
 
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => {});
