@@ -86,8 +86,20 @@ const Settings = z
     /** Extra web origins allowed as sign-in return links, beside PUBLIC_URL's own. */
     WEB_ORIGINS: list.default([]),
 
-    FCM_PROJECT_ID: z.string().optional(),
+    FCM_PROJECT_ID: z
+      .string()
+      .regex(/^[a-z][a-z0-9-]{1,62}$/, 'must be a Firebase project id (lower-case letters, digits, hyphens)')
+      .optional(),
+    /** The service account's key file, as its JSON text; never logged. */
     FCM_SERVICE_ACCOUNT_JSON: z.string().optional(),
+    /** Where messages are sent: the push service's own address in production, a local stand-in in tests. */
+    FCM_API_URL: z.string().url().default('https://fcm.googleapis.com'),
+    /** Outbox rows one delivery step takes and sends at once. */
+    PUSH_SEND_BATCH: z.coerce.number().int().min(1).max(500).default(50),
+    /** Tries of one outbox row before it is given up and kept for inspection. */
+    PUSH_SEND_ATTEMPTS: z.coerce.number().int().min(1).max(50).default(8),
+    /** How long a delivered outbox row is kept before it is deleted. */
+    PUSH_SENT_KEEP_HOURS: hours.default(24),
     /** Devices kept per account: registering one more drops the account's least recently registered. */
     PUSH_DEVICES_PER_ACCOUNT: z.coerce.number().int().min(1).max(100).default(10),
     /** Device registrations per account per hour (a phone registers again at each sign-in). */
@@ -222,6 +234,22 @@ const Settings = z
         message: 'required with DEMO_PAYMENTS: demo settlement signs its proofs the way the gateway does',
       });
     }
+    if (Boolean(s.FCM_PROJECT_ID) !== Boolean(s.FCM_SERVICE_ACCOUNT_JSON)) {
+      ctx.addIssue({
+        code: 'custom',
+        path: [s.FCM_PROJECT_ID ? 'FCM_SERVICE_ACCOUNT_JSON' : 'FCM_PROJECT_ID'],
+        message: 'FCM_PROJECT_ID and FCM_SERVICE_ACCOUNT_JSON go together',
+      });
+    }
+    // The key is never echoed: a message names what is missing, not what was given.
+    if (s.FCM_SERVICE_ACCOUNT_JSON && !serviceAccount(s.FCM_SERVICE_ACCOUNT_JSON)) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['FCM_SERVICE_ACCOUNT_JSON'],
+        message:
+          'must be the JSON of a service account key file, with client_email, private_key and token_uri',
+      });
+    }
     if (s.GOOGLE_CLIENT_ID && !s.GOOGLE_CLIENT_SECRET) {
       ctx.addIssue({
         code: 'custom',
@@ -243,9 +271,28 @@ const Settings = z
     }
   });
 
+const ServiceAccount = z.object({
+  client_email: z.string().min(1),
+  private_key: z.string().includes('PRIVATE KEY'),
+  private_key_id: z.string().optional(),
+  token_uri: z.string().url(),
+});
+export type ServiceAccount = z.infer<typeof ServiceAccount>;
+
+function serviceAccount(text: string): ServiceAccount | null {
+  try {
+    const parsed = ServiceAccount.safeParse(JSON.parse(text));
+    return parsed.success ? parsed.data : null;
+  } catch {
+    return null;
+  }
+}
+
 export type Config = Omit<z.infer<typeof Settings>, 'LOG_FORMAT'> & {
   /** Settled at start-up: unset means "pretty" in development and "json" everywhere else. */
   LOG_FORMAT: 'json' | 'pretty';
+  /** Firebase Cloud Messaging, when both of its settings are given. */
+  fcm: { projectId: string; account: ServiceAccount } | null;
   publicUrl: string;
   version: string;
 };
@@ -266,5 +313,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     s.PUBLIC_URL ?? `http://${s.HOST === '0.0.0.0' ? '127.0.0.1' : s.HOST}:${s.PORT}`
   ).replace(/\/+$/, '');
   const LOG_FORMAT = s.LOG_FORMAT ?? (s.NODE_ENV === 'development' ? 'pretty' : 'json');
-  return { ...s, LOG_FORMAT, publicUrl, version: VERSION };
+  const account = s.FCM_SERVICE_ACCOUNT_JSON ? serviceAccount(s.FCM_SERVICE_ACCOUNT_JSON) : null;
+  const fcm = s.FCM_PROJECT_ID && account ? { projectId: s.FCM_PROJECT_ID, account } : null;
+  return { ...s, LOG_FORMAT, publicUrl, fcm, version: VERSION };
 }

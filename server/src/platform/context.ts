@@ -17,6 +17,8 @@ export interface PushMessage {
   title: string;
   body: string;
   data: Record<string, string>;
+  /** Sent before everything else waiting (an SOS and its calling off). */
+  urgent?: boolean;
 }
 
 export interface PushSender {
