@@ -51,6 +51,22 @@ const Settings = z
     SMS_PROVIDER: z.enum(['console', 'http', 'none']).default('none'),
     SMS_HTTP_URL: z.string().url().optional(),
     SMS_HTTP_KEY: z.string().optional(),
+    /** The sender id (header) registered for the messages: six letters. */
+    SMS_SENDER_ID: z
+      .string()
+      .regex(/^[A-Za-z]{6}$/, 'must be the six-letter sender id registered for the messages')
+      .optional(),
+    /** The principal entity id the sender id and templates are registered under. */
+    SMS_ENTITY_ID: z.string().regex(/^\d+$/, 'must be the principal entity id, digits only').optional(),
+    /** The registered template ids of the sign-in code's message, per language; Hindi falls back to English. */
+    SMS_OTP_TEMPLATE_EN: z
+      .string()
+      .regex(/^\d+$/, 'must be a registered template id, digits only')
+      .optional(),
+    SMS_OTP_TEMPLATE_HI: z
+      .string()
+      .regex(/^\d+$/, 'must be a registered template id, digits only')
+      .optional(),
     OTP_TTL_SECONDS: z.coerce.number().int().positive().default(300),
     OTP_MAX_ATTEMPTS: z.coerce.number().int().positive().default(5),
     /** Codes per number from any address: looser, so that strangers elsewhere cannot use it up. */
@@ -220,12 +236,11 @@ const Settings = z
         message: 'the console SMS sender is for development only; use "http" in production',
       });
     }
-    if (s.SMS_PROVIDER === 'http' && !s.SMS_HTTP_URL) {
-      ctx.addIssue({
-        code: 'custom',
-        path: ['SMS_HTTP_URL'],
-        message: 'required when SMS_PROVIDER is "http"',
-      });
+    if (s.SMS_PROVIDER === 'http') {
+      // Operators drop messages to Indian numbers that lack any of these.
+      for (const key of ['SMS_HTTP_URL', 'SMS_SENDER_ID', 'SMS_ENTITY_ID', 'SMS_OTP_TEMPLATE_EN'] as const)
+        if (!s[key])
+          ctx.addIssue({ code: 'custom', path: [key], message: 'required when SMS_PROVIDER is "http"' });
     }
     if (s.DEMO_PAYMENTS && !s.PAYMENT_GATEWAY_SECRET) {
       ctx.addIssue({
