@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { App } from '../app';
 import { pushOutboxRow, pushTokenRow } from '../db/factories';
 import { startTestApp, type TestApp } from '../../test/harness';
 import { addResident, offset, type Resident } from '../../test/residents';
@@ -18,18 +17,19 @@ import { outboxStats } from './service';
 
 let t: TestApp;
 let fcm: FakeFcm;
-const others: App[] = [];
+/** What this test started, closed after it, second instances first. */
+const opened: Array<{ close(): Promise<unknown> }> = [];
 afterEach(async () => {
-  for (const a of others.splice(0)) await a.close();
-  await t?.close();
-  await fcm?.close();
+  for (const a of opened.splice(0).reverse()) await a.close();
 });
 
 const REWA = { lat: 24.5362, lon: 81.3037 };
 
 async function start(settings: Record<string, string> = {}): Promise<void> {
   fcm = await startFakeFcm();
+  opened.push(fcm);
   t = await startTestApp({ ...fcm.settings, ...settings });
+  opened.push(t);
 }
 
 async function devices(who: Resident, tokens: string[]): Promise<void> {
@@ -69,7 +69,7 @@ describe('push delivery', () => {
   it('brings an SOS to every device near the sender once, with two instances sending', async () => {
     await start();
     const second = await secondInstance(t);
-    others.push(second);
+    opened.push(second);
     const sender = await addResident(t, { at: REWA });
     const near = await Promise.all([1, 2, 3].map((km) => addResident(t, { at: offset(REWA, km, km * 90) })));
     const tokens = near.flatMap((r, i) => [`phone-${i}-a`, `phone-${i}-b`]);
