@@ -2,16 +2,16 @@ import type { Config } from '../config';
 import type { Db } from '../db/index';
 import { pushJobRow } from '../db/factories';
 import type { PushSender } from '../platform/context';
-import { insertJobs } from './outbox-store';
+import { insertJobs, PRIORITY_NORMAL, PRIORITY_URGENT } from './outbox-store';
 import { accountsWithDevices, inChunks } from './store';
 
 /**
  * Queues a message to many residents as fan-out jobs of `PUSH_BATCH_SIZE`
  * residents each, and wakes the worker (worker.ts), which writes one outbox
  * row per device. The caller waits only for the jobs to be stored: a few rows
- * however many devices the residents have. A delivery worker (Firebase Cloud
- * Messaging when configured) drains the outbox; without one the rows stay for
- * inspection.
+ * however many devices the residents have. The delivery worker (delivery.ts)
+ * sends the outbox through Firebase Cloud Messaging when it is configured;
+ * without it the rows stay for inspection.
  */
 export function outboxPush(
   db: Db,
@@ -30,7 +30,13 @@ export function outboxPush(
         db,
         inChunks(reachable, config.PUSH_BATCH_SIZE).map((recipients) =>
           pushJobRow(
-            { recipients: JSON.stringify(recipients), title: message.title, body: message.body, data },
+            {
+              recipients: JSON.stringify(recipients),
+              title: message.title,
+              body: message.body,
+              data,
+              priority: message.urgent ? PRIORITY_URGENT : PRIORITY_NORMAL,
+            },
             at,
           ),
         ),

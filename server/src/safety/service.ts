@@ -168,6 +168,7 @@ export function raiseSos(ctx: AppContext, sender: UserRow, note: string): Promis
       title: 'SOS nearby',
       body: `${who} needs help${where ? ` near ${where}` : ''}${note ? `: ${note}` : ''}`,
       data: { deeplink: 'emergency', sos_id },
+      urgent: true,
     });
     await setReached(ctx, sos_id, notified, recipients);
     return { alert_id: sos_id, notified, repeated: false };
@@ -196,6 +197,7 @@ export function cancelSos(ctx: AppContext, sender: UserRow, sosId: string): Prom
       title: 'False alarm',
       body: `False alarm — ${firstName(sender)} is safe`,
       data: { deeplink: 'emergency', sos_id: sosId },
+      urgent: true,
     });
     return { ok: true };
   });
