@@ -19,7 +19,11 @@ afterEach(async () => {
 const sendBy = (app: App, s: ChatScene, who: Resident, payload: object) =>
   app.inject({ method: 'POST', url: `/api/chats/${s.chat_id}/messages`, headers: who.auth, payload });
 const stored = () =>
-  t.app.ctx.db.selectFrom('chat_messages').select(['body', 'sender_id', 'client_id']).orderBy('seq').execute();
+  t.app.ctx.db
+    .selectFrom('chat_messages')
+    .select(['body', 'sender_id', 'client_id'])
+    .orderBy('seq')
+    .execute();
 const listOf = async (who: Resident) =>
   (await t.app.inject({ method: 'GET', url: '/api/chats', headers: who.auth })).json()[0];
 
@@ -39,7 +43,9 @@ describe('a message sent again under its own id', () => {
     await quietFor();
     expect(owner.frames).toHaveLength(1);
     // The recipient sees the message once and counts it once; it is not shown the sender's id.
-    expect(await stored()).toEqual([{ body: 'Is it open today?', sender_id: s.buyer.user_id, client_id: 'cl-1' }]);
+    expect(await stored()).toEqual([
+      { body: 'Is it open today?', sender_id: s.buyer.user_id, client_id: 'cl-1' },
+    ]);
     expect((await listOf(s.owner)).unread).toEqual({ [s.owner.user_id]: 1 });
     expect(owner.frames[0]).not.toHaveProperty('client_id');
     const theirs = await t.app.inject({
@@ -148,7 +154,9 @@ describe('a message sent again under its own id', () => {
       const buyerThere = await s.socket(s.buyer, port2);
       await sendBy(t.app, s, s.buyer, { body: 'Over there', client_id: 'r-1' });
       await owner.next((f) => f.body === 'Over there');
-      expect((await sendBy(second, s, s.buyer, { body: 'Over there', client_id: 'r-1' })).statusCode).toBe(200);
+      expect((await sendBy(second, s, s.buyer, { body: 'Over there', client_id: 'r-1' })).statusCode).toBe(
+        200,
+      );
       await quietFor(300);
       expect(owner.frames).toHaveLength(1);
       expect(buyerThere.frames).toHaveLength(1);

@@ -167,7 +167,8 @@ function refuse(s: Live, issue: unknown, whole: string, fallback: string, echo: 
 
 async function onSend(ctx: AppContext, s: Live, frame: unknown, echo: Echo): Promise<void> {
   const parsed = SendFrame.safeParse(frame);
-  if (!parsed.success) return refuse(s, parsed.error.issues[0], 'The message', 'That message could not be sent.', echo);
+  if (!parsed.success)
+    return refuse(s, parsed.error.issues[0], 'The message', 'That message could not be sent.', echo);
   const { chat_id, body, client_id } = parsed.data;
   const { message } = await sendMessage(ctx, s.session.user, chat_id, body, {
     clientId: client_id,
@@ -179,6 +180,7 @@ async function onSend(ctx: AppContext, s: Live, frame: unknown, echo: Echo): Pro
 
 async function onRead(ctx: AppContext, s: Live, frame: unknown, echo: Echo): Promise<void> {
   const parsed = ReadFrame.safeParse(frame);
-  if (!parsed.success) return refuse(s, parsed.error.issues[0], 'The chat', 'The chat could not be marked read.', echo);
+  if (!parsed.success)
+    return refuse(s, parsed.error.issues[0], 'The chat', 'The chat could not be marked read.', echo);
   await markRead(ctx, s.session.user, parsed.data.chat_id);
 }
