@@ -62,7 +62,11 @@ describe('chat outbox', () => {
         [text],
       );
       // Nothing is left waiting on the device.
-      const key = `zelvora_chat_outbox:${buyer.user.user_id}`;
-      assert.equal(await page.evaluate((k) => localStorage.getItem(k), key), null);
+      const prefix = `zelvora_chat_outbox:${buyer.user.user_id}:`;
+      const waiting = await page.evaluate(
+        (p) => Object.keys(localStorage).filter((k) => k.startsWith(p)),
+        prefix,
+      );
+      assert.deepEqual(waiting, []);
     }));
 });

@@ -24,7 +24,12 @@ jest.mock('../foundation/session/AuthProvider', () => ({
   useAuth: () => ({ user: { user_id: 'me', name: 'Asha Verma' } }),
 }));
 
-const OUTBOX_KEY = 'zelvora_chat_outbox:me';
+const PREFIX = 'zelvora_chat_outbox:me:';
+/** What the device holds for the resident's outbox, one entry per waiting message. */
+async function onDevice(): Promise<unknown[]> {
+  const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFIX));
+  return (await AsyncStorage.multiGet(keys)).map(([, v]) => JSON.parse(v!));
+}
 
 const stored = (body: string, client_id: string, extra: object = {}) => ({
   message_id: `msg_${client_id}`,
@@ -87,7 +92,7 @@ test('a message written with the service down shows "Sending…", then "Not sent
   const retry = await screen.findByTestId(`message-not-sent-${id}`);
   expect(retry).toHaveTextContent('Not sent · Tap to retry');
   expect(retry.props.accessibilityRole).toBe('button');
-  expect(JSON.parse((await AsyncStorage.getItem(OUTBOX_KEY))!)).toEqual([
+  expect(await onDevice()).toEqual([
     expect.objectContaining({ client_id: id, chat_id: 'c1', body: 'Is the flat still free?' }),
   ]);
 
@@ -98,7 +103,7 @@ test('a message written with the service down shows "Sending…", then "Not sent
     { body: 'Is the flat still free?', client_id: id },
     { body: 'Is the flat still free?', client_id: id },
   ]);
-  expect(await AsyncStorage.getItem(OUTBOX_KEY)).toBeNull();
+  expect(await onDevice()).toEqual([]);
 });
 
 test('a message that waits outlives the thread and the app, and goes by itself when the app starts again', async () => {
@@ -115,28 +120,26 @@ test('a message that waits outlives the thread and the app, and goes by itself w
   renderScreen(<ChatThreadScreen />);
   await waitFor(() => expect(rows()).toEqual([`message-msg_${id}`]));
   expect(posts()).toHaveLength(2);
-  expect(await AsyncStorage.getItem(OUTBOX_KEY)).toBeNull();
+  expect(await onDevice()).toEqual([]);
 });
 
 test('a message whose answer was lost is settled by the thread that holds it, and not sent again', async () => {
   await AsyncStorage.setItem(
-    OUTBOX_KEY,
-    JSON.stringify([
-      {
-        client_id: 'local_x1',
-        chat_id: 'c1',
-        sender_id: 'me',
-        body: 'hi',
-        created_at: '2026-12-23T06:30:00.000Z',
-      },
-    ]),
+    `${PREFIX}local_x1`,
+    JSON.stringify({
+      client_id: 'local_x1',
+      chat_id: 'c1',
+      sender_id: 'me',
+      body: 'hi',
+      created_at: '2026-12-23T06:30:00.000Z',
+    }),
   );
   const { posts } = service({ thread: [stored('hi', 'local_x1')] });
   renderScreen(<ChatThreadScreen />);
   await waitFor(() => expect(rows()).toEqual(['message-msg_local_x1']));
   // Whichever came first, the thread or the outbox's own try, the message is shown once.
   expect(posts().length).toBeLessThanOrEqual(1);
-  await waitFor(async () => expect(await AsyncStorage.getItem(OUTBOX_KEY)).toBeNull());
+  await waitFor(async () => expect(await onDevice()).toEqual([]));
 });
 
 test('the socket coming back sends what failed while it was down, and its answer replaces the copy', async () => {

@@ -1,7 +1,7 @@
 import { onlineManager } from '@tanstack/react-query';
 import type { ChatMessage } from '@zelvora/contract';
 import { ApiError } from '../foundation/api';
-import { readOutbox, writeOutbox } from './outboxStorage';
+import { dropFromOutbox, keepInOutbox, readOutbox } from './outboxStorage';
 import { postChatMessage } from './queries';
 
 // Every message the resident sends waits here, on the device, until the service
@@ -31,7 +31,8 @@ export const OUTBOX_MAX = 200;
 /** Said when a refusal carries no sentence of its own. */
 const REFUSED = 'The service did not take this message.';
 
-const keyOf = (userId: string) => `zelvora_chat_outbox:${userId}`;
+/** Every waiting message of one account is kept under this prefix, one key each. */
+export const outboxPrefix = (userId: string) => `zelvora_chat_outbox:${userId}:`;
 
 /** A random id of the app's own, made when send is pressed. */
 export function newClientId(): string {
@@ -53,30 +54,40 @@ let stopOnline: (() => void) | null = null;
 const watchers = new Set<() => void>();
 const deliveredTo = new Set<(message: ChatMessage) => void>();
 
-function change(next: OutboxEntry[]) {
-  entries = next;
+const changed = () => {
   for (const w of watchers) w();
+};
+
+// The copy in memory still sends if the device refuses to store it.
+function keep(entry: OutboxEntry) {
   if (!userId) return;
-  const key = keyOf(userId);
-  const kept = entries.map(({ sending: _sending, ...rest }) => rest);
-  // The copy in memory still sends if the device refuses to store it.
-  writeOutbox(key, kept.length ? JSON.stringify(kept) : null).catch(() => {});
+  const { sending: _sending, ...stored } = entry;
+  keepInOutbox(outboxPrefix(userId) + entry.client_id, JSON.stringify(stored)).catch(() => {});
 }
 
-const update = (clientId: string, patch: Partial<OutboxEntry>) =>
-  change(entries.map((e) => (e.client_id === clientId ? { ...e, ...patch } : e)));
+function update(clientId: string, patch: Partial<OutboxEntry>) {
+  entries = entries.map((e) => (e.client_id === clientId ? { ...e, ...patch } : e));
+  changed();
+  const entry = entries.find((e) => e.client_id === clientId);
+  // Only a refusal outlives the app; "sending" is a state of this run alone.
+  if (entry && 'refused' in patch) keep(entry);
+}
 
-function parse(text: string | null): OutboxEntry[] {
-  try {
-    const list: unknown = text ? JSON.parse(text) : [];
-    if (!Array.isArray(list)) return [];
-    return list
-      .filter((e): e is OutboxEntry => typeof e?.client_id === 'string' && typeof e?.body === 'string')
-      .slice(0, OUTBOX_MAX)
-      .map((e) => ({ ...e, sending: false }));
-  } catch {
-    return [];
+function parse(texts: string[]): OutboxEntry[] {
+  const found: OutboxEntry[] = [];
+  for (const text of texts) {
+    try {
+      const e = JSON.parse(text) as Partial<OutboxEntry> | null;
+      if (typeof e?.client_id === 'string' && typeof e.chat_id === 'string' && typeof e.body === 'string') {
+        found.push({ ...(e as OutboxEntry), sending: false });
+      }
+    } catch {
+      // A damaged entry is one message less, never a stuck outbox.
+    }
   }
+  // Written in this order, so sent in it.
+  found.sort((a, b) => a.created_at.localeCompare(b.created_at) || a.client_id.localeCompare(b.client_id));
+  return found.slice(0, OUTBOX_MAX);
 }
 
 /**
@@ -90,13 +101,13 @@ export function openOutbox(id: string): Promise<void> {
   stopOnline = onlineManager.subscribe((online) => {
     if (online) flushOutbox();
   });
-  const opening = readOutbox(keyOf(id))
-    .catch(() => null)
-    .then((text) => {
+  const opening = readOutbox(outboxPrefix(id))
+    .catch(() => [])
+    .then((texts) => {
       if (userId !== id) return;
-      const stored = parse(text).filter((s) => !entries.some((e) => e.client_id === s.client_id));
-      // Written again whole: a send pressed while this was read has stored itself alone meanwhile.
-      change([...stored, ...entries]);
+      const stored = parse(texts).filter((s) => !entries.some((e) => e.client_id === s.client_id));
+      entries = [...stored, ...entries];
+      changed();
       flushOutbox();
     });
   loading = opening;
@@ -112,13 +123,16 @@ export function closeOutbox(): void {
   userId = null;
   loading = null;
   entries = [];
-  for (const w of watchers) w();
+  changed();
 }
 
 /** Puts a message in the outbox and tries it at once; false when the outbox is full. */
 export function addToOutbox(entry: Omit<OutboxEntry, 'sending' | 'refused'>): boolean {
   if (entries.length >= OUTBOX_MAX) return false;
-  change([...entries, { ...entry, sending: false }]);
+  const added = { ...entry, sending: false };
+  entries = [...entries, added];
+  changed();
+  keep(added);
   trySend(entry.client_id);
   return true;
 }
@@ -157,7 +171,9 @@ export function settleOutbox(message: ChatMessage): void {
   if (!clientId || !entries.some((e) => e.client_id === clientId)) return;
   clearTimeout(awaiting.get(clientId));
   awaiting.delete(clientId);
-  change(entries.filter((e) => e.client_id !== clientId));
+  entries = entries.filter((e) => e.client_id !== clientId);
+  changed();
+  if (userId) dropFromOutbox(outboxPrefix(userId) + clientId).catch(() => {});
   for (const d of deliveredTo) d(message);
 }
 
