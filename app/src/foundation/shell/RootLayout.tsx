@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ChatOutbox } from '../../chat/ChatOutbox';
 import { AlertHost } from '../dialogs';
 import { setUpNotifications, useNotificationLinks } from '../notifications';
 import { AccountQueries } from '../query/QueryProvider';
@@ -38,6 +39,7 @@ export default function RootLayout() {
               <Stack.Screen name="+not-found" options={{ title: 'Not Found' }} />
             </Stack>
             <AlertHost />
+            <ChatOutbox />
           </AccountQueries>
         </AuthProvider>
       </SafeAreaProvider>
