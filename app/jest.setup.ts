@@ -13,3 +13,12 @@ jest.mock('expo-font', () => ({
 // full run loads the machine, and a chain of answered requests can then take
 // longer than a second. It is a ceiling, never a delay.
 configure({ asyncUtilTimeout: 5000 });
+
+// The device store and the connection state have no native side in tests: the libraries'
+// own stand-ins keep values in memory and report a connected phone.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);

@@ -1,0 +1,131 @@
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import type { Query, QueryClient } from '@tanstack/react-query';
+import {
+  persistQueryClientRestore,
+  persistQueryClientSubscribe,
+  removeOldestQuery,
+  type PersistedClient,
+  type PersistRetryer,
+} from '@tanstack/react-query-persist-client';
+import type { DeviceStorage } from '../deviceStorage';
+
+// The last answers the resident saw are kept on the device, so the app opened with no network
+// (in a lift, on a train) shows them at once under the offline bar instead of empty screens.
+// Only the lists a resident comes back to are kept, for one account at a time, within a size
+// bound; nothing in them is a secret (the session token lives in its own store).
+
+export const CACHE_KEY = 'zelvora_last_answers';
+/** Raised whenever the shape of a kept answer changes, so an older copy is dropped, never misread. */
+export const CACHE_VERSION = '1';
+/** A copy older than this is dropped on start rather than shown. */
+export const CACHE_MAX_AGE_MS = 3 * 24 * 60 * 60 * 1000;
+/**
+ * The most characters the kept copy may take. Android reads one stored value through a 2 MB
+ * window and a browser gives an origin about 5 MB, shared with the session and the chat outbox;
+ * past the bound the oldest answers are dropped first until the copy fits.
+ */
+export const CACHE_MAX_CHARS = 1_000_000;
+/** How often at most the copy is written while answers arrive. */
+const WRITE_INTERVAL_MS = 1000;
+
+/**
+ * The families whose answers are kept: what Home, the tabs and the resident's own lists show.
+ * Left out on purpose: the administrators' views (every resident's account), payments (checkout
+ * orders) and the service's health line.
+ */
+const KEPT_ROOTS = new Set([
+  'discovery',
+  'marketplace',
+  'services',
+  'chat',
+  'events',
+  'carpool',
+  'safety',
+  'owners',
+  'providerDashboard',
+]);
+
+const isKept = (query: Pick<Query, 'queryKey'>) => KEPT_ROOTS.has(String(query.queryKey[0]));
+
+/**
+ * Kept answers outlive the screens that showed them for as long as their copy lasts: a list
+ * dropped from memory a minute after its screen closed would also vanish from the device.
+ */
+export function keepAnswersAlive(client: QueryClient): void {
+  for (const root of KEPT_ROOTS) client.setQueryDefaults([root], { gcTime: CACHE_MAX_AGE_MS });
+}
+
+class NotThisAccount extends Error {}
+class TooLarge extends Error {}
+
+/** The device copy of one account's answers, written only while that account is signed in here. */
+export interface AnswerCopy {
+  /** Restores the account's copy into the client (any other account's is dropped), then keeps it current. */
+  open(client: QueryClient, account: string): { restored: Promise<void>; close: () => void };
+  /** Empties the copy on the device: after a sign-out nothing of the resident stays behind. */
+  forget(): Promise<void>;
+}
+
+const busterFor = (account: string) => `${CACHE_VERSION}:${account}`;
+
+export function deviceAnswerCopy(storage: DeviceStorage): AnswerCopy {
+  // The account whose copy may be written now; a write still queued from before a sign-out is dropped.
+  let openBuster: string | null = null;
+
+  const serialize = (client: PersistedClient) => {
+    if (client.buster !== openBuster) throw new NotThisAccount();
+    const text = JSON.stringify(client);
+    if (text.length > CACHE_MAX_CHARS) throw new TooLarge();
+    return text;
+  };
+  const retry: PersistRetryer = (props) =>
+    props.error instanceof TooLarge ? removeOldestQuery(props) : undefined;
+  const persister = createAsyncStoragePersister({
+    storage,
+    key: CACHE_KEY,
+    throttleTime: WRITE_INTERVAL_MS,
+    serialize,
+    retry,
+  });
+
+  return {
+    open(client, account) {
+      const buster = busterFor(account);
+      openBuster = buster;
+      let unsubscribe: (() => void) | null = null;
+      let closed = false;
+      const restored = persistQueryClientRestore({
+        queryClient: client,
+        persister,
+        buster,
+        maxAge: CACHE_MAX_AGE_MS,
+        // Restored answers keep the time they were received: the offline bar shows it.
+        hydrateOptions: { defaultOptions: { queries: { gcTime: CACHE_MAX_AGE_MS } } },
+      })
+        .catch(() => {
+          // An unreadable copy has been dropped; the screens load as on a first start.
+        })
+        .then(() => {
+          if (closed) return;
+          unsubscribe = persistQueryClientSubscribe({
+            queryClient: client,
+            persister,
+            buster,
+            dehydrateOptions: { shouldDehydrateQuery: (q) => q.state.status === 'success' && isKept(q) },
+          });
+        });
+      return {
+        restored,
+        close: () => {
+          closed = true;
+          if (openBuster === buster) openBuster = null;
+          unsubscribe?.();
+        },
+      };
+    },
+    async forget() {
+      openBuster = null;
+      await persister.removeClient();
+    },
+  };
+}
