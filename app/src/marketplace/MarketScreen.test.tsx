@@ -24,7 +24,7 @@ const lamp = {
 const bare = { item_id: 'i2', user_id: 'u2', title: 'Chair', price: 150000, currency: 'USD', featured: true };
 
 function serve(
-  list: (c: Call) => Reply = () => ({ body: [lamp, bare] }),
+  list: (c: Call) => Reply | Promise<Reply> = () => ({ body: [lamp, bare] }),
   cats: Reply = { body: categories },
 ) {
   return installFetch((c) => {

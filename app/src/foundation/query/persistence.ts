@@ -52,8 +52,13 @@ const isKept = (query: Pick<Query, 'queryKey'>) => KEPT_ROOTS.has(String(query.q
  * dropped from memory a minute after its screen closed would also vanish from the device.
  */
 export function keepAnswersAlive(client: QueryClient): void {
-  for (const root of KEPT_ROOTS) client.setQueryDefaults([root], { gcTime: CACHE_MAX_AGE_MS });
+  const gcTime = keptLifetime(client);
+  for (const root of KEPT_ROOTS) client.setQueryDefaults([root], { gcTime });
 }
+
+/** At least as long as the copy lasts; a client whose records never expire keeps that. */
+const keptLifetime = (client: QueryClient) =>
+  Math.max(client.getDefaultOptions().queries?.gcTime ?? 0, CACHE_MAX_AGE_MS);
 
 class NotThisAccount extends Error {}
 class TooLarge extends Error {}
@@ -99,8 +104,8 @@ export function deviceAnswerCopy(storage: DeviceStorage): AnswerCopy {
         persister,
         buster,
         maxAge: CACHE_MAX_AGE_MS,
-        // Restored answers keep the time they were received: the offline bar shows it.
-        hydrateOptions: { defaultOptions: { queries: { gcTime: CACHE_MAX_AGE_MS } } },
+        // Restored answers wait for their screens as long as their copy would have lasted.
+        hydrateOptions: { defaultOptions: { queries: { gcTime: keptLifetime(client) } } },
       })
         .catch(() => {
           // An unreadable copy has been dropped; the screens load as on a first start.
