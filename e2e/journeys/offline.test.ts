@@ -25,7 +25,11 @@ describe('offline', () => {
   test('with the browser offline every tab keeps its last answers under the offline bar, and a write says it is offline', () =>
     j.run('offline tabs', async (page) => {
       const s = j.service;
-      const seller = await createResident(s, { name: 'Farhan Qureshi', city: 'Lucknow', locality: 'Hazratganj' });
+      const seller = await createResident(s, {
+        name: 'Farhan Qureshi',
+        city: 'Lucknow',
+        locality: 'Hazratganj',
+      });
       const me = await createResident(s, { name: 'Ritu Awasthi', city: 'Lucknow', locality: 'Hazratganj' });
       await createPost(s, seller, { type: 'general', title: 'Tree fallen on Ashok Marg' });
       const item = await call<{ item_id: string }>(
@@ -68,12 +72,16 @@ describe('offline', () => {
       }
 
       // A write is refused on the spot, in words, and nothing is left spinning.
-      const market = await tab(page, 'market', 'market-screen', (sc) => byId(sc, `market-item-${item.item_id}`));
+      const market = await tab(page, 'market', 'market-screen', (sc) =>
+        byId(sc, `market-item-${item.item_id}`),
+      );
       await byId(market, `save-${item.item_id}`).click();
       await byId(market, 'market-save-failure').getByText(OFFLINE).waitFor();
       // A search typed offline does not pass the whole grid off as its answer.
       await byId(market, 'market-search-input').fill('cycle');
-      await byId(market, 'market-needs-connection').getByText(/Search needs a connection/).waitFor();
+      await byId(market, 'market-needs-connection')
+        .getByText(/Search needs a connection/)
+        .waitFor();
       assert.equal(await byId(market, `market-item-${item.item_id}`).count(), 0);
 
       // And in a sheet: its failure line says so, and the sheet stays open with the change typed.

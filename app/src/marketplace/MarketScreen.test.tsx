@@ -137,7 +137,9 @@ describe('offline', () => {
     await screen.findByTestId('market-item-i1');
     act(() => onlineManager.setOnline(false));
     fireEvent.changeText(screen.getByTestId('market-search-input'), 'cycle');
-    expect(await screen.findByTestId('market-needs-connection')).toHaveTextContent(/Search needs a connection/);
+    expect(await screen.findByTestId('market-needs-connection')).toHaveTextContent(
+      /Search needs a connection/,
+    );
     expect(screen.queryByTestId('market-item-i1')).toBeNull();
     expect(screen.queryByTestId('market-empty')).toBeNull();
     // The grid already seen comes back as it was when the search is cleared.

@@ -32,7 +32,12 @@ function memoryStorage(): DeviceStorage & { peek: () => string | null } {
   };
 }
 
-const post = { post_id: 'p1', type: 'general', title: 'Water at 6 in Civil Lines', created_at: '2026-01-01T00:00:00Z' };
+const post = {
+  post_id: 'p1',
+  type: 'general',
+  title: 'Water at 6 in Civil Lines',
+  created_at: '2026-01-01T00:00:00Z',
+};
 
 /** One launch of the app: a fresh client and a fresh copy over the same device store. */
 function launch(storage: DeviceStorage, account: string | null, children: ReactNode = <HomeScreen />) {
@@ -64,7 +69,9 @@ test('a phone restarted with no network shows the last feed at once, under the o
   const first = launch(storage, 'u1');
   expect(await screen.findByText(post.title)).toBeTruthy();
   await waitFor(() => expect(storage.peek()).toContain(post.title));
-  const kept = JSON.parse(storage.peek()!) as { clientState: { queries: { state: { dataUpdatedAt: number } }[] } };
+  const kept = JSON.parse(storage.peek()!) as {
+    clientState: { queries: { state: { dataUpdatedAt: number } }[] };
+  };
   const newest = Math.max(...kept.clientState.queries.map((q) => q.state.dataUpdatedAt));
   expect(storage.peek()).not.toMatch(/token/i);
   first.unmount();

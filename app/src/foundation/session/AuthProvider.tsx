@@ -1,7 +1,16 @@
 import type { ProfilePatch, User } from '@zelvora/contract';
 import * as WebBrowser from 'expo-web-browser';
 import { onlineManager } from '@tanstack/react-query';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { api, ApiError } from '../api';
 import { registerForPush } from '../push';
 import { SIGN_IN_PAGE } from '../settings';

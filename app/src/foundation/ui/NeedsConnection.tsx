@@ -23,12 +23,23 @@ export function NeedsConnection({ answered, search = '', testID, style }: Props)
       ? `Search needs a connection. "${search.trim()}" will be looked up when you are back online.`
       : 'This list needs a connection. It will load when you are back online.';
   return (
-    <Text testID={testID} accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.note, style]}>
+    <Text
+      testID={testID}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.note, style]}
+    >
       {text}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  note: { color: theme.textMuted, fontSize: 14, lineHeight: 20, textAlign: 'center', marginVertical: spacing.lg },
+  note: {
+    color: theme.textMuted,
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'center',
+    marginVertical: spacing.lg,
+  },
 });
