@@ -32,6 +32,11 @@ function memoryStorage(): DeviceStorage & { peek: () => string | null } {
   };
 }
 
+type Kept = {
+  timestamp: number;
+  clientState: { queries: { state: { dataUpdatedAt: number; fetchStatus: string } }[] };
+};
+
 const post = {
   post_id: 'p1',
   type: 'general',
@@ -79,7 +84,8 @@ test('a phone restarted with no network shows the last feed at once, under the o
   // The restart: no network at all, and the phone knows it.
   const calls = installFetch(() => Promise.reject(new TypeError('Network request failed')));
   act(() => onlineManager.setOnline(false));
-  launch(storage, 'u1');
+  const restartedAt = Date.now();
+  const second = launch(storage, 'u1');
   expect(await screen.findByText(post.title)).toBeTruthy();
   expect(screen.getByTestId('offline-bar')).toHaveTextContent(
     `Offline — showing what you saw at ${receivedAtLabel(newest)}`,
@@ -88,6 +94,16 @@ test('a phone restarted with no network shows the last feed at once, under the o
   // The feed came from the device: whatever left for the service found no network.
   await waitFor(() => expect(calls.length).toBeGreaterThan(0));
   expect(screen.getByText(post.title)).toBeTruthy();
+  // The failed reloads are written down as the answers they were, so the next start with no
+  // network shows the feed again.
+  await waitFor(() => {
+    const copy = JSON.parse(storage.peek() ?? '{}') as Kept;
+    expect(copy.timestamp).toBeGreaterThanOrEqual(restartedAt);
+    expect(copy.clientState.queries.every((q) => q.state.fetchStatus === 'idle')).toBe(true);
+  });
+  second.unmount();
+  launch(storage, 'u1');
+  expect(await screen.findByText(post.title)).toBeTruthy();
 });
 
 test('another account never sees the copy, and a sign-out empties it', async () => {

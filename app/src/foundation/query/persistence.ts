@@ -71,6 +71,29 @@ export interface AnswerCopy {
   forget(): Promise<void>;
 }
 
+/**
+ * A kept answer whose reload failed (as every reload does offline) is kept as the answer it
+ * was: a failure is not something to show after a restart, and dropping the answer for it
+ * would empty the screen at the next start with no network.
+ */
+function lastAnswers(client: PersistedClient): PersistedClient {
+  const queries = client.clientState.queries.map((q) =>
+    q.state.status === 'error'
+      ? {
+          ...q,
+          state: {
+            ...q.state,
+            status: 'success' as const,
+            error: null,
+            fetchFailureCount: 0,
+            fetchFailureReason: null,
+          },
+        }
+      : q,
+  );
+  return { ...client, clientState: { ...client.clientState, queries } };
+}
+
 const busterFor = (account: string) => `${CACHE_VERSION}:${account}`;
 
 export function deviceAnswerCopy(storage: DeviceStorage): AnswerCopy {
@@ -79,7 +102,7 @@ export function deviceAnswerCopy(storage: DeviceStorage): AnswerCopy {
 
   const serialize = (client: PersistedClient) => {
     if (client.buster !== openBuster) throw new NotThisAccount();
-    const text = JSON.stringify(client);
+    const text = JSON.stringify(lastAnswers(client));
     if (text.length > CACHE_MAX_CHARS) throw new TooLarge();
     return text;
   };
@@ -116,7 +139,7 @@ export function deviceAnswerCopy(storage: DeviceStorage): AnswerCopy {
             queryClient: client,
             persister,
             buster,
-            dehydrateOptions: { shouldDehydrateQuery: (q) => q.state.status === 'success' && isKept(q) },
+            dehydrateOptions: { shouldDehydrateQuery: (q) => q.state.data !== undefined && isKept(q) },
           });
         });
       return {
