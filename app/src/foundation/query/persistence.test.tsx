@@ -135,6 +135,8 @@ test('the copy keeps the newest kept answers within its bound, and nothing of th
   const page = 'x'.repeat(200_000);
   act(() => {
     client!.setQueryData(['admin', 'users'], [{ phone: '9876543210' }]);
+    client!.setQueryData(['chat', 'thread', 'c1'], [{ body: 'thread copy' }]);
+    client!.setQueryData(['chat', 'list'], [{ chat_id: 'c1', last_message: 'list copy' }]);
     for (let i = 0; i < 8; i++) {
       client!.setQueryData(['marketplace', 'list', i], page, { updatedAt: 1_000 + i });
     }
@@ -144,4 +146,6 @@ test('the copy keeps the newest kept answers within its bound, and nothing of th
   expect(text.length).toBeLessThanOrEqual(CACHE_MAX_CHARS);
   expect(text).not.toContain('"list",0');
   expect(text).not.toContain('9876543210');
+  expect(text).not.toContain('thread copy');
+  expect(text).toContain('list copy');
 });

@@ -29,23 +29,25 @@ export const CACHE_MAX_CHARS = 1_000_000;
 const WRITE_INTERVAL_MS = 1000;
 
 /**
- * The families whose answers are kept: what Home, the tabs and the resident's own lists show.
- * Left out on purpose: the administrators' views (every resident's account), payments (checkout
- * orders) and the service's health line.
+ * The answers kept, by the start of their query key: what Home, the tabs and the resident's own
+ * lists show. Left out on purpose: the administrators' views (every resident's account), payments
+ * (checkout orders), the service's health line, and a chat's thread, which takes the first answer
+ * it is handed as the thread and would take a kept copy for it; the chat list is kept.
  */
-const KEPT_ROOTS = new Set([
-  'discovery',
-  'marketplace',
-  'services',
-  'chat',
-  'events',
-  'carpool',
-  'safety',
-  'owners',
-  'providerDashboard',
-]);
+const KEPT: readonly (readonly string[])[] = [
+  ['discovery'],
+  ['marketplace'],
+  ['services'],
+  ['chat', 'list'],
+  ['events'],
+  ['carpool'],
+  ['safety'],
+  ['owners'],
+  ['providerDashboard'],
+];
 
-const isKept = (query: Pick<Query, 'queryKey'>) => KEPT_ROOTS.has(String(query.queryKey[0]));
+const isKept = (query: Pick<Query, 'queryKey'>) =>
+  KEPT.some((start) => start.every((part, i) => query.queryKey[i] === part));
 
 /**
  * Kept answers outlive the screens that showed them for as long as their copy lasts: a list
@@ -53,7 +55,7 @@ const isKept = (query: Pick<Query, 'queryKey'>) => KEPT_ROOTS.has(String(query.q
  */
 export function keepAnswersAlive(client: QueryClient): void {
   const gcTime = keptLifetime(client);
-  for (const root of KEPT_ROOTS) client.setQueryDefaults([root], { gcTime });
+  for (const start of KEPT) client.setQueryDefaults(start, { gcTime });
 }
 
 /** At least as long as the copy lasts; a client whose records never expire keeps that. */
