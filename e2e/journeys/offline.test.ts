@@ -99,7 +99,7 @@ describe('offline', () => {
       assert.equal(await page.locator('[data-testid="offline-bar"]').count(), 0);
     }));
 
-  test('the last answers are kept on the device until the resident signs out', () =>
+  test('the last answers are kept on the device until the resident signs out, in this tab or another', () =>
     j.run('offline copy sign-out', async (page) => {
       const s = j.service;
       const me = await createResident(s, { name: 'Sana Rizvi', city: 'Lucknow', locality: 'Aliganj' });
@@ -113,10 +113,20 @@ describe('offline', () => {
       assert.ok(!copy.includes(me.token), 'the session token is never in the copy');
       assert.equal(JSON.parse((await kept(page, 'zelvora_last_resident')) ?? '{}').user_id, me.user.user_id);
 
+      // A second tab of the app, on the marketplace, writes the same copy.
+      const other = await page.context().newPage();
+      await other.goto('/market');
+      await byId(other, 'market-screen').waitFor();
+
       await byId(page, 'tab-profile').click();
       await byId(page, 'logout-button').click();
       await byId(page, 'otp-login-button').waitFor();
-      await page.waitForFunction(() => window.localStorage.getItem('zelvora_last_answers') === null);
-      assert.equal(await kept(page, 'zelvora_last_resident'), null);
+      // The other tab follows to the sign-in screen, and neither leaves anything behind.
+      await byId(other, 'otp-login-button').waitFor();
+      await other.waitForTimeout(1500);
+      for (const tabPage of [page, other]) {
+        assert.equal(await kept(tabPage, 'zelvora_last_answers'), null);
+        assert.equal(await kept(tabPage, 'zelvora_last_resident'), null);
+      }
     }));
 });

@@ -36,9 +36,11 @@ export function QueryProvider({
   const [restoredFor, setRestoredFor] = useState<string | null>(null);
 
   // Dropped while rendering, before any screen below draws: a screen of the new account
-  // must not show, even for one frame, a record the old one loaded.
+  // must not show, even for one frame, a record the old one loaded. The old account's copy
+  // stops first, so the emptying cache is never written over it.
   if (shownFor !== account) {
     setShownFor(account);
+    copy?.stop();
     void client.cancelQueries();
     client.clear();
   }

@@ -69,6 +69,8 @@ class TooLarge extends Error {}
 export interface AnswerCopy {
   /** Restores the account's copy into the client (any other account's is dropped), then keeps it current. */
   open(client: QueryClient, account: string): { restored: Promise<void>; close: () => void };
+  /** Stops writing whatever copy is open, at once: called before the cache of a leaving account empties. */
+  stop(): void;
   /** Empties the copy on the device: after a sign-out nothing of the resident stays behind. */
   forget(): Promise<void>;
 }
@@ -118,12 +120,24 @@ export function deviceAnswerCopy(storage: DeviceStorage): AnswerCopy {
     retry,
   });
 
+  // The open copy's own stop; opening another stops it first.
+  let stopOpen: (() => void) | null = null;
+
   return {
     open(client, account) {
+      stopOpen?.();
       const buster = busterFor(account);
       openBuster = buster;
       let unsubscribe: (() => void) | null = null;
       let closed = false;
+      const close = () => {
+        closed = true;
+        if (openBuster === buster) openBuster = null;
+        unsubscribe?.();
+        unsubscribe = null;
+        if (stopOpen === close) stopOpen = null;
+      };
+      stopOpen = close;
       const restored = persistQueryClientRestore({
         queryClient: client,
         persister,
@@ -144,14 +158,10 @@ export function deviceAnswerCopy(storage: DeviceStorage): AnswerCopy {
             dehydrateOptions: { shouldDehydrateQuery: (q) => q.state.data !== undefined && isKept(q) },
           });
         });
-      return {
-        restored,
-        close: () => {
-          closed = true;
-          if (openBuster === buster) openBuster = null;
-          unsubscribe?.();
-        },
-      };
+      return { restored, close };
+    },
+    stop() {
+      stopOpen?.();
     },
     async forget() {
       openBuster = null;
