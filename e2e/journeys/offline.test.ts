@@ -84,6 +84,16 @@ describe('offline', () => {
         .waitFor();
       assert.equal(await byId(market, `market-item-${item.item_id}`).count(), 0);
 
+      // Nor does a chip never opened before pass the list on show off as its answer.
+      const help = await tab(page, 'help', 'help-screen', (sc) => byId(sc, 'provider-card-prv_j_offline'));
+      await byId(help, 'category-chip-electrician').click();
+      await byId(help, 'providers-needs-connection')
+        .getByText(/This list needs a connection/)
+        .waitFor();
+      assert.equal(await byId(help, 'provider-card-prv_j_offline').count(), 0);
+      await byId(help, 'category-chip-all').click();
+      await byId(help, 'provider-card-prv_j_offline').waitFor();
+
       // And in a sheet: its failure line says so, and the sheet stays open with the change typed.
       await tab(page, 'profile', 'profile-screen', (sc) => sc.getByText('Ritu Awasthi'));
       await byId(page, 'edit-profile-button').click();
