@@ -174,6 +174,10 @@ const Settings = z
       .int()
       .positive()
       .default(200 * 1024 * 1024),
+    /** Matches of a search, in the whole table, up to which they are read from the text index and ordered. */
+    SEARCH_CANDIDATES: z.coerce.number().int().positive().default(2000),
+    /** Rows of a list among which a search of one or two characters looks (the text indexes need three). */
+    SEARCH_SHORT_WINDOW: z.coerce.number().int().positive().default(2000),
     MARKET_LISTINGS_PER_HOUR: z.coerce.number().int().positive().default(20),
     /** Bookmark taps per resident per minute. */
     MARKET_SAVES_PER_MINUTE: z.coerce.number().int().positive().default(60),

@@ -3,6 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { Redis } from 'ioredis';
 import type { Config } from './config';
 import type { Db, Dialect } from './db/index';
+import { directReads } from './db/reads';
 import type { AppContext, MediaStorage } from './platform/context';
 import { createBus } from './platform/bus';
 import { createRealtimeHub } from './platform/realtime';
@@ -49,11 +50,13 @@ export async function createServices(inputs: ServiceInputs): Promise<Services> {
     namespace: config.REDIS_NAMESPACE,
     presenceTtlMs: config.CHAT_PING_SECONDS * 3000,
   });
+  const reads = directReads(db);
   const pushWorker = outboxWorker({ db, dialect, now, log, config });
   const ctx: Services = {
     config,
     db,
     dialect,
+    reads,
     log,
     now,
     redis,
@@ -71,6 +74,7 @@ export async function createServices(inputs: ServiceInputs): Promise<Services> {
       await realtime.close();
       await bus.close();
       if (redis) await redis.quit();
+      await reads.close();
     },
   };
   pushWorker.start();

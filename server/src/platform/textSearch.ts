@@ -1,0 +1,70 @@
+import type { CompiledQuery } from 'kysely';
+import type { Config } from '../config';
+import type { Reads } from '../db/reads';
+
+// What the searches of every family share. The text indexes hold every run of
+// three characters (code points) of the searched columns, so a search of three
+// or more characters is answered from them; a shorter one has no run to look up
+// and is matched only among the first rows of its list (SEARCH_SHORT_WINDOW),
+// which keeps its cost bounded however large the table grows.
+
+export const TRIGRAM = 3;
+
+/** Whether the text indexes can answer a search for `text`. */
+export function indexable(text: string): boolean {
+  return [...text].length >= TRIGRAM;
+}
+
+/**
+ * An FTS5 query matching `text` as it stands, in the given columns: one quoted
+ * phrase, in which no character of the text is an operator (a quote is doubled).
+ */
+export function ftsPhrase(columns: readonly string[], text: string): string {
+  return `{${columns.join(' ')}} : "${text.replace(/"/g, '""')}"`;
+}
+
+/** FTS5 queries joined so that a row matching any of them is found. */
+export function ftsAny(queries: readonly string[]): string {
+  return queries.map((q) => `(${q})`).join(' OR ');
+}
+
+/** How far a search may reach; both are settings. */
+export interface SearchBounds {
+  /** Matches in the whole table up to which they are all read and ordered (SEARCH_CANDIDATES). */
+  candidates: number;
+  /** Rows of a list that a one- or two-character search looks among (SEARCH_SHORT_WINDOW). */
+  shortWindow: number;
+}
+
+export function searchBounds(config: Config): SearchBounds {
+  return { candidates: config.SEARCH_CANDIDATES, shortWindow: config.SEARCH_SHORT_WINDOW };
+}
+
+/** The statements one search may be answered with; the store of each family builds them. */
+export interface SearchStatements<R> {
+  /** How many rows of the whole table match, counted no further than `candidates` + 1. */
+  count: () => CompiledQuery<{ n: number }>;
+  /** Every match from the text index, then the list's filters and order over those few. */
+  narrow: () => CompiledQuery<R>;
+  /** The list's index walked in order, each row's text tested, stopping at the page. */
+  wide: () => CompiledQuery<R>;
+  /** The first `shortWindow` rows of the list, then the text tested among them. */
+  short: () => CompiledQuery<R>;
+}
+
+/**
+ * A search answered the cheaper way. With few matches in the whole table it
+ * reads them from the text index and orders just those; with many, matches are
+ * dense, so the ordered walk of today's list finds a page of them within a few
+ * rows and stops, where reading every match would cost more.
+ */
+export async function searchRows<R>(
+  reads: Reads,
+  text: string,
+  bounds: SearchBounds,
+  s: SearchStatements<R>,
+): Promise<R[]> {
+  if (!indexable(text)) return reads.all(s.short());
+  const [counted] = await reads.all(s.count());
+  return reads.all(Number(counted?.n ?? 0) > bounds.candidates ? s.wide() : s.narrow());
+}

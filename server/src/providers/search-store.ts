@@ -1,0 +1,102 @@
+import { sql, type Expression, type SqlBool } from 'kysely';
+import { dialectOf, type Db } from '../db/index';
+import { likePattern } from '../platform/likePattern';
+import { ftsPhrase, type SearchBounds, type SearchStatements } from '../platform/textSearch';
+import { PROVIDER_LIMIT, providerColumns, type AnswerRow } from './store';
+
+// A search of the providers by name or business name, answered from their text
+// index (see searchRows), best rated first like every other provider list.
+
+export interface NameSearch {
+  /** Lower-case text found anywhere in the name or the business name. */
+  q: string;
+  /** Stored category keys, any of which will do; empty for every category. */
+  categories: readonly string[];
+  city: string | null;
+}
+
+// Only the checked profiles taking work, as on every list residents see.
+function scope(f: NameSearch): Expression<SqlBool> {
+  const all = [sql<SqlBool>`p.available = ${1}`, sql<SqlBool>`p.verified = ${1}`];
+  if (f.categories.length) all.push(sql`p.category in (${sql.join(f.categories)})`);
+  if (f.city) all.push(sql`lower(p.city) = ${f.city}`);
+  return sql<SqlBool>`${sql.join(all, sql` and `)}`;
+}
+
+const ORDER = sql`p.verified desc, coalesce(p.rating, 0) desc`;
+const nameLike = (q: string) => {
+  const pattern = sql`${likePattern(q)} escape '\\'`;
+  return sql<SqlBool>`(lower(name) like ${pattern} or lower(business_name) like ${pattern})`;
+};
+const columns = providerColumns.map((c) => `p.${c}` as const);
+
+type FtsTable = { providers_search: { rowid: number; name: string; business_name: string } };
+
+export function providerSearchStatements(
+  db: Db,
+  f: NameSearch,
+  bounds: SearchBounds,
+): SearchStatements<AnswerRow> {
+  const limit = bounds.candidates + 1;
+  const listed = () => db.selectFrom('providers as p').select(columns).where(scope(f)).orderBy(ORDER);
+  const wide = () => listed().where(nameLike(f.q)).limit(PROVIDER_LIMIT).compile();
+  const short = () =>
+    db
+      .selectFrom(listed().limit(bounds.shortWindow).as('p'))
+      .selectAll()
+      .where(nameLike(f.q))
+      .orderBy(ORDER)
+      .limit(PROVIDER_LIMIT)
+      .compile();
+  if (dialectOf(db) === 'sqlite') {
+    const match = ftsPhrase(['name', 'business_name'], f.q);
+    return {
+      count: () =>
+        sql<{
+          n: number;
+        }>`select count(*) as n from (select 1 from providers_search where providers_search match ${match} limit ${limit}) as m`.compile(
+          db,
+        ),
+      // CROSS JOIN keeps the index's matches as the outer loop.
+      narrow: () =>
+        db
+          .withTables<FtsTable>()
+          .selectFrom('providers_search')
+          .crossJoin('providers as p')
+          .select(columns)
+          .where(sql<SqlBool>`providers_search match ${match}`)
+          .where(sql<SqlBool>`p.rowid = providers_search.rowid`)
+          .where(scope(f))
+          .orderBy(ORDER)
+          .limit(PROVIDER_LIMIT)
+          .compile(),
+      wide,
+      short,
+    };
+  }
+  return {
+    count: () =>
+      db
+        .selectFrom((qb) =>
+          qb.selectFrom('providers').select('provider_id').where(nameLike(f.q)).limit(limit).as('m'),
+        )
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .compile(),
+    // The matches are gathered first from the trigram indexes, whatever the planner guesses of them.
+    narrow: () =>
+      db
+        .with(
+          (w) => w('m').materialized(),
+          (qb) => qb.selectFrom('providers').select('provider_id').where(nameLike(f.q)),
+        )
+        .selectFrom('providers as p')
+        .select(columns)
+        .where('p.provider_id', 'in', (qb) => qb.selectFrom('m').select('m.provider_id'))
+        .where(scope(f))
+        .orderBy(ORDER)
+        .limit(PROVIDER_LIMIT)
+        .compile(),
+    wide,
+    short,
+  };
+}
