@@ -82,6 +82,7 @@ export async function startTestApp(
     databaseUrl,
     sqliteFile: path.join(dataDir, 'test.sqlite'),
     pgSchema: schema,
+    statementTimeoutMs: config.STATEMENT_TIMEOUT_MS,
   });
   if (databaseUrl) await withSchemaLock(databaseUrl, () => migrate(db, schema));
   else await migrate(db);

@@ -18,3 +18,22 @@ export function directReads(db: Db): Reads {
     close: async () => {},
   };
 }
+
+export const TOO_BUSY = 'Many searches are running just now. Please try again in a moment.';
+export const TOO_LONG =
+  'This search took too long and was stopped. Please try again, or search for something more precise.';
+
+export const STATEMENT_TOO_LONG =
+  'This took too long to answer and was stopped. Please try again in a moment.';
+
+/** A read turned away or stopped; answered 503 with its `detail`. */
+export class ReadRefused extends Error {
+  constructor(readonly detail: string) {
+    super(detail);
+  }
+}
+
+/** PostgreSQL's own stop of a statement past `statement_timeout`. */
+export function pastStatementTimeout(err: unknown): boolean {
+  return (err as { code?: unknown } | null)?.code === '57014';
+}
