@@ -75,6 +75,7 @@ export function businessSearchStatements(
           .compile(),
       wide,
       short,
+      limit: LIST_LIMIT,
     };
   }
   return {
@@ -101,5 +102,6 @@ export function businessSearchStatements(
         .compile(),
     wide,
     short,
+    limit: LIST_LIMIT,
   };
 }

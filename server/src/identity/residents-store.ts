@@ -122,6 +122,7 @@ export function userSearchStatements(
           .compile(),
       wide,
       short,
+      limit: s.limit,
     };
   }
   return {
@@ -145,6 +146,7 @@ export function userSearchStatements(
         .compile(),
     wide,
     short,
+    limit: s.limit,
   };
 }
 

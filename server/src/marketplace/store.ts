@@ -167,6 +167,7 @@ export function searchStatements(
           .compile(),
       wide,
       short,
+      limit: f.limit,
     };
   }
   return {
@@ -193,6 +194,7 @@ export function searchStatements(
         .compile(),
     wide,
     short,
+    limit: f.limit,
   };
 }
 

@@ -32,7 +32,10 @@ export function ftsAny(queries: readonly string[]): string {
 export interface SearchBounds {
   /** Matches in the whole table up to which they are all read and ordered (SEARCH_CANDIDATES). */
   candidates: number;
-  /** Rows of a list that a one- or two-character search looks among (SEARCH_SHORT_WINDOW). */
+  /**
+   * Rows at the head of a list among which a search looks first, and a search of
+   * one or two characters only (SEARCH_SHORT_WINDOW).
+   */
   shortWindow: number;
 }
 
@@ -42,21 +45,24 @@ export function searchBounds(config: Config): SearchBounds {
 
 /** The statements one search may be answered with; the store of each family builds them. */
 export interface SearchStatements<R> {
+  /** The rows of a full page. */
+  limit: number;
+  /** The first `shortWindow` rows of the list, then the text tested among them. */
+  short: () => CompiledQuery<R>;
   /** How many rows of the whole table match, counted no further than `candidates` + 1. */
   count: () => CompiledQuery<{ n: number }>;
   /** Every match from the text index, then the list's filters and order over those few. */
   narrow: () => CompiledQuery<R>;
   /** The list's index walked in order, each row's text tested, stopping at the page. */
   wide: () => CompiledQuery<R>;
-  /** The first `shortWindow` rows of the list, then the text tested among them. */
-  short: () => CompiledQuery<R>;
 }
 
 /**
- * A search answered the cheaper way. With few matches in the whole table it
- * reads them from the text index and orders just those; with many, matches are
- * dense, so the ordered walk of today's list finds a page of them within a few
- * rows and stops, where reading every match would cost more.
+ * A search answered the cheapest way that gives the same page as walking the
+ * whole list in order. A common text fills its page among the first rows of the
+ * list, so those are tried first; otherwise, with few matches in the whole table
+ * they are read from the text index and only they are ordered, and with many
+ * (matches common elsewhere but rare in this list) the list is walked in order.
  */
 export async function searchRows<R>(
   reads: Reads,
@@ -64,7 +70,8 @@ export async function searchRows<R>(
   bounds: SearchBounds,
   s: SearchStatements<R>,
 ): Promise<R[]> {
-  if (!indexable(text)) return reads.all(s.short());
+  const head = await reads.all(s.short());
+  if (!indexable(text) || head.length >= s.limit) return head;
   const [counted] = await reads.all(s.count());
   return reads.all(Number(counted?.n ?? 0) > bounds.candidates ? s.wide() : s.narrow());
 }

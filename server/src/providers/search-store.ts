@@ -72,6 +72,7 @@ export function providerSearchStatements(
           .compile(),
       wide,
       short,
+      limit: PROVIDER_LIMIT,
     };
   }
   return {
@@ -98,5 +99,6 @@ export function providerSearchStatements(
         .compile(),
     wide,
     short,
+    limit: PROVIDER_LIMIT,
   };
 }
