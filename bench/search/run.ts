@@ -4,8 +4,8 @@ import { buildApp } from '../../server/src/app';
 import { userRow } from '../../server/src/db/factories';
 import type { Db, Dialect } from '../../server/src/db/index';
 import { directReads } from '../../server/src/db/reads';
-import { userSearchStatements } from '../../server/src/identity/residents-store';
-import { PAGE_SIZE, searchStatements, type ListFilter } from '../../server/src/marketplace/store';
+import { userLikeWalk, userSearchStatements } from '../../server/src/identity/residents-store';
+import { likeWalk, PAGE_SIZE, searchStatements, type ListFilter } from '../../server/src/marketplace/store';
 import { searchRows, type SearchBounds, type SearchStatements } from '../../server/src/platform/textSearch';
 import { freshDatabase, onEachDatabase } from '../support/database';
 import { planOf } from '../support/plans';
@@ -105,6 +105,8 @@ interface Case {
   url: string;
   /** The statements of the search, one set per list the answer reads. */
   statements: Array<SearchStatements<unknown>>;
+  /** How the same search read before the text indexes: the ordered walk with a LIKE test. */
+  today: CompiledQuery[];
   text: string;
   admin: boolean;
 }
@@ -112,9 +114,8 @@ interface Case {
 async function inProcess(db: Db, bounds: SearchBounds, c: Case): Promise<string> {
   const reads = directReads(db);
   const exec = (q: CompiledQuery) => db.executeQuery(q);
-  // Today's statement is the ordered walk with the LIKE test, whatever the text.
   const today = await timed(async () => {
-    for (const s of c.statements) await exec(s.wide());
+    for (const q of c.today) await exec(q);
   });
   const now = await timed(async () => {
     for (const s of c.statements) await searchRows(reads, c.text, bounds, s);
@@ -153,6 +154,8 @@ async function overHttp(
     out(`    /api/health alone: p50 ${health.p50} ms, p99 ${health.p99} ms (the floor)`);
     let worst = { c: cases[0], p99: -1 };
     for (const c of cases) {
+      const alone = await cannon(`${origin}/api${c.url}`, auth.get(c.admin)!, 1);
+      out(`    ${c.name.padEnd(34)} one at a time: p50 ${alone.p50} ms  p99 ${alone.p99} ms`);
       const r = await cannon(`${origin}/api${c.url}`, auth.get(c.admin)!, CONNECTIONS);
       out(
         `    ${c.name.padEnd(34)} ${String(Math.round(r.rps)).padStart(6)} req/s  p50 ${r.p50} ms  p99 ${r.p99} ms${r.bad ? `  (${r.bad} failed)` : ''}`,
@@ -214,6 +217,7 @@ async function runOn(dialect: Dialect): Promise<void> {
           searchStatements(fresh.db, f('in'), bounds),
           searchStatements(fresh.db, f('other'), bounds),
         ],
+        today: [likeWalk(fresh.db, f('in')), likeWalk(fresh.db, f('other'))],
       };
     };
     const people = (q: string, digits: string | null = null): Case => ({
@@ -222,6 +226,7 @@ async function runOn(dialect: Dialect): Promise<void> {
       text: q,
       admin: true,
       statements: [userSearchStatements(fresh.db, { text: q, digits, limit: 50 }, bounds)],
+      today: [userLikeWalk(fresh.db, { text: q, digits, limit: 50 })],
     });
     const cases = [
       market('zqxj'),

@@ -268,6 +268,8 @@ describe.each([
     ['q=SHARMA&category=grocery', ['biz_kirana']],
     ['q=%E0%A4%B6%E0%A4%B0%E0%A5%8D%E0%A4%AE%E0%A4%BE', ['biz_hindi']],
     ['q=100%25', []],
+    // Written by a migration before the text index existed, and found in it.
+    ['q=korvel', ['biz_official_korvel_events', 'biz_official_korvel_masala']],
   ])('%s: approved businesses of the city, in listing order', async (query, ids) => {
     const who = await addResident(t, { city: 'Rewa' });
     const res = await t.app.inject({ method: 'GET', url: `/api/businesses?${query}`, headers: who.auth });

@@ -73,7 +73,15 @@ export function businessSearchStatements(
           .orderBy(ORDER)
           .limit(LIST_LIMIT)
           .compile(),
-      wide,
+      // Past the head, matches are sparse in the list: the index's matches, gathered once, are tested
+      // against each entry of the list's index, which needs no row read for those that fail.
+      wide: () =>
+        listed()
+          .where(
+            sql<SqlBool>`+b.rowid in (select rowid from businesses_search where businesses_search match ${match})`,
+          )
+          .limit(LIST_LIMIT)
+          .compile(),
       short,
       limit: LIST_LIMIT,
     };

@@ -82,6 +82,11 @@ type FtsTable = {
   users_search: { rowid: number; name: string; email: string; phone: string; login_phone: string };
 };
 
+/** The newest accounts first, each one's text tested, up to the limit: how a search once read. */
+export function userLikeWalk(db: Db, s: { text: string; digits: string | null; limit: number }) {
+  return db.selectFrom('users').selectAll().where(textLike(s)).orderBy(ORDER).limit(s.limit).compile();
+}
+
 /** The statements a text search of accounts is answered with (see `searchRows`). */
 export function userSearchStatements(
   db: Db,
@@ -89,8 +94,7 @@ export function userSearchStatements(
   bounds: SearchBounds,
 ): SearchStatements<UsersTable> {
   const limit = bounds.candidates + 1;
-  const wide = () =>
-    db.selectFrom('users').selectAll().where(textLike(s)).orderBy(ORDER).limit(s.limit).compile();
+  const wide = () => userLikeWalk(db, s);
   const short = () =>
     db
       .selectFrom(db.selectFrom('users').selectAll().orderBy(ORDER).limit(bounds.shortWindow).as('u'))
@@ -120,7 +124,18 @@ export function userSearchStatements(
           .orderBy(sql`users.created_at desc, users.user_id desc`)
           .limit(s.limit)
           .compile(),
-      wide,
+      // Past the head, matches are sparse in the list: the index's matches, gathered once, are tested
+      // against each entry of the list's index, which needs no row read for those that fail.
+      wide: () =>
+        db
+          .selectFrom('users')
+          .selectAll()
+          .where(
+            sql<SqlBool>`+users.rowid in (select rowid from users_search where users_search match ${match})`,
+          )
+          .orderBy(ORDER)
+          .limit(s.limit)
+          .compile(),
       short,
       limit: s.limit,
     };

@@ -127,6 +127,11 @@ const textLike = (text: string) => {
 
 type FtsTable = { marketplace_search: { rowid: number; title: string; description: string } };
 
+/** The list in its order, each listing's text tested, up to the page: how a search once read. */
+export function likeWalk(db: Db, f: ListFilter & { q: string }) {
+  return listQuery(db, f).where(textLike(f.q)).compile();
+}
+
 /** The statements a search of the list is answered with (see `searchRows`). */
 export function searchStatements(
   db: Db,
@@ -135,7 +140,7 @@ export function searchStatements(
 ): SearchStatements<ItemRow> {
   const phrase = ftsPhrase(['title', 'description'], f.q);
   const limit = bounds.candidates + 1;
-  const wide = () => listQuery(db, f).where(textLike(f.q)).compile();
+  const wide = () => likeWalk(db, f);
   const short = () =>
     db
       .selectFrom(listQuery(db, { ...f, limit: bounds.shortWindow }).as('i'))
@@ -165,7 +170,14 @@ export function searchStatements(
           .orderBy(ORDER)
           .limit(f.limit)
           .compile(),
-      wide,
+      // Past the head, matches are sparse in the list: the index's matches, gathered once, are tested
+      // against each entry of the list's index, which needs no row read for those that fail.
+      wide: () =>
+        listQuery(db, f)
+          .where(
+            sql<SqlBool>`+i.rowid in (select rowid from marketplace_search where marketplace_search match ${phrase})`,
+          )
+          .compile(),
       short,
       limit: f.limit,
     };

@@ -70,7 +70,15 @@ export function providerSearchStatements(
           .orderBy(ORDER)
           .limit(PROVIDER_LIMIT)
           .compile(),
-      wide,
+      // Past the head, matches are sparse in the list: the index's matches, gathered once, are tested
+      // against each entry of the list's index, which needs no row read for those that fail.
+      wide: () =>
+        listed()
+          .where(
+            sql<SqlBool>`+p.rowid in (select rowid from providers_search where providers_search match ${match})`,
+          )
+          .limit(PROVIDER_LIMIT)
+          .compile(),
       short,
       limit: PROVIDER_LIMIT,
     };
