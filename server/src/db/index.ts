@@ -77,6 +77,8 @@ export const LOCKS = { seed: 4_412_001 } as const;
 export async function exclusively<T>(db: Db, key: number, run: (trx: Db) => Promise<T>): Promise<T> {
   if (dialectOf(db) === 'postgres') {
     return db.transaction().execute(async (trx) => {
+      // Start-up work, waited for and done once for every instance: no request's budget applies.
+      await sql`SET LOCAL statement_timeout = 0`.execute(trx);
       await sql`SELECT pg_advisory_xact_lock(${sql.lit(key)})`.execute(trx);
       return run(trx);
     });
