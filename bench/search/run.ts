@@ -2,7 +2,7 @@ import autocannon from 'autocannon';
 import { sql, type CompiledQuery } from 'kysely';
 import { buildApp } from '../../server/src/app';
 import { userRow } from '../../server/src/db/factories';
-import type { Db, Dialect } from '../../server/src/db/index';
+import { dialectOf, type Db, type Dialect } from '../../server/src/db/index';
 import { directReads } from '../../server/src/db/reads';
 import { userLikeWalk, userSearchStatements } from '../../server/src/identity/residents-store';
 import { likeWalk, PAGE_SIZE, searchStatements, type ListFilter } from '../../server/src/marketplace/store';
@@ -114,8 +114,15 @@ interface Case {
 async function inProcess(db: Db, bounds: SearchBounds, c: Case): Promise<string> {
   const reads = directReads(db);
   const exec = (q: CompiledQuery) => db.executeQuery(q);
+  // On PostgreSQL the trigram indexes would serve the old statement too; without bitmap scans
+  // (the only way a GIN index is read) it is planned as it was before them.
   const today = await timed(async () => {
-    for (const q of c.today) await exec(q);
+    if (dialectOf(db) === 'sqlite') for (const q of c.today) await exec(q);
+    else
+      await db.transaction().execute(async (trx) => {
+        await sql`SET LOCAL enable_bitmapscan = off`.execute(trx);
+        for (const q of c.today) await trx.executeQuery(q);
+      });
   });
   const now = await timed(async () => {
     for (const s of c.statements) await searchRows(reads, c.text, bounds, s);
@@ -124,8 +131,9 @@ async function inProcess(db: Db, bounds: SearchBounds, c: Case): Promise<string>
 }
 
 async function plans(db: Db, dialect: Dialect, label: string, s: SearchStatements<unknown>): Promise<void> {
-  for (const k of ['count', 'narrow', 'wide', 'short'] as const) {
-    out(`    ${label}, ${k}:\n${await planOf(db, dialect, s[k]())}`);
+  for (const [k, statement] of Object.entries(s)) {
+    if (typeof statement === 'function')
+      out(`    ${label}, ${k}:\n${await planOf(db, dialect, statement())}`);
   }
 }
 

@@ -86,30 +86,5 @@ export function businessSearchStatements(
       limit: LIST_LIMIT,
     };
   }
-  return {
-    count: () =>
-      db
-        .selectFrom((qb) =>
-          qb.selectFrom('businesses').select('business_id').where(nameLike(f.q)).limit(limit).as('m'),
-        )
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .compile(),
-    // The matches are gathered first from the trigram index, whatever the planner guesses of them.
-    narrow: () =>
-      db
-        .with(
-          (w) => w('m').materialized(),
-          (qb) => qb.selectFrom('businesses').select('business_id').where(nameLike(f.q)),
-        )
-        .selectFrom('businesses as b')
-        .select(columns)
-        .where('b.business_id', 'in', (qb) => qb.selectFrom('m').select('m.business_id'))
-        .where(scope(f))
-        .orderBy(ORDER)
-        .limit(LIST_LIMIT)
-        .compile(),
-    wide,
-    short,
-    limit: LIST_LIMIT,
-  };
+  return { planned: wide, short, limit: LIST_LIMIT };
 }

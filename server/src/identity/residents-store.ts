@@ -140,29 +140,7 @@ export function userSearchStatements(
       limit: s.limit,
     };
   }
-  return {
-    count: () =>
-      db
-        .selectFrom((qb) => qb.selectFrom('users').select('user_id').where(textLike(s)).limit(limit).as('m'))
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .compile(),
-    // The matches are gathered first from the trigram indexes, whatever the planner guesses of them.
-    narrow: () =>
-      db
-        .with(
-          (w) => w('m').materialized(),
-          (qb) => qb.selectFrom('users').select('user_id').where(textLike(s)),
-        )
-        .selectFrom('users')
-        .selectAll()
-        .where('user_id', 'in', (qb) => qb.selectFrom('m').select('m.user_id'))
-        .orderBy(ORDER)
-        .limit(s.limit)
-        .compile(),
-    wide,
-    short,
-    limit: s.limit,
-  };
+  return { planned: wide, short, limit: s.limit };
 }
 
 /**

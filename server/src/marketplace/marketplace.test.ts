@@ -356,9 +356,14 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('the search statements o
       .map((row) => row.detail)
       .join('\n');
   const f = { cityKey: 'rewa', limit: 50, scope: 'in' as const, q: 'lamp' };
+  const statements = () => {
+    const s = searchStatements(t.app.ctx.db, f, searchBounds(t.config));
+    if ('planned' in s) throw new Error('on SQLite the service chooses how a search is read');
+    return s;
+  };
 
   it('reads few matches from the text index, then sorts only those', async () => {
-    const s = searchStatements(t.app.ctx.db, f, searchBounds(t.config));
+    const s = statements();
     expect(await plan(s.count())).toMatch(/SCAN marketplace_search VIRTUAL TABLE INDEX/);
     expect(await plan(s.narrow())).toMatch(
       /^SCAN marketplace_search VIRTUAL TABLE INDEX \S+\nSEARCH i USING INTEGER PRIMARY KEY \(rowid=\?\)/,
@@ -366,9 +371,10 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('the search statements o
   });
 
   it('walks the list in page order when matches are many', async () => {
-    const wide = await plan(searchStatements(t.app.ctx.db, f, searchBounds(t.config)).wide());
+    const wide = await plan(statements().wide());
     expect(wide).toMatch(/SEARCH i USING INDEX marketplace_items_/);
     expect(wide).not.toMatch(/SCAN i\b|TEMP B-TREE/);
+    expect(wide).toMatch(/SCAN marketplace_search VIRTUAL TABLE INDEX/);
   });
 });
 

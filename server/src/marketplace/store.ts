@@ -182,32 +182,7 @@ export function searchStatements(
       limit: f.limit,
     };
   }
-  return {
-    count: () =>
-      db
-        .selectFrom((qb) =>
-          qb.selectFrom('marketplace_items').select('item_id').where(textLike(f.q)).limit(limit).as('m'),
-        )
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .compile(),
-    // The matches are gathered first from the trigram indexes, whatever the planner guesses of them.
-    narrow: () =>
-      db
-        .with(
-          (w) => w('m').materialized(),
-          (qb) => qb.selectFrom('marketplace_items').select('item_id').where(textLike(f.q)),
-        )
-        .selectFrom('marketplace_items as i')
-        .select(listColumns)
-        .where('i.item_id', 'in', (qb) => qb.selectFrom('m').select('m.item_id'))
-        .where(scope(f))
-        .orderBy(ORDER)
-        .limit(f.limit)
-        .compile(),
-    wide,
-    short,
-    limit: f.limit,
-  };
+  return { planned: wide, short, limit: f.limit };
 }
 
 export async function listItems(

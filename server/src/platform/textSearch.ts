@@ -43,26 +43,42 @@ export function searchBounds(config: Config): SearchBounds {
   return { candidates: config.SEARCH_CANDIDATES, shortWindow: config.SEARCH_SHORT_WINDOW };
 }
 
-/** The statements one search may be answered with; the store of each family builds them. */
-export interface SearchStatements<R> {
+interface Common<R> {
   /** The rows of a full page. */
   limit: number;
   /** The first `shortWindow` rows of the list, then the text tested among them. */
   short: () => CompiledQuery<R>;
-  /** How many rows of the whole table match, counted no further than `candidates` + 1. */
-  count: () => CompiledQuery<{ n: number }>;
-  /** Every match from the text index, then the list's filters and order over those few. */
-  narrow: () => CompiledQuery<R>;
-  /** The list's index walked in order, each row's text tested, stopping at the page. */
-  wide: () => CompiledQuery<R>;
 }
+
+/** The statements one search may be answered with; the store of each family builds them. */
+export type SearchStatements<R> = Common<R> &
+  (
+    | {
+        /**
+         * PostgreSQL: the list's statement with its LIKE test, which the planner answers from the
+         * trigram indexes when matches are few and by walking the list in order when they are many,
+         * knowing which from the indexes' statistics.
+         */
+        planned: () => CompiledQuery<R>;
+      }
+    | {
+        /** How many rows of the whole table match, counted no further than `candidates` + 1. */
+        count: () => CompiledQuery<{ n: number }>;
+        /** Every match from the text index, then the list's filters and order over those few. */
+        narrow: () => CompiledQuery<R>;
+        /** The list's index walked in order, each entry tested against the text index's matches. */
+        wide: () => CompiledQuery<R>;
+      }
+  );
 
 /**
  * A search answered the cheapest way that gives the same page as walking the
- * whole list in order. A common text fills its page among the first rows of the
- * list, so those are tried first; otherwise, with few matches in the whole table
- * they are read from the text index and only they are ordered, and with many
- * (matches common elsewhere but rare in this list) the list is walked in order.
+ * whole list in order. PostgreSQL's planner chooses that itself. SQLite's
+ * cannot weigh a text index against an ordered walk, so it is chosen here: a
+ * common text fills its page among the first rows of the list, so those are
+ * tried first; otherwise, with few matches in the whole table they are read
+ * from the text index and only they are ordered, and with many (common
+ * elsewhere but rare in this list) the list is walked in order.
  */
 export async function searchRows<R>(
   reads: Reads,
@@ -70,8 +86,9 @@ export async function searchRows<R>(
   bounds: SearchBounds,
   s: SearchStatements<R>,
 ): Promise<R[]> {
+  if (indexable(text) && 'planned' in s) return reads.all(s.planned());
   const head = await reads.all(s.short());
-  if (!indexable(text) || head.length >= s.limit) return head;
+  if (!indexable(text) || head.length >= s.limit || 'planned' in s) return head;
   const [counted] = await reads.all(s.count());
   return reads.all(Number(counted?.n ?? 0) > bounds.candidates ? s.wide() : s.narrow());
 }

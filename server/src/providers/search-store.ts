@@ -83,30 +83,5 @@ export function providerSearchStatements(
       limit: PROVIDER_LIMIT,
     };
   }
-  return {
-    count: () =>
-      db
-        .selectFrom((qb) =>
-          qb.selectFrom('providers').select('provider_id').where(nameLike(f.q)).limit(limit).as('m'),
-        )
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .compile(),
-    // The matches are gathered first from the trigram indexes, whatever the planner guesses of them.
-    narrow: () =>
-      db
-        .with(
-          (w) => w('m').materialized(),
-          (qb) => qb.selectFrom('providers').select('provider_id').where(nameLike(f.q)),
-        )
-        .selectFrom('providers as p')
-        .select(columns)
-        .where('p.provider_id', 'in', (qb) => qb.selectFrom('m').select('m.provider_id'))
-        .where(scope(f))
-        .orderBy(ORDER)
-        .limit(PROVIDER_LIMIT)
-        .compile(),
-    wide,
-    short,
-    limit: PROVIDER_LIMIT,
-  };
+  return { planned: wide, short, limit: PROVIDER_LIMIT };
 }
