@@ -55,7 +55,7 @@ const serverLayers = [
     files: [`${serverSrc}/platform/**/*.ts`],
     ignores: ['**/*.test.ts'],
     ...layerRule([
-      ['^\\.\\./(?!config$|db/(index|schema)(/|$))', 'platform/ sits under every family: it imports only config and the database core.'],
+      ['^\\.\\./(?!config$|db/(index|schema|reads)(/|$))', 'platform/ sits under every family: it imports only config and the database core.'],
     ]),
   },
   {

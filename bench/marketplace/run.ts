@@ -110,11 +110,11 @@ async function runOn(dialect: Dialect): Promise<void> {
       ['own city', { cityKey: 'delhi', scope: 'in' as const }],
       ['own city, one category', { cityKey: 'delhi', scope: 'in' as const, category: 'furniture' }],
       ['other cities', { cityKey: 'delhi', scope: 'other' as const }],
-      ['own city, a search', { cityKey: 'delhi', scope: 'in' as const, q: 'neighbour' }],
     ] as const;
     for (const [name, f] of filters) {
       out(`    plan, ${name}:\n${await plan(db, dialect, listQuery(db, { ...f, limit: PAGE_SIZE }))}`);
     }
+    out('    (the plans of a search, from the text index, are printed by bench/search)');
 
     for (const [name, query] of [
       ['GET /marketplace', ''],

@@ -7,7 +7,11 @@ import type { Db, Dialect } from '../../server/src/db/index';
  * line of the plan a row, each indented by `indent` spaces.
  */
 export async function plan(db: Db, dialect: Dialect, query: Compilable, indent = 6): Promise<string> {
-  const c = query.compile();
+  return planOf(db, dialect, query.compile(), indent);
+}
+
+/** The same for a statement already compiled. */
+export async function planOf(db: Db, dialect: Dialect, c: CompiledQuery, indent = 6): Promise<string> {
   const prefix = dialect === 'sqlite' ? 'EXPLAIN QUERY PLAN ' : 'EXPLAIN ';
   const r = await db.executeQuery<Record<string, string>>(
     CompiledQuery.raw(prefix + c.sql, [...c.parameters]),

@@ -218,6 +218,16 @@ const Settings = z
       .int()
       .positive()
       .default(200 * 1024 * 1024),
+    /** How long one statement may run, in milliseconds: PostgreSQL's statement_timeout, and the SQLite read workers' budget. */
+    STATEMENT_TIMEOUT_MS: z.coerce.number().int().positive().default(5000),
+    /** Worker threads that run the searches on SQLite, each with a read-only connection; 0 runs them on the main thread. */
+    SQLITE_READ_WORKERS: z.coerce.number().int().min(0).max(16).default(2),
+    /** Searches that may wait for a read worker; past this, 503 until the line shortens. */
+    SQLITE_READ_QUEUE_MAX: z.coerce.number().int().min(0).default(32),
+    /** Matches of a search, in the whole table, up to which they are read from the text index and ordered. */
+    SEARCH_CANDIDATES: z.coerce.number().int().positive().default(2000),
+    /** Rows of a list among which a search of one or two characters looks (the text indexes need three). */
+    SEARCH_SHORT_WINDOW: z.coerce.number().int().positive().default(2000),
     MARKET_LISTINGS_PER_HOUR: z.coerce.number().int().positive().default(20),
     /** Bookmark taps per resident per minute. */
     MARKET_SAVES_PER_MINUTE: z.coerce.number().int().positive().default(60),

@@ -19,6 +19,7 @@ async function main(): Promise<void> {
   const { db, dialect } = openDb({
     databaseUrl: config.DATABASE_URL,
     sqliteFile: path.resolve(config.DATA_DIR, 'zelvora.sqlite'),
+    statementTimeoutMs: config.STATEMENT_TIMEOUT_MS,
   });
   // One storage for the seed and the app, so the demo's pictures are served where they were kept.
   const storage = mediaStorage(config);

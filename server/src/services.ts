@@ -1,8 +1,11 @@
 import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import { Redis } from 'ioredis';
+import { sql } from 'kysely';
 import type { Config } from './config';
 import type { Db, Dialect } from './db/index';
+import { directReads, type Reads } from './db/reads';
+import { readPool } from './db/readPool';
 import type { AppContext, MediaStorage } from './platform/context';
 import { createBus } from './platform/bus';
 import { createRealtimeHub } from './platform/realtime';
@@ -41,6 +44,25 @@ export function mediaStorage(config: Config): MediaStorage {
   return diskStorage(path.resolve(config.DATA_DIR, 'media'));
 }
 
+/**
+ * The searches' reads: on a SQLite file, a pool of read-only workers; in memory
+ * (which no other connection can open) or on PostgreSQL, the database itself.
+ */
+async function readsFor(config: Config, db: Db, dialect: Dialect): Promise<Reads> {
+  if (dialect !== 'sqlite' || config.SQLITE_READ_WORKERS === 0) return directReads(db);
+  const { rows } = await sql<{
+    file: string;
+  }>`select file from pragma_database_list where name = 'main'`.execute(db);
+  const file = rows[0]?.file;
+  if (!file) return directReads(db);
+  return readPool({
+    file,
+    workers: config.SQLITE_READ_WORKERS,
+    queueMax: config.SQLITE_READ_QUEUE_MAX,
+    budgetMs: config.STATEMENT_TIMEOUT_MS,
+  });
+}
+
 /** Wires each outside service from the settings; tests replace any of them. */
 export async function createServices(inputs: ServiceInputs): Promise<Services> {
   const { config, db, dialect, log, overrides = {} } = inputs;
@@ -55,6 +77,7 @@ export async function createServices(inputs: ServiceInputs): Promise<Services> {
     namespace: config.REDIS_NAMESPACE,
     presenceTtlMs: config.CHAT_PING_SECONDS * 3000,
   });
+  const reads = await readsFor(config, db, dialect);
   const pushDelivery = config.fcm
     ? deliveryWorker({
         db,
@@ -77,6 +100,7 @@ export async function createServices(inputs: ServiceInputs): Promise<Services> {
     config,
     db,
     dialect,
+    reads,
     log,
     now,
     redis,
@@ -97,6 +121,7 @@ export async function createServices(inputs: ServiceInputs): Promise<Services> {
       await realtime.close();
       await bus.close();
       if (redis) await redis.quit();
+      await reads.close();
     },
   };
   pushWorker.start();

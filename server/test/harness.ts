@@ -85,6 +85,7 @@ export async function startTestApp(
     databaseUrl,
     sqliteFile: path.join(dataDir, 'test.sqlite'),
     pgSchema: schema,
+    statementTimeoutMs: config.STATEMENT_TIMEOUT_MS,
   });
   if (databaseUrl) await withSchemaLock(databaseUrl, () => migrate(db, schema));
   else await migrate(db);
@@ -114,7 +115,13 @@ export async function startTestApp(
     async close() {
       await app.close();
       if (databaseUrl && schema) {
-        await withSchemaLock(databaseUrl, () => sql`DROP SCHEMA ${sql.id(schema)} CASCADE`.execute(db));
+        // Under a loaded machine a drop may take longer than a request's budget.
+        await withSchemaLock(databaseUrl, () =>
+          db.transaction().execute(async (trx) => {
+            await sql`SET LOCAL statement_timeout = 0`.execute(trx);
+            await sql`DROP SCHEMA ${sql.id(schema)} CASCADE`.execute(trx);
+          }),
+        );
       }
       await db.destroy();
       fs.rmSync(dataDir, { recursive: true, force: true });

@@ -56,6 +56,8 @@ export type Business = z.infer<typeof Business>;
 export const BusinessesQuery = z.object({
   featured: z.enum(['true', 'false'], { error: 'The featured filter must be "true" or "false".' }).optional(),
   category: textField('The category', { max: LIMITS.business.category }).optional(),
+  /** Text found anywhere in the business's name. */
+  q: textField('The search text', { max: LIMITS.business.search }).optional(),
 });
 export const BusinessList = z.array(Business);
 

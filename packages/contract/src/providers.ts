@@ -47,6 +47,8 @@ export type Booking = z.infer<typeof Booking>;
 
 export const ProvidersQuery = z.object({
   category: textField('The category', { max: LIMITS.provider.category }).optional(),
+  /** Text found anywhere in the provider's name or business name. */
+  q: textField('The search text', { max: LIMITS.provider.search }).optional(),
 });
 export const ProviderList = z.array(Provider);
 

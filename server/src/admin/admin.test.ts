@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../../test/harness';
 import { addResident, type Resident } from '../../test/residents';
 import { businessRow, providerRow, pushTokenRow, reportRow } from '../db/factories';
@@ -6,6 +6,8 @@ import { businessRow, providerRow, pushTokenRow, reportRow } from '../db/factori
 let t: TestApp;
 let resident: Resident;
 let admin: Resident;
+/** Settings of the suites that test one way of answering. */
+let settings: Record<string, string> = {};
 
 async function makeAdmin(who: Resident): Promise<void> {
   await t.app.ctx.db.updateTable('users').set({ role: 'admin' }).where('user_id', '=', who.user_id).execute();
@@ -40,7 +42,7 @@ async function pushesTo(userId: string) {
 }
 
 beforeEach(async () => {
-  t = await startTestApp();
+  t = await startTestApp(settings);
   resident = await addResident(t, { name: 'Ravi Kumar' });
   admin = await addResident(t, { name: 'Meera Admin' });
   await makeAdmin(admin);
@@ -590,7 +592,16 @@ describe('reports', () => {
   });
 });
 
-describe('finding users', () => {
+describe.each([
+  ['from the text index', {}],
+  ['along the newest accounts, as when matches are many', { SEARCH_CANDIDATES: '1' }],
+])('finding users %s', (_, chosen) => {
+  beforeAll(() => {
+    settings = chosen;
+  });
+  afterAll(() => {
+    settings = {};
+  });
   const ids = new Map<string, string>();
   beforeEach(async () => {
     const people: Array<[string, Record<string, string | null>]> = [

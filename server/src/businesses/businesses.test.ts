@@ -232,3 +232,48 @@ describe('category aliases', () => {
     expect(own).toEqual(ids);
   });
 });
+
+describe.each([
+  ['from the text index', {}],
+  ['along the list, as when matches are many', { SEARCH_CANDIDATES: '1' }],
+])('searching the directory by name %s', (_, settings) => {
+  beforeEach(async () => {
+    await t.close();
+    t = await startTestApp(settings);
+    await addBusiness({ business_id: 'biz_kirana', name: 'Sharma Kirana', city: 'Rewa', rating: 4 });
+    await addBusiness({
+      business_id: 'biz_sweets',
+      name: 'Sharma Sweets',
+      city: 'Rewa',
+      category: 'sweets',
+      rating: 5,
+    });
+    await addBusiness({
+      business_id: 'biz_hindi',
+      name: 'शर्मा मेडिकल',
+      city: 'Rewa',
+      category: 'medical_store',
+    });
+    await addBusiness({
+      business_id: 'biz_pending',
+      name: 'Sharma Pending',
+      city: 'Rewa',
+      status: 'pending',
+    });
+    await addBusiness({ business_id: 'biz_pune', name: 'Sharma Pune', city: 'Pune' });
+  });
+
+  it.each([
+    ['q=sharma', ['biz_sweets', 'biz_kirana']],
+    ['q=SHARMA&category=grocery', ['biz_kirana']],
+    ['q=%E0%A4%B6%E0%A4%B0%E0%A5%8D%E0%A4%AE%E0%A4%BE', ['biz_hindi']],
+    ['q=100%25', []],
+    // Written by a migration before the text index existed, and found in it.
+    ['q=korvel', ['biz_official_korvel_events', 'biz_official_korvel_masala']],
+  ])('%s: approved businesses of the city, in listing order', async (query, ids) => {
+    const who = await addResident(t, { city: 'Rewa' });
+    const res = await t.app.inject({ method: 'GET', url: `/api/businesses?${query}`, headers: who.auth });
+    expect(res.statusCode, res.body).toBe(200);
+    expect((res.json() as Array<{ business_id: string }>).map((b) => b.business_id)).toEqual(ids);
+  });
+});

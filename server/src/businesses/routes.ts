@@ -37,10 +37,11 @@ export default function businesses(ctx: AppContext): FastifyPluginAsyncZod {
         schema: { querystring: BusinessesQuery, response: { 200: BusinessList } },
       },
       async (req) => {
-        const { featured, category } = req.query;
+        const { featured, category, q } = req.query;
         return listBusinesses(ctx, {
           featured: featured === undefined ? undefined : featured === 'true',
           category,
+          q,
           city: currentUser(req).city || null,
         });
       },

@@ -5,7 +5,9 @@ import type { AppContext } from '../platform/context';
 import { notFound } from '../platform/errors';
 import { categoryKeys } from '../platform/categories';
 import { cityKey } from '../platform/place';
+import { searchBounds, searchRows } from '../platform/textSearch';
 import { BUSINESS_CATEGORY_LIST } from './categories';
+import { businessSearchStatements } from './search-store';
 import {
   chatSubjectRow,
   facesOfBusinesses,
@@ -24,6 +26,8 @@ import {
 export interface BusinessQuery {
   featured?: boolean;
   category?: string;
+  /** Text found anywhere in the name. */
+  q?: string;
   /** The resident's city; null lists every city. */
   city: string | null;
 }
@@ -49,6 +53,13 @@ function byListingOrder(a: Ranked, b: Ranked): number {
 export async function listBusinesses(ctx: AppContext, q: BusinessQuery): Promise<Business[]> {
   const city = cityKey(q.city) || null;
   const now = ctx.now().toISOString();
+  if (q.q) {
+    const categories = q.category ? categoryKeys(q.category) : [];
+    const f = { q: q.q.toLowerCase(), categories, city, featured: q.featured, now };
+    const bounds = searchBounds(ctx.config);
+    const rows = await searchRows(ctx.reads, f.q, bounds, businessSearchStatements(ctx.db, f, bounds));
+    return rows.map((r) => featuredAt(r, now));
+  }
   if (!q.category) return listApproved(ctx, { featured: q.featured, city, now });
   const ranges = await Promise.all(
     categoryKeys(q.category).map((k) => listApprovedInCategory(ctx.db, k, city)),

@@ -37,7 +37,7 @@ const TEXT_KEYS = [
   'cover_photo',
 ] as const;
 
-type AnswerRow = Omit<
+export type AnswerRow = Omit<
   BusinessesTable,
   'owner_id' | 'created_at' | 'updated_at' | 'status' | 'rejection_reason' | 'changed_since_approval_at'
 >;
@@ -78,7 +78,7 @@ export interface BusinessFilter {
 }
 
 // Everything the answer shows; the owner and the row's own times stay behind.
-const answerColumns = [
+export const answerColumns = [
   'business_id',
   'name',
   'gallery',

@@ -27,15 +27,21 @@ export interface OpenOptions {
   sqliteFile?: string;
   /** PostgreSQL schema to use (tests run each suite in a schema of its own). */
   pgSchema?: string;
+  /** PostgreSQL's statement_timeout for every connection, in milliseconds; none without it. */
+  statementTimeoutMs?: number;
 }
 
 export function openDb(opts: OpenOptions): { db: Db; dialect: Dialect } {
   if (opts.databaseUrl) {
     const schema = opts.pgSchema?.replace(/[^a-z0-9_]/gi, '');
+    const options = [
+      ...(schema ? [`-c search_path=${schema}`] : []),
+      ...(opts.statementTimeoutMs ? [`-c statement_timeout=${Math.floor(opts.statementTimeoutMs)}`] : []),
+    ];
     const pool = new pg.Pool({
       connectionString: opts.databaseUrl,
       max: 10,
-      ...(schema ? { options: `-c search_path=${schema}` } : {}),
+      ...(options.length ? { options: options.join(' ') } : {}),
     });
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
@@ -71,6 +77,8 @@ export const LOCKS = { seed: 4_412_001 } as const;
 export async function exclusively<T>(db: Db, key: number, run: (trx: Db) => Promise<T>): Promise<T> {
   if (dialectOf(db) === 'postgres') {
     return db.transaction().execute(async (trx) => {
+      // Start-up work, waited for and done once for every instance: no request's budget applies.
+      await sql`SET LOCAL statement_timeout = 0`.execute(trx);
       await sql`SELECT pg_advisory_xact_lock(${sql.lit(key)})`.execute(trx);
       return run(trx);
     });
@@ -116,6 +124,15 @@ export async function migrate(db: Db, schema?: string): Promise<void> {
       throw new Error(`database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
     }
   };
-  if (dialectOf(db) === 'postgres') await run(db, false);
+  // An index built over a large table may take longer than any request may; a migration has no budget.
+  if (dialectOf(db) === 'postgres')
+    await db.connection().execute(async (conn) => {
+      await sql`SET statement_timeout = 0`.execute(conn);
+      try {
+        await run(conn, false);
+      } finally {
+        await sql`RESET statement_timeout`.execute(conn);
+      }
+    });
   else await immediately(db, (conn) => run(conn, true));
 }

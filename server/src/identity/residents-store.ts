@@ -1,8 +1,16 @@
-import { sql } from 'kysely';
-import type { Db, Dialect } from '../db/index';
+import { sql, type Expression, type SqlBool } from 'kysely';
+import { dialectOf, type Db, type Dialect } from '../db/index';
+import type { Reads } from '../db/reads';
 import type { UsersTable } from '../db/schema';
 import type { Box } from '../platform/geo';
 import { likePattern } from '../platform/likePattern';
+import {
+  ftsAny,
+  ftsPhrase,
+  searchRows,
+  type SearchBounds,
+  type SearchStatements,
+} from '../platform/textSearch';
 
 // The queries of accounts that other families ask for through the service: the
 // faces on their lists, the administrators' search and role grant, the
@@ -46,37 +54,118 @@ export interface UserSearch {
 
 const escaped = (pattern: string) => sql<string>`${pattern} escape '\\'`;
 
+/** Newest accounts first, read along the creation-time index. */
+const ORDER = sql`created_at desc, user_id desc`;
+
+/** Accounts whose name or e-mail holds the text, or whose numbers hold the digits. */
+function textLike(s: { text: string | null; digits: string | null }): Expression<SqlBool> {
+  const any = [];
+  if (s.text !== null) {
+    const p = escaped(likePattern(s.text));
+    any.push(sql`lower(name) like ${p}`, sql`lower(email) like ${p}`);
+  }
+  if (s.digits !== null) {
+    const p = escaped(likePattern(s.digits));
+    any.push(sql`phone like ${p}`, sql`login_phone like ${p}`);
+  }
+  return sql<SqlBool>`(${sql.join(any, sql` or `)})`;
+}
+
+function ftsQuery(s: { text: string | null; digits: string | null }): string {
+  const any = [];
+  if (s.text !== null) any.push(ftsPhrase(['name', 'email'], s.text));
+  if (s.digits !== null) any.push(ftsPhrase(['phone', 'login_phone'], s.digits));
+  return ftsAny(any);
+}
+
+type FtsTable = {
+  users_search: { rowid: number; name: string; email: string; phone: string; login_phone: string };
+};
+
+/** The newest accounts first, each one's text tested, up to the limit: how a search once read. */
+export function userLikeWalk(db: Db, s: { text: string; digits: string | null; limit: number }) {
+  return db.selectFrom('users').selectAll().where(textLike(s)).orderBy(ORDER).limit(s.limit).compile();
+}
+
+/** The statements a text search of accounts is answered with (see `searchRows`). */
+export function userSearchStatements(
+  db: Db,
+  s: { text: string; digits: string | null; limit: number },
+  bounds: SearchBounds,
+): SearchStatements<UsersTable> {
+  const limit = bounds.candidates + 1;
+  const wide = () => userLikeWalk(db, s);
+  const short = () =>
+    db
+      .selectFrom(db.selectFrom('users').selectAll().orderBy(ORDER).limit(bounds.shortWindow).as('u'))
+      .selectAll()
+      .where(textLike(s))
+      .orderBy(ORDER)
+      .limit(s.limit)
+      .compile();
+  if (dialectOf(db) === 'sqlite') {
+    const match = ftsQuery(s);
+    return {
+      count: () =>
+        sql<{
+          n: number;
+        }>`select count(*) as n from (select 1 from users_search where users_search match ${match} limit ${limit}) as m`.compile(
+          db,
+        ),
+      // CROSS JOIN keeps the index's matches as the outer loop.
+      narrow: () =>
+        db
+          .withTables<FtsTable>()
+          .selectFrom('users_search')
+          .crossJoin('users')
+          .selectAll('users')
+          .where(sql<SqlBool>`users_search match ${match}`)
+          .where(sql<SqlBool>`users.rowid = users_search.rowid`)
+          .orderBy(sql`users.created_at desc, users.user_id desc`)
+          .limit(s.limit)
+          .compile(),
+      // Past the head, matches are sparse in the list: the index's matches, gathered once, are tested
+      // against each entry of the list's index, which needs no row read for those that fail.
+      wide: () =>
+        db
+          .selectFrom('users')
+          .selectAll()
+          .where(
+            sql<SqlBool>`+users.rowid in (select rowid from users_search where users_search match ${match})`,
+          )
+          .orderBy(ORDER)
+          .limit(s.limit)
+          .compile(),
+      short,
+      limit: s.limit,
+    };
+  }
+  return { planned: wide, short, limit: s.limit };
+}
+
 /**
  * Newest accounts first, read along the creation-time index. A whole mobile
- * number comes from the two phone indexes. Other searches match text inside a
- * column, which no index answers: the walk stops at `limit` matches, so its
- * cost is bounded by how far back the matches lie.
+ * number comes from the two phone indexes; text inside a name, an e-mail address
+ * or a number from the text indexes (see `searchRows`).
  */
-export async function searchUsers(db: Db, s: UserSearch): Promise<UsersTable[]> {
-  let q = db.selectFrom('users').selectAll();
+export async function searchUsers(
+  db: Db,
+  reads: Reads,
+  s: UserSearch,
+  bounds: SearchBounds,
+): Promise<UsersTable[]> {
   if (s.exactPhone !== null) {
     const phone = s.exactPhone;
-    q = q.where((eb) => eb.or([eb('login_phone', '=', phone), eb('phone', '=', phone)]));
-  } else if (s.text !== null || s.digits !== null) {
-    const text = s.text;
-    const digits = s.digits;
-    q = q.where((eb) => {
-      const any = [];
-      if (text !== null) {
-        const p = likePattern(text);
-        any.push(
-          eb(sql<string>`lower(name)`, 'like', escaped(p)),
-          eb(sql<string>`lower(email)`, 'like', escaped(p)),
-        );
-      }
-      if (digits !== null) {
-        const p = likePattern(digits);
-        any.push(eb('phone', 'like', escaped(p)), eb('login_phone', 'like', escaped(p)));
-      }
-      return eb.or(any);
-    });
+    return db
+      .selectFrom('users')
+      .selectAll()
+      .where((eb) => eb.or([eb('login_phone', '=', phone), eb('phone', '=', phone)]))
+      .orderBy(ORDER)
+      .limit(s.limit)
+      .execute();
   }
-  return q.orderBy('created_at', 'desc').orderBy('user_id', 'desc').limit(s.limit).execute();
+  if (s.text === null) return db.selectFrom('users').selectAll().orderBy(ORDER).limit(s.limit).execute();
+  return searchRows(reads, s.text, bounds, userSearchStatements(db, { ...s, text: s.text }, bounds));
 }
 
 export function activeAccountsQuery(db: Db, since: string) {

@@ -6,6 +6,7 @@ import { badRequest, notFound } from '../platform/errors';
 import { cityOfPincode, locate, type Box } from '../platform/geo';
 import { newSecret, sha256 } from '../platform/ids';
 import { canonicalCityOrNull } from '../platform/place';
+import { searchBounds } from '../platform/textSearch';
 import { normaliseIndianMobile, PHONE_DETAIL } from './phone';
 import { findUser, insertOrFindUser, insertSession, revokeSessionByHash, updateUser } from './store';
 import { forgetSession, forgetUser } from './sessions';
@@ -242,7 +243,7 @@ export async function residentCards(
 
 /** Accounts for the administrators' search; the search terms are theirs to read. */
 export function findAccounts(ctx: AppContext, search: UserSearch): Promise<UsersTable[]> {
-  return searchUsers(ctx.db, search);
+  return searchUsers(ctx.db, ctx.reads, search, searchBounds(ctx.config));
 }
 
 /** Accounts with a session used at or after `since`. */

@@ -5,7 +5,8 @@ import { startTestApp, type TestApp } from '../../test/harness';
 import { addResident, type Resident, type ResidentInput } from '../../test/residents';
 import { marketplaceItemRow } from '../db/factories';
 import type { MarketplaceItemsTable } from '../db/schema';
-import { listQuery } from './store';
+import { searchBounds } from '../platform/textSearch';
+import { listQuery, searchStatements } from './store';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -334,7 +335,6 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('the browse statements o
     [{ scope: 'in' as const, category: 'furniture' }],
     [{ scope: 'other' as const }],
     [{ scope: 'other' as const, category: 'furniture' }],
-    [{ scope: 'in' as const, q: 'lamp' }],
   ])('%j walks an index in page order, with no sort and no scan of the listings', async (f) => {
     const c = listQuery(t.app.ctx.db, { cityKey: 'rewa', limit: 50, ...f }).compile();
     const r = await t.app.ctx.db.executeQuery<{ detail: string }>(
@@ -343,5 +343,101 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('the browse statements o
     const plan = r.rows.map((row) => row.detail).join('\n');
     expect(plan).toMatch(/SEARCH i USING INDEX marketplace_items_/);
     expect(plan).not.toMatch(/SCAN i\b|TEMP B-TREE/);
+  });
+});
+
+describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('the search statements on SQLite', () => {
+  const plan = async (c: { sql: string; parameters: readonly unknown[] }) =>
+    (
+      await t.app.ctx.db.executeQuery<{ detail: string }>(
+        CompiledQuery.raw(`EXPLAIN QUERY PLAN ${c.sql}`, [...c.parameters]),
+      )
+    ).rows
+      .map((row) => row.detail)
+      .join('\n');
+  const f = { cityKey: 'rewa', limit: 50, scope: 'in' as const, q: 'lamp' };
+  const statements = () => {
+    const s = searchStatements(t.app.ctx.db, f, searchBounds(t.config));
+    if ('planned' in s) throw new Error('on SQLite the service chooses how a search is read');
+    return s;
+  };
+
+  it('reads few matches from the text index, then sorts only those', async () => {
+    const s = statements();
+    expect(await plan(s.count())).toMatch(/SCAN marketplace_search VIRTUAL TABLE INDEX/);
+    expect(await plan(s.narrow())).toMatch(
+      /^SCAN marketplace_search VIRTUAL TABLE INDEX \S+\nSEARCH i USING INTEGER PRIMARY KEY \(rowid=\?\)/,
+    );
+  });
+
+  it('walks the list in page order when matches are many', async () => {
+    const wide = await plan(statements().wide());
+    expect(wide).toMatch(/SEARCH i USING INDEX marketplace_items_/);
+    expect(wide).not.toMatch(/SCAN i\b|TEMP B-TREE/);
+    expect(wide).toMatch(/SCAN marketplace_search VIRTUAL TABLE INDEX/);
+  });
+});
+
+describe.each([
+  ['read from the text index', {}],
+  ['walked along the list, as when matches are many', { SEARCH_CANDIDATES: '1' }],
+])('a search %s', (_, settings) => {
+  let viewer: Resident;
+  let seller: Resident;
+  beforeEach(async () => {
+    await t.close();
+    t = await startTestApp(settings);
+    viewer = await resident({ city: 'Rewa' });
+    seller = await resident({ name: 'Meena' });
+    for (const [title, description] of [
+      ['पुरानी साइकिल', 'अच्छी हालत'],
+      ['Cycle lock', 'Fits any साइकिल'],
+      ['Sofa 100% leather', ''],
+      ['Office_chair', ''],
+      ['A "quoted" lamp', 'NEAR(lamp) {title}: *'],
+    ])
+      await addItem({ user_id: seller.user_id, title, description, city: 'Rewa' });
+  });
+
+  it.each([
+    ['साइकिल', ['पुरानी साइकिल', 'Cycle lock']],
+    ['हालत', ['पुरानी साइकिल']],
+    ['LOCK', ['Cycle lock']],
+    ['100%', ['Sofa 100% leather']],
+    ['e_c', ['Office_chair']],
+    ['"quoted"', ['A "quoted" lamp']],
+    ['{title}: *', ['A "quoted" lamp']],
+    ['nowhere at all', []],
+  ])('for %s finds the text anywhere in a title or description, as typed', async (q, titles) => {
+    const got = (await listed(viewer, `?q=${encodeURIComponent(q)}`)).map((i) => i.title);
+    expect([...got].sort()).toEqual([...titles].sort());
+  });
+
+  it('follows a listing whose title changes, and one taken down', async () => {
+    const db = t.app.ctx.db;
+    await db
+      .updateTable('marketplace_items')
+      .set({ title: 'Steel almirah' })
+      .where('title', '=', 'Cycle lock')
+      .execute();
+    await db.deleteFrom('marketplace_items').where('title', '=', 'Office_chair').execute();
+    const titles = async (q: string) =>
+      (await listed(viewer, `?q=${encodeURIComponent(q)}`)).map((i) => i.title);
+    expect(await titles('almirah')).toEqual(['Steel almirah']);
+    expect(await titles('cycle')).toEqual([]);
+    expect(await titles('office')).toEqual([]);
+  });
+});
+
+describe('a search of one or two characters', () => {
+  it('looks only among the first listings of each list, which the text index cannot serve', async () => {
+    await t.close();
+    t = await startTestApp({ SEARCH_SHORT_WINDOW: '2' });
+    const viewer = await resident({ city: 'Rewa' });
+    const seller = await resident();
+    for (const title of ['Old tv', 'New tv', 'Table', 'Tv stand'])
+      await addItem({ user_id: seller.user_id, title, city: 'Rewa' });
+    const got = (await listed(viewer, '?q=tv')).map((i) => i.title);
+    expect(got).toEqual(['Tv stand']);
   });
 });

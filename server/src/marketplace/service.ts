@@ -5,6 +5,7 @@ import {
   type MarketCategory,
   type MarketItem,
 } from '@zelvora/contract';
+import { searchBounds } from '../platform/textSearch';
 import type { AppContext } from '../platform/context';
 import type { UserRow } from '../platform/auth';
 import { marketplaceItemRow, marketplacePhotoRows } from '../db/factories';
@@ -81,9 +82,10 @@ export async function browse(
 ): Promise<MarketItem[]> {
   const key = cityKey(viewer.city);
   const q = f.q ? f.q.toLowerCase() : undefined;
-  const rows = key ? await listItems(ctx.db, { ...f, q, cityKey: key, scope: 'in', limit: PAGE_SIZE }) : [];
+  const bounds = searchBounds(ctx.config);
+  const rows = key ? await listItems(ctx.db, ctx.reads, { ...f, q, cityKey: key, scope: 'in', limit: PAGE_SIZE }, bounds) : [];
   if (rows.length < PAGE_SIZE) {
-    rows.push(...(await listItems(ctx.db, { ...f, q, cityKey: key, scope: 'other', limit: PAGE_SIZE - rows.length })));
+    rows.push(...(await listItems(ctx.db, ctx.reads, { ...f, q, cityKey: key, scope: 'other', limit: PAGE_SIZE - rows.length }, bounds)));
   }
   const listed = await withSellers(ctx, rows);
   const ids = listed.map((r) => r.item.item_id);

@@ -1,8 +1,10 @@
-import { sql } from 'kysely';
+import { sql, type Expression, type SqlBool } from 'kysely';
 import type { MarketItem } from '@zelvora/contract';
-import type { Db } from '../db/index';
+import { dialectOf, type Db } from '../db/index';
+import type { Reads } from '../db/reads';
 import type { MarketplaceItemsTable, MarketplacePhotosTable } from '../db/schema';
 import { likePattern } from '../platform/likePattern';
+import { ftsPhrase, searchRows, type SearchBounds, type SearchStatements } from '../platform/textSearch';
 
 // Every query of the marketplace. A listing's place is the one it was made in;
 // its seller's name, picture and number are the seller's own at answer time,
@@ -96,25 +98,101 @@ export interface ListFilter {
   limit: number;
 }
 
-export function listQuery(db: Db, f: ListFilter) {
-  let q = db.selectFrom('marketplace_items as i').select(listColumns).where('i.status', '=', 'active');
-  if (f.scope === 'in') q = q.where('i.city_key', '=', f.cityKey);
-  else if (f.cityKey !== null) q = q.where((eb) => eb.or([eb('i.city_key', 'is', null), eb('i.city_key', '!=', f.cityKey)]));
-  if (f.category) q = q.where('i.category', '=', f.category);
-  if (f.q) {
-    const pattern = likePattern(f.q);
-    q = q.where((eb) =>
-      eb.or([
-        eb(sql`lower(i.title)`, 'like', sql`${pattern} escape '\\'`),
-        eb(sql`lower(i.description)`, 'like', sql`${pattern} escape '\\'`),
-      ]),
-    );
-  }
-  return q.orderBy('i.status', 'desc').orderBy('i.featured', 'desc').orderBy('i.created_at', 'desc').limit(f.limit);
+/** Which listings a page shows, over the listings aliased `i`. */
+function scope(f: ListFilter): Expression<SqlBool> {
+  const all = [sql<SqlBool>`i.status = ${'active'}`];
+  if (f.scope === 'in') all.push(sql`i.city_key = ${f.cityKey}`);
+  else if (f.cityKey !== null) all.push(sql`(i.city_key is null or i.city_key != ${f.cityKey})`);
+  if (f.category) all.push(sql`i.category = ${f.category}`);
+  return sql<SqlBool>`${sql.join(all, sql` and `)}`;
 }
 
-export async function listItems(db: Db, f: ListFilter): Promise<ItemRow[]> {
-  return listQuery(db, f).execute();
+/** Featured first, then newest: the `marketplace_items_*` indexes walked backwards. */
+const ORDER = sql`i.status desc, i.featured desc, i.created_at desc`;
+
+/** The list in its order, without the text: one range of a `marketplace_items_*` index. */
+export function listQuery(db: Db, f: ListFilter) {
+  return db
+    .selectFrom('marketplace_items as i')
+    .select(listColumns)
+    .where(scope(f))
+    .orderBy(ORDER)
+    .limit(f.limit);
+}
+
+const textLike = (text: string) => {
+  const pattern = sql`${likePattern(text)} escape '\\'`;
+  return sql<SqlBool>`(lower(title) like ${pattern} or lower(description) like ${pattern})`;
+};
+
+type FtsTable = { marketplace_search: { rowid: number; title: string; description: string } };
+
+/** The list in its order, each listing's text tested, up to the page: how a search once read. */
+export function likeWalk(db: Db, f: ListFilter & { q: string }) {
+  return listQuery(db, f).where(textLike(f.q)).compile();
+}
+
+/** The statements a search of the list is answered with (see `searchRows`). */
+export function searchStatements(
+  db: Db,
+  f: ListFilter & { q: string },
+  bounds: SearchBounds,
+): SearchStatements<ItemRow> {
+  const phrase = ftsPhrase(['title', 'description'], f.q);
+  const limit = bounds.candidates + 1;
+  const wide = () => likeWalk(db, f);
+  const short = () =>
+    db
+      .selectFrom(listQuery(db, { ...f, limit: bounds.shortWindow }).as('i'))
+      .selectAll()
+      .where(textLike(f.q))
+      .orderBy(ORDER)
+      .limit(f.limit)
+      .compile();
+  if (dialectOf(db) === 'sqlite') {
+    const fts = db.withTables<FtsTable>();
+    return {
+      count: () =>
+        sql<{
+          n: number;
+        }>`select count(*) as n from (select 1 from marketplace_search where marketplace_search match ${phrase} limit ${limit}) as m`.compile(
+          db,
+        ),
+      // CROSS JOIN keeps the index's matches as the outer loop.
+      narrow: () =>
+        fts
+          .selectFrom('marketplace_search')
+          .crossJoin('marketplace_items as i')
+          .select(listColumns)
+          .where(sql<SqlBool>`marketplace_search match ${phrase}`)
+          .where(sql<SqlBool>`i.rowid = marketplace_search.rowid`)
+          .where(scope(f))
+          .orderBy(ORDER)
+          .limit(f.limit)
+          .compile(),
+      // Past the head, matches are sparse in the list: the index's matches, gathered once, are tested
+      // against each entry of the list's index, which needs no row read for those that fail.
+      wide: () =>
+        listQuery(db, f)
+          .where(
+            sql<SqlBool>`+i.rowid in (select rowid from marketplace_search where marketplace_search match ${phrase})`,
+          )
+          .compile(),
+      short,
+      limit: f.limit,
+    };
+  }
+  return { planned: wide, short, limit: f.limit };
+}
+
+export async function listItems(
+  db: Db,
+  reads: Reads,
+  f: ListFilter,
+  bounds: SearchBounds,
+): Promise<ItemRow[]> {
+  if (!f.q) return listQuery(db, f).execute();
+  return searchRows(reads, f.q, bounds, searchStatements(db, { ...f, q: f.q }, bounds));
 }
 
 export async function savedAmong(db: Db, userId: string, itemIds: string[]): Promise<Set<string>> {

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Redis } from 'ioredis';
 import type { Config } from '../config';
 import type { Db, Dialect } from '../db/index';
+import type { Reads } from '../db/reads';
 import type { UserRow } from './auth';
 import type { Bus } from './bus';
 import type { RealtimeHub } from './realtime';
@@ -67,6 +68,8 @@ export interface AppContext {
   config: Config;
   db: Db;
   dialect: Dialect;
+  /** Reads that may take long: off the event loop on SQLite. */
+  reads: Reads;
   log: FastifyBaseLogger;
   now: () => Date;
   sms: SmsSender;

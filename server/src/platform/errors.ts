@@ -3,6 +3,7 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { pastStatementTimeout, ReadRefused, STATEMENT_TOO_LONG } from '../db/reads';
 
 /** An answer other than 2xx, with the readable sentence the app shows. */
 export class HttpError extends Error {
@@ -211,6 +212,8 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (hasZodFastifySchemaValidationErrors(err) || err.validation) {
       return reply.status(400).send({ detail: describeValidation(err) });
     }
+    if (err instanceof ReadRefused) return reply.status(503).send({ detail: err.detail });
+    if (pastStatementTimeout(err)) return reply.status(503).send({ detail: STATEMENT_TOO_LONG });
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) {
       req.log.error({ err }, 'request failed');

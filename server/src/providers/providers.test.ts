@@ -127,3 +127,46 @@ describe('a city typed in another spelling or script', () => {
     expect(shop.json().city).toBe(stored);
   });
 });
+
+describe.each([
+  ['from the text index', {}],
+  ['along the list, as when matches are many', { SEARCH_CANDIDATES: '1' }],
+])('searching providers by name %s', (_, settings) => {
+  beforeEach(async () => {
+    await t.close();
+    t = await startTestApp(settings);
+    await add({
+      provider_id: 'prv_ramesh',
+      category: 'plumber',
+      name: 'Ramesh Pipes',
+      verified: 1,
+      rating: 4,
+    });
+    await add({
+      provider_id: 'prv_shop',
+      category: 'ac_tech',
+      business_name: 'Cool Ramesh AC',
+      verified: 1,
+      rating: 5,
+    });
+    await add({ provider_id: 'prv_hindi', category: 'electrician', name: 'रमेश बिजली', verified: 1 });
+    await add({ provider_id: 'prv_unchecked', category: 'plumber', name: 'Ramesh Unchecked' });
+    await add({
+      provider_id: 'prv_away',
+      category: 'plumber',
+      name: 'Ramesh Away',
+      verified: 1,
+      city: 'Pune',
+    });
+  });
+
+  it.each([
+    ['q=ramesh', ['prv_shop', 'prv_ramesh']],
+    ['q=RAMESH&category=plumber', ['prv_ramesh']],
+    ['q=ramesh&category=ac_repair', ['prv_shop']],
+    ['q=%E0%A4%B0%E0%A4%AE%E0%A5%87%E0%A4%B6', ['prv_hindi']],
+    ['q=nobody', []],
+  ])('%s: checked providers of the city, best rated first', async (query, ids) => {
+    expect((await list(`/api/providers?${query}`)).map((p) => p.provider_id)).toEqual(ids);
+  });
+});

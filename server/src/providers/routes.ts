@@ -53,7 +53,11 @@ export default function providers(ctx: AppContext): FastifyPluginAsyncZod {
       '/providers',
       { schema: { querystring: ProvidersQuery, response: { 200: ProviderList } } },
       async (req) =>
-        listProviders(ctx, { category: req.query.category, city: currentUser(req).city || null }),
+        listProviders(ctx, {
+          category: req.query.category,
+          q: req.query.q,
+          city: currentUser(req).city || null,
+        }),
     );
     app.get('/providers/categories', { schema: { response: { 200: CategoryList } } }, async () =>
       providerCategories(),

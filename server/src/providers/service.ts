@@ -4,7 +4,9 @@ import type { Db } from '../db/index';
 import { categoryKeys } from '../platform/categories';
 import type { AppContext } from '../platform/context';
 import { cityKey } from '../platform/place';
+import { searchBounds, searchRows } from '../platform/textSearch';
 import { PROVIDER_CATEGORY_LIST } from './categories';
+import { providerSearchStatements } from './search-store';
 import {
   findProvider,
   findProviderOwner,
@@ -30,9 +32,16 @@ function byListingOrder(a: Row, b: Row): number {
  */
 export async function listProviders(
   ctx: AppContext,
-  q: { category?: string; city: string | null },
+  q: { category?: string; q?: string; city: string | null },
 ): Promise<Provider[]> {
   const city = cityKey(q.city) || null;
+  if (q.q) {
+    const f = { q: q.q.toLowerCase(), categories: q.category ? categoryKeys(q.category) : [], city };
+    const bounds = searchBounds(ctx.config);
+    return (await searchRows(ctx.reads, f.q, bounds, providerSearchStatements(ctx.db, f, bounds))).map(
+      toProvider,
+    );
+  }
   if (!q.category) return (await listAllAvailable(ctx.db, city)).map(toProvider);
   const ranges = await Promise.all(categoryKeys(q.category).map((k) => listAvailable(ctx.db, k, city)));
   return ranges.flat().sort(byListingOrder).slice(0, PROVIDER_LIMIT).map(toProvider);

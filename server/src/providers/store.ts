@@ -30,7 +30,7 @@ export const providerColumns = [
   ...TEXT_KEYS,
 ] as const;
 
-type AnswerRow = Pick<ProvidersTable, (typeof providerColumns)[number]>;
+export type AnswerRow = Pick<ProvidersTable, (typeof providerColumns)[number]>;
 
 /** The public record; the resident behind the profile stays in the service. */
 export function toProvider(row: AnswerRow): Provider {

@@ -21,6 +21,7 @@ import * as sosCancel from './202612260020_sos_cancel';
 import * as pushDelivery from './202612260155_push_delivery';
 import * as chatClientId from './202612260200_chat_client_id';
 import * as paymentsGateway from './202612260200_payments_gateway';
+import * as platformTextSearch from './202612260205_platform_text_search';
 
 // Every migration, by name; the migrator applies them in name order and records
 // each by name, so a name never changes once it has shipped. The first three
@@ -51,4 +52,5 @@ export const migrations: Record<string, Migration> = {
   '202612260155_push_delivery': pushDelivery,
   '202612260200_chat_client_id': chatClientId,
   '202612260200_payments_gateway': paymentsGateway,
+  '202612260205_platform_text_search': platformTextSearch,
 };
