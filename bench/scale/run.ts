@@ -104,6 +104,8 @@ async function measure(
   const cores: Record<string, number> = {};
   for (const g of Object.keys(all)) cores[g] = (cpu1[g] - cpu0[g]) / wall;
   cores.machine = (m1.busy - m0.busy) / wall;
+  // Whatever else the machine ran meanwhile: the run's share is all the groups above.
+  cores.other = Math.max(0, cores.machine - Object.keys(all).reduce((t, g) => t + cores[g], 0));
   const statuses = Object.fromEntries(Object.entries(r.statusCodeStats).map(([s, v]) => [s, v.count]));
   return {
     label,
@@ -259,6 +261,13 @@ function report(ceiling: Omit<Row, 'instances' | 'exits'>, rows: Row[]) {
   out();
   out('Cores busy on average during the measured seconds:');
   for (const r of [ceiling as Row, ...rows]) out(`  ${r.label}: ${cores(r.cores)}`);
+  // Requests per second of CPU the instances got: flat across arrangements means each
+  // instance adds what it is given, and the ratio above is set by the cores to be had.
+  out("Requests per instance core-second (the service's own cost, whatever the machine gives it):");
+  for (const r of rows)
+    out(
+      `  ${r.label}: ${(r.rps / r.cores.instances).toFixed(0)} (${(r.cores.instances / r.instances).toFixed(2)} cores each)`,
+    );
   for (const r of rows) {
     const odd = Object.keys(r.statuses).filter((s) => !s.startsWith('2'));
     if (odd.length) out(`  ${r.label} answered ${odd.map((s) => `${s} ×${r.statuses[s]}`).join(', ')}`);
