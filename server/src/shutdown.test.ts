@@ -26,6 +26,7 @@ interface Running {
 }
 
 const started: Running[] = [];
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 afterEach(() => {
   for (const r of started.splice(0)) {
@@ -78,6 +79,15 @@ async function startService(settings: Record<string, string>): Promise<Running> 
   return running;
 }
 
+/** Resolves once the service has logged a line containing `text`. */
+async function logged(service: Running, text: string): Promise<void> {
+  for (let i = 0; i < 200; i += 1) {
+    if (service.logs.some((l) => l.includes(text))) return;
+    await sleep(25);
+  }
+  throw new Error(`the service never logged ${text}`);
+}
+
 /** A resident with a session, written into the running service's own database file. */
 async function sessionToken(dataDir: string): Promise<string> {
   const { db } = openDb({ sqliteFile: path.join(dataDir, 'zelvora.sqlite') });
@@ -117,7 +127,7 @@ async function halfSentRequest(port: number) {
   };
 }
 
-function connectionRefused(port: number): Promise<boolean> {
+function refusedOnce(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const s = net.connect(port, '127.0.0.1');
     s.once('connect', () => {
@@ -128,7 +138,14 @@ function connectionRefused(port: number): Promise<boolean> {
   });
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Whether new connections are refused within a second (the listener closes just after the goodbyes). */
+async function connectionRefused(port: number): Promise<boolean> {
+  for (let i = 0; i < 20; i += 1) {
+    if (await refusedOnce(port)) return true;
+    await sleep(50);
+  }
+  return false;
+}
 
 describe('stopping on a signal', () => {
   it.each(['SIGTERM', 'SIGINT'] as const)(
@@ -143,7 +160,8 @@ describe('stopping on a signal', () => {
       });
       const closed = new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)));
       const request = await halfSentRequest(service.port);
-      await sleep(200);
+      // Under way once the service has read its headers: from then on it is a running request.
+      await logged(service, '"url":"/api/auth/otp/request"');
 
       const signalled = Date.now();
       service.child.kill(signal);
@@ -167,7 +185,7 @@ describe('stopping on a signal', () => {
   it('a request that never finishes is cut off at the grace time, and the exit says so', async () => {
     const service = await startService({ SHUTDOWN_GRACE_SECONDS: '1' });
     const request = await halfSentRequest(service.port);
-    await sleep(200);
+    await logged(service, '"url":"/api/auth/otp/request"');
     const signalled = Date.now();
     service.child.kill('SIGTERM');
     const { code, at } = await service.exited;
