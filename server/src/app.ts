@@ -112,9 +112,15 @@ export async function buildApp(opts: BuildOptions): Promise<App> {
     options: { maxPayload: config.CHAT_FRAME_MAX_BYTES },
     // On shutdown every socket hears "going away", the app's cue to reconnect (through
     // the proxy, to another instance); the plugin's own close would send no code at all.
-    // An upgrade still under way is refused by the closed server.
+    // An upgrade still under way is refused by the closed server. A phone that lost its
+    // line never answers the goodbye; its socket is dropped halfway through the grace
+    // time, so that it does not hold the stop until the end of it.
     preClose(done) {
-      for (const client of this.websocketServer.clients) client.close(GOING_AWAY, 'Server restarting');
+      const clients = this.websocketServer.clients;
+      for (const client of clients) client.close(GOING_AWAY, 'Server restarting');
+      setTimeout(() => {
+        for (const client of clients) client.terminate();
+      }, config.SHUTDOWN_GRACE_SECONDS * 500).unref();
       this.websocketServer.close();
       done();
     },

@@ -182,6 +182,29 @@ describe('stopping on a signal', () => {
     },
   );
 
+  it('a socket that never answers the goodbye is dropped halfway through the grace time, and the stop ends cleanly', async () => {
+    const service = await startService({ SHUTDOWN_GRACE_SECONDS: '4' });
+    const token = await sessionToken(service.dataDir);
+    // A client that opens a chat socket and then reads nothing and answers nothing, like a phone gone out of range.
+    const raw = net.connect(service.port, '127.0.0.1');
+    let seen = '';
+    raw.on('data', (d: Buffer) => (seen += d.toString('latin1')));
+    raw.write(
+      `GET /api/ws/chat?token=${token} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n` +
+        `Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: ${randomBytes(16).toString('base64')}\r\n\r\n`,
+    );
+    for (let i = 0; i < 200 && !seen.includes(' 101 '); i += 1) await sleep(25);
+    expect(seen).toContain(' 101 ');
+    const dropped = new Promise<number>((resolve) => raw.once('close', () => resolve(Date.now())));
+
+    const signalled = Date.now();
+    service.child.kill('SIGTERM');
+    const { code, at } = await service.exited;
+    expect(code).toBe(0);
+    expect((await dropped) - signalled).toBeGreaterThanOrEqual(1900);
+    expect(at - signalled).toBeLessThan(4000);
+  });
+
   it('a request that never finishes is cut off at the grace time, and the exit says so', async () => {
     const service = await startService({ SHUTDOWN_GRACE_SECONDS: '1' });
     const request = await halfSentRequest(service.port);
