@@ -6,7 +6,10 @@ declare module 'autocannon' {
     p99: number;
   }
   interface Result {
-    requests: Histogram;
+    requests: Histogram & { total: number };
+    /** Seconds the run lasted. */
+    duration: number;
+    statusCodeStats: Record<string, { count: number }>;
     latency: Histogram;
     non2xx: number;
     errors: number;
@@ -18,6 +21,14 @@ declare module 'autocannon' {
     duration?: number;
     workers?: number;
     headers?: Record<string, string>;
+    /** Cycled through by every connection; `setupRequest` is a module path when `workers` is set. */
+    requests?: Array<{
+      method?: string;
+      path?: string;
+      headers?: Record<string, string>;
+      body?: string;
+      setupRequest?: string;
+    }>;
   }
   function autocannon(opts: Options): Promise<Result>;
   export default autocannon;

@@ -12,6 +12,7 @@ import { writeCeilingPerAddress } from './platform/ratelimit';
 import { installRouteIndex } from './platform/routeIndex';
 import { installIdempotency } from './platform/idempotency';
 import { installUpgradeGuard } from './platform/upgrades';
+import { installDraining } from './platform/draining';
 import { compiledSerializerCompiler } from './platform/serializer';
 import { createServices, type ServiceOverrides, type Services } from './services';
 import { serveWebApp } from './platform/webApp';
@@ -40,6 +41,9 @@ export const DEFAULT_BODY_LIMIT = 64 * 1024;
  * a longer part matches no route at all.
  */
 export const MAX_PATH_PART = 100;
+
+/** The WebSocket close code of a server that is shutting down. */
+export const GOING_AWAY = 1001;
 
 // Never log what could let someone act as a resident: tokens, codes, the socket's query.
 const redact = ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'];
@@ -83,6 +87,8 @@ export async function buildApp(opts: BuildOptions): Promise<App> {
     // could dodge the per-address limits with a forged X-Forwarded-For.
     trustProxy: config.TRUST_PROXY,
     disableRequestLogging: config.NODE_ENV === 'test' || readable,
+    // Refused by the draining guard instead, with a sentence the app can show.
+    return503OnClosing: false,
   }).withTypeProvider<ZodTypeProvider>();
   if (readable) logRequestLines(app);
 
@@ -93,6 +99,7 @@ export async function buildApp(opts: BuildOptions): Promise<App> {
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(compiledSerializerCompiler);
   installErrorHandling(app);
+  installDraining(app);
   installRequestTextGuard(app);
 
   const ctx = await createServices({ ...opts, log: app.log });
@@ -101,7 +108,23 @@ export async function buildApp(opts: BuildOptions): Promise<App> {
     transform: jsonSchemaTransform,
   });
   // ws would otherwise take frames of up to 100 MB; a chat frame is a message of a thousand characters.
-  await app.register(fastifyWebsocket, { options: { maxPayload: config.CHAT_FRAME_MAX_BYTES } });
+  await app.register(fastifyWebsocket, {
+    options: { maxPayload: config.CHAT_FRAME_MAX_BYTES },
+    // On shutdown every socket hears "going away", the app's cue to reconnect (through
+    // the proxy, to another instance); the plugin's own close would send no code at all.
+    // An upgrade still under way is refused by the closed server. A phone that lost its
+    // line never answers the goodbye; its socket is dropped halfway through the grace
+    // time, so that it does not hold the stop until the end of it.
+    preClose(done) {
+      const clients = this.websocketServer.clients;
+      for (const client of clients) client.close(GOING_AWAY, 'Server restarting');
+      setTimeout(() => {
+        for (const client of clients) client.terminate();
+      }, config.SHUTDOWN_GRACE_SECONDS * 500).unref();
+      this.websocketServer.close();
+      done();
+    },
+  });
   installUpgradeGuard(app);
   const routes = installRouteIndex(app);
   installIdempotency(app, ctx);

@@ -179,6 +179,11 @@ const Settings = z
     HEADERS_TIMEOUT_SECONDS: z.coerce.number().positive().default(10),
     /** How long a kept-alive connection may wait idle for its next request; below the 120 s after which a silent socket is closed. */
     KEEP_ALIVE_TIMEOUT_SECONDS: z.coerce.number().positive().max(110).default(72),
+    /**
+     * On SIGTERM or SIGINT, how long the running requests and the sockets' goodbyes may take;
+     * past it the process exits anyway (below the usual 30 s before an orchestrator kills it).
+     */
+    SHUTDOWN_GRACE_SECONDS: z.coerce.number().positive().max(600).default(20),
     /** Open connections one instance holds at most; past this, new ones are closed at once. */
     MAX_CONNECTIONS: z.coerce.number().int().positive().default(8192),
     /** Open connections from one client address; 0 turns the bound off (behind a proxy, see the README). */

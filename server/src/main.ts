@@ -4,6 +4,7 @@ import { openDb } from './db/index';
 import { prepareDatabase } from './startup';
 import { buildApp } from './app';
 import { mediaStorage } from './services';
+import { stopOnSignals } from './shutdown';
 
 async function main(): Promise<void> {
   let config;
@@ -30,13 +31,15 @@ async function main(): Promise<void> {
     publicUrl: config.publicUrl,
   });
   const app = await buildApp({ config, db, dialect, overrides: { storage } });
-  const stop = async () => {
-    await app.close();
-    await db.destroy();
-    process.exit(0);
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  // Closing the app refuses new requests, waits for those running, says goodbye to the
+  // sockets and stops the workers and Redis; the database goes last, once nothing uses it.
+  stopOnSignals(
+    async () => {
+      await app.close();
+      await db.destroy();
+    },
+    { graceSeconds: config.SHUTDOWN_GRACE_SECONDS, log: app.log },
+  );
   await app.listen({ host: config.HOST, port: config.PORT });
   process.stdout.write(`Zelvora is listening on ${config.publicUrl} (API at ${config.publicUrl}/api)\n`);
 }

@@ -63,6 +63,8 @@ beforeEach(async () => {
   resetTokenStore('tok/en+1');
 });
 
+afterEach(() => jest.restoreAllMocks());
+
 test('the socket address swaps the scheme and encodes the token', () => {
   expect(socketAddress('https://x.in/api', 'a b/c')).toBe('wss://x.in/api/ws/chat?token=a%20b%2Fc');
   expect(socketAddress('HTTP://10.0.2.2:8080/api', 't')).toBe('ws://10.0.2.2:8080/api/ws/chat?token=t');
@@ -191,6 +193,18 @@ test('a dropped socket reconnects, and the header says so meanwhile', async () =
   lastSocket().drop();
   expect(screen.getByTestId('chat-connection')).toHaveTextContent('reconnecting…');
   await waitFor(() => expect(FakeSocket.all).toHaveLength(2), { timeout: 3000 });
+  lastSocket().open();
+  expect(screen.getByTestId('chat-connection')).toHaveTextContent('● online · realtime');
+});
+
+test('a socket whose server is going away comes back at once, not after the retry wait', async () => {
+  jest.spyOn(Math, 'random').mockReturnValue(0);
+  serve();
+  renderScreen(<ChatThreadScreen />);
+  await waitFor(() => expect(FakeSocket.all).toHaveLength(1));
+  lastSocket().open();
+  lastSocket().drop(1001);
+  await waitFor(() => expect(FakeSocket.all).toHaveLength(2), { timeout: 500 });
   lastSocket().open();
   expect(screen.getByTestId('chat-connection')).toHaveTextContent('● online · realtime');
 });

@@ -4,12 +4,17 @@ import { getToken } from '../foundation/tokenStore';
 
 // The thread's live socket. It reconnects after a drop, waiting longer after
 // each failed try, for as long as the thread is shown; a socket the service
-// closed because the session ended is not tried again.
+// closed because the session ended is not tried again. An instance that shuts
+// down says it is going away: the socket comes back at once, through the proxy
+// to another instance, spread over a second so that its thousands of sockets
+// do not all arrive in the same instant.
 
 export type SocketState = 'connecting' | 'open' | 'reconnecting';
 
 /** The session ended (signed out elsewhere, or expired): another try would be refused. */
 const CLOSE_SESSION_ENDED = 4001;
+/** The instance is shutting down (WebSocket's "going away"); another one is there to take the socket. */
+const CLOSE_GOING_AWAY = 1001;
 export const RETRY_FIRST_MS = 1000;
 export const RETRY_MAX_MS = 30_000;
 
@@ -63,6 +68,10 @@ export function useLiveSocket(onFrame: (frame: Record<string, unknown>) => void)
         socket.current = null;
         setState('reconnecting');
         if (event.code === CLOSE_SESSION_ENDED) return;
+        if (event.code === CLOSE_GOING_AWAY) {
+          timer = setTimeout(() => void connect(), Math.random() * RETRY_FIRST_MS);
+          return;
+        }
         timer = setTimeout(() => void connect(), wait);
         wait = Math.min(wait * 2, RETRY_MAX_MS);
       };
