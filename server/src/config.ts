@@ -142,6 +142,9 @@ const Settings = z
     /** How long a feed answer is served from memory; 0 turns the cache off. New posts drop it sooner. */
     FEED_CACHE_SECONDS: z.coerce.number().min(0).max(300).default(15),
     FEED_CACHE_ENTRIES: z.coerce.number().int().min(0).default(1000),
+    /** How long an answer of a public list (featured rail, categories, helplines, providers) is served from memory; 0 turns it off. A change of its rows drops it sooner. */
+    LIST_CACHE_SECONDS: z.coerce.number().min(0).max(300).default(30),
+    LIST_CACHE_ENTRIES: z.coerce.number().int().min(0).default(2000),
     /** How long a signed-in session is trusted from memory; logout and profile changes drop it at once. */
     SESSION_CACHE_SECONDS: z.coerce.number().min(0).max(300).default(15),
     SESSION_CACHE_ENTRIES: z.coerce.number().int().min(0).default(20000),

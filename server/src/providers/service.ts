@@ -1,9 +1,11 @@
-import type { Category, Provider } from '@zelvora/contract';
+import { CategoryList, ProviderList, type Category, type Provider } from '@zelvora/contract';
 import type { BookableProvider, ProviderContact, ProviderLookup } from '../bookings/service';
 import type { Db } from '../db/index';
+import { cachedList, listsChanged } from '../platform/answerCache';
 import { categoryKeys } from '../platform/categories';
 import type { AppContext } from '../platform/context';
 import { cityKey } from '../platform/place';
+import { compileAnswer } from '../platform/serializer';
 import { PROVIDER_CATEGORY_LIST } from './categories';
 import {
   findProvider,
@@ -28,18 +30,33 @@ function byListingOrder(a: Row, b: Row): number {
  * they have none), best rated first. A listing key reaches every provider key it
  * covers through the shared alias table.
  */
-export async function listProviders(
-  ctx: AppContext,
-  q: { category?: string; city: string | null },
-): Promise<Provider[]> {
-  const city = cityKey(q.city) || null;
-  if (!q.category) return (await listAllAvailable(ctx.db, city)).map(toProvider);
-  const ranges = await Promise.all(categoryKeys(q.category).map((k) => listAvailable(ctx.db, k, city)));
+async function readProviders(ctx: AppContext, category: string | undefined, city: string | null): Promise<Provider[]> {
+  if (!category) return (await listAllAvailable(ctx.db, city)).map(toProvider);
+  const ranges = await Promise.all(categoryKeys(category).map((k) => listAvailable(ctx.db, k, city)));
   return ranges.flat().sort(byListingOrder).slice(0, PROVIDER_LIMIT).map(toProvider);
 }
 
-export function providerCategories(): Category[] {
-  return PROVIDER_CATEGORY_LIST;
+const LIST = 'providers';
+const writeProviders = compileAnswer(ProviderList)!;
+const writeCategories = compileAnswer(CategoryList)!;
+
+/** The serialised list of a city (and category), from memory while the profiles are unchanged. */
+export function listProviders(ctx: AppContext, q: { category?: string; city: string | null }): Promise<Buffer> {
+  const city = cityKey(q.city) || null;
+  return cachedList(ctx, LIST, `${city ?? ''}|${q.category ?? ''}`, async () => ({
+    text: writeProviders(await readProviders(ctx, q.category, city)),
+  }));
+}
+
+/** Drops the kept provider lists everywhere; call it once a change to a profile is committed. */
+export function providersChanged(ctx: AppContext): Promise<void> {
+  return listsChanged(ctx, LIST);
+}
+
+export function providerCategories(ctx: AppContext): Promise<Buffer> {
+  return cachedList(ctx, 'provider-categories', '', async () => ({
+    text: writeCategories(PROVIDER_CATEGORY_LIST satisfies Category[]),
+  }));
 }
 
 async function bookable(ctx: AppContext, providerId: string): Promise<BookableProvider | undefined> {
