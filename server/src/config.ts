@@ -117,6 +117,10 @@ const Settings = z
 
     /** The gateway's key secret: order signatures are HMAC-SHA256 under it. Unset, no payment can be verified. */
     PAYMENT_GATEWAY_SECRET: z.string().min(16, 'must be at least 16 characters').optional(),
+    /** How long each part GET /api/health/ready checks may take to answer before it counts as down. */
+    READY_CHECK_SECONDS: z.coerce.number().positive().max(30).default(2),
+    /** The bearer token that reads GET /api/metrics; unset, the metrics are refused. */
+    METRICS_TOKEN: z.string().min(16, 'must be at least 16 characters').optional(),
     /** Lets the service settle its own orders at once, without a gateway: for trials only, so off unless set. */
     DEMO_PAYMENTS: bool.default(false),
     /** How long an unpaid order can still be paid. */

@@ -148,7 +148,7 @@ describe('events', () => {
   });
 
   it('keeps who is going with the tickets, whoever writes them, and a migration counts those already given', async () => {
-    const free = await newEvent(t, host);
+    const free = await newEvent(t, host, { title: 'Free' });
     const other = await newEvent(t, host, { title: 'Other' });
     const [asha, ravi] = [await addResident(t, { city: 'Bhopal' }), await addResident(t, { city: 'Bhopal' })];
     await ok(t, asha, 'POST', `/events/${free.event_id}/rsvp`);
@@ -159,17 +159,17 @@ describe('events', () => {
     await db.insertInto('tickets').values(ticketRow({ event_id: other.event_id, user_id: ravi.user_id }, at)).execute();
     const counts = async () =>
       Object.fromEntries((await list(asha)).map((e) => [e.title, e.rsvp_count]));
-    expect(await counts()).toMatchObject({ [free.title]: 2, Other: 1 });
+    expect(await counts()).toMatchObject({ Free: 2, Other: 1 });
     // An account removed takes its tickets, and its places, with it.
     await db.deleteFrom('users').where('user_id', '=', ravi.user_id).execute();
-    expect(await counts()).toMatchObject({ [free.title]: 1, Other: 0 });
+    expect(await counts()).toMatchObject({ Free: 1, Other: 0 });
 
     await t.changingSchema(async () => {
       await rsvpCount.down(db);
       await db.insertInto('tickets').values(ticketRow({ event_id: other.event_id, user_id: host.user_id }, at)).execute();
       await rsvpCount.up(db);
     });
-    expect(await counts()).toMatchObject({ [free.title]: 1, Other: 1 });
+    expect(await counts()).toMatchObject({ Free: 1, Other: 1 });
   });
 
   it('refuses a free place at a paid event, and a ticket order for a free one', async () => {

@@ -58,3 +58,13 @@ export async function finishJob(db: Db, jobId: string, leaseToken: string): Prom
     .executeTakeFirst();
   return Number(r.numDeletedRows) === 1;
 }
+
+/** How many outbox rows wait to be sent, and when the oldest was queued; both read from `push_outbox_pending`. */
+export async function pendingOutbox(db: Db): Promise<{ depth: number; oldest: string | null }> {
+  const row = await db
+    .selectFrom('push_outbox')
+    .select((eb) => [eb.fn.countAll<number>().as('depth'), eb.fn.min('created_at').as('oldest')])
+    .where('sent_at', 'is', null)
+    .executeTakeFirst();
+  return { depth: Number(row?.depth ?? 0), oldest: (row?.oldest as string | null | undefined) ?? null };
+}

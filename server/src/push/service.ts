@@ -1,6 +1,7 @@
 import { pushTokenRow } from '../db/factories';
 import { iso, type AppContext } from '../platform/context';
 import { forbidden } from '../platform/errors';
+import { pendingOutbox } from './outbox-store';
 import { dropOlderDevices, upsertPushToken } from './store';
 
 // The rules of residents' devices. Messages to them are queued by the sender
@@ -29,4 +30,12 @@ export async function registerPushToken(
     await upsertPushToken(trx, row);
     await dropOlderDevices(trx, callerId, row.device_token, ctx.config.PUSH_DEVICES_PER_ACCOUNT - 1);
   });
+}
+
+/** The pushes waiting to go out and how long the oldest has waited, for the operators' figures. */
+export async function outboxStats(ctx: AppContext): Promise<{ depth: number; oldestAgeSeconds: number | null }> {
+  const { depth, oldest } = await pendingOutbox(ctx.db);
+  const oldestAgeSeconds =
+    oldest === null ? null : Math.max(0, (ctx.now().getTime() - Date.parse(oldest)) / 1000);
+  return { depth, oldestAgeSeconds };
 }
