@@ -20,6 +20,8 @@ const Settings = z
     HOST: z.string().default('127.0.0.1'),
     PORT: z.coerce.number().int().min(0).max(65535).default(8080),
     DATA_DIR: z.string().default('./data'),
+    /** Where `npm run backup` makes its dated folders; keep it off the data folder's disk. */
+    BACKUP_DIR: z.string().default('./backups'),
     DATABASE_URL: z.string().url().optional(),
     REDIS_URL: z.string().url().optional(),
     /** Prefix of every key and channel in Redis, so deployments sharing one Redis never meet. */
