@@ -72,7 +72,7 @@ const writeCategories = compileAnswer(CategoryList)!;
  */
 export function listBusinesses(ctx: AppContext, q: BusinessQuery): Promise<Buffer> {
   const city = cityKey(q.city) || null;
-  const key = `${city ?? ''}|${q.featured ?? ''}|${q.category ?? ''}`;
+  const key = JSON.stringify([city, q.featured ?? null, q.category ?? null]);
   return cachedList(ctx, LIST, key, async () => {
     const { businesses, featuringEnds: ends } = await readBusinesses(ctx, q, city);
     return { text: writeBusinesses(businesses), until: ends === null ? undefined : Date.parse(ends) };

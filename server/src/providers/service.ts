@@ -43,7 +43,7 @@ const writeCategories = compileAnswer(CategoryList)!;
 /** The serialised list of a city (and category), from memory while the profiles are unchanged. */
 export function listProviders(ctx: AppContext, q: { category?: string; city: string | null }): Promise<Buffer> {
   const city = cityKey(q.city) || null;
-  return cachedList(ctx, LIST, `${city ?? ''}|${q.category ?? ''}`, async () => ({
+  return cachedList(ctx, LIST, JSON.stringify([city, q.category ?? null]), async () => ({
     text: writeProviders(await readProviders(ctx, q.category, city)),
   }));
 }

@@ -71,7 +71,7 @@ const writeDirectory = compileAnswer(EmergencyDirectory)!;
 
 /** The serialised directory of a resident's place; the lines live in code, so only a restart changes them. */
 export function emergencyAnswer(ctx: AppContext, city: string | null, state: string | null): Promise<Buffer> {
-  return cachedList(ctx, 'helplines', `${city ?? ''}|${state ?? ''}`, async () => ({
+  return cachedList(ctx, 'helplines', JSON.stringify([city, state]), async () => ({
     text: writeDirectory(emergencyDirectory(city, state)),
   }));
 }
