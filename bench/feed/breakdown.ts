@@ -42,7 +42,12 @@ async function runOn(dialect: Dialect): Promise<void> {
     else await insertPostsKysely(db, POSTS, now);
     await sql`ANALYZE`.execute(db);
     const delhi = cityCentre('Delhi')!;
-    const reader = await signedIn(db, userRow({ name: 'Reader', city: 'Delhi', lat: delhi.lat, lon: delhi.lon }), now, 1);
+    const reader = await signedIn(
+      db,
+      userRow({ name: 'Reader', city: 'Delhi', lat: delhi.lat, lon: delhi.lon }),
+      now,
+      1,
+    );
     const app = await buildApp({ config: benchConfig(fresh.dir, { FEED_CACHE_SECONDS: '0' }), db, dialect });
     try {
       const headers = { authorization: reader.auth };

@@ -69,7 +69,11 @@ async function fill(db: Db, now: Date): Promise<void> {
       at,
     );
   });
-  for (let i = 0; i < providers.length; i += 500) await db.insertInto('providers').values(providers.slice(i, i + 500)).execute();
+  for (let i = 0; i < providers.length; i += 500)
+    await db
+      .insertInto('providers')
+      .values(providers.slice(i, i + 500))
+      .execute();
 
   const users = Array.from({ length: TICKETS_PER_EVENT }, (_, i) => userRow({ name: `Goer ${i}` }, at));
   await db.insertInto('users').values(users).execute();
@@ -85,7 +89,11 @@ async function fill(db: Db, now: Date): Promise<void> {
       at,
     ),
   );
-  for (let i = 0; i < events.length; i += 500) await db.insertInto('events').values(events.slice(i, i + 500)).execute();
+  for (let i = 0; i < events.length; i += 500)
+    await db
+      .insertInto('events')
+      .values(events.slice(i, i + 500))
+      .execute();
   // Every event holds the same number of places taken, given through the triggers that count them.
   for (const e of events) {
     const tickets = users.map((u) => ticketRow({ event_id: e.event_id, user_id: u.user_id }, at));
@@ -94,7 +102,10 @@ async function fill(db: Db, now: Date): Promise<void> {
   await sql`ANALYZE`.execute(db);
 }
 
-async function ratio(url: string, headers: Record<string, string>): Promise<{ service: Figures; bare: Figures; bytes: number }> {
+async function ratio(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ service: Figures; bare: Figures; bytes: number }> {
   const body = await getOnce(url, headers);
   const service = await load(url, headers);
   const bare = await bareServer(body);
@@ -153,13 +164,19 @@ async function runOn(dialect: Dialect, rows: Row[]): Promise<void> {
     out(`\n  ${dialect} (${((Date.now() - t0) / 1000).toFixed(1)} s to fill)`);
 
     const kept = await buildApp({ config: benchConfig(fresh.dir), db, dialect });
-    const uncached = await buildApp({ config: benchConfig(fresh.dir, { LIST_CACHE_SECONDS: '0' }), db, dialect });
+    const uncached = await buildApp({
+      config: benchConfig(fresh.dir, { LIST_CACHE_SECONDS: '0' }),
+      db,
+      dialect,
+    });
     apps.push(kept, uncached);
     const [keptUrl, uncachedUrl] = [await listen(kept), await listen(uncached)];
 
     const iso = now.toISOString();
     out('    plans:');
-    out(`    featured rail\n${await plan(db, dialect, approvedQuery(kept.ctx, { featured: true, city: 'delhi', now: iso }))}`);
+    out(
+      `    featured rail\n${await plan(db, dialect, approvedQuery(kept.ctx, { featured: true, city: 'delhi', now: iso }))}`,
+    );
     out(`    providers of the city\n${await plan(db, dialect, availableQuery(db, 'plumber', 'delhi'))}`);
     out(`    events page (kept counter)\n${await plan(db, dialect, upcomingQuery(db, 'delhi', iso))}`);
     out(`    events page (tickets counted)\n${await plan(db, dialect, countingQuery(db, 'delhi', iso))}`);
@@ -170,11 +187,18 @@ async function runOn(dialect: Dialect, rows: Row[]): Promise<void> {
         `tickets counted ${counting.toFixed(2)} ms (${TICKETS_PER_EVENT} tickets an event)`,
     );
 
-    out(`    ${'call'.padEnd(24)} ${'kept req/s'.padStart(10)} ${'p99'.padStart(6)} ${'bare'.padStart(7)} ${'ratio'.padStart(6)}   ${'uncached'.padStart(8)} ${'ratio'.padStart(6)}  bytes`);
+    out(
+      `    ${'call'.padEnd(24)} ${'kept req/s'.padStart(10)} ${'p99'.padStart(6)} ${'bare'.padStart(7)} ${'ratio'.padStart(6)}   ${'uncached'.padStart(8)} ${'ratio'.padStart(6)}  bytes`,
+    );
     for (const [call, path] of CALLS) {
       const k = await ratio(keptUrl + path, headers);
       const u = await ratio(uncachedUrl + path, headers);
-      const row = { database: dialect, call, kept: k.service.rps / k.bare.rps, uncached: u.service.rps / u.bare.rps };
+      const row = {
+        database: dialect,
+        call,
+        kept: k.service.rps / k.bare.rps,
+        uncached: u.service.rps / u.bare.rps,
+      };
       rows.push(row);
       out(
         `    ${call.padEnd(24)} ${k.service.rps.toFixed(0).padStart(10)} ${`${k.service.p99}`.padStart(6)} ${k.bare.rps.toFixed(0).padStart(7)} ${row.kept.toFixed(3).padStart(6)}   ` +
@@ -188,13 +212,18 @@ async function runOn(dialect: Dialect, rows: Row[]): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  out(`${CONNECTIONS} connections from ${WORKERS} load threads, ${DURATION} s a measurement, one service process`);
+  out(
+    `${CONNECTIONS} connections from ${WORKERS} load threads, ${DURATION} s a measurement, one service process`,
+  );
   const rows: Row[] = [];
   await onEachDatabase((dialect) => runOn(dialect, rows));
   out(`\nSummary (service / bare node:http, requests per second; kept answers aim at ${AIM}x)`);
   for (const r of rows) {
-    const verdict = r.call === 'events page' ? '' : r.kept >= AIM ? `  meets ${AIM}x` : `  BELOW the ${AIM}x aim`;
-    out(`  ${r.database.padEnd(8)} ${r.call.padEnd(24)} kept ${r.kept.toFixed(3)}x   uncached ${r.uncached.toFixed(3)}x${verdict}`);
+    const verdict =
+      r.call === 'events page' ? '' : r.kept >= AIM ? `  meets ${AIM}x` : `  BELOW the ${AIM}x aim`;
+    out(
+      `  ${r.database.padEnd(8)} ${r.call.padEnd(24)} kept ${r.kept.toFixed(3)}x   uncached ${r.uncached.toFixed(3)}x${verdict}`,
+    );
   }
 }
 

@@ -26,7 +26,8 @@ afterEach(async () => {
 const count = (file: string) => {
   const db = new SQLite(file, { readonly: true });
   try {
-    return (db.prepare("SELECT count(*) AS n FROM posts WHERE user_id = 'usr_writer'").get() as { n: number }).n;
+    return (db.prepare("SELECT count(*) AS n FROM posts WHERE user_id = 'usr_writer'").get() as { n: number })
+      .n;
   } finally {
     db.close();
   }
@@ -40,16 +41,26 @@ describe('the backup', () => {
     const { db } = openDb({ sqliteFile: file });
     await migrate(db);
     // Some thousands of rows, so the copy has pages to read while the writer commits.
-    const filler = Array.from({ length: 5000 }, (_, i) => postRow({ user_id: 'usr_filler', title: `f-${i}`, body: 'x'.repeat(200) }, null));
-    for (let i = 0; i < filler.length; i += 500) await db.insertInto('posts').values(filler.slice(i, i + 500)).execute();
+    const filler = Array.from({ length: 5000 }, (_, i) =>
+      postRow({ user_id: 'usr_filler', title: `f-${i}`, body: 'x'.repeat(200) }, null),
+    );
+    for (let i = 0; i < filler.length; i += 500)
+      await db
+        .insertInto('posts')
+        .values(filler.slice(i, i + 500))
+        .execute();
     await db.destroy();
     fs.mkdirSync(path.join(dataDir, 'media', 'post'), { recursive: true });
     fs.writeFileSync(path.join(dataDir, 'media', 'post', 'a.jpg'), 'photo a');
     fs.writeFileSync(path.join(dataDir, 'media', 'post', 'b.jpg.1f2e.part'), 'half a photo');
 
-    writer = spawn(process.execPath, ['--import', 'tsx', path.resolve(import.meta.dirname, '../test/sqlite-writer.ts'), file], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    writer = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.resolve(import.meta.dirname, '../test/sqlite-writer.ts'), file],
+      {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
     await once(writer.stdout!, 'data');
     while (count(file) < 200) await new Promise((r) => setTimeout(r, 10));
 
@@ -64,8 +75,14 @@ describe('the backup', () => {
     const copy = new SQLite(result.database!, { readonly: true });
     try {
       expect(copy.pragma('integrity_check', { simple: true })).toBe('ok');
-      expect((copy.prepare("SELECT count(*) AS n FROM posts WHERE user_id = 'usr_filler'").get() as { n: number }).n).toBe(5000);
-      const titles = copy.prepare("SELECT title FROM posts WHERE user_id = 'usr_writer'").pluck().all() as string[];
+      expect(
+        (copy.prepare("SELECT count(*) AS n FROM posts WHERE user_id = 'usr_filler'").get() as { n: number })
+          .n,
+      ).toBe(5000);
+      const titles = copy
+        .prepare("SELECT title FROM posts WHERE user_id = 'usr_writer'")
+        .pluck()
+        .all() as string[];
       // One snapshot: every write up to some commit and none after it.
       expect(titles.length).toBeGreaterThanOrEqual(before);
       expect(titles.length).toBeLessThanOrEqual(after);

@@ -27,7 +27,10 @@ export interface BackupResult {
 
 /** `2026-12-26T02-05-07Z`: sorts by time and is a valid file name everywhere. */
 export function folderName(at: Date): string {
-  return at.toISOString().replace(/\.\d{3}Z$/, 'Z').replace(/:/g, '-');
+  return at
+    .toISOString()
+    .replace(/\.\d{3}Z$/, 'Z')
+    .replace(/:/g, '-');
 }
 
 function copyMedia(from: string, to: string): number {

@@ -12,7 +12,10 @@ process.on('SIGTERM', () => (stopping = true));
 process.stdout.write('writing\n');
 while (!stopping) {
   n += 1;
-  await db.insertInto('posts').values(postRow({ user_id: 'usr_writer', title: `w-${n}` }, null)).execute();
+  await db
+    .insertInto('posts')
+    .values(postRow({ user_id: 'usr_writer', title: `w-${n}` }, null))
+    .execute();
   if (n % 50 === 0) await new Promise((r) => setImmediate(r));
 }
 await db.destroy();

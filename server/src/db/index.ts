@@ -44,7 +44,12 @@ const pools = new WeakMap<Db, pg.Pool>();
 export function poolFigures(db: Db): PoolFigures | null {
   const pool = pools.get(db);
   if (!pool) return null;
-  return { total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount, max: pool.options.max ?? 10 };
+  return {
+    total: pool.totalCount,
+    idle: pool.idleCount,
+    waiting: pool.waitingCount,
+    max: pool.options.max ?? 10,
+  };
 }
 
 export function openDb(opts: OpenOptions): { db: Db; dialect: Dialect } {

@@ -155,10 +155,15 @@ describe('events', () => {
     const db = t.app.ctx.db;
     const at = t.clock.now.toISOString();
     // Written behind the service, as the demo seed or an operator would.
-    await db.insertInto('tickets').values(ticketRow({ event_id: free.event_id, user_id: ravi.user_id }, at)).execute();
-    await db.insertInto('tickets').values(ticketRow({ event_id: other.event_id, user_id: ravi.user_id }, at)).execute();
-    const counts = async () =>
-      Object.fromEntries((await list(asha)).map((e) => [e.title, e.rsvp_count]));
+    await db
+      .insertInto('tickets')
+      .values(ticketRow({ event_id: free.event_id, user_id: ravi.user_id }, at))
+      .execute();
+    await db
+      .insertInto('tickets')
+      .values(ticketRow({ event_id: other.event_id, user_id: ravi.user_id }, at))
+      .execute();
+    const counts = async () => Object.fromEntries((await list(asha)).map((e) => [e.title, e.rsvp_count]));
     expect(await counts()).toMatchObject({ Free: 2, Other: 1 });
     // An account removed takes its tickets, and its places, with it.
     await db.deleteFrom('users').where('user_id', '=', ravi.user_id).execute();
@@ -166,7 +171,10 @@ describe('events', () => {
 
     await t.changingSchema(async () => {
       await rsvpCount.down(db);
-      await db.insertInto('tickets').values(ticketRow({ event_id: other.event_id, user_id: host.user_id }, at)).execute();
+      await db
+        .insertInto('tickets')
+        .values(ticketRow({ event_id: other.event_id, user_id: host.user_id }, at))
+        .execute();
       await rsvpCount.up(db);
     });
     expect(await counts()).toMatchObject({ Free: 1, Other: 1 });

@@ -32,7 +32,11 @@ describe('readiness', () => {
     const ctx = t.app.ctx as { db: typeof t.app.ctx.db; redis: Redis | null };
     const kept = { db: ctx.db, redis: ctx.redis };
     const dead = openDb({ databaseUrl: DEAD_PORT }).db;
-    const deadRedis = new Redis('redis://127.0.0.1:9', { lazyConnect: true, maxRetriesPerRequest: 0, retryStrategy: () => null });
+    const deadRedis = new Redis('redis://127.0.0.1:9', {
+      lazyConnect: true,
+      maxRetriesPerRequest: 0,
+      retryStrategy: () => null,
+    });
     deadRedis.on('error', () => {});
     try {
       if (dbDown) ctx.db = dead;

@@ -24,7 +24,9 @@ async function within(check: () => Promise<unknown>, ms: number): Promise<void> 
   }
 }
 
-export async function readiness(ctx: AppContext): Promise<{ status: 'ready'; checks: { database: 'ok'; redis?: 'ok' } }> {
+export async function readiness(
+  ctx: AppContext,
+): Promise<{ status: 'ready'; checks: { database: 'ok'; redis?: 'ok' } }> {
   const ms = ctx.config.READY_CHECK_SECONDS * 1000;
   const checks: Array<[Part, () => Promise<unknown>]> = [['database', () => pingDatabase(ctx.db)]];
   const redis = ctx.redis;
@@ -33,7 +35,8 @@ export async function readiness(ctx: AppContext): Promise<{ status: 'ready'; che
   const down = checks.filter((_, i) => results[i].status === 'rejected').map(([part]) => part);
   if (down.length > 0) {
     results.forEach((r, i) => {
-      if (r.status === 'rejected') ctx.log.warn({ err: r.reason, part: checks[i][0] }, 'readiness check failed');
+      if (r.status === 'rejected')
+        ctx.log.warn({ err: r.reason, part: checks[i][0] }, 'readiness check failed');
     });
     const names = down.map((p) => NAMES[p]).join(' and ');
     throw new HttpError(503, `Not ready: ${names} ${down.length > 1 ? 'do' : 'does'} not answer.`, {

@@ -19,10 +19,34 @@ function sample(text: string, series: string): number | undefined {
 
 describe('the metrics', () => {
   it.each([
-    ['no token is set', {}, `Bearer ${TOKEN}`, 403, 'The metrics are switched off on this instance: set METRICS_TOKEN to read them.'],
-    ['none is sent', { METRICS_TOKEN: TOKEN }, undefined, 401, 'The metrics need the operators’ token as "Authorization: Bearer <token>".'],
-    ['a wrong one is sent', { METRICS_TOKEN: TOKEN }, `Bearer ${TOKEN}x`, 401, 'The metrics need the operators’ token as "Authorization: Bearer <token>".'],
-    ['a resident’s session is sent', { METRICS_TOKEN: TOKEN }, 'resident', 401, 'The metrics need the operators’ token as "Authorization: Bearer <token>".'],
+    [
+      'no token is set',
+      {},
+      `Bearer ${TOKEN}`,
+      403,
+      'The metrics are switched off on this instance: set METRICS_TOKEN to read them.',
+    ],
+    [
+      'none is sent',
+      { METRICS_TOKEN: TOKEN },
+      undefined,
+      401,
+      'The metrics need the operators’ token as "Authorization: Bearer <token>".',
+    ],
+    [
+      'a wrong one is sent',
+      { METRICS_TOKEN: TOKEN },
+      `Bearer ${TOKEN}x`,
+      401,
+      'The metrics need the operators’ token as "Authorization: Bearer <token>".',
+    ],
+    [
+      'a resident’s session is sent',
+      { METRICS_TOKEN: TOKEN },
+      'resident',
+      401,
+      'The metrics need the operators’ token as "Authorization: Bearer <token>".',
+    ],
   ])('are refused when %s', async (_, settings, auth, status, detail) => {
     t = await startTestApp(settings);
     const header = auth === 'resident' ? (await addResident(t)).auth.authorization : auth;
@@ -43,8 +67,14 @@ describe('the metrics', () => {
       .insertInto('push_outbox')
       .values([
         pushOutboxRow({ user_id: who.user_id, device_token: 'dev_a', title: 'a', body: 'a' }, queued),
-        pushOutboxRow({ user_id: who.user_id, device_token: 'dev_b', title: 'b', body: 'b' }, t.clock.now.toISOString()),
-        pushOutboxRow({ user_id: who.user_id, device_token: 'dev_c', title: 'c', body: 'c', sent_at: queued }, queued),
+        pushOutboxRow(
+          { user_id: who.user_id, device_token: 'dev_b', title: 'b', body: 'b' },
+          t.clock.now.toISOString(),
+        ),
+        pushOutboxRow(
+          { user_id: who.user_id, device_token: 'dev_c', title: 'c', body: 'c', sent_at: queued },
+          queued,
+        ),
       ])
       .execute();
 
@@ -52,9 +82,15 @@ describe('the metrics', () => {
     expect(res.statusCode, res.body).toBe(200);
     expect(res.headers['content-type']).toContain('text/plain');
     const text = res.body;
-    const byId = 'zelvora_http_request_duration_seconds_count{method="GET",route="/api/businesses/:id",status="404"}';
+    const byId =
+      'zelvora_http_request_duration_seconds_count{method="GET",route="/api/businesses/:id",status="404"}';
     expect(sample(text, byId)).toBe(3);
-    expect(sample(text, 'zelvora_http_request_duration_seconds_count{method="GET",route="/api/health",status="200"}')).toBe(1);
+    expect(
+      sample(
+        text,
+        'zelvora_http_request_duration_seconds_count{method="GET",route="/api/health",status="200"}',
+      ),
+    ).toBe(1);
     expect(text).not.toContain('biz_one');
     expect(sample(text, 'zelvora_push_outbox_depth')).toBe(2);
     expect(sample(text, 'zelvora_push_outbox_oldest_age_seconds')).toBe(90);

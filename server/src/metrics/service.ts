@@ -95,7 +95,11 @@ const digest = (s: string) => createHash('sha256').update(s).digest();
  */
 export function checkMetricsToken(ctx: AppContext, authorization: string | undefined): void {
   const token = ctx.config.METRICS_TOKEN;
-  if (!token) throw new HttpError(403, 'The metrics are switched off on this instance: set METRICS_TOKEN to read them.');
+  if (!token)
+    throw new HttpError(
+      403,
+      'The metrics are switched off on this instance: set METRICS_TOKEN to read them.',
+    );
   const given = /^Bearer (.+)$/i.exec(authorization ?? '')?.[1] ?? '';
   if (!timingSafeEqual(digest(given), digest(token))) {
     throw new HttpError(401, 'The metrics need the operators’ token as "Authorization: Bearer <token>".', {

@@ -37,23 +37,54 @@ async function setting(settings: Record<string, string> = {}) {
   const owner = await addResident(t, { city: CITY });
   const reader = await addResident(t, { city: CITY });
   const admin = await addResident(t, { city: CITY });
-  await t.app.ctx.db.updateTable('users').set({ role: 'admin' }).where('user_id', '=', admin.user_id).execute();
   await t.app.ctx.db
     .updateTable('users')
-    .set({ plan: 'featured', plan_expires_at: new Date(t.clock.now.getTime() + 90 * 24 * 60 * MINUTE).toISOString() })
+    .set({ role: 'admin' })
+    .where('user_id', '=', admin.user_id)
+    .execute();
+  await t.app.ctx.db
+    .updateTable('users')
+    .set({
+      plan: 'featured',
+      plan_expires_at: new Date(t.clock.now.getTime() + 90 * 24 * 60 * MINUTE).toISOString(),
+    })
     .where('user_id', '=', owner.user_id)
     .execute();
   const at = t.clock.now.toISOString();
   await t.app.ctx.db
     .insertInto('businesses')
     .values([
-      businessRow({ business_id: 'biz_own', name: 'Own Shop', owner_id: owner.user_id, city: CITY, category: 'grocery' }, at),
-      businessRow({ business_id: 'biz_wait', name: 'Waiting', owner_id: null, city: CITY, status: 'pending' }, at),
+      businessRow(
+        {
+          business_id: 'biz_own',
+          name: 'Own Shop',
+          owner_id: owner.user_id,
+          city: CITY,
+          category: 'grocery',
+        },
+        at,
+      ),
+      businessRow(
+        { business_id: 'biz_wait', name: 'Waiting', owner_id: null, city: CITY, status: 'pending' },
+        at,
+      ),
     ])
     .execute();
   await t.app.ctx.db
     .insertInto('providers')
-    .values(providerRow({ provider_id: 'prv_on', category: 'plumber', city: CITY, user_id: owner.user_id, verified: 1, available: 1 }, at))
+    .values(
+      providerRow(
+        {
+          provider_id: 'prv_on',
+          category: 'plumber',
+          city: CITY,
+          user_id: owner.user_id,
+          verified: 1,
+          available: 1,
+        },
+        at,
+      ),
+    )
     .execute();
   // Writes go to the first instance; reads come from the other one when there is one.
   return { owner, reader, admin, reads: other ?? t.app };
@@ -69,7 +100,8 @@ describe('the public lists kept in memory', () => {
     const { owner, reader, admin, reads } = await setting();
     const rail = () => get(reads, reader, '/businesses?featured=true').then((l) => ids(l, 'business_id'));
     const all = () => get(reads, reader, '/businesses').then((l) => l as Array<Record<string, unknown>>);
-    const plumbers = () => get(reads, reader, '/providers?category=plumber').then((l) => ids(l, 'provider_id'));
+    const plumbers = () =>
+      get(reads, reader, '/providers?category=plumber').then((l) => ids(l, 'provider_id'));
     expect(await rail()).toEqual([]);
     expect(await plumbers()).toEqual(['prv_on']);
     await t.app.ctx.db
@@ -91,7 +123,13 @@ describe('the public lists kept in memory', () => {
       ],
       [
         'a review changing its rating',
-        () => call(reader, 'POST', '/reviews', { target_type: 'business', target_id: 'biz_own', rating: 4, text: 'Good' }),
+        () =>
+          call(reader, 'POST', '/reviews', {
+            target_type: 'business',
+            target_id: 'biz_own',
+            rating: 4,
+            text: 'Good',
+          }),
         async () => (await all()).some((b) => b.business_id === 'biz_own' && b.rating === 4),
       ],
       [

@@ -78,10 +78,16 @@ export function cachedList(
   read: () => Promise<{ text: string; until?: number }>,
 ): Promise<Buffer> {
   const now = ctx.now().getTime();
-  return readThrough(listCacheOf(ctx), `${list}|${key}`, now, ctx.config.LIST_CACHE_SECONDS * 1000, async () => {
-    const { text, until } = await read();
-    return { answer: { body: Buffer.from(text), list }, until };
-  });
+  return readThrough(
+    listCacheOf(ctx),
+    `${list}|${key}`,
+    now,
+    ctx.config.LIST_CACHE_SECONDS * 1000,
+    async () => {
+      const { text, until } = await read();
+      return { answer: { body: Buffer.from(text), list }, until };
+    },
+  );
 }
 
 /**

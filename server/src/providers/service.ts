@@ -30,7 +30,11 @@ function byListingOrder(a: Row, b: Row): number {
  * they have none), best rated first. A listing key reaches every provider key it
  * covers through the shared alias table.
  */
-async function readProviders(ctx: AppContext, category: string | undefined, city: string | null): Promise<Provider[]> {
+async function readProviders(
+  ctx: AppContext,
+  category: string | undefined,
+  city: string | null,
+): Promise<Provider[]> {
   if (!category) return (await listAllAvailable(ctx.db, city)).map(toProvider);
   const ranges = await Promise.all(categoryKeys(category).map((k) => listAvailable(ctx.db, k, city)));
   return ranges.flat().sort(byListingOrder).slice(0, PROVIDER_LIMIT).map(toProvider);
@@ -41,7 +45,10 @@ const writeProviders = compileAnswer(ProviderList)!;
 const writeCategories = compileAnswer(CategoryList)!;
 
 /** The serialised list of a city (and category), from memory while the profiles are unchanged. */
-export function listProviders(ctx: AppContext, q: { category?: string; city: string | null }): Promise<Buffer> {
+export function listProviders(
+  ctx: AppContext,
+  q: { category?: string; city: string | null },
+): Promise<Buffer> {
   const city = cityKey(q.city) || null;
   return cachedList(ctx, LIST, JSON.stringify([city, q.category ?? null]), async () => ({
     text: writeProviders(await readProviders(ctx, q.category, city)),

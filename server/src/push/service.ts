@@ -33,7 +33,9 @@ export async function registerPushToken(
 }
 
 /** The pushes waiting to go out and how long the oldest has waited, for the operators' figures. */
-export async function outboxStats(ctx: AppContext): Promise<{ depth: number; oldestAgeSeconds: number | null }> {
+export async function outboxStats(
+  ctx: AppContext,
+): Promise<{ depth: number; oldestAgeSeconds: number | null }> {
   const { depth, oldest } = await pendingOutbox(ctx.db);
   const oldestAgeSeconds =
     oldest === null ? null : Math.max(0, (ctx.now().getTime() - Date.parse(oldest)) / 1000);

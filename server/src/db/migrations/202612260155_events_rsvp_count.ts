@@ -37,8 +37,14 @@ export async function up(db: Kysely<any>): Promise<void> {
        FOR EACH ROW EXECUTE FUNCTION events_count_tickets()`,
     );
   } else {
-    await run(db, `CREATE TRIGGER events_count_tickets_ins AFTER INSERT ON tickets BEGIN ${bump('NEW', '1')} END`);
-    await run(db, `CREATE TRIGGER events_count_tickets_del AFTER DELETE ON tickets BEGIN ${bump('OLD', '-1')} END`);
+    await run(
+      db,
+      `CREATE TRIGGER events_count_tickets_ins AFTER INSERT ON tickets BEGIN ${bump('NEW', '1')} END`,
+    );
+    await run(
+      db,
+      `CREATE TRIGGER events_count_tickets_del AFTER DELETE ON tickets BEGIN ${bump('OLD', '-1')} END`,
+    );
   }
   // The tickets already given, counted once the triggers are in place (both run
   // in the migration's transaction, so no ticket falls between them).
