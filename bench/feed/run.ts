@@ -28,7 +28,12 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 40);
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 2);
 const RADIUS = 25;
 
-const AIMS: Record<string, number> = { 'feed, warm': 0.4, 'feed, cold': 0.05, 'GET /auth/me': 0.4 };
+const AIMS: Record<string, number> = {
+  'feed, warm': 0.4,
+  'feed, cold': 0.05,
+  'GET /auth/me': 0.4,
+  'GET /businesses featured': 0.4,
+};
 
 interface Row {
   database: Dialect;
@@ -148,7 +153,7 @@ async function runOn(dialect: Dialect, rows: Row[]): Promise<void> {
       await compare(rows, { database: dialect, posts: size, call: 'feed, warm' }, warmUrl + feed, headers);
     }
     out(
-      `    plan of the featured businesses:\n${await plan(db, dialect, approvedQuery(warm.ctx, { featured: true, city: 'delhi' }))}`,
+      `    plan of the featured businesses:\n${await plan(db, dialect, approvedQuery(warm.ctx, { featured: true, city: 'delhi', now: new Date().toISOString() }))}`,
     );
     const posts = stored;
     await compare(

@@ -17,6 +17,7 @@ import { compiledSerializerCompiler } from './platform/serializer';
 import { createServices, type ServiceOverrides, type Services } from './services';
 import { serveWebApp } from './platform/webApp';
 import { families } from './families';
+import { measureRequests } from './metrics/service';
 
 export interface BuildOptions {
   config: Config;
@@ -128,6 +129,7 @@ export async function buildApp(opts: BuildOptions): Promise<App> {
   installUpgradeGuard(app);
   const routes = installRouteIndex(app);
   installIdempotency(app, ctx);
+  measureRequests(app, ctx);
 
   await app.register(
     async (api) => {

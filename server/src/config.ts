@@ -20,6 +20,8 @@ const Settings = z
     HOST: z.string().default('127.0.0.1'),
     PORT: z.coerce.number().int().min(0).max(65535).default(8080),
     DATA_DIR: z.string().default('./data'),
+    /** Where `npm run backup` makes its dated folders; keep it off the data folder's disk. */
+    BACKUP_DIR: z.string().default('./backups'),
     DATABASE_URL: z.string().url().optional(),
     REDIS_URL: z.string().url().optional(),
     /** Prefix of every key and channel in Redis, so deployments sharing one Redis never meet. */
@@ -161,6 +163,10 @@ const Settings = z
     PAYMENT_SWEEP_BATCH: z.coerce.number().int().min(1).max(1000).default(50),
     /** Days a delivered webhook's id is kept to recognise it again; the gateway retries for a day. */
     PAYMENT_WEBHOOK_EVENTS_DAYS: z.coerce.number().int().min(2).default(7),
+    /** How long each part GET /api/health/ready checks may take to answer before it counts as down. */
+    READY_CHECK_SECONDS: z.coerce.number().positive().max(30).default(2),
+    /** The bearer token that reads GET /api/metrics; unset, the metrics are refused. */
+    METRICS_TOKEN: z.string().min(16, 'must be at least 16 characters').optional(),
     /** Lets the service settle its own orders at once, without a gateway: for trials only, so off unless set. */
     DEMO_PAYMENTS: bool.default(false),
     /** How long an unpaid order can still be paid. */
@@ -191,6 +197,9 @@ const Settings = z
     /** How long a feed answer is served from memory; 0 turns the cache off. New posts drop it sooner. */
     FEED_CACHE_SECONDS: z.coerce.number().min(0).max(300).default(15),
     FEED_CACHE_ENTRIES: z.coerce.number().int().min(0).default(1000),
+    /** How long an answer of a public list (featured rail, categories, helplines, providers) is served from memory; 0 turns it off. A change of its rows drops it sooner. */
+    LIST_CACHE_SECONDS: z.coerce.number().min(0).max(300).default(30),
+    LIST_CACHE_ENTRIES: z.coerce.number().int().min(0).default(2000),
     /** How long a signed-in session is trusted from memory; logout and profile changes drop it at once. */
     SESSION_CACHE_SECONDS: z.coerce.number().min(0).max(300).default(15),
     SESSION_CACHE_ENTRIES: z.coerce.number().int().min(0).default(20000),

@@ -19,6 +19,7 @@ import alerts from './alerts/routes';
 import chat from './chat/routes';
 import marketplace from './marketplace/routes';
 import admin from './admin/routes';
+import metrics from './metrics/routes';
 
 /** Every family of routes, mounted under "/api" in this order. */
 export const families: Array<(ctx: AppContext) => FastifyPluginAsyncZod> = [
@@ -42,4 +43,5 @@ export const families: Array<(ctx: AppContext) => FastifyPluginAsyncZod> = [
   chat,
   marketplace,
   admin,
+  metrics,
 ];

@@ -90,3 +90,9 @@ export const Category = z.object({ key: z.string(), label: z.string(), icon: z.s
 export type Category = z.infer<typeof Category>;
 
 export const HealthAnswer = z.object({ status: z.literal('ok'), v: z.string() });
+
+/** Whether this instance can serve: each part it needs, `ok` or `down`. A part not configured is left out. */
+export const ReadyAnswer = z.object({
+  status: z.literal('ready'),
+  checks: z.object({ database: z.literal('ok'), redis: z.literal('ok').optional() }),
+});

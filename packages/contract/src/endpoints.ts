@@ -25,6 +25,7 @@ import type {
   EmergencyDirectory,
   GoogleSessionBody,
   HealthAnswer,
+  ReadyAnswer,
   LostFoundItem,
   LostFoundList,
   LostFoundQuery,
@@ -136,6 +137,9 @@ export type Endpoints = {
   'POST /carpool': { body: Sent<typeof CreateCarpoolBody>; answer: CarpoolOffer };
   'DELETE /carpool/{id}': { answer: Answer<typeof OkAnswer> };
   'GET /health': { answer: Answer<typeof HealthAnswer> };
+  'GET /health/ready': { answer: Answer<typeof ReadyAnswer> };
+  /** Prometheus text, behind the operators' bearer token. */
+  'GET /metrics': { answer: string };
   'GET /events': { answer: Answer<typeof EventList> };
   'POST /events': { body: Sent<typeof CreateEventBody>; answer: Event };
   'POST /events/{id}/rsvp': { answer: Ticket };

@@ -8,8 +8,8 @@ import type {
   VerifyKind,
 } from '@zelvora/contract';
 import { adminAuditRow } from '../db/factories';
-import { businessesAwaitingReview, decideBusiness } from '../businesses/service';
-import { decideProvider, providersAwaitingReview } from '../providers/service';
+import { businessesAwaitingReview, businessesChanged, decideBusiness } from '../businesses/service';
+import { decideProvider, providersAwaitingReview, providersChanged } from '../providers/service';
 import {
   findAccounts,
   forgetUser,
@@ -99,6 +99,7 @@ export async function decide(
   });
   if (!decided)
     throw notFound(kind === 'business' ? 'This business does not exist.' : 'This provider does not exist.');
+  if (decided.changed) await (kind === 'business' ? businessesChanged(ctx) : providersChanged(ctx));
   if (decided.changed && decided.ownerId) {
     try {
       await ctx.push.sendToUsers([decided.ownerId], pushOf(kind, decision, decided.name, reason));

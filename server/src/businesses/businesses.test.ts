@@ -276,4 +276,19 @@ describe.each([
     expect(res.statusCode, res.body).toBe(200);
     expect((res.json() as Array<{ business_id: string }>).map((b) => b.business_id)).toEqual(ids);
   });
+
+  it('is answered afresh after the same list was kept without a search', async () => {
+    const who = await addResident(t, { city: 'Rewa' });
+    const ids = async (query: string) =>
+      (
+        (
+          await t.app.inject({ method: 'GET', url: `/api/businesses?${query}`, headers: who.auth })
+        ).json() as Array<{
+          business_id: string;
+        }>
+      ).map((b) => b.business_id);
+    expect(await ids('category=grocery')).toContain('biz_kirana');
+    expect(await ids('category=grocery&q=pune')).toEqual([]);
+    expect(await ids('category=grocery&q=kirana')).toEqual(['biz_kirana']);
+  });
 });

@@ -16,6 +16,7 @@ import { newId } from '../platform/ids';
 import { canonicalCityOrNull } from '../platform/place';
 import { assertOwnUploads } from '../media/service';
 import { heldPlan } from '../payments/service';
+import { businessesChanged } from './service';
 import {
   countProducts,
   deleteBusinessRow,
@@ -149,6 +150,7 @@ export async function updateBusiness(
   }
   changes.updated_at = now;
   await updateBusinessRow(ctx.db, businessId, changes);
+  await businessesChanged(ctx);
   return ownView(ctx, { ...row, ...changes });
 }
 
@@ -156,6 +158,7 @@ export async function updateBusiness(
 export async function deleteBusiness(ctx: AppContext, user: UserRow, businessId: string): Promise<void> {
   await writableBusiness(ctx, user, businessId);
   await ctx.db.transaction().execute((trx) => deleteBusinessRow(trx, businessId));
+  await businessesChanged(ctx);
 }
 
 export async function myBusinesses(ctx: AppContext, owner: UserRow): Promise<Business[]> {
@@ -280,5 +283,6 @@ export async function applyFeatured(ctx: AppContext, user: UserRow, businessId: 
     await updateBusinessRow(trx, businessId, changes);
     return fresh;
   });
+  await businessesChanged(ctx);
   return ownView(ctx, { ...featured, ...changes });
 }

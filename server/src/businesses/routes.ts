@@ -13,6 +13,7 @@ import {
   UpdateBusinessBody,
   UpdateProductBody,
 } from '@zelvora/contract';
+import { sendKept } from '../platform/answerCache';
 import { limitPerUser } from '../platform/ratelimit';
 import {
   addProduct,
@@ -36,21 +37,22 @@ export default function businesses(ctx: AppContext): FastifyPluginAsyncZod {
         onRequest: requireUser(ctx),
         schema: { querystring: BusinessesQuery, response: { 200: BusinessList } },
       },
-      async (req) => {
+      async (req, reply) => {
         const { featured, category, q } = req.query;
-        return listBusinesses(ctx, {
+        const body = await listBusinesses(ctx, {
           featured: featured === undefined ? undefined : featured === 'true',
           category,
           q,
           city: currentUser(req).city || null,
         });
+        return sendKept(reply, body);
       },
     );
 
     app.get(
       '/businesses/categories',
       { onRequest: requireUser(ctx), schema: { response: { 200: CategoryList } } },
-      async () => businessCategories(),
+      async (_req, reply) => sendKept(reply, await businessCategories(ctx)),
     );
 
     app.get(

@@ -1,8 +1,10 @@
-import type { Business, Category } from '@zelvora/contract';
+import { BusinessList, CategoryList, type Business, type Category } from '@zelvora/contract';
 import type { Db } from '../db/index';
 import type { UserRow } from '../platform/auth';
 import type { AppContext } from '../platform/context';
+import { cachedList, listsChanged } from '../platform/answerCache';
 import { notFound } from '../platform/errors';
+import { compileAnswer } from '../platform/serializer';
 import { categoryKeys } from '../platform/categories';
 import { cityKey } from '../platform/place';
 import { searchBounds, searchRows } from '../platform/textSearch';
@@ -12,6 +14,7 @@ import {
   chatSubjectRow,
   facesOfBusinesses,
   featuredAt,
+  featuringEnds,
   findBusinessRow,
   isFeaturedAt,
   listApproved,
@@ -50,15 +53,14 @@ function byListingOrder(a: Ranked, b: Ranked): number {
  * category is widened through the alias table; each stored key is read from its
  * own index range and the ranges merged here, so no statement sorts every match.
  */
-export async function listBusinesses(ctx: AppContext, q: BusinessQuery): Promise<Business[]> {
-  const city = cityKey(q.city) || null;
+async function readBusinesses(ctx: AppContext, q: BusinessQuery, city: string | null) {
   const now = ctx.now().toISOString();
   if (q.q) {
     const categories = q.category ? categoryKeys(q.category) : [];
     const f = { q: q.q.toLowerCase(), categories, city, featured: q.featured, now };
     const bounds = searchBounds(ctx.config);
     const rows = await searchRows(ctx.reads, f.q, bounds, businessSearchStatements(ctx.db, f, bounds));
-    return rows.map((r) => featuredAt(r, now));
+    return { businesses: rows.map((r) => featuredAt(r, now)), featuringEnds: null };
   }
   if (!q.category) return listApproved(ctx, { featured: q.featured, city, now });
   const ranges = await Promise.all(
@@ -66,14 +68,39 @@ export async function listBusinesses(ctx: AppContext, q: BusinessQuery): Promise
   );
   const rows = ranges.flat();
   const wanted = q.featured === undefined ? rows : rows.filter((r) => isFeaturedAt(r, now) === q.featured);
-  return wanted
-    .sort(byListingOrder)
-    .slice(0, LIST_LIMIT)
-    .map((r) => featuredAt(r, now));
+  const listed = wanted.sort(byListingOrder).slice(0, LIST_LIMIT);
+  return { businesses: listed.map((r) => featuredAt(r, now)), featuringEnds: featuringEnds(rows, now) };
 }
 
-export function businessCategories(): Category[] {
-  return BUSINESS_CATEGORY_LIST;
+const LIST = 'businesses';
+const writeBusinesses = compileAnswer(BusinessList)!;
+const writeCategories = compileAnswer(CategoryList)!;
+
+/**
+ * The serialised list, from memory while its rows are unchanged. An owner's
+ * featuring lapses without a write, so an answer lasts no longer than the
+ * first featuring among the rows it was read from.
+ */
+export async function listBusinesses(ctx: AppContext, q: BusinessQuery): Promise<Buffer> {
+  const city = cityKey(q.city) || null;
+  // A name search is read afresh: what residents type would crowd every other list out of memory.
+  if (q.q) return Buffer.from(writeBusinesses((await readBusinesses(ctx, q, city)).businesses));
+  const key = JSON.stringify([city, q.featured ?? null, q.category ?? null]);
+  return cachedList(ctx, LIST, key, async () => {
+    const { businesses, featuringEnds: ends } = await readBusinesses(ctx, q, city);
+    return { text: writeBusinesses(businesses), until: ends === null ? undefined : Date.parse(ends) };
+  });
+}
+
+/** Drops the kept business lists everywhere; call it once a change to listed rows is committed. */
+export function businessesChanged(ctx: AppContext): Promise<void> {
+  return listsChanged(ctx, LIST);
+}
+
+export function businessCategories(ctx: AppContext): Promise<Buffer> {
+  return cachedList(ctx, 'business-categories', '', async () => ({
+    text: writeCategories(BUSINESS_CATEGORY_LIST satisfies Category[]),
+  }));
 }
 
 const NOT_FOUND = 'Business not found';

@@ -146,10 +146,25 @@ export function approvedQuery(ctx: AppContext, f: BusinessFilter) {
     .limit(LIST_LIMIT);
 }
 
-export async function listApproved(ctx: AppContext, f: BusinessFilter): Promise<Business[]> {
-  const now = f.now;
+/** The first moment after `now` at which one of the rows' featuring ends, or null. */
+export function featuringEnds(
+  rows: readonly { featured: number; featured_until: string | null }[],
+  now: string,
+): string | null {
+  let first: string | null = null;
+  for (const r of rows) {
+    const until = r.featured === 1 ? r.featured_until : null;
+    if (until !== null && until > now && (first === null || until < first)) first = until;
+  }
+  return first;
+}
+
+export async function listApproved(
+  ctx: AppContext,
+  f: BusinessFilter & { now: string },
+): Promise<{ businesses: Business[]; featuringEnds: string | null }> {
   const rows = await approvedQuery(ctx, f).execute();
-  return rows.map((r) => (now ? featuredAt(r, now) : toBusiness(r)));
+  return { businesses: rows.map((r) => featuredAt(r, f.now)), featuringEnds: featuringEnds(rows, f.now) };
 }
 
 /**

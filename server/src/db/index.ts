@@ -31,6 +31,29 @@ export interface OpenOptions {
   statementTimeoutMs?: number;
 }
 
+export interface PoolFigures {
+  /** Connections the pool holds, and how many of them are idle. */
+  total: number;
+  idle: number;
+  /** Queries waiting for a connection. */
+  waiting: number;
+  max: number;
+}
+
+const pools = new WeakMap<Db, pg.Pool>();
+
+/** The PostgreSQL pool's figures; null on SQLite, which has one connection and no pool. */
+export function poolFigures(db: Db): PoolFigures | null {
+  const pool = pools.get(db);
+  if (!pool) return null;
+  return {
+    total: pool.totalCount,
+    idle: pool.idleCount,
+    waiting: pool.waitingCount,
+    max: pool.options.max ?? 10,
+  };
+}
+
 export function openDb(opts: OpenOptions): { db: Db; dialect: Dialect } {
   if (opts.databaseUrl) {
     const schema = opts.pgSchema?.replace(/[^a-z0-9_]/gi, '');
@@ -43,7 +66,9 @@ export function openDb(opts: OpenOptions): { db: Db; dialect: Dialect } {
       max: 10,
       ...(options.length ? { options: options.join(' ') } : {}),
     });
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    pools.set(db, pool);
+    return { db, dialect: 'postgres' };
   }
   const file = opts.sqliteFile ?? ':memory:';
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../../test/harness';
 import { addResident, type Resident } from '../../test/residents';
 import { PAYMENT_SETTINGS, newEvent, ok, send } from '../../test/checkout';
-import { mediaRow } from '../db/factories';
+import { mediaRow, ticketRow } from '../db/factories';
+import * as rsvpCount from '../db/migrations/202612260155_events_rsvp_count';
 
 let t: TestApp;
 afterEach(async () => t?.close());
@@ -144,6 +145,39 @@ describe('events', () => {
     );
     expect(new Set(codes.map((c) => c.code)).size).toBe(1);
     expect((await list(asha))[0].rsvp_count).toBe(3);
+  });
+
+  it('keeps who is going with the tickets, whoever writes them, and a migration counts those already given', async () => {
+    const free = await newEvent(t, host, { title: 'Free' });
+    const other = await newEvent(t, host, { title: 'Other' });
+    const [asha, ravi] = [await addResident(t, { city: 'Bhopal' }), await addResident(t, { city: 'Bhopal' })];
+    await ok(t, asha, 'POST', `/events/${free.event_id}/rsvp`);
+    const db = t.app.ctx.db;
+    const at = t.clock.now.toISOString();
+    // Written behind the service, as the demo seed or an operator would.
+    await db
+      .insertInto('tickets')
+      .values(ticketRow({ event_id: free.event_id, user_id: ravi.user_id }, at))
+      .execute();
+    await db
+      .insertInto('tickets')
+      .values(ticketRow({ event_id: other.event_id, user_id: ravi.user_id }, at))
+      .execute();
+    const counts = async () => Object.fromEntries((await list(asha)).map((e) => [e.title, e.rsvp_count]));
+    expect(await counts()).toMatchObject({ Free: 2, Other: 1 });
+    // An account removed takes its tickets, and its places, with it.
+    await db.deleteFrom('users').where('user_id', '=', ravi.user_id).execute();
+    expect(await counts()).toMatchObject({ Free: 1, Other: 0 });
+
+    await t.changingSchema(async () => {
+      await rsvpCount.down(db);
+      await db
+        .insertInto('tickets')
+        .values(ticketRow({ event_id: other.event_id, user_id: host.user_id }, at))
+        .execute();
+      await rsvpCount.up(db);
+    });
+    expect(await counts()).toMatchObject({ Free: 1, Other: 1 });
   });
 
   it('refuses a free place at a paid event, and a ticket order for a free one', async () => {

@@ -82,7 +82,7 @@ export async function createEvent(
     now.toISOString(),
   );
   await insertEvent(ctx.db, row);
-  return toEvent({ ...row, rsvp_count: 0 });
+  return toEvent(row);
 }
 
 async function eventOrThrow(ctx: AppContext, eventId: string) {

@@ -3,14 +3,13 @@ import type { Db } from '../db/index';
 import type { EventsTable, TicketsTable } from '../db/schema';
 import { ticketRow } from '../db/factories';
 
-// Every query of events and tickets. Who is going is counted from the tickets
-// themselves, so the count can never drift from the places given.
+// Every query of events and tickets. Who is going is the event's own
+// `rsvp_count`, which triggers on the tickets keep in the same transaction as
+// each ticket given or removed.
 
 const LIST_LIMIT = 50;
 
-type EventWithCount = EventsTable & { rsvp_count: number };
-
-export function toEvent(row: EventWithCount): Event {
+export function toEvent(row: EventsTable): Event {
   let gallery: string[] = [];
   try {
     const parsed: unknown = JSON.parse(row.gallery);
@@ -37,30 +36,20 @@ export function toTicket(row: TicketsTable): Ticket {
   return { code: row.code, amount_paid: row.amount_paid };
 }
 
-function withCount(db: Db) {
-  return db
-    .selectFrom('events')
-    .selectAll('events')
-    .select((eb) =>
-      eb
-        .selectFrom('tickets')
-        .select(eb.fn.countAll<number>().as('n'))
-        .whereRef('tickets.event_id', '=', 'events.event_id')
-        .as('rsvp_count'),
-    );
+/** The statement of the events page, which the bench prints the plan of. */
+export function upcomingQuery(db: Db, cityKey: string | null, fromIso: string) {
+  let q = db.selectFrom('events').selectAll().where('start_at', '>=', fromIso);
+  if (cityKey) q = q.where('city_key', '=', cityKey);
+  return q.orderBy('start_at').orderBy('event_id').limit(LIST_LIMIT);
 }
 
 /** Events starting from `fromIso`, soonest first: of one city (by its lower-case key), or of every city. */
 export async function upcomingEvents(db: Db, cityKey: string | null, fromIso: string): Promise<Event[]> {
-  let q = withCount(db).where('start_at', '>=', fromIso);
-  if (cityKey) q = q.where('city_key', '=', cityKey);
-  const rows = await q.orderBy('start_at').orderBy('event_id').limit(LIST_LIMIT).execute();
-  return rows.map((r) => toEvent({ ...r, rsvp_count: Number(r.rsvp_count ?? 0) }));
+  return (await upcomingQuery(db, cityKey, fromIso).execute()).map(toEvent);
 }
 
-export async function findEvent(db: Db, eventId: string): Promise<EventWithCount | undefined> {
-  const row = await withCount(db).where('event_id', '=', eventId).executeTakeFirst();
-  return row && { ...row, rsvp_count: Number(row.rsvp_count ?? 0) };
+export async function findEvent(db: Db, eventId: string): Promise<EventsTable | undefined> {
+  return db.selectFrom('events').selectAll().where('event_id', '=', eventId).executeTakeFirst();
 }
 
 export async function insertEvent(db: Db, row: EventsTable): Promise<void> {

@@ -1,4 +1,5 @@
 import { PostList, type Post } from '@zelvora/contract';
+import { readThrough, type KeptAnswer } from '../platform/answerCache';
 import { BoundedCache } from '../platform/boundedCache';
 import type { AppContext } from '../platform/context';
 import type { Position } from '../platform/geo';
@@ -15,11 +16,7 @@ import { coverCircle, type CellLevel } from '../platform/geoCells';
 
 export type FeedScope = { at: Position; radiusKm: number } | { city: string | null };
 
-interface Answer {
-  /** Bytes, not text: sending text would encode it anew on every request. */
-  body: Buffer;
-  /** When it was read: a clock set back before it must not be served what is fresh only later. */
-  readAt: number;
+interface Answer extends KeptAnswer {
   /** The cells the circle was read from, as `level:cell`; null for a city feed. */
   cells: Set<string> | null;
   city: string | null;
@@ -92,22 +89,15 @@ export async function cachedFeed(
 ): Promise<Buffer> {
   const ttlMs = ctx.config.FEED_CACHE_SECONDS * 1000;
   if (ttlMs <= 0) return Buffer.from(writePosts(await read()));
-  const cache = cacheOf(ctx);
-  const key = keyOf(scope, kind);
   const now = ctx.now().getTime();
-  const hit = cache.get(key, now);
-  if (hit && hit.readAt <= now) return hit.body;
-
-  const seen = cache.generation;
-  const posts = await read();
-  const body = Buffer.from(writePosts(posts));
-  let until = now + ttlMs;
-  for (const p of posts) {
-    until = Math.min(until, Date.parse(p.created_at) + staleHours(ctx.config, p.type) * 3_600_000);
-  }
-  const answer: Answer = { body, readAt: now, ...coverOf(scope) };
-  cache.set(key, answer, until, seen);
-  return body;
+  return readThrough(cacheOf(ctx), keyOf(scope, kind), now, ttlMs, async () => {
+    const posts = await read();
+    let until = Infinity;
+    for (const p of posts) {
+      until = Math.min(until, Date.parse(p.created_at) + staleHours(ctx.config, p.type) * 3_600_000);
+    }
+    return { answer: { body: Buffer.from(writePosts(posts)), ...coverOf(scope) }, until };
+  });
 }
 
 /** How many answers are held (tests). */

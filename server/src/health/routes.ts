@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { HealthAnswer } from '@zelvora/contract';
+import { HealthAnswer, ReadyAnswer } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
+import { readiness } from './service';
 
 export default function health(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
@@ -8,5 +9,9 @@ export default function health(ctx: AppContext): FastifyPluginAsyncZod {
       status: 'ok' as const,
       v: ctx.config.version,
     }));
+
+    app.get('/health/ready', { schema: { response: { 200: ReadyAnswer } } }, async (_req, reply) =>
+      reply.header('cache-control', 'no-store').send(await readiness(ctx)),
+    );
   };
 }

@@ -4,8 +4,8 @@ import { UPLOAD_FOLDERS, UploadImageAnswer, UploadImageBody } from '@zelvora/con
 import type { AppContext } from '../platform/context';
 import { currentUser, requireUser } from '../platform/auth';
 import { limitPerUser } from '../platform/ratelimit';
-import { boundedQueue, busy } from './queue';
-import { readImage, uploadImage } from './service';
+import { busy } from './queue';
+import { readImage, uploadImage, uploadLine } from './service';
 
 const MediaParams = z.object({
   folder: z.enum(UPLOAD_FOLDERS),
@@ -16,7 +16,7 @@ const MediaParams = z.object({
 
 export default function media(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
-    const queue = boundedQueue(ctx.config.UPLOAD_CONCURRENCY, ctx.config.UPLOAD_QUEUE_MAX);
+    const queue = uploadLine(ctx);
     const places = new WeakMap<object, () => void>();
     const giveBack = async (req: { raw: object }) => {
       places.get(req.raw)?.();

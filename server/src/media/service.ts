@@ -5,7 +5,7 @@ import type { AppContext, MediaStorage } from '../platform/context';
 import { mediaRow } from '../db/factories';
 import { HttpError, badRequest, notFound } from '../platform/errors';
 import { FORMATS, cleanImage, decodeBase64, mb } from './images';
-import type { BoundedQueue } from './queue';
+import { boundedQueue, type BoundedQueue } from './queue';
 import { contentTypeOf, insertMedia, keepMedia, ownedKeys, storedBytesOf } from './store';
 
 // Other families handle photos only through here: the media table is this family's alone.
@@ -21,6 +21,18 @@ async function checkQuota(ctx: AppContext, ownerId: string, adding: number): Pro
     403,
     `Your photos already take ${mb(used)} of the ${mb(quota)} each resident may store, so this one does not fit.`,
   );
+}
+
+const lines = new WeakMap<AppContext, BoundedQueue>();
+
+/** This instance's one line of uploads: every upload route waits in it, and the figures read it. */
+export function uploadLine(ctx: AppContext): BoundedQueue {
+  let line = lines.get(ctx);
+  if (!line) {
+    line = boundedQueue(ctx.config.UPLOAD_CONCURRENCY, ctx.config.UPLOAD_QUEUE_MAX);
+    lines.set(ctx, line);
+  }
+  return line;
 }
 
 /** Cleans and stores one uploaded image, in its turn on the queue; answers the address it is served at. */

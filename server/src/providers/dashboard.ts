@@ -6,6 +6,7 @@ import type { AppContext } from '../platform/context';
 import { conflict, isUniqueViolation, notFound } from '../platform/errors';
 import { canonicalCityOrNull } from '../platform/place';
 import { findProviderOfUser, insertProvider, toProvider, updateProvider } from './store';
+import { providersChanged } from './service';
 
 // The provider's own side: their profile, claiming one, and the dashboard over
 // the bookings made with them.
@@ -46,6 +47,7 @@ export async function changeMyProfile(
     set.availability = JSON.stringify({ ...parseFlags(p.availability), ...input.availability });
   }
   await updateProvider(ctx.db, p.provider_id, set);
+  await providersChanged(ctx);
   return toProvider({ ...p, ...set });
 }
 

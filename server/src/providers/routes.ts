@@ -17,6 +17,7 @@ import {
 } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
 import { currentUser, requireUser } from '../platform/auth';
+import { sendKept } from '../platform/answerCache';
 import { limitPerUser } from '../platform/ratelimit';
 import {
   answerMyBooking,
@@ -52,15 +53,18 @@ export default function providers(ctx: AppContext): FastifyPluginAsyncZod {
     app.get(
       '/providers',
       { schema: { querystring: ProvidersQuery, response: { 200: ProviderList } } },
-      async (req) =>
-        listProviders(ctx, {
-          category: req.query.category,
-          q: req.query.q,
-          city: currentUser(req).city || null,
-        }),
+      async (req, reply) =>
+        sendKept(
+          reply,
+          await listProviders(ctx, {
+            category: req.query.category,
+            q: req.query.q,
+            city: currentUser(req).city || null,
+          }),
+        ),
     );
-    app.get('/providers/categories', { schema: { response: { 200: CategoryList } } }, async () =>
-      providerCategories(),
+    app.get('/providers/categories', { schema: { response: { 200: CategoryList } } }, async (_req, reply) =>
+      sendKept(reply, await providerCategories(ctx)),
     );
 
     app.get('/need/categories', { schema: { response: { 200: CategoryList } } }, async () =>

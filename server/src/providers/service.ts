@@ -1,10 +1,12 @@
-import type { Category, Provider } from '@zelvora/contract';
+import { CategoryList, ProviderList, type Category, type Provider } from '@zelvora/contract';
 import type { BookableProvider, ProviderContact, ProviderLookup } from '../bookings/service';
 import type { Db } from '../db/index';
+import { cachedList, listsChanged } from '../platform/answerCache';
 import { categoryKeys } from '../platform/categories';
 import type { AppContext } from '../platform/context';
 import { cityKey } from '../platform/place';
 import { searchBounds, searchRows } from '../platform/textSearch';
+import { compileAnswer } from '../platform/serializer';
 import { PROVIDER_CATEGORY_LIST } from './categories';
 import { providerSearchStatements } from './search-store';
 import {
@@ -30,7 +32,7 @@ function byListingOrder(a: Row, b: Row): number {
  * they have none), best rated first. A listing key reaches every provider key it
  * covers through the shared alias table.
  */
-export async function listProviders(
+async function readProviders(
   ctx: AppContext,
   q: { category?: string; q?: string; city: string | null },
 ): Promise<Provider[]> {
@@ -47,8 +49,32 @@ export async function listProviders(
   return ranges.flat().sort(byListingOrder).slice(0, PROVIDER_LIMIT).map(toProvider);
 }
 
-export function providerCategories(): Category[] {
-  return PROVIDER_CATEGORY_LIST;
+const LIST = 'providers';
+const writeProviders = compileAnswer(ProviderList)!;
+const writeCategories = compileAnswer(CategoryList)!;
+
+/** The serialised list of a city (and category), from memory while the profiles are unchanged. */
+/** The serialised list, from memory while its rows are unchanged; a name search is read afresh. */
+export async function listProviders(
+  ctx: AppContext,
+  q: { category?: string; q?: string; city: string | null },
+): Promise<Buffer> {
+  if (q.q) return Buffer.from(writeProviders(await readProviders(ctx, q)));
+  const city = cityKey(q.city) || null;
+  return cachedList(ctx, LIST, JSON.stringify([city, q.category ?? null]), async () => ({
+    text: writeProviders(await readProviders(ctx, q)),
+  }));
+}
+
+/** Drops the kept provider lists everywhere; call it once a change to a profile is committed. */
+export function providersChanged(ctx: AppContext): Promise<void> {
+  return listsChanged(ctx, LIST);
+}
+
+export function providerCategories(ctx: AppContext): Promise<Buffer> {
+  return cachedList(ctx, 'provider-categories', '', async () => ({
+    text: writeCategories(PROVIDER_CATEGORY_LIST satisfies Category[]),
+  }));
 }
 
 async function bookable(ctx: AppContext, providerId: string): Promise<BookableProvider | undefined> {

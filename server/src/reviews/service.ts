@@ -2,8 +2,8 @@ import type { Review, ReviewSummary } from '@zelvora/contract';
 import type { Db } from '../db/index';
 import { reviewRow } from '../db/factories';
 import { hasCompletedBooking } from '../bookings/service';
-import { lockBusinessForRating, setBusinessRating } from '../businesses/service';
-import { lockProviderForRating, setProviderRating } from '../providers/service';
+import { businessesChanged, lockBusinessForRating, setBusinessRating } from '../businesses/service';
+import { lockProviderForRating, providersChanged, setProviderRating } from '../providers/service';
 import type { UserRow } from '../platform/auth';
 import type { AppContext } from '../platform/context';
 import { forbidden, notFound } from '../platform/errors';
@@ -88,6 +88,8 @@ export async function writeReview(
     );
     await recountTarget(trx, t, at);
   });
+  // The lists order by rating; once it is committed, their kept answers are out of date.
+  await (t.target_type === 'business' ? businessesChanged(ctx) : providersChanged(ctx));
   const mine = await findReview(ctx.db, t, user.user_id);
   const out: Review = {
     review_id: mine!.review_id,

@@ -2,15 +2,16 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { EmergencyDirectory, OkAnswer, SosAnswer, SosBody, SosParams } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
 import { currentUser, requireUser } from '../platform/auth';
-import { cancelSos, emergencyDirectory, raiseSos } from './service';
+import { sendKept } from '../platform/answerCache';
+import { cancelSos, emergencyAnswer, raiseSos } from './service';
 
 export default function safety(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
     app.addHook('onRequest', requireUser(ctx));
 
-    app.get('/emergency', { schema: { response: { 200: EmergencyDirectory } } }, async (req) => {
+    app.get('/emergency', { schema: { response: { 200: EmergencyDirectory } } }, async (req, reply) => {
       const user = currentUser(req);
-      return emergencyDirectory(user.city, user.state);
+      return sendKept(reply, await emergencyAnswer(ctx, user.city, user.state));
     });
 
     app.post(

@@ -1,4 +1,6 @@
-import type { EmergencyDirectory } from '@zelvora/contract';
+import { EmergencyDirectory } from '@zelvora/contract';
+import { cachedList } from '../platform/answerCache';
+import { compileAnswer } from '../platform/serializer';
 import type { UserRow } from '../platform/auth';
 import type { AppContext } from '../platform/context';
 import { boundingBox, cityCentre, haversineKm, withinRadius, type Position } from '../platform/geo';
@@ -63,6 +65,15 @@ export function localHelplines(city: string | null, state: string | null): Local
 
 export function emergencyDirectory(city: string | null, state: string | null): EmergencyDirectory {
   return { national: NATIONAL_HELPLINES, local: localHelplines(city, state) };
+}
+
+const writeDirectory = compileAnswer(EmergencyDirectory)!;
+
+/** The serialised directory of a resident's place; the lines live in code, so only a restart changes them. */
+export function emergencyAnswer(ctx: AppContext, city: string | null, state: string | null): Promise<Buffer> {
+  return cachedList(ctx, 'helplines', JSON.stringify([city, state]), async () => ({
+    text: writeDirectory(emergencyDirectory(city, state)),
+  }));
 }
 
 // An SOS reaches the residents around the sender, nearest first. Past this

@@ -17,6 +17,7 @@ export function eventRow(
     price: 0,
     gallery: '[]',
     is_official: 0,
+    rsvp_count: 0,
     created_at: at,
     ...fields,
   };

@@ -17,5 +17,7 @@ export interface EventsTable {
   /** JSON list of image addresses. */
   gallery: string;
   is_official: number;
+  /** Tickets given for it, kept by triggers on the tickets. */
+  rsvp_count: number;
   created_at: string;
 }
