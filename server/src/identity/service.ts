@@ -153,6 +153,7 @@ export async function updateProfile(
     const value = patch[key];
     if (value !== undefined) changes[key] = value === '' ? null : value;
   }
+  if (patch.language !== undefined) changes.language = patch.language;
   // Stored as the gazetteer names it, so every list matches it whichever way it was typed.
   if (changes.city) changes.city = canonicalCityOrNull(changes.city);
   if (changes.phone) {

@@ -32,6 +32,7 @@ export function toUser(row: UsersTable, nowIso: string): User {
     locality: text(row.locality),
     pincode: text(row.pincode),
     bio: text(row.bio),
+    language: row.language === 'en' || row.language === 'hi' ? row.language : undefined,
   };
 }
 

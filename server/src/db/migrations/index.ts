@@ -18,6 +18,7 @@ import * as businessesChangedSinceApproval from './202612252328_businesses_chang
 import * as citiesCanonical from './202612252340_cities_canonical';
 import * as platformIdempotency from './202612252350_platform_idempotency';
 import * as sosCancel from './202612260020_sos_cancel';
+import * as identityLanguage from './202612260220_identity_language';
 
 // Every migration, by name; the migrator applies them in name order and records
 // each by name, so a name never changes once it has shipped. The first three
@@ -45,4 +46,5 @@ export const migrations: Record<string, Migration> = {
   '202612252340_cities_canonical': citiesCanonical,
   '202612252350_platform_idempotency': platformIdempotency,
   '202612260020_sos_cancel': sosCancel,
+  '202612260220_identity_language': identityLanguage,
 };
