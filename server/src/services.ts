@@ -6,7 +6,7 @@ import type { Db, Dialect } from './db/index';
 import type { AppContext, MediaStorage } from './platform/context';
 import { createBus } from './platform/bus';
 import { createRealtimeHub } from './platform/realtime';
-import { findSessionUser } from './identity/service';
+import { findSessionUser, residentLanguages } from './identity/service';
 import { outboxPush } from './push/sender';
 import { outboxWorker, type OutboxWorker } from './push/worker';
 import { memoryLimiter, redisLimiter } from './platform/ratelimit';
@@ -60,7 +60,13 @@ export async function createServices(inputs: ServiceInputs): Promise<Services> {
     bus,
     realtime,
     sms: overrides.sms ?? smsFromConfig(config),
-    push: overrides.push ?? outboxPush(db, now, config, () => pushWorker.wake()),
+    push: overrides.push ?? outboxPush(
+        db,
+        now,
+        config,
+        () => pushWorker.wake(),
+        (ids) => residentLanguages(db, ids),
+      ),
     pushWorker,
     storage: overrides.storage ?? mediaStorage(config),
     limiter: overrides.limiter ?? (redis ? redisLimiter(redis, config.REDIS_NAMESPACE) : memoryLimiter(now)),

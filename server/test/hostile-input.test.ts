@@ -233,7 +233,8 @@ describe('text that no database may take, on every route', () => {
         ...(x.payload === undefined ? {} : { payload: x.payload as object }),
       });
       const detail = String((res.json() as { detail?: unknown }).detail ?? '');
-      if (!/[\u0900-\u097F]/.test(detail)) english.push(`${x.method.toUpperCase()} ${x.url} (${x.what}) → ${detail}`);
+      if (!/[\u0900-\u097F]/.test(detail))
+        english.push(`${x.method.toUpperCase()} ${x.url} (${x.what}) → ${detail}`);
     }
     expect([...new Set(english)]).toEqual([]);
   }, 120_000);

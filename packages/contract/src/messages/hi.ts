@@ -131,7 +131,8 @@ const sentences: Catalogue = {
   '{label} is too long.': '{label} की लंबाई सीमा से ज़्यादा है।',
   '{label} is not valid.': '{label} सही नहीं है।',
   '{label} must not be empty.': '{label} भरना ज़रूरी है।',
-  '{label} may only hold digits, "+", "-" and spaces.': '{label} में सिर्फ़ अंक, "+", "-" और खाली जगह हो सकती है।',
+  '{label} may only hold digits, "+", "-" and spaces.':
+    '{label} में सिर्फ़ अंक, "+", "-" और खाली जगह हो सकती है।',
   '{label} must be a web address starting with http:// or https://.':
     '{label} के लिए http:// या https:// से शुरू होने वाला वेब पता दें।',
   '{label} can be at most {n} characters.': '{label} में ज़्यादा से ज़्यादा {n} अक्षर हो सकते हैं।',
@@ -160,8 +161,7 @@ const sentences: Catalogue = {
   'The gallery can hold at most {n} images.': 'गैलरी में ज़्यादा से ज़्यादा {n} तस्वीरें रखी जा सकती हैं।',
   'The gallery must be a list of image addresses.': 'गैलरी तस्वीरों के पतों की सूची होनी चाहिए।',
   'The image is empty: choose a photo to upload.': 'तस्वीर खाली है: अपलोड करने के लिए कोई फ़ोटो चुनें।',
-  'The mobile phone number is too long: enter its 10 digits.':
-    'मोबाइल नंबर बहुत लंबा है: उसके 10 अंक डालें।',
+  'The mobile phone number is too long: enter its 10 digits.': 'मोबाइल नंबर बहुत लंबा है: उसके 10 अंक डालें।',
   'The phone number is too long: enter a 10-digit mobile number.':
     'फ़ोन नंबर बहुत लंबा है: 10 अंकों का मोबाइल नंबर डालें।',
   'The phone number may hold only digits, spaces, "+" and "-".':
@@ -169,8 +169,10 @@ const sentences: Catalogue = {
   'The photos must be a list.': 'फ़ोटो एक सूची में भेजें।',
   'The picture address is too long.': 'तस्वीर का पता बहुत लंबा है।',
   'The picture must be an http(s) address.': 'तस्वीर का पता http(s) वाला होना चाहिए।',
-  'The radius (radius_km) can be at most {km} km.': 'दायरा (radius_km) ज़्यादा से ज़्यादा {km} किमी हो सकता है।',
-  'The radius (radius_km) must be a number of kilometres.': 'दायरा (radius_km) किलोमीटर में संख्या होनी चाहिए।',
+  'The radius (radius_km) can be at most {km} km.':
+    'दायरा (radius_km) ज़्यादा से ज़्यादा {km} किमी हो सकता है।',
+  'The radius (radius_km) must be a number of kilometres.':
+    'दायरा (radius_km) किलोमीटर में संख्या होनी चाहिए।',
   'The radius (radius_km) must be at least {km} km.': 'दायरा (radius_km) कम से कम {km} किमी होना चाहिए।',
   'A listing can have at most {n} photos.': 'एक विज्ञापन में ज़्यादा से ज़्यादा {n} फ़ोटो हो सकती हैं।',
 };

@@ -29,7 +29,10 @@ describe('the language a request asks for', () => {
 describe('a sentence in Hindi', () => {
   it.each([
     ['The title must not be empty.', 'शीर्षक भरना ज़रूरी है।'],
-    ['Your name can be at most 80 characters long.', 'आपका नाम में ज़्यादा से ज़्यादा 80 अक्षर लिखे जा सकते हैं।'],
+    [
+      'Your name can be at most 80 characters long.',
+      'आपका नाम में ज़्यादा से ज़्यादा 80 अक्षर लिखे जा सकते हैं।',
+    ],
     [
       'You have posted a lot just now. Try again in 3 minutes.',
       'आपने अभी-अभी बहुत कुछ पोस्ट किया है। 3 मिनट बाद फिर कोशिश करें।',
@@ -57,7 +60,8 @@ describe('a sentence in Hindi', () => {
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return ['demo', 'migrations', 'i18n', 'messages'].includes(entry.name) ? [] : sourceFiles(full);
+    if (entry.isDirectory())
+      return ['demo', 'migrations', 'i18n', 'messages'].includes(entry.name) ? [] : sourceFiles(full);
     return /\.ts$/.test(entry.name) && !/\.test\.ts$/.test(entry.name) ? [full] : [];
   });
 }

@@ -14,6 +14,17 @@ export function speak(sentence: string, language: Language): string {
   return toHindi(sentence) ?? sentence;
 }
 
+const phrases = new Map(Object.entries({ ...serviceHi }).filter(([k]) => !/\{\w+\}/.test(k)));
+
+/**
+ * One of the service's own words or phrases in `language` ("A neighbour", a
+ * kind of help), matched whole; anything else (what a resident wrote) as it is.
+ */
+export function speakPhrase(text: string, language: Language): string {
+  if (language === 'en') return text;
+  return phrases.get(text) ?? text;
+}
+
 /** Whether a table knows the sentence in `language` (English always does). */
 export function isSpoken(sentence: string, language: Language): boolean {
   return language === 'en' || toHindi(sentence) !== undefined;

@@ -24,7 +24,10 @@ export function preferredLanguage(header: string | undefined): Language | null {
  * The language to answer in: Hindi when the request asks for it first or the
  * signed-in resident chose it, else English.
  */
-export function answerLanguage(acceptLanguage: string | undefined, residentLanguage?: string | null): Language {
+export function answerLanguage(
+  acceptLanguage: string | undefined,
+  residentLanguage?: string | null,
+): Language {
   if (preferredLanguage(acceptLanguage) === 'hi' || residentLanguage === 'hi') return 'hi';
   return 'en';
 }
