@@ -1,4 +1,5 @@
 import type { AnswerOf, EndpointOf, HttpMethod, PathOf } from '@zelvora/contract';
+import { currentLanguage } from './i18n';
 import { API_BASE } from './settings';
 import { getToken } from './tokenStore';
 
@@ -64,7 +65,8 @@ export async function request(
 ): Promise<unknown> {
   // Read per request, so a sign-in or sign-out takes effect on the very next call.
   const token = await getToken();
-  const headers: Record<string, string> = {};
+  // The service words its refusals in the language the resident reads.
+  const headers: Record<string, string> = { 'Accept-Language': currentLanguage() };
   if (token) headers.Authorization = `Bearer ${token}`;
   const hasBody = options.body !== undefined;
   if (hasBody) headers['Content-Type'] = 'application/json';

@@ -1,0 +1,19 @@
+import accountEn from '../../account/strings/en';
+import accountHi from '../../account/strings/hi';
+import commonEn from '../strings/en';
+import commonHi from '../strings/hi';
+import type { Translation } from './types';
+
+// Every subsystem's table, by language. A new language is one more object
+// here with the same shape (the type makes a missing key an error) and one
+// more code in the contract's list of languages.
+
+export const en = {
+  common: commonEn,
+  account: accountEn,
+};
+
+export const hi: Translation<typeof en> = {
+  common: commonHi,
+  account: accountHi,
+};

@@ -1,0 +1,16 @@
+// The kit's words in English: what every screen shares. hi.ts holds the same keys in Hindi.
+export default {
+  close: 'Close',
+  back: 'Back',
+  cancel: 'Cancel',
+  done: 'Done',
+  comingSoon: 'Coming soon',
+  tabs: { home: 'Home', help: 'Help', market: 'Market', chat: 'Chat', profile: 'Profile' },
+  notFound: {
+    title: 'This page took a wrong turn',
+    body: "The link you followed doesn't exist or has moved. Head back to ZELVORA home and try again.",
+    home: 'Go Home',
+    back: 'Go Back',
+  },
+  screens: { city: 'Choose City', notFound: 'Not Found' },
+} as const;
