@@ -60,7 +60,9 @@ export async function createServices(inputs: ServiceInputs): Promise<Services> {
     bus,
     realtime,
     sms: overrides.sms ?? smsFromConfig(config),
-    push: overrides.push ?? outboxPush(
+    push:
+      overrides.push ??
+      outboxPush(
         db,
         now,
         config,

@@ -21,8 +21,7 @@ const sentence = (label: string, key: ValidationKey, values: Record<string, stri
 export function requiredString(label: string) {
   return z
     .string({
-      error: (issue) =>
-        issue.input === undefined ? sentence(label, 'missing') : sentence(label, 'notText'),
+      error: (issue) => (issue.input === undefined ? sentence(label, 'missing') : sentence(label, 'notText')),
     })
     .refine((v) => !v.includes('\u0000'), {
       message: sentence(label, 'control'),

@@ -19,7 +19,8 @@ export function LanguageSync() {
       const chosenHere = await hasChosenLanguage();
       if (!live) return;
       if (!chosenHere && saved) await setLanguage(saved);
-      else if (saved !== currentLanguage()) await updateProfile({ language: currentLanguage() }).catch(() => {});
+      else if (saved !== currentLanguage())
+        await updateProfile({ language: currentLanguage() }).catch(() => {});
     })();
     return () => {
       live = false;
