@@ -4,6 +4,7 @@ import { initReactI18next } from 'react-i18next';
 import { Platform } from 'react-native';
 import { isLanguage, LANGUAGES, type Language } from '@zelvora/contract/language';
 import { chosenLanguageNow, loadChosenLanguage, saveChosenLanguage } from './languageStore';
+import './devanagariFont';
 import './pluralRules';
 import { en, hi } from './resources';
 
