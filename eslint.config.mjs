@@ -6,6 +6,10 @@ import globals from 'globals';
 import expoConfig from 'eslint-config-expo/flat.js';
 import fs from 'node:fs';
 
+// The props whose text is shown or read aloud.
+const SHOWN_PROPS =
+  '/^(title|label|placeholder|accessibilityLabel|accessibilityHint|submitTitle|text|message)$/';
+
 const nodeDirs = ['packages/contract', 'server', 'e2e', 'bench', 'scripts'];
 const codeGlob = '**/*.{ts,tsx,mts,cts,js,jsx,mjs,cjs}';
 
@@ -157,6 +161,41 @@ export default [
             message: "Call the service through the subsystem's queries.ts, not from a screen.",
           },
         ]),
+      ],
+    },
+  },
+  {
+    // Words a resident reads come from the string tables (<subsystem>/strings/{en,hi}.ts), so
+    // that every screen reads in the resident's language: no bare text in JSX, nor in the props
+    // that are shown or spoken. The folders and files listed have moved to the tables; the rest
+    // join them as they move.
+    files: [
+      'app/src/foundation/**/*.tsx',
+      'app/src/account/LoginScreen.tsx',
+      'app/src/account/LoginViews.tsx',
+      'app/src/account/SettingsScreen.tsx',
+      'app/src/account/LanguageSheet.tsx',
+    ],
+    ignores: ['app/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXText[value=/\\p{L}{2,}/u]',
+          message: 'Take the words from the string tables (t(...)), not from the code.',
+        },
+        {
+          selector: 'JSXElement > JSXExpressionContainer > Literal[value=/\\p{L}{2,}/u]',
+          message: 'Take the words from the string tables (t(...)), not from the code.',
+        },
+        {
+          selector: `JSXAttribute[name.name=${SHOWN_PROPS}] > Literal[value=/\\p{L}{2,}/u]`,
+          message: 'Take the words from the string tables (t(...)), not from the code.',
+        },
+        {
+          selector: `JSXAttribute[name.name=${SHOWN_PROPS}] > JSXExpressionContainer > :matches(Literal[value=/\\p{L}{2,}/u], TemplateLiteral)`,
+          message: 'Take the words from the string tables (t(...)), not from the code.',
+        },
       ],
     },
   },

@@ -47,7 +47,7 @@ export default function SettingsScreen() {
 
   return (
     <Screen testID="settings-screen" scroll>
-      <Text style={styles.brand}>ZELVORA by Korvel</Text>
+      <Text style={styles.brand}>{t('brand')}</Text>
 
       <SectionHeading variant="label" title={t('settings.account')} />
       <InfoRow label={t('settings.name')} value={valueOrDash(user?.name)} />

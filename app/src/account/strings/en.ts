@@ -1,5 +1,6 @@
 // The account screens' words in English: sign-in, settings. hi.ts holds the same keys in Hindi.
 export default {
+  brand: 'ZELVORA by Korvel',
   tagline: 'Sab Kuch Aapke Zelvora',
   login: {
     features: {

@@ -3,6 +3,7 @@ import type en from './en';
 
 // खाते की स्क्रीनों के शब्द हिन्दी में: साइन-इन, सेटिंग। कुंजियाँ en.ts वाली ही हैं।
 const hi: Translation<typeof en> = {
+  brand: 'ZELVORA by Korvel',
   tagline: 'सब कुछ आपके Zelvora',
   login: {
     features: {

@@ -5,6 +5,8 @@ export default {
   cancel: 'Cancel',
   done: 'Done',
   comingSoon: 'Coming soon',
+  guest: 'Guest',
+  ago: { minutes: '{{count}}m ago', hours: '{{count}}h ago', days: '{{count}}d ago' },
   tabs: { home: 'Home', help: 'Help', market: 'Market', chat: 'Chat', profile: 'Profile' },
   notFound: {
     title: 'This page took a wrong turn',

@@ -8,6 +8,8 @@ const hi: Translation<typeof en> = {
   cancel: 'रद्द करें',
   done: 'हो गया',
   comingSoon: 'जल्द आ रहा है',
+  guest: 'मेहमान',
+  ago: { minutes: '{{count}} मिनट पहले', hours: '{{count}} घंटे पहले', days: '{{count}} दिन पहले' },
   tabs: { home: 'होम', help: 'मदद', market: 'बाज़ार', chat: 'चैट', profile: 'प्रोफ़ाइल' },
   notFound: {
     title: 'यह पेज रास्ता भटक गया',
