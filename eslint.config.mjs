@@ -175,6 +175,8 @@ export default [
       'app/src/account/LoginViews.tsx',
       'app/src/account/SettingsScreen.tsx',
       'app/src/account/LanguageSheet.tsx',
+      'app/src/account/ProfileScreen.tsx',
+      'app/src/account/ProfileTiles.tsx',
     ],
     ignores: ['app/**/*.test.tsx'],
     rules: {
