@@ -177,6 +177,9 @@ export default [
       'app/src/account/LanguageSheet.tsx',
       'app/src/account/ProfileScreen.tsx',
       'app/src/account/ProfileTiles.tsx',
+      'app/src/safety/EmergencyScreen.tsx',
+      'app/src/safety/SosFailure.tsx',
+      'app/src/safety/SosSentDialog.tsx',
     ],
     ignores: ['app/**/*.test.tsx'],
     rules: {

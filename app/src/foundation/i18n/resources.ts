@@ -1,5 +1,7 @@
 import accountEn from '../../account/strings/en';
 import accountHi from '../../account/strings/hi';
+import safetyEn from '../../safety/strings/en';
+import safetyHi from '../../safety/strings/hi';
 import commonEn from '../strings/en';
 import commonHi from '../strings/hi';
 import type { Translation } from './types';
@@ -11,9 +13,11 @@ import type { Translation } from './types';
 export const en = {
   common: commonEn,
   account: accountEn,
+  safety: safetyEn,
 };
 
 export const hi: Translation<typeof en> = {
   common: commonHi,
   account: accountHi,
+  safety: safetyHi,
 };
