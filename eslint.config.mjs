@@ -180,6 +180,13 @@ export default [
       'app/src/safety/EmergencyScreen.tsx',
       'app/src/safety/SosFailure.tsx',
       'app/src/safety/SosSentDialog.tsx',
+      'app/src/discovery/HomeScreen.tsx',
+      'app/src/discovery/HomeHeader.tsx',
+      'app/src/discovery/HomeGrids.tsx',
+      'app/src/discovery/HomeRails.tsx',
+      'app/src/discovery/FeedFilters.tsx',
+      'app/src/discovery/PostCard.tsx',
+      'app/src/discovery/CreatePostModal.tsx',
     ],
     ignores: ['app/**/*.test.tsx'],
     rules: {

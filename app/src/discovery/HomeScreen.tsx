@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { searchCategoryKey } from '../foundation/format';
 import { useLastAnswer } from '../foundation/query/hooks';
 import { haptics } from '../foundation/haptics';
+import { useTranslation } from '../foundation/i18n';
 import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { contentColumn, radius, spacing, theme } from '../foundation/theme';
@@ -30,6 +31,7 @@ export default function HomeScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
+  const { t } = useTranslation('discovery');
   const city = user?.city;
   const pincode = user?.pincode;
   const [radiusKm, setRadiusKm] = useState<RadiusKm>(25);
@@ -87,14 +89,14 @@ export default function HomeScreen() {
         onCity={() => router.push(routes.city)}
         onCreatePost={() => setComposerOpen(true)}
       />
-      <SectionHeading title="Quick Access" />
+      <SectionHeading title={t('home.quickAccess')} />
       <QuickAccess
         onTile={(tile) => {
           void haptics.selection();
           router.push(tile.route);
         }}
       />
-      <SectionHeading title="Browse Categories" />
+      <SectionHeading title={t('home.browseCategories')} />
       <CategoryGrid
         onCategory={(tile) => {
           void haptics.selection();
@@ -102,20 +104,20 @@ export default function HomeScreen() {
         }}
       />
       <SectionHeading
-        title="Featured Businesses"
-        link="See all"
+        title={t('home.featured')}
+        link={t('home.seeAll')}
         linkTestID="featured-see-all"
         onLink={() => router.push(routes.community)}
       />
       <FeaturedRail businesses={businesses} onOpen={(b) => router.push(routes.business(b.business_id))} />
       <SectionHeading
-        title="Emergency"
-        link="View All"
+        title={t('home.emergency')}
+        link={t('home.viewAll')}
         linkTestID="emergency-view-all"
         onLink={() => router.push(routes.emergency)}
       />
       <EmergencyRail contacts={contacts} />
-      <SectionHeading title="Nearby Right Now" />
+      <SectionHeading title={t('home.nearby')} />
       <FeedFilters radius={radiusKm} kind={kind} onRadius={select(setRadiusKm)} onKind={select(setKind)} />
     </View>
   );
@@ -132,14 +134,15 @@ export default function HomeScreen() {
           feed.isFetching ? null : (
             <View testID="home-feed-empty" style={styles.empty}>
               <Icon name="leaf-outline" size={32} color={theme.textMuted} />
-              <Text style={styles.emptyText}>
-                No recent updates within {radiusKm} KM. Be the first to post!
-              </Text>
+              <Text style={styles.emptyText}>{t('home.empty', { km: radiusKm })}</Text>
             </View>
           )
         }
         refreshControl={goldRefresh(feed.isFetching, () => void feed.refetch())}
-        contentContainerStyle={[contentColumn, { paddingTop: insets.top + spacing.md, paddingBottom: spacing.lg }]}
+        contentContainerStyle={[
+          contentColumn,
+          { paddingTop: insets.top + spacing.md, paddingBottom: spacing.lg },
+        ]}
         keyboardShouldPersistTaps="handled"
         style={styles.list}
       />
@@ -149,12 +152,12 @@ export default function HomeScreen() {
         <Pressable
           testID="sos-button"
           accessibilityRole="button"
-          accessibilityLabel="SOS"
+          accessibilityLabel={t('home.sos')}
           onPress={onSOS}
           style={styles.sos}
         >
           <Icon name="alert" size={22} color={theme.gold} />
-          <Text style={styles.sosText}>SOS</Text>
+          <Text style={styles.sosText}>{t('home.sos')}</Text>
         </Pressable>
       </View>
       <CreatePostModal

@@ -1,5 +1,7 @@
 import accountEn from '../../account/strings/en';
 import accountHi from '../../account/strings/hi';
+import discoveryEn from '../../discovery/strings/en';
+import discoveryHi from '../../discovery/strings/hi';
 import safetyEn from '../../safety/strings/en';
 import safetyHi from '../../safety/strings/hi';
 import commonEn from '../strings/en';
@@ -14,10 +16,12 @@ export const en = {
   common: commonEn,
   account: accountEn,
   safety: safetyEn,
+  discovery: discoveryEn,
 };
 
 export const hi: Translation<typeof en> = {
   common: commonHi,
   account: accountHi,
   safety: safetyHi,
+  discovery: discoveryHi,
 };
