@@ -187,6 +187,11 @@ export default [
       'app/src/discovery/FeedFilters.tsx',
       'app/src/discovery/PostCard.tsx',
       'app/src/discovery/CreatePostModal.tsx',
+      'app/src/events/EventsScreen.tsx',
+      'app/src/events/EventCard.tsx',
+      'app/src/events/EventSheet.tsx',
+      'app/src/events/TicketDialog.tsx',
+      'app/src/events/CreateEventSheet.tsx',
     ],
     ignores: ['app/**/*.test.tsx'],
     rules: {

@@ -2,6 +2,8 @@ import accountEn from '../../account/strings/en';
 import accountHi from '../../account/strings/hi';
 import discoveryEn from '../../discovery/strings/en';
 import discoveryHi from '../../discovery/strings/hi';
+import eventsEn from '../../events/strings/en';
+import eventsHi from '../../events/strings/hi';
 import safetyEn from '../../safety/strings/en';
 import safetyHi from '../../safety/strings/hi';
 import commonEn from '../strings/en';
@@ -17,6 +19,7 @@ export const en = {
   account: accountEn,
   safety: safetyEn,
   discovery: discoveryEn,
+  events: eventsEn,
 };
 
 export const hi: Translation<typeof en> = {
@@ -24,4 +27,5 @@ export const hi: Translation<typeof en> = {
   account: accountHi,
   safety: safetyHi,
   discovery: discoveryHi,
+  events: eventsHi,
 };
