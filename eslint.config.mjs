@@ -192,6 +192,12 @@ export default [
       'app/src/events/EventSheet.tsx',
       'app/src/events/TicketDialog.tsx',
       'app/src/events/CreateEventSheet.tsx',
+      'app/src/services/HelpScreen.tsx',
+      'app/src/services/NeedSheet.tsx',
+      'app/src/services/ProviderCard.tsx',
+      'app/src/services/BookingCard.tsx',
+      'app/src/services/BookingSheet.tsx',
+      'app/src/services/MyBookingsScreen.tsx',
     ],
     ignores: ['app/**/*.test.tsx'],
     rules: {

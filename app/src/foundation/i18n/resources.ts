@@ -5,6 +5,8 @@ import discoveryHi from '../../discovery/strings/hi';
 import eventsEn from '../../events/strings/en';
 import eventsHi from '../../events/strings/hi';
 import safetyEn from '../../safety/strings/en';
+import servicesEn from '../../services/strings/en';
+import servicesHi from '../../services/strings/hi';
 import safetyHi from '../../safety/strings/hi';
 import commonEn from '../strings/en';
 import commonHi from '../strings/hi';
@@ -20,6 +22,7 @@ export const en = {
   safety: safetyEn,
   discovery: discoveryEn,
   events: eventsEn,
+  services: servicesEn,
 };
 
 export const hi: Translation<typeof en> = {
@@ -28,4 +31,5 @@ export const hi: Translation<typeof en> = {
   safety: safetyHi,
   discovery: discoveryHi,
   events: eventsHi,
+  services: servicesHi,
 };
