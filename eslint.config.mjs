@@ -171,12 +171,7 @@ export default [
     // join them as they move.
     files: [
       'app/src/foundation/**/*.tsx',
-      'app/src/account/LoginScreen.tsx',
-      'app/src/account/LoginViews.tsx',
-      'app/src/account/SettingsScreen.tsx',
-      'app/src/account/LanguageSheet.tsx',
-      'app/src/account/ProfileScreen.tsx',
-      'app/src/account/ProfileTiles.tsx',
+      'app/src/account/**/*.tsx',
       'app/src/safety/EmergencyScreen.tsx',
       'app/src/safety/SosFailure.tsx',
       'app/src/safety/SosSentDialog.tsx',
