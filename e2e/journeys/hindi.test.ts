@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { createResident } from '../support/api';
-import { byId } from '../support/browser';
+import { call, createResident } from '../support/api';
+import { byId, shotsDir, signInByOtp } from '../support/browser';
 import { journeys } from '../support/journey';
 import { browserToken } from '../support/account';
-import { strings } from '../support/strings';
+import { filled, strings } from '../support/strings';
 
-const { account: accountHi, common: commonHi } = strings.hi;
+const { account: accountHi, common: commonHi, discovery, events, safety } = strings.hi;
 const { account: accountEn, common: commonEn } = strings.en;
 
 // A phone set to Hindi: the app opens in Hindi, the service refuses in Hindi,
@@ -68,5 +68,60 @@ describe('a resident whose phone reads Hindi', () => {
       await byId(page, 'settings-screen').getByText(accountHi.settings.signOut, { exact: true }).waitFor();
       assert.equal(await lang(page), 'hi');
       assert.equal(await saved(), 'hi');
+    }));
+
+  // The phone's screen is narrow and Hindi runs longer: each screen is kept as a picture to look at.
+  const shot = (page: Page, name: string) => page.screenshot({ path: `${shotsDir}/hindi-${name}.png` });
+
+  test('reads Home, posts an update, opens the emergency screen and takes an event place in Hindi', () =>
+    j.run('hindi-home-post-emergency-event', async (page) => {
+      await page.setViewportSize({ width: 360, height: 780 });
+      const resident = await createResident(j.service, { name: 'Suresh Patel', city: 'Satna' });
+      await signInByOtp(page, j.service, resident.phone);
+      assert.equal(
+        await byId(page, 'home-greeting').innerText(),
+        filled(discovery.home.greeting, { name: 'Suresh' }),
+      );
+      await page.getByText(discovery.home.nearby, { exact: true }).waitFor();
+      await shot(page, 'home');
+
+      await byId(page, 'create-post-button').click();
+      await byId(page, 'create-post-sheet').getByText(discovery.composer.heading, { exact: true }).waitFor();
+      await byId(page, 'post-type-chip-water').click();
+      await byId(page, 'post-title-input').fill('सुबह दस बजे तक पानी नहीं आएगा');
+      await shot(page, 'composer');
+      await byId(page, 'post-submit-button').click();
+      await byId(page, 'create-post-sheet').waitFor({ state: 'detached' });
+      const card = page.locator('[data-testid^="post-card-"]', { hasText: 'सुबह दस बजे तक पानी नहीं आएगा' });
+      await card.getByText(discovery.kinds.water, { exact: true }).waitFor();
+
+      await byId(page, 'quick-emergency').click();
+      await byId(page, 'emergency-screen').getByText(safety.emergency.title, { exact: true }).waitFor();
+      await byId(page, 'emergency-screen').getByText(safety.emergency.send, { exact: true }).waitFor();
+      await shot(page, 'emergency');
+
+      const host = await createResident(j.service, { name: 'Kavya Host', city: 'Satna' });
+      const made = await call<{ event_id: string }>(
+        j.service,
+        'POST',
+        '/events',
+        {
+          title: 'भजन संध्या',
+          venue: 'राम मंदिर प्रांगण',
+          start_at: new Date(Date.now() + 50 * 3_600_000).toISOString(),
+        },
+        host.token,
+      );
+      await page.goto('/events');
+      await byId(page, `event-${made.event_id}`).click();
+      const main = byId(page, 'rsvp-button');
+      assert.equal(await main.innerText(), events.sheet.rsvp);
+      await shot(page, 'event');
+      await main.click();
+      await byId(page, 'ticket-confirm').getByText(events.ticket.free, { exact: true }).waitFor();
+      await byId(page, 'ticket-confirm').getByText(events.ticket.confirmed, { exact: true }).waitFor();
+      await shot(page, 'ticket');
+      assert.equal(await lang(page), 'hi');
+      void commonHi;
     }));
 });
