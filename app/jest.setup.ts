@@ -13,3 +13,9 @@ jest.mock('expo-font', () => ({
 // full run loads the machine, and a chain of answered requests can then take
 // longer than a second. It is a ceiling, never a delay.
 configure({ asyncUtilTimeout: 5000 });
+
+// AsyncStorage's native module is absent under Jest; its own in-memory stand-in keeps what is written.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports exist
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

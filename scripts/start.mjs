@@ -22,6 +22,11 @@ const defaults = {
   ADMIN_PHONES: '+919000000001',
 };
 const env = { ...process.env };
+// With the gateway's keys given, payments are real: no demo settlement, and the given secret only.
+if (env.PAYMENT_GATEWAY_KEY_ID) {
+  delete defaults.DEMO_PAYMENTS;
+  delete defaults.PAYMENT_GATEWAY_SECRET;
+}
 for (const [k, v] of Object.entries(defaults)) if (!env[k]) env[k] = v;
 
 try {

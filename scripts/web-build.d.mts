@@ -11,3 +11,4 @@ export function finishWebBuild(
   outDir: string,
   options?: { projectDir?: string; log?: (message: string) => void },
 ): Promise<void>;
+export function compressBuild(outDir: string): Promise<void>;

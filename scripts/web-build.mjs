@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import readline from 'node:readline';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import { writeIconFont } from './icon-font.mjs';
 import { progress } from './progress.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -36,7 +37,11 @@ const configFiles = [
   .map((f) => path.join(appDir, f))
   // A dependency upgrade changes the bundle as surely as a source edit does, and so does a change
   // to the finishing below.
-  .concat(path.join(root, 'package-lock.json'), fileURLToPath(import.meta.url));
+  .concat(
+    path.join(root, 'package-lock.json'),
+    fileURLToPath(import.meta.url),
+    fileURLToPath(new URL('./icon-font.mjs', import.meta.url)),
+  );
 
 function* walk(dir) {
   if (!fs.existsSync(dir)) return;
@@ -106,6 +111,7 @@ export const exportArgs = ['--source-maps'];
 // Every other screen is loaded when it is first opened.
 const firstScreenRoutes = ['_layout.tsx', 'index.tsx', 'login.tsx', '(tabs)/_layout.tsx', '(tabs)/index.tsx'];
 
+// WOFF2 is brotli inside already; a twin of it would only cost the browser a decode.
 const compressible = new Set(['.js', '.css', '.html', '.json', '.svg', '.ttf', '.otf', '.ico', '.txt']);
 
 const escapeHtml = (text) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -146,9 +152,9 @@ function* files(dir) {
 
 /**
  * Readies an `expo export --platform web` of the app in `outDir` for serving: names the first
- * screens' split files and preloads the icon font in index.html, gives the page the app's dark
- * background (the first frame is no longer white), removes the source maps, and writes `.br` and
- * `.gz` beside every text file that compresses.
+ * screens' split files and preloads the icon font and the logo in index.html, gives the page the
+ * app's dark background (the first frame is no longer white), removes the source maps, and writes
+ * `.br` and `.gz` beside every text file that compresses.
  */
 export async function finishWebBuild(outDir, { projectDir = appDir, log = () => {} } = {}) {
   const indexFile = path.join(outDir, 'index.html');
@@ -174,13 +180,20 @@ export async function finishWebBuild(outDir, { projectDir = appDir, log = () => 
   const colour = backgroundColour(projectDir);
   head.push(`<meta name="theme-color" content="${colour}" />`);
   head.push(`<style id="app-background">html,body,#root{background-color:${colour}}</style>`);
-  // The root layout waits for the icon font before it draws anything; asked for from the page,
-  // it downloads beside the bundle instead of after it. Fonts are fetched in CORS mode, so the
-  // preload must be too or the browser fetches it twice.
-  const font = [...files(path.join(outDir, 'assets'))].find((f) => /Ionicons\.[0-9a-f]{32}\.ttf$/.test(f));
+  // The icon font (the subset scripts/icon-font.mjs keeps) is declared by the bundle once it runs;
+  // asked for from the page, it downloads beside the bundle instead of after it. Fonts are fetched
+  // in CORS mode, so the preload must be too or the browser fetches it twice.
+  const font = [...files(path.join(outDir, 'assets'))].find((f) => /icons\.[0-9a-f]{32}\.woff2$/.test(f));
   if (font) {
     const href = encodeURI(`/${path.relative(outDir, font).split(path.sep).join('/')}`);
-    head.push(`<link rel="preload" href="${escapeHtml(href)}" as="font" type="font/ttf" crossorigin />`);
+    head.push(`<link rel="preload" href="${escapeHtml(href)}" as="font" type="font/woff2" crossorigin />`);
+  }
+  // The login screen's logo is the largest thing it paints: asked for from the page, it is there
+  // when the bundle first draws the screen instead of being fetched only then. It is 3 KB.
+  const logo = [...files(path.join(outDir, 'assets'))].find((f) => /\/logo\.[0-9a-f]{32}\.png$/.test(f));
+  if (logo) {
+    const href = encodeURI(`/${path.relative(outDir, logo).split(path.sep).join('/')}`);
+    head.push(`<link rel="preload" href="${escapeHtml(href)}" as="image" type="image/png" />`);
   }
   html = html.replace('</head>', `${head.join('')}</head>`);
   fs.writeFileSync(indexFile, html);
@@ -196,6 +209,11 @@ export async function finishWebBuild(outDir, { projectDir = appDir, log = () => 
       if (bare !== text) fs.writeFileSync(file, bare);
     }
   }
+  await compressBuild(outDir);
+}
+
+/** Writes a `.br` and a `.gz` twin beside every text file of a build that compresses. */
+export async function compressBuild(outDir) {
   // Brotli at its best setting is slow (seconds for the whole build): the files are compressed
   // side by side on libuv's threads instead of one after another.
   const brotli = promisify(brotliCompress);
@@ -223,6 +241,8 @@ export async function finishWebBuild(outDir, { projectDir = appDir, log = () => 
  * `force` builds even when the hash matches. Its progress goes to standard error.
  */
 export async function buildWeb({ force = false } = {}) {
+  // The icon subset is a source of the bundle, made from the others: brought up to date first.
+  await writeIconFont();
   const hash = sourceHash();
   const built = fs.existsSync(hashFile) && fs.readFileSync(hashFile, 'utf8').trim();
   if (!force && built === hash && fs.existsSync(path.join(webDir, 'index.html'))) {

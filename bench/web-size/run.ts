@@ -1,69 +1,45 @@
-// The web build's weight and its time to the login screen, beside a blank Expo Router app of the
-// same SDK built in the same run on the same machine.
+// The web app's first screens on a phone, beside a blank Expo Router app of the same SDK built in
+// the same run on the same machine: Lighthouse's performance audit of each, served by the real
+// service exactly as it serves the built app.
 //
-//   npx tsx bench/web-size/run.ts [--runs 7]
+//   npx tsx bench/web-size/run.ts [--runs 3]
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from '../../e2e/support/browser';
-import { exportArgs, finishWebBuild } from '../../scripts/web-build.mjs';
-import { BLANK_TEXT, writeBlankApp } from './blank-app';
+import { createResident } from '../../e2e/support/api';
+import { TOKEN_KEY } from '../../e2e/support/account';
+import { startService, webApp, type Service } from '../../e2e/support/service';
+import { compressBuild } from '../../scripts/web-build.mjs';
+import { writeBlankApp } from './blank-app';
+import { launchChrome, type Figures } from './lighthouse';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(here, '../..');
 const work = path.join(here, '.work');
 const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg === -1 ? 7 : Math.max(1, Number(process.argv[runsArg + 1]));
+const RUNS = runsArg === -1 ? 3 : Math.max(1, Number(process.argv[runsArg + 1]));
 
-interface Target {
-  name: string;
-  projectDir: string;
-  outDir: string;
-  /** What must be on screen for the first screen to count as painted. */
-  selector: string;
-  /** The app's build is finished the way the service serves it; the baseline is left as exported. */
-  finish: boolean;
-}
-
-const targets: Target[] = [
-  {
-    name: 'zelvora',
-    projectDir: path.join(repoRoot, 'app'),
-    outDir: path.join(work, 'zelvora-dist'),
-    selector: '[data-testid="login-screen"]',
-    finish: true,
-  },
-  {
-    name: 'blank',
-    projectDir: path.join(work, 'blank'),
-    outDir: path.join(work, 'blank-dist'),
-    selector: `[data-testid="blank-screen"]`,
-    finish: false,
-  },
-];
-
-function exportWeb(t: Target): Promise<number> {
-  const started = Date.now();
-  return new Promise((resolve, reject) => {
-    fs.rmSync(t.outDir, { recursive: true, force: true });
-    const args = ['expo', 'export', '--platform', 'web', '--output-dir', t.outDir, '--clear'];
-    const child = spawn('npx', t.finish ? [...args, ...exportArgs] : args, {
-      cwd: t.projectDir,
+/** The blank app exported the way the app is (production, cleared cache) and given the same twins. */
+async function exportBlank(): Promise<string> {
+  const projectDir = path.join(work, 'blank');
+  const outDir = path.join(work, 'blank-dist');
+  writeBlankApp(projectDir, repoRoot);
+  fs.rmSync(outDir, { recursive: true, force: true });
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+      cwd: projectDir,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     child.on('error', reject);
-    child.on('exit', (code) => {
-      if (code !== 0) return reject(new Error(`expo export of ${t.name} ended with ${code}`));
-      const finished = t.finish ? finishWebBuild(t.outDir, { projectDir: t.projectDir }) : Promise.resolve();
-      finished.then(() => resolve(Date.now() - started), reject);
-    });
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export ended with ${code}`)),
+    );
   });
+  await compressBuild(outDir);
+  return outDir;
 }
 
 function* walk(dir: string): Generator<string> {
@@ -74,192 +50,94 @@ function* walk(dir: string): Generator<string> {
   }
 }
 
-interface JsSize {
-  files: number;
-  bytes: number;
-  gzip: number;
-}
-
-function jsSize(dir: string, only?: Set<string>): JsSize {
-  const js = [...walk(dir)].filter((f) => f.endsWith('.js') && (!only || only.has(f)));
-  let bytes = 0;
-  let gzip = 0;
-  for (const f of js) {
-    const data = fs.readFileSync(f);
-    bytes += data.length;
-    gzip += gzipSync(data, { level: 9 }).length;
-  }
-  return { files: js.length, bytes, gzip };
-}
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-};
-
-/** A plain static server with the single-page fallback, so both builds are served the same way. */
-async function serve(dir: string): Promise<{ url: string; close(): Promise<void> }> {
-  const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.join(dir, pathname);
-    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      file = path.join(dir, 'index.html');
-    }
-    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
-}
-
-/**
- * Milliseconds from navigation start to the first frame in which the first screen is on the page,
- * and the browser's own first contentful paint; a fresh context each time, so nothing is cached.
- */
-async function firstPaint(
-  browser: Browser,
-  url: string,
-  selector: string,
-): Promise<{ screen: number; fcp: number; scripts: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
-  const page = await context.newPage();
-  const scripts: string[] = [];
-  page.on('request', (r) => {
-    const { pathname } = new URL(r.url());
-    if (pathname.endsWith('.js')) scripts.push(decodeURIComponent(pathname));
-  });
-  // Handed over as text: tsx decorates compiled functions with helpers that do not exist in the page.
-  await page.addInitScript(`
-    window.__screenPaint = new Promise((resolve) => {
-      const seen = () => {
-        if (!document.querySelector(${JSON.stringify(selector)})) return false;
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
-        return true;
-      };
-      const watch = () => {
-        if (seen()) return;
-        const observer = new MutationObserver(() => { if (seen()) observer.disconnect(); });
-        observer.observe(document.documentElement, { childList: true, subtree: true });
-      };
-      if (document.documentElement) watch();
-      else document.addEventListener('readystatechange', watch, { once: true });
-    });
-  `);
-  await page.goto(url);
-  await page.locator(selector).first().waitFor({ timeout: 30_000 });
-  const fetched = [...scripts];
-  const screen = await page.evaluate(
-    () => (window as unknown as { __screenPaint: Promise<number> }).__screenPaint,
-  );
-  const fcp = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-  );
-  await context.close();
-  return { screen, fcp, scripts: fetched };
-}
+/** Every script of a build, gzip -9, including the screens that load only when opened. */
+const allScriptKiB = (dir: string) =>
+  [...walk(dir)]
+    .filter((f) => f.endsWith('.js'))
+    .reduce((n, f) => n + gzipSync(fs.readFileSync(f), { level: 9 }).length, 0) / 1024;
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-const ms = (n: number) => `${n.toFixed(0)} ms`;
+
+interface Page {
+  name: string;
+  url: string;
+  storage?: Record<string, string>;
+}
 
 async function main(): Promise<void> {
-  writeBlankApp(path.join(work, 'blank'), repoRoot);
-  const results: Record<
-    string,
-    {
-      exportMs: number;
-      size: JsSize;
-      /** Only the scripts the browser asked for before the first screen was on the page. */
-      firstScreen: JsSize;
-      screen: number[];
-      fcp: number[];
-    }
-  > = {};
-  for (const t of targets) {
-    process.stderr.write(`Exporting ${t.name}…\n`);
-    const exportMs = await exportWeb(t);
-    results[t.name] = {
-      exportMs,
-      size: jsSize(t.outDir),
-      firstScreen: { files: 0, bytes: 0, gzip: 0 },
-      screen: [],
-      fcp: [],
-    };
-  }
-
-  const browser = await launchBrowser();
-  const servers = await Promise.all(targets.map((t) => serve(t.outDir)));
+  process.stderr.write('Building the app and exporting the blank app…\n');
+  const [appDist, blankDist] = await Promise.all([webApp(), exportBlank()]);
+  const services: Service[] = [];
+  const chrome = await launchChrome();
   try {
-    // One warm-up load each, then the runs interleaved so that drift on the machine hits both alike.
-    for (const [i, t] of targets.entries()) {
-      const { scripts } = await firstPaint(browser, servers[i].url, t.selector);
-      const files = new Set(scripts.map((p) => path.join(t.outDir, p)));
-      results[t.name].firstScreen = jsSize(t.outDir, files);
-    }
+    // Home draws the demo city's rails, so the service starts with its demo data.
+    const app = await startService({ env: { SEED_DEMO: '1' } });
+    services.push(app);
+    const blank = await startService({ env: { WEB_DIR: blankDist } });
+    services.push(blank);
+    const resident = await createResident(app, { name: 'Asha Verma', city: 'Delhi', state: 'Delhi' });
+    const pages: Page[] = [
+      { name: 'Zelvora login', url: `${app.url}/` },
+      { name: 'Zelvora Home', url: `${app.url}/`, storage: { [TOKEN_KEY]: resident.token } },
+      { name: 'blank', url: `${blank.url}/` },
+    ];
+    const figures = new Map<string, Figures[]>(pages.map((p) => [p.name, []]));
+    // A warm-up audit of each, then the runs interleaved so that drift on the machine hits all alike.
+    for (const p of pages) await chrome.audit(p.url, p.storage);
     for (let run = 0; run < RUNS; run++) {
-      for (const [i, t] of targets.entries()) {
-        const { screen, fcp } = await firstPaint(browser, servers[i].url, t.selector);
-        results[t.name].screen.push(screen);
-        results[t.name].fcp.push(fcp);
+      for (const p of pages) {
+        process.stderr.write(`Run ${run + 1}/${RUNS}: ${p.name}\n`);
+        figures.get(p.name)?.push(await chrome.audit(p.url, p.storage));
       }
     }
+
+    const rows: Array<[string, (f: Figures) => number, (n: number) => string]> = [
+      ['performance score', (f) => f.performance, (n) => n.toFixed(0)],
+      ['largest contentful paint', (f) => f.lcpMs, (n) => `${(n / 1000).toFixed(2)} s`],
+      ['total blocking time', (f) => f.tbtMs, (n) => `${n.toFixed(0)} ms`],
+      ['time to interactive', (f) => f.ttiMs, (n) => `${(n / 1000).toFixed(2)} s`],
+      ['first contentful paint', (f) => f.fcpMs, (n) => `${(n / 1000).toFixed(2)} s`],
+      ['transferred', (f) => f.transferredKiB, (n) => `${n.toFixed(1)} KiB`],
+      ['entry script (sent)', (f) => f.entryKiB, (n) => `${n.toFixed(1)} KiB`],
+      ['all scripts fetched (sent)', (f) => f.scriptKiB, (n) => `${n.toFixed(1)} KiB`],
+      ['fonts (sent)', (f) => f.fontKiB, (n) => `${n.toFixed(1)} KiB`],
+    ];
+    const table: string[][] = [['', ...pages.map((p) => p.name)]];
+    for (const [label, pick, show] of rows) {
+      table.push([label, ...pages.map((p) => show(median((figures.get(p.name) ?? []).map(pick))))]);
+    }
+    const appJs = allScriptKiB(appDist);
+    const blankJs = allScriptKiB(blankDist);
+    table.push([
+      'every script of the build (gzip -9)',
+      `${appJs.toFixed(1)} KiB`,
+      '',
+      `${blankJs.toFixed(1)} KiB`,
+    ]);
+    const widths = table[0].map((_, c) => Math.max(...table.map((r) => r[c].length)));
+    const line = (r: string[]) =>
+      r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ');
+    process.stdout.write(
+      `\nLighthouse 12, mobile, simulated slow 4G and 4x CPU: medians of ${RUNS} runs each\n`,
+    );
+    for (const r of table) process.stdout.write(`${line(r)}\n`);
+
+    const resultsDir = path.join(repoRoot, 'bench', 'results');
+    fs.mkdirSync(resultsDir, { recursive: true });
+    const file = path.join(resultsDir, `web-size-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+    fs.writeFileSync(
+      file,
+      `${JSON.stringify({ runs: RUNS, figures: Object.fromEntries(figures), appJs, blankJs }, null, 2)}\n`,
+    );
+    process.stdout.write(`\nRaw figures: ${path.relative(repoRoot, file)}\n`);
   } finally {
-    await Promise.all(servers.map((s) => s.close()));
-    await browser.close();
+    await chrome.close();
+    await Promise.all(services.map((s) => s.stop()));
   }
-
-  const z = results.zelvora;
-  const b = results.blank;
-  const ratio = (a: number, c: number) => (a / c).toFixed(2);
-  const zf = z.firstScreen;
-  const bf = b.firstScreen;
-  const rows: Array<[string, string, string, string]> = [
-    ['first screen JavaScript (bytes)', kb(zf.bytes), kb(bf.bytes), ratio(zf.bytes, bf.bytes)],
-    ['first screen JavaScript (gzip -9)', kb(zf.gzip), kb(bf.gzip), ratio(zf.gzip, bf.gzip)],
-    ['first screen JavaScript files', String(zf.files), String(bf.files), ''],
-    ['all JavaScript (bytes)', kb(z.size.bytes), kb(b.size.bytes), ratio(z.size.bytes, b.size.bytes)],
-    ['all JavaScript (gzip -9)', kb(z.size.gzip), kb(b.size.gzip), ratio(z.size.gzip, b.size.gzip)],
-    ['all JavaScript files', String(z.size.files), String(b.size.files), ''],
-    [
-      'first screen painted (median)',
-      ms(median(z.screen)),
-      ms(median(b.screen)),
-      (median(z.screen) / median(b.screen)).toFixed(2),
-    ],
-    [
-      'first contentful paint (median)',
-      ms(median(z.fcp)),
-      ms(median(b.fcp)),
-      (median(z.fcp) / median(b.fcp)).toFixed(2),
-    ],
-    ['expo export', ms(z.exportMs), ms(b.exportMs), (z.exportMs / b.exportMs).toFixed(2)],
-  ];
-  const widths = [0, 1, 2, 3].map((c) =>
-    Math.max(...[['', 'Zelvora', 'blank', 'ratio'], ...rows].map((r) => r[c].length)),
-  );
-  const line = (r: string[]) =>
-    r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ');
-  process.stdout.write(`\nWeb build, Zelvora vs a blank Expo Router app (${RUNS} runs each)\n`);
-  process.stdout.write(`${line(['', 'Zelvora', 'blank', 'ratio'])}\n`);
-  for (const r of rows) process.stdout.write(`${line(r)}\n`);
-
-  const resultsDir = path.join(repoRoot, 'bench', 'results');
-  fs.mkdirSync(resultsDir, { recursive: true });
-  const file = path.join(resultsDir, `web-size-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
-  fs.writeFileSync(file, `${JSON.stringify({ runs: RUNS, blankText: BLANK_TEXT, results }, null, 2)}\n`);
-  process.stdout.write(`\nRaw figures: ${path.relative(repoRoot, file)}\n`);
 }
 
 main().catch((err: unknown) => {

@@ -103,14 +103,14 @@ describe('chat', () => {
         await seenOnce(page, 'Yes, come by after 6 pm.');
         await seenOnce(other, 'Yes, come by after 6 pm.');
 
-        // The buyer goes back to the list; the seller's reply came while they read, live.
+        // The buyer goes back to the list; the seller's reply came while they read it live, so it is not unread.
         await byId(byId(page, 'chat-thread-screen'), 'back-button').click();
         await byId(page, 'market-detail-screen').waitFor();
         await page.goto('/chat');
         await byId(page, 'chat-list-screen').waitFor();
         const row = byId(page, `chat-row-${chatId}`);
         await row.getByText('Yes, come by after 6 pm.').waitFor();
-        assert.equal(await byId(page, `chat-unread-${chatId}`).innerText(), '1');
+        assert.equal(await byId(page, `chat-unread-${chatId}`).count(), 0);
         await row.click();
         await byId(page, 'chat-thread-screen').waitFor();
         await seenOnce(page, 'Yes, come by after 6 pm.');
@@ -128,6 +128,42 @@ describe('chat', () => {
       }
     }));
 
+  test('three messages read live in an open thread are not unread; one that came while away is', () =>
+    j.run('chat-live-read', async (page) => {
+      const seller = await createResident(j.service, { name: 'Neha Joshi', city: 'Bhopal' });
+      const buyer = await createResident(j.service, { name: 'Arjun Das', city: 'Bhopal' });
+      const itemId = await listing(j.service, seller, 'Cane sofa');
+      const chatId = await chatFromListing(page, j.service, buyer, itemId);
+      await byId(page, 'chat-connection').getByText(ONLINE).waitFor();
+
+      const sellerSays = (body: string) =>
+        call(j.service, 'POST', `/chats/${chatId}/messages`, { body }, seller.token);
+      for (const body of ['Hello!', 'The sofa is here.', 'Come any time.']) {
+        await sellerSays(body);
+        await seenOnce(page, body);
+      }
+      const unread = async () => {
+        const chats = await call<Array<{ chat_id: string; unread: Record<string, number> }>>(
+          j.service,
+          'GET',
+          '/chats',
+          undefined,
+          buyer.token,
+        );
+        return chats.find((c) => c.chat_id === chatId)?.unread[buyer.user.user_id];
+      };
+      await page.goto('/chat');
+      await byId(page, `chat-row-${chatId}`).getByText('Come any time.').waitFor();
+      assert.equal(await byId(page, `chat-unread-${chatId}`).count(), 0);
+      assert.equal(await unread(), 0);
+
+      // Away from the thread, a message counts as unread.
+      await sellerSays('Still interested?');
+      await page.reload();
+      await byId(page, `chat-row-${chatId}`).getByText('Still interested?').waitFor();
+      assert.equal(await byId(page, `chat-unread-${chatId}`).innerText(), '1');
+    }));
+
   test('with the socket blocked, a send goes by an ordinary request and the history shows it', () =>
     j.run('chat-no-socket', async (page) => {
       const seller = await createResident(j.service, { name: 'Farah Khan', city: 'Bhopal' });
@@ -137,7 +173,7 @@ describe('chat', () => {
 
       const chatId = await chatFromListing(page, j.service, buyer, itemId);
       await send(page, 'Can you do 2000?');
-      await bubbles(page, 'Can you do 2000?').first().waitFor();
+      await page.locator('[data-testid^="message-msg_"]').filter({ hasText: 'Can you do 2000?' }).waitFor();
       assert.notEqual(await byId(page, 'chat-connection').innerText(), ONLINE);
       const [shown] = await bubbles(page, 'Can you do 2000?').evaluateAll((els) =>
         els.map((e) => e.getAttribute('data-testid')),

@@ -18,6 +18,10 @@ export interface Service {
   /** The code of the next message to this phone that no earlier call has taken. */
   waitForOtp(phone: string, timeoutMs?: number): Promise<string>;
   output(): string;
+  /** Ends the process, keeping its port and data for `start`: the service goes down as in an outage. */
+  halt(): Promise<void>;
+  /** Starts the service again after `halt`, on the same port and data; resolves once it answers. */
+  start(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -63,12 +67,6 @@ export async function startService(
     LOG_LEVEL: 'warn',
     ...options.env,
   };
-  const child: ChildProcess = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-
   let out = '';
   const sms: Service['sms'] = [];
   const taken = new Set<number>();
@@ -86,9 +84,27 @@ export async function startService(
     }
     for (const wake of waiters) wake();
   };
-  child.stdout?.on('data', onData);
-  child.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
-  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  let child!: ChildProcess;
+  let exited!: Promise<number | null>;
+  const spawnChild = () => {
+    child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+      cwd: root,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
+    const self = child;
+    exited = new Promise<number | null>((resolve) => self.once('exit', (code) => resolve(code)));
+  };
+  const halt = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+      const killer = setTimeout(() => child.kill('SIGKILL'), 5000);
+      await exited;
+      clearTimeout(killer);
+    }
+  };
 
   const until = <T>(probe: () => T | undefined, timeoutMs: number, what: string) =>
     new Promise<T>((resolve, reject) => {
@@ -131,32 +147,35 @@ export async function startService(
         `a one-time code for ${phone}`,
       );
     },
+    halt,
+    async start() {
+      spawnChild();
+      await ready();
+    },
     async stop() {
-      if (child.exitCode === null && child.signalCode === null) {
-        child.kill('SIGTERM');
-        const killer = setTimeout(() => child.kill('SIGKILL'), 5000);
-        await exited;
-        clearTimeout(killer);
-      }
+      await halt();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 
   // Ready when the health call answers; a service that exits first fails the start with its output.
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`The service exited with ${child.exitCode}:\n${out}`);
-    try {
-      const res = await fetch(`${url}/api/health`);
-      if (res.ok) break;
-    } catch {
-      // not listening yet
+  const ready = async () => {
+    const deadline = Date.now() + 60_000;
+    for (;;) {
+      if (child.exitCode !== null) throw new Error(`The service exited with ${child.exitCode}:\n${out}`);
+      try {
+        const res = await fetch(`${url}/api/health`);
+        if (res.ok) return;
+      } catch {
+        // not listening yet
+      }
+      if (Date.now() > deadline) {
+        await service.stop();
+        throw new Error(`The service did not come up on ${url}:\n${out}`);
+      }
+      await new Promise((r) => setTimeout(r, 200));
     }
-    if (Date.now() > deadline) {
-      await service.stop();
-      throw new Error(`The service did not come up on ${url}:\n${out}`);
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
+  };
+  await service.start();
   return service;
 }

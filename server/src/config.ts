@@ -51,6 +51,22 @@ const Settings = z
     SMS_PROVIDER: z.enum(['console', 'http', 'none']).default('none'),
     SMS_HTTP_URL: z.string().url().optional(),
     SMS_HTTP_KEY: z.string().optional(),
+    /** The sender id (header) registered for the messages: six letters. */
+    SMS_SENDER_ID: z
+      .string()
+      .regex(/^[A-Za-z]{6}$/, 'must be the six-letter sender id registered for the messages')
+      .optional(),
+    /** The principal entity id the sender id and templates are registered under. */
+    SMS_ENTITY_ID: z.string().regex(/^\d+$/, 'must be the principal entity id, digits only').optional(),
+    /** The registered template ids of the sign-in code's message, per language; Hindi falls back to English. */
+    SMS_OTP_TEMPLATE_EN: z
+      .string()
+      .regex(/^\d+$/, 'must be a registered template id, digits only')
+      .optional(),
+    SMS_OTP_TEMPLATE_HI: z
+      .string()
+      .regex(/^\d+$/, 'must be a registered template id, digits only')
+      .optional(),
     OTP_TTL_SECONDS: z.coerce.number().int().positive().default(300),
     OTP_MAX_ATTEMPTS: z.coerce.number().int().positive().default(5),
     /** Codes per number from any address: looser, so that strangers elsewhere cannot use it up. */
@@ -86,8 +102,20 @@ const Settings = z
     /** Extra web origins allowed as sign-in return links, beside PUBLIC_URL's own. */
     WEB_ORIGINS: list.default([]),
 
-    FCM_PROJECT_ID: z.string().optional(),
+    FCM_PROJECT_ID: z
+      .string()
+      .regex(/^[a-z][a-z0-9-]{1,62}$/, 'must be a Firebase project id (lower-case letters, digits, hyphens)')
+      .optional(),
+    /** The service account's key file, as its JSON text; never logged. */
     FCM_SERVICE_ACCOUNT_JSON: z.string().optional(),
+    /** Where messages are sent: the push service's own address in production, a local stand-in in tests. */
+    FCM_API_URL: z.string().url().default('https://fcm.googleapis.com'),
+    /** Outbox rows one delivery step takes and sends at once. */
+    PUSH_SEND_BATCH: z.coerce.number().int().min(1).max(500).default(50),
+    /** Tries of one outbox row before it is given up and kept for inspection. */
+    PUSH_SEND_ATTEMPTS: z.coerce.number().int().min(1).max(50).default(8),
+    /** How long a delivered outbox row is kept before it is deleted. */
+    PUSH_SENT_KEEP_HOURS: hours.default(24),
     /** Devices kept per account: registering one more drops the account's least recently registered. */
     PUSH_DEVICES_PER_ACCOUNT: z.coerce.number().int().min(1).max(100).default(10),
     /** Device registrations per account per hour (a phone registers again at each sign-in). */
@@ -117,6 +145,22 @@ const Settings = z
 
     /** The gateway's key secret: order signatures are HMAC-SHA256 under it. Unset, no payment can be verified. */
     PAYMENT_GATEWAY_SECRET: z.string().min(16, 'must be at least 16 characters').optional(),
+    /** The gateway's key id: with it (and the secret) orders are made at the gateway and paid at its checkout. */
+    PAYMENT_GATEWAY_KEY_ID: z.string().optional(),
+    /** The gateway's API, where orders are made, looked up and refunded. */
+    PAYMENT_GATEWAY_URL: z.string().url().default('https://api.razorpay.com'),
+    /** How long one call to the gateway may take before the resident is told it is not answering. */
+    PAYMENT_GATEWAY_WAIT_SECONDS: z.coerce.number().positive().max(60).default(10),
+    /** The gateway's checkout script, which the web app loads when the gateway is configured. */
+    PAYMENT_CHECKOUT_SCRIPT_URL: z.string().url().default('https://checkout.razorpay.com/v1/checkout.js'),
+    /** The secret the gateway signs its webhooks with; unset, every webhook is refused. */
+    PAYMENT_WEBHOOK_SECRET: z.string().min(16, 'must be at least 16 characters').optional(),
+    /** Time between two sweeps of orders left unpaid or waiting for a refund; 0 turns the sweep off. */
+    PAYMENT_SWEEP_SECONDS: z.coerce.number().int().min(0).default(60),
+    /** Orders one sweep takes up at most. */
+    PAYMENT_SWEEP_BATCH: z.coerce.number().int().min(1).max(1000).default(50),
+    /** Days a delivered webhook's id is kept to recognise it again; the gateway retries for a day. */
+    PAYMENT_WEBHOOK_EVENTS_DAYS: z.coerce.number().int().min(2).default(7),
     /** Lets the service settle its own orders at once, without a gateway: for trials only, so off unless set. */
     DEMO_PAYMENTS: bool.default(false),
     /** How long an unpaid order can still be paid. */
@@ -208,18 +252,47 @@ const Settings = z
         message: 'the console SMS sender is for development only; use "http" in production',
       });
     }
-    if (s.SMS_PROVIDER === 'http' && !s.SMS_HTTP_URL) {
-      ctx.addIssue({
-        code: 'custom',
-        path: ['SMS_HTTP_URL'],
-        message: 'required when SMS_PROVIDER is "http"',
-      });
+    if (s.SMS_PROVIDER === 'http') {
+      // Operators drop messages to Indian numbers that lack any of these.
+      for (const key of ['SMS_HTTP_URL', 'SMS_SENDER_ID', 'SMS_ENTITY_ID', 'SMS_OTP_TEMPLATE_EN'] as const)
+        if (!s[key])
+          ctx.addIssue({ code: 'custom', path: [key], message: 'required when SMS_PROVIDER is "http"' });
     }
     if (s.DEMO_PAYMENTS && !s.PAYMENT_GATEWAY_SECRET) {
       ctx.addIssue({
         code: 'custom',
         path: ['PAYMENT_GATEWAY_SECRET'],
         message: 'required with DEMO_PAYMENTS: demo settlement signs its proofs the way the gateway does',
+      });
+    }
+    if (s.PAYMENT_GATEWAY_KEY_ID && !s.PAYMENT_GATEWAY_SECRET) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['PAYMENT_GATEWAY_SECRET'],
+        message: 'required with PAYMENT_GATEWAY_KEY_ID',
+      });
+    }
+    if (s.PAYMENT_GATEWAY_KEY_ID && s.DEMO_PAYMENTS) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['DEMO_PAYMENTS'],
+        message: 'must be off with PAYMENT_GATEWAY_KEY_ID: demo settlement would give away what the gateway sells',
+      });
+    }
+    if (Boolean(s.FCM_PROJECT_ID) !== Boolean(s.FCM_SERVICE_ACCOUNT_JSON)) {
+      ctx.addIssue({
+        code: 'custom',
+        path: [s.FCM_PROJECT_ID ? 'FCM_SERVICE_ACCOUNT_JSON' : 'FCM_PROJECT_ID'],
+        message: 'FCM_PROJECT_ID and FCM_SERVICE_ACCOUNT_JSON go together',
+      });
+    }
+    // The key is never echoed: a message names what is missing, not what was given.
+    if (s.FCM_SERVICE_ACCOUNT_JSON && !serviceAccount(s.FCM_SERVICE_ACCOUNT_JSON)) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['FCM_SERVICE_ACCOUNT_JSON'],
+        message:
+          'must be the JSON of a service account key file, with client_email, private_key and token_uri',
       });
     }
     if (s.GOOGLE_CLIENT_ID && !s.GOOGLE_CLIENT_SECRET) {
@@ -243,9 +316,28 @@ const Settings = z
     }
   });
 
+const ServiceAccount = z.object({
+  client_email: z.string().min(1),
+  private_key: z.string().includes('PRIVATE KEY'),
+  private_key_id: z.string().optional(),
+  token_uri: z.string().url(),
+});
+export type ServiceAccount = z.infer<typeof ServiceAccount>;
+
+function serviceAccount(text: string): ServiceAccount | null {
+  try {
+    const parsed = ServiceAccount.safeParse(JSON.parse(text));
+    return parsed.success ? parsed.data : null;
+  } catch {
+    return null;
+  }
+}
+
 export type Config = Omit<z.infer<typeof Settings>, 'LOG_FORMAT'> & {
   /** Settled at start-up: unset means "pretty" in development and "json" everywhere else. */
   LOG_FORMAT: 'json' | 'pretty';
+  /** Firebase Cloud Messaging, when both of its settings are given. */
+  fcm: { projectId: string; account: ServiceAccount } | null;
   publicUrl: string;
   version: string;
 };
@@ -266,5 +358,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     s.PUBLIC_URL ?? `http://${s.HOST === '0.0.0.0' ? '127.0.0.1' : s.HOST}:${s.PORT}`
   ).replace(/\/+$/, '');
   const LOG_FORMAT = s.LOG_FORMAT ?? (s.NODE_ENV === 'development' ? 'pretty' : 'json');
-  return { ...s, LOG_FORMAT, publicUrl, version: VERSION };
+  const account = s.FCM_SERVICE_ACCOUNT_JSON ? serviceAccount(s.FCM_SERVICE_ACCOUNT_JSON) : null;
+  const fcm = s.FCM_PROJECT_ID && account ? { projectId: s.FCM_PROJECT_ID, account } : null;
+  return { ...s, LOG_FORMAT, publicUrl, fcm, version: VERSION };
 }

@@ -9,6 +9,10 @@ import { createRealtimeHub } from './platform/realtime';
 import { findSessionUser, residentLanguages } from './identity/service';
 import { outboxPush } from './push/sender';
 import { outboxWorker, type OutboxWorker } from './push/worker';
+import { deliveryWorker } from './push/delivery';
+import { fcmClient } from './push/fcm';
+import type { Worker } from './push/loop';
+import { reportOutboxEveryMinute } from './push/service';
 import { memoryLimiter, redisLimiter } from './platform/ratelimit';
 import { smsFromConfig } from './platform/sms';
 import { diskStorage } from './platform/storage';
@@ -19,6 +23,8 @@ export type ServiceOverrides = Partial<Pick<AppContext, 'now' | 'sms' | 'push' |
 export interface Services extends AppContext {
   /** Fans queued pushes out to devices, in batches, off the request path. */
   pushWorker: OutboxWorker;
+  /** Sends the outbox to Firebase Cloud Messaging; null without its settings, when rows stay for inspection. */
+  pushDelivery: Worker | null;
   close(): Promise<void>;
 }
 
@@ -49,7 +55,24 @@ export async function createServices(inputs: ServiceInputs): Promise<Services> {
     namespace: config.REDIS_NAMESPACE,
     presenceTtlMs: config.CHAT_PING_SECONDS * 3000,
   });
-  const pushWorker = outboxWorker({ db, dialect, now, log, config });
+  const pushDelivery = config.fcm
+    ? deliveryWorker({
+        db,
+        dialect,
+        now,
+        log,
+        config,
+        fcm: fcmClient({ ...config.fcm, apiUrl: config.FCM_API_URL }),
+      })
+    : null;
+  const pushWorker = outboxWorker({
+    db,
+    dialect,
+    now,
+    log,
+    config,
+    written: () => pushDelivery?.wake(),
+  });
   const ctx: Services = {
     config,
     db,
@@ -70,17 +93,23 @@ export async function createServices(inputs: ServiceInputs): Promise<Services> {
         (ids) => residentLanguages(db, ids),
       ),
     pushWorker,
+    pushDelivery,
     storage: overrides.storage ?? mediaStorage(config),
     limiter: overrides.limiter ?? (redis ? redisLimiter(redis, config.REDIS_NAMESPACE) : memoryLimiter(now)),
     // Sessions are identity's to look up; the guard in platform only asks.
     sessions: { findUser: (token) => findSessionUser(ctx, token) },
     async close() {
+      stopReport();
       await pushWorker.stop();
+      await pushDelivery?.stop();
       await realtime.close();
       await bus.close();
       if (redis) await redis.quit();
     },
   };
   pushWorker.start();
+  pushDelivery?.start();
+  // Until the figures have a metrics address of their own.
+  const stopReport = reportOutboxEveryMinute(ctx);
   return ctx;
 }

@@ -20,7 +20,10 @@ export interface TestApp {
   sms: ReturnType<typeof memorySms>;
   /** Moves the service's clock; every rule that reads time sees it. */
   clock: { now: Date; advance(ms: number): void };
-  /** Waits until every push queued so far is written to the outbox, as the push worker does shortly after. */
+  /**
+   * Waits until every push queued so far is written to the outbox, as the push worker does shortly
+   * after, and, with the push service's settings, until every row due is sent.
+   */
   drainPushes(): Promise<void>;
   /** Runs schema changes of a test's own (dropping or creating tables) apart from other suites' migrations. */
   changingSchema<T>(run: () => Promise<T>): Promise<T>;
@@ -103,7 +106,10 @@ export async function startTestApp(
     config,
     sms,
     clock,
-    drainPushes: () => app.ctx.pushWorker.drain(),
+    async drainPushes() {
+      await app.ctx.pushWorker.drain();
+      await app.ctx.pushDelivery?.drain();
+    },
     changingSchema: (run) => (databaseUrl ? withSchemaLock(databaseUrl, run) : run()),
     async close() {
       await app.close();

@@ -1,54 +1,23 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { installFetch, type Call, type Reply } from '../foundation/testing/fakeFetch';
 import { resetTokenStore } from '../foundation/testing/memoryTokenStore';
+import { FakeSocket } from '../foundation/testing/fakeSocket';
 import { renderScreen } from '../foundation/testing/renderScreen';
 import ChatThreadScreen, { SCAM_WARNING } from './ChatThreadScreen';
 import { socketAddress } from './liveSocket';
+import { closeOutbox } from './outbox';
 
+let mockFocused = true;
 jest.mock('expo-router', () => ({
   useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
   useLocalSearchParams: () => ({ id: 'c1' }),
+  useIsFocused: () => mockFocused,
 }));
 jest.mock('../foundation/tokenStore', () => require('../foundation/testing/memoryTokenStore'));
 jest.mock('../foundation/session/AuthProvider', () => ({
   useAuth: () => ({ user: { user_id: 'me', name: 'Asha Verma' } }),
 }));
-
-/** A socket the test opens, feeds and closes by hand. */
-class FakeSocket {
-  static OPEN = 1;
-  static all: FakeSocket[] = [];
-  readyState = 0;
-  sent: unknown[] = [];
-  onopen: (() => void) | null = null;
-  onmessage: ((e: { data: string }) => void) | null = null;
-  onclose: ((e: { code: number }) => void) | null = null;
-  onerror: (() => void) | null = null;
-  constructor(readonly url: string) {
-    FakeSocket.all.push(this);
-  }
-  send(text: string) {
-    this.sent.push(JSON.parse(text));
-  }
-  close() {
-    this.readyState = 3;
-  }
-  open() {
-    act(() => {
-      this.readyState = 1;
-      this.onopen?.();
-    });
-  }
-  receive(frame: unknown) {
-    act(() => this.onmessage?.({ data: typeof frame === 'string' ? frame : JSON.stringify(frame) }));
-  }
-  drop(code = 1006) {
-    act(() => {
-      this.readyState = 3;
-      this.onclose?.({ code });
-    });
-  }
-}
 
 const message = (id: string, body: string, extra: object = {}) => ({
   message_id: id,
@@ -84,7 +53,11 @@ function serve(opts: { messages?: unknown[]; chats?: unknown[]; hold?: boolean; 
 const ids = () => screen.queryAllByTestId(/^message-(?!not-sent)/).map((n) => n.props.testID as string);
 const lastSocket = () => FakeSocket.all.at(-1)!;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // A fresh start of the app: nothing in memory, nothing on the device.
+  closeOutbox();
+  await AsyncStorage.clear();
+  mockFocused = true;
   FakeSocket.all = [];
   (global as { WebSocket?: unknown }).WebSocket = FakeSocket;
   resetTokenStore('tok/en+1');
@@ -154,11 +127,11 @@ test('sending over the open socket sends one frame and shows the local copy; a r
       type: 'send',
       chat_id: 'c1',
       body: 'Is it available?',
-      client_id: expect.stringMatching(/^local_\d+$/),
+      client_id: expect.stringMatching(/^local_[0-9a-z]{12,}$/),
     },
   ]);
   const [local] = ids();
-  expect(local).toMatch(/^message-local_\d+$/);
+  expect(local).toMatch(/^message-local_[0-9a-z]{12,}$/);
   expect(input.props.value).toBe('');
   expect(calls.filter((c) => c.method === 'POST')).toEqual([]);
 
@@ -169,7 +142,9 @@ test('sending over the open socket sends one frame and shows the local copy; a r
     client_id: clientId,
     detail: 'You are sending messages very fast.',
   });
-  expect(screen.getByTestId(`message-not-sent-${clientId}`)).toHaveTextContent('Not sent');
+  expect(screen.getByTestId(`message-not-sent-${clientId}`)).toHaveTextContent(
+    'Not sent · Tap to retry' + 'You are sending messages very fast.',
+  );
 });
 
 test('without an open socket a send goes by POST and shows the answer', async () => {
@@ -180,23 +155,33 @@ test('without an open socket a send goes by POST and shows the answer', async ()
   fireEvent.press(screen.getByTestId('chat-send-button'));
   expect(await screen.findByTestId('message-m9')).toBeTruthy();
   expect(calls.filter((c) => c.method === 'POST').map((c) => [c.url, c.body])).toEqual([
-    [expect.stringMatching(/\/chats\/c1\/messages$/), { body: 'By post' }],
+    [
+      expect.stringMatching(/\/chats\/c1\/messages$/),
+      { body: 'By post', client_id: expect.stringMatching(/^local_/) },
+    ],
   ]);
+  expect(ids()).toEqual(['message-m9']);
 });
 
 test.each([
   [{ status: 403, body: { detail: 'You are not part of this chat.' } }, 'You are not part of this chat.'],
-  [{ status: 503 }, 'Your message could not be sent. Try again.'],
-] as [Reply, string][])('a refused send by POST appends nothing and says why (%#)', async (reply, words) => {
-  serve({ post: () => reply });
-  renderScreen(<ChatThreadScreen />);
-  await waitFor(() => expect(FakeSocket.all).toHaveLength(1));
-  fireEvent.changeText(screen.getByTestId('chat-input'), 'By post');
-  fireEvent.press(screen.getByTestId('chat-send-button'));
-  expect(await screen.findByTestId('chat-send-failure')).toHaveTextContent(words, { exact: true });
-  expect(ids()).toEqual([]);
-  expect(screen.getByTestId('chat-input').props.value).toBe('');
-});
+  [{ status: 503 }, null],
+] as [Reply, string | null][])(
+  'a failed send by POST keeps the copy, not sent, with the refusal’s reason (%#)',
+  async (reply, reason) => {
+    serve({ post: () => reply });
+    renderScreen(<ChatThreadScreen />);
+    await waitFor(() => expect(FakeSocket.all).toHaveLength(1));
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'By post');
+    fireEvent.press(screen.getByTestId('chat-send-button'));
+    const [row] = ids();
+    const clientId = row.replace(/^message-/, '');
+    expect(await screen.findByTestId(`message-not-sent-${clientId}`)).toHaveTextContent(
+      `Not sent · Tap to retry${reason ?? ''}`,
+    );
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+  },
+);
 
 test('a dropped socket reconnects, and the header says so meanwhile', async () => {
   serve();

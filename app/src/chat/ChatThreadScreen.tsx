@@ -1,24 +1,37 @@
 import type { ChatMessage } from '@zelvora/contract';
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { LIMITS } from '@zelvora/contract/limits';
 import { useAuth } from '../foundation/session/AuthProvider';
-import { radius, spacing, theme } from '../foundation/theme';
+import { spacing, radius, theme } from '../foundation/theme';
 import { FailureNote } from '../foundation/ui/FailureNote';
 import { Header } from '../foundation/ui/Header';
 import { Icon } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
 import { useLiveSocket, type SocketState } from './liveSocket';
-import { useChats, useSendMessage, useThreadMessages } from './queries';
+import { MessageBubble, type ThreadMessage } from './MessageBubble';
+import {
+  addToOutbox,
+  newClientId,
+  onOutboxDelivered,
+  openOutbox,
+  outboxEntries,
+  refuseOutbox,
+  retryOutbox,
+  setOutboxSocket,
+  settleOutbox,
+  watchOutbox,
+} from './outbox';
+import { useChats, useThreadMessages } from './queries';
 import { otherOf } from './timeAgo';
-import { LIMITS } from '@zelvora/contract/limits';
+import { useSeen } from './useSeen';
 
-export const SCAM_WARNING = 'Never pay in advance or scan a QR code to receive money.';
+export { SCAM_WARNING, type ThreadMessage } from './MessageBubble';
 const MAX_LENGTH = LIMITS.message.body;
-
-/** A row of the thread: a message, and whether the service refused the local copy of one sent. */
-export type ThreadMessage = ChatMessage & { notSent?: boolean };
+/** Arrivals close together are marked read by one frame. */
+export const READ_AFTER_MS = 150;
 
 const HEADER_LINE: Record<SocketState, string> = {
   open: '● online · realtime',
@@ -48,19 +61,38 @@ function Thread({ chatId }: { chatId: string }) {
   const me = user?.user_id;
   const [messages, setMessages] = useState<ThreadMessage[]>([]);
   const [draft, setDraft] = useState('');
+  const [full, setFull] = useState(false);
   const list = useRef<FlatList<ThreadMessage>>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   const loaded = useThreadMessages(chatId);
   const chats = useChats();
-  const sendByPost = useSendMessage(chatId);
   const chat = chats.data?.find((c) => c.chat_id === chatId);
+  const waiting = useSyncExternalStore(watchOutbox, outboxEntries, outboxEntries);
 
   const later = useCallback((ms: number, run: () => void) => {
     timers.current.push(setTimeout(run, ms));
   }, []);
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
   const scrollSoon = (ms: number) => later(ms, () => list.current?.scrollToEnd({ animated: true }));
+
+  const append = useCallback(
+    (m: ThreadMessage) =>
+      setMessages((shown) => (shown.some((s) => s.message_id === m.message_id) ? shown : [...shown, m])),
+    [],
+  );
+
+  useEffect(() => {
+    if (me) void openOutbox(me);
+  }, [me]);
+  // The outbox settles this thread's copies whichever road their answer took.
+  useEffect(
+    () =>
+      onOutboxDelivered((m) => {
+        if (m.chat_id === chatId) append(m);
+      }),
+    [append, chatId],
+  );
 
   // Applied once per opening: the query is never loaded again while the thread is shown.
   const merged = useRef(false);
@@ -69,42 +101,81 @@ function Thread({ chatId }: { chatId: string }) {
     merged.current = true;
     const answer = loaded.data;
     setMessages((shown) => mergeLoaded(answer, shown));
+    // A copy whose answer was lost (the line dropped, the app closed) is in the thread already.
+    for (const m of answer) settleOutbox(m);
   }, [loaded.data]);
 
-  const append = (m: ThreadMessage) =>
-    setMessages((shown) => (shown.some((s) => s.message_id === m.message_id) ? shown : [...shown, m]));
+  // Arrivals from the other side since the thread last said it read them.
+  const [unseen, setUnseen] = useState(0);
+  const seen = useSeen();
 
   const socket = useLiveSocket((frame) => {
     if (frame.chat_id !== chatId) return;
-    if (frame.type === 'message') {
+    if (frame.type === 'message' || frame.type === 'sent') {
       const { type: _type, ...message } = frame;
-      append(message as unknown as ThreadMessage);
+      const m = message as unknown as ChatMessage;
+      // The resident's own message from another tab or device may be one this outbox holds.
+      if (m.sender_id === me) settleOutbox(m);
+      append(m);
+      if (m.sender_id !== me) setUnseen((n) => n + 1);
       scrollSoon(50);
     } else if (frame.type === 'error' && typeof frame.client_id === 'string') {
-      const refused = frame.client_id;
-      setMessages((shown) => shown.map((m) => (m.message_id === refused ? { ...m, notSent: true } : m)));
+      refuseOutbox(frame.client_id, typeof frame.detail === 'string' ? frame.detail : '');
     }
   });
 
+  // An open thread in front of the resident reads what arrives; what came while
+  // it was hidden, or while the socket was down, is read once it is seen again.
+  const open = socket.state === 'open';
+  const sendFrame = socket.send;
+  useEffect(() => {
+    if (unseen === 0 || !seen || !open) return;
+    const timer = setTimeout(() => {
+      if (sendFrame({ type: 'read', chat_id: chatId })) setUnseen(0);
+    }, READ_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [unseen, seen, open, sendFrame, chatId]);
+
+  // The open socket carries the outbox's sends; a reconnect sends what waited.
+  useEffect(() => {
+    setOutboxSocket(open ? sendFrame : null);
+    return () => setOutboxSocket(null);
+  }, [open, sendFrame]);
+
   const send = () => {
     const body = draft.trim();
-    if (body === '') return;
-    setDraft('');
-    const local: ThreadMessage = {
-      message_id: `local_${Date.now()}`,
+    if (body === '' || !me) return;
+    const added = addToOutbox({
+      client_id: newClientId(),
       chat_id: chatId,
-      sender_id: me ?? '',
+      sender_id: me,
       sender_name: user?.name,
       body,
       created_at: new Date().toISOString(),
-    };
-    if (socket.send({ type: 'send', chat_id: chatId, body, client_id: local.message_id })) {
-      append(local);
-    } else {
-      sendByPost.mutate(body, { onSuccess: (answer) => append(answer) });
-    }
+    });
+    setFull(!added);
+    // The draft goes only once the message is safe in the outbox.
+    if (added) setDraft('');
     scrollSoon(60);
   };
+
+  const rows = useMemo(() => {
+    const stored = new Set(messages.flatMap((m) => (m.client_id ? [m.client_id] : [])));
+    const copies = waiting
+      .filter((e) => e.chat_id === chatId && !stored.has(e.client_id))
+      .map(
+        (e): ThreadMessage => ({
+          message_id: e.client_id,
+          chat_id: e.chat_id,
+          sender_id: e.sender_id,
+          sender_name: e.sender_name,
+          body: e.body,
+          created_at: e.created_at,
+          outbox: { sending: e.sending, refused: e.refused },
+        }),
+      );
+    return [...messages, ...copies];
+  }, [messages, waiting, chatId]);
 
   const other = otherOf(chat, me);
   const title = (other && chat?.participant_names?.[other]) || 'Chat';
@@ -134,17 +205,18 @@ function Thread({ chatId }: { chatId: string }) {
       <FlatList
         ref={list}
         style={styles.list}
-        data={messages}
+        data={rows}
         keyExtractor={(m) => m.message_id}
         contentContainerStyle={styles.listContent}
         onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
-        renderItem={({ item }) => <Bubble message={item} own={item.sender_id === me} />}
+        renderItem={({ item }) => (
+          <MessageBubble message={item} own={item.sender_id === me} onRetry={retryOutbox} />
+        )}
       />
-      {/* The draft is already gone by then, so the line says the message never left. */}
       <FailureNote
         testID="chat-send-failure"
-        error={sendByPost.error}
-        fallback="Your message could not be sent. Try again."
+        error={full ? true : null}
+        fallback="Too many messages are waiting to be sent. Send again once they have gone."
         style={styles.failure}
       />
       <View style={[styles.composer, { paddingBottom: insets.bottom + spacing.sm }]}>
@@ -174,31 +246,6 @@ function Thread({ chatId }: { chatId: string }) {
   );
 }
 
-const timeOfDay = (iso: string) =>
-  new Date(iso).toLocaleTimeString('en-IN', { hour: '2-digit', minute: '2-digit' });
-
-function Bubble({ message, own }: { message: ThreadMessage; own: boolean }) {
-  return (
-    <View testID={`message-${message.message_id}`} style={[styles.row, own ? styles.rowOwn : null]}>
-      <View style={[styles.bubble, own ? styles.own : styles.theirs]}>
-        <Text style={own ? styles.ownText : styles.theirText}>{message.body}</Text>
-        <Text style={[styles.time, own ? styles.ownTime : null]}>{timeOfDay(message.created_at)}</Text>
-      </View>
-      {message.notSent ? (
-        <Text style={styles.notSent} testID={`message-not-sent-${message.message_id}`}>
-          Not sent
-        </Text>
-      ) : null}
-      {message.scam_warning && !own ? (
-        <View style={styles.warning} testID={`scam-warning-${message.message_id}`}>
-          <Icon name="warning" size={14} color={theme.error} />
-          <Text style={styles.warningText}>{SCAM_WARNING}</Text>
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   // The thread runs edge to edge, so its header brings its own side padding and a rule beneath.
   header: {
@@ -211,35 +258,7 @@ const styles = StyleSheet.create({
   online: { color: theme.gold },
   list: { flex: 1 },
   listContent: { padding: spacing.md, gap: spacing.sm },
-  row: { alignItems: 'flex-start' },
-  rowOwn: { alignItems: 'flex-end' },
-  bubble: {
-    maxWidth: '78%',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radius.lg,
-  },
-  own: { backgroundColor: theme.gold, borderBottomRightRadius: radius.sm },
-  theirs: {
-    backgroundColor: theme.bg2,
-    borderWidth: 1,
-    borderColor: theme.border,
-    borderBottomLeftRadius: radius.sm,
-  },
-  ownText: { color: theme.onGold, fontSize: 15 },
-  theirText: { color: theme.text, fontSize: 15 },
-  time: { color: theme.textMuted, fontSize: 10, alignSelf: 'flex-end', marginTop: 2 },
-  ownTime: { color: theme.onGold },
-  notSent: { color: theme.error, fontSize: 12, marginTop: 2 },
   failure: { paddingHorizontal: spacing.md },
-  warning: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    maxWidth: '78%',
-    marginTop: spacing.xs,
-  },
-  warningText: { color: theme.error, fontSize: 12, flexShrink: 1 },
   composer: {
     flexDirection: 'row',
     alignItems: 'flex-end',

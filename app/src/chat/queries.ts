@@ -26,13 +26,12 @@ export function useThreadMessages(chatId: string) {
   });
 }
 
-/** Sends by an ordinary request, for when the live socket is not open. */
-export function useSendMessage(chatId: string) {
-  const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: (body: string) => api.post(`/chats/${encodeURIComponent(chatId)}/messages`, { body }),
-    onSuccess: () => void queryClient.invalidateQueries({ queryKey: chatKeys.list() }),
-  });
+/**
+ * Sends one message by an ordinary request, under the id the app gave it; the
+ * chat outbox calls it, since a message must outlive the screen that wrote it.
+ */
+export function postChatMessage(chatId: string, body: string, clientId: string): Promise<ChatMessage> {
+  return api.post(`/chats/${encodeURIComponent(chatId)}/messages`, { body, client_id: clientId });
 }
 
 /** Opens (or finds) the chat about a listing or with a business; the caller opens the thread it names. */

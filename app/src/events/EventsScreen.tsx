@@ -52,6 +52,7 @@ export default function EventsScreen() {
               amount: String(o.amount),
               purpose: 'event_ticket',
               eventId: event.event_id,
+              checkout: o.checkout,
             }),
           ),
         );

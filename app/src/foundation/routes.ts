@@ -13,6 +13,8 @@ export type CheckoutParams = {
   purpose: 'event_ticket' | 'subscription';
   eventId?: string;
   planKey?: string;
+  /** "gateway" when the order is paid at the gateway's checkout rather than settled in demo mode. */
+  checkout?: 'gateway';
 };
 
 export const routes = {
@@ -57,6 +59,7 @@ export const routes = {
       purpose: p.purpose,
       ...(p.eventId ? { eventId: p.eventId } : {}),
       ...(p.planKey ? { planKey: p.planKey } : {}),
+      ...(p.checkout === 'gateway' ? { checkout: p.checkout } : {}),
     },
   }),
 } as const satisfies Record<string, Href | ((...args: string[]) => Href) | ((p: CheckoutParams) => Href)>;

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
 import { installFetch, type Call, type Reply } from '../foundation/testing/fakeFetch';
 import { renderScreen } from '../foundation/testing/renderScreen';
 import MockRazorpayScreen from './MockRazorpayScreen';
@@ -9,6 +10,8 @@ const mockRefreshMe = jest.fn(async () => {});
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
 jest.mock('../foundation/tokenStore', () => require('../foundation/testing/memoryTokenStore'));
 jest.mock('../foundation/session/AuthProvider', () => ({ useAuth: () => ({ refreshMe: mockRefreshMe }) }));
+jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
+jest.mock('expo-linking', () => ({ createURL: (path: string) => `zelvora://${path}` }));
 
 const proof = { order_id: 'order_1', payment_id: 'pay_1', signature: 'sig' };
 
@@ -107,4 +110,68 @@ test('close goes back and sends nothing', () => {
   fireEvent.press(screen.getByTestId('rzp-close'));
   expect(mockRouter.back).toHaveBeenCalled();
   expect(calls).toEqual([]);
+});
+
+describe('an order paid at the gateway', () => {
+  const openAuth = WebBrowser.openAuthSessionAsync as jest.Mock;
+  const page = 'https://zelvora.example/api/payments/orders/order_1/checkout-page?pass=p1';
+  const checkout = {
+    order_id: 'order_1',
+    amount: 25000,
+    currency: 'INR',
+    purpose: 'event_ticket',
+    mode: 'gateway',
+    gateway: {
+      key_id: 'rzp_test_1',
+      order_id: 'order_gw1',
+      script_url: 'https://checkout.example/checkout.js',
+      page_url: page,
+      name: 'ZELVORA by Korvel',
+      description: 'Event ticket',
+      prefill: {},
+    },
+  };
+  const serveGateway = () =>
+    installFetch((c: Call) =>
+      c.url.endsWith('/payments/orders/order_1/checkout')
+        ? { body: checkout }
+        : { body: { code: 'ZLV-GGGG-HHHH', amount_paid: 250 } },
+    );
+
+  test("opens the gateway's checkout in a browser view and verifies what it hands back", async () => {
+    openAuth.mockResolvedValueOnce({
+      type: 'success',
+      url: 'zelvora://payment-return?order_id=order_1&payment_id=pay_9&signature=sig9',
+    });
+    const calls = serveGateway();
+    open({ amount: '25000', purpose: 'event_ticket', eventId: 'evt_1', checkout: 'gateway' });
+    expect(screen.queryByText('MOCK')).toBeNull();
+    fireEvent.press(screen.getByTestId('rzp-pay-button'));
+    expect(await screen.findByText('Ticket: ZLV-GGGG-HHHH')).toBeTruthy();
+    expect(openAuth).toHaveBeenCalledWith(
+      `${page}&return=${encodeURIComponent('zelvora://payment-return')}`,
+      'zelvora://payment-return',
+    );
+    expect(paths(calls)).toEqual([
+      'GET /payments/orders/order_1/checkout',
+      'POST /events/evt_1/order/verify',
+    ]);
+    expect(calls[1].body).toEqual({ order_id: 'order_1', payment_id: 'pay_9', signature: 'sig9' });
+  });
+
+  test.each([
+    ['closed', { type: 'cancel' }],
+    ['closed on its page', { type: 'success', url: 'zelvora://payment-return?cancelled=1' }],
+  ])('says so and verifies nothing when the checkout is %s', async (_name, result) => {
+    openAuth.mockResolvedValueOnce(result);
+    const calls = serveGateway();
+    open({ amount: '25000', purpose: 'event_ticket', checkout: 'gateway' });
+    fireEvent.press(screen.getByTestId('rzp-pay-button'));
+    expect(await screen.findByTestId('rzp-failure')).toHaveTextContent(
+      'The payment window was closed before the payment was made. Tap Pay to try again.',
+      { exact: true },
+    );
+    expect(paths(calls)).toEqual(['GET /payments/orders/order_1/checkout']);
+    expect(screen.queryByTestId('payment-success')).toBeNull();
+  });
 });

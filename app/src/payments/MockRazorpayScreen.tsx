@@ -16,7 +16,17 @@ import { Screen } from '../foundation/ui/Screen';
 import { purposeLine, rupeesOf } from './checkoutText';
 import { usePay } from './queries';
 
-type Params = { orderId: string; amount?: string; purpose?: string; eventId?: string; planKey?: string };
+type Params = {
+  orderId: string;
+  amount?: string;
+  purpose?: string;
+  eventId?: string;
+  planKey?: string;
+  checkout?: string;
+};
+
+const GATEWAY_NOTE =
+  'You pay on Razorpay’s secure checkout. Your ticket or plan is confirmed as soon as the payment goes through, even if you leave the app.';
 
 const NOTE =
   'Razorpay is under merchant review — running in DEMO mode. Tap “Pay Now” to simulate a successful payment. All features unlock instantly so you can preview the experience. Live billing activates automatically the moment Razorpay keys are added.';
@@ -24,8 +34,14 @@ const NOTE =
 export default function MockRazorpayScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { orderId, amount, purpose, eventId } = useLocalSearchParams<Params>();
-  const pay = usePay({ orderId: String(orderId), purpose: purpose ?? '', eventId: eventId || undefined });
+  const { orderId, amount, purpose, eventId, checkout } = useLocalSearchParams<Params>();
+  const atGateway = checkout === 'gateway';
+  const pay = usePay({
+    orderId: String(orderId),
+    purpose: purpose ?? '',
+    eventId: eventId || undefined,
+    atGateway,
+  });
   // The proof of this visit's settled order, so a retry verifies it instead of paying again.
   const proof = useRef<PaymentProof | null>(null);
   const [status, setStatus] = useState<'idle' | 'success' | 'fail'>('idle');
@@ -74,7 +90,7 @@ export default function MockRazorpayScreen() {
           <View style={styles.pill}>
             <View style={styles.dot} />
             <Text style={styles.brand}>Razorpay</Text>
-            <Text style={styles.mock}>MOCK</Text>
+            {atGateway ? null : <Text style={styles.mock}>MOCK</Text>}
           </View>
           <View style={styles.headerSide} />
         </View>
@@ -95,14 +111,18 @@ export default function MockRazorpayScreen() {
           <Icon name="card" size={22} color={theme.gold} />
           <View style={styles.flex}>
             <Text style={styles.methodTitle}>UPI / Card / Netbanking</Text>
-            <Text style={styles.methodSub}>Test mode — instant confirmation</Text>
+            <Text style={styles.methodSub}>
+              {atGateway ? 'Chosen on the secure checkout' : 'Test mode — instant confirmation'}
+            </Text>
           </View>
           <Icon name="checkmark-circle" size={22} color={theme.gold} />
         </View>
 
         <View style={styles.note}>
           <Icon name="information-circle" size={18} color={theme.gold} />
-          <Text style={styles.noteText}>{NOTE}</Text>
+          <Text testID="rzp-note" style={styles.noteText}>
+            {atGateway ? GATEWAY_NOTE : NOTE}
+          </Text>
         </View>
 
         {status === 'success' ? (

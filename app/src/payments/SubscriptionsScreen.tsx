@@ -30,6 +30,7 @@ export default function SubscriptionsScreen() {
             amount: String(o.amount),
             purpose: 'subscription',
             planKey: key,
+            checkout: o.checkout,
           }),
         ),
     });

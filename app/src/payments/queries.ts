@@ -1,9 +1,10 @@
-import type { PaymentProof } from '@zelvora/contract';
+import type { CheckoutAnswer, PaymentProof } from '@zelvora/contract';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { eventsKeys } from '../events/queries';
 import { api } from '../foundation/api';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { useOncePerSubmission } from '../foundation/submission';
+import { openGatewayCheckout } from './gatewayCheckout';
 
 // Plans and the checkout's two calls. A plan's purchase changes the signed-in
 // user, which is the session's: activation reloads it there, so every screen
@@ -33,7 +34,13 @@ export function useOrderPlan() {
   });
 }
 
-export type Purchase = { orderId: string; purpose: string; eventId?: string };
+export type Purchase = {
+  orderId: string;
+  purpose: string;
+  eventId?: string;
+  /** Paid at the gateway's checkout rather than settled in demo mode. */
+  atGateway?: boolean;
+};
 
 /** Where a proof is checked, by what was bought. */
 function verify(p: Purchase, proof: PaymentProof) {
@@ -44,10 +51,18 @@ function verify(p: Purchase, proof: PaymentProof) {
   return api.post('/payments/verify', proof);
 }
 
+/** A proof of payment: the gateway's checkout on its order, or demo settlement by the service. */
+async function pay(p: Purchase): Promise<PaymentProof> {
+  const id = encodeURIComponent(p.orderId);
+  if (!p.atGateway) return api.post(`/payments/mock/auto-success/${id}`);
+  const checkout: CheckoutAnswer = await api.get(`/payments/orders/${id}/checkout`);
+  return openGatewayCheckout(checkout);
+}
+
 /**
- * Settles the order in demo mode and verifies the proof. The proof of a
- * settled order is kept for the visit: a retry after a failed verification
- * verifies again with it instead of settling the paid order a second time.
+ * Pays the order and verifies the proof. The proof of a paid order is kept
+ * for the visit: a retry after a failed verification verifies again with it
+ * instead of paying the order a second time.
  */
 export function usePay(purchase: Purchase) {
   const { refreshMe } = useAuth();
@@ -58,7 +73,7 @@ export function usePay(purchase: Purchase) {
     mutationFn: async (held: { proof: PaymentProof | null; keep: (p: PaymentProof) => void }) => {
       let proof = held.proof;
       if (!proof) {
-        proof = await api.post(`/payments/mock/auto-success/${encodeURIComponent(purchase.orderId)}`);
+        proof = await pay(purchase);
         held.keep(proof);
       }
       const answer = (await verify(purchase, proof)) as Record<string, unknown> | null;

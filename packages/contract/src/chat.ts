@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { idField, requiredString, textField, time } from './common';
+import { idField, textField, time } from './common';
 import { LIMITS } from './limits';
 
 // Conversations between residents: about a listing (buyer and seller) or with a
@@ -29,6 +29,8 @@ export const ChatMessage = z.object({
   created_at: time,
   /** Set only for the buyer of a listing, on a seller's message that looks like a payment trap. */
   scam_warning: z.boolean().optional(),
+  /** The id the sender's app gave the message; shown to the sender only, so its app can match its outbox. */
+  client_id: z.string().optional(),
 });
 export type ChatMessage = z.infer<typeof ChatMessage>;
 
@@ -47,8 +49,18 @@ export const OpenChatBody = z
 
 export const ChatParams = z.object({ id: chatSubject('The chat') });
 
+export const CLIENT_ID_MAX = 64;
+
+/**
+ * The id the app gives a message when the resident presses send, kept with the
+ * message: sending the same id again (a retry after a dropped line) answers the
+ * message already stored and stores nothing.
+ */
+const clientId = idField("The message's own id", CLIENT_ID_MAX);
+
 export const SendMessageBody = z.object({
   body: textField('The message', { max: MESSAGE_MAX, required: true, multiline: true }),
+  client_id: clientId.optional(),
 });
 
 export const ChatList = z.array(Chat);
@@ -59,13 +71,19 @@ export const SendFrame = z.object({
   type: z.literal('send'),
   chat_id: chatSubject('The chat'),
   body: SendMessageBody.shape.body,
-  /** The app's own name for its local copy, echoed in a refusal so it can mark that copy not sent. */
-  client_id: requiredString("The message's own id")
-    .max(64, "The message's own id can be at most 64 characters long.")
-    .optional(),
+  /** Stored with the message, echoed in the "sent" answer or a refusal so the app can settle its local copy. */
+  client_id: clientId.optional(),
+});
+
+/** Sent by an open, visible thread as messages arrive: the resident has read the chat up to now. */
+export const ReadFrame = z.object({
+  type: z.literal('read'),
+  chat_id: chatSubject('The chat'),
 });
 
 /** Everything the service sends over the chat socket. */
 export type ServerFrame =
   | ({ type: 'message' } & ChatMessage)
+  /** To the socket a "send" with a `client_id` came from: the message as stored (the first one, for a repeat). */
+  | ({ type: 'sent' } & ChatMessage)
   | { type: 'error'; detail: string; chat_id?: string; client_id?: string };

@@ -35,6 +35,7 @@ import type {
   PaymentOrder,
   PaymentProof,
   PaymentVerifyAnswer,
+  CheckoutAnswer,
   PlanList,
   PlanPeriod,
   Post,
@@ -145,13 +146,19 @@ export type Endpoints = {
   'POST /subscriptions/activate': { body: Sent<typeof PaymentProof>; answer: Answer<typeof PlanPeriod> };
   'POST /payments/mock/auto-success/{order_id}': { answer: Answer<typeof PaymentProof> };
   'POST /payments/verify': { body: Sent<typeof PaymentProof>; answer: Answer<typeof PaymentVerifyAnswer> };
+  'GET /payments/orders/{order_id}/checkout': { answer: Answer<typeof CheckoutAnswer> };
+  /** The gateway's signed events; the raw JSON body it sends, not a body of the app's. */
+  'POST /payments/webhook': { answer: Answer<typeof OkAnswer> };
   'GET /businesses/categories': { answer: Answer<typeof CategoryList> };
   'GET /businesses/{id}': { answer: Business };
   'POST /businesses': { body: Sent<typeof CreateBusinessBodySchema>; answer: Business };
   'PATCH /businesses/{id}': { body: Sent<typeof UpdateBusinessBodySchema>; answer: Business };
   'DELETE /businesses/{id}': { answer: Answer<typeof OkAnswer> };
   'POST /businesses/{id}/products': { body: Sent<typeof CreateProductBodySchema>; answer: Product };
-  'PATCH /businesses/{id}/products/{product_id}': { body: Sent<typeof UpdateProductBodySchema>; answer: Product };
+  'PATCH /businesses/{id}/products/{product_id}': {
+    body: Sent<typeof UpdateProductBodySchema>;
+    answer: Product;
+  };
   'DELETE /businesses/{id}/products/{product_id}': { answer: Answer<typeof OkAnswer> };
   'GET /my-businesses': { answer: Business[] };
   'POST /businesses/{id}/apply-featured': { answer: Business };
@@ -165,7 +172,10 @@ export type Endpoints = {
   'PATCH /providers/me': { body: Sent<typeof ProviderPatchBody>; answer: Provider };
   'POST /providers/me/claim': { body: Sent<typeof ClaimProviderBody>; answer: Provider };
   'GET /providers/me/bookings': { answer: Answer<typeof BookingList> };
-  'PATCH /providers/me/bookings/{booking_id}': { body: Sent<typeof BookingStatusBody>; answer: Answer<typeof OkAnswer> };
+  'PATCH /providers/me/bookings/{booking_id}': {
+    body: Sent<typeof BookingStatusBody>;
+    answer: Answer<typeof OkAnswer>;
+  };
   'GET /providers/me/earnings': { answer: ProviderEarnings };
   'GET /providers/me/analytics': { answer: ProviderAnalytics };
   'GET /reviews': { query: QueryFrom<typeof ReviewTargetQuery>; answer: Answer<typeof ReviewList> };

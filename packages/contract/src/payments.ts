@@ -14,6 +14,8 @@ export const PaymentOrder = z.object({
   amount: z.number().int().describe('paise'),
   currency: z.string().optional(),
   purpose: z.string().optional(),
+  /** "gateway" when the order is paid at the gateway's checkout; absent for demo settlement. */
+  checkout: z.literal('gateway').optional(),
 });
 export type PaymentOrder = z.infer<typeof PaymentOrder>;
 
@@ -54,4 +56,39 @@ export const PaymentVerifyAnswer = z.object({
   amount_paid: z.number().optional(),
   plan: z.string().optional(),
   expires_at: time.optional(),
+});
+
+/**
+ * How the checkout pays an order: in demo mode the service settles it itself;
+ * with the gateway, the gateway's checkout opens on its order (the web app loads
+ * `script_url`, the phone opens `page_url` in a browser view).
+ */
+export const CheckoutAnswer = z.object({
+  order_id: z.string(),
+  amount: z.number().int().describe('paise'),
+  currency: z.string(),
+  purpose: z.string(),
+  mode: z.enum(['demo', 'gateway']),
+  gateway: z
+    .object({
+      key_id: z.string(),
+      order_id: z.string(),
+      script_url: z.string(),
+      page_url: z.string(),
+      name: z.string(),
+      description: z.string(),
+      prefill: z.object({
+        name: z.string().optional(),
+        contact: z.string().optional(),
+        email: z.string().optional(),
+      }),
+    })
+    .optional(),
+});
+export type CheckoutAnswer = z.infer<typeof CheckoutAnswer>;
+
+/** The query of the phone's checkout page: the page's own pass and where to go back to. */
+export const CheckoutPageQuery = z.object({
+  pass: requiredString('The checkout pass').max(200, 'The checkout pass is not valid.'),
+  return: requiredString('The return link').max(2048, 'The return link is too long.'),
 });

@@ -36,11 +36,18 @@ export default function chat(ctx: AppContext): FastifyPluginAsyncZod {
       '/chats/:id/messages',
       {
         onRequest: requireUser(ctx),
-        schema: { params: ChatParams, body: SendMessageBody, response: { 201: ChatMessage } },
+        schema: {
+          params: ChatParams,
+          body: SendMessageBody,
+          response: { 201: ChatMessage, 200: ChatMessage },
+        },
       },
       async (req, reply) => {
-        const message = await sendMessage(ctx, currentUser(req), req.params.id, req.body.body);
-        return reply.status(201).send(message);
+        const { message, fresh } = await sendMessage(ctx, currentUser(req), req.params.id, req.body.body, {
+          clientId: req.body.client_id,
+        });
+        // A repeat of a stored message is answered with it as it stands, and creates nothing.
+        return reply.status(fresh ? 201 : 200).send(message);
       },
     );
 

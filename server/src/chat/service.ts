@@ -3,7 +3,7 @@ import type { ChatMessagesTable, ChatsTable } from '../db/schema';
 import { chatMemberRow, chatRow } from '../db/factories';
 import type { UserRow } from '../platform/auth';
 import { iso, type AppContext } from '../platform/context';
-import { badRequest, notFound } from '../platform/errors';
+import { HttpError, badRequest, notFound } from '../platform/errors';
 import { BoundedCache } from '../platform/boundedCache';
 import { newId } from '../platform/ids';
 import { enforceLimit } from '../platform/ratelimit';
@@ -13,6 +13,7 @@ import { looksLikePaymentTrap } from './scamShield';
 import {
   appendMessage,
   clearUnread,
+  findByClientId,
   findChat,
   insertOrFindChat,
   latestMessages,
@@ -168,7 +169,12 @@ async function namesIn(ctx: AppContext, chat: ChatsTable): Promise<Map<string, s
   return new Map(Object.entries(record.participant_names));
 }
 
-function toMessage(row: ChatMessagesTable, names: Map<string, string>, warn: boolean): ChatMessage {
+function toMessage(
+  row: ChatMessagesTable,
+  names: Map<string, string>,
+  warn: boolean,
+  reader: string,
+): ChatMessage {
   return {
     message_id: row.message_id,
     chat_id: row.chat_id,
@@ -177,6 +183,7 @@ function toMessage(row: ChatMessagesTable, names: Map<string, string>, warn: boo
     body: row.body,
     created_at: row.created_at,
     ...(warn && row.scam_warning === 1 ? { scam_warning: true } : {}),
+    ...(row.client_id !== null && reader === row.sender_id ? { client_id: row.client_id } : {}),
   };
 }
 
@@ -186,23 +193,43 @@ export async function readMessages(ctx: AppContext, me: UserRow, chatId: string)
   const rows = await latestMessages(ctx.db, chatId);
   await clearUnread(ctx.db, chatId, me.user_id);
   const warn = warnsReader(chat, me.user_id);
-  return rows.map((r) => toMessage(r, names, warn));
+  return rows.map((r) => toMessage(r, names, warn, me.user_id));
+}
+
+export interface SendOptions {
+  /** The id the sender's app gave the message: a repeat answers the first message and delivers nothing. */
+  clientId?: string;
+  /** The socket the message came from, which gets no copy of it. */
+  fromConnection?: string;
+}
+
+export interface Sent {
+  message: ChatMessage;
+  /** False when the message was stored before under the same `clientId`. */
+  fresh: boolean;
 }
 
 /**
  * Stores the message (with the preview and the recipient's unread count) and
  * only then delivers it: to the recipient and to the sender's other sockets,
- * never back to the socket it came from (`fromConnection`). A recipient with no
- * socket open anywhere gets a push whose link opens the thread.
+ * never back to the socket it came from. A recipient with no socket open
+ * anywhere gets a push whose link opens the thread. A repeat of a message
+ * already stored under its `clientId` answers that message and sends nothing,
+ * so an app retrying after a dropped line never doubles it.
  */
 export async function sendMessage(
   ctx: AppContext,
   me: UserRow,
   chatId: string,
   body: string,
-  fromConnection?: string,
-): Promise<ChatMessage> {
+  opts: SendOptions = {},
+): Promise<Sent> {
   const { chat, names } = await chatOfMember(ctx, me.user_id, chatId);
+  const clientId = opts.clientId ?? null;
+  // A repeat is answered before the limit: an outbox sending what it already
+  // sent must not be told it sends too fast.
+  const earlier = clientId === null ? undefined : await findByClientId(ctx.db, me.user_id, clientId);
+  if (earlier) return { message: repeatOf(earlier, chatId, body, names, chat, me.user_id), fresh: false };
   await enforceLimit(
     ctx,
     `chat-send:user:${me.user_id}`,
@@ -212,7 +239,7 @@ export async function sendMessage(
   );
   const recipient = otherSide(chat, me.user_id);
   const bySeller = chat.about === 'item' && me.user_id === chat.owner_id;
-  const row = await appendMessage(
+  const { message: row, fresh } = await appendMessage(
     ctx.db,
     {
       message_id: newId('msg'),
@@ -221,23 +248,53 @@ export async function sendMessage(
       body,
       scam_warning: bySeller && looksLikePaymentTrap(body) ? 1 : 0,
       created_at: iso(ctx.now()),
+      client_id: clientId,
     },
     recipient,
   );
+  if (!fresh) return { message: repeatOf(row, chatId, body, names, chat, me.user_id), fresh: false };
   const frame = (reader: string): string =>
     JSON.stringify({
       type: 'message',
-      ...toMessage(row, names, warnsReader(chat, reader)),
+      ...toMessage(row, names, warnsReader(chat, reader), reader),
     } satisfies ServerFrame);
   await ctx.realtime.deliver(
     [
       { userId: recipient, text: frame(recipient) },
       { userId: me.user_id, text: frame(me.user_id) },
     ],
-    fromConnection,
+    opts.fromConnection,
   );
   void pushIfAway(ctx, recipient, names.get(me.user_id) ?? 'New message', row);
-  return toMessage(row, names, warnsReader(chat, me.user_id));
+  return { message: toMessage(row, names, warnsReader(chat, me.user_id), me.user_id), fresh: true };
+}
+
+/** The stored message a repeat names, if it is the same message; an id reused for another is refused. */
+function repeatOf(
+  row: ChatMessagesTable,
+  chatId: string,
+  body: string,
+  names: Map<string, string>,
+  chat: ChatsTable,
+  me: string,
+): ChatMessage {
+  if (row.chat_id !== chatId || row.body !== body) {
+    throw new HttpError(
+      422,
+      "This message's own id was already used for a different message. Send it again as a new message.",
+    );
+  }
+  return toMessage(row, names, warnsReader(chat, me), me);
+}
+
+/**
+ * Marks the chat read for one of its members: an open, visible thread says so
+ * as messages arrive, so they never count as unread. The count lives in the
+ * database, so this holds for every instance whichever one the message came through.
+ */
+export async function markRead(ctx: AppContext, me: UserRow, chatId: string): Promise<void> {
+  await chatOfMember(ctx, me.user_id, chatId);
+  await clearUnread(ctx.db, chatId, me.user_id);
 }
 
 async function pushIfAway(ctx: AppContext, recipient: string, from: string, row: ChatMessagesTable) {

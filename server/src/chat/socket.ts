@@ -1,12 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
-import { SendFrame, type ServerFrame } from '@zelvora/contract';
+import { ReadFrame, SendFrame, type ServerFrame } from '@zelvora/contract';
 import { findSession, onSessionRevoked, type LiveSession } from '../identity/service';
 import type { AppContext } from '../platform/context';
 import { HttpError, issueSentence, tooMany, unauthorized, type ZodIssueLike } from '../platform/errors';
 import { newId } from '../platform/ids';
 import type { RealtimeConnection } from '../platform/realtime';
-import { sendMessage } from './service';
+import { markRead, sendMessage } from './service';
 
 // The live chat socket. The session is checked before the upgrade; each socket
 // then lives no longer than its session: logout anywhere closes it, and so does
@@ -132,7 +132,8 @@ async function onFrame(ctx: AppContext, s: Live, text: string): Promise<void> {
   } catch {
     return;
   }
-  if (typeof frame !== 'object' || frame === null || (frame as { type?: unknown }).type !== 'send') return;
+  const type = typeof frame === 'object' && frame !== null ? (frame as { type?: unknown }).type : undefined;
+  if (type !== 'send' && type !== 'read') return;
   if (ctx.now().getTime() >= s.session.expiresAt) {
     s.ws.close(CLOSE_SESSION_ENDED, 'Session ended');
     return;
@@ -142,25 +143,44 @@ async function onFrame(ctx: AppContext, s: Live, text: string): Promise<void> {
     ...(typeof raw.chat_id === 'string' ? { chat_id: raw.chat_id.slice(0, 64) } : {}),
     ...(typeof raw.client_id === 'string' ? { client_id: raw.client_id.slice(0, 64) } : {}),
   };
-  const parsed = SendFrame.safeParse(frame);
-  if (!parsed.success) {
-    send(s.ws, {
-      type: 'error',
-      detail: parsed.error.issues[0]
-        ? issueSentence(parsed.error.issues[0] as ZodIssueLike, 'The message')
-        : 'That message could not be sent.',
-      ...echo,
-    });
-    return;
-  }
   try {
-    await sendMessage(ctx, s.session.user, parsed.data.chat_id, parsed.data.body, s.id);
+    if (type === 'read') await onRead(ctx, s, frame, echo);
+    else await onSend(ctx, s, frame, echo);
   } catch (err) {
     if (err instanceof HttpError) {
       send(s.ws, { type: 'error', detail: err.detail, ...echo });
     } else {
-      ctx.log.error({ err }, 'chat send failed');
-      send(s.ws, { type: 'error', detail: 'That message could not be sent. Try again.', ...echo });
+      ctx.log.error({ err }, `chat ${type} failed`);
+      const detail =
+        type === 'read' ? 'The chat could not be marked read.' : 'That message could not be sent. Try again.';
+      send(s.ws, { type: 'error', detail, ...echo });
     }
   }
+}
+
+type Echo = { chat_id?: string; client_id?: string };
+
+function refuse(s: Live, issue: unknown, whole: string, fallback: string, echo: Echo) {
+  const detail = issue ? issueSentence(issue as ZodIssueLike, whole) : fallback;
+  send(s.ws, { type: 'error', detail, ...echo });
+}
+
+async function onSend(ctx: AppContext, s: Live, frame: unknown, echo: Echo): Promise<void> {
+  const parsed = SendFrame.safeParse(frame);
+  if (!parsed.success)
+    return refuse(s, parsed.error.issues[0], 'The message', 'That message could not be sent.', echo);
+  const { chat_id, body, client_id } = parsed.data;
+  const { message } = await sendMessage(ctx, s.session.user, chat_id, body, {
+    clientId: client_id,
+    fromConnection: s.id,
+  });
+  // Only an app that named its copy can match an answer to it; older callers get none, as before.
+  if (client_id !== undefined) send(s.ws, { type: 'sent', ...message });
+}
+
+async function onRead(ctx: AppContext, s: Live, frame: unknown, echo: Echo): Promise<void> {
+  const parsed = ReadFrame.safeParse(frame);
+  if (!parsed.success)
+    return refuse(s, parsed.error.issues[0], 'The chat', 'The chat could not be marked read.', echo);
+  await markRead(ctx, s.session.user, parsed.data.chat_id);
 }

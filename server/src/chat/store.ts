@@ -1,5 +1,6 @@
 import type { Db } from '../db/index';
 import type { ChatMembersTable, ChatMessagesTable, ChatsTable } from '../db/schema';
+import { isUniqueViolation } from '../platform/errors';
 
 // Every query of the chat family. A member's list is read from chat_members
 // alone, newest first, through (user_id, active_at); a thread through its
@@ -98,6 +99,20 @@ export async function clearUnread(db: Db, chatId: string, userId: string): Promi
     .execute();
 }
 
+/** The message a sender already stored under the id their app gave it, if any. */
+export function findByClientId(
+  db: Db,
+  senderId: string,
+  clientId: string,
+): Promise<ChatMessagesTable | undefined> {
+  return db
+    .selectFrom('chat_messages')
+    .selectAll()
+    .where('sender_id', '=', senderId)
+    .where('client_id', '=', clientId)
+    .executeTakeFirst();
+}
+
 /**
  * Stores a message with the chat's preview, both members' order and the
  * recipient's unread count, all or nothing: a message is delivered only once
@@ -105,6 +120,24 @@ export async function clearUnread(db: Db, chatId: string, userId: string): Promi
  * writers of one chat, so seq follows the order of commit.
  */
 export async function appendMessage(
+  db: Db,
+  row: Omit<ChatMessagesTable, 'seq'>,
+  recipientId: string,
+): Promise<{ message: ChatMessagesTable; fresh: boolean }> {
+  try {
+    return { message: await insertMessage(db, row, recipientId), fresh: true };
+  } catch (e) {
+    // The same send arrived twice at once (two instances, or a retry racing its
+    // first try): the loser's whole transaction is undone, count and preview too,
+    // and it answers the message that won.
+    if (row.client_id === null || !isUniqueViolation(e)) throw e;
+    const first = await findByClientId(db, row.sender_id, row.client_id);
+    if (!first) throw e;
+    return { message: first, fresh: false };
+  }
+}
+
+function insertMessage(
   db: Db,
   row: Omit<ChatMessagesTable, 'seq'>,
   recipientId: string,

@@ -5,12 +5,19 @@ import { eventRow } from '../db/factories';
 import { badRequest, notFound } from '../platform/errors';
 import { enforceLimit } from '../platform/ratelimit';
 import { cityKey } from '../platform/place';
-import { createOrder, verifyPayment, type Fulfillers, type TicketOrder } from '../payments/service';
+import {
+  Unfulfillable,
+  createOrder,
+  verifyPayment,
+  type Fulfillers,
+  type TicketOrder,
+} from '../payments/service';
 import { assertOwnUploads } from '../media/service';
 import {
   findEvent,
   insertEvent,
   issuePaidTicket,
+  ticketOfOrder,
   takeFreePlace,
   toEvent,
   toTicket,
@@ -22,7 +29,6 @@ const HOUR_MS = 3_600_000;
 const PAST_GRACE_MS = 10 * 60_000;
 // A year ahead, and a day for the phone's clock being ahead of ours.
 const AHEAD_LIMIT_MS = (8_760 + 24) * HOUR_MS;
-
 
 function limit(ctx: AppContext, user: UserRow, what: 'create' | 'rsvp') {
   return what === 'create'
@@ -93,8 +99,18 @@ export async function rsvp(ctx: AppContext, user: UserRow, eventId: string): Pro
   return toTicket(await takeFreePlace(ctx.db, event.event_id, user.user_id, ctx.now().toISOString()));
 }
 
-/** The one ticket a paid order gives: asked again for the same order, it answers the same ticket. */
+/**
+ * The one ticket a paid order gives: asked again for the same order, it answers
+ * the same ticket. A payment that settles only once the event has begun (the
+ * gateway told us late) or is gone gives no ticket, and is refunded.
+ */
 export async function issueTicketForOrder(ctx: AppContext, order: TicketOrder, at: string): Promise<Ticket> {
+  const given = await ticketOfOrder(ctx.db, order.order_id);
+  if (given) return toTicket(given);
+  const event = await findEvent(ctx.db, order.event_id);
+  if (!event) throw new Unfulfillable('The event you paid for is no longer listed.');
+  if (event.start_at <= at)
+    throw new Unfulfillable(`"${event.title}" had already begun when your payment came through.`);
   return toTicket(await issuePaidTicket(ctx.db, order, at));
 }
 
@@ -104,6 +120,8 @@ export const fulfillers: Fulfillers = { event_ticket: issueTicketForOrder };
 export async function orderTicket(ctx: AppContext, user: UserRow, eventId: string): Promise<PaymentOrder> {
   const event = await eventOrThrow(ctx, eventId);
   if (!isPaidEvent(event)) throw badRequest('This event is free: RSVP to take a place.');
+  if (event.start_at <= ctx.now().toISOString())
+    throw badRequest('This event has already begun; tickets are no longer sold.');
   return createOrder(ctx, user, { purpose: 'event_ticket', rupees: event.price, event_id: event.event_id });
 }
 

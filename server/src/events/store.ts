@@ -105,6 +105,10 @@ export function takeFreePlace(db: Db, eventId: string, userId: string, at: strin
   );
 }
 
+export function ticketOfOrder(db: Db, orderId: string): Promise<TicketsTable | undefined> {
+  return db.selectFrom('tickets').selectAll().where('order_id', '=', orderId).executeTakeFirst();
+}
+
 /** The one ticket a paid order gives. */
 export function issuePaidTicket(
   db: Db,
@@ -114,6 +118,6 @@ export function issuePaidTicket(
   return insertOnce(
     db,
     () => ticketRow(t, at),
-    () => db.selectFrom('tickets').selectAll().where('order_id', '=', t.order_id).executeTakeFirst(),
+    () => ticketOfOrder(db, t.order_id),
   );
 }

@@ -4,6 +4,8 @@ import { badRequest, HttpError, tooMany } from '../platform/errors';
 import { otpCodeRow } from '../db/factories';
 import { enforceLimit, waitText } from '../platform/ratelimit';
 import { newId, safeEqual, sha256 } from '../platform/ids';
+import { messageLanguage } from './language';
+import { otpSms } from './otp-sms';
 import { normaliseIndianMobile, PHONE_DETAIL } from './phone';
 import {
   consumeOtpCode,
@@ -31,11 +33,6 @@ export function requirePhone(input: string): string {
 // The code id salts the hash, so equal codes of two requests never hash alike.
 const hashCode = (otpId: string, code: string) => sha256(`otp:${otpId}:${code}`);
 
-function minutes(seconds: number): string {
-  const m = Math.max(1, Math.ceil(seconds / 60));
-  return m === 1 ? '1 minute' : `${m} minutes`;
-}
-
 /**
  * While the number's newest code is still unused, a new one waits a little: an
  * SMS takes a few seconds to arrive, and a second tap would only replace the
@@ -57,8 +54,9 @@ async function coolDown(ctx: AppContext, phone: string): Promise<void> {
 export async function requestOtp(
   ctx: AppContext,
   input: string,
-  clientKey: string,
+  client: { key: string; acceptLanguage?: string },
 ): Promise<{ expiresIn: number }> {
+  const clientKey = client.key;
   const phone = requirePhone(input);
   const { config } = ctx;
   await coolDown(ctx, phone);
@@ -95,10 +93,9 @@ export async function requestOtp(
   );
 
   try {
-    await ctx.sms.send(
-      phone,
-      `Your Zelvora code is ${code}. It expires in ${minutes(config.OTP_TTL_SECONDS)}.`,
-    );
+    const asked = messageLanguage(client);
+    const language = (ctx.sms.speaks?.(asked) ?? true) ? asked : 'en';
+    await ctx.sms.send(phone, otpSms(code, config.OTP_TTL_SECONDS, language));
   } catch (err) {
     // An undelivered code must not stay live; an earlier one, if any, still is.
     await deleteOtpCode(ctx.db, otpId);

@@ -26,7 +26,10 @@ export default function identity(ctx: AppContext): FastifyPluginAsyncZod {
       '/auth/otp/request',
       { schema: { body: OtpRequestBody, response: { 200: OtpRequestAnswer } } },
       async (req) => {
-        const { expiresIn } = await requestOtp(ctx, req.body.phone, req.ip);
+        const { expiresIn } = await requestOtp(ctx, req.body.phone, {
+          key: req.ip,
+          acceptLanguage: req.headers['accept-language'],
+        });
         return { sent: true as const, expires_in: expiresIn };
       },
     );

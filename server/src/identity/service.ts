@@ -26,6 +26,10 @@ import {
 export { findSession, findSessionUser, forgetUser, onSessionRevoked, type LiveSession } from './sessions';
 export { toUser } from './store';
 export { normaliseIndianMobile } from './phone';
+// The return links a hosted page may send a browser back to, and its escaping,
+// for the checkout's page as for the sign-in's.
+export { allowedRedirect } from './redirects';
+export { escapeHtml } from './pages';
 // Writes that other families make inside their own transaction, so that the
 // account changes with their rows or not at all: the administrators' role grant
 // beside its audit row, a plan period beside the plan columns it sets.

@@ -39,6 +39,13 @@ describe('paying for an event ticket', () => {
   it('charges the price the service holds and gives one ticket however often it is verified', async () => {
     const o = await order();
     expect(o.amount).toBe(25_000);
+    expect(await ok(t, buyer, 'GET', `/payments/orders/${o.order_id}/checkout`)).toEqual({
+      order_id: o.order_id,
+      amount: 25_000,
+      currency: 'INR',
+      purpose: 'event_ticket',
+      mode: 'demo',
+    });
     const proof = await settle(t, buyer, o.order_id);
     expect(proof.signature).toBe(
       signPayment(PAYMENT_SETTINGS.PAYMENT_GATEWAY_SECRET, o.order_id, proof.payment_id),
@@ -308,6 +315,15 @@ describe('payment settings', () => {
   it.each([
     [{ DEMO_PAYMENTS: '1' }, /PAYMENT_GATEWAY_SECRET: required with DEMO_PAYMENTS/],
     [{ PAYMENT_GATEWAY_SECRET: 'short' }, /PAYMENT_GATEWAY_SECRET: must be at least 16 characters/],
+    [
+      { PAYMENT_GATEWAY_KEY_ID: 'rzp_live_x' },
+      /PAYMENT_GATEWAY_SECRET: required with PAYMENT_GATEWAY_KEY_ID/,
+    ],
+    [
+      { PAYMENT_GATEWAY_KEY_ID: 'rzp_live_x', ...PAYMENT_SETTINGS },
+      /DEMO_PAYMENTS: must be off with PAYMENT_GATEWAY_KEY_ID/,
+    ],
+    [{ PAYMENT_WEBHOOK_SECRET: 'short' }, /PAYMENT_WEBHOOK_SECRET: must be at least 16 characters/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

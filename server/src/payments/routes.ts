@@ -1,5 +1,8 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import {
+  CheckoutAnswer,
+  CheckoutPageQuery,
+  OkAnswer,
   OrderIdParams,
   PaymentOrder,
   PaymentProof,
@@ -11,10 +14,30 @@ import {
 import type { AppContext } from '../platform/context';
 import { currentUser, requireUser } from '../platform/auth';
 import { PLAN_CATALOGUE } from '../platform/plans';
-import { orderPlan, settleDemo, verifyPayment, type Fulfillers } from './service';
+import {
+  checkoutFor,
+  checkoutPageFor,
+  handleWebhook,
+  orderPlan,
+  paymentSweep,
+  settleDemo,
+  verifyPayment,
+  type Fulfillers,
+} from './service';
 
 /** `fulfil` gives what a paid order of another family's purpose bought; the composition wires it. */
 export default function payments(ctx: AppContext, fulfil: Fulfillers): FastifyPluginAsyncZod {
+  return async (app) => {
+    await app.register(residentRoutes(ctx, fulfil));
+    await app.register(gatewayRoutes(ctx, fulfil));
+
+    const sweep = paymentSweep(ctx, fulfil);
+    app.addHook('onReady', async () => sweep.start());
+    app.addHook('onClose', async () => sweep.stop());
+  };
+}
+
+function residentRoutes(ctx: AppContext, fulfil: Fulfillers): FastifyPluginAsyncZod {
   return async (app) => {
     app.addHook('onRequest', requireUser(ctx));
 
@@ -24,7 +47,10 @@ export default function payments(ctx: AppContext, fulfil: Fulfillers): FastifyPl
 
     app.post(
       '/subscriptions/order',
-      { config: { idempotent: true }, schema: { body: SubscriptionOrderBody, response: { 200: PaymentOrder } } },
+      {
+        config: { idempotent: true },
+        schema: { body: SubscriptionOrderBody, response: { 200: PaymentOrder } },
+      },
       async (req) => orderPlan(ctx, currentUser(req), req.body.plan),
     );
 
@@ -38,6 +64,12 @@ export default function payments(ctx: AppContext, fulfil: Fulfillers): FastifyPl
         if (done.purpose !== 'subscription') throw new Error('a plan order fulfilled as something else');
         return { plan: done.plan, expires_at: done.expires_at };
       },
+    );
+
+    app.get(
+      '/payments/orders/:order_id/checkout',
+      { schema: { params: OrderIdParams, response: { 200: CheckoutAnswer } } },
+      async (req) => checkoutFor(ctx, currentUser(req), req.params.order_id),
     );
 
     app.post(
@@ -54,6 +86,40 @@ export default function payments(ctx: AppContext, fulfil: Fulfillers): FastifyPl
         return done.purpose === 'subscription'
           ? { ok: true as const, purpose: done.purpose, plan: done.plan, expires_at: done.expires_at }
           : { ok: true as const, purpose: done.purpose, ...done.ticket };
+      },
+    );
+  };
+}
+
+/** What the gateway and the phone's browser view reach without a resident's session. */
+function gatewayRoutes(ctx: AppContext, fulfil: Fulfillers): FastifyPluginAsyncZod {
+  return async (app) => {
+    // The webhook's signature is over the bytes sent, so this route alone keeps its body raw.
+    app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_req, body, done) =>
+      done(null, body),
+    );
+
+    app.post('/payments/webhook', { schema: { response: { 200: OkAnswer } } }, async (req) =>
+      handleWebhook(ctx, fulfil, {
+        body: Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0),
+        signature: req.headers['x-razorpay-signature'],
+        eventId: req.headers['x-razorpay-event-id'],
+      }),
+    );
+
+    app.get(
+      '/payments/orders/:order_id/checkout-page',
+      { schema: { params: OrderIdParams, querystring: CheckoutPageQuery } },
+      async (req, reply) => {
+        const page = await checkoutPageFor(ctx, req.params.order_id, req.query.pass, req.query.return);
+        return reply
+          .headers({
+            'cache-control': 'no-store',
+            'referrer-policy': 'no-referrer',
+            'content-security-policy': "frame-ancestors 'none'",
+          })
+          .type('text/html; charset=utf-8')
+          .send(page);
       },
     );
   };

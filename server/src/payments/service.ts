@@ -1,25 +1,22 @@
-import type { PaymentOrder, PaymentProof, PaymentPurpose, Ticket } from '@zelvora/contract';
+import type { CheckoutAnswer, PaymentOrder, PaymentProof, PaymentPurpose } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
 import type { UserRow } from '../platform/auth';
 import type { PaymentOrdersTable } from '../db/schema';
-import { paymentOrderRow, planPeriodRow } from '../db/factories';
+import { paymentOrderRow } from '../db/factories';
 import { HttpError, badRequest, forbidden, notFound } from '../platform/errors';
 import { enforceLimit } from '../platform/ratelimit';
-import { forgetUser, lockUserPlan, setUserPlan, storedPlan } from '../identity/service';
+import { allowedRedirect, storedPlan } from '../identity/service';
 import { newId } from '../platform/ids';
-import { PLAN_PERIOD_DAYS, catalogueEntry, effectivePlan, planRank } from '../platform/plans';
+import { catalogueEntry, effectivePlan, planRank } from '../platform/plans';
+import { checkoutOf, checkoutPage, passHolds } from './checkout';
+import { fulfilOrder, type Fulfillers, type Fulfilment } from './fulfil';
+import { gatewayConfigured, httpGateway } from './gateway';
 import { signPayment, signatureMatches } from './signature';
-import {
-  findOrder,
-  insertOrder,
-  insertPeriod,
-  markFulfilled,
-  markPaid,
-  periodOfOrder,
-  toPaymentOrder,
-} from './store';
+import { findOrder, insertOrder, markPaid, toPaymentOrder } from './store';
 
-const DAY_MS = 86_400_000;
+export { Unfulfillable, type Fulfillers, type Fulfilment, type TicketOrder } from './fulfil';
+export { handleWebhook } from './webhook';
+export { paymentSweep } from './sweep';
 
 /** Counts one payment call of the resident against its hourly allowance. */
 export function limitPayments(ctx: AppContext, user: UserRow, what: 'order' | 'settle' | 'verify') {
@@ -50,7 +47,7 @@ export interface OrderFor {
 export async function createOrder(ctx: AppContext, user: UserRow, what: OrderFor): Promise<PaymentOrder> {
   gatewaySecret(ctx);
   await limitPayments(ctx, user, 'order');
-  const row = paymentOrderRow(
+  let row = paymentOrderRow(
     {
       user_id: user.user_id,
       purpose: what.purpose,
@@ -61,6 +58,16 @@ export async function createOrder(ctx: AppContext, user: UserRow, what: OrderFor
     ctx.now().toISOString(),
     ctx.config.ORDER_TTL_MINUTES,
   );
+  // The gateway's order comes first: if it cannot be made, no order of ours is left to be paid.
+  if (gatewayConfigured(ctx.config)) {
+    const made = await httpGateway(ctx.config, ctx.log).createOrder({
+      amount: row.amount,
+      currency: row.currency,
+      receipt: row.order_id,
+      notes: { purpose: row.purpose },
+    });
+    row = { ...row, gateway_order_id: made.id };
+  }
   await insertOrder(ctx.db, row);
   return toPaymentOrder(row);
 }
@@ -72,8 +79,15 @@ async function ownOrder(ctx: AppContext, user: UserRow, orderId: string): Promis
   return order;
 }
 
+/**
+ * A demo order unpaid past its time can no longer be paid. A gateway order is
+ * never refused for time: a payment the gateway signed took the money, and is
+ * honoured or refunded.
+ */
 function refuseIfLapsed(ctx: AppContext, order: PaymentOrdersTable) {
-  if (order.status === 'created' && order.expires_at <= ctx.now().toISOString()) {
+  if (order.gateway_order_id) return;
+  const lapsed = order.status === 'created' && order.expires_at <= ctx.now().toISOString();
+  if (lapsed || order.status === 'expired') {
     throw badRequest('This order has expired without payment. Start the purchase again.');
   }
 }
@@ -89,7 +103,7 @@ export async function settleDemo(ctx: AppContext, user: UserRow, orderId: string
   await limitPayments(ctx, user, 'settle');
   let order = await ownOrder(ctx, user, orderId);
   refuseIfLapsed(ctx, order);
-  if (order.status === 'created') {
+  if (order.status === 'created' || order.status === 'expired') {
     await markPaid(ctx.db, order.order_id, newId('pay'), ctx.now().toISOString());
     order = (await findOrder(ctx.db, orderId))!;
   }
@@ -101,36 +115,44 @@ export async function settleDemo(ctx: AppContext, user: UserRow, orderId: string
   };
 }
 
+/** How the resident's checkout pays their order: demo settlement, or the gateway's checkout on its order. */
+export async function checkoutFor(ctx: AppContext, user: UserRow, orderId: string): Promise<CheckoutAnswer> {
+  return checkoutOf(ctx.config, await ownOrder(ctx, user, orderId), user, ctx.now());
+}
+
+/**
+ * The phone's checkout page for an order, opened with the pass its owner was
+ * handed; it goes back only to one of the app's own return links.
+ */
+export async function checkoutPageFor(
+  ctx: AppContext,
+  orderId: string,
+  pass: string,
+  returnLink: string,
+): Promise<string> {
+  const secret = ctx.config.PAYMENT_GATEWAY_SECRET;
+  const order = await findOrder(ctx.db, orderId);
+  if (!secret || !order || !passHolds(secret, orderId, pass, ctx.now())) {
+    throw forbidden('This checkout link has expired. Go back to the app and start the payment again.');
+  }
+  const back = allowedRedirect(ctx.config, returnLink);
+  if (!back) throw badRequest("The return link is not one of this app's.");
+  if (order.status !== 'created') throw badRequest('This order is not waiting for a payment any more.');
+  // The page holds no session, so it prefills nothing of the resident's.
+  const checkout = checkoutOf(ctx.config, order, null, ctx.now());
+  if (checkout.mode !== 'gateway') throw badRequest('This order is not paid at the gateway.');
+  return checkoutPage(checkout, back);
+}
+
 export interface Expected {
   purpose?: PaymentPurpose;
   eventId?: string;
 }
 
-/** A paid ticket order, as the family that issues tickets needs it. */
-export interface TicketOrder {
-  event_id: string;
-  user_id: string;
-  order_id: string;
-  /** Whole rupees. */
-  amount_paid: number;
-}
-
-/**
- * How a paid order of a purpose this family does not own is fulfilled: the
- * events family issues tickets. Each must answer the same thing however often it
- * is asked for one order, so a proof presented twice never issues a second one.
- */
-export interface Fulfillers {
-  event_ticket: (ctx: AppContext, order: TicketOrder, at: string) => Promise<Ticket>;
-}
-
-export type Fulfilment =
-  | { purpose: 'event_ticket'; ticket: Ticket }
-  | { purpose: 'subscription'; plan: string; expires_at: string };
-
 /**
  * Checks a payment proof against the resident's order and fulfils it once. A
- * valid proof presented again answers what the first one gave.
+ * valid proof presented again answers what the first one gave. The gateway
+ * signs its own id of the order; a demo order is signed under ours.
  */
 export async function verifyPayment(
   ctx: AppContext,
@@ -142,7 +164,8 @@ export async function verifyPayment(
   const secret = gatewaySecret(ctx);
   await limitPayments(ctx, user, 'verify');
   let order = await ownOrder(ctx, user, proof.order_id);
-  if (!signatureMatches(secret, order.order_id, proof.payment_id, proof.signature)) {
+  const signed = order.gateway_order_id ?? order.order_id;
+  if (!signatureMatches(secret, signed, proof.payment_id, proof.signature)) {
     throw badRequest('The payment signature does not match this order. The payment was not accepted.');
   }
   if (expected.purpose && order.purpose !== expected.purpose) {
@@ -155,7 +178,7 @@ export async function verifyPayment(
   if (expected.eventId !== undefined && order.event_id !== expected.eventId) {
     throw badRequest('This order is for a ticket to another event.');
   }
-  if (order.status === 'created') {
+  if (order.status === 'created' || order.status === 'expired') {
     refuseIfLapsed(ctx, order);
     await markPaid(ctx.db, order.order_id, proof.payment_id, ctx.now().toISOString());
     order = (await findOrder(ctx.db, order.order_id))!;
@@ -163,66 +186,7 @@ export async function verifyPayment(
   if (order.payment_id !== proof.payment_id) {
     throw badRequest('This order was paid by another payment.');
   }
-  return order.purpose === 'subscription' ? activatePlan(ctx, order) : issueTicket(ctx, order, fulfil);
-}
-
-async function issueTicket(
-  ctx: AppContext,
-  order: PaymentOrdersTable,
-  fulfil: Fulfillers,
-): Promise<Fulfilment> {
-  if (!order.event_id) throw new Error(`ticket order ${order.order_id} has no event`);
-  const at = ctx.now().toISOString();
-  const ticket = await fulfil.event_ticket(
-    ctx,
-    {
-      event_id: order.event_id,
-      user_id: order.user_id,
-      order_id: order.order_id,
-      amount_paid: order.amount / 100,
-    },
-    at,
-  );
-  await markFulfilled(ctx.db, order.order_id, at);
-  return { purpose: 'event_ticket', ticket };
-}
-
-/**
- * One period per order: a plan bought while the same plan runs starts when it
- * ends; a higher plan starts now. A lower plan cannot displace a higher one
- * that is still running.
- */
-async function activatePlan(ctx: AppContext, order: PaymentOrdersTable): Promise<Fulfilment> {
-  const plan = order.plan ?? '';
-  if (!catalogueEntry(plan)) throw new Error(`plan order ${order.order_id} has no plan`);
-  const activated = await ctx.db.transaction().execute(async (trx) => {
-    const held = await lockUserPlan(trx, ctx.dialect, order.user_id);
-    const period = await periodOfOrder(trx, order.order_id);
-    if (period) return { purpose: 'subscription' as const, plan: period.plan, expires_at: period.ends_at };
-    const now = ctx.now();
-    const at = now.toISOString();
-    const current = effectivePlan(held, at);
-    if (planRank(current) > planRank(plan)) {
-      throw badRequest(
-        `You are on the ${current} plan until ${held.plan_expires_at?.slice(0, 10) ?? 'further notice'}; a lower plan cannot replace it.`,
-      );
-    }
-    const startsAt = current === plan && held.plan_expires_at ? held.plan_expires_at : at;
-    const endsAt = new Date(Date.parse(startsAt) + PLAN_PERIOD_DAYS * DAY_MS).toISOString();
-    await insertPeriod(
-      trx,
-      planPeriodRow(
-        { user_id: order.user_id, plan, order_id: order.order_id, starts_at: startsAt, ends_at: endsAt },
-        at,
-      ),
-    );
-    await setUserPlan(trx, order.user_id, plan, endsAt, at);
-    await markFulfilled(trx, order.order_id, at);
-    return { purpose: 'subscription' as const, plan, expires_at: endsAt };
-  });
-  // Signed-in requests read the account from a cache; the new plan must reach the next one.
-  await forgetUser(ctx, order.user_id);
-  return activated;
+  return fulfilOrder(ctx, order, fulfil, 'verify');
 }
 
 export async function orderPlan(ctx: AppContext, user: UserRow, plan: string): Promise<PaymentOrder> {

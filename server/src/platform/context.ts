@@ -9,8 +9,24 @@ import type { RealtimeHub } from './realtime';
 // What every family of routes is given. Each outside service sits behind a
 // small interface so that tests and single-machine runs use local stand-ins.
 
+/** A language messages to residents are written in. */
+export type Language = 'en' | 'hi';
+
+/**
+ * A text message built from one of the templates registered for the sender:
+ * Indian operators drop a message whose text differs from its template's, so
+ * the sender names the template (and its language) beside the filled-in text.
+ */
+export interface SmsMessage {
+  template: 'otp';
+  language: Language;
+  text: string;
+}
+
 export interface SmsSender {
-  send(phone: string, text: string): Promise<void>;
+  send(phone: string, message: SmsMessage): Promise<void>;
+  /** Whether messages in this language can go out (a template is registered for it); absent, every language can. */
+  speaks?(language: Language): boolean;
 }
 
 export interface PushMessage {
@@ -24,6 +40,8 @@ export interface PushMessage {
   body: string;
   data: Record<string, string>;
   values?: Record<string, string>;
+  /** Sent before everything else waiting (an SOS and its calling off). */
+  urgent?: boolean;
 }
 
 export interface PushSender {

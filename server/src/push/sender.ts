@@ -5,7 +5,7 @@ import type { Db } from '../db/index';
 import { pushJobRow } from '../db/factories';
 import type { PushMessage, PushSender } from '../platform/context';
 import { speak, speakPhrase } from '../platform/i18n';
-import { insertJobs } from './outbox-store';
+import { insertJobs, PRIORITY_NORMAL, PRIORITY_URGENT } from './outbox-store';
 import { accountsWithDevices, inChunks } from './store';
 
 /** The language each resident chose; those who chose none read English. */
@@ -26,8 +26,9 @@ export function spokenMessage(message: PushMessage, language: Language): { title
  * residents each, one set of jobs per language the recipients read, and wakes
  * the worker (worker.ts), which writes one outbox row per device. The caller
  * waits only for the jobs to be stored: a few rows however many devices the
- * residents have. A delivery worker (Firebase Cloud Messaging when configured)
- * drains the outbox; without one the rows stay for inspection.
+ * residents have. The delivery worker (delivery.ts) sends the outbox through
+ * Firebase Cloud Messaging when it is configured; without it the rows stay
+ * for inspection.
  */
 export function outboxPush(
   db: Db,
@@ -54,7 +55,16 @@ export function outboxPush(
         [...byLanguage].flatMap(([language, ids]) => {
           const { title, body } = spokenMessage(message, language);
           return inChunks(ids, config.PUSH_BATCH_SIZE).map((recipients) =>
-            pushJobRow({ recipients: JSON.stringify(recipients), title, body, data }, at),
+            pushJobRow(
+              {
+                recipients: JSON.stringify(recipients),
+                title,
+                body,
+                data,
+                priority: message.urgent ? PRIORITY_URGENT : PRIORITY_NORMAL,
+              },
+              at,
+            ),
           );
         }),
       );

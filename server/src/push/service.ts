@@ -1,11 +1,12 @@
 import { pushTokenRow } from '../db/factories';
 import { iso, type AppContext } from '../platform/context';
 import { forbidden } from '../platform/errors';
+import { pendingFigures } from './outbox-store';
 import { dropOlderDevices, upsertPushToken } from './store';
 
 // The rules of residents' devices. Messages to them are queued by the sender
-// the composition wires as `ctx.push` (sender.ts) and fanned out by the push
-// worker (worker.ts).
+// the composition wires as `ctx.push` (sender.ts), fanned out by the push
+// worker (worker.ts) and delivered by the delivery worker (delivery.ts).
 
 /**
  * Records a device for the caller's notifications. A device token belongs to one
@@ -29,4 +30,33 @@ export async function registerPushToken(
     await upsertPushToken(trx, row);
     await dropOlderDevices(trx, callerId, row.device_token, ctx.config.PUSH_DEVICES_PER_ACCOUNT - 1);
   });
+}
+
+/**
+ * The outbox's figures for an operator: rows still to be sent (being sent or
+ * waiting for a retry included; given-up rows are not), and how long the oldest
+ * of them has waited.
+ */
+export async function outboxStats(
+  ctx: AppContext,
+): Promise<{ depth: number; oldestAgeSeconds: number | null }> {
+  const { depth, oldest } = await pendingFigures(ctx.db);
+  const oldestAgeSeconds =
+    oldest === null
+      ? null
+      : Math.max(0, Math.round((ctx.now().getTime() - new Date(oldest).getTime()) / 1000));
+  return { depth, oldestAgeSeconds };
+}
+
+/** A log line a minute with the outbox's figures, for whoever watches the logs; answers how to stop it. */
+export function reportOutboxEveryMinute(ctx: AppContext): () => void {
+  const timer = setInterval(() => {
+    outboxStats(ctx).then(
+      (s) =>
+        ctx.log.info({ outbox_depth: s.depth, outbox_oldest_age_seconds: s.oldestAgeSeconds }, 'push outbox'),
+      (err: unknown) => ctx.log.warn({ err }, 'could not read the push outbox figures'),
+    );
+  }, 60_000);
+  timer.unref();
+  return () => clearInterval(timer);
 }

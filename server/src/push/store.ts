@@ -95,3 +95,8 @@ export async function newestDevicesOf(
   }
   return found;
 }
+
+/** Forgets a device the push service no longer knows. */
+export async function deleteDevice(db: Db, deviceToken: string): Promise<void> {
+  await db.deleteFrom('push_tokens').where('device_token', '=', deviceToken).execute();
+}

@@ -4,6 +4,7 @@ import type { Db, Dialect } from '../db/index';
 import { pushOutboxRow } from '../db/factories';
 import type { PushJobsTable } from '../db/schema';
 import { newId } from '../platform/ids';
+import { pollingWorker, type Worker } from './loop';
 import { claimJob, finishJob, insertOutbox } from './outbox-store';
 import { newestDevicesOf } from './store';
 
@@ -26,28 +27,16 @@ export interface OutboxWorkerInputs {
   now: () => Date;
   log: FastifyBaseLogger;
   config: Pick<Config, 'PUSH_DEVICES_PER_ACCOUNT'>;
+  /** Outbox rows were written: the delivery worker may send them. */
+  written: () => void;
 }
 
-export interface OutboxWorker {
-  /** Polls for jobs (other instances', and those whose lease ran out) and answers wake-ups. */
-  start(): void;
-  /** Stops polling and waits for the job under way. */
-  stop(): Promise<void>;
-  /** A new job is waiting: take it soon, after the current request has gone on. */
-  wake(): void;
-  /** Fans out every job that can be taken now, started or not. */
-  drain(): Promise<void>;
-}
+export type OutboxWorker = Worker;
 
 class LeaseLost extends Error {}
 
 export function outboxWorker(inputs: OutboxWorkerInputs): OutboxWorker {
   const { db, dialect, now, log, config } = inputs;
-  let started = false;
-  let draining = 0;
-  let timer: ReturnType<typeof setInterval> | null = null;
-  let pass: Promise<void> | null = null;
-  let again = false;
 
   async function fanOut(job: PushJobsTable, leaseToken: string): Promise<void> {
     const recipients = JSON.parse(job.recipients) as string[];
@@ -63,6 +52,7 @@ export function outboxWorker(inputs: OutboxWorkerInputs): OutboxWorker {
               title: job.title,
               body: job.body,
               data: job.data,
+              priority: job.priority,
             },
             job.created_at,
           ),
@@ -70,6 +60,7 @@ export function outboxWorker(inputs: OutboxWorkerInputs): OutboxWorker {
       );
       if (!(await finishJob(trx, job.job_id, leaseToken))) throw new LeaseLost();
     });
+    inputs.written();
   }
 
   /** Takes and fans out one job; false when there was none to take. */
@@ -97,52 +88,5 @@ export function outboxWorker(inputs: OutboxWorkerInputs): OutboxWorker {
     return true;
   }
 
-  const wanted = () => started || draining > 0;
-
-  function run(): Promise<void> {
-    if (pass) {
-      again = true;
-      return pass;
-    }
-    pass = (async () => {
-      do {
-        again = false;
-        while (wanted() && (await step()));
-      } while (again && wanted());
-    })()
-      .catch((err: unknown) => log.error({ err }, 'the push worker could not read its jobs'))
-      .finally(() => {
-        pass = null;
-        if (again && started) void run();
-      });
-    return pass;
-  }
-
-  return {
-    start() {
-      if (started) return;
-      started = true;
-      timer = setInterval(() => void run(), POLL_MS);
-      timer.unref();
-      void run();
-    },
-    async stop() {
-      started = false;
-      if (timer) clearInterval(timer);
-      timer = null;
-      while (pass) await pass;
-    },
-    wake() {
-      if (started) setImmediate(() => void run());
-    },
-    async drain() {
-      draining += 1;
-      try {
-        while (pass) await pass;
-        await run();
-      } finally {
-        draining -= 1;
-      }
-    },
-  };
+  return pollingWorker({ step, pollMs: POLL_MS, log, what: 'push worker' });
 }

@@ -169,6 +169,7 @@ export function raiseSos(ctx: AppContext, sender: UserRow, note: string): Promis
       body: `{who} needs help${where ? ' near {where}' : ''}${note ? ': {note}' : ''}`,
       values: { who, where: where ?? '', note },
       data: { deeplink: 'emergency', sos_id },
+      urgent: true,
     });
     await setReached(ctx, sos_id, notified, recipients);
     return { alert_id: sos_id, notified, repeated: false };
@@ -198,6 +199,7 @@ export function cancelSos(ctx: AppContext, sender: UserRow, sosId: string): Prom
       body: 'False alarm — {name} is safe',
       values: { name: firstName(sender) },
       data: { deeplink: 'emergency', sos_id: sosId },
+      urgent: true,
     });
     return { ok: true };
   });

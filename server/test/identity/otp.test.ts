@@ -224,7 +224,7 @@ describe('limits and delivery failures', () => {
   const gateway: SmsSender & { down: boolean; sent: Array<{ phone: string; text: string }> } = {
     down: false,
     sent: [],
-    async send(phone, text) {
+    async send(phone, { text }) {
       if (this.down) throw new Error('gateway unreachable');
       this.sent.push({ phone, text });
     },

@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ChatOutbox } from '../../chat/ChatOutbox';
 import { AlertHost } from '../dialogs';
 import { restoreChosenLanguage, useTranslation } from '../i18n';
 import { LanguageSync } from '../i18n/LanguageSync';
@@ -13,21 +12,20 @@ import { setUpNotifications, useNotificationLinks } from '../notifications';
 import { AccountQueries } from '../query/QueryProvider';
 import { AuthProvider } from '../session/AuthProvider';
 import { theme } from '../theme';
+import { useIconFont } from '../ui/Icon';
 import { GestureRoot } from './GestureRoot';
 
-// Before the first screen: keep the splash until the glyph font is usable, and
-// decide how notifications show while the app is open.
+// Before the first screen: keep the splash until the glyph font is usable (on phones; the web
+// page draws at once), and decide how notifications show while the app is open.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 setUpNotifications();
 
 export default function RootLayout() {
-  const [fontLoaded, fontError] = useFonts(Ionicons.font);
+  const ready = useIconFont();
   const { t } = useTranslation();
   useEffect(() => void restoreChosenLanguage(), []);
   // Subscribed before the font is ready, so a launching notification opens at once.
   useNotificationLinks();
-  // A font that fails to load only costs glyphs; the app carries on.
-  const ready = fontLoaded || fontError != null;
 
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => {});
@@ -46,6 +44,7 @@ export default function RootLayout() {
               <Stack.Screen name="+not-found" options={{ title: t('screens.notFound') }} />
             </Stack>
             <AlertHost />
+            <ChatOutbox />
           </AccountQueries>
         </AuthProvider>
       </SafeAreaProvider>

@@ -18,6 +18,12 @@ export function paymentOrderRow(
     expires_at: new Date(Date.parse(at) + ttlMinutes * 60_000).toISOString(),
     paid_at: null,
     fulfilled_at: null,
+    gateway_order_id: null,
+    failure: null,
+    refund_id: null,
+    refund_reason: null,
+    refunded_at: null,
+    swept_at: null,
     ...fields,
   };
 }

@@ -10,6 +10,7 @@ export function pushJobRow(
     job_id: newId('pjb'),
     data: '{}',
     created_at: at,
+    priority: 1,
     attempts: 0,
     lease_token: null,
     lease_until: null,

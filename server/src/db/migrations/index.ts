@@ -18,6 +18,9 @@ import * as businessesChangedSinceApproval from './202612252328_businesses_chang
 import * as citiesCanonical from './202612252340_cities_canonical';
 import * as platformIdempotency from './202612252350_platform_idempotency';
 import * as sosCancel from './202612260020_sos_cancel';
+import * as pushDelivery from './202612260155_push_delivery';
+import * as chatClientId from './202612260200_chat_client_id';
+import * as paymentsGateway from './202612260200_payments_gateway';
 import * as identityLanguage from './202612260220_identity_language';
 
 // Every migration, by name; the migrator applies them in name order and records
@@ -46,5 +49,8 @@ export const migrations: Record<string, Migration> = {
   '202612252340_cities_canonical': citiesCanonical,
   '202612252350_platform_idempotency': platformIdempotency,
   '202612260020_sos_cancel': sosCancel,
+  '202612260155_push_delivery': pushDelivery,
+  '202612260200_chat_client_id': chatClientId,
+  '202612260200_payments_gateway': paymentsGateway,
   '202612260220_identity_language': identityLanguage,
 };

@@ -8,4 +8,6 @@ export interface ChatMessagesTable {
   /** 1 when the payment-trap check matched; only the buyer is ever shown it. */
   scam_warning: number;
   created_at: string;
+  /** The id the sender's app gave the message; one message per sender and id. Null from callers that give none. */
+  client_id: string | null;
 }

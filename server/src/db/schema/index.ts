@@ -9,6 +9,7 @@ import type { MediaTable } from './media';
 import type { OtpCodesTable } from './otp_codes';
 import type { OtpRequestsTable } from './otp_requests';
 import type { PaymentOrdersTable } from './payment_orders';
+import type { PaymentWebhookEventsTable } from './payment_webhook_events';
 import type { PlanPeriodsTable } from './plan_periods';
 import type { PostsTable } from './posts';
 import type { PushJobsTable } from './push_jobs';
@@ -52,6 +53,7 @@ export type {
   OtpCodesTable,
   OtpRequestsTable,
   PaymentOrdersTable,
+  PaymentWebhookEventsTable,
   PlanPeriodsTable,
   PostsTable,
   PushJobsTable,
@@ -98,6 +100,7 @@ export interface Database {
   events: EventsTable;
   tickets: TicketsTable;
   payment_orders: PaymentOrdersTable;
+  payment_webhook_events: PaymentWebhookEventsTable;
   plan_periods: PlanPeriodsTable;
   providers: ProvidersTable;
   bookings: BookingsTable;
