@@ -61,6 +61,16 @@ export async function insertOrFindUser(
   return db.selectFrom('users').selectAll().where(key, '=', value).executeTakeFirstOrThrow();
 }
 
+/** The language the account signing in with this number chose, if it has one. */
+export async function languageOfLoginPhone(db: Db, phone: string): Promise<string | null> {
+  const row = await db
+    .selectFrom('users')
+    .select('language')
+    .where('login_phone', '=', phone)
+    .executeTakeFirst();
+  return row?.language ?? null;
+}
+
 export async function updateUser(db: Db, userId: string, changes: Partial<UsersTable>): Promise<void> {
   await db.updateTable('users').set(changes).where('user_id', '=', userId).execute();
 }

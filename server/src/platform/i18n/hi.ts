@@ -332,4 +332,50 @@ const pushes: Catalogue = {
     '{what} को मंज़ूरी नहीं मिली। इसे फिर से जाँच के लिए भेजने के लिए इसे अपडेट करें।',
 };
 
-export const hi: Catalogue = { ...requests, ...limits, ...signIn, ...things, ...rules, ...pushes };
+// Payments at the gateway, and what they tell the resident afterwards.
+const payments: Catalogue = {
+  'The chat could not be marked read.': 'चैट को पढ़ा हुआ नहीं बताया जा सका।',
+  "This message's own id was already used for a different message. Send it again as a new message.":
+    'इस संदेश की आईडी किसी दूसरे संदेश के लिए इस्तेमाल हो चुकी है। इसे नए संदेश की तरह फिर से भेजें।',
+  'The event you paid for is no longer listed.':
+    'जिस इवेंट के लिए आपने भुगतान किया था, वह अब सूची में नहीं है।',
+  'This event has already begun; tickets are no longer sold.':
+    'यह इवेंट शुरू हो चुका है; अब टिकट नहीं बिकते।',
+  'Payments are not available on this service right now.': 'इस सेवा पर अभी भुगतान नहीं हो पा रहे।',
+  'The payment gateway did not accept the request. Try again later.':
+    'भुगतान गेटवे ने अनुरोध स्वीकार नहीं किया। थोड़ी देर बाद फिर कोशिश करें।',
+  'The payment gateway gave an answer this service cannot read. Try again later.':
+    'भुगतान गेटवे का जवाब यह सेवा समझ नहीं पाई। थोड़ी देर बाद फिर कोशिश करें।',
+  'This checkout link has expired. Go back to the app and start the payment again.':
+    'इस भुगतान लिंक का समय ख़त्म हो गया। ऐप पर लौटकर फिर से भुगतान शुरू करें।',
+  "The return link is not one of this app's.": 'लौटने का यह लिंक इस ऐप का नहीं है।',
+  'This order is not waiting for a payment any more.': 'यह ऑर्डर अब भुगतान का इंतज़ार नहीं कर रहा।',
+  'This order is not paid at the gateway.': 'गेटवे पर इस ऑर्डर का भुगतान नहीं हुआ है।',
+  'Payment webhooks are not configured on this service.': 'इस सेवा पर भुगतान वेबहुक चालू नहीं हैं।',
+  'The webhook signature does not match its body.': 'वेबहुक का सिग्नेचर उसके अनुरोध से मेल नहीं खाता।',
+  'The webhook carries no event id.': 'वेबहुक में कोई इवेंट आईडी नहीं है।',
+  'The webhook body is not an event this service reads.':
+    'वेबहुक का अनुरोध ऐसा इवेंट नहीं है जिसे यह सेवा पढ़ती है।',
+  'The payment failed.': 'भुगतान नहीं हो सका।',
+  'Ticket confirmed': 'टिकट पक्का हुआ',
+  'Your payment went through. Your ticket code is {code}.': 'आपका भुगतान हो गया। आपका टिकट कोड {code} है।',
+  'Plan active': 'प्लान चालू',
+  'Your payment went through. You are on the {plan} plan until {until}.':
+    'आपका भुगतान हो गया। आप {until} तक {plan} प्लान पर हैं।',
+  'Payment being refunded': 'भुगतान लौटाया जा रहा है',
+  '{reason} Your payment of {amount} is being refunded.':
+    '{reason} आपका {amount} का भुगतान लौटाया जा रहा है।',
+  'Refund sent': 'पैसे लौटा दिए गए',
+  '{amount} is on its way back to you; your bank may take a few days to show it.':
+    '{amount} आपको वापस भेज दिए गए हैं; आपके बैंक में दिखने में कुछ दिन लग सकते हैं।',
+};
+
+export const hi: Catalogue = {
+  ...requests,
+  ...limits,
+  ...signIn,
+  ...things,
+  ...rules,
+  ...pushes,
+  ...payments,
+};

@@ -71,8 +71,8 @@ function sentencesIn(file: string): string[] {
     .replace(/\/\*[\s\S]*?\*\//g, '')
     .replace(/^\s*\/\/.*$/gm, '');
   const found: string[] = [];
-  for (const m of code.matchAll(/'((?:[^'\\\n]|\\.)*)'|`((?:[^`\\]|\\.)*)`/g)) {
-    const raw = (m[1] ?? m[2] ?? '').replace(/\\(['"`\\])/g, '$1');
+  for (const m of code.matchAll(/'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"|`((?:[^`\\]|\\.)*)`/g)) {
+    const raw = (m[1] ?? m[2] ?? m[3] ?? '').replace(/\\(['"`\\])/g, '$1');
     const text = raw.replace(/\$\{[^}]*\}/g, '7');
     if (/^[A-Z][^\n]* [^\n]*[.?!]$/.test(text) && !/^(SELECT|INSERT|UPDATE|DELETE|CREATE)\b/.test(text)) {
       found.push(text);
