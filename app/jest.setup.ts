@@ -14,8 +14,11 @@ jest.mock('expo-font', () => ({
 // longer than a second. It is a ceiling, never a delay.
 configure({ asyncUtilTimeout: 5000 });
 
-// AsyncStorage's native module is absent under Jest; its own in-memory stand-in keeps what is written.
+// The device store and the connection state have no native side in tests: the libraries'
+// own stand-ins keep values in memory and report a connected phone.
 jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports exist
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
 );

@@ -108,6 +108,8 @@ export default function AdminDashboard() {
         onChangeText={setSearchText}
         onSubmit={() => setSearch((s) => ({ q: searchText, asked: s.asked + 1 }))}
         users={userList}
+        asked={search.q ?? ''}
+        answered={users.data !== undefined}
       />
     );
   }

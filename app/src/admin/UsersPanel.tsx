@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { spacing, theme } from '../foundation/theme';
 import { cardStyle } from '../foundation/ui/Card';
+import { NeedsConnection } from '../foundation/ui/NeedsConnection';
 import { SearchField } from '../foundation/ui/SearchField';
 import { userContactLine, userPlaceLine, type UserLine } from './adminText';
 
@@ -11,9 +12,12 @@ type Props = {
   onChangeText: (text: string) => void;
   onSubmit: () => void;
   users: AdminUser[];
+  /** The search last asked for, and whether its answer is held (offline it may not be). */
+  asked: string;
+  answered: boolean;
 };
 
-export function UsersPanel({ text, onChangeText, onSubmit, users }: Props) {
+export function UsersPanel({ text, onChangeText, onSubmit, users, asked, answered }: Props) {
   return (
     <View testID="admin-users">
       <SearchField
@@ -27,6 +31,7 @@ export function UsersPanel({ text, onChangeText, onSubmit, users }: Props) {
         onSubmitEditing={onSubmit}
         barStyle={styles.search}
       />
+      <NeedsConnection answered={answered} search={asked} testID="admin-user-search-offline" />
       {users.map((u) => (
         <View key={u.user_id} testID={`admin-user-${u.user_id}`} style={[cardStyle, styles.row]}>
           <Text style={styles.name}>

@@ -4,6 +4,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { searchCategoryKey } from '../foundation/format';
 import { useLastAnswer } from '../foundation/query/hooks';
+import { useOnline } from '../foundation/query/online';
+import { NeedsConnection } from '../foundation/ui/NeedsConnection';
 import { haptics } from '../foundation/haptics';
 import { useTranslation } from '../foundation/i18n';
 import { routes } from '../foundation/routes';
@@ -47,6 +49,8 @@ export default function HomeScreen() {
   // "Near" is measured from where the resident lives, so a new city or PIN code means a new feed.
   const feed = useFeed({ radiusKm, kind, city, pincode });
   const posts = useLastAnswer(feed.data) ?? [];
+  // Offline with no answer for this radius and kind, the feed says why it is empty.
+  const feedUnanswered = !useOnline() && feed.data === undefined;
   // A rail has nothing to show (undefined: its placeholder) only until its first load ends;
   // a failed first load then reads as an empty rail.
   const featured = useFeaturedBusinesses(city);
@@ -131,7 +135,9 @@ export default function HomeScreen() {
         renderItem={({ item }) => <PostCard post={item} />}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          feed.isFetching ? null : (
+          feedUnanswered ? (
+            <NeedsConnection answered={false} testID="home-feed-needs-connection" />
+          ) : feed.isFetching ? null : (
             <View testID="home-feed-empty" style={styles.empty}>
               <Icon name="leaf-outline" size={32} color={theme.textMuted} />
               <Text style={styles.emptyText}>{t('home.empty', { km: radiusKm })}</Text>

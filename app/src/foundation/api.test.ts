@@ -1,4 +1,5 @@
-import { api, ApiError, request } from './api';
+import { onlineManager } from '@tanstack/react-query';
+import { api, ApiError, OFFLINE_DETAIL, request } from './api';
 import { installFetch } from './testing/fakeFetch';
 import { resetTokenStore } from './testing/memoryTokenStore';
 import { API_BASE } from './settings';
@@ -90,5 +91,32 @@ describe('the timeout', () => {
     await call;
     expect(outcome).toBeInstanceOf(ApiError);
     expect(outcome).toMatchObject({ status: null });
+  });
+});
+
+describe('offline', () => {
+  beforeEach(() => onlineManager.setOnline(false));
+  afterEach(() => onlineManager.setOnline(true));
+
+  test.each([
+    ['POST', '/posts'],
+    ['PATCH', '/auth/me'],
+    ['DELETE', '/marketplace/mkt_1'],
+    ['POST', '/chats'],
+  ] as const)('refuses %s %s at once, saying why, and sends nothing', async (method, path) => {
+    const calls = installFetch(() => ({ body: {} }));
+    const failure = await request(method, path, { body: {} }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect((failure as ApiError).detail).toBe(OFFLINE_DETAIL);
+    expect(calls).toHaveLength(0);
+  });
+
+  test.each([
+    ['GET', '/posts'],
+    ['POST', '/chats/chat_1/messages'],
+  ] as const)('still tries %s %s', async (method, path) => {
+    const calls = installFetch(() => ({ body: {} }));
+    await request(method, path, { body: method === 'GET' ? undefined : {} });
+    expect(calls).toHaveLength(1);
   });
 });

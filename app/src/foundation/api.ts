@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import type { AnswerOf, EndpointOf, HttpMethod, PathOf } from '@zelvora/contract';
 import { currentLanguage } from './i18n';
 import { API_BASE } from './settings';
@@ -5,7 +6,9 @@ import { getToken } from './tokenStore';
 
 // The one HTTP client. It attaches the bearer token read from storage at the
 // moment each request leaves and otherwise only decodes answers: no status gets
-// special treatment here, so every screen reports its own failures.
+// special treatment here, so every screen reports its own failures. While the
+// device is offline it refuses every write but a chat message at once, in words
+// every failure line shows, rather than leaving a button spinning until a timeout.
 
 export const REQUEST_TIMEOUT_MS = 20000;
 
@@ -38,6 +41,17 @@ function detailOf(body: unknown): string | undefined {
   return undefined;
 }
 
+export const OFFLINE_DETAIL = 'You are offline. Try again when you are connected.';
+
+// A chat message is the one write that waits for the network: the thread keeps it on the
+// device and sends it when the connection returns.
+const WAITS_FOR_NETWORK = /^\/chats\/[^/]+\/messages$/;
+
+function refusedOffline(method: HttpMethod, path: string): boolean {
+  if (method === 'GET' || onlineManager.isOnline()) return false;
+  return !(method === 'POST' && WAITS_FOR_NETWORK.test(path));
+}
+
 export function queryString(query?: Query): string {
   if (!query) return '';
   const parts = Object.entries(query)
@@ -63,6 +77,7 @@ export async function request(
   path: string,
   options: { query?: Query; body?: unknown; idempotencyKey?: string } = {},
 ): Promise<unknown> {
+  if (refusedOffline(method, path)) throw new ApiError(OFFLINE_DETAIL, null, { detail: OFFLINE_DETAIL });
   // Read per request, so a sign-in or sign-out takes effect on the very next call.
   const token = await getToken();
   // The service words its refusals in the language the resident reads.

@@ -33,3 +33,14 @@ export const rupees = (amount: number) => `₹${new Intl.NumberFormat(intlLocale
 /** Where a record is: its locality, else its city, else nothing. */
 export const placeOf = (record: { locality?: string | null; city?: string | null }) =>
   record.locality || record.city || '';
+
+/**
+ * When an answer was received, as the app writes times: "10:05 am" today, "24 Dec, 10:05 am"
+ * on an earlier day, in the phone's time zone.
+ */
+export function receivedAtLabel(at: number, now: number = Date.now()): string {
+  const when = new Date(at);
+  const clock = when.toLocaleTimeString('en-IN', { hour: '2-digit', minute: '2-digit', hour12: true });
+  if (when.toDateString() === new Date(now).toDateString()) return clock;
+  return `${when.toLocaleDateString('en-IN', { day: 'numeric', month: 'short' })}, ${clock}`;
+}

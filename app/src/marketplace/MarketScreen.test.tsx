@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installFetch, type Call, type Reply } from '../foundation/testing/fakeFetch';
 import { renderScreen } from '../foundation/testing/renderScreen';
@@ -23,7 +24,7 @@ const lamp = {
 const bare = { item_id: 'i2', user_id: 'u2', title: 'Chair', price: 150000, currency: 'USD', featured: true };
 
 function serve(
-  list: (c: Call) => Reply = () => ({ body: [lamp, bare] }),
+  list: (c: Call) => Reply | Promise<Reply> = () => ({ body: [lamp, bare] }),
   cats: Reply = { body: categories },
 ) {
   return installFetch((c) => {
@@ -125,4 +126,36 @@ test('a refused save says why above the grid, which is not reloaded', async () =
   });
   expect(listQueries(calls)).toEqual(['']);
   expect(screen.getByLabelText('Bookmark')).toBeTruthy();
+});
+
+describe('offline', () => {
+  afterEach(() => act(() => onlineManager.setOnline(true)));
+
+  test('a search typed offline says it needs a connection instead of showing the whole grid', async () => {
+    serve((c) => (c.url.includes('q=') ? Promise.reject(new TypeError('offline')) : { body: [lamp, bare] }));
+    renderScreen(<MarketScreen />);
+    await screen.findByTestId('market-item-i1');
+    act(() => onlineManager.setOnline(false));
+    fireEvent.changeText(screen.getByTestId('market-search-input'), 'cycle');
+    expect(await screen.findByTestId('market-needs-connection')).toHaveTextContent(
+      /Search needs a connection/,
+    );
+    expect(screen.queryByTestId('market-item-i1')).toBeNull();
+    expect(screen.queryByTestId('market-empty')).toBeNull();
+    // The grid already seen comes back as it was when the search is cleared.
+    fireEvent.changeText(screen.getByTestId('market-search-input'), '');
+    expect(await screen.findByTestId('market-item-i1')).toBeTruthy();
+  });
+
+  test('a bookmark tapped offline is refused in words, sending nothing', async () => {
+    const calls = serve();
+    renderScreen(<MarketScreen />);
+    await screen.findByTestId('market-item-i1');
+    act(() => onlineManager.setOnline(false));
+    fireEvent.press(screen.getByTestId('save-i1'));
+    expect(await screen.findByTestId('market-save-failure')).toHaveTextContent(
+      'You are offline. Try again when you are connected.',
+    );
+    expect(calls.filter((c) => c.method === 'POST')).toHaveLength(0);
+  });
 });

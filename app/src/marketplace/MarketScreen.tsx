@@ -5,11 +5,13 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptics } from '../foundation/haptics';
 import { useLastAnswer } from '../foundation/query/hooks';
+import { useOnline } from '../foundation/query/online';
 import { routes } from '../foundation/routes';
 import { contentColumn, radius, spacing, theme } from '../foundation/theme';
 import { Chip } from '../foundation/ui/Chip';
 import { FailureNote } from '../foundation/ui/FailureNote';
 import { Icon, iconOr } from '../foundation/ui/Icon';
+import { NeedsConnection } from '../foundation/ui/NeedsConnection';
 import { Screen } from '../foundation/ui/Screen';
 import { SearchField } from '../foundation/ui/SearchField';
 import { MarketItemCard } from './MarketItemCard';
@@ -30,6 +32,8 @@ export default function MarketScreen() {
   const items = useMarketItems({ category, q: search });
   // While the answer for a new chip or text is on its way, or when it failed, the grid stays.
   const grid = useLastAnswer(items.data) ?? [];
+  // Offline with no answer for this search or chip, the grid is empty and says why.
+  const unanswered = !useOnline() && items.data === undefined;
   const save = useToggleSave();
 
   const choose = (key: string) => {
@@ -106,7 +110,9 @@ export default function MarketScreen() {
           </View>
         )}
         ListEmptyComponent={
-          items.isFetching ? null : (
+          unanswered ? (
+            <NeedsConnection answered={false} search={search} testID="market-needs-connection" />
+          ) : items.isFetching ? null : (
             <Text testID="market-empty" style={styles.empty}>
               Nothing here yet — be the first to sell!
             </Text>

@@ -6,6 +6,8 @@ import { useTranslation } from '../foundation/i18n';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptics } from '../foundation/haptics';
 import { useLastAnswer } from '../foundation/query/hooks';
+import { useOnline } from '../foundation/query/online';
+import { NeedsConnection } from '../foundation/ui/NeedsConnection';
 import { contentColumn, radius, spacing, theme } from '../foundation/theme';
 import { Chip } from '../foundation/ui/Chip';
 import { Icon, iconOr } from '../foundation/ui/Icon';
@@ -37,6 +39,8 @@ export default function HelpScreen() {
   // The heading promises checked people: a profile still waiting for an
   // administrator (in an answer kept from an older service, say) is never shown here.
   const shown = useLastAnswer(providers.data);
+  // Offline with no answer for this chip, the list says why it is empty.
+  const providersUnanswered = !useOnline() && providers.data === undefined;
   const list = useMemo(() => (shown ?? []).filter((p) => p.verified === true), [shown]);
 
   const [booking, setBooking] = useState<BookingOpening | null>(null);
@@ -123,7 +127,9 @@ export default function HelpScreen() {
         renderItem={({ item }) => <ProviderCard provider={item} onBook={() => openBooking(item)} />}
         ItemSeparatorComponent={Gap}
         ListEmptyComponent={
-          providers.isFetching ? null : (
+          providersUnanswered ? (
+            <NeedsConnection answered={false} testID="providers-needs-connection" />
+          ) : providers.isFetching ? null : (
             <Text testID="providers-empty" style={styles.empty}>
               {t('help.empty')}
             </Text>

@@ -1,17 +1,23 @@
 import { useMutation } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
+import { useOnline } from './online';
 
 /**
  * The last answer this screen received, across selections: while the answer for a
  * new selection is on its way, or when it failed, the screen keeps what it showed.
  * An answer for an older selection never comes back through here, because the
  * query hands over only the answer for its current key.
+ *
+ * Offline it hands over only the answer for the current selection: the last one held was
+ * for another search or chip, and no request is coming to replace it, so drawing it would
+ * pass the old list off as the answer to the new question (see `NeedsConnection`).
  */
 export function useLastAnswer<T>(data: T | undefined): T | undefined {
+  const online = useOnline();
   const [held, setHeld] = useState(data);
   if (data !== undefined && data !== held) setHeld(data);
-  return data ?? held;
+  return online ? (data ?? held) : data;
 }
 
 /**

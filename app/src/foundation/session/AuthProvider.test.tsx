@@ -1,4 +1,6 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+import type { User } from '@zelvora/contract';
 import * as WebBrowser from 'expo-web-browser';
 import type { ReactNode } from 'react';
 import { registerForPush } from '../push';
@@ -6,6 +8,7 @@ import { API_BASE } from '../settings';
 import { installFetch, type Call } from '../testing/fakeFetch';
 import { peekToken, resetTokenStore } from '../testing/memoryTokenStore';
 import { AuthProvider, useAuth, type Session } from './AuthProvider';
+import { forgetResident, lastResident, rememberResident } from './lastResident';
 import { sessionIdFrom } from './sessionId';
 
 jest.mock('../tokenStore', () => require('../testing/memoryTokenStore'));
@@ -13,7 +16,10 @@ jest.mock('../push', () => ({ registerForPush: jest.fn(async () => {}) }));
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
 jest.mock('./returnLink', () => ({ authReturnLink: () => 'zelvora://auth' }));
 
-beforeEach(() => resetTokenStore());
+beforeEach(async () => {
+  resetTokenStore();
+  await forgetResident();
+});
 
 const asha = { user_id: 'usr_1', name: 'Asha Verma' };
 const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
@@ -32,17 +38,48 @@ describe('start-up', () => {
     expect(session.current.user).toBeNull();
   });
 
-  test.each([
-    ['a rejected token', { status: 401, body: { detail: 'Session expired' } }],
-    ['a failing service', { status: 503, body: { detail: 'Down' } }],
-  ])('with %s makes one check, then clears the token', async (_case, reply) => {
+  test('with a rejected token makes one check, then clears the token and the kept resident', async () => {
     resetTokenStore('stale');
-    const calls = installFetch(() => reply);
+    await rememberResident({ ...asha } as User);
+    const calls = installFetch(() => ({ status: 401, body: { detail: 'Session expired' } }));
     const session = await startSession();
     expect(calls.map((c) => `${c.method} ${c.url}`)).toEqual([`GET ${API_BASE}/auth/me`]);
     expect(peekToken()).toBeNull();
+    expect(await lastResident()).toBeNull();
     expect(session.current.user).toBeNull();
     expect(registerForPush).not.toHaveBeenCalled();
+  });
+
+  // Opened in a lift: neither a dead network nor a failing service is a refusal of the token.
+  test.each([
+    ['no network', () => Promise.reject(new TypeError('Network request failed'))],
+    ['a failing service', async () => ({ ok: false, status: 503, text: async () => '{"detail":"Down"}' })],
+  ])('with %s keeps the token and the resident last known', async (_case, reply) => {
+    resetTokenStore('good');
+    await rememberResident({ ...asha } as User);
+    global.fetch = jest.fn(reply) as unknown as typeof fetch;
+    const session = await startSession();
+    expect(peekToken()).toBe('good');
+    expect(session.current.user).toEqual(asha);
+  });
+
+  test('with no network and no resident kept keeps the token, and asks again when the network returns', async () => {
+    resetTokenStore('good');
+    let online = false;
+    global.fetch = jest.fn(async () => {
+      if (!online) throw new TypeError('Network request failed');
+      return { ok: true, status: 200, text: async () => JSON.stringify(asha) } as Response;
+    }) as unknown as typeof fetch;
+    const session = await startSession();
+    expect(session.current.user).toBeNull();
+    expect(peekToken()).toBe('good');
+    online = true;
+    act(() => {
+      onlineManager.setOnline(false);
+      onlineManager.setOnline(true);
+    });
+    await waitFor(() => expect(session.current.user).toEqual(asha));
+    expect(await lastResident()).toEqual(asha);
   });
 
   test('with an accepted token signs in and registers for push', async () => {
@@ -101,8 +138,10 @@ describe('signOut', () => {
     const session = await startSession();
     expect(session.current.user).toEqual(asha);
     online = false;
+    expect(await lastResident()).toEqual(asha);
     await act(() => session.current.signOut());
     expect(peekToken()).toBeNull();
+    expect(await lastResident()).toBeNull();
     expect(session.current.user).toBeNull();
   });
 });

@@ -1,10 +1,21 @@
 import type { ProfilePatch, User } from '@zelvora/contract';
 import * as WebBrowser from 'expo-web-browser';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { api } from '../api';
+import { onlineManager } from '@tanstack/react-query';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { api, ApiError } from '../api';
 import { registerForPush } from '../push';
 import { SIGN_IN_PAGE } from '../settings';
 import { clearToken, getToken, onTokenChange, saveToken } from '../tokenStore';
+import { forgetResident, lastResident, rememberResident } from './lastResident';
 import { authReturnLink } from './returnLink';
 import { sessionIdFrom } from './sessionId';
 
@@ -32,17 +43,36 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
   const [loading, setLoading] = useState(true);
 
+  // True while the session stands on the resident kept on the device, unconfirmed by the service.
+  const unconfirmed = useRef(false);
+
+  const endSession = useCallback(async () => {
+    unconfirmed.current = false;
+    await clearToken().catch(() => {});
+    await forgetResident().catch(() => {});
+    setUser(null);
+  }, []);
+
   const refreshMe = useCallback(async () => {
     try {
       const me = await api.get('/auth/me');
+      unconfirmed.current = false;
       setUser(me);
+      void rememberResident(me).catch(() => {});
       void registerForPush(me.user_id);
-    } catch {
-      // Whatever went wrong (a rejected token, no connection), the session ends here.
-      await clearToken().catch(() => {});
-      setUser(null);
+    } catch (error) {
+      // Only the service's own refusal of the token ends the session. No connection or a
+      // failing service says nothing about it: the resident stays signed in, on the record
+      // kept from the last answer, and is asked about again when the network returns.
+      if (error instanceof ApiError && error.status === 401) {
+        await endSession();
+        return;
+      }
+      unconfirmed.current = true;
+      const kept = await lastResident().catch(() => null);
+      setUser((shown) => shown ?? kept);
     }
-  }, []);
+  }, [endSession]);
 
   useEffect(() => {
     (async () => {
@@ -56,9 +86,24 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     })();
   }, [refreshMe]);
 
-  // Another tab signed in or out: this one follows, asking the service who the token now
-  // belongs to (none, after a sign-out, which ends the session here too).
-  useEffect(() => onTokenChange(() => void refreshMe()), [refreshMe]);
+  useEffect(
+    () =>
+      onlineManager.subscribe((online) => {
+        if (online && unconfirmed.current) void refreshMe();
+      }),
+    [refreshMe],
+  );
+
+  // Another tab signed in or out: this one follows. A sign-out there removed the token, so
+  // the session ends here without asking anyone (also with no network); otherwise the
+  // service says whom the token now belongs to.
+  useEffect(
+    () =>
+      onTokenChange(() => {
+        void getToken().then((token) => (token ? refreshMe() : endSession()));
+      }),
+    [refreshMe, endSession],
+  );
 
   const signInWithGoogle = useCallback(async () => {
     const returnLink = authReturnLink();
@@ -68,7 +113,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (result.type !== 'success' || !result.url) return;
     const sessionId = sessionIdFrom(result.url);
     if (!sessionId) return;
-    setUser(await exchangeSessionId(sessionId));
+    const signedIn = await exchangeSessionId(sessionId);
+    unconfirmed.current = false;
+    setUser(signedIn);
+    void rememberResident(signedIn).catch(() => {});
   }, []);
 
   const signOut = useCallback(async () => {
@@ -77,12 +125,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     } catch {
       // The local sign-out goes ahead without the service.
     }
-    await clearToken().catch(() => {});
-    setUser(null);
-  }, []);
+    await endSession();
+  }, [endSession]);
 
   const updateProfile = useCallback(async (fields: ProfilePatch) => {
-    setUser(await api.patch('/auth/me', fields));
+    const updated = await api.patch('/auth/me', fields);
+    setUser(updated);
+    void rememberResident(updated).catch(() => {});
   }, []);
 
   const value = useMemo(

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { contentColumn, spacing, theme } from '../theme';
+import { OfflineBar } from './OfflineBar';
 
 type Props = {
   testID: string;
@@ -23,7 +24,7 @@ type Props = {
 
 /**
  * Every screen's frame: the dark background, the safe area, an optional top area and the content,
- * the last two in one column that stops growing on wide screens.
+ * the last two in one column that stops growing on wide screens, and the offline bar between them.
  */
 export function Screen({
   testID,
@@ -42,6 +43,8 @@ export function Screen({
     <View testID={testID} style={[styles.fill, safeTop ? { paddingTop: insets.top } : null]}>
       {backdrop}
       {top ? <View style={[contentColumn, side]}>{top}</View> : null}
+      {/* Under the screen's own header; a screen whose header scrolls with it gets it at the top. */}
+      <OfflineBar insetTop={safeTop ? 0 : insets.top} />
       {scroll ? (
         <ScrollView
           keyboardShouldPersistTaps={keyboardShouldPersistTaps}
