@@ -40,7 +40,7 @@ export const placeOf = (record: { locality?: string | null; city?: string | null
  */
 export function receivedAtLabel(at: number, now: number = Date.now()): string {
   const when = new Date(at);
-  const clock = when.toLocaleTimeString('en-IN', { hour: '2-digit', minute: '2-digit', hour12: true });
+  const clock = when.toLocaleTimeString(intlLocale(), { hour: '2-digit', minute: '2-digit', hour12: true });
   if (when.toDateString() === new Date(now).toDateString()) return clock;
-  return `${when.toLocaleDateString('en-IN', { day: 'numeric', month: 'short' })}, ${clock}`;
+  return `${when.toLocaleDateString(intlLocale(), { day: 'numeric', month: 'short' })}, ${clock}`;
 }

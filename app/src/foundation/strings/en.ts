@@ -6,6 +6,13 @@ export default {
   done: 'Done',
   comingSoon: 'Coming soon',
   guest: 'Guest',
+  offline: {
+    showing: 'Offline — showing what you saw at {{time}}',
+    nothingKept: 'Offline — connect to load this screen',
+    write: 'You are offline. Try again when you are connected.',
+    search: 'Search needs a connection. "{{search}}" will be looked up when you are back online.',
+    list: 'This list needs a connection. It will load when you are back online.',
+  },
   ago: { minutes: '{{count}}m ago', hours: '{{count}}h ago', days: '{{count}}d ago' },
   tabs: { home: 'Home', help: 'Help', market: 'Market', chat: 'Chat', profile: 'Profile' },
   notFound: {
