@@ -6,6 +6,10 @@ import globals from 'globals';
 import expoConfig from 'eslint-config-expo/flat.js';
 import fs from 'node:fs';
 
+// The props whose text is shown or read aloud.
+const SHOWN_PROPS =
+  '/^(title|label|placeholder|accessibilityLabel|accessibilityHint|submitTitle|text|message)$/';
+
 const nodeDirs = ['packages/contract', 'server', 'e2e', 'bench', 'scripts'];
 const codeGlob = '**/*.{ts,tsx,mts,cts,js,jsx,mjs,cjs}';
 
@@ -157,6 +161,59 @@ export default [
             message: "Call the service through the subsystem's queries.ts, not from a screen.",
           },
         ]),
+      ],
+    },
+  },
+  {
+    // Words a resident reads come from the string tables (<subsystem>/strings/{en,hi}.ts), so
+    // that every screen reads in the resident's language: no bare text in JSX, nor in the props
+    // that are shown or spoken. The folders and files listed have moved to the tables; the rest
+    // join them as they move.
+    files: [
+      'app/src/foundation/**/*.tsx',
+      'app/src/account/**/*.tsx',
+      'app/src/safety/EmergencyScreen.tsx',
+      'app/src/safety/SosFailure.tsx',
+      'app/src/safety/SosSentDialog.tsx',
+      'app/src/discovery/HomeScreen.tsx',
+      'app/src/discovery/HomeHeader.tsx',
+      'app/src/discovery/HomeGrids.tsx',
+      'app/src/discovery/HomeRails.tsx',
+      'app/src/discovery/FeedFilters.tsx',
+      'app/src/discovery/PostCard.tsx',
+      'app/src/discovery/CreatePostModal.tsx',
+      'app/src/events/EventsScreen.tsx',
+      'app/src/events/EventCard.tsx',
+      'app/src/events/EventSheet.tsx',
+      'app/src/events/TicketDialog.tsx',
+      'app/src/events/CreateEventSheet.tsx',
+      'app/src/services/HelpScreen.tsx',
+      'app/src/services/NeedSheet.tsx',
+      'app/src/services/ProviderCard.tsx',
+      'app/src/services/BookingCard.tsx',
+      'app/src/services/BookingSheet.tsx',
+      'app/src/services/MyBookingsScreen.tsx',
+    ],
+    ignores: ['app/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXText[value=/\\p{L}{2,}/u]',
+          message: 'Take the words from the string tables (t(...)), not from the code.',
+        },
+        {
+          selector: 'JSXElement > JSXExpressionContainer > Literal[value=/\\p{L}{2,}/u]',
+          message: 'Take the words from the string tables (t(...)), not from the code.',
+        },
+        {
+          selector: `JSXAttribute[name.name=${SHOWN_PROPS}] > Literal[value=/\\p{L}{2,}/u]`,
+          message: 'Take the words from the string tables (t(...)), not from the code.',
+        },
+        {
+          selector: `JSXAttribute[name.name=${SHOWN_PROPS}] > JSXExpressionContainer > :matches(Literal[value=/\\p{L}{2,}/u], TemplateLiteral)`,
+          message: 'Take the words from the string tables (t(...)), not from the code.',
+        },
       ],
     },
   },

@@ -72,7 +72,7 @@ describe('the Help tab', () => {
       await page.getByText('Verified Help', { exact: true }).waitFor();
       await byId(page, 'category-chip-all').waitFor();
       const card = byId(page, `provider-card-${pro.provider_id}`);
-      await card.getByText('Ac Tech · 6y Exp', { exact: true }).waitFor();
+      await card.getByText('AC Technician · 6y exp', { exact: true }).waitFor();
       await card.getByText('From ₹450', { exact: true }).waitFor();
       const workDays = await byId(page, `provider-days-${pro.provider_id}`).innerText();
       assert.ok(!workDays.includes(DAY_NAMES[offDay]!), `"${workDays}" leaves out the day off`);
@@ -91,7 +91,7 @@ describe('the Help tab', () => {
       await byId(page, `book-${pro.provider_id}`).click();
       const sheet = byId(page, 'booking-sheet');
       await sheet.getByText('Book Sunil Pawar', { exact: true }).waitFor();
-      await sheet.getByText('ac_tech · Gangapur Road', { exact: true }).waitFor();
+      await sheet.getByText('AC Technician · Gangapur Road', { exact: true }).waitFor();
       await byId(page, 'booking-time-btn').getByText('10:00 am', { exact: true }).waitFor();
       await byId(page, 'booking-note-input').fill('Service the bedroom AC');
       await byId(page, 'booking-submit-btn').click();

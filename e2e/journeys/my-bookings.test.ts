@@ -72,7 +72,7 @@ describe('my bookings', () => {
       await byId(page, 'my-bookings-screen').waitFor();
       const card = byId(page, `booking-${id}`);
       await card.getByText('Vikas Jadhav', { exact: true }).waitFor();
-      await card.getByText(new RegExp(`^electrician · \\d{1,2} \\w{3}, ${clock}$`)).waitFor();
+      await card.getByText(new RegExp(`^Electrician · \\d{1,2} \\w{3}, ${clock}$`)).waitFor();
       await card.getByText('PENDING', { exact: true }).waitFor();
       assert.equal(await byId(page, `booking-call-${id}`).count(), 0);
 

@@ -50,8 +50,13 @@ export async function inNewContext(
   service: Service,
   name: string,
   journey: (page: Page) => Promise<void>,
+  options: { locale?: string } = {},
 ): Promise<void> {
-  const context = await browser.newContext({ baseURL: service.url, viewport: { width: 420, height: 900 } });
+  const context = await browser.newContext({
+    baseURL: service.url,
+    viewport: { width: 420, height: 900 },
+    locale: options.locale,
+  });
   context.setDefaultTimeout(15_000);
   const page = await context.newPage();
   try {

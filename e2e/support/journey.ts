@@ -11,7 +11,12 @@ export interface Journeys {
 }
 
 export function journeys(
-  options: { env?: () => Promise<Record<string, string>> | Record<string, string>; port?: number } = {},
+  options: {
+    env?: () => Promise<Record<string, string>> | Record<string, string>;
+    port?: number;
+    /** The browser's language, as a phone set to it would send it ("hi-IN"). */
+    locale?: string;
+  } = {},
 ): Journeys {
   let service: Service | undefined;
   let browser: Browser | undefined;
@@ -31,7 +36,7 @@ export function journeys(
     },
     run(name, journey) {
       if (!browser || !service) throw new Error('the browser is not started yet');
-      return inNewContext(browser, service, name, journey);
+      return inNewContext(browser, service, name, journey, { locale: options.locale });
     },
   };
 }

@@ -9,7 +9,7 @@ import { readPool } from './db/readPool';
 import type { AppContext, MediaStorage } from './platform/context';
 import { createBus } from './platform/bus';
 import { createRealtimeHub } from './platform/realtime';
-import { findSessionUser } from './identity/service';
+import { findSessionUser, residentLanguages } from './identity/service';
 import { outboxPush } from './push/sender';
 import { outboxWorker, type OutboxWorker } from './push/worker';
 import { deliveryWorker } from './push/delivery';
@@ -107,7 +107,15 @@ export async function createServices(inputs: ServiceInputs): Promise<Services> {
     bus,
     realtime,
     sms: overrides.sms ?? smsFromConfig(config),
-    push: overrides.push ?? outboxPush(db, now, config, () => pushWorker.wake()),
+    push:
+      overrides.push ??
+      outboxPush(
+        db,
+        now,
+        config,
+        () => pushWorker.wake(),
+        (ids) => residentLanguages(db, ids),
+      ),
     pushWorker,
     pushDelivery,
     storage: overrides.storage ?? mediaStorage(config),

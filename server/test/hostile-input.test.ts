@@ -222,4 +222,20 @@ describe('text that no database may take, on every route', () => {
     expect(tries.length).toBeGreaterThan(200);
     expect(wrong).toEqual([]);
   }, 120_000);
+
+  it('is refused in Hindi when the request asks for Hindi', async () => {
+    const english: string[] = [];
+    for (const x of tries) {
+      const res = await t.app.inject({
+        method: x.method.toUpperCase() as 'GET',
+        url: x.url,
+        headers: { ...admin.auth, 'accept-language': 'hi-IN,hi;q=0.9,en;q=0.8' },
+        ...(x.payload === undefined ? {} : { payload: x.payload as object }),
+      });
+      const detail = String((res.json() as { detail?: unknown }).detail ?? '');
+      if (!/[\u0900-\u097F]/.test(detail))
+        english.push(`${x.method.toUpperCase()} ${x.url} (${x.what}) → ${detail}`);
+    }
+    expect([...new Set(english)]).toEqual([]);
+  }, 120_000);
 });

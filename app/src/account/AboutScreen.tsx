@@ -1,5 +1,6 @@
 import * as Linking from 'expo-linking';
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../foundation/i18n';
 import { APP_VERSION, CONTACT_EMAIL, PRIVACY_URL, TERMS_URL } from '../foundation/settings';
 import { spacing, theme } from '../foundation/theme';
 import { Card } from '../foundation/ui/Card';
@@ -12,19 +13,19 @@ import { useServiceHealth } from './queries';
 
 const logo = require('../../assets/logo.png');
 
-const OFFERS: { icon: IconName; text: string }[] = [
-  { icon: 'location', text: 'Hyperlocal updates around you' },
-  { icon: 'construct', text: 'Verified service providers' },
-  { icon: 'pricetags', text: 'Local marketplace' },
-  { icon: 'calendar', text: 'Community events & tickets' },
-  { icon: 'car-sport', text: 'Carpool & lost-and-found' },
-  { icon: 'shield-checkmark', text: 'Public safety alerts (moderated)' },
+const OFFERS: { icon: IconName; text: 'local' | 'providers' | 'market' | 'events' | 'rides' | 'alerts' }[] = [
+  { icon: 'location', text: 'local' },
+  { icon: 'construct', text: 'providers' },
+  { icon: 'pricetags', text: 'market' },
+  { icon: 'calendar', text: 'events' },
+  { icon: 'car-sport', text: 'rides' },
+  { icon: 'shield-checkmark', text: 'alerts' },
 ];
 
-const LINKS: { icon: IconName; label: string; url: string }[] = [
-  { icon: 'document-text', label: 'Terms of Service', url: TERMS_URL },
-  { icon: 'lock-closed', label: 'Privacy Policy', url: PRIVACY_URL },
-  { icon: 'mail', label: 'Contact us', url: `mailto:${CONTACT_EMAIL}` },
+const LINKS: { icon: IconName; label: 'terms' | 'privacy' | 'contact'; url: string }[] = [
+  { icon: 'document-text', label: 'terms', url: TERMS_URL },
+  { icon: 'lock-closed', label: 'privacy', url: PRIVACY_URL },
+  { icon: 'mail', label: 'contact', url: `mailto:${CONTACT_EMAIL}` },
 ];
 
 /** The service's version from its health answer; anything else leaves none. */
@@ -50,40 +51,43 @@ function openOutside(url: string): void {
 export default function AboutScreen() {
   // A failed or unreadable answer leaves the row its dash.
   const health = useServiceHealth();
+  const { t } = useTranslation('account');
   const backend = backendVersionOf(health.data);
 
   return (
     <Screen testID="about-screen" scroll>
       <Card large style={styles.brandCard}>
         <Image source={logo} style={styles.logo} />
-        <Text style={styles.brand}>ZELVORA by Korvel</Text>
-        <Text style={styles.tagline}>Sab Kuch Aapke Zelvora</Text>
-        <Text style={styles.pitch}>
-          India&apos;s hyperlocal community, services, marketplace and events platform — built for Bharat, by
-          Bharat.
-        </Text>
+        <Text style={styles.brand}>{t('brand')}</Text>
+        <Text style={styles.tagline}>{t('tagline')}</Text>
+        <Text style={styles.pitch}>{t('about.pitch')}</Text>
       </Card>
 
-      <SectionHeading variant="label" title="App info" />
-      <InfoRow label="App version" value={`v${APP_VERSION}`} testID="about-app-version" />
+      <SectionHeading variant="label" title={t('about.appInfo')} />
+      <InfoRow label={t('about.appVersion')} value={`v${APP_VERSION}`} testID="about-app-version" />
       <InfoRow
-        label="Backend"
+        label={t('about.backend')}
         value={backend === null ? DASH : `v${backend}`}
         testID="about-backend-version"
       />
-      <InfoRow label="Build" value="Production" />
+      <InfoRow label={t('about.build')} value={t('about.production')} />
 
-      <SectionHeading variant="label" title="What you get" />
+      <SectionHeading variant="label" title={t('about.whatYouGet')} />
       {OFFERS.map((offer) => (
         <View key={offer.text} style={styles.offer}>
           <Icon name={offer.icon} size={18} color={theme.gold} />
-          <Text style={styles.offerText}>{offer.text}</Text>
+          <Text style={styles.offerText}>{t(`about.offers.${offer.text}`)}</Text>
         </View>
       ))}
 
-      <SectionHeading variant="label" title="Legal & support" />
+      <SectionHeading variant="label" title={t('about.legal')} />
       {LINKS.map((link) => (
-        <LinkRow key={link.label} icon={link.icon} label={link.label} onPress={() => openOutside(link.url)} />
+        <LinkRow
+          key={link.label}
+          icon={link.icon}
+          label={t(`about.links.${link.label}`)}
+          onPress={() => openOutside(link.url)}
+        />
       ))}
     </Screen>
   );

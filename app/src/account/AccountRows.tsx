@@ -21,21 +21,30 @@ export function LinkRow({
   label,
   onPress,
   testID,
+  value,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
   testID?: string;
+  /** What the row is set to now, shown before the chevron ("English"). */
+  value?: string;
 }) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={value ? `${label}, ${value}` : label}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       <Icon name={icon} size={20} color={theme.gold} />
       <Text style={[styles.label, styles.linkLabel]}>{label}</Text>
+      {value ? (
+        <Text testID={testID ? `${testID}-value` : undefined} style={styles.linkValue}>
+          {value}
+        </Text>
+      ) : null}
       <Icon name="chevron-forward" size={18} color={theme.textMuted} />
     </Pressable>
   );
@@ -53,5 +62,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   label: { color: theme.text, fontSize: 15 },
   linkLabel: { flex: 1 },
+  linkValue: { color: theme.textMuted, fontSize: 15 },
   value: { color: theme.textMuted, fontSize: 15, marginLeft: 'auto', maxWidth: '60%', textAlign: 'right' },
 });

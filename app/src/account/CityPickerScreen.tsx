@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../foundation/i18n';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goBack } from '../foundation/navigation';
 import { radius, spacing, theme } from '../foundation/theme';
@@ -16,6 +17,7 @@ import { useSetLocation } from './queries';
 
 export default function CityPickerScreen() {
   const router = useRouter();
+  const { t } = useTranslation('account');
   const insets = useSafeAreaInsets();
   const [search, setSearch] = useState('');
   const [pin, setPin] = useState('');
@@ -36,12 +38,12 @@ export default function CityPickerScreen() {
       <SearchField
         testID="city-search-input"
         style={styles.searchInput}
-        placeholder="Search city or state…"
+        placeholder={t('city.search')}
         value={search}
         onChangeText={setSearch}
       />
       <View style={styles.pinBox}>
-        <Text style={styles.pinLabel}>Or enter PIN code</Text>
+        <Text style={styles.pinLabel}>{t('city.pin')}</Text>
         <View style={styles.pinRow}>
           <TextField
             testID="city-pin-input"
@@ -55,19 +57,15 @@ export default function CityPickerScreen() {
           />
           <Button
             testID="city-pin-set-button"
-            title="Set"
+            title={t('city.set')}
             disabled={!pinReady}
             onPress={setPincode}
             style={styles.setButton}
           />
         </View>
       </View>
-      <FailureNote
-        testID="city-failure"
-        error={setLocation.error}
-        fallback="Your location could not be saved. Try again."
-      />
-      <Text style={styles.heading}>Popular cities</Text>
+      <FailureNote testID="city-failure" error={setLocation.error} fallback={t('city.failed')} />
+      <Text style={styles.heading}>{t('city.popular')}</Text>
       <FlatList
         data={filterCities(search)}
         keyExtractor={(c) => `${c.city}|${c.state}`}

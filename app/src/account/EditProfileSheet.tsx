@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { useTranslation } from '../foundation/i18n';
 import { spacing, theme } from '../foundation/theme';
 import { BottomSheet } from '../foundation/ui/BottomSheet';
 import { FailureNote } from '../foundation/ui/FailureNote';
@@ -21,32 +22,36 @@ type Props = {
 
 const FIELDS: {
   key: keyof ProfileForm;
-  label: string;
+  label: 'name' | 'phone' | 'city' | 'locality' | 'bio';
   testID: string;
   keyboard?: KeyboardTypeOptions;
   accept?: Accept;
   multiline?: boolean;
   limit?: number;
 }[] = [
-  { key: 'name', label: 'Name', testID: 'edit-name', limit: LIMITS.profile.name },
-  { key: 'phone', label: 'Phone', testID: 'edit-phone', keyboard: 'phone-pad', accept: 'phone' },
-  { key: 'city', label: 'City', testID: 'edit-city', limit: LIMITS.profile.city },
-  { key: 'locality', label: 'Locality', testID: 'edit-locality', limit: LIMITS.profile.locality },
-  { key: 'bio', label: 'Bio', testID: 'edit-bio', multiline: true, limit: LIMITS.profile.bio },
+  { key: 'name', label: 'name', testID: 'edit-name', limit: LIMITS.profile.name },
+  { key: 'phone', label: 'phone', testID: 'edit-phone', keyboard: 'phone-pad', accept: 'phone' },
+  { key: 'city', label: 'city', testID: 'edit-city', limit: LIMITS.profile.city },
+  { key: 'locality', label: 'locality', testID: 'edit-locality', limit: LIMITS.profile.locality },
+  { key: 'bio', label: 'bio', testID: 'edit-bio', multiline: true, limit: LIMITS.profile.bio },
 ];
 
 /** The five profile fields; the values live with the screen, so closing the sheet loses nothing typed. */
 export function EditProfileSheet({ visible, form, onChange, saving, failure, onSave, onCancel }: Props) {
+  const { t } = useTranslation('account');
   return (
     <BottomSheet visible={visible} onClose={onCancel} testID="edit-profile-sheet">
-      <Text style={styles.title}>Edit Profile</Text>
+      <Text style={styles.title}>{t('profile.edit')}</Text>
       {/* Scrolls on short screens, where the keyboard leaves little room. */}
       <ScrollView keyboardShouldPersistTaps="handled" style={styles.fields}>
         {FIELDS.map((field) => (
           <View key={field.key} style={styles.field}>
-            <Text style={styles.label}>{field.label}</Text>
+            <Text style={styles.label} nativeID={`${field.testID}-label`}>
+              {t(`edit.${field.label}`)}
+            </Text>
             <TextField
               testID={field.testID}
+              accessibilityLabel={t(`edit.${field.label}`)}
               limit={field.limit}
               value={form[field.key]}
               onChangeText={(text) => onChange({ ...form, [field.key]: text })}
@@ -58,13 +63,9 @@ export function EditProfileSheet({ visible, form, onChange, saving, failure, onS
           </View>
         ))}
       </ScrollView>
-      <FailureNote
-        testID="profile-save-failure"
-        error={failure}
-        fallback="Your profile could not be saved. Try again."
-      />
+      <FailureNote testID="profile-save-failure" error={failure} fallback={t('edit.failed')} />
       <SheetActions
-        submitTitle="Save"
+        submitTitle={t('edit.save')}
         submitTestID="save-profile-button"
         busy={saving}
         onCancel={onCancel}

@@ -5,6 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { detailOr, messageOr } from '../foundation/failureText';
 import { haptics } from '../foundation/haptics';
+import { useTranslation } from '../foundation/i18n';
 import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { HERO_IMAGE } from '../foundation/settings';
@@ -21,6 +22,7 @@ export default function LoginScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { signInWithGoogle } = useAuth();
+  const { t } = useTranslation('account');
   const [mode, setMode] = useState<Mode>('choose');
   // Google sign-in is the session's, not a request of this screen, so it keeps a flag of its own.
   const [googleBusy, setGoogleBusy] = useState(false);
@@ -41,7 +43,7 @@ export default function LoginScreen() {
       // Also when the page was closed: with no user the tab gate brings a fresh login screen.
       router.replace(routes.tabs);
     } catch (e) {
-      setError(messageOr(e, 'Sign-in failed'));
+      setError(messageOr(e, t('login.failedGoogle')));
     } finally {
       setGoogleBusy(false);
     }
@@ -50,7 +52,7 @@ export default function LoginScreen() {
   const sendOtp = async () => {
     // Counted as typed: spaces and "+" are characters too.
     if (phone.length < 8) {
-      setError('Enter a valid phone');
+      setError(t('login.invalidPhone'));
       return;
     }
     setError(null);
@@ -58,13 +60,13 @@ export default function LoginScreen() {
       await requestOtp.mutateAsync(phone);
       setMode('otp_code');
     } catch (e) {
-      setError(detailOr(e, 'Could not send OTP'));
+      setError(detailOr(e, t('login.failedSend')));
     }
   };
 
   const verifyOtp = async () => {
     if (otp.length < 4) {
-      setError('Enter the OTP');
+      setError(t('login.enterCode'));
       return;
     }
     setError(null);
@@ -72,7 +74,7 @@ export default function LoginScreen() {
       await verify.mutateAsync(name === '' ? { phone, otp } : { phone, otp, name });
       router.replace(routes.tabs);
     } catch (e) {
-      setError(detailOr(e, 'OTP verification failed'));
+      setError(detailOr(e, t('login.failedVerify')));
     }
   };
 
@@ -98,7 +100,7 @@ export default function LoginScreen() {
     >
       <View style={styles.brand}>
         <Image source={logo} style={styles.logo} />
-        <Text style={styles.tagline}>Sab Kuch Aapke Zelvora</Text>
+        <Text style={styles.tagline}>{t('tagline')}</Text>
       </View>
       {mode === 'choose' ? (
         <ChooseView

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Button } from '../foundation/ui/Button';
 import { Icon, type IconName } from '../foundation/ui/Icon';
@@ -6,12 +7,12 @@ import { TextField } from '../foundation/ui/TextField';
 
 // The three views of the login screen, drawn from the screen's state alone.
 
-const features: { icon: IconName; text: string }[] = [
-  { icon: 'location', text: 'Hyperlocal updates near you' },
-  { icon: 'people', text: 'Trusted nearby service providers' },
-  { icon: 'pricetags', text: 'Marketplace, events & carpool' },
-  { icon: 'alert-circle', text: 'Real-time alerts & SOS' },
-];
+const features = [
+  { icon: 'location', text: 'local' },
+  { icon: 'people', text: 'providers' },
+  { icon: 'pricetags', text: 'market' },
+  { icon: 'alert-circle', text: 'alerts' },
+] as const satisfies readonly { icon: IconName; text: string }[];
 
 export function ErrorLine({ error }: { error: string | null }) {
   if (!error) return null;
@@ -25,6 +26,7 @@ export function ErrorLine({ error }: { error: string | null }) {
 type ChooseProps = { busy: boolean; error: string | null; onGoogle: () => void; onOtp: () => void };
 
 export function ChooseView({ busy, error, onGoogle, onOtp }: ChooseProps) {
+  const { t } = useTranslation('account');
   return (
     <View style={styles.choose}>
       <View style={styles.features}>
@@ -33,27 +35,27 @@ export function ChooseView({ busy, error, onGoogle, onOtp }: ChooseProps) {
             <View style={styles.featureIcon}>
               <Icon name={f.icon} size={16} color={theme.gold} />
             </View>
-            <Text style={styles.featureText}>{f.text}</Text>
+            <Text style={styles.featureText}>{t(`login.features.${f.text}`)}</Text>
           </View>
         ))}
       </View>
       <View style={styles.bottom}>
         <Button
           testID="google-login-button"
-          title="Continue with Google"
+          title={t('login.google')}
           icon="logo-google"
           busy={busy}
           onPress={onGoogle}
         />
         <Button
           testID="otp-login-button"
-          title="Continue with Mobile OTP"
+          title={t('login.otp')}
           icon="phone-portrait"
           variant="secondary"
           onPress={onOtp}
         />
         <ErrorLine error={error} />
-        <Text style={styles.note}>By continuing, you agree to our community guidelines.</Text>
+        <Text style={styles.note}>{t('login.guidelines')}</Text>
       </View>
     </View>
   );
@@ -71,11 +73,12 @@ type PhoneProps = {
 };
 
 export function PhoneView({ busy, error, phone, name, onSend, onBack }: PhoneProps) {
+  const { t } = useTranslation('account');
   return (
     <View style={styles.form}>
-      <Text style={styles.title}>Sign in with Mobile</Text>
-      <Text style={styles.subtitle}>{"We'll send a 6-digit OTP to your number"}</Text>
-      <Text style={styles.label}>Phone Number</Text>
+      <Text style={styles.title}>{t('login.phoneTitle')}</Text>
+      <Text style={styles.subtitle}>{t('login.phoneSubtitle')}</Text>
+      <Text style={styles.label}>{t('login.phoneLabel')}</Text>
       <TextField
         testID="otp-phone-input"
         style={styles.input}
@@ -85,23 +88,23 @@ export function PhoneView({ busy, error, phone, name, onSend, onBack }: PhonePro
         value={phone.value}
         onChangeText={phone.onChange}
       />
-      <Text style={styles.label}>Name (new users)</Text>
+      <Text style={styles.label}>{t('login.nameLabel')}</Text>
       <TextField
         testID="otp-name-input"
         style={styles.input}
-        placeholder="Your name"
+        placeholder={t('login.namePlaceholder')}
         value={name.value}
         onChangeText={name.onChange}
       />
       <ErrorLine error={error} />
       <Button
         testID="otp-request-button"
-        title="Send OTP"
+        title={t('login.send')}
         busy={busy}
         onPress={onSend}
         style={styles.submit}
       />
-      <TextLink text="← Back to options" onPress={onBack} />
+      <TextLink text={t('login.backToOptions')} onPress={onBack} />
     </View>
   );
 }
@@ -116,11 +119,12 @@ type CodeProps = {
 };
 
 export function CodeView({ busy, error, phone, otp, onVerify, onBack }: CodeProps) {
+  const { t } = useTranslation('account');
   return (
     <View style={styles.form}>
-      <Text style={styles.title}>Verify OTP</Text>
-      <Text style={styles.subtitle}>Sent to {phone}</Text>
-      <Text style={styles.label}>Enter 6-digit OTP</Text>
+      <Text style={styles.title}>{t('login.codeTitle')}</Text>
+      <Text style={styles.subtitle}>{t('login.sentTo', { phone })}</Text>
+      <Text style={styles.label}>{t('login.codeLabel')}</Text>
       <TextField
         testID="otp-code-input"
         style={styles.code}
@@ -134,12 +138,12 @@ export function CodeView({ busy, error, phone, otp, onVerify, onBack }: CodeProp
       <ErrorLine error={error} />
       <Button
         testID="otp-verify-button"
-        title="Verify & Continue"
+        title={t('login.verify')}
         busy={busy}
         onPress={onVerify}
         style={styles.submit}
       />
-      <TextLink text="← Change number" onPress={onBack} />
+      <TextLink text={t('login.changeNumber')} onPress={onBack} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import type { User } from '@zelvora/contract';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../foundation/i18n';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HERO_IMAGE } from '../foundation/settings';
 import { radius, spacing, theme } from '../foundation/theme';
@@ -55,12 +56,13 @@ function Avatar({
   uploading: boolean;
   onPress: () => void;
 }) {
+  const { t } = useTranslation('account');
   if (!picture) {
     return (
       <Pressable
         testID="add-photo-button"
         accessibilityRole="button"
-        accessibilityLabel="Add a photo"
+        accessibilityLabel={t('profile.addPhoto')}
         disabled={uploading}
         onPress={onPress}
         style={[styles.avatar, styles.placeholder]}
@@ -77,7 +79,7 @@ function Avatar({
     <Pressable
       testID="change-photo-button"
       accessibilityRole="button"
-      accessibilityLabel="Change photo"
+      accessibilityLabel={t('profile.changePhoto')}
       disabled={uploading}
       onPress={onPress}
       style={styles.avatar}

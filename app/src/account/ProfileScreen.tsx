@@ -2,6 +2,7 @@ import type { User } from '@zelvora/contract';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../foundation/i18n';
 import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { spacing, theme } from '../foundation/theme';
@@ -31,6 +32,7 @@ const sameForm = (a: ProfileForm, b: ProfileForm) =>
 export default function ProfileScreen() {
   const router = useRouter();
   const { user, signOut } = useAuth();
+  const { t } = useTranslation('account');
   const [sheetOpen, setSheetOpen] = useState(false);
   const [form, setForm] = useState<ProfileForm>(() => formOf(user));
   // The user's values the form was last filled from. A draft left by "Cancel" is kept only while
@@ -69,31 +71,31 @@ export default function ProfileScreen() {
         <FailureNote
           testID="profile-photo-failure"
           error={photo.error}
-          fallback="Your photo could not be changed. Try again."
+          fallback={t('profile.photoFailed')}
           style={styles.photoFailure}
         />
-        <SectionHeading title="Quick Access" />
+        <SectionHeading title={t('profile.quickAccess')} />
         <ProfileTiles onOpen={(href) => router.push(href)} />
 
-        <SectionHeading title="About me" />
+        <SectionHeading title={t('profile.aboutMe')} />
         <AboutMe user={user} />
 
         <Button
-          title="Edit Profile"
+          title={t('profile.edit')}
           icon="create"
           testID="edit-profile-button"
           onPress={openSheet}
           style={styles.button}
         />
         <Button
-          title="Log out"
+          title={t('profile.logOut')}
           icon="log-out"
           variant="danger"
           testID="logout-button"
           onPress={logOut}
           style={styles.button}
         />
-        <Text style={styles.footer}>ZELVORA by Korvel · Sab Kuch Aapke Zelvora</Text>
+        <Text style={styles.footer}>{t('profile.footer')}</Text>
       </View>
       <EditProfileSheet
         visible={sheetOpen}
@@ -108,21 +110,22 @@ export default function ProfileScreen() {
   );
 }
 
-const ABOUT_ROWS: { icon: IconName; label: string; value: (u: User | null) => string | undefined }[] = [
-  { icon: 'location', label: 'Locality', value: (u) => u?.locality },
-  { icon: 'business', label: 'City', value: (u) => u?.city },
-  { icon: 'call', label: 'Phone', value: (u) => u?.phone },
-  { icon: 'information-circle', label: 'Bio', value: (u) => u?.bio },
-];
+const ABOUT_ROWS = [
+  { icon: 'location', label: 'locality', value: (u: User | null) => u?.locality },
+  { icon: 'business', label: 'city', value: (u: User | null) => u?.city },
+  { icon: 'call', label: 'phone', value: (u: User | null) => u?.phone },
+  { icon: 'information-circle', label: 'bio', value: (u: User | null) => u?.bio },
+] as const satisfies readonly { icon: IconName; label: string; value: (u: User | null) => unknown }[];
 
 function AboutMe({ user }: { user: User | null }) {
+  const { t } = useTranslation('account');
   return (
     <Card testID="profile-about-me" style={styles.card}>
       {ABOUT_ROWS.map((row, index) => (
         <View key={row.label} style={[styles.row, index > 0 ? styles.divided : null]}>
           <Icon name={row.icon} size={18} color={theme.gold} />
-          <Text style={styles.rowLabel}>{row.label}</Text>
-          <Text testID={`profile-about-${row.label.toLowerCase()}`} style={styles.rowValue}>
+          <Text style={styles.rowLabel}>{t(`profile.fields.${row.label}`)}</Text>
+          <Text testID={`profile-about-${row.label}`} style={styles.rowValue}>
             {valueOrDash(row.value(user))}
           </Text>
         </View>

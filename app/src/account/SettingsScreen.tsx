@@ -1,21 +1,27 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
+import type { Language } from '@zelvora/contract/language';
 import { showAlert } from '../foundation/dialogs';
+import { currentLanguage, setLanguage, useTranslation } from '../foundation/i18n';
 import { routes } from '../foundation/routes';
+import { APP_VERSION } from '../foundation/settings';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { spacing, theme } from '../foundation/theme';
 import { Button } from '../foundation/ui/Button';
 import { Screen } from '../foundation/ui/Screen';
 import { SectionHeading } from '../foundation/ui/SectionHeading';
 import { InfoRow, LinkRow } from './AccountRows';
+import { LanguageSheet } from './LanguageSheet';
 import { planKeyLabel, roleLabel, valueOrDash } from './profileText';
 
 const webThumb = { activeThumbColor: theme.text } as object;
 
 export default function SettingsScreen() {
   const router = useRouter();
-  const { user, signOut } = useAuth();
+  const { user, signOut, updateProfile } = useAuth();
+  const { t } = useTranslation('account');
+  const [choosing, setChoosing] = useState(false);
   // Shown only: nothing is sent or kept, so both start over at each opening.
   const [push, setPush] = useState(true);
   const [promos, setPromos] = useState(false);
@@ -26,52 +32,67 @@ export default function SettingsScreen() {
   const backToProfile = () => router.dismissTo(routes.profile);
 
   const confirmSignOut = () =>
-    showAlert('Sign out?', 'You can sign back in any time.', [
-      { text: 'Cancel', style: 'cancel' },
+    showAlert(t('settings.signOutTitle'), t('settings.signOutBody'), [
+      { text: t('settings.cancel'), style: 'cancel' },
       // No navigation here: the tab bar's gate answers the emptied session with the login screen.
-      { text: 'Sign out', style: 'destructive', onPress: () => void signOut() },
+      { text: t('settings.signOut'), style: 'destructive', onPress: () => void signOut() },
     ]);
+
+  // Applies at once on this phone; the profile follows so pushes and codes come in it too.
+  const chooseLanguage = async (language: Language) => {
+    setChoosing(false);
+    await setLanguage(language);
+    await updateProfile({ language }).catch(() => {});
+  };
 
   return (
     <Screen testID="settings-screen" scroll>
-      <Text style={styles.brand}>ZELVORA by Korvel</Text>
+      <Text style={styles.brand}>{t('brand')}</Text>
 
-      <SectionHeading variant="label" title="Account" />
-      <InfoRow label="Name" value={valueOrDash(user?.name)} />
-      <InfoRow label="Phone" value={valueOrDash(user?.phone)} />
-      <InfoRow label="Email" value={valueOrDash(user?.email)} />
-      <InfoRow label="City" value={valueOrDash(user?.city)} />
-      <InfoRow label="Role" value={roleLabel(user?.role)} testID="settings-role" />
-      <InfoRow label="Plan" value={planKeyLabel(user?.plan)} testID="settings-plan" />
+      <SectionHeading variant="label" title={t('settings.account')} />
+      <InfoRow label={t('settings.name')} value={valueOrDash(user?.name)} />
+      <InfoRow label={t('settings.phone')} value={valueOrDash(user?.phone)} />
+      <InfoRow label={t('settings.email')} value={valueOrDash(user?.email)} />
+      <InfoRow label={t('settings.city')} value={valueOrDash(user?.city)} />
+      <InfoRow label={t('settings.role')} value={roleLabel(user?.role)} testID="settings-role" />
+      <InfoRow label={t('settings.plan')} value={planKeyLabel(user?.plan)} testID="settings-plan" />
+      <LinkRow
+        testID="settings-language"
+        icon="language"
+        label={t('settings.language')}
+        value={t(`languages.${currentLanguage()}`)}
+        onPress={() => setChoosing(true)}
+      />
 
-      <SectionHeading variant="label" title="Notifications" />
-      <SwitchRow label="Push notifications" value={push} onChange={setPush} />
-      <SwitchRow label="Promotional alerts" value={promos} onChange={setPromos} />
+      <SectionHeading variant="label" title={t('settings.notifications')} />
+      <SwitchRow label={t('settings.push')} value={push} onChange={setPush} />
+      <SwitchRow label={t('settings.promos')} value={promos} onChange={setPromos} />
 
-      <SectionHeading variant="label" title="Navigation" />
-      <LinkRow icon="person" label="Edit profile" onPress={backToProfile} />
+      <SectionHeading variant="label" title={t('settings.navigation')} />
+      <LinkRow icon="person" label={t('settings.editProfile')} onPress={backToProfile} />
       <LinkRow
         icon="information-circle"
-        label="About ZELVORA by Korvel"
+        label={t('settings.about')}
         onPress={() => router.push(routes.about)}
       />
       <LinkRow
         icon="star"
-        label="Subscriptions & Premium"
+        label={t('settings.subscriptions')}
         onPress={() => router.push(routes.subscriptions)}
       />
 
-      <SectionHeading variant="label" title="Session" />
+      <SectionHeading variant="label" title={t('settings.session')} />
       <Button
         testID="settings-logout"
-        title="Sign out"
+        title={t('settings.signOut')}
         icon="log-out"
         variant="danger"
         onPress={confirmSignOut}
         style={styles.signOut}
       />
 
-      <Text style={styles.footer}>Sab Kuch Aapke Zelvora · v1.0.0</Text>
+      <Text style={styles.footer}>{t('settings.footer', { version: APP_VERSION })}</Text>
+      <LanguageSheet visible={choosing} onClose={() => setChoosing(false)} onChoose={chooseLanguage} />
     </Screen>
   );
 }

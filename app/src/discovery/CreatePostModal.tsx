@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
+import { useTranslation } from '../foundation/i18n';
 import { spacing, theme } from '../foundation/theme';
 import { BottomSheet } from '../foundation/ui/BottomSheet';
 import { SheetActions } from '../foundation/ui/SheetActions';
@@ -18,6 +19,7 @@ export function CreatePostModal({ visible, onClose, onCreated }: Props) {
   const [body, setBody] = useState('');
   const [kind, setKind] = useState('general');
   const createPost = useCreatePost();
+  const { t } = useTranslation('discovery');
   const busy = createPost.isPending;
 
   // A refused post keeps the sheet open with the drafts, saying why, ready for another press.
@@ -39,13 +41,13 @@ export function CreatePostModal({ visible, onClose, onCreated }: Props) {
   const empty = title === '';
   return (
     <BottomSheet visible={visible} onClose={onClose} testID="create-post-sheet">
-      <Text style={styles.heading}>New Nearby Update</Text>
+      <Text style={styles.heading}>{t('composer.heading')}</Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {COMPOSER_KINDS.map((k) => (
           <Chip
             key={k.key}
             testID={`post-type-chip-${k.key}`}
-            label={k.label}
+            label={t(`kinds.${k.key}`)}
             icon={k.icon}
             selected={kind === k.key}
             onPress={() => setKind(k.key)}
@@ -56,7 +58,7 @@ export function CreatePostModal({ visible, onClose, onCreated }: Props) {
         testID="post-title-input"
         containerStyle={styles.input}
         limit={LIMITS.post.title}
-        placeholder="Title (e.g. Heavy jam at Moolchand)"
+        placeholder={t('composer.titlePlaceholder')}
         value={title}
         onChangeText={setTitle}
       />
@@ -65,19 +67,15 @@ export function CreatePostModal({ visible, onClose, onCreated }: Props) {
         containerStyle={styles.input}
         style={styles.details}
         limit={LIMITS.post.body}
-        placeholder="Details (optional)"
+        placeholder={t('composer.bodyPlaceholder')}
         multiline
         textAlignVertical="top"
         value={body}
         onChangeText={setBody}
       />
-      <FailureNote
-        testID="create-post-failure"
-        error={createPost.error}
-        fallback="Your update could not be posted. Try again."
-      />
+      <FailureNote testID="create-post-failure" error={createPost.error} fallback={t('composer.failed')} />
       <SheetActions
-        submitTitle="Post"
+        submitTitle={t('composer.post')}
         submitTestID="post-submit-button"
         busy={busy}
         disabled={empty}

@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet } from 'react-native';
+import { useTranslation } from '../foundation/i18n';
 import { spacing } from '../foundation/theme';
 import { Chip } from '../foundation/ui/Chip';
 import { RADIUS_CHIPS, type RadiusKm } from './homeTables';
@@ -12,6 +13,7 @@ type Props = {
 };
 
 export function FeedFilters({ radius, kind, onRadius, onKind }: Props) {
+  const { t } = useTranslation('discovery');
   return (
     <>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
@@ -19,7 +21,7 @@ export function FeedFilters({ radius, kind, onRadius, onKind }: Props) {
           <Chip
             key={km}
             testID={`radius-chip-${km}km`}
-            label={`${km} KM`}
+            label={t('home.radius', { km })}
             selected={radius === km}
             onPress={() => onRadius(km)}
           />
@@ -30,7 +32,7 @@ export function FeedFilters({ radius, kind, onRadius, onKind }: Props) {
           <Chip
             key={k.key}
             testID={`type-chip-${k.key}`}
-            label={k.label}
+            label={t(`kinds.${k.key}`)}
             icon={k.icon}
             selected={kind === k.key}
             onPress={() => onKind(k.key)}

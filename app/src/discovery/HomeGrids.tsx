@@ -1,10 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardSurface } from '../foundation/ui/Card';
 import { Icon } from '../foundation/ui/Icon';
 import { CATEGORY_TILES, QUICK_TILES, type CategoryTile, type QuickTile } from './homeTables';
 
 export function QuickAccess({ onTile }: { onTile: (tile: QuickTile) => void }) {
+  const { t } = useTranslation('discovery');
   return (
     <View testID="home-quick-access" style={styles.grid}>
       {QUICK_TILES.map((tile) => (
@@ -20,7 +22,7 @@ export function QuickAccess({ onTile }: { onTile: (tile: QuickTile) => void }) {
               <Icon name={tile.icon} size={20} color={theme.gold} />
             </View>
             <Text style={styles.quickLabel} numberOfLines={1}>
-              {tile.label}
+              {t(`quick.${tile.key}`)}
             </Text>
           </View>
         </Pressable>
@@ -30,6 +32,7 @@ export function QuickAccess({ onTile }: { onTile: (tile: QuickTile) => void }) {
 }
 
 export function CategoryGrid({ onCategory }: { onCategory: (tile: CategoryTile) => void }) {
+  const { t } = useTranslation('discovery');
   return (
     <View testID="home-category-grid" style={styles.grid}>
       {CATEGORY_TILES.map((tile) => (
@@ -44,7 +47,7 @@ export function CategoryGrid({ onCategory }: { onCategory: (tile: CategoryTile) 
             <Icon name={tile.icon} size={22} color={theme.gold} />
           </View>
           <Text style={styles.catLabel} numberOfLines={2}>
-            {tile.label}
+            {t(`tiles.${tile.key}`)}
           </Text>
         </Pressable>
       ))}

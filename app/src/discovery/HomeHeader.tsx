@@ -1,6 +1,7 @@
 import type { User } from '@zelvora/contract';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { firstName } from '../foundation/format';
+import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Icon } from '../foundation/ui/Icon';
 import { SearchField } from '../foundation/ui/SearchField';
@@ -24,12 +25,13 @@ export function HomeHeader({
   onCity,
   onCreatePost,
 }: Props) {
+  const { t } = useTranslation('discovery');
   return (
     <View>
       <View style={styles.row}>
         <View style={styles.greetingBox}>
           <Text testID="home-greeting" style={styles.greeting} numberOfLines={1}>
-            Namaste, {firstName(user?.name)}
+            {t('home.greeting', { name: firstName(user?.name) })}
           </Text>
           <Pressable
             testID="home-city-line"
@@ -39,7 +41,7 @@ export function HomeHeader({
           >
             <Icon name="location" size={14} color={theme.gold} />
             <Text style={styles.city} numberOfLines={1}>
-              {user?.city || 'Set your city'}
+              {user?.city || t('home.setCity')}
               {user?.locality ? ` · ${user.locality}` : ''}
             </Text>
             <Icon name="chevron-down" size={14} color={theme.textMuted} />
@@ -48,7 +50,7 @@ export function HomeHeader({
         <Pressable
           testID="create-post-button"
           accessibilityRole="button"
-          accessibilityLabel="New update"
+          accessibilityLabel={t('home.newUpdate')}
           onPress={onCreatePost}
           style={styles.add}
         >
@@ -61,7 +63,7 @@ export function HomeHeader({
         onPressBar={onSearchBar}
         barStyle={styles.search}
         testID="home-search-input"
-        placeholder="Search businesses, services, products…"
+        placeholder={t('home.searchPlaceholder')}
         returnKeyType="search"
         value={search}
         onChangeText={onSearchChange}
@@ -70,7 +72,7 @@ export function HomeHeader({
           search !== '' ? (
             <Pressable
               testID="home-search-clear"
-              accessibilityLabel="Clear search"
+              accessibilityLabel={t('home.clearSearch')}
               hitSlop={8}
               onPress={() => onSearchChange('')}
             >

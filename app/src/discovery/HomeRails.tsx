@@ -1,6 +1,7 @@
 import type { Business, EmergencyDirectory } from '@zelvora/contract';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { dial } from '../foundation/links';
+import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardStyle as card } from '../foundation/ui/Card';
 import { Icon, iconOr } from '../foundation/ui/Icon';
@@ -15,9 +16,10 @@ export function FeaturedRail({
   businesses: Business[] | undefined;
   onOpen: (b: Business) => void;
 }) {
+  const { t } = useTranslation('discovery');
   if (businesses === undefined) return <RailPlaceholder testID="featured-loading" width={200} />;
   if (businesses.length === 0) {
-    return <Text style={styles.empty}>No featured businesses in your city yet.</Text>;
+    return <Text style={styles.empty}>{t('home.noFeatured')}</Text>;
   }
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rail}>
@@ -35,12 +37,12 @@ export function FeaturedRail({
             {b.is_official ? (
               <View style={[styles.badge, styles.official]}>
                 <Icon name="shield-checkmark" size={10} color={theme.onGold} />
-                <Text style={styles.officialText}>OFFICIAL</Text>
+                <Text style={styles.officialText}>{t('home.official')}</Text>
               </View>
             ) : (
               <View style={[styles.badge, styles.featuredBadge]}>
                 <Icon name="trophy" size={10} color={theme.gold} />
-                <Text style={styles.featuredText}>FEATURED</Text>
+                <Text style={styles.featuredText}>{t('home.featuredBadge')}</Text>
               </View>
             )}
             <Text style={styles.name} numberOfLines={2}>
@@ -65,10 +67,11 @@ export function FeaturedRail({
 
 /** Empty cards the size of the real ones, so the page does not jump when the answer comes. */
 function RailPlaceholder({ testID, width }: { testID: string; width: number }) {
+  const { t } = useTranslation('discovery');
   return (
     <View
       testID={testID}
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('home.loading')}
       accessibilityState={{ busy: true }}
       style={styles.placeholderRow}
     >

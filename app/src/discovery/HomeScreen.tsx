@@ -7,6 +7,7 @@ import { useLastAnswer } from '../foundation/query/hooks';
 import { useOnline } from '../foundation/query/online';
 import { NeedsConnection } from '../foundation/ui/NeedsConnection';
 import { haptics } from '../foundation/haptics';
+import { useTranslation } from '../foundation/i18n';
 import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { contentColumn, radius, spacing, theme } from '../foundation/theme';
@@ -32,6 +33,7 @@ export default function HomeScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
+  const { t } = useTranslation('discovery');
   const city = user?.city;
   const pincode = user?.pincode;
   const [radiusKm, setRadiusKm] = useState<RadiusKm>(25);
@@ -91,14 +93,14 @@ export default function HomeScreen() {
         onCity={() => router.push(routes.city)}
         onCreatePost={() => setComposerOpen(true)}
       />
-      <SectionHeading title="Quick Access" />
+      <SectionHeading title={t('home.quickAccess')} />
       <QuickAccess
         onTile={(tile) => {
           void haptics.selection();
           router.push(tile.route);
         }}
       />
-      <SectionHeading title="Browse Categories" />
+      <SectionHeading title={t('home.browseCategories')} />
       <CategoryGrid
         onCategory={(tile) => {
           void haptics.selection();
@@ -106,20 +108,20 @@ export default function HomeScreen() {
         }}
       />
       <SectionHeading
-        title="Featured Businesses"
-        link="See all"
+        title={t('home.featured')}
+        link={t('home.seeAll')}
         linkTestID="featured-see-all"
         onLink={() => router.push(routes.community)}
       />
       <FeaturedRail businesses={businesses} onOpen={(b) => router.push(routes.business(b.business_id))} />
       <SectionHeading
-        title="Emergency"
-        link="View All"
+        title={t('home.emergency')}
+        link={t('home.viewAll')}
         linkTestID="emergency-view-all"
         onLink={() => router.push(routes.emergency)}
       />
       <EmergencyRail contacts={contacts} />
-      <SectionHeading title="Nearby Right Now" />
+      <SectionHeading title={t('home.nearby')} />
       <FeedFilters radius={radiusKm} kind={kind} onRadius={select(setRadiusKm)} onKind={select(setKind)} />
     </View>
   );
@@ -138,9 +140,7 @@ export default function HomeScreen() {
           ) : feed.isFetching ? null : (
             <View testID="home-feed-empty" style={styles.empty}>
               <Icon name="leaf-outline" size={32} color={theme.textMuted} />
-              <Text style={styles.emptyText}>
-                No recent updates within {radiusKm} KM. Be the first to post!
-              </Text>
+              <Text style={styles.emptyText}>{t('home.empty', { km: radiusKm })}</Text>
             </View>
           )
         }
@@ -158,12 +158,12 @@ export default function HomeScreen() {
         <Pressable
           testID="sos-button"
           accessibilityRole="button"
-          accessibilityLabel="SOS"
+          accessibilityLabel={t('home.sos')}
           onPress={onSOS}
           style={styles.sos}
         >
           <Icon name="alert" size={22} color={theme.gold} />
-          <Text style={styles.sosText}>SOS</Text>
+          <Text style={styles.sosText}>{t('home.sos')}</Text>
         </Pressable>
       </View>
       <CreatePostModal

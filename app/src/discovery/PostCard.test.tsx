@@ -27,16 +27,17 @@ function badgeOf(label: string) {
   };
 }
 
+// The badge reads the kind's name from the table, not the service's key in capitals.
 describe('the kind badge', () => {
   test.each([
-    ['electricity', '#3a3416', '#e6cf5a', 'flash', 'ELECTRICITY'],
+    ['electricity', '#3a3416', '#e6cf5a', 'flash', 'POWER'],
     ['water', '#16303a', '#6ec1d6', 'water', 'WATER'],
-    ['traffic_jam', '#3a2a16', '#e0a85a', 'car', 'TRAFFIC_JAM'],
-    ['emergency_response', '#3a161f', '#e05a6e', 'medkit', 'EMERGENCY_RESPONSE'],
+    ['traffic_jam', '#3a2a16', '#e0a85a', 'car', 'TRAFFIC JAM'],
+    ['emergency_response', '#3a161f', '#e05a6e', 'medkit', 'EMERGENCY'],
     ['general', '#2b2520', '#cba135', 'megaphone', 'GENERAL'],
     ['alert', '#3a1a1f', '#cba135', 'alert-circle', 'ALERT'],
     // Unknown kinds take the general look but keep their own name.
-    ['flood_watch', '#2b2520', '#cba135', 'megaphone', 'FLOOD_WATCH'],
+    ['flood_watch', '#2b2520', '#cba135', 'megaphone', 'FLOOD WATCH'],
     ['toString', '#2b2520', '#cba135', 'megaphone', 'TOSTRING'],
   ])('%s: %s on %s with %s, reading %s', (type, background, colour, glyph, text) => {
     render(<PostCard post={post({ type })} />);

@@ -2,19 +2,23 @@ import type { Post } from '@zelvora/contract';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { timeAgo } from '../foundation/format';
+import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardSurface } from '../foundation/ui/Card';
 import { Icon } from '../foundation/ui/Icon';
-import { badgeFor } from './postKinds';
+import { badgeFor, isPostKind } from './postKinds';
 
 function PostCardView({ post }: { post: Post }) {
   const badge = badgeFor(post.type);
+  const { t } = useTranslation('discovery');
+  // A kind this app does not know yet keeps the service's own name for it.
+  const kind = isPostKind(post.type) ? t(`kinds.${post.type}`) : (post.type ?? '').replace(/_/g, ' ');
   return (
     <View testID={`post-card-${post.post_id}`} style={styles.card}>
       <View style={styles.top}>
         <View testID={`post-badge-${post.post_id}`} style={[styles.badge, { backgroundColor: badge.bg }]}>
           <Icon name={badge.icon} size={12} color={badge.fg} />
-          <Text style={[styles.badgeText, { color: badge.fg }]}>{(post.type ?? '').toUpperCase()}</Text>
+          <Text style={[styles.badgeText, { color: badge.fg }]}>{kind.toLocaleUpperCase()}</Text>
         </View>
         <Text style={styles.time}>{timeAgo(post.created_at)}</Text>
       </View>

@@ -1,8 +1,10 @@
 import type { Href } from 'expo-router';
 import { routes } from '../foundation/routes';
 import type { IconName } from '../foundation/ui/Icon';
+import type en from './strings/en';
 
-export type QuickTile = { key: string; label: string; icon: IconName; route: Href };
+/** `label` is the English name, kept for the automation and for tests; the screen shows the table's. */
+export type QuickTile = { key: keyof typeof en.quick; label: string; icon: IconName; route: Href };
 
 export const QUICK_TILES: readonly QuickTile[] = [
   { key: 'services', label: 'Services', icon: 'construct', route: routes.help },
@@ -13,7 +15,7 @@ export const QUICK_TILES: readonly QuickTile[] = [
   { key: 'emergency', label: 'Emergency', icon: 'medkit', route: routes.emergency },
 ];
 
-export type CategoryTile = { key: string; label: string; icon: IconName };
+export type CategoryTile = { key: keyof typeof en.tiles; label: string; icon: IconName };
 
 /** The home grid's own labels; the category listing keeps its own titles. */
 export const CATEGORY_TILES: readonly CategoryTile[] = [

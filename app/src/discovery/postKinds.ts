@@ -1,6 +1,8 @@
 import type { IconName } from '../foundation/ui/Icon';
+import type en from './strings/en';
 
-export type KindChip = { key: string; label: string; icon: IconName };
+export type PostKind = keyof typeof en.kinds;
+export type KindChip = { key: PostKind; label: string; icon: IconName };
 
 /** The home feed's kind chips; the composer offers the same without "All". */
 export const KIND_CHIPS: readonly KindChip[] = [
@@ -37,6 +39,10 @@ const BADGES: Record<string, BadgeStyle> = {
   general: { bg: '#2b2520', fg: '#cba135', icon: 'megaphone' },
   alert: { bg: '#3a1a1f', fg: '#cba135', icon: 'alert-circle' },
 };
+
+/** Whether the words table names this kind of post. */
+export const isPostKind = (kind: string | undefined): kind is PostKind =>
+  (kind !== undefined && KIND_CHIPS.some((k) => k.key === kind)) || kind === 'general' || kind === 'alert';
 
 /** A kind the table does not know is drawn like a general post (keeping its own name). */
 export const badgeFor = (kind: string | undefined): BadgeStyle =>

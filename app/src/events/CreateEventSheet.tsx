@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { BottomSheet } from '../foundation/ui/BottomSheet';
 import { FailureNote } from '../foundation/ui/FailureNote';
@@ -13,9 +14,6 @@ import { LIMITS } from '@zelvora/contract/limits';
 
 type Props = { visible: boolean; onClose: () => void; onCreated: () => void };
 
-const TOO_FAR = 'An event can start at most 8,760 hours (a year) from now.';
-const NO_NUMBER = 'Enter the number of hours until the event starts.';
-
 /** The form keeps what was typed while it is closed; a created event clears it but for the hours. */
 export function CreateEventSheet({ visible, onClose, onCreated }: Props) {
   const [title, setTitle] = useState('');
@@ -26,6 +24,7 @@ export function CreateEventSheet({ visible, onClose, onCreated }: Props) {
   const [price, setPrice] = useState('');
   const [banner, setBanner] = useState<string | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
+  const { t } = useTranslation('events');
   const create = useCreateEvent();
   const upload = usePhotoUpload('events');
 
@@ -42,7 +41,7 @@ export function CreateEventSheet({ visible, onClose, onCreated }: Props) {
     if (incomplete) return;
     const start = startAtFrom(hours, Date.now());
     if (!start.ok) {
-      setProblem(start.problem === 'too-far' ? TOO_FAR : NO_NUMBER);
+      setProblem(start.problem === 'too-far' ? t('create.tooFar') : t('create.noNumber'));
       return;
     }
     setProblem(null);
@@ -73,11 +72,11 @@ export function CreateEventSheet({ visible, onClose, onCreated }: Props) {
   return (
     <BottomSheet visible={visible} onClose={onClose} testID="create-event-sheet">
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading}>Create Event</Text>
+        <Text style={styles.heading}>{t('create.heading')}</Text>
         <Pressable
           testID="event-banner-button"
           accessibilityRole="button"
-          accessibilityLabel={banner ? 'Change banner' : 'Add banner'}
+          accessibilityLabel={banner ? t('create.changeBanner') : t('create.addBanner')}
           onPress={pickBanner}
           disabled={upload.isPending}
           style={styles.banner}
@@ -88,7 +87,7 @@ export function CreateEventSheet({ visible, onClose, onCreated }: Props) {
             <View style={styles.bannerEmpty}>
               <Icon name="image" size={28} color={theme.gold} />
               <Text style={styles.bannerText}>
-                {upload.isPending ? 'Uploading…' : 'Add banner (optional)'}
+                {upload.isPending ? t('create.uploading') : t('create.addBannerOptional')}
               </Text>
             </View>
           )}
@@ -96,20 +95,20 @@ export function CreateEventSheet({ visible, onClose, onCreated }: Props) {
         <FailureNote
           testID="event-banner-failure"
           error={upload.error}
-          fallback="The banner could not be uploaded. Try again."
+          fallback={t('create.bannerFailed')}
           style={styles.note}
         />
         <TextField
           testID="event-title-input"
           limit={LIMITS.event.title}
-          placeholder="Title"
+          placeholder={t('create.title')}
           value={title}
           onChangeText={setTitle}
         />
         <TextField
           testID="event-description-input"
           limit={LIMITS.event.description}
-          placeholder="Description"
+          placeholder={t('create.description')}
           value={description}
           onChangeText={setDescription}
           multiline
@@ -118,13 +117,13 @@ export function CreateEventSheet({ visible, onClose, onCreated }: Props) {
         <TextField
           testID="event-venue-input"
           limit={LIMITS.event.venue}
-          placeholder="Venue"
+          placeholder={t('create.venue')}
           value={venue}
           onChangeText={setVenue}
         />
         <TextField
           testID="event-hours-input"
-          placeholder="Starts in hours from now"
+          placeholder={t('create.hours')}
           value={hours}
           onChangeText={(v) => {
             setHours(v);
@@ -144,7 +143,9 @@ export function CreateEventSheet({ visible, onClose, onCreated }: Props) {
                 onPress={() => setPaid(side === 'Paid')}
                 style={[styles.side, on ? styles.sideOn : null]}
               >
-                <Text style={[styles.sideText, on ? styles.sideTextOn : null]}>{side}</Text>
+                <Text style={[styles.sideText, on ? styles.sideTextOn : null]}>
+                  {side === 'Paid' ? t('create.paid') : t('create.free')}
+                </Text>
               </Pressable>
             );
           })}
@@ -152,7 +153,7 @@ export function CreateEventSheet({ visible, onClose, onCreated }: Props) {
         {paid ? (
           <TextField
             testID="event-price-input"
-            placeholder="Ticket price ₹"
+            placeholder={t('create.price')}
             value={price}
             onChangeText={setPrice}
             accept="digits"
@@ -166,11 +167,11 @@ export function CreateEventSheet({ visible, onClose, onCreated }: Props) {
         <FailureNote
           testID="event-create-failure"
           error={create.error}
-          fallback="The event could not be created. Try again."
+          fallback={t('create.failed')}
           style={styles.note}
         />
         <SheetActions
-          submitTitle="Create"
+          submitTitle={t('create.submit')}
           submitTestID="event-submit-button"
           cancelTestID="event-cancel-button"
           busy={create.isPending}

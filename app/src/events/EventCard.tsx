@@ -1,5 +1,7 @@
 import type { Event } from '@zelvora/contract';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { rupees } from '../foundation/format';
+import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardStyle } from '../foundation/ui/Card';
 import { Icon } from '../foundation/ui/Icon';
@@ -7,6 +9,7 @@ import { fmtDate } from './eventText';
 
 export function EventCard({ event, onPress }: { event: Event; onPress: () => void }) {
   const banner = event.gallery?.[0];
+  const { t } = useTranslation('events');
   return (
     <Pressable
       testID={`event-${event.event_id}`}
@@ -24,7 +27,7 @@ export function EventCard({ event, onPress }: { event: Event; onPress: () => voi
         {event.is_official ? (
           <View style={styles.official}>
             <Icon name="checkmark-circle" size={12} color={theme.onGold} />
-            <Text style={styles.officialText}>OFFICIAL</Text>
+            <Text style={styles.officialText}>{t('card.official')}</Text>
           </View>
         ) : null}
       </View>
@@ -44,13 +47,13 @@ export function EventCard({ event, onPress }: { event: Event; onPress: () => voi
         </View>
         <View style={styles.footer}>
           {event.is_paid ? (
-            <Text style={styles.price}>₹{event.price ?? 0}</Text>
+            <Text style={styles.price}>{rupees(event.price ?? 0)}</Text>
           ) : (
             <View style={styles.free}>
-              <Text style={styles.freeText}>FREE</Text>
+              <Text style={styles.freeText}>{t('card.free')}</Text>
             </View>
           )}
-          <Text style={styles.going}>{event.rsvp_count ?? 0} going</Text>
+          <Text style={styles.going}>{t('card.going', { count: event.rsvp_count ?? 0 })}</Text>
         </View>
       </View>
     </Pressable>

@@ -1,5 +1,7 @@
 import type { Event } from '@zelvora/contract';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { rupees } from '../foundation/format';
+import { useTranslation } from '../foundation/i18n';
 import { spacing, theme } from '../foundation/theme';
 import { BottomSheet } from '../foundation/ui/BottomSheet';
 import { Button } from '../foundation/ui/Button';
@@ -18,19 +20,27 @@ type Props = {
 
 /** One event in full, with the button that takes a place or books a ticket. */
 export function EventSheet({ event, busy, error, onMain, onClose }: Props) {
+  const { t } = useTranslation('events');
   return (
     <BottomSheet visible={event !== null} onClose={onClose} testID="event-sheet">
       {event ? (
         <ScrollView contentContainerStyle={styles.body}>
           <Text style={styles.title}>{event.title}</Text>
-          <Text style={styles.host}>Hosted by {event.organizer_name ?? ''}</Text>
+          <Text style={styles.host}>{t('sheet.hostedBy', { name: event.organizer_name ?? '' })}</Text>
           <Row icon="time" text={fmtDate(event.start_at)} />
           <Row icon="location" text={event.venue ?? ''} />
-          <Row icon="pricetag" text={event.is_paid ? `₹${event.price ?? 0} per ticket` : 'FREE entry'} />
+          <Row
+            icon="pricetag"
+            text={
+              event.is_paid ? t('sheet.perTicket', { price: rupees(event.price ?? 0) }) : t('sheet.freeEntry')
+            }
+          />
           {event.description ? <Text style={styles.description}>{event.description}</Text> : null}
           <Button
             testID="rsvp-button"
-            title={isPaidEvent(event) ? `Book — Pay ₹${event.price}` : 'RSVP — Free'}
+            title={
+              isPaidEvent(event) ? t('sheet.book', { price: rupees(event.price ?? 0) }) : t('sheet.rsvp')
+            }
             busy={busy}
             onPress={() => onMain(event)}
             style={styles.main}
@@ -38,13 +48,9 @@ export function EventSheet({ event, busy, error, onMain, onClose }: Props) {
           <FailureNote
             testID="rsvp-failure"
             error={error}
-            fallback={
-              isPaidEvent(event)
-                ? 'The ticket could not be ordered. Try again.'
-                : 'Your place could not be booked. Try again.'
-            }
+            fallback={isPaidEvent(event) ? t('sheet.orderFailed') : t('sheet.placeFailed')}
           />
-          <Button title="Close" variant="quiet" onPress={onClose} testID="event-close-button" />
+          <Button title={t('sheet.close')} variant="quiet" onPress={onClose} testID="event-close-button" />
         </ScrollView>
       ) : null}
     </BottomSheet>

@@ -2,6 +2,7 @@ import type { Event, Ticket } from '@zelvora/contract';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
+import { useTranslation } from '../foundation/i18n';
 import { routes } from '../foundation/routes';
 import { spacing, theme } from '../foundation/theme';
 import { Screen } from '../foundation/ui/Screen';
@@ -17,6 +18,7 @@ import { goldRefresh } from '../foundation/ui/goldRefresh';
 
 export default function EventsScreen() {
   const router = useRouter();
+  const { t } = useTranslation('events');
   const events = useEvents();
   const rsvp = useRsvp();
   const order = useOrderTicket();
@@ -64,12 +66,12 @@ export default function EventsScreen() {
       testID="events-screen"
       top={
         <Header
-          title="Local Events"
+          title={t('list.title')}
           right={
             <HeaderAction
               testID="create-event-button"
               icon="add"
-              label="Create event"
+              label={t('list.create')}
               onPress={() => setCreating(true)}
             />
           }
@@ -81,7 +83,7 @@ export default function EventsScreen() {
         keyExtractor={(e) => e.event_id}
         renderItem={({ item }) => <EventCard event={item} onPress={() => show(item)} />}
         refreshControl={goldRefresh(events.isFetching, () => void events.refetch())}
-        ListEmptyComponent={events.isFetching ? null : <Text style={styles.empty}>No events yet.</Text>}
+        ListEmptyComponent={events.isFetching ? null : <Text style={styles.empty}>{t('list.empty')}</Text>}
         contentContainerStyle={styles.list}
       />
       <EventSheet

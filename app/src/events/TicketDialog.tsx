@@ -1,5 +1,7 @@
 import type { Ticket } from '@zelvora/contract';
 import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { rupees } from '../foundation/format';
+import { useTranslation } from '../foundation/i18n';
 import { spacing, theme } from '../foundation/theme';
 import { largeCardStyle } from '../foundation/ui/Card';
 import { Button } from '../foundation/ui/Button';
@@ -13,20 +15,23 @@ type Props = { ticket: Ticket | null; onOk: () => void; onDismiss: () => void };
  * second entry of its own would be lost when the router rewrites the entry below on return.
  */
 export function TicketDialog({ ticket, onOk, onDismiss }: Props) {
+  const { t } = useTranslation('events');
   return (
     <Modal visible={ticket !== null} transparent animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.dim}>
         {ticket ? (
           <View testID="ticket-confirm" style={styles.card}>
             <Icon name="ticket" size={40} color={theme.gold} />
-            <Text style={styles.title}>Ticket Confirmed</Text>
+            <Text style={styles.title}>{t('ticket.confirmed')}</Text>
             <Text testID="ticket-code" style={styles.code}>
               {ticket.code}
             </Text>
             <Text style={styles.paid}>
-              {ticket.amount_paid ? `Paid ₹${ticket.amount_paid}` : 'Free entry'}
+              {ticket.amount_paid
+                ? t('ticket.paid', { price: rupees(ticket.amount_paid) })
+                : t('ticket.free')}
             </Text>
-            <Button testID="ticket-ok-button" title="OK" onPress={onOk} style={styles.ok} />
+            <Button testID="ticket-ok-button" title={t('ticket.ok')} onPress={onOk} style={styles.ok} />
           </View>
         ) : null}
       </View>

@@ -1,11 +1,13 @@
+import { intlLocale } from '../foundation/i18n';
+
 // The events screen's rules of text: dates, prices and the numbers typed on its form.
 
-/** "05 Jan, 06:30 pm", in the phone's time zone. */
+/** "05 Jan, 06:30 pm" (or as Hindi writes it), in the phone's time zone. */
 export function fmtDate(iso: string | undefined): string {
   if (!iso) return '';
   const d = new Date(iso);
   if (Number.isNaN(d.getTime())) return '';
-  return d.toLocaleString('en-IN', {
+  return d.toLocaleString(intlLocale(), {
     day: '2-digit',
     month: 'short',
     hour: '2-digit',

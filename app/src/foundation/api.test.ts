@@ -1,9 +1,12 @@
 import { onlineManager } from '@tanstack/react-query';
-import { api, ApiError, OFFLINE_DETAIL, request } from './api';
+import { api, ApiError, request } from './api';
+import strings from './strings/en';
 import { installFetch } from './testing/fakeFetch';
 import { resetTokenStore } from './testing/memoryTokenStore';
 import { API_BASE } from './settings';
 import { clearToken, saveToken } from './tokenStore';
+
+const OFFLINE_DETAIL = strings.offline.write;
 
 jest.mock('./tokenStore', () => require('./testing/memoryTokenStore'));
 

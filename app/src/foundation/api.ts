@@ -1,5 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
 import type { AnswerOf, EndpointOf, HttpMethod, PathOf } from '@zelvora/contract';
+import { currentLanguage, i18n } from './i18n';
 import { API_BASE } from './settings';
 import { getToken } from './tokenStore';
 
@@ -40,7 +41,8 @@ function detailOf(body: unknown): string | undefined {
   return undefined;
 }
 
-export const OFFLINE_DETAIL = 'You are offline. Try again when you are connected.';
+/** The refusal of a write made offline, in the language the app speaks now. */
+export const offlineDetail = () => i18n.t('offline.write');
 
 // A chat message is the one write that waits for the network: the thread keeps it on the
 // device and sends it when the connection returns.
@@ -76,10 +78,14 @@ export async function request(
   path: string,
   options: { query?: Query; body?: unknown; idempotencyKey?: string } = {},
 ): Promise<unknown> {
-  if (refusedOffline(method, path)) throw new ApiError(OFFLINE_DETAIL, null, { detail: OFFLINE_DETAIL });
+  if (refusedOffline(method, path)) {
+    const detail = offlineDetail();
+    throw new ApiError(detail, null, { detail });
+  }
   // Read per request, so a sign-in or sign-out takes effect on the very next call.
   const token = await getToken();
-  const headers: Record<string, string> = {};
+  // The service words its refusals in the language the resident reads.
+  const headers: Record<string, string> = { 'Accept-Language': currentLanguage() };
   if (token) headers.Authorization = `Bearer ${token}`;
   const hasBody = options.body !== undefined;
   if (hasBody) headers['Content-Type'] = 'application/json';

@@ -119,29 +119,32 @@ test('a failed SOS leaves the button ready with its first texts', async () => {
 test.each([
   [{ status: 429, body: { detail: 'Too many alerts.' } }, 'Too many alerts.'],
   [{ status: 503 }, null],
-])('a failed SOS says so under the button with a call to 112 (%j), and a later success takes it away', async (reply, reason) => {
-  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  let answer: { status?: number; body?: unknown } = reply;
-  serve({ national }, () => answer);
-  renderScreen(<EmergencyScreen />);
-  await screen.findByTestId('helpline-112');
-  fireEvent.press(screen.getByTestId('emergency-sos-btn'));
-  expect(await screen.findByTestId('emergency-sos-failure-text')).toHaveTextContent(
-    'Could not send your SOS. Call 112 now.',
-    { exact: true },
-  );
-  if (reason) expect(screen.getByTestId('emergency-sos-failure-reason')).toHaveTextContent(reason);
-  else expect(screen.queryByTestId('emergency-sos-failure-reason')).toBeNull();
-  expect(screen.getByText('Send SOS Alert')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('emergency-sos-failure-call'));
-  expect(open).toHaveBeenCalledWith('tel:112');
-  open.mockRestore();
+])(
+  'a failed SOS says so under the button with a call to 112 (%j), and a later success takes it away',
+  async (reply, reason) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    let answer: { status?: number; body?: unknown } = reply;
+    serve({ national }, () => answer);
+    renderScreen(<EmergencyScreen />);
+    await screen.findByTestId('helpline-112');
+    fireEvent.press(screen.getByTestId('emergency-sos-btn'));
+    expect(await screen.findByTestId('emergency-sos-failure-text')).toHaveTextContent(
+      'Could not send your SOS. Call 112 now.',
+      { exact: true },
+    );
+    if (reason) expect(screen.getByTestId('emergency-sos-failure-reason')).toHaveTextContent(reason);
+    else expect(screen.queryByTestId('emergency-sos-failure-reason')).toBeNull();
+    expect(screen.getByText('Send SOS Alert')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('emergency-sos-failure-call'));
+    expect(open).toHaveBeenCalledWith('tel:112');
+    open.mockRestore();
 
-  answer = {};
-  fireEvent.press(screen.getByTestId('emergency-sos-btn'));
-  expect(await screen.findByText('SOS Sent ✓')).toBeTruthy();
-  expect(screen.queryByTestId('emergency-sos-failure')).toBeNull();
-});
+    answer = {};
+    fireEvent.press(screen.getByTestId('emergency-sos-btn'));
+    expect(await screen.findByText('SOS Sent ✓')).toBeTruthy();
+    expect(screen.queryByTestId('emergency-sos-failure')).toBeNull();
+  },
+);
 
 test.each([
   [{ alert_id: 'a1', notified: 0 }, 'Your SOS has been recorded. Call 112 if you are in danger.'],

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useEmergencyDirectory, useSendSos } from '../discovery/queries';
 import { useLastAnswer } from '../foundation/query/hooks';
 import { haptics } from '../foundation/haptics';
+import { useTranslation } from '../foundation/i18n';
 import { dial } from '../foundation/links';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { radius, spacing, theme } from '../foundation/theme';
@@ -29,11 +30,12 @@ type Row = {
 };
 
 function HelplineRow({ row, large }: { row: Row; large?: boolean }) {
+  const { t } = useTranslation('safety');
   return (
     <Pressable
       testID={row.testID}
       accessibilityRole="button"
-      accessibilityLabel={`Call ${row.label}, ${row.phone}`}
+      accessibilityLabel={t('emergency.callRow', { label: row.label, phone: row.phone })}
       onPress={() => dial(row.phone)}
       style={styles.row}
     >
@@ -51,6 +53,7 @@ function HelplineRow({ row, large }: { row: Row; large?: boolean }) {
 
 export default function EmergencyScreen() {
   const { user } = useAuth();
+  const { t } = useTranslation('safety');
   const directory = useEmergencyDirectory(user?.city);
   const contacts: EmergencyDirectory = useLastAnswer(directory.data) ?? { national: [], local: [] };
   const sos = useSendSos();
@@ -94,7 +97,7 @@ export default function EmergencyScreen() {
     disc: '#3a161f',
     tint: RED,
     label: c.label,
-    under: 'Tap to call',
+    under: t('emergency.tapToCall'),
     phone: c.phone,
   }));
   const local: Row[] = contacts.local.map((c) => ({
@@ -103,7 +106,7 @@ export default function EmergencyScreen() {
     disc: '#3a2a16',
     tint: theme.gold,
     label: c.label,
-    under: c.locality || c.city || 'Local',
+    under: c.locality || c.city || t('emergency.localFallback'),
     phone: c.phone,
   }));
 
@@ -114,8 +117,8 @@ export default function EmergencyScreen() {
           <Icon name="medkit" size={28} color={RED} />
         </View>
         <View>
-          <Text style={styles.title}>Emergency</Text>
-          <Text style={styles.subtitle}>National helplines & nearby SOS</Text>
+          <Text style={styles.title}>{t('emergency.title')}</Text>
+          <Text style={styles.subtitle}>{t('emergency.subtitle')}</Text>
         </View>
       </View>
 
@@ -133,9 +136,9 @@ export default function EmergencyScreen() {
           <>
             <Icon name="alert-circle" size={32} color={theme.gold} />
             <View style={styles.sosText}>
-              <Text style={styles.sosTitle}>{sent ? 'SOS Sent ✓' : 'Send SOS Alert'}</Text>
+              <Text style={styles.sosTitle}>{sent ? t('emergency.sentTick') : t('emergency.send')}</Text>
               <Text style={styles.sosSubtitle}>
-                {sent ? sosSentText(last.result) : 'Alert nearby neighbours instantly.'}
+                {sent ? sosSentText(last.result) : t('emergency.sendHint')}
               </Text>
             </View>
             <Icon name="chevron-forward" size={22} color={theme.onMaroon} />
@@ -144,7 +147,7 @@ export default function EmergencyScreen() {
       </Pressable>
       <SosFailure testID="emergency-sos-failure" error={sending ? null : sos.error} />
 
-      <SectionHeading title="National Helplines" />
+      <SectionHeading title={t('emergency.national')} />
       {directory.isLoading ? <ActivityIndicator testID="helplines-loading" color={theme.gold} /> : null}
       {national.map((row, i) => (
         <HelplineRow key={`${row.testID}-${i}`} row={row} large />
@@ -152,14 +155,14 @@ export default function EmergencyScreen() {
 
       {local.length > 0 ? (
         <>
-          <SectionHeading title="Local Helplines" />
+          <SectionHeading title={t('emergency.local')} />
           {local.map((row, i) => (
             <HelplineRow key={`${row.testID}-${i}`} row={row} />
           ))}
         </>
       ) : null}
 
-      <Text style={styles.note}>For life-threatening emergencies always dial 112 first.</Text>
+      <Text style={styles.note}>{t('emergency.note')}</Text>
       <SosSentDialog
         visible={dialogOpen}
         result={last.result}

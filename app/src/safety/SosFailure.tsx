@@ -3,7 +3,7 @@ import { ApiError } from '../foundation/api';
 import { dial } from '../foundation/links';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Icon } from '../foundation/ui/Icon';
-import { SOS_FAILED } from './sosText';
+import { useTranslation } from '../foundation/i18n';
 
 type Props = { error: unknown; testID: string; style?: StyleProp<ViewStyle> };
 
@@ -13,6 +13,7 @@ type Props = { error: unknown; testID: string; style?: StyleProp<ViewStyle> };
  * follows in smaller type.
  */
 export function SosFailure({ error, testID, style }: Props) {
+  const { t } = useTranslation('safety');
   if (error === null || error === undefined) return null;
   const reason = error instanceof ApiError ? error.detail : undefined;
   return (
@@ -23,7 +24,7 @@ export function SosFailure({ error, testID, style }: Props) {
         accessibilityLiveRegion="assertive"
         style={styles.text}
       >
-        {SOS_FAILED}
+        {t('sos.failed')}
       </Text>
       {reason ? (
         <Text testID={`${testID}-reason`} style={styles.reason}>
@@ -33,12 +34,12 @@ export function SosFailure({ error, testID, style }: Props) {
       <Pressable
         testID={`${testID}-call`}
         accessibilityRole="button"
-        accessibilityLabel="Call 112"
+        accessibilityLabel={t('sos.call112')}
         onPress={() => dial('112')}
         style={styles.call}
       >
         <Icon name="call" size={18} color={theme.onMaroon} />
-        <Text style={styles.callText}>Call 112</Text>
+        <Text style={styles.callText}>{t('sos.call112')}</Text>
       </Pressable>
     </View>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { largeCardStyle } from '../foundation/ui/Card';
 import { Icon } from '../foundation/ui/Icon';
@@ -29,22 +30,21 @@ function useCancelWindow(sentAt: number): boolean {
 
 export function SosSentDialog({ visible, result, sentAt, onClose }: Props) {
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation('safety');
   useBackCloses(visible, onClose);
   const cancel = useCancelSos();
   const inWindow = useCancelWindow(sentAt);
   const { reset } = cancel;
   // A new SOS starts with its own chance to call it off.
   useEffect(() => reset(), [sentAt, reset]);
-  const text = cancel.isSuccess
-    ? 'SOS cancelled. Everyone it reached is being told you are safe.'
-    : sosSentText(result);
+  const text = cancel.isSuccess ? t('sos.cancelledText') : sosSentText(result);
   const alertId = result.alertId;
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={[styles.backdrop, { paddingBottom: insets.bottom + spacing.xxl }]}>
         <View testID="sos-sent-dialog" style={styles.card}>
           <Icon name="shield-checkmark" size={44} color={theme.gold} />
-          <Text style={styles.title}>{cancel.isSuccess ? 'SOS Cancelled' : 'SOS Sent'}</Text>
+          <Text style={styles.title}>{cancel.isSuccess ? t('sos.cancelled') : t('sos.sent')}</Text>
           <Text testID="sos-sent-text" style={styles.text}>
             {text}
           </Text>
@@ -60,17 +60,17 @@ export function SosSentDialog({ visible, result, sentAt, onClose }: Props) {
               {cancel.isPending ? (
                 <ActivityIndicator color={theme.gold} />
               ) : (
-                <Text style={styles.cancelText}>Cancel SOS — sent by mistake</Text>
+                <Text style={styles.cancelText}>{t('sos.cancel')}</Text>
               )}
             </Pressable>
           ) : null}
           <FailureNote
             testID="sos-cancel-failure"
             error={cancel.isPending ? null : cancel.error}
-            fallback="The SOS could not be cancelled. Try again."
+            fallback={t('sos.cancelFailed')}
           />
           <Pressable testID="sos-ok-button" accessibilityRole="button" onPress={onClose} style={styles.ok}>
-            <Text style={styles.okText}>OK</Text>
+            <Text style={styles.okText}>{t('sos.ok')}</Text>
           </Pressable>
         </View>
       </View>

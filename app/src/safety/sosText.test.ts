@@ -1,4 +1,7 @@
-import { SOS_ALERTED, SOS_RECORDED_ONLY, sosResult, sosSentText } from './sosText';
+import { sosResult, sosSentText } from './sosText';
+import strings from './strings/en';
+
+const { alerted: SOS_ALERTED, recordedOnly: SOS_RECORDED_ONLY } = strings.sos;
 
 test.each([
   [{ alert_id: 'a', notified: 0 }, SOS_RECORDED_ONLY],

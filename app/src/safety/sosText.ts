@@ -1,9 +1,7 @@
+import { i18n } from '../foundation/i18n';
+
 // What either SOS button says about its answer. One rule for both screens: claiming
 // neighbours were alerted when nobody was reached could keep someone from calling for help.
-
-export const SOS_ALERTED = 'Nearby emergency volunteers have been alerted with your location.';
-export const SOS_RECORDED_ONLY = 'Your SOS has been recorded. Call 112 if you are in danger.';
-export const SOS_FAILED = 'Could not send your SOS. Call 112 now.';
 /** How long an SOS sent by mistake may be called off from its dialog. */
 export const SOS_CANCEL_MS = 2 * 60 * 1000;
 
@@ -20,5 +18,5 @@ export function sosResult(answer: unknown): SosResult {
 
 /** The sentence for an SOS the service took; an answer that does not say how many reads as sent. */
 export function sosSentText(result: SosResult): string {
-  return result.notified === 0 ? SOS_RECORDED_ONLY : SOS_ALERTED;
+  return i18n.t(result.notified === 0 ? 'safety:sos.recordedOnly' : 'safety:sos.alerted');
 }

@@ -1,5 +1,7 @@
 import type { Booking } from '@zelvora/contract';
 import { StyleSheet, Text, View } from 'react-native';
+import { providerCategoryLabel } from '../foundation/categoryLabels';
+import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Card } from '../foundation/ui/Card';
 import { Icon } from '../foundation/ui/Icon';
@@ -14,18 +16,21 @@ type Props = { booking: Listed; onReview: () => void };
 
 export function BookingCard({ booking: b, onReview }: Props) {
   const pill = statusPill(b.status);
+  const { t } = useTranslation(['services', 'common']);
   const id = b.booking_id;
   const whatsapp = b.provider_whatsapp ? chatLink(String(b.provider_whatsapp)) : null;
   return (
     <Card testID={`booking-${id}`} style={styles.card}>
       <View style={styles.top}>
         <View style={styles.titles}>
-          <Text style={styles.title}>{b.provider_name || 'Provider'}</Text>
-          <Text style={styles.line}>{`${b.provider_category || 'Service'} · ${formatWhen(b.when)}`}</Text>
+          <Text style={styles.title}>{b.provider_name || t('mine.provider')}</Text>
+          <Text
+            style={styles.line}
+          >{`${providerCategoryLabel(b.provider_category) || t('mine.service')} · ${formatWhen(b.when)}`}</Text>
         </View>
         <View testID={`booking-status-${id}`} style={[styles.pill, { backgroundColor: pill.background }]}>
           <Icon name={pill.icon} size={12} color={pill.colour} />
-          <Text style={[styles.pillText, { color: pill.colour }]}>{pill.label}</Text>
+          <Text style={[styles.pillText, { color: pill.colour }]}>{t(`mine.status.${pill.key}`)}</Text>
         </View>
       </View>
       {b.note ? <Text style={styles.note}>{`“${b.note}”`}</Text> : null}
@@ -34,7 +39,7 @@ export function BookingCard({ booking: b, onReview }: Props) {
           <ActionButton
             style={styles.action}
             testID={`booking-call-${id}`}
-            label="Call"
+            label={t('common:call')}
             icon="call"
             onPress={() => dial(b.provider_phone)}
           />
@@ -42,7 +47,7 @@ export function BookingCard({ booking: b, onReview }: Props) {
             <ActionButton
               style={styles.action}
               testID={`booking-whatsapp-${id}`}
-              label="WhatsApp"
+              label={t('common:whatsapp')}
               icon="logo-whatsapp"
               colour="#25D366"
               onPress={() => openLink(whatsapp)}
@@ -51,7 +56,7 @@ export function BookingCard({ booking: b, onReview }: Props) {
           <ActionButton
             style={styles.action}
             testID={`booking-review-${id}`}
-            label="Review"
+            label={t('mine.review')}
             icon="star"
             onPress={onReview}
           />

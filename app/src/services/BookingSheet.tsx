@@ -1,6 +1,8 @@
 import type { Provider } from '@zelvora/contract';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { providerCategoryLabel } from '../foundation/categoryLabels';
+import { useTranslation } from '../foundation/i18n';
 import { detailOr } from '../foundation/failureText';
 import { placeOf } from '../foundation/format';
 import { radius, spacing, theme } from '../foundation/theme';
@@ -21,8 +23,6 @@ import {
 import { useBookProvider } from './queries';
 import { LIMITS } from '@zelvora/contract/limits';
 
-export const PAST_SLOT = 'Pick a future date and time. Past slots are not allowed.';
-const BOOKING_FAILED = 'Could not create booking. Try again.';
 /** How long "Booking sent!" shows before the sheet closes by itself. */
 export const SUCCESS_SHOWN_MS = 1500;
 
@@ -39,6 +39,7 @@ export function BookingSheet({ provider, visible, onClose }: Props) {
   const [problem, setProblem] = useState<string | null>(null);
   const [mode, setMode] = useState<'date' | 'time' | null>(null);
   const book = useBookProvider();
+  const { t } = useTranslation('services');
 
   // The close-after-success timer belongs to this opening only: closing the sheet
   // by hand, or leaving it, cancels it, so it can never close a later sheet.
@@ -78,7 +79,7 @@ export function BookingSheet({ provider, visible, onClose }: Props) {
 
   const submitBooking = () => {
     if (isPastSlot(time)) {
-      setProblem(PAST_SLOT);
+      setProblem(t('booking.pastSlot'));
       return;
     }
     setProblem(null);
@@ -92,7 +93,7 @@ export function BookingSheet({ provider, visible, onClose }: Props) {
           stopTimer();
           timer.current = setTimeout(close, SUCCESS_SHOWN_MS);
         },
-        onError: (error) => setProblem(detailOr(error, BOOKING_FAILED)),
+        onError: (error) => setProblem(detailOr(error, t('booking.failed'))),
       },
     );
   };
@@ -100,17 +101,19 @@ export function BookingSheet({ provider, visible, onClose }: Props) {
   const name = provider.name || provider.business_name || '';
   return (
     <BottomSheet visible={visible} onClose={close} testID="booking-sheet">
-      <Text style={styles.title}>{`Book ${name}`}</Text>
-      <Text style={styles.subtitle}>{`${provider.category ?? ''} · ${placeOf(provider)}`}</Text>
+      <Text style={styles.title}>{t('booking.title', { name })}</Text>
+      <Text
+        style={styles.subtitle}
+      >{`${providerCategoryLabel(provider.category)} · ${placeOf(provider)}`}</Text>
       {sent ? (
         <View testID="booking-success" style={styles.success}>
           <Icon name="checkmark-circle" size={56} color={theme.gold} />
-          <Text style={styles.successTitle}>Booking sent!</Text>
-          <Text style={styles.successLine}>{`${name} will accept or decline soon.`}</Text>
+          <Text style={styles.successTitle}>{t('booking.sent')}</Text>
+          <Text style={styles.successLine}>{t('booking.sentLine', { name })}</Text>
         </View>
       ) : (
         <View style={styles.form}>
-          <Text style={styles.label}>When?</Text>
+          <Text style={styles.label}>{t('booking.when')}</Text>
           <View style={styles.when}>
             <WhenButton
               testID="booking-date-btn"
@@ -135,11 +138,11 @@ export function BookingSheet({ provider, visible, onClose }: Props) {
               onResult={onPickerChange}
             />
           ) : null}
-          <Text style={styles.label}>Note (optional)</Text>
+          <Text style={styles.label}>{t('booking.noteLabel')}</Text>
           <TextField
             testID="booking-note-input"
             limit={LIMITS.booking.note}
-            placeholder="Describe what you need…"
+            placeholder={t('booking.notePlaceholder')}
             value={note}
             onChangeText={setNote}
             multiline
@@ -152,7 +155,7 @@ export function BookingSheet({ provider, visible, onClose }: Props) {
             </View>
           ) : null}
           <SheetActions
-            submitTitle="Confirm Booking"
+            submitTitle={t('booking.confirm')}
             submitTestID="booking-submit-btn"
             cancelTestID="booking-cancel-btn"
             busy={book.isPending}

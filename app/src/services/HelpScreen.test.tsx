@@ -99,11 +99,11 @@ test.each(['GET /providers/categories', 'GET /need/categories'])(
   },
 );
 
-test('a card writes its trade in capitals, shows a price and WhatsApp only when it has them', async () => {
+test('a card names its trade from the table, shows a price and WhatsApp only when it has them', async () => {
   serve();
   await render();
   const ac = within(screen.getByTestId('provider-card-p_ac'));
-  expect(ac.getByText('Ac Tech · 5y Exp')).toBeTruthy();
+  expect(ac.getByText('AC Technician · 5y exp')).toBeTruthy();
   expect(ac.getByText(' 4.3 (12) · ')).toBeTruthy();
   expect(ac.getByText('Baner')).toBeTruthy();
   expect(ac.queryByText(/From ₹/)).toBeNull();
@@ -204,12 +204,12 @@ describe('the booking sheet', () => {
     },
   );
 
-  test('the sheet names its provider, trade unchanged, and place', async () => {
+  test('the sheet names its provider, its trade from the table, and place', async () => {
     serve();
     await render();
     await open('p_ac');
     expect(screen.getByText('Book Ravi')).toBeTruthy();
-    expect(screen.getByText('ac_tech · Baner')).toBeTruthy();
+    expect(screen.getByText('AC Technician · Baner')).toBeTruthy();
   });
 
   test('a picked date keeps the hour and opens the time picker; a dismissed time keeps the new date', async () => {

@@ -1,6 +1,8 @@
 import type { Category, Provider } from '@zelvora/contract';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { providerCategoryLabel } from '../foundation/categoryLabels';
+import { useTranslation } from '../foundation/i18n';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptics } from '../foundation/haptics';
 import { useLastAnswer } from '../foundation/query/hooks';
@@ -27,6 +29,7 @@ type BookingOpening = { provider: Provider; opening: number; open: boolean };
 
 export default function HelpScreen() {
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation('services');
   const [category, setCategory] = useState('all');
   const categories = useHelpCategories();
   // Either list failing leaves both empty: no chips, not even "All", and no need chips.
@@ -83,8 +86,8 @@ export default function HelpScreen() {
 
   const header = (
     <View style={styles.header}>
-      <Text style={styles.title}>Verified Help</Text>
-      <Text style={styles.subtitle}>Trusted local pros, ratings & reviews</Text>
+      <Text style={styles.title}>{t('help.title')}</Text>
+      <Text style={styles.subtitle}>{t('help.subtitle')}</Text>
       <Pressable
         testID="open-need-it-now"
         accessibilityRole="button"
@@ -95,8 +98,8 @@ export default function HelpScreen() {
           <Icon name="flash" size={22} color={theme.onGold} />
         </View>
         <View style={styles.bannerText}>
-          <Text style={styles.bannerTitle}>Need It Now</Text>
-          <Text style={styles.bannerLine}>Get instant nearby help — drill, ladder, blood donor & more</Text>
+          <Text style={styles.bannerTitle}>{t('help.needTitle')}</Text>
+          <Text style={styles.bannerLine}>{t('help.needLine')}</Text>
         </View>
         <Icon name="chevron-forward" size={20} color={theme.gold} />
       </Pressable>
@@ -105,7 +108,7 @@ export default function HelpScreen() {
           <Chip
             key={c.key}
             testID={`category-chip-${c.key}`}
-            label={c.label}
+            label={c.key === 'all' ? t('help.all') : providerCategoryLabel(c.key) || c.label}
             icon={iconOr(c.icon, 'construct')}
             selected={c.key === category}
             onPress={() => choose(c.key)}
@@ -128,7 +131,7 @@ export default function HelpScreen() {
             <NeedsConnection answered={false} testID="providers-needs-connection" />
           ) : providers.isFetching ? null : (
             <Text testID="providers-empty" style={styles.empty}>
-              No providers available in your area.
+              {t('help.empty')}
             </Text>
           )
         }
@@ -142,7 +145,7 @@ export default function HelpScreen() {
       {toast ? (
         <View testID="need-success-toast" style={[styles.toast, { top: insets.top + spacing.md }]}>
           <Icon name="checkmark-circle" size={20} color={theme.gold} />
-          <Text style={styles.toastText}>Request sent to nearby helpers!</Text>
+          <Text style={styles.toastText}>{t('help.needSent')}</Text>
         </View>
       ) : null}
       <NeedSheet

@@ -65,7 +65,7 @@ test('each booking shows its pill, and the contact row only when the exact state
     expect(card(id).getByText(pill)).toBeTruthy();
     expect(actions(id)).toEqual(shown);
   }
-  expect(card('b1').getByText('ac_tech · 10 Mar, 06:05 pm')).toBeTruthy();
+  expect(card('b1').getByText('AC Technician · 10 Mar, 06:05 pm')).toBeTruthy();
   expect(card('b1').getByText('“Fix the fan”')).toBeTruthy();
   expect(card('b6').getByText('Provider')).toBeTruthy();
   expect(card('b6').getByText('Service · —')).toBeTruthy();

@@ -1,5 +1,6 @@
 import { Stack, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../foundation/i18n';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLastAnswer, usePullRefresh, useRefetchOnFocus } from '../foundation/query/hooks';
 import { routes } from '../foundation/routes';
@@ -15,6 +16,7 @@ import { goldRefresh } from '../foundation/ui/goldRefresh';
 export default function MyBookingsScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation('services');
   const bookings = useMyBookings();
   // Back from a review (or any return) loads again, keeping the cards on screen meanwhile.
   useRefetchOnFocus(bookings.refetch);
@@ -26,14 +28,14 @@ export default function MyBookingsScreen() {
 
   return (
     <Screen testID="my-bookings-screen" padded={false}>
-      <Stack.Screen options={{ title: 'My Bookings' }} />
+      <Stack.Screen options={{ title: t('mine.title') }} />
       <ScrollView
         refreshControl={goldRefresh(pull.refreshing, pull.onRefresh)}
         contentContainerStyle={[contentColumn, styles.page, { paddingBottom: insets.bottom + spacing.xl }]}
       >
         <Button
           testID="find-pro-btn"
-          title="Find a Professional"
+          title={t('mine.find')}
           icon="search"
           onPress={() => router.push(routes.help)}
         />
@@ -42,10 +44,8 @@ export default function MyBookingsScreen() {
         ) : list.length === 0 ? (
           <View testID="bookings-empty" style={styles.empty}>
             <Icon name="calendar" size={48} color={theme.textMuted} />
-            <Text style={styles.emptyTitle}>No bookings yet</Text>
-            <Text style={styles.emptyLine}>
-              Book a service provider from the Services tab to get started.
-            </Text>
+            <Text style={styles.emptyTitle}>{t('mine.emptyTitle')}</Text>
+            <Text style={styles.emptyLine}>{t('mine.emptyLine')}</Text>
           </View>
         ) : (
           list.map((b) => (

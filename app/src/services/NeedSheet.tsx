@@ -1,5 +1,7 @@
 import type { Category } from '@zelvora/contract';
 import { StyleSheet, Text, View, ScrollView } from 'react-native';
+import { useTranslation } from '../foundation/i18n';
+import type en from './strings/en';
 import { spacing, theme } from '../foundation/theme';
 import { BottomSheet } from '../foundation/ui/BottomSheet';
 import { Chip } from '../foundation/ui/Chip';
@@ -24,6 +26,11 @@ type Props = {
 };
 
 /** The choice and the note live with the screen, so closing the sheet keeps them. */
+const isNeedKind = (key: string): key is keyof typeof en.need.kinds =>
+  ['drill', 'ladder', 'tools', 'blood_donor', 'urgent_help', 'electrician', 'plumber', 'mechanic'].includes(
+    key,
+  );
+
 export function NeedSheet({
   visible,
   categories,
@@ -36,16 +43,17 @@ export function NeedSheet({
   onSubmit,
   onClose,
 }: Props) {
+  const { t } = useTranslation('services');
   return (
     <BottomSheet visible={visible} onClose={onClose} testID="need-sheet">
-      <Text style={styles.title}>Need It Now</Text>
-      <Text style={styles.subtitle}>What do you need right now?</Text>
+      <Text style={styles.title}>{t('need.title')}</Text>
+      <Text style={styles.subtitle}>{t('need.subtitle')}</Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {categories.map((c) => (
           <Chip
             key={c.key}
             testID={`need-cat-${c.key}`}
-            label={c.label}
+            label={isNeedKind(c.key) ? t(`need.kinds.${c.key}`) : c.label}
             icon={iconOr(c.icon, 'help-circle')}
             selected={c.key === chosen}
             onPress={() => onChoose(c.key)}
@@ -56,20 +64,15 @@ export function NeedSheet({
         <TextField
           testID="need-note-input"
           limit={LIMITS.need.note}
-          placeholder="Add a note (optional)"
+          placeholder={t('need.note')}
           value={note}
           onChangeText={onNote}
           multiline
           style={styles.note}
         />
-        <FailureNote
-          testID="need-failure"
-          error={error}
-          fallback="Your request could not be sent. Try again."
-          style={styles.failure}
-        />
+        <FailureNote testID="need-failure" error={error} fallback={t('need.failed')} style={styles.failure} />
         <SheetActions
-          submitTitle="Send Request"
+          submitTitle={t('need.send')}
           submitTestID="need-submit-button"
           cancelTestID="need-cancel-button"
           busy={sending}

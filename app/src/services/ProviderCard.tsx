@@ -3,18 +3,23 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardStyle } from '../foundation/ui/Card';
 import { Icon } from '../foundation/ui/Icon';
-import { categoryTitle, ratingText } from '../discovery/directoryText';
+import { ratingText } from '../discovery/directoryText';
+import { providerCategoryLabel } from '../foundation/categoryLabels';
+import { rupees } from '../foundation/format';
+import { i18n, useTranslation } from '../foundation/i18n';
 import { ActionButton } from '../foundation/ui/ActionButton';
 import { chatLink, dial, openLink } from '../foundation/links';
 import { workingDaysLabel } from './bookingTime';
 
-/** "Ac Tech · 5y Exp": the whole line is capitalised word by word; a missing half is left out. */
+/** "AC Technician · 5y exp": the trade from the table and the years; a missing half is left out. */
 export function tradeLine(p: Pick<Provider, 'category' | 'experience_years'>): string {
   const parts = [
-    p.category ?? '',
-    typeof p.experience_years === 'number' ? `${p.experience_years}y exp` : '',
+    providerCategoryLabel(p.category),
+    typeof p.experience_years === 'number'
+      ? i18n.t('services:provider.experience', { years: p.experience_years })
+      : '',
   ];
-  return categoryTitle(parts.filter(Boolean).join(' · '));
+  return parts.filter(Boolean).join(' · ');
 }
 
 type Props = { provider: Provider; onBook: () => void };
@@ -22,6 +27,7 @@ type Props = { provider: Provider; onBook: () => void };
 export function ProviderCard({ provider: p, onBook }: Props) {
   const id = p.provider_id;
   const whatsapp = p.whatsapp ? chatLink(p.whatsapp) : null;
+  const { t } = useTranslation(['services', 'common']);
   return (
     <View testID={`provider-card-${id}`} style={styles.card}>
       <View style={styles.upper}>
@@ -38,7 +44,7 @@ export function ProviderCard({ provider: p, onBook }: Props) {
               {p.name || p.business_name || '—'}
             </Text>
             {p.verified ? (
-              <Icon name="checkmark-circle" size={16} color={theme.gold} accessibilityLabel="Verified" />
+              <Icon name="checkmark-circle" size={16} color={theme.gold} accessibilityLabel={t('common:verified')} />
             ) : null}
           </View>
           <Text style={styles.trade}>{tradeLine(p)}</Text>
@@ -56,14 +62,16 @@ export function ProviderCard({ provider: p, onBook }: Props) {
               {` ${workingDaysLabel(p.availability)}`}
             </Text>
           </View>
-          {p.price_from ? <Text style={styles.price}>{`From ₹${p.price_from}`}</Text> : null}
+          {p.price_from ? (
+            <Text style={styles.price}>{t('provider.from', { price: rupees(p.price_from) })}</Text>
+          ) : null}
         </View>
       </View>
       <View style={styles.actions}>
         <ActionButton
           style={styles.action}
           testID={`call-${id}`}
-          label="Call"
+          label={t('common:call')}
           icon="call"
           onPress={() => dial(p.phone)}
         />
@@ -71,7 +79,7 @@ export function ProviderCard({ provider: p, onBook }: Props) {
           <ActionButton
             style={styles.action}
             testID={`whatsapp-${id}`}
-            label="WhatsApp"
+            label={t('common:whatsapp')}
             icon="logo-whatsapp"
             colour="#25D366"
             onPress={() => openLink(whatsapp)}
@@ -84,7 +92,7 @@ export function ProviderCard({ provider: p, onBook }: Props) {
           style={[styles.action, styles.book]}
         >
           <Icon name="calendar" size={16} color={theme.onGold} />
-          <Text style={styles.bookLabel}>Book Now</Text>
+          <Text style={styles.bookLabel}>{t('provider.book')}</Text>
         </Pressable>
       </View>
     </View>

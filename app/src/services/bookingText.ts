@@ -1,15 +1,41 @@
+import { intlLocale } from '../foundation/i18n';
 import type { IconName } from '../foundation/ui/Icon';
 
 // How a booking reads on my bookings.
 
-type Pill = { label: string; icon: IconName; colour: string; background: string };
+/** `key` names the status in the tables; `label` is its English, for tests and tools. */
+type Pill = {
+  key: 'pending' | 'accepted' | 'declined' | 'completed' | 'cancelled';
+  label: string;
+  icon: IconName;
+  colour: string;
+  background: string;
+};
 
 const PILLS = new Map<string, Pill>([
-  ['pending', { label: 'PENDING', icon: 'time', colour: '#e0b25a', background: '#3a2a16' }],
-  ['accepted', { label: 'ACCEPTED', icon: 'checkmark-circle', colour: '#5ad6a0', background: '#163a2a' }],
-  ['declined', { label: 'DECLINED', icon: 'close-circle', colour: '#e05a6e', background: '#3a161f' }],
-  ['completed', { label: 'COMPLETED', icon: 'flag', colour: '#cba135', background: '#3a2a16' }],
-  ['cancelled', { label: 'CANCELLED', icon: 'remove-circle', colour: '#8a8a8a', background: '#222' }],
+  ['pending', { key: 'pending', label: 'PENDING', icon: 'time', colour: '#e0b25a', background: '#3a2a16' }],
+  [
+    'accepted',
+    {
+      key: 'accepted',
+      label: 'ACCEPTED',
+      icon: 'checkmark-circle',
+      colour: '#5ad6a0',
+      background: '#163a2a',
+    },
+  ],
+  [
+    'declined',
+    { key: 'declined', label: 'DECLINED', icon: 'close-circle', colour: '#e05a6e', background: '#3a161f' },
+  ],
+  [
+    'completed',
+    { key: 'completed', label: 'COMPLETED', icon: 'flag', colour: '#cba135', background: '#3a2a16' },
+  ],
+  [
+    'cancelled',
+    { key: 'cancelled', label: 'CANCELLED', icon: 'remove-circle', colour: '#8a8a8a', background: '#222' },
+  ],
 ]);
 
 /** A missing or unknown status is drawn as pending. */
@@ -27,7 +53,7 @@ export function formatWhen(when: string | null | undefined): string {
   if (!when) return '—';
   const d = new Date(when);
   if (Number.isNaN(d.getTime())) return when;
-  return d.toLocaleString('en-IN', {
+  return d.toLocaleString(intlLocale(), {
     day: 'numeric',
     month: 'short',
     hour: '2-digit',

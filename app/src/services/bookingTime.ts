@@ -5,6 +5,7 @@
 // fixed shift does it without leaning on the phone's time-zone data.
 
 import { WEEKDAYS } from '@zelvora/contract/providerKeys';
+import { i18n, intlLocale } from '../foundation/i18n';
 
 const DAY_MS = 86_400_000;
 const INDIA_OFFSET_MS = 330 * 60_000;
@@ -79,7 +80,7 @@ export function isPastSlot(time: Date, now: number = Date.now()): boolean {
 }
 
 export const dateLabel = (d: Date) =>
-  india(d).toLocaleDateString('en-IN', {
+  india(d).toLocaleDateString(intlLocale(), {
     timeZone: 'UTC',
     weekday: 'short',
     day: 'numeric',
@@ -88,17 +89,12 @@ export const dateLabel = (d: Date) =>
   });
 
 export const clockLabel = (d: Date) =>
-  india(d).toLocaleTimeString('en-IN', { timeZone: 'UTC', hour: '2-digit', minute: '2-digit', hour12: true });
-
-const DAY_NAMES: Record<Weekday, string> = {
-  mon: 'Mon',
-  tue: 'Tue',
-  wed: 'Wed',
-  thu: 'Thu',
-  fri: 'Fri',
-  sat: 'Sat',
-  sun: 'Sun',
-};
+  india(d).toLocaleTimeString(intlLocale(), {
+    timeZone: 'UTC',
+    hour: '2-digit',
+    minute: '2-digit',
+    hour12: true,
+  });
 
 /**
  * The provider's week in a few words: "Every day", "Mon–Sat", "Mon, Wed, Fri". A run of
@@ -106,8 +102,8 @@ const DAY_NAMES: Record<Weekday, string> = {
  */
 export function workingDaysLabel(availability?: Record<string, boolean>): string {
   const on = WEEKDAYS.map((d) => worksOn(availability, d));
-  if (on.every(Boolean)) return 'Every day';
-  if (!on.some(Boolean)) return 'No working days';
+  if (on.every(Boolean)) return i18n.t('services:days.everyDay');
+  if (!on.some(Boolean)) return i18n.t('services:days.none');
   const parts: string[] = [];
   for (let i = 0; i < WEEKDAYS.length; ) {
     if (!on[i]) {
@@ -116,7 +112,7 @@ export function workingDaysLabel(availability?: Record<string, boolean>): string
     }
     let end = i;
     while (end + 1 < WEEKDAYS.length && on[end + 1]) end++;
-    const names = WEEKDAYS.slice(i, end + 1).map((d) => DAY_NAMES[d]);
+    const names = WEEKDAYS.slice(i, end + 1).map((d: Weekday) => i18n.t(`services:days.${d}`));
     parts.push(names.length >= 3 ? `${names[0]}–${names[names.length - 1]}` : names.join(', '));
     i = end + 1;
   }

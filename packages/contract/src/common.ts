@@ -1,4 +1,6 @@
 import { z } from 'zod';
+import { en, type ValidationKey } from './messages/en';
+import { fill } from './messages/fill';
 import { cleanText, hasControl, hasLoneSurrogate, textProblem } from './text';
 
 // Pieces every family uses: times, resident text, and the answers that are the
@@ -7,8 +9,9 @@ import { cleanText, hasControl, hasLoneSurrogate, textProblem } from './text';
 
 export const time = z.string().describe('ISO-8601 UTC time');
 
-/** "Your name" → a sentence starting with it. */
-const sentence = (label: string, rest: string) => `${label} ${rest}`;
+/** A refusal of the field `label`, worded from the English table; the service words it in the resident's language. */
+const sentence = (label: string, key: ValidationKey, values: Record<string, string | number> = {}) =>
+  fill(en[key], { label, ...values });
 
 /**
  * A string that must be present; the message says which field is missing or
@@ -18,15 +21,14 @@ const sentence = (label: string, rest: string) => `${label} ${rest}`;
 export function requiredString(label: string) {
   return z
     .string({
-      error: (issue) =>
-        issue.input === undefined ? sentence(label, 'is missing.') : sentence(label, 'must be text.'),
+      error: (issue) => (issue.input === undefined ? sentence(label, 'missing') : sentence(label, 'notText')),
     })
     .refine((v) => !v.includes('\u0000'), {
-      message: sentence(label, 'contains a control character. Remove it and try again.'),
+      message: sentence(label, 'control'),
       abort: true,
     })
     .refine((v) => !hasLoneSurrogate(v), {
-      message: sentence(label, 'contains a broken character (half of an emoji). Remove it and try again.'),
+      message: sentence(label, 'brokenCharacter'),
       abort: true,
     });
 }
@@ -37,10 +39,10 @@ export function requiredString(label: string) {
  */
 export function idField(label: string, max = 100) {
   return requiredString(label)
-    .min(1, sentence(label, 'is missing.'))
-    .max(max, sentence(label, 'is not valid: it is too long to be an id.'))
+    .min(1, sentence(label, 'missing'))
+    .max(max, sentence(label, 'idTooLong'))
     .refine((v) => !hasControl(v), {
-      message: sentence(label, 'is not valid: an id holds no control characters.'),
+      message: sentence(label, 'idControl'),
     });
 }
 
@@ -62,22 +64,19 @@ export function textField(label: string, options: TextFieldOptions) {
   const base = requiredString(label)
     .overwrite((v) => cleanText(v, rules))
     .refine((v) => textProblem(v, rules) !== 'control', {
-      message: sentence(label, 'contains a control character. Remove it and try again.'),
+      message: sentence(label, 'control'),
     })
     .refine((v) => textProblem(v, rules) !== 'direction', {
-      message: sentence(
-        label,
-        'contains a character that changes the text direction. Remove it and try again.',
-      ),
+      message: sentence(label, 'direction'),
     })
-    .max(options.max, sentence(label, `can be at most ${options.max} characters long.`));
-  return options.required ? base.min(1, sentence(label, 'must not be empty.')) : base;
+    .max(options.max, sentence(label, 'tooLong', { max: options.max }));
+  return options.required ? base.min(1, sentence(label, 'empty')) : base;
 }
 
 /** One of a fixed list; the message names the field and lists the choices when they are few. */
 export function choice<const T extends readonly [string, ...string[]]>(values: T, label: string) {
   const listed = values.length <= 8 ? ` (${values.join(', ')})` : '';
-  return z.enum(values, { error: sentence(label, `must be one of the choices offered${listed}.`) });
+  return z.enum(values, { error: sentence(label, 'notAChoice', { listed }) });
 }
 
 /** The body of every non-2xx answer. */

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { choice, requiredString, textField } from './common';
+import { LANGUAGES } from './language';
 import { LIMITS } from './limits';
 
 // Accounts, sign-in and the resident's own profile.
@@ -20,6 +21,8 @@ export const User = z.object({
   locality: z.string().optional(),
   pincode: z.string().optional(),
   bio: z.string().optional(),
+  /** The language the resident chose; absent until they choose one. */
+  language: z.enum(LANGUAGES).optional(),
 });
 export type User = z.infer<typeof User>;
 
@@ -72,6 +75,7 @@ export const ProfilePatchBody = z.object({
     .max(2048, 'The picture address is too long.')
     .regex(/^(https?:\/\/\S+)?$/, 'The picture must be an http(s) address.')
     .optional(),
+  language: choice(LANGUAGES, 'The language').optional(),
 });
 export type ProfilePatch = z.infer<typeof ProfilePatchBody>;
 

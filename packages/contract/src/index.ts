@@ -4,6 +4,7 @@
 export * from './common';
 export * from './text';
 export * from './limits';
+export * from './language';
 export * from './cities';
 export * from './identity';
 export * from './media';

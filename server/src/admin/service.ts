@@ -55,18 +55,24 @@ export async function claimAdmin(ctx: AppContext, user: UserRow): Promise<AdminC
 
 function pushOf(kind: VerifyKind, decision: Decision, name: string, reason: string | null): PushMessage {
   const deeplink = kind === 'business' ? 'my-businesses' : 'provider-dashboard';
-  const what = kind === 'business' ? name : 'Your provider profile';
+  const values = { what: kind === 'business' ? name : 'Your provider profile', reason: reason ?? '' };
   if (decision === 'verify') {
-    return { title: 'Verified on Zelvora', body: `${what} is now verified.`, data: { deeplink } };
+    return { title: 'Verified on Zelvora', body: '{what} is now verified.', values, data: { deeplink } };
   }
   if (decision === 'unverify') {
-    return { title: 'Verification removed', body: `${what} is no longer verified.`, data: { deeplink } };
+    return {
+      title: 'Verification removed',
+      body: '{what} is no longer verified.',
+      values,
+      data: { deeplink },
+    };
   }
   const fix =
     kind === 'business' ? 'Edit it to send it back for review.' : 'Update it to send it back for review.';
   return {
     title: 'Not approved',
-    body: reason ? `${what} was not approved: ${reason}` : `${what} was not approved. ${fix}`,
+    body: reason ? '{what} was not approved: {reason}' : `{what} was not approved. ${fix}`,
+    values,
     data: { deeplink },
   };
 }

@@ -142,7 +142,8 @@ export async function bookProvider(
   if (row.booking_id === fresh.booking_id && provider.user_id) {
     await ctx.push.sendToUsers([provider.user_id], {
       title: 'New booking request',
-      body: `${user.name?.trim() || 'A resident'} wants to book you.`,
+      body: '{name} wants to book you.',
+      values: { name: user.name?.trim() || 'A resident' },
       data: { deeplink: 'provider-dashboard', booking_id: row.booking_id },
     });
   }
@@ -186,9 +187,9 @@ export async function bookingsForProvider(ctx: AppContext, providerId: string): 
 }
 
 const STATUS_TEXT: Record<string, string> = {
-  accepted: 'accepted',
-  declined: 'declined',
-  completed: 'marked as completed',
+  accepted: '{name} accepted your booking.',
+  declined: '{name} declined your booking.',
+  completed: '{name} marked your booking as completed.',
 };
 
 /** The provider's answer to one of their bookings; of two racing answers exactly one wins. */
@@ -237,7 +238,8 @@ export async function answerBooking(
   }
   await ctx.push.sendToUsers([b.user_id], {
     title: 'Booking update',
-    body: `${provider.name?.trim() || 'Your provider'} ${STATUS_TEXT[to]} your booking.`,
+    body: STATUS_TEXT[to] as string,
+    values: { name: provider.name?.trim() || 'Your provider' },
     data: { deeplink: 'my-bookings', booking_id: bookingId },
   });
 }

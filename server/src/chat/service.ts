@@ -302,8 +302,9 @@ async function pushIfAway(ctx: AppContext, recipient: string, from: string, row:
     if (await ctx.realtime.isConnected(recipient)) return;
     const preview = row.body.length > 120 ? `${row.body.slice(0, 119)}…` : row.body;
     await ctx.push.sendToUsers([recipient], {
-      title: from,
-      body: preview,
+      title: '{from}',
+      body: '{preview}',
+      values: { from, preview },
       data: { deeplink: `chat/${row.chat_id}`, chat_id: row.chat_id, message_id: row.message_id },
     });
   } catch (err) {

@@ -293,6 +293,19 @@ describe('refusals on the socket', () => {
     expect(await t.app.ctx.db.selectFrom('chat_messages').select('body').execute()).toEqual([]);
   });
 
+  it('words its refusals in the language the resident chose', async () => {
+    const s = await scene();
+    const stranger = await addResident(t);
+    await t.app.ctx.db
+      .updateTable('users')
+      .set({ language: 'hi' })
+      .where('user_id', '=', stranger.user_id)
+      .execute();
+    const sock = await s.socket(stranger);
+    sock.send({ type: 'send', chat_id: s.chat_id, body: 'नमस्ते?' });
+    expect((await sock.next((f) => f.type === 'error')).detail).toBe('वह चैट नहीं मिली।');
+  });
+
   it('ignores frames that are not JSON or of another type, and stays open', async () => {
     const s = await scene();
     const sock = await s.socket(s.buyer);

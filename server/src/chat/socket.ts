@@ -2,8 +2,9 @@ import type { FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import { ReadFrame, SendFrame, type ServerFrame } from '@zelvora/contract';
 import { findSession, onSessionRevoked, type LiveSession } from '../identity/service';
-import type { AppContext } from '../platform/context';
+import type { AppContext, Language } from '../platform/context';
 import { HttpError, issueSentence, tooMany, unauthorized, type ZodIssueLike } from '../platform/errors';
+import { answerLanguage, speak } from '../platform/i18n';
 import { newId } from '../platform/ids';
 import type { RealtimeConnection } from '../platform/realtime';
 import { markRead, sendMessage } from './service';
@@ -24,6 +25,8 @@ interface Live extends RealtimeConnection {
   /** Frames are handled one after another, so a socket's messages keep their order. */
   queue: Promise<void>;
   window: { start: number; count: number };
+  /** What the socket's refusals are worded in: the page's language, or the resident's. */
+  language: Language;
 }
 
 const sockets = new WeakMap<AppContext, Set<Live>>();
@@ -99,6 +102,7 @@ export function handleSocket(ctx: AppContext, ws: WebSocket, req: FastifyRequest
     alive: true,
     queue: Promise.resolve(),
     window: { start: Date.now(), count: 0 },
+    language: answerLanguage([req.headers['accept-language']].flat()[0], session.user.language),
     send: (text) => {
       if (ws.readyState === ws.OPEN) ws.send(text);
     },
@@ -148,12 +152,12 @@ async function onFrame(ctx: AppContext, s: Live, text: string): Promise<void> {
     else await onSend(ctx, s, frame, echo);
   } catch (err) {
     if (err instanceof HttpError) {
-      send(s.ws, { type: 'error', detail: err.detail, ...echo });
+      send(s.ws, { type: 'error', detail: speak(err.detail, s.language), ...echo });
     } else {
       ctx.log.error({ err }, `chat ${type} failed`);
       const detail =
         type === 'read' ? 'The chat could not be marked read.' : 'That message could not be sent. Try again.';
-      send(s.ws, { type: 'error', detail, ...echo });
+      send(s.ws, { type: 'error', detail: speak(detail, s.language), ...echo });
     }
   }
 }
@@ -162,7 +166,7 @@ type Echo = { chat_id?: string; client_id?: string };
 
 function refuse(s: Live, issue: unknown, whole: string, fallback: string, echo: Echo) {
   const detail = issue ? issueSentence(issue as ZodIssueLike, whole) : fallback;
-  send(s.ws, { type: 'error', detail, ...echo });
+  send(s.ws, { type: 'error', detail: speak(detail, s.language), ...echo });
 }
 
 async function onSend(ctx: AppContext, s: Live, frame: unknown, echo: Echo): Promise<void> {

@@ -13,6 +13,7 @@ import {
   deleteOtherOtpCodes,
   deleteOtpCode,
   insertOtpCode,
+  languageOfLoginPhone,
   lastUnusedOtpSince,
   latestOpenOtpCode,
 } from './store';
@@ -93,7 +94,8 @@ export async function requestOtp(
   );
 
   try {
-    const asked = messageLanguage(client);
+    const saved = await languageOfLoginPhone(ctx.db, phone);
+    const asked = messageLanguage({ acceptLanguage: client.acceptLanguage, saved });
     const language = (ctx.sms.speaks?.(asked) ?? true) ? asked : 'en';
     await ctx.sms.send(phone, otpSms(code, config.OTP_TTL_SECONDS, language));
   } catch (err) {

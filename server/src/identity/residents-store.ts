@@ -30,6 +30,22 @@ export async function cardRows(db: Db, userIds: readonly string[]) {
     .execute();
 }
 
+/** The language each resident chose, for those who chose one; by the primary key, 500 ids a statement. */
+export async function languageRows(db: Db, userIds: readonly string[]) {
+  const rows: { user_id: string; language: string | null }[] = [];
+  for (let i = 0; i < userIds.length; i += 500) {
+    rows.push(
+      ...(await db
+        .selectFrom('users')
+        .select(['user_id', 'language'])
+        .where('user_id', 'in', userIds.slice(i, i + 500))
+        .where('language', 'is not', null)
+        .execute()),
+    );
+  }
+  return rows;
+}
+
 // --- administration -------------------------------------------------------------
 
 export async function grantAdminRole(db: Db, userId: string, at: string): Promise<boolean> {

@@ -1,4 +1,6 @@
 import type { ProfilePatch } from '@zelvora/contract';
+import { isLanguage, type Language } from '@zelvora/contract/language';
+import type { Db } from '../db/index';
 import type { UsersTable } from '../db/schema';
 import { sessionRow, userRow } from '../db/factories';
 import { iso, type AppContext } from '../platform/context';
@@ -13,6 +15,7 @@ import { forgetSession, forgetUser } from './sessions';
 import {
   activeAccounts as countActiveAccounts,
   cardRows,
+  languageRows,
   planColumns,
   residentsInBox as residentsInBoxRows,
   residentsOfCity as residentsOfCityRows,
@@ -32,6 +35,12 @@ export { escapeHtml } from './pages';
 // account changes with their rows or not at all: the administrators' role grant
 // beside its audit row, a plan period beside the plan columns it sets.
 export { grantAdminRole, lockUserPlan, setUserPlan, type UserSearch } from './residents-store';
+
+/** The language each resident chose; a resident who chose none is left out (the caller's default). */
+export async function residentLanguages(db: Db, userIds: readonly string[]): Promise<Map<string, Language>> {
+  const rows = await languageRows(db, userIds);
+  return new Map(rows.flatMap((r) => (isLanguage(r.language) ? [[r.user_id, r.language] as const] : [])));
+}
 
 // The rules of accounts: who signs in as whom, what a resident may change on
 // their own record, and their sessions.
@@ -158,6 +167,7 @@ export async function updateProfile(
     const value = patch[key];
     if (value !== undefined) changes[key] = value === '' ? null : value;
   }
+  if (patch.language !== undefined) changes.language = patch.language;
   // Stored as the gazetteer names it, so every list matches it whichever way it was typed.
   if (changes.city) changes.city = canonicalCityOrNull(changes.city);
   if (changes.phone) {

@@ -32,6 +32,7 @@ export function toUser(row: UsersTable, nowIso: string): User {
     locality: text(row.locality),
     pincode: text(row.pincode),
     bio: text(row.bio),
+    language: row.language === 'en' || row.language === 'hi' ? row.language : undefined,
   };
 }
 
@@ -58,6 +59,16 @@ export async function insertOrFindUser(
     .onConflict((oc) => oc.column(key).doNothing())
     .execute();
   return db.selectFrom('users').selectAll().where(key, '=', value).executeTakeFirstOrThrow();
+}
+
+/** The language the account signing in with this number chose, if it has one. */
+export async function languageOfLoginPhone(db: Db, phone: string): Promise<string | null> {
+  const row = await db
+    .selectFrom('users')
+    .select('language')
+    .where('login_phone', '=', phone)
+    .executeTakeFirst();
+  return row?.language ?? null;
 }
 
 export async function updateUser(db: Db, userId: string, changes: Partial<UsersTable>): Promise<void> {

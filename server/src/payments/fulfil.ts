@@ -160,12 +160,14 @@ async function tellFulfilled(ctx: AppContext, order: PaymentOrdersTable, given: 
     given.purpose === 'event_ticket'
       ? {
           title: 'Ticket confirmed',
-          body: `Your payment went through. Your ticket code is ${given.ticket.code}.`,
+          body: 'Your payment went through. Your ticket code is {code}.',
+          values: { code: given.ticket.code },
           data: { deeplink: 'events', order_id: order.order_id },
         }
       : {
           title: 'Plan active',
-          body: `Your payment went through. You are on the ${given.plan} plan until ${given.expires_at.slice(0, 10)}.`,
+          body: 'Your payment went through. You are on the {plan} plan until {until}.',
+          values: { plan: given.plan, until: given.expires_at.slice(0, 10) },
           data: { deeplink: 'subscriptions', order_id: order.order_id },
         },
   );
@@ -181,7 +183,8 @@ export async function refundOrder(ctx: AppContext, order: PaymentOrdersTable, re
   ctx.log.info({ order_id: order.order_id }, 'refunding a payment that cannot be fulfilled');
   await ctx.push.sendToUsers([order.user_id], {
     title: 'Payment being refunded',
-    body: `${reason} Your payment of ${rupeesText(order.amount)} is being refunded.`,
+    body: '{reason} Your payment of {amount} is being refunded.',
+    values: { reason, amount: rupeesText(order.amount) },
     data: {
       deeplink: order.purpose === 'subscription' ? 'subscriptions' : 'events',
       order_id: order.order_id,
@@ -226,7 +229,8 @@ export async function refundProcessed(ctx: AppContext, orderId: string): Promise
   if (!order || !(await markRefunded(ctx.db, orderId, ctx.now().toISOString()))) return;
   await ctx.push.sendToUsers([order.user_id], {
     title: 'Refund sent',
-    body: `${rupeesText(order.amount)} is on its way back to you; your bank may take a few days to show it.`,
+    body: '{amount} is on its way back to you; your bank may take a few days to show it.',
+    values: { amount: rupeesText(order.amount) },
     data: {
       deeplink: order.purpose === 'subscription' ? 'subscriptions' : 'events',
       order_id: order.order_id,

@@ -31,9 +31,16 @@ export interface SmsSender {
 }
 
 export interface PushMessage {
+  /**
+   * English; with `values`, a template whose `{name}` placeholders they fill,
+   * after the template is put into each recipient's language. A value that is
+   * one of the service's own words ("A neighbour", a kind of help) is put into
+   * it too; what a resident wrote stays as they wrote it.
+   */
   title: string;
   body: string;
   data: Record<string, string>;
+  values?: Record<string, string>;
   /** Sent before everything else waiting (an SOS and its calling off). */
   urgent?: boolean;
 }

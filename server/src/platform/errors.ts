@@ -4,6 +4,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { pastStatementTimeout, ReadRefused, STATEMENT_TOO_LONG } from '../db/reads';
+import { answerLanguage, speak } from './i18n';
 
 /** An answer other than 2xx, with the readable sentence the app shows. */
 export class HttpError extends Error {
@@ -203,29 +204,47 @@ function detailOf(err: FastifyError, req: FastifyRequest, status: number): strin
   return err.message || STATUS_CODES[status] || 'The request could not be handled.';
 }
 
-/** Every failure answers JSON with `detail`; nothing internal reaches the client. */
+/** The sentence in the language the request asks for, or the signed-in resident chose. */
+export function spokenDetail(req: FastifyRequest, detail: string): string {
+  const accept = req.headers['accept-language'];
+  return speak(detail, answerLanguage(Array.isArray(accept) ? accept[0] : accept, req.user?.language));
+}
+
+/**
+ * Every failure answers JSON with `detail`; nothing internal reaches the
+ * client. The sentence is worded in English where it is made and turned into
+ * the reader's language on its way out, whoever sent it.
+ */
 export function installErrorHandling(app: FastifyInstance): void {
+  app.addHook('preSerialization', async (req, reply, payload: unknown) => {
+    if (reply.statusCode < 400 || typeof payload !== 'object' || payload === null) return payload;
+    const { detail } = payload as { detail?: unknown };
+    return typeof detail === 'string' ? { ...payload, detail: spokenDetail(req, detail) } : payload;
+  });
   app.setErrorHandler((err: FastifyError & { validation?: Issue[] }, req, reply) => {
+    const send = (status: number, detail: string) => reply.status(status).send({ detail });
     if (err instanceof HttpError) {
-      return reply.status(err.status).headers(err.headers).send({ detail: err.detail });
+      reply.headers(err.headers);
+      return send(err.status, err.detail);
     }
     if (hasZodFastifySchemaValidationErrors(err) || err.validation) {
-      return reply.status(400).send({ detail: describeValidation(err) });
+      return send(400, describeValidation(err));
     }
     if (err instanceof ReadRefused) return reply.status(503).send({ detail: err.detail });
     if (pastStatementTimeout(err)) return reply.status(503).send({ detail: STATEMENT_TOO_LONG });
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) {
       req.log.error({ err }, 'request failed');
-      return reply.status(500).send({ detail: 'Something went wrong on our side. Please try again.' });
+      return send(500, 'Something went wrong on our side. Please try again.');
     }
-    return reply.status(status).send({ detail: detailOf(err, req, status) });
+    return send(status, detailOf(err, req, status));
   });
 }
 
 /** Fastify's `frameworkErrors`: a URL that cannot be decoded, answered like every other error. */
 export function frameworkErrors(err: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
-  void reply.status(400).send({ detail: detailOf(err, req, 400) });
+  // Sent before any route or hook sees the request, so worded here.
+  void reply.status(400).send({ detail: spokenDetail(req, detailOf(err, req, 400)) });
 }
 
 /**

@@ -48,8 +48,9 @@ export async function sendNeed(
   const who = sender.name?.trim().split(/\s+/)[0] || 'A neighbour';
   const notified = recipients.length
     ? await ctx.push.sendToUsers(recipients, {
-        title: `Need It Now: ${kind.label}`,
-        body: `${who} needs ${kind.label.toLowerCase()}${note ? `: ${note}` : ''}`,
+        title: 'Need It Now: {kind}',
+        body: note ? '{who} needs {what}: {note}' : '{who} needs {what}',
+        values: { kind: kind.label, what: kind.label.toLowerCase(), who, note },
         data: { deeplink: 'help', need_id },
       })
     : 0;

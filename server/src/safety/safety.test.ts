@@ -66,6 +66,37 @@ describe('SOS', () => {
     });
   });
 
+  it('reaches each neighbour in the language they chose, and so does calling it off', async () => {
+    t = await startTestApp();
+    const sender = await withDevice({ at: HOME, name: 'Meera Joshi', locality: 'Arera Colony' });
+    const hindi = await withDevice({ at: offset(HOME, 1, 40) });
+    const english = await withDevice({ at: offset(HOME, 1, 220) });
+    await t.app.ctx.db
+      .updateTable('users')
+      .set({ language: 'hi' })
+      .where('user_id', '=', hindi.user_id)
+      .execute();
+
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/alerts/sos',
+      headers: sender.auth,
+      payload: { note: 'सीढ़ी से गिर गई' },
+    });
+    const { alert_id } = res.json();
+    await t.app.inject({ method: 'POST', url: `/api/alerts/sos/${alert_id}/cancel`, headers: sender.auth });
+    const said = (await outbox()).map((p) => [p.user_id, p.title, p.body]);
+    expect(said).toEqual(
+      expect.arrayContaining([
+        [hindi.user_id, 'पास में SOS', 'Meera को Arera Colony के पास मदद चाहिए: सीढ़ी से गिर गई'],
+        [english.user_id, 'SOS nearby', 'Meera needs help near Arera Colony: सीढ़ी से गिर गई'],
+        [hindi.user_id, 'ग़लती से भेजा गया SOS', 'ग़लती से भेजा गया SOS — Meera सुरक्षित हैं'],
+        [english.user_id, 'False alarm', 'False alarm — Meera is safe'],
+      ]),
+    );
+    expect(said).toHaveLength(4);
+  });
+
   it('follows the radius setting', async () => {
     t = await startTestApp({ SOS_RADIUS_KM: '10' });
     const sender = await withDevice({ at: HOME });
@@ -233,13 +264,22 @@ describe('repeated SOS', () => {
 
 describe('calling off an SOS sent by mistake', () => {
   const raise = (who: Resident) =>
-    t.app.inject({ method: 'POST', url: '/api/alerts/sos', headers: who.auth, payload: { note: 'Emergency!' } });
+    t.app.inject({
+      method: 'POST',
+      url: '/api/alerts/sos',
+      headers: who.auth,
+      payload: { note: 'Emergency!' },
+    });
   const cancel = (who: Resident, id: string) =>
     t.app.inject({ method: 'POST', url: `/api/alerts/sos/${id}/cancel`, headers: who.auth });
 
   async function makeAdmin(input: ResidentInput) {
     const admin = await addResident(t, input);
-    await t.app.ctx.db.updateTable('users').set({ role: 'admin' }).where('user_id', '=', admin.user_id).execute();
+    await t.app.ctx.db
+      .updateTable('users')
+      .set({ role: 'admin' })
+      .where('user_id', '=', admin.user_id)
+      .execute();
     return admin;
   }
   const sosTotal = async (admin: Resident) =>

@@ -177,7 +177,8 @@ export function raiseSos(ctx: AppContext, sender: UserRow, note: string): Promis
     const where = sender.locality || sender.city;
     const notified = await ctx.push.sendToUsers(recipients, {
       title: 'SOS nearby',
-      body: `${who} needs help${where ? ` near ${where}` : ''}${note ? `: ${note}` : ''}`,
+      body: `{who} needs help${where ? ' near {where}' : ''}${note ? ': {note}' : ''}`,
+      values: { who, where: where ?? '', note },
       data: { deeplink: 'emergency', sos_id },
       urgent: true,
     });
@@ -206,7 +207,8 @@ export function cancelSos(ctx: AppContext, sender: UserRow, sosId: string): Prom
     if (!(await markCancelled(ctx, sosId, ctx.now().toISOString()))) return { ok: true };
     await ctx.push.sendToUsers(alert.recipients, {
       title: 'False alarm',
-      body: `False alarm — ${firstName(sender)} is safe`,
+      body: 'False alarm — {name} is safe',
+      values: { name: firstName(sender) },
       data: { deeplink: 'emergency', sos_id: sosId },
       urgent: true,
     });

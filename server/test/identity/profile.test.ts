@@ -292,3 +292,35 @@ describe('sessions', () => {
     expect((await me(auth)).json().name).toBe('Asha Verma');
   });
 });
+
+describe('the language a resident chose', () => {
+  it('is kept on the profile, and the service answers in it without being asked', async () => {
+    const { auth } = await signIn(t);
+    const refused = () => patch(auth, { pincode: '12' });
+    expect((await refused()).json().detail).toBe('The PIN code must be six digits.');
+
+    const chosen = await patch(auth, { language: 'hi' });
+    expect(chosen.statusCode).toBe(200);
+    expect(chosen.json().language).toBe('hi');
+    expect((await me(auth)).json().language).toBe('hi');
+    expect((await refused()).json().detail).toBe('पिन कोड छह अंकों का होना चाहिए।');
+
+    await patch(auth, { language: 'en' });
+    expect((await refused()).json().detail).toBe('The PIN code must be six digits.');
+    // The request's own preference is enough, signed in or not.
+    const asked = await t.app.inject({
+      method: 'PATCH',
+      url: '/api/auth/me',
+      headers: { ...auth, 'accept-language': 'hi-IN' },
+      payload: { pincode: '12' },
+    });
+    expect(asked.json().detail).toBe('पिन कोड छह अंकों का होना चाहिए।');
+  });
+
+  it('is one of the languages the app offers', async () => {
+    const { auth } = await signIn(t);
+    const res = await patch(auth, { language: 'fr' });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().detail).toBe('The language must be one of the choices offered (en, hi).');
+  });
+});

@@ -99,6 +99,28 @@ describe('sign-in codes through an Indian SMS gateway', () => {
     },
   );
 
+  it('writes in the language the account chose, whatever the phone asks for', async () => {
+    const { gateway: g, t: app } = await start();
+    const phone = mobile();
+    await ask(app, phone);
+    const code = /(\d{6})/.exec(g.accepted[0].message)?.[1];
+    const signedIn = await app.app.inject({
+      method: 'POST',
+      url: '/api/auth/otp/verify',
+      payload: { phone, otp: code },
+    });
+    const auth = { authorization: `Bearer ${signedIn.json().session_token}` };
+    await app.app.inject({
+      method: 'PATCH',
+      url: '/api/auth/me',
+      headers: auth,
+      payload: { language: 'hi' },
+    });
+    await ask(app, phone);
+    expect(g.accepted[1]).toMatchObject({ template_id: HI, unicode: 1 });
+    expect(g.accepted[1].message).toMatch(/^आपका Zelvora कोड \d{6} है।/u);
+  });
+
   it('writes in English to a Hindi reader while no Hindi template is registered', async () => {
     const { gateway: g, t: app } = await start({ [EN]: REGISTERED[EN] }, { SMS_OTP_TEMPLATE_HI: '' });
     expect((await ask(app, mobile(), 'hi')).statusCode).toBe(200);

@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../i18n';
 import { routes } from '../routes';
 import { radius, spacing, theme } from '../theme';
 import { Button } from '../ui/Button';
@@ -8,18 +9,17 @@ import { Screen } from '../ui/Screen';
 
 export default function NotFoundScreen() {
   const router = useRouter();
+  const { t } = useTranslation();
   return (
     <Screen testID="notfound-screen" padded={false} contentStyle={styles.center}>
       <View style={styles.medallion}>
         <Icon name="map" size={44} color={theme.gold} />
       </View>
-      <Text style={styles.title}>This page took a wrong turn</Text>
-      <Text style={styles.text}>
-        {"The link you followed doesn't exist or has moved. Head back to ZELVORA home and try again."}
-      </Text>
+      <Text style={styles.title}>{t('notFound.title')}</Text>
+      <Text style={styles.text}>{t('notFound.body')}</Text>
       <Button
         testID="notfound-home-btn"
-        title="Go Home"
+        title={t('notFound.home')}
         icon="home"
         onPress={() => router.replace(routes.start)}
         style={styles.home}
@@ -27,7 +27,7 @@ export default function NotFoundScreen() {
       {router.canGoBack() ? (
         <Button
           testID="notfound-back-btn"
-          title="Go Back"
+          title={t('notFound.back')}
           icon="chevron-back"
           variant="quiet"
           onPress={() => router.back()}

@@ -6,6 +6,8 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ChatOutbox } from '../../chat/ChatOutbox';
 import { AlertHost } from '../dialogs';
+import { restoreChosenLanguage, useTranslation } from '../i18n';
+import { LanguageSync } from '../i18n/LanguageSync';
 import { setUpNotifications, useNotificationLinks } from '../notifications';
 import { AccountQueries } from '../query/QueryProvider';
 import { AuthProvider } from '../session/AuthProvider';
@@ -20,6 +22,8 @@ setUpNotifications();
 
 export default function RootLayout() {
   const ready = useIconFont();
+  const { t } = useTranslation();
+  useEffect(() => void restoreChosenLanguage(), []);
   // Subscribed before the font is ready, so a launching notification opens at once.
   useNotificationLinks();
 
@@ -33,10 +37,11 @@ export default function RootLayout() {
       <SafeAreaProvider>
         <AuthProvider>
           <AccountQueries>
+            <LanguageSync />
             <StatusBar style="light" />
             <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.bg } }}>
-              <Stack.Screen name="city" options={{ title: 'Choose City' }} />
-              <Stack.Screen name="+not-found" options={{ title: 'Not Found' }} />
+              <Stack.Screen name="city" options={{ title: t('screens.city') }} />
+              <Stack.Screen name="+not-found" options={{ title: t('screens.notFound') }} />
             </Stack>
             <AlertHost />
             <ChatOutbox />

@@ -1,23 +1,25 @@
 import { Tabs, useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect } from 'react';
+import { useTranslation } from '../i18n';
 import { routes } from '../routes';
 import { useAuth } from '../session/AuthProvider';
 import { theme } from '../theme';
 import { CenteredSpinner } from '../ui/CenteredSpinner';
 import { Icon, type IconName } from '../ui/Icon';
 
-const tabs: { name: string; title: string; icon: IconName; testID: string }[] = [
-  { name: 'index', title: 'Home', icon: 'home', testID: 'tab-home' },
-  { name: 'help', title: 'Help', icon: 'construct', testID: 'tab-help' },
-  { name: 'market', title: 'Market', icon: 'pricetags', testID: 'tab-market' },
-  { name: 'chat', title: 'Chat', icon: 'chatbubbles', testID: 'tab-chat' },
-  { name: 'profile', title: 'Profile', icon: 'person-circle', testID: 'tab-profile' },
-];
+const tabs = [
+  { name: 'index', title: 'home', icon: 'home', testID: 'tab-home' },
+  { name: 'help', title: 'help', icon: 'construct', testID: 'tab-help' },
+  { name: 'market', title: 'market', icon: 'pricetags', testID: 'tab-market' },
+  { name: 'chat', title: 'chat', icon: 'chatbubbles', testID: 'tab-chat' },
+  { name: 'profile', title: 'profile', icon: 'person-circle', testID: 'tab-profile' },
+] as const satisfies readonly { name: string; title: string; icon: IconName; testID: string }[];
 
 /** The tab bar, shown only to a signed-in user; an empty session is sent to the login screen. */
 export default function TabsLayout() {
   const { user, loading } = useAuth();
   const router = useRouter();
+  const { t } = useTranslation();
 
   useEffect(() => {
     // Also fires when the session empties later, e.g. a sign-out from a screen above the tabs.
@@ -53,7 +55,7 @@ export default function TabsLayout() {
           key={tab.name}
           name={tab.name}
           options={{
-            title: tab.title,
+            title: t(`tabs.${tab.title}`),
             tabBarButtonTestID: tab.testID,
             tabBarIcon: ({ color, size }) => <Icon name={tab.icon} color={color} size={size} />,
           }}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from '../i18n';
 import { radius, spacing, theme } from '../theme';
 import { useBackCloses } from '../useBackCloses';
 
@@ -9,11 +10,12 @@ type Props = { visible: boolean; onClose: () => void; children: ReactNode; testI
 /** A sheet that slides up over the dimmed screen; tapping the backdrop or going back closes it. */
 export function BottomSheet({ visible, onClose, children, testID }: Props) {
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
   useBackCloses(visible, onClose);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" />
+        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel={t('close')} />
         <View testID={testID} style={[styles.sheet, { paddingBottom: spacing.lg + insets.bottom }]}>
           <View style={styles.handle} />
           {children}

@@ -1,5 +1,6 @@
 import { createElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../i18n';
 import { radius, spacing, theme } from '../theme';
 import { cardTone } from './Card';
 import type { DateTimePickerProps } from './DateTimePicker.types';
@@ -30,6 +31,7 @@ function applyText(base: Date, mode: 'date' | 'time', text: string): Date | null
 
 export function DateTimePicker({ value, mode, minimumDate, onResult, testID }: DateTimePickerProps) {
   const [text, setText] = useState(mode === 'date' ? dateText(value) : timeText(value));
+  const { t } = useTranslation();
   const done = () => {
     const date = applyText(value, mode, text);
     onResult(date ? { type: 'set', date } : { type: 'dismissed' });
@@ -49,10 +51,10 @@ export function DateTimePicker({ value, mode, minimumDate, onResult, testID }: D
           testID={testID ? `${testID}-cancel` : undefined}
           onPress={() => onResult({ type: 'dismissed' })}
         >
-          <Text style={styles.cancel}>Cancel</Text>
+          <Text style={styles.cancel}>{t('cancel')}</Text>
         </Pressable>
         <Pressable testID={testID ? `${testID}-done` : undefined} onPress={done}>
-          <Text style={styles.done}>Done</Text>
+          <Text style={styles.done}>{t('done')}</Text>
         </Pressable>
       </View>
     </View>

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useTranslation } from '../i18n';
 import { goBack } from '../navigation';
 import { spacing, theme } from '../theme';
 import { Icon, type IconName } from './Icon';
@@ -18,11 +19,12 @@ type BackProps = {
 /** The back chevron every screen uses, named "Back" for a screen reader. */
 export function BackButton({ testID, onPress, floating }: BackProps) {
   const router = useRouter();
+  const { t } = useTranslation();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('back')}
       hitSlop={10}
       onPress={onPress ?? (() => goBack(router))}
       style={floating ? styles.floating : styles.side}

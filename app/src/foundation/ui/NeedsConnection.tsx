@@ -1,5 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { useOnline } from '../query/online';
+import { useTranslation } from '../i18n';
 import { spacing, theme } from '../theme';
 
 type Props = {
@@ -17,11 +18,9 @@ type Props = {
  */
 export function NeedsConnection({ answered, search = '', testID, style }: Props) {
   const online = useOnline();
+  const { t } = useTranslation();
   if (online || answered) return null;
-  const text =
-    search.trim() !== ''
-      ? `Search needs a connection. "${search.trim()}" will be looked up when you are back online.`
-      : 'This list needs a connection. It will load when you are back online.';
+  const text = search.trim() !== '' ? t('offline.search', { search: search.trim() }) : t('offline.list');
   return (
     <Text
       testID={testID}

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { receivedAtLabel } from '../format';
+import { useTranslation } from '../i18n';
 import { useNewestShownAnswer, useOnline } from '../query/online';
 import { spacing, theme } from '../theme';
 import { Icon } from './Icon';
@@ -15,10 +16,8 @@ export function OfflineBar({ insetTop = 0 }: { insetTop?: number }) {
 
 function Offline({ insetTop }: { insetTop: number }) {
   const at = useNewestShownAnswer();
-  const text =
-    at === null
-      ? 'Offline — connect to load this screen'
-      : `Offline — showing what you saw at ${receivedAtLabel(at)}`;
+  const { t } = useTranslation();
+  const text = at === null ? t('offline.nothingKept') : t('offline.showing', { time: receivedAtLabel(at) });
   return (
     <View
       testID="offline-bar"

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { useTranslation } from '../i18n';
 import { spacing } from '../theme';
 import { Button } from './Button';
 
@@ -23,11 +24,12 @@ export function SheetActions({
   busy,
   disabled,
 }: Props) {
+  const { t } = useTranslation();
   return (
     <View style={styles.actions}>
       <Button
         testID={cancelTestID}
-        title="Cancel"
+        title={t('cancel')}
         variant="secondary"
         onPress={onCancel}
         style={styles.button}

@@ -16,6 +16,7 @@ export function userRow(fields: Partial<UsersTable> = {}, at = new Date().toISOS
     locality: null,
     pincode: null,
     bio: null,
+    language: null,
     role: 'user',
     plan: 'free',
     plan_expires_at: null,

@@ -23,6 +23,7 @@ import * as pushDelivery from './202612260155_push_delivery';
 import * as chatClientId from './202612260200_chat_client_id';
 import * as paymentsGateway from './202612260200_payments_gateway';
 import * as platformTextSearch from './202612260205_platform_text_search';
+import * as identityLanguage from './202612260220_identity_language';
 
 // Every migration, by name; the migrator applies them in name order and records
 // each by name, so a name never changes once it has shipped. The first three
@@ -55,4 +56,5 @@ export const migrations: Record<string, Migration> = {
   '202612260200_chat_client_id': chatClientId,
   '202612260200_payments_gateway': paymentsGateway,
   '202612260205_platform_text_search': platformTextSearch,
+  '202612260220_identity_language': identityLanguage,
 };

@@ -13,6 +13,8 @@ export interface UsersTable {
   locality: string | null;
   pincode: string | null;
   bio: string | null;
+  /** "en" or "hi" as the resident chose it in the app; null until they do. */
+  language: string | null;
   role: string;
   plan: string;
   /** When a paid plan ends; null for a plan that does not (the free one). */
