@@ -4,6 +4,7 @@ import { ReadFrame, SendFrame, type ServerFrame } from '@zelvora/contract';
 import { findSession, onSessionRevoked, type LiveSession } from '../identity/service';
 import type { AppContext, Language } from '../platform/context';
 import { HttpError, issueSentence, tooMany, unauthorized, type ZodIssueLike } from '../platform/errors';
+import { isLanguage } from '@zelvora/contract/language';
 import { answerLanguage, speak } from '../platform/i18n';
 import { newId } from '../platform/ids';
 import type { RealtimeConnection } from '../platform/realtime';
@@ -102,7 +103,10 @@ export function handleSocket(ctx: AppContext, ws: WebSocket, req: FastifyRequest
     alive: true,
     queue: Promise.resolve(),
     window: { start: Date.now(), count: 0 },
-    language: answerLanguage([req.headers['accept-language']].flat()[0], session.user.language),
+    // The browser's own header says nothing of the app's choice, which the profile holds.
+    language: isLanguage(session.user.language)
+      ? session.user.language
+      : answerLanguage([req.headers['accept-language']].flat()[0], null),
     send: (text) => {
       if (ws.readyState === ws.OPEN) ws.send(text);
     },
