@@ -2,14 +2,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, theme } from '../foundation/theme';
 import { useTranslation } from '../foundation/i18n';
 import { cardSurface } from '../foundation/ui/Card';
-import { LOST_FOUND_KINDS, lostFoundKindLabel, type LostFoundKind } from './lostFoundTables';
+import { LOST_FOUND_KINDS, type LostFoundKind } from './lostFoundTables';
 
 type Props = { value: LostFoundKind; onChange: (kind: LostFoundKind) => void; testIDPrefix: string };
 
 /** LOST | FOUND, the chosen half filled with gold. */
 export function KindToggle({ value, onChange, testIDPrefix }: Props) {
-  // Read again when the language changes.
-  useTranslation('safety');
+  const { t } = useTranslation('safety');
   return (
     <View style={styles.segments}>
       {LOST_FOUND_KINDS.map((kind) => {
@@ -24,7 +23,7 @@ export function KindToggle({ value, onChange, testIDPrefix }: Props) {
             style={[styles.segment, selected ? styles.selected : null]}
           >
             <Text style={[styles.text, { color: selected ? theme.onGold : theme.textMuted }]}>
-              {lostFoundKindLabel(kind)}
+              {t(`lostFound.kinds.${kind}`)}
             </Text>
           </Pressable>
         );
