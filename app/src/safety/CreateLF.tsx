@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from '../foundation/i18n';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { spacing, theme } from '../foundation/theme';
 import { BottomSheet } from '../foundation/ui/BottomSheet';
@@ -7,7 +8,7 @@ import { Chip } from '../foundation/ui/Chip';
 import { FailureNote } from '../foundation/ui/FailureNote';
 import { TextField } from '../foundation/ui/TextField';
 import { KindToggle } from './KindToggle';
-import { LOST_FOUND_CATEGORIES, type LostFoundCategory, type LostFoundKind } from './lostFoundTables';
+import { LOST_FOUND_CATEGORIES, lostFoundCategoryLabel, type LostFoundCategory, type LostFoundKind } from './lostFoundTables';
 import { useReportLostFound } from './queries';
 import { LIMITS } from '@zelvora/contract/limits';
 
@@ -18,6 +19,7 @@ type Props = { visible: boolean; listKind: LostFoundKind; onClose: () => void; o
  * keeps what was typed until a post goes through.
  */
 export function CreateLF({ visible, listKind, onClose, onPosted }: Props) {
+  const { t } = useTranslation('safety');
   const [kind, setKind] = useState<LostFoundKind>(listKind);
   const [category, setCategory] = useState<LostFoundCategory>('mobile');
   const [title, setTitle] = useState('');
@@ -53,14 +55,14 @@ export function CreateLF({ visible, listKind, onClose, onPosted }: Props) {
 
   return (
     <BottomSheet visible={visible} onClose={onClose} testID="lf-sheet">
-      <Text style={styles.heading}>Report Lost / Found</Text>
+      <Text style={styles.heading}>{t('lostFound.sheet.heading')}</Text>
       <KindToggle value={kind} onChange={setKind} testIDPrefix="lf-sheet-kind-" />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {LOST_FOUND_CATEGORIES.map((c) => (
           <Chip
             key={c.key}
             testID={`lf-sheet-cat-${c.key}`}
-            label={c.label}
+            label={lostFoundCategoryLabel(c.key)}
             icon={c.icon}
             selected={category === c.key}
             onPress={() => setCategory(c.key)}
@@ -71,7 +73,7 @@ export function CreateLF({ visible, listKind, onClose, onPosted }: Props) {
         testID="lf-title-input"
         containerStyle={styles.input}
         limit={LIMITS.lostFound.title}
-        placeholder="Short title"
+        placeholder={t('lostFound.sheet.title')}
         value={title}
         onChangeText={setTitle}
       />
@@ -80,7 +82,7 @@ export function CreateLF({ visible, listKind, onClose, onPosted }: Props) {
         containerStyle={styles.input}
         style={styles.multiline}
         limit={LIMITS.lostFound.description}
-        placeholder="Describe item, when/where"
+        placeholder={t('lostFound.sheet.description')}
         multiline
         textAlignVertical="top"
         value={description}
@@ -90,7 +92,7 @@ export function CreateLF({ visible, listKind, onClose, onPosted }: Props) {
         testID="lf-locality-input"
         containerStyle={styles.input}
         limit={LIMITS.lostFound.locality}
-        placeholder="Locality (e.g. Lajpat Nagar)"
+        placeholder={t('lostFound.sheet.locality')}
         value={locality}
         onChangeText={setLocality}
       />
@@ -98,7 +100,7 @@ export function CreateLF({ visible, listKind, onClose, onPosted }: Props) {
         testID="lf-contact-input"
         containerStyle={styles.input}
         limit={LIMITS.lostFound.contact}
-        placeholder="Contact info"
+        placeholder={t('lostFound.sheet.contact')}
         keyboardType="phone-pad"
         value={contact}
         onChangeText={setContact}
@@ -106,10 +108,10 @@ export function CreateLF({ visible, listKind, onClose, onPosted }: Props) {
       <FailureNote
         testID="lf-failure"
         error={report.error}
-        fallback="Your report could not be posted. Try again."
+        fallback={t('lostFound.sheet.failed')}
       />
       <SheetActions
-        submitTitle="Post"
+        submitTitle={t('lostFound.sheet.post')}
         submitTestID="lf-submit-button"
         cancelTestID="lf-cancel-button"
         busy={report.isPending}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, theme } from '../foundation/theme';
+import { useTranslation } from '../foundation/i18n';
 import { cardSurface } from '../foundation/ui/Card';
 import { LOST_FOUND_KINDS, type LostFoundKind } from './lostFoundTables';
 
@@ -7,6 +8,7 @@ type Props = { value: LostFoundKind; onChange: (kind: LostFoundKind) => void; te
 
 /** LOST | FOUND, the chosen half filled with gold. */
 export function KindToggle({ value, onChange, testIDPrefix }: Props) {
+  const { t } = useTranslation('safety');
   return (
     <View style={styles.segments}>
       {LOST_FOUND_KINDS.map((kind) => {
@@ -21,7 +23,7 @@ export function KindToggle({ value, onChange, testIDPrefix }: Props) {
             style={[styles.segment, selected ? styles.selected : null]}
           >
             <Text style={[styles.text, { color: selected ? theme.onGold : theme.textMuted }]}>
-              {kind.toUpperCase()}
+              {t(`lostFound.kinds.${kind}`)}
             </Text>
           </Pressable>
         );

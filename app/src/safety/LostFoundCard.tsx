@@ -3,17 +3,21 @@ import { StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Card } from '../foundation/ui/Card';
 import { Icon } from '../foundation/ui/Icon';
+import { useTranslation } from '../foundation/i18n';
+import { lostFoundCategoryLabel, lostFoundKindLabel } from './lostFoundTables';
 
 /** One notice; cards are read, not pressed, and the contact is plain text. */
 export function LostFoundCard({ item }: { item: LostFoundItem }) {
+  // Read again when the language changes.
+  useTranslation('safety');
   const colour = item.kind === 'lost' ? theme.error : theme.success;
   return (
     <Card testID={`lf-item-${item.lf_id}`} style={styles.card}>
       <View style={styles.top}>
         <View style={[styles.badge, { backgroundColor: `${colour}33` }]}>
-          <Text style={[styles.badgeText, { color: colour }]}>{item.kind.toUpperCase()}</Text>
+          <Text style={[styles.badgeText, { color: colour }]}>{lostFoundKindLabel(item.kind)}</Text>
         </View>
-        <Text style={styles.category}>{item.category}</Text>
+        <Text style={styles.category}>{lostFoundCategoryLabel(item.category)}</Text>
       </View>
       <Text style={styles.title}>{item.title}</Text>
       {item.description ? (

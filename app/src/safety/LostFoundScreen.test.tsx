@@ -62,7 +62,7 @@ test('cards: the kind badge in its colour, "—" for no locality, the contact as
   expect(StyleSheet.flatten(badge.props.style).color).toBe(theme.error);
   expect(within(lost).getByText('—')).toBeTruthy();
   expect(within(lost).getByText('98765')).toBeTruthy();
-  expect(within(lost).getByText('wallet')).toBeTruthy();
+  expect(within(lost).getByText('Wallet')).toBeTruthy();
   fireEvent.press(screen.getByTestId('lf-kind-found'));
   const found = await screen.findByTestId('lf-item-f1');
   expect(StyleSheet.flatten(within(found).getByText('FOUND').props.style).color).toBe(theme.success);

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from '../foundation/i18n';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useLastAnswer } from '../foundation/query/hooks';
 import { spacing, theme } from '../foundation/theme';
@@ -8,11 +9,12 @@ import { Screen } from '../foundation/ui/Screen';
 import { CreateLF } from './CreateLF';
 import { KindToggle } from './KindToggle';
 import { LostFoundCard } from './LostFoundCard';
-import { LIST_CATEGORIES, type LostFoundCategory, type LostFoundKind } from './lostFoundTables';
+import { LIST_CATEGORIES, lostFoundCategoryLabel, type LostFoundCategory, type LostFoundKind } from './lostFoundTables';
 import { useLostFound } from './queries';
 import { goldRefresh } from '../foundation/ui/goldRefresh';
 
 export default function LostFoundScreen() {
+  const { t } = useTranslation('safety');
   const [kind, setKind] = useState<LostFoundKind>('lost');
   const [category, setCategory] = useState<LostFoundCategory | 'all'>('all');
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -22,13 +24,13 @@ export default function LostFoundScreen() {
   const top = (
     <View style={styles.top}>
       <Header
-        title="Lost & Found"
+        title={t('lostFound.title')}
         backTestID="lostfound-back-button"
         right={
           <HeaderAction
             testID="report-lostfound-button"
             icon="add"
-            label="Report a lost or found item"
+            label={t('lostFound.report')}
             onPress={() => setSheetOpen(true)}
           />
         }
@@ -39,7 +41,7 @@ export default function LostFoundScreen() {
           <Chip
             key={c.key}
             testID={`lf-cat-${c.key}`}
-            label={c.label}
+            label={lostFoundCategoryLabel(c.key)}
             icon={c.icon}
             selected={category === c.key}
             onPress={() => setCategory(c.key)}
@@ -58,7 +60,7 @@ export default function LostFoundScreen() {
         ListEmptyComponent={
           list.isFetching ? null : (
             <Text testID="lf-empty" style={styles.empty}>
-              {kind === 'lost' ? 'No lost items reported.' : 'No found items reported.'}
+              {kind === 'lost' ? t('lostFound.emptyLost') : t('lostFound.emptyFound')}
             </Text>
           )
         }

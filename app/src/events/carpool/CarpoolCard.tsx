@@ -5,9 +5,12 @@ import { radius, spacing, theme } from '../../foundation/theme';
 import { Card } from '../../foundation/ui/Card';
 import { Icon } from '../../foundation/ui/Icon';
 import { fmtDate } from '../eventText';
+import { rupees } from '../../foundation/format';
+import { useTranslation } from '../../foundation/i18n';
 
 /** One ride; only its Call pill acts. */
 export function CarpoolCard({ ride }: { ride: CarpoolOffer }) {
+  const { t } = useTranslation(['events', 'common']);
   return (
     <Card testID={`cp-${ride.carpool_id}`} style={styles.card}>
       <View style={styles.row}>
@@ -15,7 +18,7 @@ export function CarpoolCard({ ride }: { ride: CarpoolOffer }) {
         {ride.is_airport ? (
           <View style={styles.inline}>
             <Icon name="airplane" size={14} color={theme.gold} />
-            <Text style={styles.airport}>Airport</Text>
+            <Text style={styles.airport}>{t('carpool.card.airport')}</Text>
           </View>
         ) : null}
       </View>
@@ -35,27 +38,27 @@ export function CarpoolCard({ ride }: { ride: CarpoolOffer }) {
         <View style={styles.facts}>
           <View style={styles.inline}>
             <Icon name="people" size={14} color={theme.textMuted} />
-            <Text style={styles.fact}>{ride.seats} seats</Text>
+            <Text style={styles.fact}>{t('carpool.card.seats', { count: ride.seats })}</Text>
           </View>
           <View style={styles.inline}>
             <Icon name="cash" size={14} color={theme.textMuted} />
-            <Text style={styles.fact}>₹{ride.fare_per_seat || 0}/seat</Text>
+            <Text style={styles.fact}>{t('carpool.card.fare', { price: rupees(ride.fare_per_seat || 0) })}</Text>
           </View>
         </View>
         {ride.user_phone ? (
           <Pressable
             testID={`cp-call-${ride.carpool_id}`}
             accessibilityRole="button"
-            accessibilityLabel={`Call ${ride.user_name ?? 'the poster'}`}
+            accessibilityLabel={t('carpool.card.call', { name: ride.user_name ?? t('carpool.card.thePoster') })}
             onPress={() => dial(ride.user_phone)}
             style={styles.call}
           >
             <Icon name="call" size={14} color={theme.onGold} />
-            <Text style={styles.callText}>Call</Text>
+            <Text style={styles.callText}>{t('common:call')}</Text>
           </Pressable>
         ) : null}
       </View>
-      <Text style={styles.muted}>By {ride.user_name}</Text>
+      <Text style={styles.muted}>{t('carpool.card.by', { name: ride.user_name ?? '' })}</Text>
       {ride.note ? <Text style={styles.note}>{ride.note}</Text> : null}
     </Card>
   );

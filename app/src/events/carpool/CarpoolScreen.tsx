@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from '../../foundation/i18n';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLastAnswer } from '../../foundation/query/hooks';
 import { radius, spacing, theme } from '../../foundation/theme';
@@ -11,29 +12,30 @@ import { CarpoolSheet } from './CarpoolSheet';
 import { useRides, type RideKind } from './queries';
 import { goldRefresh } from '../../foundation/ui/goldRefresh';
 
-const SEGMENTS: { key: RideKind; icon: IconName; text: string; empty: string }[] = [
-  { key: 'offer', icon: 'car-sport', text: 'Offering Ride', empty: 'rides offered' },
-  { key: 'request', icon: 'hand-left', text: 'Requesting Ride', empty: 'ride requests' },
+// The words of each kind live in the string tables (events: carpool.segments and carpool.empty).
+const SEGMENTS: { key: RideKind; icon: IconName }[] = [
+  { key: 'offer', icon: 'car-sport' },
+  { key: 'request', icon: 'hand-left' },
 ];
 
 export default function CarpoolScreen() {
+  const { t } = useTranslation('events');
   const [kind, setKind] = useState<RideKind>('offer');
   const [airportOnly, setAirportOnly] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const list = useRides(kind, airportOnly);
   const rides = useLastAnswer(list.data) ?? [];
-  const segment = SEGMENTS.find((s) => s.key === kind)!;
 
   const top = (
     <View style={styles.top}>
       <Header
-        title="Carpool"
+        title={t('carpool.title')}
         backTestID="carpool-back-button"
         right={
           <HeaderAction
             testID="create-carpool-button"
             icon="add"
-            label="Publish a ride"
+            label={t('carpool.publish')}
             onPress={() => setSheetOpen(true)}
           />
         }
@@ -52,7 +54,7 @@ export default function CarpoolScreen() {
               style={[styles.segment, selected ? styles.segmentOn : null]}
             >
               <Icon name={s.icon} size={16} color={colour} />
-              <Text style={[styles.segmentText, { color: colour }]}>{s.text}</Text>
+              <Text style={[styles.segmentText, { color: colour }]}>{t(`carpool.segments.${s.key}`)}</Text>
             </Pressable>
           );
         })}
@@ -66,7 +68,7 @@ export default function CarpoolScreen() {
       >
         <Icon name="airplane" size={14} color={airportOnly ? theme.gold : theme.textMuted} />
         <Text style={[styles.filterText, { color: airportOnly ? theme.gold : theme.textMuted }]}>
-          Airport rides only
+          {t('carpool.airportOnly')}
         </Text>
       </Pressable>
     </View>
@@ -81,7 +83,7 @@ export default function CarpoolScreen() {
         ListEmptyComponent={
           list.isFetching ? null : (
             <Text testID="cp-empty" style={styles.empty}>
-              No {segment.empty} right now.
+              {t(`carpool.empty.${kind}`)}
             </Text>
           )
         }

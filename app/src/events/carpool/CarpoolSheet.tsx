@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from '../../foundation/i18n';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, theme } from '../../foundation/theme';
 import { BottomSheet } from '../../foundation/ui/BottomSheet';
@@ -13,7 +14,6 @@ import { LIMITS } from '@zelvora/contract/limits';
 type Props = { visible: boolean; listKind: RideKind; onClose: () => void; onPublished: () => void };
 
 const KINDS: RideKind[] = ['offer', 'request'];
-const capitalised = (kind: RideKind) => kind[0].toUpperCase() + kind.slice(1);
 
 /**
  * The publishing sheet. It stays mounted while the board is shown, so a closed
@@ -21,6 +21,7 @@ const capitalised = (kind: RideKind) => kind[0].toUpperCase() + kind.slice(1);
  * the numbers and the airport choice carry over to the next ride.
  */
 export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props) {
+  const { t } = useTranslation('events');
   const [kind, setKind] = useState<RideKind>(listKind);
   const [pickup, setPickup] = useState('');
   const [destination, setDestination] = useState('');
@@ -67,7 +68,7 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
 
   return (
     <BottomSheet visible={visible} onClose={onClose} testID="cp-sheet">
-      <Text style={styles.heading}>{kind === 'offer' ? 'Offer a Ride' : 'Request a Ride'}</Text>
+      <Text style={styles.heading}>{t(`carpool.sheet.heading.${kind}`)}</Text>
       <View style={styles.segments}>
         {KINDS.map((k) => (
           <Pressable
@@ -79,7 +80,7 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
             style={[styles.segment, kind === k ? styles.segmentOn : null]}
           >
             <Text style={[styles.segmentText, { color: kind === k ? theme.onGold : theme.textMuted }]}>
-              {capitalised(k)}
+              {t(`carpool.sheet.kinds.${k}`)}
             </Text>
           </Pressable>
         ))}
@@ -88,7 +89,7 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
         testID="cp-pickup-input"
         containerStyle={styles.input}
         limit={LIMITS.ride.pickup}
-        placeholder="Pickup (e.g. Saket Metro)"
+        placeholder={t('carpool.sheet.pickup')}
         value={pickup}
         onChangeText={setPickup}
       />
@@ -96,16 +97,16 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
         testID="cp-dest-input"
         containerStyle={styles.input}
         limit={LIMITS.ride.destination}
-        placeholder="Destination (e.g. IGI Airport T3)"
+        placeholder={t('carpool.sheet.destination')}
         value={destination}
         onChangeText={setDestination}
       />
       <View style={styles.numbers}>
         {(
           [
-            ['cp-hours-input', 'Hrs from now', hours, setHours],
-            ['cp-seats-input', 'Seats', seats, setSeats],
-            ['cp-fare-input', '₹/seat', fare, setFare],
+            ['cp-hours-input', t('carpool.sheet.hours'), hours, setHours],
+            ['cp-seats-input', t('carpool.sheet.seats'), seats, setSeats],
+            ['cp-fare-input', t('carpool.sheet.fare'), fare, setFare],
           ] as const
         ).map(([testID, label, value, set]) => (
           <View key={testID} style={styles.number}>
@@ -116,7 +117,7 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
       </View>
       {ahead === null ? (
         <Text testID="cp-hours-error" style={styles.error}>
-          A ride can be at most {MAX_HOURS_AHEAD} hours (30 days) from now.
+          {t('carpool.sheet.tooFar', { hours: MAX_HOURS_AHEAD })}
         </Text>
       ) : null}
       <Pressable
@@ -128,7 +129,7 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
       >
         <Icon name="airplane" size={16} color={airport ? theme.gold : theme.textMuted} />
         <Text style={[styles.toggleText, { color: airport ? theme.gold : theme.textMuted }]}>
-          This is an Airport ride
+          {t('carpool.sheet.airport')}
         </Text>
       </Pressable>
       <TextField
@@ -136,7 +137,7 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
         containerStyle={styles.input}
         style={styles.note}
         limit={LIMITS.ride.note}
-        placeholder="Note (optional)"
+        placeholder={t('carpool.sheet.note')}
         multiline
         textAlignVertical="top"
         value={note}
@@ -145,10 +146,10 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
       <FailureNote
         testID="cp-failure"
         error={publish.error}
-        fallback="The ride could not be published. Try again."
+        fallback={t('carpool.sheet.failed')}
       />
       <SheetActions
-        submitTitle="Publish"
+        submitTitle={t('carpool.sheet.submit')}
         submitTestID="cp-submit-button"
         cancelTestID="cp-cancel-button"
         busy={publish.isPending}

@@ -1,4 +1,4 @@
-// The safety screens' words in English: the SOS and the emergency screen. hi.ts holds the same keys in Hindi.
+// The safety screens' words in English: the SOS, the emergency screen and lost & found. hi.ts holds the same keys in Hindi.
 export default {
   sos: {
     alerted: 'Nearby emergency volunteers have been alerted with your location.',
@@ -24,5 +24,30 @@ export default {
     localFallback: 'Local',
     callRow: 'Call {{label}}, {{phone}}',
     note: 'For life-threatening emergencies always dial 112 first.',
+  },
+  lostFound: {
+    title: 'Lost & Found',
+    report: 'Report a lost or found item',
+    emptyLost: 'No lost items reported.',
+    emptyFound: 'No found items reported.',
+    kinds: { lost: 'LOST', found: 'FOUND' },
+    categories: {
+      all: 'All',
+      mobile: 'Mobile',
+      wallet: 'Wallet',
+      keys: 'Keys',
+      documents: 'Docs',
+      pets: 'Pets',
+      other: 'Other',
+    },
+    sheet: {
+      heading: 'Report Lost / Found',
+      title: 'Short title',
+      description: 'Describe item, when/where',
+      locality: 'Locality (e.g. Lajpat Nagar)',
+      contact: 'Contact info',
+      failed: 'Your report could not be posted. Try again.',
+      post: 'Post',
+    },
   },
 } as const;

@@ -1,7 +1,7 @@
 import type { Translation } from '../../foundation/i18n/types';
 import type en from './en';
 
-// सुरक्षा की स्क्रीनों के शब्द हिन्दी में: SOS और आपातकालीन स्क्रीन। कुंजियाँ en.ts वाली ही हैं।
+// सुरक्षा की स्क्रीनों के शब्द हिन्दी में: SOS, आपातकालीन स्क्रीन और खोया-पाया। कुंजियाँ en.ts वाली ही हैं।
 const hi: Translation<typeof en> = {
   sos: {
     alerted: 'पास के आपातकालीन स्वयंसेवकों को आपकी जगह के साथ सूचना भेज दी गई है।',
@@ -27,6 +27,31 @@ const hi: Translation<typeof en> = {
     localFallback: 'स्थानीय',
     callRow: '{{label}} को कॉल करें, {{phone}}',
     note: 'जान के ख़तरे वाली आपात स्थिति में हमेशा पहले 112 पर कॉल करें।',
+  },
+  lostFound: {
+    title: 'खोया-पाया',
+    report: 'खोई या मिली चीज़ की जानकारी दें',
+    emptyLost: 'अभी तक किसी ने खोई चीज़ नहीं बताई है।',
+    emptyFound: 'अभी तक किसी ने मिली चीज़ नहीं बताई है।',
+    kinds: { lost: 'खोया', found: 'मिला' },
+    categories: {
+      all: 'सभी',
+      mobile: 'मोबाइल',
+      wallet: 'बटुआ',
+      keys: 'चाबियाँ',
+      documents: 'कागज़ात',
+      pets: 'पालतू',
+      other: 'अन्य',
+    },
+    sheet: {
+      heading: 'खोया / मिला बताएँ',
+      title: 'छोटा-सा शीर्षक',
+      description: 'चीज़ कैसी है, कब और कहाँ',
+      locality: 'इलाका (जैसे लाजपत नगर)',
+      contact: 'संपर्क नंबर या जानकारी',
+      failed: 'आपकी जानकारी पोस्ट नहीं हो सकी। फिर कोशिश करें।',
+      post: 'पोस्ट करें',
+    },
   },
 };
 export default hi;
