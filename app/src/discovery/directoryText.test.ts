@@ -1,5 +1,6 @@
 import { categoryEntry } from './categoryEntries';
-import { categoryTitle, joinParts, ratingText } from './directoryText';
+import { businessCategoryLabel } from '../foundation/categoryLabels';
+import { joinParts, ratingText } from './directoryText';
 
 test.each([
   [{ rating: 4.25 }, '4.3'],
@@ -18,7 +19,7 @@ test('missing parts drop out of a joined line', () => {
 test.each([
   ['medical_store', 'Medical Store'],
   ['coaching', 'Coaching'],
-])('category %s reads %s', (key, title) => expect(categoryTitle(key)).toBe(title));
+])('category %s reads %s', (key, title) => expect(businessCategoryLabel(key)).toBe(title));
 
 test.each([
   ['home_cleaning', 'Home Cleaning', 'cleaning', 'sparkles'],
