@@ -42,6 +42,7 @@ export const severityLabel = (severity: string) =>
   isSeverity(severity) ? i18n.t(`discovery:severities.${severity}`) : severity.replace(/_/g, ' ');
 
 function AlertCard({ alert }: { alert: Alert }) {
+  // Subscribed so the badge reads anew in the language the resident switches to.
   useTranslation('discovery');
   const colour = severityColour(alert.severity);
   return (

@@ -2,7 +2,7 @@ import type { Review, ReviewSummary } from '@zelvora/contract';
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { i18n, intlLocale, useTranslation } from '../foundation/i18n';
+import { intlLocale, useTranslation } from '../foundation/i18n';
 import { useLastAnswer } from '../foundation/query/hooks';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Button } from '../foundation/ui/Button';
@@ -28,18 +28,16 @@ function Stars({ filled, size }: { filled: number; size: number }) {
   );
 }
 
-export const countLine = (count: number) => i18n.t('discovery:reviews.count', { count });
-
 function Summary({ summary }: { summary: ReviewSummary }) {
   const avg = typeof summary.avg === 'number' ? summary.avg : 0;
+  const { t } = useTranslation('discovery');
   const count = summary.count ?? 0;
-  useTranslation('discovery');
   return (
     <Card style={styles.summary} testID="reviews-summary">
       <View style={styles.summaryLeft}>
         <Text style={styles.avg}>{avg.toFixed(1)}</Text>
         <Stars filled={Math.floor(avg + 0.5)} size={14} />
-        <Text style={styles.muted}>{countLine(count)}</Text>
+        <Text style={styles.muted}>{t('reviews.count', { count })}</Text>
       </View>
       <View style={styles.bars}>
         {[5, 4, 3, 2, 1].map((n) => {
@@ -61,6 +59,7 @@ function Summary({ summary }: { summary: ReviewSummary }) {
 }
 
 function ReviewCard({ review }: { review: Review }) {
+  // Subscribed so the date is written anew in the language the resident switches to.
   useTranslation('discovery');
   const date = new Date(review.created_at);
   return (
