@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { BackButton } from '../foundation/ui/Header';
 import { Icon } from '../foundation/ui/Icon';
@@ -9,6 +10,7 @@ type Props = { photo: string | null | undefined; official: boolean };
 
 /** The wide photograph at the top of a business page, fading into the page, with the back over it. */
 export function BusinessBanner({ photo, official }: Props) {
+  const { t } = useTranslation('discovery');
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.banner}>
@@ -19,7 +21,7 @@ export function BusinessBanner({ photo, official }: Props) {
         {official ? (
           <View style={styles.official}>
             <Icon name="shield-checkmark" size={14} color={theme.onGold} />
-            <Text style={styles.officialText}>OFFICIAL PARTNER</Text>
+            <Text style={styles.officialText}>{t('business.official')}</Text>
           </View>
         ) : null}
       </View>

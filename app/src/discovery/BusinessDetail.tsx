@@ -2,6 +2,7 @@ import type { Business } from '@zelvora/contract';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from '../foundation/i18n';
 import { routes } from '../foundation/routes';
 import { spacing, theme } from '../foundation/theme';
 import { CenteredSpinner } from '../foundation/ui/CenteredSpinner';
@@ -45,6 +46,7 @@ function Page({ b, id }: { b: Business; id: string }) {
 }
 
 export default function BusinessDetail() {
+  const { t } = useTranslation('discovery');
   const { id } = useLocalSearchParams<{ id?: string }>();
   const businessId = typeof id === 'string' ? id : '';
   const business = useBusiness(businessId);
@@ -56,7 +58,7 @@ export default function BusinessDetail() {
         <Page b={business.data} id={businessId} />
       ) : (
         <View style={styles.missing}>
-          <Text style={styles.missingText}>Business not found</Text>
+          <Text style={styles.missingText}>{t('business.notFound')}</Text>
         </View>
       )}
     </Screen>

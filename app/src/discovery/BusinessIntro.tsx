@@ -1,12 +1,14 @@
 import type { Business } from '@zelvora/contract';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { businessCategoryLabel } from '../foundation/categoryLabels';
+import { useTranslation } from '../foundation/i18n';
 import { chatLink, dial, openLink } from '../foundation/links';
 import { radius, spacing, theme } from '../foundation/theme';
 import { ActionButton } from '../foundation/ui/ActionButton';
 import { cardSurface, cardTone } from '../foundation/ui/Card';
 import { FailureNote } from '../foundation/ui/FailureNote';
 import { Icon } from '../foundation/ui/Icon';
-import { categoryTitle, ratingText } from './directoryText';
+import { ratingText } from './directoryText';
 
 type Props = {
   b: Business;
@@ -18,20 +20,27 @@ type Props = {
 
 /** Who the business is and how to reach it: logo, name, rating, bio, the three ways to get in touch. */
 export function BusinessIntro({ b, onChat, chatError, onReviews }: Props) {
+  const { t } = useTranslation(['discovery', 'common']);
+  const reviews = t('business.reviews', { count: b.reviews_count ?? 0 });
   return (
     <>
       {b.photo ? <Image testID="business-logo" source={{ uri: b.photo }} style={styles.logo} /> : null}
       <View style={styles.nameRow}>
         <Text style={styles.name}>{b.name}</Text>
         {b.verified ? (
-          <Icon name="checkmark-circle" size={20} color={theme.gold} accessibilityLabel="Verified" />
+          <Icon
+            name="checkmark-circle"
+            size={20}
+            color={theme.gold}
+            accessibilityLabel={t('common:verified')}
+          />
         ) : null}
       </View>
-      {b.category ? <Text style={styles.category}>{categoryTitle(b.category)}</Text> : null}
+      {b.category ? <Text style={styles.category}>{businessCategoryLabel(b.category)}</Text> : null}
       <View style={styles.ratingRow}>
         <Icon name="star" size={14} color={theme.gold} />
         <Text style={styles.muted}>
-          {` ${ratingText(b)} (${b.reviews_count ?? 0} reviews)${b.locality ? ` · ${b.locality}` : ''}`}
+          {` ${ratingText(b)} (${reviews})${b.locality ? ` · ${b.locality}` : ''}`}
         </Text>
       </View>
       {b.bio ? <Text style={styles.bio}>{b.bio}</Text> : null}
@@ -40,7 +49,7 @@ export function BusinessIntro({ b, onChat, chatError, onReviews }: Props) {
         <ActionButton
           style={styles.action}
           testID="biz-call"
-          label="Call"
+          label={t('common:call')}
           icon="call"
           onPress={() => dial(b.phone)}
         />
@@ -48,7 +57,7 @@ export function BusinessIntro({ b, onChat, chatError, onReviews }: Props) {
           <ActionButton
             style={styles.action}
             testID="biz-whatsapp"
-            label="WhatsApp"
+            label={t('common:whatsapp')}
             icon="logo-whatsapp"
             colour="#25D366"
             onPress={() => openLink(chatLink(b.whatsapp))}
@@ -57,17 +66,13 @@ export function BusinessIntro({ b, onChat, chatError, onReviews }: Props) {
         <ActionButton
           style={styles.action}
           testID="biz-chat"
-          label="Chat"
+          label={t('business.chat')}
           icon="chatbubble"
           filled
           onPress={onChat}
         />
       </View>
-      <FailureNote
-        testID="biz-chat-failure"
-        error={chatError}
-        fallback="The chat could not be opened. Try again."
-      />
+      <FailureNote testID="biz-chat-failure" error={chatError} fallback={t('business.chatFailed')} />
 
       <Pressable
         testID="open-reviews-button"
@@ -76,7 +81,7 @@ export function BusinessIntro({ b, onChat, chatError, onReviews }: Props) {
         onPress={onReviews}
       >
         <Icon name="star" size={16} color={theme.gold} />
-        <Text style={styles.reviewsText}>{`${b.reviews_count ?? 0} reviews · ${ratingText(b)}★`}</Text>
+        <Text style={styles.reviewsText}>{`${reviews} · ${ratingText(b)}★`}</Text>
         <Icon name="chevron-forward" size={16} color={theme.textMuted} />
       </Pressable>
     </>

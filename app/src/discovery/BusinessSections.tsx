@@ -2,6 +2,7 @@ import type { Business } from '@zelvora/contract';
 import { Fragment, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { rupees } from '../foundation/format';
+import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardTone } from '../foundation/ui/Card';
 import { Icon, type IconName } from '../foundation/ui/Icon';
@@ -43,14 +44,19 @@ function Row({ icon, text }: { icon: IconName; text: string }) {
 }
 
 export function RatesSection({ b }: { b: Business }) {
+  const { t } = useTranslation('discovery');
   const rates = b.daily_rates?.items ?? [];
   if (rates.length === 0) return null;
   return (
     <>
-      <SectionHeading title="Today's Rates" />
+      <SectionHeading title={t('business.rates')} />
       <Box>
         {rates.map((r, i) => (
-          <PriceRow key={i} label={r.label} price={`₹${String(r.price ?? '')}`} />
+          <PriceRow
+            key={i}
+            label={r.label}
+            price={typeof r.price === 'number' ? rupees(r.price) : `₹${String(r.price ?? '')}`}
+          />
         ))}
       </Box>
     </>
@@ -58,11 +64,12 @@ export function RatesSection({ b }: { b: Business }) {
 }
 
 export function ProductsSection({ b }: { b: Business }) {
+  const { t } = useTranslation('discovery');
   const products = b.products ?? [];
   if (products.length === 0) return null;
   return (
     <>
-      <SectionHeading title={b.category === 'events' ? 'Packages' : 'Products'} />
+      <SectionHeading title={b.category === 'events' ? t('business.packages') : t('business.products')} />
       <Box>
         {products.map((p) => (
           <PriceRow
@@ -77,17 +84,18 @@ export function ProductsSection({ b }: { b: Business }) {
 }
 
 export function OffersSection({ b }: { b: Business }) {
+  const { t } = useTranslation('discovery');
   const offers = b.offers ?? [];
   if (offers.length === 0) return null;
   return (
     <>
-      <SectionHeading title="Offers" />
+      <SectionHeading title={t('business.offers')} />
       {offers.map((o, i) => (
         <View key={i} style={styles.offer}>
           <Icon name="pricetag" size={18} color={theme.gold} />
           <View style={styles.offerText}>
             <Text style={styles.offerTitle}>{o.title}</Text>
-            {o.code ? <Text style={styles.offerCode}>{`Code: ${o.code}`}</Text> : null}
+            {o.code ? <Text style={styles.offerCode}>{t('business.code', { code: o.code })}</Text> : null}
           </View>
         </View>
       ))}
@@ -96,11 +104,12 @@ export function OffersSection({ b }: { b: Business }) {
 }
 
 export function GallerySection({ b }: { b: Business }) {
+  const { t } = useTranslation('discovery');
   const gallery = b.gallery ?? [];
   if (gallery.length === 0) return null;
   return (
     <>
-      <SectionHeading title="Gallery" />
+      <SectionHeading title={t('business.gallery')} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.gallery}>
         {gallery.map((uri, i) => (
           <Image key={i} source={{ uri }} style={styles.galleryImage} resizeMode="cover" />
@@ -111,13 +120,14 @@ export function GallerySection({ b }: { b: Business }) {
 }
 
 export function InfoSection({ b }: { b: Business }) {
+  const { t } = useTranslation('discovery');
   return (
     <>
-      <SectionHeading title="Info" />
+      <SectionHeading title={t('business.info')} />
       <Box>
         {[
           <Row key="a" icon="location" text={b.address ?? ''} />,
-          <Row key="h" icon="time" text={b.hours || 'Hours not provided'} />,
+          <Row key="h" icon="time" text={b.hours || t('business.noHours')} />,
           <Row key="p" icon="call" text={b.phone ?? ''} />,
         ]}
       </Box>

@@ -2,6 +2,7 @@ import type { Business, Provider } from '@zelvora/contract';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../foundation/i18n';
 import { routes } from '../foundation/routes';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Button } from '../foundation/ui/Button';
@@ -25,6 +26,7 @@ export function filterRecords<T extends Filterable>(records: T[], text: string):
 }
 
 export default function CategoryScreen() {
+  const { t } = useTranslation('discovery');
   const router = useRouter();
   const { key } = useLocalSearchParams<{ key?: string }>();
   const entry = categoryEntry(typeof key === 'string' ? key : '');
@@ -48,21 +50,21 @@ export default function CategoryScreen() {
         </View>
         <View style={styles.heroText}>
           <Text style={styles.title}>{entry.title}</Text>
-          <Text style={styles.subtitle}>Local listings, reviews & instant contact</Text>
+          <Text style={styles.subtitle}>{t('category.subtitle')}</Text>
         </View>
       </View>
       <SearchField
         testID="category-filter-input"
         value={filter}
         onChangeText={setFilter}
-        placeholder={`Search ${entry.title.toLowerCase()}…`}
+        placeholder={t('category.search', { title: entry.title.toLowerCase() })}
       />
       {loading ? (
         <ActivityIndicator testID="category-loading" color={theme.gold} style={styles.spinner} />
       ) : null}
       {businesses.length > 0 ? (
         <>
-          <SectionHeading title="Businesses" />
+          <SectionHeading title={t('category.businesses')} />
           {businesses.map((b) => (
             <BusinessRow
               key={b.business_id}
@@ -74,7 +76,7 @@ export default function CategoryScreen() {
       ) : null}
       {providers.length > 0 ? (
         <>
-          <SectionHeading title="Verified providers" />
+          <SectionHeading title={t('category.providers')} />
           {providers.map((p) => (
             <ProviderRow key={p.provider_id} provider={p} />
           ))}
@@ -83,13 +85,11 @@ export default function CategoryScreen() {
       {!loading && businesses.length === 0 && providers.length === 0 ? (
         <View style={styles.empty} testID="category-empty">
           <Icon name="leaf-outline" size={40} color={theme.textMuted} />
-          <Text style={styles.emptyTitle}>No providers available in your area.</Text>
-          <Text style={styles.emptyText}>
-            Be the first to list — open a business profile from Profile → Register Business.
-          </Text>
+          <Text style={styles.emptyTitle}>{t('category.empty')}</Text>
+          <Text style={styles.emptyText}>{t('category.emptyHint')}</Text>
           <Button
             testID="category-browse-all"
-            title="Browse all businesses"
+            title={t('category.browseAll')}
             onPress={() => router.push(routes.community)}
           />
         </View>

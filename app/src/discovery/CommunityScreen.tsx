@@ -2,7 +2,9 @@ import type { Alert, Business, Category } from '@zelvora/contract';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { businessCategoryLabel } from '../foundation/categoryLabels';
 import { haptics } from '../foundation/haptics';
+import { i18n, useTranslation } from '../foundation/i18n';
 import { useLastAnswer } from '../foundation/query/hooks';
 import { routes } from '../foundation/routes';
 import { radius, spacing, theme } from '../foundation/theme';
@@ -11,15 +13,16 @@ import { Chip } from '../foundation/ui/Chip';
 import { Header, HeaderAction } from '../foundation/ui/Header';
 import { Icon, iconOr, type IconName } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
+import type en from './strings/en';
 import { joinParts, ratingText } from './directoryText';
 import { useAlerts, useBusinessCategories, useDirectory } from './queries';
 import { goldRefresh } from '../foundation/ui/goldRefresh';
 import { dial } from '../foundation/links';
 
 type Tab = 'alerts' | 'directory';
-const TABS: { key: Tab; label: string; icon: IconName }[] = [
-  { key: 'alerts', label: 'Alerts', icon: 'alert-circle' },
-  { key: 'directory', label: 'Directory', icon: 'storefront' },
+const TABS: { key: Tab; icon: IconName }[] = [
+  { key: 'alerts', icon: 'alert-circle' },
+  { key: 'directory', icon: 'storefront' },
 ];
 
 // An unknown severity is drawn in the muted text colour rather than left without an edge.
@@ -30,7 +33,17 @@ const SEVERITY = new Map<string, string>([
 ]);
 export const severityColour = (severity: string) => SEVERITY.get(severity) ?? theme.textMuted;
 
+type Severity = keyof typeof en.severities;
+const isSeverity = (key: string): key is Severity =>
+  Object.prototype.hasOwnProperty.call(i18n.getResource('en', 'discovery', 'severities') ?? {}, key);
+
+/** A severity as the resident reads it; one the table does not know yet reads as its key. */
+export const severityLabel = (severity: string) =>
+  isSeverity(severity) ? i18n.t(`discovery:severities.${severity}`) : severity.replace(/_/g, ' ');
+
 function AlertCard({ alert }: { alert: Alert }) {
+  // Subscribed so the badge reads anew in the language the resident switches to.
+  useTranslation('discovery');
   const colour = severityColour(alert.severity);
   return (
     <View
@@ -42,7 +55,7 @@ function AlertCard({ alert }: { alert: Alert }) {
           testID={`alert-badge-${alert.alert_id}`}
           style={[styles.badge, { backgroundColor: `${colour}33` }]}
         >
-          <Text style={[styles.badgeText, { color: colour }]}>{alert.severity.toUpperCase()}</Text>
+          <Text style={[styles.badgeText, { color: colour }]}>{severityLabel(alert.severity)}</Text>
         </View>
         <Text style={styles.muted}>{alert.locality ?? ''}</Text>
       </View>
@@ -53,6 +66,7 @@ function AlertCard({ alert }: { alert: Alert }) {
 }
 
 function BusinessCard({ business: b }: { business: Business }) {
+  const { t } = useTranslation('common');
   return (
     <View testID={`biz-card-${b.business_id}`} style={[styles.card, styles.bizCard]}>
       {b.photo ? <Image source={{ uri: b.photo }} style={styles.photo} resizeMode="cover" /> : null}
@@ -60,7 +74,7 @@ function BusinessCard({ business: b }: { business: Business }) {
         <View style={styles.nameRow}>
           <Text style={styles.cardTitle}>{b.name}</Text>
           {b.verified ? (
-            <Icon name="checkmark-circle" size={16} color={theme.gold} accessibilityLabel="Verified" />
+            <Icon name="checkmark-circle" size={16} color={theme.gold} accessibilityLabel={t('verified')} />
           ) : null}
         </View>
         <View style={styles.nameRow}>
@@ -79,7 +93,7 @@ function BusinessCard({ business: b }: { business: Business }) {
           style={styles.callPill}
         >
           <Icon name="call" size={14} color={theme.onGold} />
-          <Text style={styles.callText}>Call</Text>
+          <Text style={styles.callText}>{t('call')}</Text>
         </Pressable>
       </View>
     </View>
@@ -87,6 +101,7 @@ function BusinessCard({ business: b }: { business: Business }) {
 }
 
 export default function CommunityScreen() {
+  const { t } = useTranslation('discovery');
   const router = useRouter();
   const params = useLocalSearchParams<{ tab?: string }>();
   const [tab, setTab] = useState<Tab>(params.tab === 'directory' ? 'directory' : 'alerts');
@@ -98,7 +113,10 @@ export default function CommunityScreen() {
   const alertList = useLastAnswer(alerts.data) ?? [];
   const businessList = useLastAnswer(directory.data) ?? [];
   const chips: Category[] = categories.data
-    ? [{ key: 'all', label: 'All', icon: 'apps' }, ...categories.data]
+    ? [
+        { key: 'all', label: t('community.all'), icon: 'apps' },
+        ...categories.data.map((c) => ({ ...c, label: businessCategoryLabel(c.key) })),
+      ]
     : [];
   const shown = tab === 'alerts' ? alerts : directory;
   const refreshing = shown.isFetching;
@@ -116,35 +134,35 @@ export default function CommunityScreen() {
       top={
         <>
           <Header
-            title="Community"
+            title={t('community.title')}
             centred
             backTestID="community-back"
             right={
               <HeaderAction
                 testID="community-home"
                 icon="home"
-                label="Home"
+                label={t('community.home')}
                 size={22}
                 onPress={() => router.replace(routes.start)}
               />
             }
           />
-          <Text style={styles.subtitle}>Alerts & local businesses near you</Text>
+          <Text style={styles.subtitle}>{t('community.subtitle')}</Text>
           <View style={styles.segments}>
-            {TABS.map((t) => {
-              const on = t.key === tab;
+            {TABS.map((tb) => {
+              const on = tb.key === tab;
               return (
                 <Pressable
-                  key={t.key}
-                  testID={`community-tab-${t.key}`}
+                  key={tb.key}
+                  testID={`community-tab-${tb.key}`}
                   accessibilityRole="tab"
                   accessibilityState={{ selected: on }}
-                  onPress={() => selectTab(t.key)}
+                  onPress={() => selectTab(tb.key)}
                   style={[styles.segment, on ? styles.segmentOn : null]}
                 >
-                  <Icon name={t.icon} size={16} color={on ? theme.onGold : theme.textMuted} />
+                  <Icon name={tb.icon} size={16} color={on ? theme.onGold : theme.textMuted} />
                   <Text style={[styles.segmentText, { color: on ? theme.onGold : theme.textMuted }]}>
-                    {t.label}
+                    {t(`community.${tb.key}`)}
                   </Text>
                 </Pressable>
               );
@@ -181,7 +199,7 @@ export default function CommunityScreen() {
           renderItem={({ item }) => <AlertCard alert={item} />}
           refreshControl={refresh}
           contentContainerStyle={styles.list}
-          ListEmptyComponent={refreshing ? null : <Text style={styles.empty}>No alerts right now.</Text>}
+          ListEmptyComponent={refreshing ? null : <Text style={styles.empty}>{t('community.noAlerts')}</Text>}
         />
       ) : (
         <FlatList
@@ -191,7 +209,7 @@ export default function CommunityScreen() {
           refreshControl={refresh}
           contentContainerStyle={styles.list}
           ListEmptyComponent={
-            refreshing ? null : <Text style={styles.empty}>No businesses in this category.</Text>
+            refreshing ? null : <Text style={styles.empty}>{t('community.noBusinesses')}</Text>
           }
         />
       )}

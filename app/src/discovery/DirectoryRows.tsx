@@ -1,6 +1,7 @@
 import type { Business, Provider } from '@zelvora/contract';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { placeOf } from '../foundation/format';
+import { placeOf, rupees } from '../foundation/format';
+import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardStyle } from '../foundation/ui/Card';
 import { Icon, type IconName } from '../foundation/ui/Icon';
@@ -31,19 +32,21 @@ function Meta({ record }: { record: Business | Provider }) {
 }
 
 function Name({ text, verified }: { text: string; verified?: boolean }) {
+  const { t } = useTranslation('common');
   return (
     <View style={styles.nameRow}>
       <Text style={styles.name} numberOfLines={1}>
         {text}
       </Text>
       {verified ? (
-        <Icon name="checkmark-circle" size={16} color={theme.gold} accessibilityLabel="Verified" />
+        <Icon name="checkmark-circle" size={16} color={theme.gold} accessibilityLabel={t('verified')} />
       ) : null}
     </View>
   );
 }
 
 export function BusinessRow({ business: b, onOpen }: { business: Business; onOpen: () => void }) {
+  const { t } = useTranslation(['discovery', 'common']);
   const id = b.business_id;
   return (
     <View style={styles.card} testID={`business-row-${id}`}>
@@ -68,14 +71,14 @@ export function BusinessRow({ business: b, onOpen }: { business: Business; onOpe
         <ActionButton
           style={styles.action}
           testID={`business-call-${id}`}
-          label="Call"
+          label={t('common:call')}
           icon="call"
           onPress={() => dial(b.phone)}
         />
         <ActionButton
           style={styles.action}
           testID={`business-whatsapp-${id}`}
-          label="WhatsApp"
+          label={t('common:whatsapp')}
           icon="logo-whatsapp"
           colour="#25D366"
           onPress={() => openLink(chatLink(b.whatsapp || b.phone))}
@@ -83,7 +86,7 @@ export function BusinessRow({ business: b, onOpen }: { business: Business; onOpe
         <ActionButton
           style={styles.action}
           testID={`business-map-${id}`}
-          label="Map"
+          label={t('directory.map')}
           icon="map"
           onPress={() => openLink(mapLink(b))}
         />
@@ -93,6 +96,7 @@ export function BusinessRow({ business: b, onOpen }: { business: Business; onOpe
 }
 
 export function ProviderRow({ provider: p }: { provider: Provider }) {
+  const { t } = useTranslation(['discovery', 'common']);
   const id = p.provider_id;
   return (
     <View style={styles.card} testID={`provider-row-${id}`}>
@@ -101,21 +105,23 @@ export function ProviderRow({ provider: p }: { provider: Provider }) {
         <View style={styles.body}>
           <Name text={p.name || p.business_name || '—'} verified={p.verified} />
           <Meta record={p} />
-          {p.price_from ? <Text style={styles.tagline}>{`From ₹${p.price_from}`}</Text> : null}
+          {p.price_from ? (
+            <Text style={styles.tagline}>{t('directory.from', { price: rupees(p.price_from) })}</Text>
+          ) : null}
         </View>
       </View>
       <View style={styles.actions}>
         <ActionButton
           style={styles.action}
           testID={`provider-call-${id}`}
-          label="Call"
+          label={t('common:call')}
           icon="call"
           onPress={() => dial(p.phone)}
         />
         <ActionButton
           style={styles.action}
           testID={`provider-whatsapp-${id}`}
-          label="WhatsApp"
+          label={t('common:whatsapp')}
           icon="logo-whatsapp"
           colour="#25D366"
           onPress={() => openLink(chatLink(p.whatsapp || p.phone))}

@@ -2,6 +2,7 @@ import type { Review, ReviewSummary } from '@zelvora/contract';
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { intlLocale, useTranslation } from '../foundation/i18n';
 import { useLastAnswer } from '../foundation/query/hooks';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Button } from '../foundation/ui/Button';
@@ -27,17 +28,16 @@ function Stars({ filled, size }: { filled: number; size: number }) {
   );
 }
 
-export const countLine = (count: number) => `${count} review${count === 1 ? '' : 's'}`;
-
 function Summary({ summary }: { summary: ReviewSummary }) {
   const avg = typeof summary.avg === 'number' ? summary.avg : 0;
+  const { t } = useTranslation('discovery');
   const count = summary.count ?? 0;
   return (
     <Card style={styles.summary} testID="reviews-summary">
       <View style={styles.summaryLeft}>
         <Text style={styles.avg}>{avg.toFixed(1)}</Text>
         <Stars filled={Math.floor(avg + 0.5)} size={14} />
-        <Text style={styles.muted}>{countLine(count)}</Text>
+        <Text style={styles.muted}>{t('reviews.count', { count })}</Text>
       </View>
       <View style={styles.bars}>
         {[5, 4, 3, 2, 1].map((n) => {
@@ -59,6 +59,8 @@ function Summary({ summary }: { summary: ReviewSummary }) {
 }
 
 function ReviewCard({ review }: { review: Review }) {
+  // Subscribed so the date is written anew in the language the resident switches to.
+  useTranslation('discovery');
   const date = new Date(review.created_at);
   return (
     <Card testID={`review-${review.review_id}`} style={styles.review}>
@@ -75,7 +77,7 @@ function ReviewCard({ review }: { review: Review }) {
           <Stars filled={review.rating} size={12} />
         </View>
         <Text style={styles.muted}>
-          {Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString('en-IN')}
+          {Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString(intlLocale())}
         </Text>
       </View>
       {review.text ? <Text style={styles.reviewText}>{review.text}</Text> : null}
@@ -84,6 +86,7 @@ function ReviewCard({ review }: { review: Review }) {
 }
 
 export default function ReviewsScreen() {
+  const { t } = useTranslation('discovery');
   const params = useLocalSearchParams<{ targetType?: string; targetId?: string; name?: string }>();
   const target: ReviewTarget = {
     targetType: params.targetType === 'provider' ? 'provider' : 'business',
@@ -106,14 +109,14 @@ export default function ReviewsScreen() {
       keyboardShouldPersistTaps="handled"
       top={
         <Header
-          title={`Reviews · ${typeof params.name === 'string' ? params.name : ''}`}
+          title={t('reviews.title', { name: typeof params.name === 'string' ? params.name : '' })}
           centred
           backTestID="reviews-back"
         />
       }
     >
       {shown?.summary ? <Summary summary={shown.summary} /> : null}
-      <SectionHeading title="Write your review" />
+      <SectionHeading title={t('reviews.write')} />
       <Card>
         <View style={styles.composerStars}>
           {STARS.map((n) => (
@@ -121,7 +124,7 @@ export default function ReviewsScreen() {
               key={n}
               testID={`star-${n}`}
               accessibilityRole="button"
-              accessibilityLabel={`${n} star${n === 1 ? '' : 's'}`}
+              accessibilityLabel={t('reviews.stars', { count: n })}
               accessibilityState={{ selected: n <= rating }}
               onPress={() => setRating(n)}
             >
@@ -134,27 +137,23 @@ export default function ReviewsScreen() {
           limit={LIMITS.review.text}
           value={text}
           onChangeText={setText}
-          placeholder="Share your experience…"
+          placeholder={t('reviews.placeholder')}
           multiline
           style={styles.input}
         />
         <Button
           testID="review-submit-button"
-          title="Submit Review"
+          title={t('reviews.submit')}
           busy={submit.isPending}
           onPress={send}
           style={styles.submit}
         />
-        <FailureNote
-          testID="review-submit-failure"
-          error={submit.error}
-          fallback="Your review could not be posted. Try again."
-        />
+        <FailureNote testID="review-submit-failure" error={submit.error} fallback={t('reviews.failed')} />
       </Card>
-      <SectionHeading title="All reviews" />
+      <SectionHeading title={t('reviews.all')} />
       {loaded.isFetching ? <ActivityIndicator color={theme.gold} /> : null}
       {!loaded.isFetching && reviews.length === 0 ? (
-        <Text style={styles.empty}>Be the first to leave a review!</Text>
+        <Text style={styles.empty}>{t('reviews.empty')}</Text>
       ) : null}
       {reviews.map((r) => (
         <ReviewCard key={r.review_id} review={r} />

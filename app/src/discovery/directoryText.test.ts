@@ -1,5 +1,8 @@
 import { categoryEntry } from './categoryEntries';
-import { categoryTitle, joinParts, ratingText } from './directoryText';
+import { businessCategoryLabel } from '../foundation/categoryLabels';
+import { i18n } from '../foundation/i18n';
+import { severityLabel } from './CommunityScreen';
+import { joinParts, ratingText } from './directoryText';
 
 test.each([
   [{ rating: 4.25 }, '4.3'],
@@ -18,7 +21,7 @@ test('missing parts drop out of a joined line', () => {
 test.each([
   ['medical_store', 'Medical Store'],
   ['coaching', 'Coaching'],
-])('category %s reads %s', (key, title) => expect(categoryTitle(key)).toBe(title));
+])('category %s reads %s', (key, title) => expect(businessCategoryLabel(key)).toBe(title));
 
 test.each([
   ['home_cleaning', 'Home Cleaning', 'cleaning', 'sparkles'],
@@ -31,3 +34,21 @@ test.each([
 ])('listing key %j: %s asking for %j', (key, title, query, icon) =>
   expect(categoryEntry(key)).toEqual({ key, title, query, icon }),
 );
+
+test('listing titles and severities follow the language; queries and unknown keys do not', async () => {
+  await i18n.changeLanguage('hi');
+  try {
+    expect(categoryEntry('home_cleaning')).toEqual({
+      key: 'home_cleaning',
+      title: 'घर की सफ़ाई',
+      query: 'cleaning',
+      icon: 'sparkles',
+    });
+    expect(categoryEntry('organic_milk').title).toBe('organic milk');
+    expect(severityLabel('severe')).toBe('गंभीर');
+    expect(severityLabel('red_alert')).toBe('red alert');
+  } finally {
+    await i18n.changeLanguage('en');
+  }
+  expect(severityLabel('warning')).toBe('WARNING');
+});

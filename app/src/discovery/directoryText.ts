@@ -11,8 +11,3 @@ export function ratingText(r: Rated): string {
 /** Parts joined by " · ", the missing ones dropped rather than shown as empty. */
 export const joinParts = (...parts: (string | null | undefined)[]) =>
   parts.filter((p): p is string => Boolean(p && p.trim())).join(' · ');
-
-/** "medical_store" → "Medical Store": the first "_" a space, each word capitalised. */
-export function categoryTitle(key: string | null | undefined): string {
-  return (key ?? '').replace('_', ' ').replace(/\b\w/g, (c) => c.toUpperCase());
-}
