@@ -30,6 +30,8 @@ const STEP_TIMEOUT = 240_000;
 const NEEDED = new Map([
   // every call to the service
   ['android.permission.INTERNET', null],
+  // whether the phone is connected, so the app shows its last answers offline instead of waiting
+  ['android.permission.ACCESS_NETWORK_STATE', null],
   // showing pushes at all from Android 13 on
   ['android.permission.POST_NOTIFICATIONS', null],
   // haptic feedback and the vibration of notifications
@@ -42,12 +44,14 @@ const NEEDED = new Map([
 ]);
 
 // Struck out in the app's manifest because a library would otherwise bring them in: the app
-// records no sound, takes no photos itself, draws no overlays and schedules nothing to survive a reboot.
+// records no sound, takes no photos itself, draws no overlays, schedules nothing to survive a reboot,
+// and asks only whether it is connected, never which Wi-Fi network it is on.
 const NEVER = [
   'android.permission.RECORD_AUDIO',
   'android.permission.CAMERA',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 // The first eight bytes of every Hermes bytecode file.
