@@ -193,6 +193,12 @@ export default [
       'app/src/services/BookingCard.tsx',
       'app/src/services/BookingSheet.tsx',
       'app/src/services/MyBookingsScreen.tsx',
+      'app/src/providerDashboard/BookingCard.tsx',
+      'app/src/providerDashboard/ClaimSheet.tsx',
+      'app/src/providerDashboard/FigureTiles.tsx',
+      'app/src/providerDashboard/ProfileCard.tsx',
+      'app/src/providerDashboard/ProviderDashboard.tsx',
+      'app/src/providerDashboard/WeekdayChips.tsx',
     ],
     ignores: ['app/**/*.test.tsx'],
     rules: {
