@@ -41,7 +41,7 @@ test('30 points are labelled at every fifth position with their month-day', () =
 test.each([
   ['event_ticket', 'Event Ticket'],
   ['subscription', 'Subscription'],
-  ['featured_listing_fee', 'Featured Listing Fee'],
+  ['featured_listing_fee', 'featured listing fee'],
 ])('purpose %p reads %p', (purpose, label) => expect(purposeLabel(purpose)).toBe(label));
 
 test.each([
@@ -52,10 +52,10 @@ test.each([
       reporter_id: 'usr_0123456789abcdef',
       status: 'open',
     },
-    'marketplace_item · itm_0123456789…',
+    'Listing · itm_0123456789…',
     'by usr_0123456789 · open',
   ],
-  [{ type: 'marketplace_item', ref_id: 'itm_1' }, 'marketplace_item · itm_1…', 'by anon · open'],
+  [{ type: 'marketplace_item', ref_id: 'itm_1' }, 'Listing · itm_1…', 'by anon · open'],
   [
     { type: 'post', ref_id: 'pst_1', reporter_id: '', status: 'resolved' },
     'post · pst_1…',
