@@ -1,3 +1,4 @@
+import { i18n } from '../foundation/i18n';
 import { chartBars, figureRows, purposeLabel, reportByLine, reportTitle, totalLine } from './adminText';
 
 const days = (amounts: number[]) =>
@@ -80,4 +81,17 @@ test('figures are shown as received; open reports warn from 1 on', () => {
   expect(rows[1].map((t) => t.look)).toEqual(['highlighted', 'highlighted']);
   expect(rows[6][0]).toMatchObject({ label: 'Open Reports', value: '0', look: 'plain' });
   expect(figureRows({ reports_open: 1 })[6][0].look).toBe('warning');
+});
+
+test('in Hindi a report and a total read from the Hindi tables, with the same Latin digits', async () => {
+  await i18n.changeLanguage('hi');
+  try {
+    expect(reportTitle({ type: 'marketplace_item', ref_id: 'itm_1' })).toBe('लिस्टिंग · itm_1…');
+    expect(reportByLine({ type: 'marketplace_item', ref_id: 'itm_1', status: 'resolved' })).toBe(
+      'गुमनाम ने भेजी · निपट गई',
+    );
+    expect(totalLine([{ amount_inr: 150000 }])).toBe('कुल: ₹1,50,000');
+  } finally {
+    await i18n.changeLanguage('en');
+  }
 });

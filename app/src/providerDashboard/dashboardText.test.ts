@@ -1,3 +1,4 @@
+import { i18n } from '../foundation/i18n';
 import { experienceYears, flipDay, priceFrom, profileLine, statusText, whenText } from './dashboardText';
 
 test.each([
@@ -37,4 +38,16 @@ test('a time that is no time is shown as it came', () => {
 test('a state the badge table does not know reads as its key', () => {
   expect(statusText('pending')).toBe('PENDING');
   expect(statusText('on_hold')).toBe('on hold');
+});
+
+test('in Hindi the badge and the profile line read from the Hindi tables, the digits stay Latin', async () => {
+  await i18n.changeLanguage('hi');
+  try {
+    expect(statusText('accepted')).toBe('स्वीकार');
+    expect(profileLine('plumber', 'Saket')).toBe(`${i18n.t('common:providerCategories.plumber')} · Saket`);
+    expect(profileLine('plumber', 'Saket')).not.toMatch(/plumber/i);
+    expect(whenText('2027-01-05T08:30:00.000Z')).toMatch(/2027/);
+  } finally {
+    await i18n.changeLanguage('en');
+  }
 });

@@ -80,7 +80,7 @@ const hi: Translation<typeof en> = {
     resolved: 'निपट गई',
     resolve: 'निपटाएँ',
     title: '{{kind}} · {{ref}}…',
-    by: '{{who}} की · {{status}}',
+    by: '{{who}} ने भेजी · {{status}}',
     anon: 'गुमनाम',
     kinds: {
       marketplace_item: 'लिस्टिंग',
