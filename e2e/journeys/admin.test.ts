@@ -171,7 +171,7 @@ describe('the admin dashboard', () => {
       const bizRow = byId(page, `verify-business-${business.business_id}`);
       const provRow = byId(page, `verify-provider-${provider.provider_id}`);
       await bizRow.waitFor();
-      assert.match(await provRow.innerText(), /electrician · Panchavati · 9822233344/);
+      assert.match(await provRow.innerText(), /Electrician · Panchavati · 9822233344/);
 
       await byId(page, `verify-biz-btn-${business.business_id}`).click();
       await bizRow.waitFor({ state: 'detached' });
@@ -208,7 +208,7 @@ describe('the admin dashboard', () => {
       await byId(page, `report-link-${report.report_id}`).getByText('Phone with a cracked screen').waitFor();
       assert.match(
         await reportRow.innerText(),
-        new RegExp(`marketplace_item · ${item.item_id.slice(0, 14)}…`),
+        new RegExp(`Listing · ${item.item_id.slice(0, 14)}…`),
       );
       assert.match(
         await reportRow.innerText(),
@@ -251,7 +251,7 @@ describe('the admin dashboard', () => {
       await byId(page, 'admin-tab-verify').click();
       const row = byId(page, `verify-business-${id}`);
       await row.getByText('CHANGED SINCE APPROVAL', { exact: true }).waitFor();
-      assert.match(await row.innerText(), /restaurant · — · 9899988877/);
+      assert.match(await row.innerText(), /Restaurant · — · 9899988877/);
 
       await byId(page, `reject-biz-btn-${id}`).click();
       await byId(page, 'reject-sheet').getByText('Reject Verma Sweets?', { exact: true }).waitFor();

@@ -71,7 +71,7 @@ describe('the provider dashboard', () => {
       await byId(page, 'claim-sheet').waitFor({ state: 'detached' });
       const card = byId(page, 'provider-profile-card');
       await card.getByText('Ramesh Kumar', { exact: true }).waitFor();
-      await card.getByText('ac tech · Lajpat Nagar', { exact: true }).waitFor();
+      await card.getByText('AC Technician · Lajpat Nagar', { exact: true }).waitFor();
       await card.getByText('0.0 (0 reviews)', { exact: true }).waitFor();
       await byId(page, 'provider-dashboard')
         .getByText('No bookings yet. Share your profile to start getting requests!', { exact: true })

@@ -219,7 +219,7 @@ test('the users tab lists without a search, then searches the submitted text', a
     'GET /admin/users': (c) => ({
       body: {
         items: new URL(c.url).searchParams.get('q')
-          ? [{ user_id: 'usr_2', name: 'Asha', role: 'resident', city: 'Pune', plan: 'free' }]
+          ? [{ user_id: 'usr_2', name: 'Asha', role: 'user', city: 'Pune', plan: 'free' }]
           : [
               {
                 user_id: 'usr_1',
@@ -243,7 +243,7 @@ test('the users tab lists without a search, then searches the submitted text', a
   fireEvent.changeText(screen.getByTestId('admin-user-search'), '98765');
   fireEvent(screen.getByTestId('admin-user-search'), 'submitEditing');
   const found = await screen.findByTestId('admin-user-usr_2');
-  expect(found).toHaveTextContent('Asha RESIDENT— · —Pune · plan: free');
+  expect(found).toHaveTextContent('Asha USER— · —Pune · plan: free');
   expect(new URL(sent(calls, 'GET', '/admin/users')[1].url).search).toBe('?limit=50&q=98765');
   expect(screen.queryByTestId('admin-user-usr_1')).toBeNull();
 });
@@ -272,7 +272,7 @@ describe('the verification queue', () => {
 
   test('rows carry their counts and lines', () => {
     expect(screen.getByText('Providers (1)')).toBeTruthy();
-    expect(screen.getByTestId('verify-provider-prv_1')).toHaveTextContent(/plumber · Andheri · 9800000001/);
+    expect(screen.getByTestId('verify-provider-prv_1')).toHaveTextContent(/Plumber · Andheri · 9800000001/);
     expect(screen.getByTestId('verify-business-biz_1')).toHaveTextContent(/Asha Stores/);
     expect(screen.getByText('Businesses (2)')).toBeTruthy();
   });
@@ -370,7 +370,7 @@ test('reports: anon and open by default, resolved ones without a button; resolvi
   show(admin);
   tab('reports');
   const open = await screen.findByTestId('report-rep_1');
-  expect(open).toHaveTextContent('marketplace_item · itm_0123456789…by anon · openResolve');
+  expect(open).toHaveTextContent('Listing · itm_0123456789…by anon · openResolve');
   expect(screen.queryByTestId('resolve-rep_2')).toBeNull();
   expect(screen.getByLabelText('Resolved')).toBeTruthy();
   fireEvent.press(screen.getByTestId('resolve-rep_1'));
@@ -418,5 +418,5 @@ test('a report names the listing it reports and links to it; a removed one shows
   fireEvent.press(link);
   expect(mockRouter.push).toHaveBeenCalledWith('/market/itm_1');
   expect(screen.queryByTestId('report-link-rep_2')).toBeNull();
-  expect(screen.getByTestId('report-rep_2')).toHaveTextContent(/^marketplace_item · itm_gone…/);
+  expect(screen.getByTestId('report-rep_2')).toHaveTextContent(/^Listing · itm_gone…/);
 });

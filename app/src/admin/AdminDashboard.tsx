@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { Header } from '../foundation/ui/Header';
 import { showAlert } from '../foundation/dialogs';
+import { i18n, useTranslation } from '../foundation/i18n';
 import { detailOr } from '../foundation/failureText';
 import { useLastAnswer } from '../foundation/query/hooks';
 import { routes } from '../foundation/routes';
@@ -33,12 +34,13 @@ import { VerifyPanel, type Pending, type Queue, type QueueEntry, type QueueKind 
 /** The overview's failure as the error line words it. */
 function errorLine(error: unknown): string {
   return error instanceof ClaimRefused
-    ? detailOr(error.cause, 'Not an admin')
-    : detailOr(error, 'Failed to load');
+    ? detailOr(error.cause, i18n.t('admin:screen.notAdmin'))
+    : detailOr(error, i18n.t('admin:screen.loadFailed'));
 }
 
 export default function AdminDashboard() {
   const router = useRouter();
+  const { t } = useTranslation('admin');
   const [tab, setTab] = useState<AdminTab>('overview');
   const [searchText, setSearchText] = useState('');
   const [search, setSearch] = useState<{ q: string | null; asked: number }>({ q: null, asked: 0 });
@@ -68,7 +70,7 @@ export default function AdminDashboard() {
   const decide = (kind: QueueKind, entry: QueueEntry): Decision => ({ kind, id: entry.id });
   // A refused verify or resolve is an alert, since a row left in place says nothing by itself;
   // a refused reject speaks inside its sheet.
-  const failed = (error: unknown) => showAlert('Failed', detailOr(error, 'Try again'));
+  const failed = (error: unknown) => showAlert(t('screen.failed'), detailOr(error, t('screen.tryAgain')));
   const onVerify = (kind: QueueKind, entry: QueueEntry) =>
     verify.mutate(decide(kind, entry), { onError: failed });
   // Each Reject opens the sheet afresh: its own reason field, and no failure of an earlier entry.
@@ -96,7 +98,7 @@ export default function AdminDashboard() {
   if (tab === 'overview' && overview.data === null && !overview.isFetching) {
     content = (
       <Text testID="admin-refused" style={styles.refused}>
-        Not an admin
+        {t('screen.notAdmin')}
       </Text>
     );
   }
@@ -138,7 +140,7 @@ export default function AdminDashboard() {
       keyboardShouldPersistTaps="handled"
       top={
         <>
-          <Header title="Admin Dashboard" backTestID="admin-back" />
+          <Header title={t('screen.title')} backTestID="admin-back" />
           <AdminTabs selected={tab} onSelect={select} />
           {failure ? (
             <Text testID="admin-error" style={styles.error}>

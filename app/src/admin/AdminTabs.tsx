@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../foundation/i18n';
 import { spacing, theme } from '../foundation/theme';
 import { cardSurface } from '../foundation/ui/Card';
 import { Icon } from '../foundation/ui/Icon';
@@ -8,6 +9,7 @@ type Props = { selected: AdminTab; onSelect: (tab: AdminTab) => void };
 
 /** The row of five pills; the selected one in gold. */
 export function AdminTabs({ selected, onSelect }: Props) {
+  const { t: words } = useTranslation('admin');
   return (
     <View style={styles.row}>
       {ADMIN_TABS.map((t) => {
@@ -24,7 +26,7 @@ export function AdminTabs({ selected, onSelect }: Props) {
           >
             <Icon name={t.icon} size={16} color={colour} />
             <Text style={[styles.label, { color: colour }]} numberOfLines={1}>
-              {t.label}
+              {words(`tabs.${t.key}`)}
             </Text>
           </Pressable>
         );

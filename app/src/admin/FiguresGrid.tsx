@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../foundation/i18n';
 import { spacing, theme } from '../foundation/theme';
 import { cardStyle } from '../foundation/ui/Card';
 import { SectionHeading } from '../foundation/ui/SectionHeading';
@@ -20,9 +21,10 @@ function FigureTile({ tile }: { tile: Tile }) {
 }
 
 export function FiguresGrid({ figures }: { figures: Figures }) {
+  const { t } = useTranslation('admin');
   return (
     <View testID="admin-stats">
-      <SectionHeading title="Platform Stats" />
+      <SectionHeading title={t('figures.heading')} />
       {figureRows(figures).map((row) => (
         <View key={row[0].id} style={styles.row}>
           {row.map((tile) => (

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../foundation/i18n';
 import { spacing, theme } from '../foundation/theme';
 import { BottomSheet } from '../foundation/ui/BottomSheet';
 import { FailureNote } from '../foundation/ui/FailureNote';
@@ -25,26 +26,27 @@ type Props = {
  * is asked for, not required: without one the owner is told to review the details.
  */
 export function RejectSheet({ visible, name, sending, error, onReject, onClose }: Props) {
+  const { t } = useTranslation('admin');
   const [reason, setReason] = useState('');
   return (
     <BottomSheet visible={visible} onClose={onClose} testID="reject-sheet">
-      <Text style={styles.title}>{`Reject ${name}?`}</Text>
-      <Text style={styles.message}>The owner can re-submit after fixing the issue.</Text>
+      <Text style={styles.title}>{t('reject.title', { name })}</Text>
+      <Text style={styles.message}>{t('reject.message')}</Text>
       <View style={styles.form}>
-        <Text style={styles.label}>Reason for the owner (optional)</Text>
+        <Text style={styles.label}>{t('reject.label')}</Text>
         <TextField
           testID="reject-reason-input"
-          accessibilityLabel="Reason for the owner"
-          placeholder="What should the owner fix?"
+          accessibilityLabel={t('reject.reason')}
+          placeholder={t('reject.placeholder')}
           value={reason}
           onChangeText={setReason}
           maxLength={REASON_MAX}
           multiline
           style={styles.reason}
         />
-        <FailureNote error={error} fallback="Try again" testID="reject-failure" />
+        <FailureNote error={error} fallback={t('reject.failed')} testID="reject-failure" />
         <SheetActions
-          submitTitle="Reject"
+          submitTitle={t('reject.submit')}
           submitTestID="reject-confirm-btn"
           cancelTestID="reject-cancel-btn"
           busy={sending}

@@ -1,4 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardStyle } from '../foundation/ui/Card';
 import { Icon } from '../foundation/ui/Icon';
@@ -16,13 +17,14 @@ type Props = {
 
 /** What was reported, by its own title, as a link to it; a thing since removed has no title to show. */
 function Reported({ report, onOpen }: { report: ReportEntry; onOpen: Props['onOpen'] }) {
+  const { t } = useTranslation('admin');
   if (!report.ref_title) return null;
   if (!isOpenableReport(report)) return <Text style={styles.reported}>{report.ref_title}</Text>;
   return (
     <Pressable
       testID={`report-link-${report.report_id}`}
       accessibilityRole="link"
-      accessibilityLabel={`Open the reported listing ${report.ref_title}`}
+      accessibilityLabel={t('reports.open', { title: report.ref_title })}
       onPress={() => onOpen(report)}
       hitSlop={8}
       style={styles.link}
@@ -36,9 +38,10 @@ function Reported({ report, onOpen }: { report: ReportEntry; onOpen: Props['onOp
 }
 
 export function ReportsPanel({ reports, resolving, onResolve, onOpen }: Props) {
+  const { t } = useTranslation('admin');
   return (
     <View testID="admin-reports">
-      {reports.length === 0 ? <Text style={styles.empty}>No reports submitted yet.</Text> : null}
+      {reports.length === 0 ? <Text style={styles.empty}>{t('reports.empty')}</Text> : null}
       {reports.map((r) => (
         <View key={r.report_id} testID={`report-${r.report_id}`} style={[cardStyle, styles.row]}>
           <View style={styles.text}>
@@ -51,7 +54,7 @@ export function ReportsPanel({ reports, resolving, onResolve, onOpen }: Props) {
               name="checkmark-done"
               size={22}
               color={theme.success}
-              accessibilityLabel="Resolved"
+              accessibilityLabel={t('reports.resolved')}
               testID={`resolved-${r.report_id}`}
             />
           ) : (
@@ -66,7 +69,7 @@ export function ReportsPanel({ reports, resolving, onResolve, onOpen }: Props) {
               {resolving === r.report_id ? (
                 <ActivityIndicator size="small" color={theme.onGold} />
               ) : (
-                <Text style={styles.resolveText}>Resolve</Text>
+                <Text style={styles.resolveText}>{t('reports.resolve')}</Text>
               )}
             </Pressable>
           )}

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { rupees } from '../foundation/format';
+import { useTranslation } from '../foundation/i18n';
 import { spacing, theme } from '../foundation/theme';
 import { cardSurface } from '../foundation/ui/Card';
 import { SectionHeading } from '../foundation/ui/SectionHeading';
@@ -38,23 +39,24 @@ function RevenueChart({ series }: { series: SeriesPoint[] }) {
 }
 
 export function RevenuePanel({ revenue }: { revenue: RevenueSeries }) {
+  const { t } = useTranslation('admin');
   const series = revenue.series ?? [];
   const purposes = revenue.by_purpose ?? [];
   return (
     <View testID="admin-revenue">
-      <SectionHeading title={`Revenue · last ${revenue.days} days`} />
+      <SectionHeading title={t('revenue.heading', { count: revenue.days })} />
       <Text testID="revenue-total" style={styles.total}>
         {totalLine(series)}
       </Text>
       <RevenueChart series={series} />
-      <SectionHeading title="By purpose" />
+      <SectionHeading title={t('revenue.byPurpose')} />
       {purposes.length === 0 ? (
-        <Text style={styles.empty}>No revenue yet.</Text>
+        <Text style={styles.empty}>{t('revenue.empty')}</Text>
       ) : (
         purposes.map((p) => (
           <View key={p.purpose} testID={`revenue-${p.purpose}`} style={styles.purpose}>
             <Text style={styles.purposeName}>{purposeLabel(p.purpose)}</Text>
-            <Text style={styles.count}>{`${p.count} txn`}</Text>
+            <Text style={styles.count}>{t('revenue.count', { count: p.count })}</Text>
             <Text style={styles.amount}>{rupees(p.amount_inr)}</Text>
           </View>
         ))

@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../foundation/i18n';
 import { spacing, theme } from '../foundation/theme';
 import { cardStyle } from '../foundation/ui/Card';
 import { NeedsConnection } from '../foundation/ui/NeedsConnection';
 import { SearchField } from '../foundation/ui/SearchField';
-import { userContactLine, userPlaceLine, type UserLine } from './adminText';
+import { roleLabel, userContactLine, userPlaceLine, type UserLine } from './adminText';
 
 export type AdminUser = UserLine & { user_id: string; name?: string | null; role?: string | null };
 
@@ -18,13 +19,14 @@ type Props = {
 };
 
 export function UsersPanel({ text, onChangeText, onSubmit, users, asked, answered }: Props) {
+  const { t } = useTranslation('admin');
   return (
     <View testID="admin-users">
       <SearchField
         testID="admin-user-search"
         value={text}
         onChangeText={onChangeText}
-        placeholder="Search by name/email/phone"
+        placeholder={t('users.search')}
         returnKeyType="search"
         autoCapitalize="none"
         autoCorrect={false}
@@ -35,7 +37,7 @@ export function UsersPanel({ text, onChangeText, onSubmit, users, asked, answere
       {users.map((u) => (
         <View key={u.user_id} testID={`admin-user-${u.user_id}`} style={[cardStyle, styles.row]}>
           <Text style={styles.name}>
-            {u.name ?? ''} <Text style={styles.role}>{(u.role ?? '').toUpperCase()}</Text>
+            {u.name ?? ''} <Text style={styles.role}>{roleLabel(u.role)}</Text>
           </Text>
           <Text style={styles.line}>{userContactLine(u)}</Text>
           <Text style={styles.line}>{userPlaceLine(u)}</Text>

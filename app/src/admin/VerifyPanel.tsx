@@ -1,4 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardStyle } from '../foundation/ui/Card';
 import { Icon, type IconName } from '../foundation/ui/Icon';
@@ -23,6 +24,11 @@ type Props = {
 const IDS = {
   provider: { row: 'verify-provider', reject: 'reject-prov-btn', verify: 'verify-prov-btn' },
   business: { row: 'verify-business', reject: 'reject-biz-btn', verify: 'verify-biz-btn' },
+} as const;
+
+const WORDS = {
+  provider: { title: 'verify.providers', empty: 'verify.allProviders' },
+  business: { title: 'verify.businesses', empty: 'verify.allBusinesses' },
 } as const;
 
 function Pill(props: {
@@ -55,14 +61,14 @@ function Pill(props: {
   );
 }
 
-function QueueSection(
-  props: Props & { kind: QueueKind; title: string; empty: string; entries: QueueEntry[] },
-) {
+function QueueSection(props: Props & { kind: QueueKind; entries: QueueEntry[] }) {
+  const { t } = useTranslation('admin');
   const ids = IDS[props.kind];
+  const words = WORDS[props.kind];
   return (
     <>
-      <SectionHeading title={`${props.title} (${props.entries.length})`} />
-      {props.entries.length === 0 ? <Text style={styles.empty}>{props.empty}</Text> : null}
+      <SectionHeading title={t(words.title, { count: props.entries.length })} />
+      {props.entries.length === 0 ? <Text style={styles.empty}>{t(words.empty)}</Text> : null}
       {props.entries.map((e) => {
         const mine = props.pending?.kind === props.kind && props.pending.id === e.id ? props.pending : null;
         return (
@@ -72,14 +78,14 @@ function QueueSection(
               {e.changed_since_approval ? (
                 <View testID={`changed-${e.id}`} style={styles.changed}>
                   <Icon name="create-outline" size={12} color={theme.gold} />
-                  <Text style={styles.changedText}>CHANGED SINCE APPROVAL</Text>
+                  <Text style={styles.changedText}>{t('verify.changed')}</Text>
                 </View>
               ) : null}
-              <Text style={styles.line}>{queueLine(e)}</Text>
+              <Text style={styles.line}>{queueLine(props.kind, e)}</Text>
             </View>
             <Pill
               testID={`${ids.reject}-${e.id}`}
-              title="Reject"
+              title={t('verify.reject')}
               icon="close"
               filled={false}
               busy={mine?.action === 'reject'}
@@ -88,7 +94,7 @@ function QueueSection(
             />
             <Pill
               testID={`${ids.verify}-${e.id}`}
-              title="Verify"
+              title={t('verify.verify')}
               icon="checkmark"
               filled
               busy={mine?.action === 'verify'}
@@ -105,20 +111,8 @@ function QueueSection(
 export function VerifyPanel(props: Props) {
   return (
     <View testID="admin-verify">
-      <QueueSection
-        {...props}
-        kind="provider"
-        title="Providers"
-        empty="All providers verified ✓"
-        entries={props.queue.providers}
-      />
-      <QueueSection
-        {...props}
-        kind="business"
-        title="Businesses"
-        empty="All businesses verified ✓"
-        entries={props.queue.businesses}
-      />
+      <QueueSection {...props} kind="provider" entries={props.queue.providers} />
+      <QueueSection {...props} kind="business" entries={props.queue.businesses} />
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { i18n } from '../foundation/i18n';
 import { chartBars, figureRows, purposeLabel, reportByLine, reportTitle, totalLine } from './adminText';
 
 const days = (amounts: number[]) =>
@@ -41,7 +42,7 @@ test('30 points are labelled at every fifth position with their month-day', () =
 test.each([
   ['event_ticket', 'Event Ticket'],
   ['subscription', 'Subscription'],
-  ['featured_listing_fee', 'Featured Listing Fee'],
+  ['featured_listing_fee', 'featured listing fee'],
 ])('purpose %p reads %p', (purpose, label) => expect(purposeLabel(purpose)).toBe(label));
 
 test.each([
@@ -52,10 +53,10 @@ test.each([
       reporter_id: 'usr_0123456789abcdef',
       status: 'open',
     },
-    'marketplace_item · itm_0123456789…',
+    'Listing · itm_0123456789…',
     'by usr_0123456789 · open',
   ],
-  [{ type: 'marketplace_item', ref_id: 'itm_1' }, 'marketplace_item · itm_1…', 'by anon · open'],
+  [{ type: 'marketplace_item', ref_id: 'itm_1' }, 'Listing · itm_1…', 'by anon · open'],
   [
     { type: 'post', ref_id: 'pst_1', reporter_id: '', status: 'resolved' },
     'post · pst_1…',
@@ -80,4 +81,17 @@ test('figures are shown as received; open reports warn from 1 on', () => {
   expect(rows[1].map((t) => t.look)).toEqual(['highlighted', 'highlighted']);
   expect(rows[6][0]).toMatchObject({ label: 'Open Reports', value: '0', look: 'plain' });
   expect(figureRows({ reports_open: 1 })[6][0].look).toBe('warning');
+});
+
+test('in Hindi a report and a total read from the Hindi tables, with the same Latin digits', async () => {
+  await i18n.changeLanguage('hi');
+  try {
+    expect(reportTitle({ type: 'marketplace_item', ref_id: 'itm_1' })).toBe('लिस्टिंग · itm_1…');
+    expect(reportByLine({ type: 'marketplace_item', ref_id: 'itm_1', status: 'resolved' })).toBe(
+      'गुमनाम ने भेजी · निपट गई',
+    );
+    expect(totalLine([{ amount_inr: 150000 }])).toBe('कुल: ₹1,50,000');
+  } finally {
+    await i18n.changeLanguage('en');
+  }
 });

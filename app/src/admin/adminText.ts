@@ -1,17 +1,33 @@
+import { businessCategoryLabel, providerCategoryLabel } from '../foundation/categoryLabels';
 import { rupees } from '../foundation/format';
+import { i18n } from '../foundation/i18n';
 import type { IconName } from '../foundation/ui/Icon';
 
 // What the dashboard draws from the service's answers: the tab table, the figure
 // tiles, the chart's bars and the rows' text lines. No rule here reaches the
 // service; the screen and its pieces stay drawing only.
 
+type Keyed = 'revenue.purposes' | 'users.roles' | 'users.plans' | 'reports.kinds' | 'reports.statuses';
+
+/**
+ * One of the service's keys as the admin reads it, from the table of its kind; a key
+ * the tables do not know yet (the service added it first) reads as the key with spaces.
+ */
+function keyed(table: Keyed, key: string): string {
+  const known = i18n.getResource('en', 'admin', table) as Record<string, string> | undefined;
+  if (known && Object.prototype.hasOwnProperty.call(known, key)) {
+    return i18n.t(`admin:${table}.${key}` as 'admin:revenue.purposes.event_ticket');
+  }
+  return key.replace(/_/g, ' ');
+}
+
 export const ADMIN_TABS = [
-  { key: 'overview', label: 'Overview', icon: 'speedometer' },
-  { key: 'revenue', label: 'Revenue', icon: 'cash' },
-  { key: 'users', label: 'Users', icon: 'people' },
-  { key: 'verify', label: 'Verify', icon: 'shield-checkmark' },
-  { key: 'reports', label: 'Reports', icon: 'flag' },
-] as const satisfies readonly { key: string; label: string; icon: IconName }[];
+  { key: 'overview', icon: 'speedometer' },
+  { key: 'revenue', icon: 'cash' },
+  { key: 'users', icon: 'people' },
+  { key: 'verify', icon: 'shield-checkmark' },
+  { key: 'reports', icon: 'flag' },
+] as const satisfies readonly { key: string; icon: IconName }[];
 
 export type AdminTab = (typeof ADMIN_TABS)[number]['key'];
 
@@ -45,11 +61,17 @@ export function figureRows(f: Figures): Tile[][] {
   const reportsOpen = f.reports_open ?? 0;
   return [
     [
-      { id: 'users-total', icon: 'people', label: 'Total Users', value: raw(f.users_total), look: 'plain' },
+      {
+        id: 'users-total',
+        icon: 'people',
+        label: i18n.t('admin:figures.usersTotal'),
+        value: raw(f.users_total),
+        look: 'plain',
+      },
       {
         id: 'users-active',
         icon: 'trending-up',
-        label: 'Active 24h',
+        label: i18n.t('admin:figures.usersActive'),
         value: raw(f.users_active_24h),
         look: 'plain',
       },
@@ -58,14 +80,14 @@ export function figureRows(f: Figures): Tile[][] {
       {
         id: 'revenue-total',
         icon: 'cash',
-        label: 'Revenue ₹',
+        label: i18n.t('admin:figures.revenueTotal'),
         value: raw(f.revenue_total_inr),
         look: 'highlighted',
       },
       {
         id: 'revenue-30d',
         icon: 'calendar',
-        label: '30-day ₹',
+        label: i18n.t('admin:figures.revenue30d'),
         value: raw(f.revenue_last_30d_inr),
         look: 'highlighted',
       },
@@ -74,14 +96,14 @@ export function figureRows(f: Figures): Tile[][] {
       {
         id: 'providers',
         icon: 'construct',
-        label: 'Providers',
+        label: i18n.t('admin:figures.providers'),
         value: `${raw(f.providers_verified)}/${raw(f.providers_total)}`,
         look: 'plain',
       },
       {
         id: 'businesses',
         icon: 'storefront',
-        label: 'Businesses',
+        label: i18n.t('admin:figures.businesses'),
         value: `${raw(f.businesses_verified)}/${raw(f.businesses_total)}`,
         look: 'plain',
       },
@@ -90,31 +112,55 @@ export function figureRows(f: Figures): Tile[][] {
       {
         id: 'items-live',
         icon: 'pricetags',
-        label: 'Items Live',
+        label: i18n.t('admin:figures.itemsLive'),
         value: raw(f.marketplace_active),
         look: 'plain',
       },
       {
         id: 'items-sold',
         icon: 'checkmark-done',
-        label: 'Items Sold',
+        label: i18n.t('admin:figures.itemsSold'),
         value: raw(f.marketplace_sold),
         look: 'plain',
       },
     ],
     [
-      { id: 'events', icon: 'calendar', label: 'Events', value: raw(f.events_total), look: 'plain' },
-      { id: 'tickets', icon: 'ticket', label: 'Tickets', value: raw(f.tickets_total), look: 'plain' },
+      {
+        id: 'events',
+        icon: 'calendar',
+        label: i18n.t('admin:figures.events'),
+        value: raw(f.events_total),
+        look: 'plain',
+      },
+      {
+        id: 'tickets',
+        icon: 'ticket',
+        label: i18n.t('admin:figures.tickets'),
+        value: raw(f.tickets_total),
+        look: 'plain',
+      },
     ],
     [
-      { id: 'bookings', icon: 'briefcase', label: 'Bookings', value: raw(f.bookings_total), look: 'plain' },
-      { id: 'sos', icon: 'alert', label: 'SOS', value: raw(f.sos_total), look: 'plain' },
+      {
+        id: 'bookings',
+        icon: 'briefcase',
+        label: i18n.t('admin:figures.bookings'),
+        value: raw(f.bookings_total),
+        look: 'plain',
+      },
+      {
+        id: 'sos',
+        icon: 'alert',
+        label: i18n.t('admin:figures.sos'),
+        value: raw(f.sos_total),
+        look: 'plain',
+      },
     ],
     [
       {
         id: 'reports-open',
         icon: 'flag',
-        label: 'Open Reports',
+        label: i18n.t('admin:figures.reportsOpen'),
         value: raw(f.reports_open),
         look: reportsOpen > 0 ? 'warning' : 'plain',
       },
@@ -128,7 +174,8 @@ export type SeriesPoint = { date?: string; amount_inr?: number | null };
 export const seriesTotal = (series: readonly SeriesPoint[]) =>
   series.reduce((sum, p) => sum + (p.amount_inr ?? 0), 0);
 
-export const totalLine = (series: readonly SeriesPoint[]) => `Total: ${rupees(seriesTotal(series))}`;
+export const totalLine = (series: readonly SeriesPoint[]) =>
+  i18n.t('admin:revenue.total', { amount: rupees(seriesTotal(series)) });
 
 export type Bar = { key: string; heightPct: number; lit: boolean; label: string };
 
@@ -151,13 +198,10 @@ export function chartBars(series: readonly SeriesPoint[]): Bar[] {
   });
 }
 
-/** "event_ticket" reads "Event Ticket". */
-export const purposeLabel = (purpose: string) =>
-  purpose
-    .replace(/_/g, ' ')
-    .split(' ')
-    .map((word) => (word ? word[0].toUpperCase() + word.slice(1) : word))
-    .join(' ');
+export const purposeLabel = (purpose: string) => keyed('revenue.purposes', purpose);
+
+/** A role's badge; none at all reads as nothing. */
+export const roleLabel = (role: string | null | undefined) => (role ? keyed('users.roles', role) : '');
 
 const orDash = (text: string | null | undefined) => (text ? text : '—');
 
@@ -170,11 +214,19 @@ export type UserLine = {
 };
 
 export const userContactLine = (u: UserLine) => `${orDash(u.email)} · ${orDash(u.phone)}`;
-export const userPlaceLine = (u: UserLine) => `${orDash(u.locality || u.city)} · plan: ${orDash(u.plan)}`;
+export const userPlaceLine = (u: UserLine) =>
+  i18n.t('admin:users.place', {
+    place: orDash(u.locality || u.city),
+    plan: u.plan ? keyed('users.plans', u.plan) : orDash(u.plan),
+  });
 
 export type QueueLine = { category?: string | null; locality?: string | null; phone?: string | null };
-export const queueLine = (e: QueueLine) =>
-  `${orDash(e.category)} · ${orDash(e.locality)} · ${orDash(e.phone)}`;
+/** A provider's trade or a business's category, each from its own table. */
+export const queueLine = (kind: 'provider' | 'business', e: QueueLine) => {
+  const category =
+    kind === 'provider' ? providerCategoryLabel(e.category) : businessCategoryLabel(e.category);
+  return `${orDash(category)} · ${orDash(e.locality)} · ${orDash(e.phone)}`;
+};
 
 export type ReportLine = {
   type: string;
@@ -185,10 +237,14 @@ export type ReportLine = {
 };
 
 /** The reference is cut to 14 characters and the ellipsis always follows, cut or not. */
-export const reportTitle = (r: ReportLine) => `${r.type} · ${r.ref_id.slice(0, 14)}…`;
+export const reportTitle = (r: ReportLine) =>
+  i18n.t('admin:reports.title', { kind: keyed('reports.kinds', r.type), ref: r.ref_id.slice(0, 14) });
 
 /** The reported kinds a moderator can open in the app; others are named by their reference only. */
 export const isOpenableReport = (r: ReportLine) => r.type === 'marketplace_item';
 export const reportByLine = (r: ReportLine) =>
-  `by ${r.reporter_id ? r.reporter_id.slice(0, 14) : 'anon'} · ${r.status || 'open'}`;
+  i18n.t('admin:reports.by', {
+    who: r.reporter_id ? r.reporter_id.slice(0, 14) : i18n.t('admin:reports.anon'),
+    status: keyed('reports.statuses', r.status || 'open'),
+  });
 export const isResolved = (r: ReportLine) => r.status === 'resolved';

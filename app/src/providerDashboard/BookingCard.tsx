@@ -1,11 +1,13 @@
 import type { Booking } from '@zelvora/contract';
 import { StyleSheet, Text, View } from 'react-native';
+import { rupees } from '../foundation/format';
+import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Button } from '../foundation/ui/Button';
 import { Card } from '../foundation/ui/Card';
 import { FailureNote } from '../foundation/ui/FailureNote';
 import { Icon } from '../foundation/ui/Icon';
-import { actionsFor, statusColor, whenText } from './dashboardText';
+import { actionsFor, statusColor, statusText, whenText } from './dashboardText';
 import { useUpdateBooking } from './queries';
 
 const ACTION_IDS = { accepted: 'accept', declined: 'decline', completed: 'complete' } as const;
@@ -15,6 +17,7 @@ const ACTION_IDS = { accepted: 'accept', declined: 'decline', completed: 'comple
  * dashboard has loaded the answer, so a second tap never sends a second change.
  */
 export function BookingCard({ booking }: { booking: Booking }) {
+  const { t } = useTranslation('providerDashboard');
   const update = useUpdateBooking();
   const status = booking.status ?? '';
   const look = statusColor(status);
@@ -31,7 +34,7 @@ export function BookingCard({ booking }: { booking: Booking }) {
             testID={`booking-status-${booking.booking_id}`}
             style={[styles.badgeText, { color: look.text }]}
           >
-            {status.toUpperCase()}
+            {statusText(status)}
           </Text>
         </View>
       </View>
@@ -50,14 +53,14 @@ export function BookingCard({ booking }: { booking: Booking }) {
           </Text>
         </View>
       ) : null}
-      {booking.amount ? <Text style={styles.amount}>₹{booking.amount}</Text> : null}
+      {booking.amount ? <Text style={styles.amount}>{rupees(booking.amount)}</Text> : null}
       {actions.length ? (
         <View style={styles.actions}>
           {actions.map((a) => (
             <Button
               key={a.status}
               testID={`${ACTION_IDS[a.status]}-${booking.booking_id}`}
-              title={a.title}
+              title={t(`bookings.${a.key}`)}
               variant={a.status === 'declined' ? 'danger' : 'gold'}
               busy={sending === a.status}
               disabled={update.isPending}
@@ -70,7 +73,7 @@ export function BookingCard({ booking }: { booking: Booking }) {
       <FailureNote
         testID={`booking-failure-${booking.booking_id}`}
         error={update.error}
-        fallback="The booking could not be changed. Try again."
+        fallback={t('bookings.failed')}
         style={styles.failure}
       />
     </Card>

@@ -1,18 +1,14 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { providerCategoryLabel } from '../foundation/categoryLabels';
+import { useTranslation } from '../foundation/i18n';
 import { spacing, theme } from '../foundation/theme';
 import { BottomSheet } from '../foundation/ui/BottomSheet';
 import { Chip } from '../foundation/ui/Chip';
 import { FailureNote } from '../foundation/ui/FailureNote';
 import { SheetActions } from '../foundation/ui/SheetActions';
 import { TextField } from '../foundation/ui/TextField';
-import {
-  CLAIM_CATEGORIES,
-  categoryLabel,
-  experienceYears,
-  priceFrom,
-  type CategoryKey,
-} from './dashboardText';
+import { CLAIM_CATEGORIES, experienceYears, priceFrom, type CategoryKey } from './dashboardText';
 import { useClaimProfile } from './queries';
 import { LIMITS } from '@zelvora/contract/limits';
 
@@ -25,6 +21,7 @@ type Props = {
 
 /** Becoming a provider. A refused claim keeps the sheet open with everything typed, saying why. */
 export function ClaimSheet({ visible, onLeave, onClaimed }: Props) {
+  const { t } = useTranslation('providerDashboard');
   const [category, setCategory] = useState<CategoryKey>('electrician');
   const [phone, setPhone] = useState('');
   const [locality, setLocality] = useState('');
@@ -54,43 +51,43 @@ export function ClaimSheet({ visible, onLeave, onClaimed }: Props) {
   return (
     <BottomSheet visible={visible} onClose={onLeave} testID="claim-sheet">
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>Become a Provider</Text>
-        <Text style={styles.lead}>Earn money by offering your services nearby.</Text>
-        <Text style={styles.label}>Category</Text>
+        <Text style={styles.title}>{t('claim.title')}</Text>
+        <Text style={styles.lead}>{t('claim.lead')}</Text>
+        <Text style={styles.label}>{t('claim.category')}</Text>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {CLAIM_CATEGORIES.map((key) => (
             <Chip
               key={key}
               testID={`claim-cat-${key}`}
-              label={categoryLabel(key)}
+              label={providerCategoryLabel(key)}
               selected={key === category}
               onPress={() => setCategory(key)}
             />
           ))}
         </ScrollView>
-        <Text style={styles.label}>Phone</Text>
+        <Text style={styles.label}>{t('claim.phone')}</Text>
         <TextField
           testID="claim-phone"
-          placeholder="+91..."
+          placeholder={t('claim.phonePlaceholder')}
           accept="phone"
           value={phone}
           onChangeText={setPhone}
         />
-        <Text style={styles.label}>Locality</Text>
+        <Text style={styles.label}>{t('claim.locality')}</Text>
         <TextField
           testID="claim-locality"
           limit={LIMITS.provider.locality}
-          placeholder="e.g. Lajpat Nagar"
+          placeholder={t('claim.localityPlaceholder')}
           value={locality}
           onChangeText={setLocality}
         />
         <View style={styles.trio}>
           <View style={styles.third}>
-            <Text style={styles.label}>City</Text>
+            <Text style={styles.label}>{t('claim.city')}</Text>
             <TextField testID="claim-city" limit={LIMITS.provider.city} value={city} onChangeText={setCity} />
           </View>
           <View style={styles.third}>
-            <Text style={styles.label}>Experience (yrs)</Text>
+            <Text style={styles.label}>{t('claim.experience')}</Text>
             <TextField
               testID="claim-experience"
               accept="digits"
@@ -99,17 +96,13 @@ export function ClaimSheet({ visible, onLeave, onClaimed }: Props) {
             />
           </View>
           <View style={styles.third}>
-            <Text style={styles.label}>Price from ₹</Text>
+            <Text style={styles.label}>{t('claim.price')}</Text>
             <TextField testID="claim-price" accept="digits" value={price} onChangeText={setPrice} />
           </View>
         </View>
-        <FailureNote
-          testID="claim-failure"
-          error={claim.error}
-          fallback="Your provider profile could not be activated. Try again."
-        />
+        <FailureNote testID="claim-failure" error={claim.error} fallback={t('claim.failed')} />
         <SheetActions
-          submitTitle="Activate"
+          submitTitle={t('claim.submit')}
           submitTestID="submit-claim-button"
           cancelTestID="claim-cancel-button"
           busy={claim.isPending}

@@ -1,31 +1,33 @@
 import type { ProviderAnalytics, ProviderEarnings } from '@zelvora/contract';
 import { StyleSheet, Text, View } from 'react-native';
+import { rupees } from '../foundation/format';
+import { useTranslation } from '../foundation/i18n';
 import { spacing, theme } from '../foundation/theme';
 import { cardStyle } from '../foundation/ui/Card';
 import { Icon, type IconName } from '../foundation/ui/Icon';
 import { ratingText } from './dashboardText';
 
-type Figure = { key: string; icon: IconName; value: string; label: string };
+type Figure = {
+  key: 'total' | 'recent' | 'jobs' | 'pending' | 'active' | 'rating';
+  icon: IconName;
+  value: string;
+};
 
 type Props = { earnings: ProviderEarnings | null; analytics: ProviderAnalytics | null };
 
 /** Two rows of three: money and jobs, then the bookings waiting and the rating. */
 export function FigureTiles({ earnings, analytics }: Props) {
+  const { t } = useTranslation('providerDashboard');
   const rows: Figure[][] = [
     [
-      { key: 'total', icon: 'cash', value: `₹${earnings?.total_earnings ?? 0}`, label: 'Total Earned' },
-      { key: 'recent', icon: 'calendar', value: `₹${earnings?.last_30_days ?? 0}`, label: '30-day' },
-      { key: 'jobs', icon: 'checkmark-done', value: String(earnings?.total_jobs ?? 0), label: 'Jobs' },
+      { key: 'total', icon: 'cash', value: rupees(earnings?.total_earnings ?? 0) },
+      { key: 'recent', icon: 'calendar', value: rupees(earnings?.last_30_days ?? 0) },
+      { key: 'jobs', icon: 'checkmark-done', value: String(earnings?.total_jobs ?? 0) },
     ],
     [
-      {
-        key: 'pending',
-        icon: 'hourglass',
-        value: String(analytics?.pending_bookings ?? 0),
-        label: 'Pending',
-      },
-      { key: 'active', icon: 'thumbs-up', value: String(analytics?.accepted_bookings ?? 0), label: 'Active' },
-      { key: 'rating', icon: 'star', value: ratingText(analytics?.rating), label: 'Rating' },
+      { key: 'pending', icon: 'hourglass', value: String(analytics?.pending_bookings ?? 0) },
+      { key: 'active', icon: 'thumbs-up', value: String(analytics?.accepted_bookings ?? 0) },
+      { key: 'rating', icon: 'star', value: ratingText(analytics?.rating) },
     ],
   ];
   return (
@@ -38,7 +40,7 @@ export function FigureTiles({ earnings, analytics }: Props) {
               <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
                 {f.value}
               </Text>
-              <Text style={styles.label}>{f.label}</Text>
+              <Text style={styles.label}>{t(`figures.${f.key}`)}</Text>
             </View>
           ))}
         </View>

@@ -1,5 +1,6 @@
 import type { Provider } from '@zelvora/contract';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Card } from '../foundation/ui/Card';
 import { Icon } from '../foundation/ui/Icon';
@@ -12,6 +13,7 @@ type Props = { profile: Provider; onToggle: () => void; busy: boolean };
  * A profile that does not say it is available is drawn and treated as hidden throughout.
  */
 export function ProfileCard({ profile, onToggle, busy }: Props) {
+  const { t } = useTranslation(['providerDashboard', 'common']);
   const on = profile.available === true;
   const checked = profile.verified === true;
   return (
@@ -27,17 +29,25 @@ export function ProfileCard({ profile, onToggle, busy }: Props) {
           <View style={styles.rating}>
             <Icon name="star" size={14} color={theme.gold} />
             <Text style={styles.ratingText}>
-              {ratingText(profile.rating)} ({profile.reviews_count ?? 0} reviews)
+              {t('profile.reviews', {
+                rating: ratingText(profile.rating),
+                count: profile.reviews_count ?? 0,
+              })}
             </Text>
             {profile.verified ? (
-              <Icon name="checkmark-circle" size={16} color={theme.gold} accessibilityLabel="Verified" />
+              <Icon
+                name="checkmark-circle"
+                size={16}
+                color={theme.gold}
+                accessibilityLabel={t('common:verified')}
+              />
             ) : null}
           </View>
         </View>
         <Pressable
           testID="toggle-availability"
           accessibilityRole="switch"
-          accessibilityLabel="Available for bookings"
+          accessibilityLabel={t('profile.available')}
           aria-checked={on}
           disabled={busy}
           onPress={onToggle}
@@ -48,18 +58,16 @@ export function ProfileCard({ profile, onToggle, busy }: Props) {
         </Pressable>
       </View>
       <Text testID="availability-line" style={[styles.visibility, on && checked ? styles.visible : null]}>
-        {visibilityLine(on, checked)}
+        {t(visibilityKey(on, checked))}
       </Text>
     </Card>
   );
 }
 
 // Residents find only checked profiles, so a provider still waiting is not told they are visible.
-function visibilityLine(on: boolean, checked: boolean): string {
-  if (!on) return 'Hidden from search — toggle to go live';
-  return checked
-    ? 'You are visible to customers'
-    : 'Waiting for verification — customers will find you once an admin has checked your profile';
+function visibilityKey(on: boolean, checked: boolean) {
+  if (!on) return 'profile.hidden' as const;
+  return checked ? ('profile.visible' as const) : ('profile.waiting' as const);
 }
 
 const styles = StyleSheet.create({

@@ -95,10 +95,10 @@ test('the profile card and figures show what the service holds, every missing fi
   renderScreen(<ProviderDashboard />);
   const card = within(await screen.findByTestId('provider-profile-card'));
   expect(card.getByText('Ramesh Kumar')).toBeTruthy();
-  expect(card.getByText('ac tech · Lajpat Nagar')).toBeTruthy();
+  expect(card.getByText('AC Technician · Lajpat Nagar')).toBeTruthy();
   expect(card.getByText('0.0 (12 reviews)')).toBeTruthy();
   expect(card.getByText('You are visible to customers')).toBeTruthy();
-  expect(screen.getByTestId('figure-total')).toHaveTextContent(/₹1500Total Earned$/);
+  expect(screen.getByTestId('figure-total')).toHaveTextContent(/₹1,500Total Earned$/);
   expect(screen.getByTestId('figure-recent')).toHaveTextContent(/₹70030-day$/);
   expect(screen.getByTestId('figure-jobs')).toHaveTextContent(/3Jobs$/);
   expect(screen.getByTestId('figure-pending')).toHaveTextContent(/2Pending$/);
@@ -158,19 +158,19 @@ test('accept, then mark completed: each button is disabled until its answer and 
 });
 
 test.each([
-  ['pending', theme.warning, ['accept-b', 'decline-b']],
-  ['accepted', theme.success, ['complete-b']],
-  ['completed', theme.gold, []],
-  ['declined', theme.error, []],
-  ['cancelled', theme.textMuted, []],
-  ['PENDING', theme.warning, []],
-  ['on_hold', theme.warning, []],
-])('a booking %p has a badge in %p and the buttons %p', async (status, colour, buttons) => {
+  ['pending', 'PENDING', theme.warning, ['accept-b', 'decline-b']],
+  ['accepted', 'ACCEPTED', theme.success, ['complete-b']],
+  ['completed', 'COMPLETED', theme.gold, []],
+  ['declined', 'DECLINED', theme.error, []],
+  ['cancelled', 'CANCELLED', theme.textMuted, []],
+  ['PENDING', 'PENDING', theme.warning, []],
+  ['on_hold', 'on hold', theme.warning, []],
+])('a booking %p reads %p, has a badge in %p and the buttons %p', async (status, text, colour, buttons) => {
   serve({ bookings: [booking('b', status)] });
   renderScreen(<ProviderDashboard />);
   const card = within(await screen.findByTestId('booking-b'));
   const badge = screen.getByTestId('booking-status-b');
-  expect(badge).toHaveTextContent(status.toUpperCase());
+  expect(badge).toHaveTextContent(text);
   expect(badge).toHaveStyle({ color: colour });
   expect(badge.parent?.parent).toHaveStyle({ backgroundColor: `${colour}22` });
   expect(card.queryAllByRole('button').map((b) => b.props.testID)).toEqual(buttons);
@@ -206,9 +206,10 @@ test.each([
     const calls = serve({ profile: profile({ availability }) });
     renderScreen(<ProviderDashboard />);
     await dashboard();
-    for (const d of ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun']) {
+    const names = { mon: 'Mon', tue: 'Tue', wed: 'Wed', thu: 'Thu', fri: 'Fri', sat: 'Sat', sun: 'Sun' };
+    for (const [d, name] of Object.entries(names)) {
       const on = (availability as Record<string, boolean> | undefined)?.[d] !== false;
-      expect(screen.getByTestId(`avail-${d}`)).toHaveTextContent(d.toUpperCase());
+      expect(screen.getByTestId(`avail-${d}`)).toHaveTextContent(name);
       expect(screen.getByTestId(`avail-${d}`).props.accessibilityState.selected).toBe(on);
     }
     fireEvent.press(screen.getByTestId(`avail-${day}`));
@@ -291,7 +292,7 @@ test('a summary that fails keeps what it showed; the bookings and figures of the
   await waitFor(() => expect(loads(calls)).toBe(2));
   await waitFor(() => expect(screen.getByTestId('avail-fri').props.accessibilityState.selected).toBe(false));
   expect(screen.getByTestId('booking-bk_3')).toBeTruthy();
-  expect(screen.getByTestId('figure-total')).toHaveTextContent(/₹1500Total Earned$/);
+  expect(screen.getByTestId('figure-total')).toHaveTextContent(/₹1,500Total Earned$/);
   expect(screen.queryByTestId('provider-load-error')).toBeNull();
 });
 
@@ -301,7 +302,7 @@ test('no profile (404): the claim sheet opens; Activate waits for phone and loca
   await screen.findByTestId('provider-claim-screen');
   expect(screen.getByText("You're not registered as a service provider yet.")).toBeTruthy();
   expect(sheetOpen()).toBe(true);
-  expect(screen.getByTestId('claim-cat-ac_tech')).toHaveTextContent('Ac Tech');
+  expect(screen.getByTestId('claim-cat-ac_tech')).toHaveTextContent('AC Technician');
   expect(screen.getByTestId('claim-cat-mobile_repair')).toHaveTextContent('Mobile Repair');
   expect(screen.getByTestId('submit-claim-button')).toBeDisabled();
   fireEvent.changeText(screen.getByTestId('claim-phone'), '98765 43210');

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { afterSheetClosed } from '../foundation/afterSheetClosed';
 import { messageOr } from '../foundation/failureText';
+import { useTranslation } from '../foundation/i18n';
 import { goBack } from '../foundation/navigation';
 import { spacing, theme } from '../foundation/theme';
 import { Button } from '../foundation/ui/Button';
@@ -21,11 +22,10 @@ import { ProfileCard } from './ProfileCard';
 import { isNoProfile, useChangeProfile, useDashboard, type Dashboard } from './queries';
 import { WeekdayChips } from './WeekdayChips';
 
-const AVAILABILITY_FAILED = 'Your availability could not be changed. Try again.';
-
 /** The provider's own side of bookings; a resident without a profile is offered one instead. */
 export default function ProviderDashboard() {
   const router = useRouter();
+  const { t } = useTranslation('providerDashboard');
   const dash = useDashboard();
   const [claimOpen, setClaimOpen] = useState(false);
   const noProfile = dash.isError && isNoProfile(dash.error);
@@ -43,8 +43,8 @@ export default function ProviderDashboard() {
     afterSheetClosed(() => goBack(router));
   };
 
-  const header = <Header title="Provider Dashboard" centred backTestID="provider-back-button" />;
-  const failure = dash.isError && !noProfile ? messageOr(dash.error, 'Could not load your dashboard.') : null;
+  const header = <Header title={t('dashboard.title')} centred backTestID="provider-back-button" />;
+  const failure = dash.isError && !noProfile ? messageOr(dash.error, t('dashboard.loadFailed')) : null;
 
   let body;
   let testID: string;
@@ -79,6 +79,7 @@ function DashboardView({
   failure: string | null;
   onRetry: () => void;
 }) {
+  const { t } = useTranslation('providerDashboard');
   const change = useChangeProfile();
   const profile: Provider = data.profile;
   // The switch and the chips share one change; its refusal reads under whichever was pressed.
@@ -94,10 +95,10 @@ function DashboardView({
       <FailureNote
         testID="toggle-availability-failure"
         error={refusedSwitch ? change.error : null}
-        fallback={AVAILABILITY_FAILED}
+        fallback={t('dashboard.availabilityFailed')}
       />
       <FigureTiles earnings={data.earnings} analytics={data.analytics} />
-      <SectionHeading title="Availability" />
+      <SectionHeading title={t('dashboard.availability')} />
       <WeekdayChips
         availability={profile.availability}
         busy={change.isPending}
@@ -106,11 +107,11 @@ function DashboardView({
       <FailureNote
         testID="avail-failure"
         error={refusedSwitch ? null : change.error}
-        fallback={AVAILABILITY_FAILED}
+        fallback={t('dashboard.availabilityFailed')}
       />
-      <SectionHeading title={`Booking Requests (${data.bookings.length})`} />
+      <SectionHeading title={t('dashboard.requests', { count: data.bookings.length })} />
       {data.bookings.length === 0 ? (
-        <Text style={styles.muted}>No bookings yet. Share your profile to start getting requests!</Text>
+        <Text style={styles.muted}>{t('dashboard.noBookings')}</Text>
       ) : (
         data.bookings.map((b) => <BookingCard key={b.booking_id} booking={b} />)
       )}
@@ -119,36 +120,44 @@ function DashboardView({
 }
 
 function ClaimView({ onOpen }: { onOpen: () => void }) {
+  const { t } = useTranslation('providerDashboard');
   return (
     <View style={styles.centre}>
       <Icon name="construct" size={56} color={theme.gold} />
-      <Text style={styles.lead}>You&apos;re not registered as a service provider yet.</Text>
-      <Button testID="open-claim-button" title="Become a Provider" onPress={onOpen} />
+      <Text style={styles.lead}>{t('dashboard.notProvider')}</Text>
+      <Button testID="open-claim-button" title={t('dashboard.become')} onPress={onOpen} />
     </View>
   );
 }
 
 /** Nothing was shown yet and the load failed for another reason than a missing profile. */
 function FailureView({ text, onRetry }: { text: string; onRetry: () => void }) {
+  const { t } = useTranslation('providerDashboard');
   return (
     <View style={styles.centre}>
       <Icon name="cloud-offline" size={48} color={theme.textMuted} />
       <Text testID="provider-load-error" style={styles.lead}>
         {text}
       </Text>
-      <Button testID="provider-retry-button" title="Try again" variant="outline" onPress={onRetry} />
+      <Button
+        testID="provider-retry-button"
+        title={t('dashboard.retry')}
+        variant="outline"
+        onPress={onRetry}
+      />
     </View>
   );
 }
 
 /** A reload failed: what was shown stays, with the reason and a way to load again. */
 function RetryBanner({ text, onRetry }: { text: string; onRetry: () => void }) {
+  const { t } = useTranslation('providerDashboard');
   return (
     <View style={styles.banner}>
       <Text testID="provider-load-error" style={styles.bannerText}>
         {text}
       </Text>
-      <Button testID="provider-retry-button" title="Try again" variant="link" onPress={onRetry} />
+      <Button testID="provider-retry-button" title={t('dashboard.retry')} variant="link" onPress={onRetry} />
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { DAY_KEYS, worksOn, type DayKey } from './dashboardText';
 
@@ -10,6 +11,7 @@ type Props = {
 
 /** One chip a weekday, MON to SUN; a day the provider takes work is drawn in gold. */
 export function WeekdayChips({ availability, onToggle, busy }: Props) {
+  const { t } = useTranslation('services');
   return (
     <View style={styles.row}>
       {DAY_KEYS.map((day) => {
@@ -25,7 +27,7 @@ export function WeekdayChips({ availability, onToggle, busy }: Props) {
             style={[styles.chip, on ? styles.on : styles.off, busy ? styles.busy : null]}
           >
             <Text style={[styles.label, { color: on ? theme.gold : theme.textMuted }]}>
-              {day.toUpperCase()}
+              {t(`days.${day}`)}
             </Text>
           </Pressable>
         );
@@ -45,5 +47,6 @@ const styles = StyleSheet.create({
   on: { borderColor: theme.gold, backgroundColor: `${theme.gold}1A` },
   off: { borderColor: theme.border, backgroundColor: theme.bg2 },
   busy: { opacity: 0.6 },
-  label: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5 },
+  // Capitals are the chip's look; the name itself is the table's (a script without case keeps it).
+  label: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5, textTransform: 'uppercase' },
 });

@@ -1,4 +1,5 @@
-import { categoryLabel, experienceYears, flipDay, priceFrom, profileLine, whenText } from './dashboardText';
+import { i18n } from '../foundation/i18n';
+import { experienceYears, flipDay, priceFrom, profileLine, statusText, whenText } from './dashboardText';
 
 test.each([
   ['', 0, null],
@@ -14,17 +15,10 @@ test.each([
 });
 
 test.each([
-  ['electrician', 'Electrician'],
-  ['ac_tech', 'Ac Tech'],
-  ['bike_mechanic', 'Bike Mechanic'],
-  ['ca', 'Ca'],
-])('the claim chip of %p reads %p', (key, label) => expect(categoryLabel(key)).toBe(label));
-
-test.each([
-  ['car_mechanic', 'Karol Bagh', 'car mechanic · Karol Bagh'],
-  ['a_b_c', 'X', 'a b_c · X'],
+  ['car_mechanic', 'Karol Bagh', 'Car Mechanic · Karol Bagh'],
+  ['a_b_c', 'X', 'a b c · X'],
   [undefined, 'Saket', 'Saket'],
-  ['plumber', undefined, 'plumber'],
+  ['plumber', undefined, 'Plumber'],
 ])('the profile line of %p in %p is %p', (category, locality, line) =>
   expect(profileLine(category, locality)).toBe(line),
 );
@@ -39,4 +33,21 @@ test('a time that is no time is shown as it came', () => {
   expect(whenText('2027-01-05T08:30:00.000Z')).toBe(
     new Date('2027-01-05T08:30:00.000Z').toLocaleString('en-IN'),
   );
+});
+
+test('a state the badge table does not know reads as its key', () => {
+  expect(statusText('pending')).toBe('PENDING');
+  expect(statusText('on_hold')).toBe('on hold');
+});
+
+test('in Hindi the badge and the profile line read from the Hindi tables, the digits stay Latin', async () => {
+  await i18n.changeLanguage('hi');
+  try {
+    expect(statusText('accepted')).toBe('स्वीकार');
+    expect(profileLine('plumber', 'Saket')).toBe(`${i18n.t('common:providerCategories.plumber')} · Saket`);
+    expect(profileLine('plumber', 'Saket')).not.toMatch(/plumber/i);
+    expect(whenText('2027-01-05T08:30:00.000Z')).toMatch(/2027/);
+  } finally {
+    await i18n.changeLanguage('en');
+  }
 });

@@ -1,5 +1,8 @@
 import { PROVIDER_CATEGORIES, WEEKDAYS } from '@zelvora/contract/providerKeys';
+import { providerCategoryLabel } from '../foundation/categoryLabels';
+import { i18n, intlLocale } from '../foundation/i18n';
 import { theme } from '../foundation/theme';
+import type en from './strings/en';
 import type { BookingAnswer } from './queries';
 
 // The dashboard's text and colour rules, apart from the screen so they can be checked alone.
@@ -41,30 +44,36 @@ export function statusColor(status: string): StatusLook {
   return { text, background: `${text}22` };
 }
 
-export type BookingAction = { title: string; status: BookingAnswer };
+export type BookingAction = { key: 'accept' | 'decline' | 'complete'; status: BookingAnswer };
 
 /** What the provider may answer to a booking in this state; only the exact lower-case values act. */
 export function actionsFor(status: string): readonly BookingAction[] {
   if (status === 'pending') {
     return [
-      { title: 'Accept', status: 'accepted' },
-      { title: 'Decline', status: 'declined' },
+      { key: 'accept', status: 'accepted' },
+      { key: 'decline', status: 'declined' },
     ];
   }
-  if (status === 'accepted') return [{ title: 'Mark Completed', status: 'completed' }];
+  if (status === 'accepted') return [{ key: 'complete', status: 'completed' }];
   return [];
 }
 
-/** "ac_tech" → "ac tech": only the first "_" gives way, as the profile line has always shown it. */
-export const categoryText = (key: string) => key.replace('_', ' ');
+type StatusKey = keyof (typeof en)['bookings']['status'];
 
-/** "mobile_repair" → "Mobile Repair". */
-export const categoryLabel = (key: string) =>
-  categoryText(key).replace(/(^|\s)(\S)/g, (_m, gap: string, c: string) => gap + c.toUpperCase());
+/** The badge of a state, from the table by its key; a state the table does not know reads as its key. */
+export function statusText(status: string): string {
+  const table = i18n.getResource('en', 'providerDashboard', 'bookings.status') as
+    | Record<string, string>
+    | undefined;
+  if (table && Object.prototype.hasOwnProperty.call(table, status)) {
+    return i18n.t(`providerDashboard:bookings.status.${status as StatusKey}`);
+  }
+  return status.replace(/_/g, ' ');
+}
 
 /** "{category} · {locality}", leaving out whichever part the profile lacks. */
 export function profileLine(category: string | undefined, locality: string | undefined): string {
-  return [category ? categoryText(category) : '', locality ?? ''].filter((p) => p !== '').join(' · ');
+  return [providerCategoryLabel(category), locality ?? ''].filter((p) => p !== '').join(' · ');
 }
 
 /** One decimal, 0 when there is none yet. */
@@ -87,8 +96,8 @@ export function priceFrom(text: string): number | null {
   return n === 0 ? null : n;
 }
 
-/** The date and time as a reader in India writes it, or the text itself when it is no time. */
+/** The date and time as a reader in India writes it, in the app's language, or the text itself when it is no time. */
 export function whenText(when: string): string {
   const at = new Date(when);
-  return Number.isNaN(at.getTime()) ? when : at.toLocaleString('en-IN');
+  return Number.isNaN(at.getTime()) ? when : at.toLocaleString(intlLocale());
 }

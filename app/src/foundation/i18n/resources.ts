@@ -1,9 +1,13 @@
 import accountEn from '../../account/strings/en';
 import accountHi from '../../account/strings/hi';
+import adminEn from '../../admin/strings/en';
+import adminHi from '../../admin/strings/hi';
 import discoveryEn from '../../discovery/strings/en';
 import discoveryHi from '../../discovery/strings/hi';
 import eventsEn from '../../events/strings/en';
 import eventsHi from '../../events/strings/hi';
+import providerDashboardEn from '../../providerDashboard/strings/en';
+import providerDashboardHi from '../../providerDashboard/strings/hi';
 import safetyEn from '../../safety/strings/en';
 import servicesEn from '../../services/strings/en';
 import servicesHi from '../../services/strings/hi';
@@ -23,6 +27,8 @@ export const en = {
   discovery: discoveryEn,
   events: eventsEn,
   services: servicesEn,
+  admin: adminEn,
+  providerDashboard: providerDashboardEn,
 };
 
 export const hi: Translation<typeof en> = {
@@ -32,4 +38,6 @@ export const hi: Translation<typeof en> = {
   discovery: discoveryHi,
   events: eventsHi,
   services: servicesHi,
+  admin: adminHi,
+  providerDashboard: providerDashboardHi,
 };

@@ -1,0 +1,58 @@
+// The provider's dashboard in English: the dashboard, the claim sheet, the bookings. hi.ts holds the same keys in Hindi.
+export default {
+  dashboard: {
+    title: 'Provider Dashboard',
+    loadFailed: 'Could not load your dashboard.',
+    availabilityFailed: 'Your availability could not be changed. Try again.',
+    availability: 'Availability',
+    requests: 'Booking Requests ({{count}})',
+    noBookings: 'No bookings yet. Share your profile to start getting requests!',
+    notProvider: "You're not registered as a service provider yet.",
+    become: 'Become a Provider',
+    retry: 'Try again',
+  },
+  profile: {
+    reviews_one: '{{rating}} ({{count}} review)',
+    reviews_other: '{{rating}} ({{count}} reviews)',
+    available: 'Available for bookings',
+    hidden: 'Hidden from search — toggle to go live',
+    visible: 'You are visible to customers',
+    waiting: 'Waiting for verification — customers will find you once an admin has checked your profile',
+  },
+  figures: {
+    total: 'Total Earned',
+    recent: '30-day',
+    jobs: 'Jobs',
+    pending: 'Pending',
+    active: 'Active',
+    rating: 'Rating',
+  },
+  bookings: {
+    accept: 'Accept',
+    decline: 'Decline',
+    complete: 'Mark Completed',
+    failed: 'The booking could not be changed. Try again.',
+    /** The badge of each state, by the service's key. */
+    status: {
+      pending: 'PENDING',
+      accepted: 'ACCEPTED',
+      completed: 'COMPLETED',
+      declined: 'DECLINED',
+      cancelled: 'CANCELLED',
+    },
+  },
+  claim: {
+    title: 'Become a Provider',
+    lead: 'Earn money by offering your services nearby.',
+    category: 'Category',
+    phone: 'Phone',
+    phonePlaceholder: '+91...',
+    locality: 'Locality',
+    localityPlaceholder: 'e.g. Lajpat Nagar',
+    city: 'City',
+    experience: 'Experience (yrs)',
+    price: 'Price from ₹',
+    failed: 'Your provider profile could not be activated. Try again.',
+    submit: 'Activate',
+  },
+} as const;
