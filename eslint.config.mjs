@@ -193,6 +193,10 @@ export default [
       'app/src/services/BookingCard.tsx',
       'app/src/services/BookingSheet.tsx',
       'app/src/services/MyBookingsScreen.tsx',
+      'app/src/marketplace/MarketScreen.tsx',
+      'app/src/marketplace/MarketItemCard.tsx',
+      'app/src/marketplace/MarketItemDetail.tsx',
+      'app/src/marketplace/NewMarketItem.tsx',
     ],
     ignores: ['app/**/*.test.tsx'],
     rules: {

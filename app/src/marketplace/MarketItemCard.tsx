@@ -2,6 +2,7 @@ import type { MarketItem } from '@zelvora/contract';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { placeOf } from '../foundation/format';
 import { radius, spacing, theme } from '../foundation/theme';
+import { useTranslation } from '../foundation/i18n';
 import { cardSurface } from '../foundation/ui/Card';
 import { Icon } from '../foundation/ui/Icon';
 import { fmtPrice, jpegUri } from './marketText';
@@ -9,15 +10,17 @@ import { fmtPrice, jpegUri } from './marketText';
 type Props = { item: MarketItem; onOpen: () => void; onSave: () => void };
 
 export function FeaturedPill({ style }: { style: object }) {
+  const { t } = useTranslation('marketplace');
   return (
     <View style={[styles.pill, style]}>
       <Icon name="star" size={10} color={theme.onGold} />
-      <Text style={styles.pillText}>FEATURED</Text>
+      <Text style={styles.pillText}>{t('card.featured')}</Text>
     </View>
   );
 }
 
 export function MarketItemCard({ item, onOpen, onSave }: Props) {
+  const { t } = useTranslation('marketplace');
   const photo = item.images_base64?.[0];
   return (
     <Pressable testID={`market-item-${item.item_id}`} accessibilityRole="button" onPress={onOpen} style={styles.card}>
@@ -31,7 +34,7 @@ export function MarketItemCard({ item, onOpen, onSave }: Props) {
         <Pressable
           testID={`save-${item.item_id}`}
           accessibilityRole="button"
-          accessibilityLabel={item.saved ? 'Remove bookmark' : 'Bookmark'}
+          accessibilityLabel={item.saved ? t('card.unbookmark') : t('card.bookmark')}
           hitSlop={10}
           onPress={onSave}
           style={styles.save}
