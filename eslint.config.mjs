@@ -197,6 +197,9 @@ export default [
       'app/src/marketplace/MarketItemCard.tsx',
       'app/src/marketplace/MarketItemDetail.tsx',
       'app/src/marketplace/NewMarketItem.tsx',
+      'app/src/chat/ChatListScreen.tsx',
+      'app/src/chat/ChatThreadScreen.tsx',
+      'app/src/chat/MessageBubble.tsx',
     ],
     ignores: ['app/**/*.test.tsx'],
     rules: {

@@ -10,6 +10,8 @@ import safetyEn from '../../safety/strings/en';
 import servicesEn from '../../services/strings/en';
 import servicesHi from '../../services/strings/hi';
 import safetyHi from '../../safety/strings/hi';
+import chatEn from '../../chat/strings/en';
+import chatHi from '../../chat/strings/hi';
 import commonEn from '../strings/en';
 import commonHi from '../strings/hi';
 import type { Translation } from './types';
@@ -26,6 +28,7 @@ export const en = {
   events: eventsEn,
   services: servicesEn,
   marketplace: marketplaceEn,
+  chat: chatEn,
 };
 
 export const hi: Translation<typeof en> = {
@@ -36,4 +39,5 @@ export const hi: Translation<typeof en> = {
   events: eventsHi,
   services: servicesHi,
   marketplace: marketplaceHi,
+  chat: chatHi,
 };
