@@ -108,9 +108,7 @@ function EmptyChats() {
   return (
     <View style={styles.empty} testID="chat-list-empty">
       <Icon name="chatbubbles-outline" size={48} color={theme.textMuted} />
-      <Text style={styles.emptyText}>
-        {t('list.empty')}
-      </Text>
+      <Text style={styles.emptyText}>{t('list.empty')}</Text>
     </View>
   );
 }

@@ -23,7 +23,12 @@ export function MarketItemCard({ item, onOpen, onSave }: Props) {
   const { t } = useTranslation('marketplace');
   const photo = item.images_base64?.[0];
   return (
-    <Pressable testID={`market-item-${item.item_id}`} accessibilityRole="button" onPress={onOpen} style={styles.card}>
+    <Pressable
+      testID={`market-item-${item.item_id}`}
+      accessibilityRole="button"
+      onPress={onOpen}
+      style={styles.card}
+    >
       <View style={styles.square}>
         {photo ? (
           <Image source={{ uri: jpegUri(photo) }} style={styles.photo} resizeMode="cover" />
@@ -43,7 +48,9 @@ export function MarketItemCard({ item, onOpen, onSave }: Props) {
         </Pressable>
       </View>
       <View style={styles.body}>
-        <Text style={styles.price}>{item.price === undefined ? '—' : fmtPrice(item.price, item.currency)}</Text>
+        <Text style={styles.price}>
+          {item.price === undefined ? '—' : fmtPrice(item.price, item.currency)}
+        </Text>
         <Text style={styles.title} numberOfLines={2}>
           {item.title}
         </Text>

@@ -20,7 +20,6 @@ import { useMarketCategories, useMarketItems, useToggleSave } from './queries';
 import { goldRefresh } from '../foundation/ui/goldRefresh';
 import { categoryLabel } from './marketText';
 
-
 export default function MarketScreen() {
   const { t } = useTranslation('marketplace');
   const router = useRouter();

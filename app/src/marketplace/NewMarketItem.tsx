@@ -87,15 +87,13 @@ export default function NewMarketItem() {
         ) : (
           <>
             <Icon name="camera" size={32} color={theme.gold} />
-            <Text style={styles.tileText}>{upload.isPending ? t('new.uploading') : t('new.addPhotoOptional')}</Text>
+            <Text style={styles.tileText}>
+              {upload.isPending ? t('new.uploading') : t('new.addPhotoOptional')}
+            </Text>
           </>
         )}
       </Pressable>
-      <FailureNote
-        testID="new-photo-failure"
-        error={upload.error}
-        fallback={t('new.photoFailed')}
-      />
+      <FailureNote testID="new-photo-failure" error={upload.error} fallback={t('new.photoFailed')} />
 
       <Text style={styles.label}>{t('new.category')}</Text>
       <ScrollView
@@ -169,9 +167,7 @@ export default function NewMarketItem() {
         onPress={publish}
         style={styles.publish}
       />
-      <Text style={styles.hint}>
-        {t('new.tip')}
-      </Text>
+      <Text style={styles.hint}>{t('new.tip')}</Text>
     </Screen>
   );
 }

@@ -44,5 +44,7 @@ test('a category reads from the table in the chosen language', async () => {
 
 test('a data URL becomes its payload; any other address is sent unchanged', () => {
   expect(photoPayload('data:image/jpeg;base64,QUJD')).toBe('QUJD');
-  expect(photoPayload('http://127.0.0.1/api/media/marketplace/x.jpg')).toBe('http://127.0.0.1/api/media/marketplace/x.jpg');
+  expect(photoPayload('http://127.0.0.1/api/media/marketplace/x.jpg')).toBe(
+    'http://127.0.0.1/api/media/marketplace/x.jpg',
+  );
 });

@@ -26,7 +26,9 @@ function label(kind: Kind, key: string | null | undefined): string {
   if (!key) return '';
   const table = i18n.getResource('en', 'marketplace', kind) as Record<string, string> | undefined;
   if (table && Object.prototype.hasOwnProperty.call(table, key)) {
-    return i18n.t(`marketplace:${kind}.${key as keyof (typeof en)[Kind]}` as 'marketplace:categories.electronics');
+    return i18n.t(
+      `marketplace:${kind}.${key as keyof (typeof en)[Kind]}` as 'marketplace:categories.electronics',
+    );
   }
   return key.replace(/_/g, ' ');
 }
