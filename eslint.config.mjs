@@ -222,6 +222,13 @@ export default [
       'app/src/providerDashboard/ProfileCard.tsx',
       'app/src/providerDashboard/ProviderDashboard.tsx',
       'app/src/providerDashboard/WeekdayChips.tsx',
+      'app/src/marketplace/MarketScreen.tsx',
+      'app/src/marketplace/MarketItemCard.tsx',
+      'app/src/marketplace/MarketItemDetail.tsx',
+      'app/src/marketplace/NewMarketItem.tsx',
+      'app/src/chat/ChatListScreen.tsx',
+      'app/src/chat/ChatThreadScreen.tsx',
+      'app/src/chat/MessageBubble.tsx',
     ],
     ignores: ['app/**/*.test.tsx'],
     rules: {

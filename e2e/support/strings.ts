@@ -1,11 +1,15 @@
 import accountEn from '../../app/src/account/strings/en';
 import accountHi from '../../app/src/account/strings/hi';
+import chatEn from '../../app/src/chat/strings/en';
+import chatHi from '../../app/src/chat/strings/hi';
 import commonEn from '../../app/src/foundation/strings/en';
 import commonHi from '../../app/src/foundation/strings/hi';
 import discoveryEn from '../../app/src/discovery/strings/en';
 import discoveryHi from '../../app/src/discovery/strings/hi';
 import eventsEn from '../../app/src/events/strings/en';
 import eventsHi from '../../app/src/events/strings/hi';
+import marketplaceEn from '../../app/src/marketplace/strings/en';
+import marketplaceHi from '../../app/src/marketplace/strings/hi';
 import safetyEn from '../../app/src/safety/strings/en';
 import safetyHi from '../../app/src/safety/strings/hi';
 import servicesEn from '../../app/src/services/strings/en';
@@ -22,17 +26,21 @@ function table<T>(imported: T): T {
 export const strings = {
   en: {
     account: table(accountEn),
+    chat: table(chatEn),
     common: table(commonEn),
     discovery: table(discoveryEn),
     events: table(eventsEn),
+    marketplace: table(marketplaceEn),
     safety: table(safetyEn),
     services: table(servicesEn),
   },
   hi: {
     account: table(accountHi),
+    chat: table(chatHi),
     common: table(commonHi),
     discovery: table(discoveryHi),
     events: table(eventsHi),
+    marketplace: table(marketplaceHi),
     safety: table(safetyHi),
     services: table(servicesHi),
   },

@@ -2,6 +2,7 @@ import type { Chat } from '@zelvora/contract';
 import { useRouter } from 'expo-router';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from '../foundation/i18n';
 import { useLastAnswer, useRefetchOnFocus } from '../foundation/query/hooks';
 import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';
@@ -17,6 +18,7 @@ const TAB_BAR_CLEARANCE = 96;
 const AVATAR = 48;
 
 export default function ChatListScreen() {
+  const { t } = useTranslation('chat');
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
@@ -31,8 +33,8 @@ export default function ChatListScreen() {
       padded={false}
       top={
         <View style={styles.top}>
-          <Text style={styles.title}>Messages</Text>
-          <Text style={styles.subtitle}>Real-time chat with sellers, organizers & community</Text>
+          <Text style={styles.title}>{t('list.title')}</Text>
+          <Text style={styles.subtitle}>{t('list.subtitle')}</Text>
         </View>
       }
     >
@@ -56,8 +58,9 @@ export default function ChatListScreen() {
 }
 
 function ChatRow({ chat, me, onPress }: { chat: Chat; me: string | undefined; onPress: () => void }) {
+  const { t } = useTranslation('chat');
   const other = otherOf(chat, me);
-  const name = (other && chat.participant_names?.[other]) || 'User';
+  const name = (other && chat.participant_names?.[other]) || t('list.someone');
   const picture = other ? chat.participant_pictures?.[other] : undefined;
   const unread = (me && chat.unread?.[me]) || 0;
   return (
@@ -83,7 +86,7 @@ function ChatRow({ chat, me, onPress }: { chat: Chat; me: string | undefined; on
         </View>
         <View style={styles.line}>
           <Text style={styles.preview} numberOfLines={1}>
-            {chat.last_message || 'Tap to start chatting'}
+            {chat.last_message || t('list.start')}
           </Text>
           {unread > 0 ? (
             <View style={styles.badge} testID={`chat-unread-${chat.chat_id}`}>
@@ -101,12 +104,11 @@ function Separator() {
 }
 
 function EmptyChats() {
+  const { t } = useTranslation('chat');
   return (
     <View style={styles.empty} testID="chat-list-empty">
       <Icon name="chatbubbles-outline" size={48} color={theme.textMuted} />
-      <Text style={styles.emptyText}>
-        {'No chats yet.\nStart a conversation from a marketplace item, event, or business page.'}
-      </Text>
+      <Text style={styles.emptyText}>{t('list.empty')}</Text>
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { installFetch, type Call, type Reply } from '../foundation/testing/fakeF
 import { resetTokenStore } from '../foundation/testing/memoryTokenStore';
 import { FakeSocket } from '../foundation/testing/fakeSocket';
 import { renderScreen } from '../foundation/testing/renderScreen';
-import ChatThreadScreen, { SCAM_WARNING } from './ChatThreadScreen';
+import ChatThreadScreen from './ChatThreadScreen';
 import { socketAddress } from './liveSocket';
 import { closeOutbox } from './outbox';
 
@@ -222,7 +222,8 @@ test('a socket closed because the session ended is not tried again', async () =>
 test('the warning shows under a flagged message from the other side', async () => {
   serve({ messages: [message('m1', 'Scan this QR', { scam_warning: true }), message('m2', 'Fine')] });
   renderScreen(<ChatThreadScreen />);
-  expect(within(await screen.findByTestId('scam-warning-m1')).getByText(SCAM_WARNING)).toBeTruthy();
+  const warning = within(await screen.findByTestId('scam-warning-m1'));
+  expect(warning.getByText('Never pay in advance or scan a QR code to receive money.')).toBeTruthy();
   expect(screen.queryByTestId('scam-warning-m2')).toBeNull();
 });
 

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LIMITS } from '@zelvora/contract/limits';
+import { useTranslation } from '../foundation/i18n';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { spacing, radius, theme } from '../foundation/theme';
 import { FailureNote } from '../foundation/ui/FailureNote';
@@ -28,16 +29,16 @@ import { useChats, useThreadMessages } from './queries';
 import { otherOf } from './timeAgo';
 import { useSeen } from './useSeen';
 
-export { SCAM_WARNING, type ThreadMessage } from './MessageBubble';
+export { type ThreadMessage } from './MessageBubble';
 const MAX_LENGTH = LIMITS.message.body;
 /** Arrivals close together are marked read by one frame. */
 export const READ_AFTER_MS = 150;
 
-const HEADER_LINE: Record<SocketState, string> = {
-  open: '● online · realtime',
-  connecting: 'connecting…',
-  reconnecting: 'reconnecting…',
-};
+const HEADER_LINE = {
+  open: 'thread.online',
+  connecting: 'thread.connecting',
+  reconnecting: 'thread.reconnecting',
+} as const satisfies Record<SocketState, string>;
 
 /**
  * The loaded thread first, then whatever the socket or the resident's own sends
@@ -56,6 +57,7 @@ export default function ChatThreadScreen() {
 }
 
 function Thread({ chatId }: { chatId: string }) {
+  const { t } = useTranslation('chat');
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
   const me = user?.user_id;
@@ -178,7 +180,7 @@ function Thread({ chatId }: { chatId: string }) {
   }, [messages, waiting, chatId]);
 
   const other = otherOf(chat, me);
-  const title = (other && chat?.participant_names?.[other]) || 'Chat';
+  const title = (other && chat?.participant_names?.[other]) || t('thread.title');
   const empty = draft.trim() === '';
 
   return (
@@ -196,7 +198,7 @@ function Thread({ chatId }: { chatId: string }) {
               style={[styles.status, socket.state === 'open' ? styles.online : null]}
               testID="chat-connection"
             >
-              {HEADER_LINE[socket.state]}
+              {t(HEADER_LINE[socket.state])}
             </Text>
           }
         />
@@ -216,7 +218,7 @@ function Thread({ chatId }: { chatId: string }) {
       <FailureNote
         testID="chat-send-failure"
         error={full ? true : null}
-        fallback="Too many messages are waiting to be sent. Send again once they have gone."
+        fallback={t('thread.full')}
         style={styles.failure}
       />
       <View style={[styles.composer, { paddingBottom: insets.bottom + spacing.sm }]}>
@@ -225,7 +227,7 @@ function Thread({ chatId }: { chatId: string }) {
           style={styles.input}
           value={draft}
           onChangeText={setDraft}
-          placeholder="Type a message..."
+          placeholder={t('thread.placeholder')}
           placeholderTextColor={theme.textMuted}
           multiline
           maxLength={MAX_LENGTH}
@@ -233,7 +235,7 @@ function Thread({ chatId }: { chatId: string }) {
         <Pressable
           testID="chat-send-button"
           accessibilityRole="button"
-          accessibilityLabel="Send"
+          accessibilityLabel={t('thread.send')}
           accessibilityState={{ disabled: empty }}
           disabled={empty}
           onPress={send}

@@ -1,9 +1,8 @@
 import type { ChatMessage } from '@zelvora/contract';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { intlLocale, useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Icon } from '../foundation/ui/Icon';
-
-export const SCAM_WARNING = 'Never pay in advance or scan a QR code to receive money.';
 
 /**
  * A row of the thread: a stored message, or the resident's own copy waiting in
@@ -14,7 +13,7 @@ export type ThreadMessage = ChatMessage & {
 };
 
 const timeOfDay = (iso: string) =>
-  new Date(iso).toLocaleTimeString('en-IN', { hour: '2-digit', minute: '2-digit' });
+  new Date(iso).toLocaleTimeString(intlLocale(), { hour: '2-digit', minute: '2-digit' });
 
 export function MessageBubble({
   message,
@@ -25,6 +24,7 @@ export function MessageBubble({
   own: boolean;
   onRetry: (clientId: string) => void;
 }) {
+  const { t } = useTranslation('chat');
   const id = message.message_id;
   const waiting = message.outbox;
   return (
@@ -35,19 +35,19 @@ export function MessageBubble({
       </View>
       {waiting?.sending ? (
         <Text style={styles.sending} testID={`message-sending-${id}`}>
-          Sending…
+          {t('outbox.sending')}
         </Text>
       ) : null}
       {waiting && !waiting.sending ? (
         <Pressable
           testID={`message-not-sent-${id}`}
           accessibilityRole="button"
-          accessibilityLabel="Not sent. Tap to retry"
+          accessibilityLabel={t('outbox.notSentLabel')}
           onPress={() => onRetry(id)}
           hitSlop={spacing.sm}
           style={styles.retry}
         >
-          <Text style={styles.notSent}>Not sent · Tap to retry</Text>
+          <Text style={styles.notSent}>{t('outbox.notSent')}</Text>
           {waiting.refused ? (
             <Text style={styles.refused} testID={`message-refused-${id}`}>
               {waiting.refused}
@@ -58,7 +58,7 @@ export function MessageBubble({
       {message.scam_warning && !own ? (
         <View style={styles.warning} testID={`scam-warning-${id}`}>
           <Icon name="warning" size={14} color={theme.error} />
-          <Text style={styles.warningText}>{SCAM_WARNING}</Text>
+          <Text style={styles.warningText}>{t('thread.scamWarning')}</Text>
         </View>
       ) : null}
     </View>

@@ -1,6 +1,7 @@
 import { onlineManager } from '@tanstack/react-query';
 import type { ChatMessage } from '@zelvora/contract';
 import { ApiError } from '../foundation/api';
+import { i18n } from '../foundation/i18n';
 import { dropFromOutbox, keepInOutbox, readOutbox } from './outboxStorage';
 import { postChatMessage } from './queries';
 
@@ -28,8 +29,8 @@ export interface OutboxEntry {
 export const SOCKET_ANSWER_MS = 10_000;
 /** How many unsent messages one account keeps on the device. */
 export const OUTBOX_MAX = 200;
-/** Said when a refusal carries no sentence of its own. */
-const REFUSED = 'The service did not take this message.';
+/** Said when a refusal carries no sentence of its own, in the language of the moment it was refused. */
+const refusedText = () => i18n.t('chat:outbox.refused');
 
 /** Every waiting message of one account is kept under this prefix, one key each. */
 export const outboxPrefix = (userId: string) => `zelvora_chat_outbox:${userId}:`;
@@ -182,7 +183,7 @@ export function refuseOutbox(clientId: string, detail: string): void {
   if (!entries.some((e) => e.client_id === clientId)) return;
   clearTimeout(awaiting.get(clientId));
   awaiting.delete(clientId);
-  update(clientId, { sending: false, refused: detail || REFUSED });
+  update(clientId, { sending: false, refused: detail || refusedText() });
 }
 
 function trySend(clientId: string): void {
@@ -214,7 +215,7 @@ function trySend(clientId: string): void {
         const refused = status !== null && status >= 400 && status < 500 && status !== 408 && status !== 429;
         update(clientId, {
           sending: false,
-          ...(refused ? { refused: (err as ApiError).detail ?? REFUSED } : {}),
+          ...(refused ? { refused: (err as ApiError).detail ?? refusedText() } : {}),
         });
       },
     ),

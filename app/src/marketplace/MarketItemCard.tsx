@@ -2,6 +2,7 @@ import type { MarketItem } from '@zelvora/contract';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { placeOf } from '../foundation/format';
 import { radius, spacing, theme } from '../foundation/theme';
+import { useTranslation } from '../foundation/i18n';
 import { cardSurface } from '../foundation/ui/Card';
 import { Icon } from '../foundation/ui/Icon';
 import { fmtPrice, jpegUri } from './marketText';
@@ -9,18 +10,25 @@ import { fmtPrice, jpegUri } from './marketText';
 type Props = { item: MarketItem; onOpen: () => void; onSave: () => void };
 
 export function FeaturedPill({ style }: { style: object }) {
+  const { t } = useTranslation('marketplace');
   return (
     <View style={[styles.pill, style]}>
       <Icon name="star" size={10} color={theme.onGold} />
-      <Text style={styles.pillText}>FEATURED</Text>
+      <Text style={styles.pillText}>{t('card.featured')}</Text>
     </View>
   );
 }
 
 export function MarketItemCard({ item, onOpen, onSave }: Props) {
+  const { t } = useTranslation('marketplace');
   const photo = item.images_base64?.[0];
   return (
-    <Pressable testID={`market-item-${item.item_id}`} accessibilityRole="button" onPress={onOpen} style={styles.card}>
+    <Pressable
+      testID={`market-item-${item.item_id}`}
+      accessibilityRole="button"
+      onPress={onOpen}
+      style={styles.card}
+    >
       <View style={styles.square}>
         {photo ? (
           <Image source={{ uri: jpegUri(photo) }} style={styles.photo} resizeMode="cover" />
@@ -31,7 +39,7 @@ export function MarketItemCard({ item, onOpen, onSave }: Props) {
         <Pressable
           testID={`save-${item.item_id}`}
           accessibilityRole="button"
-          accessibilityLabel={item.saved ? 'Remove bookmark' : 'Bookmark'}
+          accessibilityLabel={item.saved ? t('card.unbookmark') : t('card.bookmark')}
           hitSlop={10}
           onPress={onSave}
           style={styles.save}
@@ -40,7 +48,9 @@ export function MarketItemCard({ item, onOpen, onSave }: Props) {
         </Pressable>
       </View>
       <View style={styles.body}>
-        <Text style={styles.price}>{item.price === undefined ? '—' : fmtPrice(item.price, item.currency)}</Text>
+        <Text style={styles.price}>
+          {item.price === undefined ? '—' : fmtPrice(item.price, item.currency)}
+        </Text>
         <Text style={styles.title} numberOfLines={2}>
           {item.title}
         </Text>

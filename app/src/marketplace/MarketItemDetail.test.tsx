@@ -23,7 +23,7 @@ const item = {
   title: 'Cooler',
   price: 150000,
   currency: 'USD',
-  category: 'home_appliances',
+  category: 'appliances',
   condition: 'like_new',
   locality: 'civil lines',
   seller_name: 'Meena',
@@ -49,7 +49,7 @@ test("another's listing: rupee price, chips, fallbacks, and both footer buttons"
   serve();
   renderScreen(<MarketItemDetail />);
   expect(await screen.findByText('₹1,50,000')).toBeTruthy();
-  for (const text of ['Home Appliances', 'Like New', 'Civil Lines', 'No description provided.', 'Meena']) {
+  for (const text of ['Appliances', 'Like New', 'Civil Lines', 'No description provided.', 'Meena']) {
     expect(screen.getByText(text)).toBeTruthy();
   }
   expect(screen.getByTestId('seller-no-picture')).toBeTruthy();

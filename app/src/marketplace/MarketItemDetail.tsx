@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { rupees, placeOf } from '../foundation/format';
 import { haptics } from '../foundation/haptics';
+import { useTranslation } from '../foundation/i18n';
 import { dial } from '../foundation/links';
 import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';
@@ -15,7 +16,7 @@ import { BackButton } from '../foundation/ui/Header';
 import { Icon, type IconName } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
 import { FeaturedPill } from './MarketItemCard';
-import { capitalised, jpegUri, keyLabel } from './marketText';
+import { capitalised, categoryLabel, conditionLabel, jpegUri } from './marketText';
 import { useMarketItem, useOpenItemChat, useReportItem, useToggleSave } from './queries';
 
 function RoundButton(props: {
@@ -48,6 +49,7 @@ function InfoChip({ text, icon }: { text: string; icon?: IconName }) {
 }
 
 export default function MarketItemDetail() {
+  const { t } = useTranslation(['marketplace', 'common']);
   const { id = '' } = useLocalSearchParams<{ id: string }>();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -65,7 +67,7 @@ export default function MarketItemDetail() {
           <CenteredSpinner />
         ) : (
           <View style={styles.centred}>
-            <Text style={styles.notFound}>Item not found.</Text>
+            <Text style={styles.notFound}>{t('detail.notFound')}</Text>
           </View>
         )}
       </Screen>
@@ -100,13 +102,13 @@ export default function MarketItemDetail() {
           <FailureNote
             testID="market-detail-save-failure"
             error={save.error}
-            fallback="The bookmark could not be changed. Try again."
+            fallback={t('market.saveFailed')}
             style={styles.note}
           />
           <FailureNote
             testID="market-detail-report-failure"
             error={report.error}
-            fallback="The listing could not be reported. Try again."
+            fallback={t('detail.reportFailed')}
             style={styles.note}
           />
           <Text testID="market-detail-price" style={styles.price}>
@@ -114,13 +116,13 @@ export default function MarketItemDetail() {
           </Text>
           <Text style={styles.title}>{item.title}</Text>
           <View style={styles.chips}>
-            {item.category ? <InfoChip text={keyLabel(item.category)} /> : null}
-            {item.condition ? <InfoChip text={keyLabel(item.condition)} /> : null}
+            {item.category ? <InfoChip text={categoryLabel(item.category)} /> : null}
+            {item.condition ? <InfoChip text={conditionLabel(item.condition)} /> : null}
             <InfoChip text={capitalised(place)} icon="location-outline" />
           </View>
-          <Text style={styles.section}>Description</Text>
-          <Text style={styles.description}>{item.description || 'No description provided.'}</Text>
-          <Text style={styles.section}>Seller</Text>
+          <Text style={styles.section}>{t('detail.description')}</Text>
+          <Text style={styles.description}>{item.description || t('detail.noDescription')}</Text>
+          <Text style={styles.section}>{t('detail.seller')}</Text>
           <View style={styles.seller}>
             {item.seller_picture ? (
               <Image testID="seller-picture" source={{ uri: item.seller_picture }} style={styles.avatar} />
@@ -142,14 +144,14 @@ export default function MarketItemDetail() {
           <RoundButton
             testID="save-button"
             icon={item.saved ? 'bookmark' : 'bookmark-outline'}
-            label={item.saved ? 'Remove bookmark' : 'Bookmark'}
+            label={item.saved ? t('card.unbookmark') : t('card.bookmark')}
             colour={theme.gold}
             onPress={toggleSave}
           />
           <RoundButton
             testID="report-button"
             icon="flag-outline"
-            label="Report listing"
+            label={t('detail.report')}
             onPress={sendReport}
           />
         </View>
@@ -159,14 +161,14 @@ export default function MarketItemDetail() {
           <FailureNote
             testID="chat-seller-failure"
             error={chat.error}
-            fallback="The chat could not be opened. Try again."
+            fallback={t('detail.chatFailed')}
             style={styles.note}
           />
           <View style={styles.footerButtons}>
             {item.seller_phone ? (
               <Button
                 testID="call-seller"
-                title="Call"
+                title={t('common:call')}
                 icon="call"
                 variant="secondary"
                 onPress={() => dial(item.seller_phone)}
@@ -174,7 +176,7 @@ export default function MarketItemDetail() {
             ) : null}
             <Button
               testID="chat-seller"
-              title="Chat Seller"
+              title={t('detail.chatSeller')}
               icon="chatbubble"
               busy={chat.isPending}
               onPress={openChat}

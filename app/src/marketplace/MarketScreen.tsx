@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptics } from '../foundation/haptics';
+import { useTranslation } from '../foundation/i18n';
 import { useLastAnswer } from '../foundation/query/hooks';
 import { useOnline } from '../foundation/query/online';
 import { routes } from '../foundation/routes';
@@ -17,10 +18,10 @@ import { SearchField } from '../foundation/ui/SearchField';
 import { MarketItemCard } from './MarketItemCard';
 import { useMarketCategories, useMarketItems, useToggleSave } from './queries';
 import { goldRefresh } from '../foundation/ui/goldRefresh';
-
-const ALL: Category = { key: 'all', label: 'All', icon: 'apps' };
+import { categoryLabel } from './marketText';
 
 export default function MarketScreen() {
+  const { t } = useTranslation('marketplace');
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [category, setCategory] = useState('all');
@@ -28,7 +29,8 @@ export default function MarketScreen() {
 
   const categories = useMarketCategories();
   // A failed categories load leaves the row empty, without even "All".
-  const chips = categories.data ? [ALL, ...categories.data] : [];
+  const all: Category = { key: 'all', label: t('market.all'), icon: 'apps' };
+  const chips = categories.data ? [all, ...categories.data] : [];
   const items = useMarketItems({ category, q: search });
   // While the answer for a new chip or text is on its way, or when it failed, the grid stays.
   const grid = useLastAnswer(items.data) ?? [];
@@ -49,8 +51,8 @@ export default function MarketScreen() {
     <View style={styles.header}>
       <View style={styles.titleRow}>
         <View style={styles.titles}>
-          <Text style={styles.title}>Marketplace</Text>
-          <Text style={styles.subtitle}>Buy & sell, nearby</Text>
+          <Text style={styles.title}>{t('market.title')}</Text>
+          <Text style={styles.subtitle}>{t('market.subtitle')}</Text>
         </View>
         <Pressable
           testID="sell-button"
@@ -59,12 +61,12 @@ export default function MarketScreen() {
           style={styles.sell}
         >
           <Icon name="add" size={18} color={theme.onGold} />
-          <Text style={styles.sellText}>Sell</Text>
+          <Text style={styles.sellText}>{t('market.sell')}</Text>
         </Pressable>
       </View>
       <SearchField
         testID="market-search-input"
-        placeholder="Search items..."
+        placeholder={t('market.search')}
         value={search}
         onChangeText={setSearch}
         autoCorrect={false}
@@ -75,7 +77,7 @@ export default function MarketScreen() {
           <Chip
             key={c.key}
             testID={`market-cat-${c.key}`}
-            label={c.label}
+            label={c.key === 'all' ? c.label : categoryLabel(c.key)}
             icon={iconOr(c.icon, 'pricetag-outline')}
             selected={c.key === category}
             onPress={() => choose(c.key)}
@@ -86,7 +88,7 @@ export default function MarketScreen() {
       <FailureNote
         testID="market-save-failure"
         error={save.error}
-        fallback="The bookmark could not be changed. Try again."
+        fallback={t('market.saveFailed')}
         style={styles.note}
       />
     </View>
@@ -114,7 +116,7 @@ export default function MarketScreen() {
             <NeedsConnection answered={false} search={search} testID="market-needs-connection" />
           ) : items.isFetching ? null : (
             <Text testID="market-empty" style={styles.empty}>
-              Nothing here yet — be the first to sell!
+              {t('market.empty')}
             </Text>
           )
         }

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { detailOr } from '../foundation/failureText';
+import { useTranslation } from '../foundation/i18n';
 import { routes } from '../foundation/routes';
 import { spacing, theme } from '../foundation/theme';
 import { cardSurface } from '../foundation/ui/Card';
@@ -14,25 +15,15 @@ import { Icon } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
 import { TextField } from '../foundation/ui/TextField';
 import { usePhotoUpload } from '../foundation/usePhotoUpload';
-import { keyLabel, parsePrice, photoPayload } from './marketText';
+import { categoryLabel, conditionLabel, parsePrice, photoPayload } from './marketText';
 import { useCreateItem } from './queries';
 import { LIMITS } from '@zelvora/contract/limits';
-
-const CATEGORY_LABELS: Record<(typeof MARKET_CATEGORIES)[number], string> = {
-  electronics: 'Electronics',
-  mobiles: 'Mobiles',
-  furniture: 'Furniture',
-  vehicles: 'Vehicles',
-  property: 'Property',
-  fashion: 'Fashion',
-  appliances: 'Appliances',
-  services: 'Services',
-};
 
 type CategoryKey = (typeof MARKET_CATEGORIES)[number];
 type ConditionKey = (typeof MARKET_CONDITIONS)[number];
 
 export default function NewMarketItem() {
+  const { t } = useTranslation('marketplace');
   const router = useRouter();
   const [category, setCategory] = useState<CategoryKey>('electronics');
   const [title, setTitle] = useState('');
@@ -55,7 +46,7 @@ export default function NewMarketItem() {
 
   const publish = () => {
     if (title === '' || priceText === '') {
-      setError('Title and price are required');
+      setError(t('new.required'));
       return;
     }
     setError(null);
@@ -71,7 +62,7 @@ export default function NewMarketItem() {
       {
         // Replaced, so going back from the new listing lands on the tab, not on this form.
         onSuccess: (item) => router.replace(routes.marketItem(item.item_id)),
-        onError: (err) => setError(detailOr(err, 'Failed to publish')),
+        onError: (err) => setError(detailOr(err, t('new.failed'))),
       },
     );
   };
@@ -81,13 +72,13 @@ export default function NewMarketItem() {
       testID="market-new-screen"
       scroll
       keyboardShouldPersistTaps="handled"
-      top={<Header title="List an Item" backTestID="back-button" />}
+      top={<Header title={t('new.title')} backTestID="back-button" />}
       contentStyle={styles.form}
     >
       <Pressable
         testID="pick-image-button"
         accessibilityRole="button"
-        accessibilityLabel={image ? 'Change the photo' : 'Add a photo'}
+        accessibilityLabel={image ? t('new.changePhoto') : t('new.addPhoto')}
         onPress={pickPhoto}
         style={styles.tile}
       >
@@ -96,17 +87,15 @@ export default function NewMarketItem() {
         ) : (
           <>
             <Icon name="camera" size={32} color={theme.gold} />
-            <Text style={styles.tileText}>{upload.isPending ? 'Uploading…' : 'Add a photo (optional)'}</Text>
+            <Text style={styles.tileText}>
+              {upload.isPending ? t('new.uploading') : t('new.addPhotoOptional')}
+            </Text>
           </>
         )}
       </Pressable>
-      <FailureNote
-        testID="new-photo-failure"
-        error={upload.error}
-        fallback="The photo could not be uploaded. Try again."
-      />
+      <FailureNote testID="new-photo-failure" error={upload.error} fallback={t('new.photoFailed')} />
 
-      <Text style={styles.label}>Category</Text>
+      <Text style={styles.label}>{t('new.category')}</Text>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -117,34 +106,34 @@ export default function NewMarketItem() {
           <Chip
             key={key}
             testID={`new-cat-${key}`}
-            label={CATEGORY_LABELS[key]}
+            label={categoryLabel(key)}
             selected={key === category}
             onPress={() => setCategory(key)}
           />
         ))}
       </ScrollView>
 
-      <Text style={styles.label}>Title</Text>
+      <Text style={styles.label}>{t('new.itemTitle')}</Text>
       <TextField
         testID="new-title-input"
         limit={LIMITS.listing.title}
-        placeholder="What are you selling?"
+        placeholder={t('new.titlePlaceholder')}
         value={title}
         onChangeText={setTitle}
       />
 
-      <Text style={styles.label}>Description</Text>
+      <Text style={styles.label}>{t('new.description')}</Text>
       <TextField
         testID="new-desc-input"
         limit={LIMITS.listing.description}
-        placeholder="Condition, age, accessories, pickup..."
+        placeholder={t('new.descriptionPlaceholder')}
         value={description}
         onChangeText={setDescription}
         multiline
         style={styles.multiline}
       />
 
-      <Text style={styles.label}>Price (₹)</Text>
+      <Text style={styles.label}>{t('new.price')}</Text>
       <TextField
         testID="new-price-input"
         placeholder="0"
@@ -154,12 +143,12 @@ export default function NewMarketItem() {
         inputMode="numeric"
       />
 
-      <Text style={styles.label}>Condition</Text>
+      <Text style={styles.label}>{t('new.condition')}</Text>
       <View style={styles.wrap}>
         {MARKET_CONDITIONS.map((key) => (
           <Chip
             key={key}
-            label={keyLabel(key)}
+            label={conditionLabel(key)}
             selected={key === condition}
             onPress={() => setCondition(key)}
           />
@@ -173,14 +162,12 @@ export default function NewMarketItem() {
       ) : null}
       <Button
         testID="publish-button"
-        title="Publish Listing"
+        title={t('new.publish')}
         busy={create.isPending}
         onPress={publish}
         style={styles.publish}
       />
-      <Text style={styles.hint}>
-        Tip: upgrade to Premium to mark your listing as Featured and reach more buyers.
-      </Text>
+      <Text style={styles.hint}>{t('new.tip')}</Text>
     </Screen>
   );
 }

@@ -1,4 +1,5 @@
-import { fmtPrice, keyLabel, parsePrice, photoPayload } from './marketText';
+import { i18n } from '../foundation/i18n';
+import { categoryLabel, conditionLabel, fmtPrice, parsePrice, photoPayload } from './marketText';
 
 test.each([
   [150000, 'INR', '₹1,50,000'],
@@ -25,12 +26,25 @@ test.each([
 test.each([
   ['like_new', 'Like New'],
   ['used', 'Used'],
-  ['a_b_c', 'A B_c'],
-])('the key %s reads %s', (key, label) => {
-  expect(keyLabel(key)).toBe(label);
+  ['home_garden', 'home garden'],
+])('the condition %s reads %s', (key, label) => {
+  expect(conditionLabel(key)).toBe(label);
+});
+
+test('a category reads from the table in the chosen language', async () => {
+  expect(categoryLabel('vehicles')).toBe('Vehicles');
+  await i18n.changeLanguage('hi');
+  try {
+    expect(categoryLabel('vehicles')).toBe('गाड़ियाँ');
+    expect(conditionLabel('like_new')).toBe('नए जैसा');
+  } finally {
+    await i18n.changeLanguage('en');
+  }
 });
 
 test('a data URL becomes its payload; any other address is sent unchanged', () => {
   expect(photoPayload('data:image/jpeg;base64,QUJD')).toBe('QUJD');
-  expect(photoPayload('http://127.0.0.1/api/media/marketplace/x.jpg')).toBe('http://127.0.0.1/api/media/marketplace/x.jpg');
+  expect(photoPayload('http://127.0.0.1/api/media/marketplace/x.jpg')).toBe(
+    'http://127.0.0.1/api/media/marketplace/x.jpg',
+  );
 });

@@ -1,4 +1,6 @@
 import { rupees } from '../foundation/format';
+import { i18n } from '../foundation/i18n';
+import type en from './strings/en';
 
 // How listings read on screen; kept apart from the screens so the rules are tested on their own.
 
@@ -15,8 +17,24 @@ export function capitalised(text: string): string {
     .join(' ');
 }
 
-/** "like_new" → "Like New": the first underscore a space, each word capitalised. */
-export const keyLabel = (key: string) => capitalised(key.replace('_', ' '));
+// A category or condition as the resident reads it, from the table keyed by the
+// service's key; a key the table does not know yet (the service added it first)
+// reads as the key with spaces rather than as nothing.
+type Kind = 'categories' | 'conditions';
+
+function label(kind: Kind, key: string | null | undefined): string {
+  if (!key) return '';
+  const table = i18n.getResource('en', 'marketplace', kind) as Record<string, string> | undefined;
+  if (table && Object.prototype.hasOwnProperty.call(table, key)) {
+    return i18n.t(
+      `marketplace:${kind}.${key as keyof (typeof en)[Kind]}` as 'marketplace:categories.electronics',
+    );
+  }
+  return key.replace(/_/g, ' ');
+}
+
+export const categoryLabel = (key: string | null | undefined) => label('categories', key);
+export const conditionLabel = (key: string | null | undefined) => label('conditions', key);
 
 /**
  * The rupees a price text asks: its leading whole number, 0 without one. Sellers

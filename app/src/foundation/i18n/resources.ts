@@ -8,10 +8,14 @@ import eventsEn from '../../events/strings/en';
 import eventsHi from '../../events/strings/hi';
 import providerDashboardEn from '../../providerDashboard/strings/en';
 import providerDashboardHi from '../../providerDashboard/strings/hi';
+import marketplaceEn from '../../marketplace/strings/en';
+import marketplaceHi from '../../marketplace/strings/hi';
 import safetyEn from '../../safety/strings/en';
 import servicesEn from '../../services/strings/en';
 import servicesHi from '../../services/strings/hi';
 import safetyHi from '../../safety/strings/hi';
+import chatEn from '../../chat/strings/en';
+import chatHi from '../../chat/strings/hi';
 import commonEn from '../strings/en';
 import commonHi from '../strings/hi';
 import type { Translation } from './types';
@@ -29,6 +33,8 @@ export const en = {
   services: servicesEn,
   admin: adminEn,
   providerDashboard: providerDashboardEn,
+  marketplace: marketplaceEn,
+  chat: chatEn,
 };
 
 export const hi: Translation<typeof en> = {
@@ -40,4 +46,6 @@ export const hi: Translation<typeof en> = {
   services: servicesHi,
   admin: adminHi,
   providerDashboard: providerDashboardHi,
+  marketplace: marketplaceHi,
+  chat: chatHi,
 };

@@ -1,0 +1,27 @@
+// The chat's words in English: the list of chats, a thread, the outbox's marks.
+export default {
+  list: {
+    title: 'Messages',
+    subtitle: 'Real-time chat with sellers, organizers & community',
+    someone: 'User',
+    start: 'Tap to start chatting',
+    empty: 'No chats yet.\nStart a conversation from a marketplace item, event, or business page.',
+    ago: { minutes: '{{count}}m', hours: '{{count}}h', days: '{{count}}d' },
+  },
+  thread: {
+    title: 'Chat',
+    online: '● online · realtime',
+    connecting: 'connecting…',
+    reconnecting: 'reconnecting…',
+    full: 'Too many messages are waiting to be sent. Send again once they have gone.',
+    placeholder: 'Type a message...',
+    send: 'Send',
+    scamWarning: 'Never pay in advance or scan a QR code to receive money.',
+  },
+  outbox: {
+    sending: 'Sending…',
+    notSent: 'Not sent · Tap to retry',
+    notSentLabel: 'Not sent. Tap to retry',
+    refused: 'The service did not take this message.',
+  },
+} as const;
