@@ -193,6 +193,9 @@ export default [
       'app/src/services/BookingCard.tsx',
       'app/src/services/BookingSheet.tsx',
       'app/src/services/MyBookingsScreen.tsx',
+      'app/src/payments/MockRazorpayScreen.tsx',
+      'app/src/payments/PlanCard.tsx',
+      'app/src/payments/SubscriptionsScreen.tsx',
     ],
     ignores: ['app/**/*.test.tsx'],
     rules: {

@@ -4,6 +4,8 @@ import discoveryEn from '../../discovery/strings/en';
 import discoveryHi from '../../discovery/strings/hi';
 import eventsEn from '../../events/strings/en';
 import eventsHi from '../../events/strings/hi';
+import paymentsEn from '../../payments/strings/en';
+import paymentsHi from '../../payments/strings/hi';
 import safetyEn from '../../safety/strings/en';
 import servicesEn from '../../services/strings/en';
 import servicesHi from '../../services/strings/hi';
@@ -23,6 +25,7 @@ export const en = {
   discovery: discoveryEn,
   events: eventsEn,
   services: servicesEn,
+  payments: paymentsEn,
 };
 
 export const hi: Translation<typeof en> = {
@@ -32,4 +35,5 @@ export const hi: Translation<typeof en> = {
   discovery: discoveryHi,
   events: eventsHi,
   services: servicesHi,
+  payments: paymentsHi,
 };
