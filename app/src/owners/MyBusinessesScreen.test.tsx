@@ -90,7 +90,7 @@ test.each([
 test('a card: place, category in words, rating to one decimal, products counted; its buttons lead on', async () => {
   await show({ user_id: 'u1' });
   const card = within(screen.getByTestId('my-biz-b1'));
-  expect(card.getByText('food spices · Rajwada')).toBeTruthy();
+  expect(card.getByText('Food & Spices · Rajwada')).toBeTruthy();
   expect(card.getByText('★ 4.3 (8)')).toBeTruthy();
   expect(card.getByText('2 products')).toBeTruthy();
   expect(screen.queryByTestId('reject-reason-b1')).toBeNull();
@@ -120,7 +120,7 @@ test('no rating and no reviews read as a dash and 0; one product is still "produ
   const card = within(screen.getByTestId('my-biz-b1'));
   expect(card.getByText('★ — (0)')).toBeTruthy();
   expect(card.getByText('1 products')).toBeTruthy();
-  expect(card.getByText('food spices · Indore')).toBeTruthy();
+  expect(card.getByText('Food & Spices · Indore')).toBeTruthy();
 });
 
 test.each([

@@ -4,6 +4,8 @@ import discoveryEn from '../../discovery/strings/en';
 import discoveryHi from '../../discovery/strings/hi';
 import eventsEn from '../../events/strings/en';
 import eventsHi from '../../events/strings/hi';
+import ownersEn from '../../owners/strings/en';
+import ownersHi from '../../owners/strings/hi';
 import paymentsEn from '../../payments/strings/en';
 import paymentsHi from '../../payments/strings/hi';
 import safetyEn from '../../safety/strings/en';
@@ -25,6 +27,7 @@ export const en = {
   discovery: discoveryEn,
   events: eventsEn,
   services: servicesEn,
+  owners: ownersEn,
   payments: paymentsEn,
 };
 
@@ -35,5 +38,6 @@ export const hi: Translation<typeof en> = {
   discovery: discoveryHi,
   events: eventsHi,
   services: servicesHi,
+  owners: ownersHi,
   payments: paymentsHi,
 };
