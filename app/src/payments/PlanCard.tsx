@@ -44,7 +44,7 @@ export function PlanCard({ plan, current, ordering, failure, onBuy }: Props) {
               </View>
             ) : null}
           </View>
-          {plan.tagline ? <Text style={styles.tagline}>{plan.tagline}</Text> : null}
+          {plan.tagline ? <Text style={styles.tagline}>{t(`planTaglines.${plan.key}`)}</Text> : null}
         </View>
         {plan.price === 0 ? (
           <Text style={styles.price}>{t('plans.free')}</Text>

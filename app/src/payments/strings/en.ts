@@ -48,6 +48,11 @@ export default {
     premium: 'Premium',
     featured: 'Featured',
   },
+  planTaglines: {
+    free: 'Everything a neighbour needs',
+    premium: 'For residents who do more',
+    featured: 'For local businesses',
+  },
   planKeys: {
     free: 'FREE',
     premium: 'PREMIUM',

@@ -51,6 +51,11 @@ const hi: Translation<typeof en> = {
     premium: 'प्रीमियम',
     featured: 'फ़ीचर्ड',
   },
+  planTaglines: {
+    free: 'एक पड़ोसी को जो चाहिए, सब',
+    premium: 'ज़्यादा करने वाले निवासियों के लिए',
+    featured: 'मोहल्ले के बिज़नेस के लिए',
+  },
   planKeys: {
     free: 'फ़्री',
     premium: 'प्रीमियम',
