@@ -67,7 +67,7 @@ describe('business owners', () => {
       await byId(page, 'my-businesses-screen').waitFor();
       const card = byId(page, `my-biz-${id}`);
       await byId(card, `status-biz-${id}`).getByText('PENDING', { exact: true }).waitFor();
-      await card.getByText('cafe · Indore', { exact: true }).waitFor();
+      await card.getByText('Cafe · Indore', { exact: true }).waitFor();
       await card.getByText('0 products', { exact: true }).waitFor();
       // Replaced on the way: back from the list goes to the profile, not to the form.
       await page.goBack();

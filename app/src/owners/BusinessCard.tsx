@@ -1,11 +1,13 @@
 import type { Business } from '@zelvora/contract';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { businessCategoryLabel } from '../foundation/categoryLabels';
 import { placeOf } from '../foundation/format';
+import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardStyle } from '../foundation/ui/Card';
 import { ActionButton } from '../foundation/ui/ActionButton';
 import { Icon } from '../foundation/ui/Icon';
-import { categoryWords, ratingLine, statusPill } from './ownerText';
+import { ratingLine, statusPill } from './ownerText';
 
 type Props = {
   business: Business;
@@ -27,6 +29,7 @@ export function BusinessCard({
   onProducts,
   onFeature,
 }: Props) {
+  const { t } = useTranslation('owners');
   const id = b.business_id;
   const pill = statusPill(b.status);
   const count = Array.isArray(b.products) ? b.products.length : 0;
@@ -51,12 +54,12 @@ export function BusinessCard({
             {b.featured ? (
               <View testID={`featured-chip-${id}`} style={styles.featuredChip}>
                 <Icon name="trophy" size={10} color={theme.onGold} />
-                <Text style={styles.featuredText}>FEATURED</Text>
+                <Text style={styles.featuredText}>{t('card.featured')}</Text>
               </View>
             ) : null}
           </View>
           <Text style={styles.meta} numberOfLines={1}>
-            {`${categoryWords(b.category ?? '')} · ${placeOf(b)}`}
+            {t('card.meta', { category: businessCategoryLabel(b.category), place: placeOf(b) })}
           </Text>
           <View style={styles.stats}>
             <View testID={`status-biz-${id}`} style={[styles.pill, { backgroundColor: pill.background }]}>
@@ -64,7 +67,7 @@ export function BusinessCard({
               <Text style={[styles.pillText, { color: pill.colour }]}>{pill.label}</Text>
             </View>
             <Text style={styles.stat}>{ratingLine(b)}</Text>
-            <Text style={styles.stat}>{`${count} products`}</Text>
+            <Text style={styles.stat}>{t('card.productCount', { count })}</Text>
           </View>
         </View>
       </Pressable>
@@ -74,21 +77,21 @@ export function BusinessCard({
           style={styles.action}
           testID={`edit-biz-${id}`}
           icon="pencil"
-          label="Edit"
+          label={t('card.edit')}
           onPress={onEdit}
         />
         <ActionButton
           style={styles.action}
           testID={`products-biz-${id}`}
           icon="cube"
-          label="Products"
+          label={t('card.products')}
           onPress={onProducts}
         />
         <ActionButton
           style={styles.action}
           testID={`view-biz-${id}`}
           icon="eye"
-          label="View"
+          label={t('card.view')}
           onPress={onOpen}
         />
       </View>
@@ -97,11 +100,11 @@ export function BusinessCard({
         <View testID={`reject-reason-${id}`} style={styles.rejected}>
           <Icon name="warning" size={18} color={theme.error} />
           <View style={styles.text}>
-            <Text style={styles.rejectedTitle}>Listing rejected by admin</Text>
+            <Text style={styles.rejectedTitle}>{t('card.rejectedTitle')}</Text>
             <Text style={styles.rejectedText}>
               {b.rejection_reason
-                ? `Reason: ${b.rejection_reason}`
-                : 'Please review your details and edit to re-submit for verification.'}
+                ? t('card.reason', { reason: b.rejection_reason })
+                : t('card.resubmit')}
             </Text>
           </View>
         </View>
@@ -126,7 +129,7 @@ export function BusinessCard({
                 color={mayFeature ? theme.onGold : theme.gold}
               />
               <Text style={[styles.featureText, { color: mayFeature ? theme.onGold : theme.gold }]}>
-                {mayFeature ? 'Apply Featured' : 'Upgrade to Featured →'}
+                {mayFeature ? t('card.applyFeatured') : t('card.upgradeFeatured')}
               </Text>
             </>
           )}

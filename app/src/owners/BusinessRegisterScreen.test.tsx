@@ -96,7 +96,7 @@ test('the chosen chip, a trimmed WhatsApp number and the filled optional fields 
   expect(screen.getByTestId('biz-cat-restaurant').props.accessibilityState).toMatchObject({
     selected: false,
   });
-  expect(within(screen.getByTestId('biz-cat-medical_store')).getByText('medical store')).toBeTruthy();
+  expect(within(screen.getByTestId('biz-cat-medical_store')).getByText('Medical Store')).toBeTruthy();
   type('biz-name', 'Care Pharmacy');
   type('biz-phone', '9876543210');
   type('biz-whatsapp', ' 9123456789 ');

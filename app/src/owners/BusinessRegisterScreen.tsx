@@ -2,8 +2,10 @@ import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Header } from '../foundation/ui/Header';
+import { businessCategoryLabel } from '../foundation/categoryLabels';
 import { showAlert } from '../foundation/dialogs';
 import { detailOr, messageOr } from '../foundation/failureText';
+import { useTranslation } from '../foundation/i18n';
 import { goBack } from '../foundation/navigation';
 import { routes } from '../foundation/routes';
 import { mapSearchLink } from '../foundation/links';
@@ -16,66 +18,62 @@ import { SectionHeading } from '../foundation/ui/SectionHeading';
 import { TextField } from '../foundation/ui/TextField';
 import { usePhotoUpload } from '../foundation/usePhotoUpload';
 import { emptyForm, formFrom, isComplete, saveBody, type BusinessForm } from './businessForm';
-import { categoryWords, FORM_CATEGORIES } from './ownerText';
+import { FORM_CATEGORIES } from './ownerText';
 import { PhotoTiles, type PhotoSlot } from './PhotoTiles';
 import { useCreateBusiness, useDeleteBusiness, useOwnBusiness, useUpdateBusiness } from './queries';
 import { LIMITS } from '@zelvora/contract/limits';
 
 type TextKey = Exclude<keyof BusinessForm, 'category' | 'gallery' | 'photo' | 'cover_photo'>;
-type FieldSpec = { key: TextKey; label: string; id: string } & Pick<
+/** A field's label is the table's under its key; `hint` names its placeholder there. */
+type FieldSpec = { key: TextKey; id: string; hint?: 'taglineHint' | 'hoursHint' } & Pick<
   ComponentProps<typeof TextField>,
   'placeholder' | 'keyboardType' | 'autoCapitalize' | 'multiline' | 'maxLength' | 'accept' | 'limit'
 >;
 
 const NAME_FIELDS: FieldSpec[] = [
-  { key: 'name', label: 'Business Name *', id: 'biz-name', limit: LIMITS.business.name },
+  { key: 'name', id: 'biz-name', limit: LIMITS.business.name },
   {
     key: 'tagline',
-    label: 'Tagline',
     id: 'biz-tagline',
     limit: LIMITS.business.tagline,
-    placeholder: 'Short one-liner',
+    hint: 'taglineHint',
   },
 ];
 
 const CONTACT_FIELDS: FieldSpec[] = [
-  { key: 'phone', label: 'Mobile Number *', id: 'biz-phone', accept: 'phone', maxLength: 15 },
-  { key: 'whatsapp', label: 'WhatsApp Number', id: 'biz-whatsapp', accept: 'phone', maxLength: 15 },
+  { key: 'phone', id: 'biz-phone', accept: 'phone', maxLength: 15 },
+  { key: 'whatsapp', id: 'biz-whatsapp', accept: 'phone', maxLength: 15 },
   {
     key: 'email',
-    label: 'Email',
     id: 'biz-email',
     limit: LIMITS.business.email,
     keyboardType: 'email-address',
     autoCapitalize: 'none',
   },
-  { key: 'state', label: 'State *', id: 'biz-state', limit: LIMITS.business.state },
-  { key: 'city', label: 'City *', id: 'biz-city', limit: LIMITS.business.city },
-  { key: 'locality', label: 'Locality', id: 'biz-locality', limit: LIMITS.business.locality },
-  { key: 'address', label: 'Address', id: 'biz-address', limit: LIMITS.business.address, multiline: true },
+  { key: 'state', id: 'biz-state', limit: LIMITS.business.state },
+  { key: 'city', id: 'biz-city', limit: LIMITS.business.city },
+  { key: 'locality', id: 'biz-locality', limit: LIMITS.business.locality },
+  { key: 'address', id: 'biz-address', limit: LIMITS.business.address, multiline: true },
   {
     key: 'maps_link',
-    label: 'Google Maps Link',
     id: 'biz-maps-link',
     autoCapitalize: 'none',
     placeholder: mapSearchLink('Sharma Sweets, MG Road, Indore'),
   },
   {
     key: 'hours',
-    label: 'Business Hours',
     id: 'biz-hours',
     limit: LIMITS.business.hours,
-    placeholder: 'e.g. 9am – 9pm',
+    hint: 'hoursHint',
   },
-  { key: 'bio', label: 'About / Description', id: 'biz-bio', limit: LIMITS.business.bio, multiline: true },
+  { key: 'bio', id: 'biz-bio', limit: LIMITS.business.bio, multiline: true },
 ];
 
 // Only what a field sets: a key given as undefined would override the keypad that `accept` brings.
-const inputProps = ({ key: _key, label: _label, id: _id, ...props }: FieldSpec) => props;
-
-const MISSING = 'Business name, phone, city and category are required.';
+const inputProps = ({ key: _key, id: _id, hint: _hint, ...props }: FieldSpec) => props;
 
 export default function BusinessRegisterScreen() {
+  const { t } = useTranslation(['owners', 'common']);
   const router = useRouter();
   const { edit } = useLocalSearchParams<{ edit?: string }>();
   const editId = typeof edit === 'string' && edit !== '' ? edit : null;
@@ -98,9 +96,9 @@ export default function BusinessRegisterScreen() {
   const loadFailed = editId !== null && !filled && loaded.isFetchedAfterMount && loaded.isError;
   useEffect(() => {
     if (!loadFailed) return;
-    showAlert('Error', detailOr(loaded.error, 'Could not load business'));
+    showAlert(t('error'), detailOr(loaded.error, t('form.loadFailed')));
     goBack(router);
-  }, [loadFailed, loaded.error, router]);
+  }, [loadFailed, loaded.error, router, t]);
 
   const set = <K extends keyof BusinessForm>(key: K, value: BusinessForm[K]) =>
     setForm((f) => ({ ...f, [key]: value }));
@@ -113,7 +111,7 @@ export default function BusinessRegisterScreen() {
         setForm((f) => (slot === 'gallery' ? { ...f, gallery: [...f.gallery, url] } : { ...f, [slot]: url }));
       }
     } catch (err) {
-      showAlert('Upload failed', messageOr(err, 'Try again'));
+      showAlert(t('form.uploadFailed'), messageOr(err, t('tryAgain')));
     }
   };
 
@@ -121,18 +119,18 @@ export default function BusinessRegisterScreen() {
   // replace would stack a second list on the first. Either way back never returns to the form.
   const toMyBusinesses = () => router.dismissTo(routes.myBusinesses);
 
-  const saveFailed = (err: unknown) => showAlert('Could not save', detailOr(err, 'Please try again.'));
+  const saveFailed = (err: unknown) => showAlert(t('form.saveFailed'), detailOr(err, t('pleaseTryAgain')));
 
   const submit = () => {
     if (!isComplete(form)) {
-      showAlert('Missing info', MISSING);
+      showAlert(t('form.missingTitle'), t('form.missing'));
       return;
     }
     if (editId) {
       update.mutate(saveBody(form, 'edit'), {
         onSuccess: () =>
-          showAlert('Updated', 'Your business has been updated.', [
-            { text: 'OK', onPress: () => toMyBusinesses() },
+          showAlert(t('form.updatedTitle'), t('form.updated'), [
+            { text: t('form.ok'), onPress: () => toMyBusinesses() },
           ]),
         onError: saveFailed,
       });
@@ -140,38 +138,39 @@ export default function BusinessRegisterScreen() {
     }
     create.mutate(saveBody(form, 'create'), {
       onSuccess: (b) =>
-        showAlert('Submitted', 'Your business has been registered and is pending admin verification.', [
-          { text: 'Manage', onPress: () => toMyBusinesses() },
-          { text: 'View', onPress: () => router.replace(routes.business(b.business_id)) },
+        showAlert(t('form.submittedTitle'), t('form.submitted'), [
+          { text: t('form.manage'), onPress: () => toMyBusinesses() },
+          { text: t('form.view'), onPress: () => router.replace(routes.business(b.business_id)) },
         ]),
       onError: saveFailed,
     });
   };
 
   const confirmDelete = () =>
-    showAlert('Delete business?', 'This cannot be undone. All products will be removed.', [
-      { text: 'Cancel', style: 'cancel' },
+    showAlert(t('form.deleteTitle'), t('form.deleteBody'), [
+      { text: t('common:cancel'), style: 'cancel' },
       {
-        text: 'Delete',
+        text: t('form.remove'),
         style: 'destructive',
         onPress: () =>
           remove.mutate(undefined, {
             onSuccess: () => toMyBusinesses(),
-            onError: (err) => showAlert('Failed', detailOr(err, 'Try again')),
+            onError: (err) => showAlert(t('failed'), detailOr(err, t('tryAgain'))),
           }),
       },
     ]);
 
-  const title = editId ? 'Edit Business' : 'Register Business';
+  const title = editId ? t('form.editTitle') : t('form.registerTitle');
   const saving = create.isPending || update.isPending;
   const field = (entry: FieldSpec) => (
     <View key={entry.key} style={styles.field}>
-      <Text style={styles.label}>{entry.label}</Text>
+      <Text style={styles.label}>{t(`fields.${entry.key}`)}</Text>
       <TextField
         testID={entry.id}
         value={form[entry.key]}
         onChangeText={(v) => set(entry.key, v)}
         {...inputProps(entry)}
+        {...(entry.hint ? { placeholder: t(`fields.${entry.hint}`) } : null)}
         style={entry.multiline ? styles.multiline : undefined}
       />
     </View>
@@ -190,12 +189,9 @@ export default function BusinessRegisterScreen() {
           top={<Header title={title} backTestID="business-register-back" />}
         >
           {editId ? null : (
-            <Text style={styles.hint}>
-              Register your business — free, India-wide. Verified businesses get the gold tick + better
-              visibility.
-            </Text>
+            <Text style={styles.hint}>{t('form.hint')}</Text>
           )}
-          <SectionHeading title="Photos" />
+          <SectionHeading title={t('form.photos')} />
           <PhotoTiles
             photo={form.photo}
             cover={form.cover_photo}
@@ -208,7 +204,7 @@ export default function BusinessRegisterScreen() {
             }
           />
           {NAME_FIELDS.map(field)}
-          <SectionHeading title="Category *" />
+          <SectionHeading title={t('form.category')} />
           <View style={styles.chips}>
             {FORM_CATEGORIES.map((key) => (
               <CategoryChip
@@ -222,7 +218,7 @@ export default function BusinessRegisterScreen() {
           {CONTACT_FIELDS.map(field)}
           <Button
             testID="save-business-btn"
-            title={editId ? 'Save Changes' : 'Submit for Verification'}
+            title={editId ? t('form.save') : t('form.submit')}
             busy={saving}
             onPress={submit}
             style={[styles.save, saving ? styles.dimmed : null]}
@@ -236,12 +232,12 @@ export default function BusinessRegisterScreen() {
                 style={styles.manage}
               >
                 <Icon name="cube" size={18} color={theme.gold} />
-                <Text style={styles.manageText}>Manage Products</Text>
+                <Text style={styles.manageText}>{t('form.manageProducts')}</Text>
                 <Icon name="chevron-forward" size={18} color={theme.textMuted} />
               </Pressable>
               <Button
                 testID="delete-business-btn"
-                title="Delete Business"
+                title={t('form.delete')}
                 icon="trash"
                 variant="danger"
                 busy={remove.isPending}
@@ -250,9 +246,7 @@ export default function BusinessRegisterScreen() {
               />
             </View>
           ) : (
-            <Text style={styles.terms}>
-              By submitting, you agree to our terms. Our team reviews each business before featuring.
-            </Text>
+            <Text style={styles.terms}>{t('form.terms')}</Text>
           )}
         </Screen>
       )}
@@ -278,7 +272,7 @@ function CategoryChip({
       onPress={onPress}
       style={[styles.chip, selected ? styles.chipOn : null]}
     >
-      <Text style={[styles.chipText, selected ? styles.chipTextOn : null]}>{categoryWords(categoryKey)}</Text>
+      <Text style={[styles.chipText, selected ? styles.chipTextOn : null]}>{businessCategoryLabel(categoryKey)}</Text>
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
 import type { Business, User } from '@zelvora/contract';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { i18n } from '../foundation/i18n';
 import { Icon } from '../foundation/ui/Icon';
 import { installFetch, type Call, type Reply } from '../foundation/testing/fakeFetch';
 import { renderScreen } from '../foundation/testing/renderScreen';
@@ -90,7 +91,7 @@ test.each([
 test('a card: place, category in words, rating to one decimal, products counted; its buttons lead on', async () => {
   await show({ user_id: 'u1' });
   const card = within(screen.getByTestId('my-biz-b1'));
-  expect(card.getByText('food spices · Rajwada')).toBeTruthy();
+  expect(card.getByText('Food & Spices · Rajwada')).toBeTruthy();
   expect(card.getByText('★ 4.3 (8)')).toBeTruthy();
   expect(card.getByText('2 products')).toBeTruthy();
   expect(screen.queryByTestId('reject-reason-b1')).toBeNull();
@@ -120,7 +121,7 @@ test('no rating and no reviews read as a dash and 0; one product is still "produ
   const card = within(screen.getByTestId('my-biz-b1'));
   expect(card.getByText('★ — (0)')).toBeTruthy();
   expect(card.getByText('1 products')).toBeTruthy();
-  expect(card.getByText('food spices · Indore')).toBeTruthy();
+  expect(card.getByText('Food & Spices · Indore')).toBeTruthy();
 });
 
 test.each([
@@ -253,4 +254,18 @@ test('a first load that fails without a detail says "Could not load your busines
     expect(alerts.last()).toMatchObject({ title: 'Error', message: 'Could not load your businesses' }),
   );
   expect(screen.getByTestId('my-businesses-empty')).toBeTruthy();
+});
+
+test('in Hindi a card reads its category, status, count and plan from the tables, under the same ids', async () => {
+  await i18n.changeLanguage('hi');
+  try {
+    await show({ user_id: 'u1', plan: 'premium' });
+    const card = within(screen.getByTestId('my-biz-b1'));
+    expect(card.getByText('खाना और मसाले · Rajwada')).toBeTruthy();
+    expect(screen.getByTestId('status-biz-b1')).toHaveTextContent(/जाँच बाकी/);
+    expect(card.getByText('2 प्रोडक्ट')).toBeTruthy();
+    expect(screen.getByTestId('plan-banner')).toHaveTextContent(/प्लान: प्रीमियम/);
+  } finally {
+    await i18n.changeLanguage('en');
+  }
 });

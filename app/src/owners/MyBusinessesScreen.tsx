@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Header } from '../foundation/ui/Header';
 import { showAlert } from '../foundation/dialogs';
+import { useTranslation } from '../foundation/i18n';
 import { detailOr } from '../foundation/failureText';
 import { usePullRefresh } from '../foundation/query/hooks';
 import { routes } from '../foundation/routes';
@@ -15,11 +16,12 @@ import { Button } from '../foundation/ui/Button';
 import { Icon } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
 import { BusinessCard } from './BusinessCard';
-import { mayFeature as mayFeatureOf, planGlyph, planKeyOf } from './ownerText';
+import { mayFeature as mayFeatureOf, planGlyph, planKeyOf, planName } from './ownerText';
 import { useApplyFeatured, useMyBusinesses } from './queries';
 import { goldRefresh } from '../foundation/ui/goldRefresh';
 
 export default function MyBusinessesScreen() {
+  const { t } = useTranslation(['owners', 'common']);
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { user, refreshMe } = useAuth();
@@ -29,8 +31,8 @@ export default function MyBusinessesScreen() {
   const { refetch } = mine;
   const load = useCallback(async () => {
     const result = await refetch();
-    if (result.isError) showAlert('Error', detailOr(result.error, 'Could not load your businesses'));
-  }, [refetch]);
+    if (result.isError) showAlert(t('error'), detailOr(result.error, t('mine.loadFailed')));
+  }, [refetch, t]);
 
   // The plan is read afresh too, so one bought on the checkout a moment ago unlocks featuring here.
   useFocusEffect(
@@ -49,29 +51,29 @@ export default function MyBusinessesScreen() {
   const applyFeatured = (b: Business) => {
     if (!canFeature) {
       showAlert(
-        'FEATURED plan required',
-        'Upgrade to the FEATURED plan to put a business on the homepage Featured rail.',
+        t('mine.needPlanTitle'),
+        t('mine.needPlan'),
         [
-          { text: 'Later', style: 'cancel' },
-          { text: 'View plans', onPress: () => router.push(routes.subscriptions) },
+          { text: t('mine.later'), style: 'cancel' },
+          { text: t('mine.viewPlans'), onPress: () => router.push(routes.subscriptions) },
         ],
       );
       return;
     }
     showAlert(
-      'Feature this business?',
-      `${b.name} will appear on the homepage Featured Businesses rail for 30 days. Only one of your businesses can be featured at a time.`,
+      t('mine.featureTitle'),
+      t('mine.featureBody', { name: b.name }),
       [
-        { text: 'Cancel', style: 'cancel' },
+        { text: t('common:cancel'), style: 'cancel' },
         {
-          text: 'Feature',
+          text: t('mine.feature'),
           onPress: () =>
             feature.mutate(b.business_id, {
               onSuccess: async () => {
                 await load();
-                showAlert('Featured ✓', `${b.name} is now on the homepage Featured rail.`);
+                showAlert(t('mine.featuredTitle'), t('mine.featuredBody', { name: b.name }));
               },
-              onError: (err) => showAlert('Failed', detailOr(err, 'Try again')),
+              onError: (err) => showAlert(t('failed'), detailOr(err, t('tryAgain'))),
             }),
         },
       ],
@@ -88,18 +90,18 @@ export default function MyBusinessesScreen() {
       padded={false}
       top={
         <View style={styles.top}>
-          <Header title="My Businesses" backTestID="my-businesses-back" />
+          <Header title={t('mine.title')} backTestID="my-businesses-back" />
         </View>
       }
     >
-      <Stack.Screen options={{ title: 'My Businesses' }} />
+      <Stack.Screen options={{ title: t('mine.title') }} />
       <ScrollView
         refreshControl={goldRefresh(pull.refreshing, pull.onRefresh)}
         contentContainerStyle={[contentColumn, styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
       >
         <Button
           testID="add-business-btn"
-          title="Add My Business"
+          title={t('mine.add')}
           icon="add-circle"
           onPress={() => router.push(routes.businessRegister)}
         />
@@ -111,9 +113,9 @@ export default function MyBusinessesScreen() {
         >
           <Icon name={planGlyph(user)} size={20} color={theme.gold} />
           <Text style={styles.bannerText}>
-            {'Plan: '}
-            <Text style={styles.bannerPlan}>{planKey.toUpperCase()}</Text>
-            {canFeature ? '  ·  You can boost one business as Featured' : '  ·  Tap to upgrade'}
+            {t('mine.plan')}
+            <Text style={styles.bannerPlan}>{planName(planKey)}</Text>
+            {canFeature ? t('mine.canFeature') : t('mine.upgrade')}
           </Text>
           <Icon name="chevron-forward" size={18} color={theme.textMuted} />
         </Pressable>
@@ -128,10 +130,8 @@ export default function MyBusinessesScreen() {
         ) : list.length === 0 ? (
           <View testID="my-businesses-empty" style={styles.empty}>
             <Icon name="storefront-outline" size={48} color={theme.textMuted} />
-            <Text style={styles.emptyTitle}>You have not registered any business yet.</Text>
-            <Text style={styles.emptyText}>
-              Tap “Add My Business” to list your shop or service — it is free.
-            </Text>
+            <Text style={styles.emptyTitle}>{t('mine.emptyTitle')}</Text>
+            <Text style={styles.emptyText}>{t('mine.emptyText')}</Text>
           </View>
         ) : (
           list.map((b) => (

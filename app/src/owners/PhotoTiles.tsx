@@ -1,4 +1,5 @@
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Icon } from '../foundation/ui/Icon';
 
@@ -8,7 +9,8 @@ import { Icon } from '../foundation/ui/Icon';
 export type PhotoSlot = 'photo' | 'cover_photo' | 'gallery';
 
 type TileProps = {
-  label: string;
+  /** Names the tile's words in the table. */
+  kind: 'logo' | 'cover';
   testID: string;
   url: string;
   busy: boolean;
@@ -17,14 +19,17 @@ type TileProps = {
   wide?: boolean;
 };
 
-function PhotoTile({ label, testID, url, busy, onPick, onRemove, wide }: TileProps) {
+function PhotoTile({ kind, testID, url, busy, onPick, onRemove, wide }: TileProps) {
+  const { t } = useTranslation('owners');
+  const upload = kind === 'logo' ? t('photos.uploadLogo') : t('photos.uploadCover');
+  const change = kind === 'logo' ? t('photos.changeLogo') : t('photos.changeCover');
   return (
     <View style={wide ? styles.wideColumn : styles.column}>
-      <Text style={styles.tileLabel}>{label}</Text>
+      <Text style={styles.tileLabel}>{kind === 'logo' ? t('photos.logo') : t('photos.cover')}</Text>
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={url ? `Change the ${label.toLowerCase()}` : `Upload a ${label.toLowerCase()}`}
+        accessibilityLabel={url ? change : upload}
         onPress={onPick}
         style={[styles.tile, wide ? styles.wide : styles.square]}
       >
@@ -40,7 +45,7 @@ function PhotoTile({ label, testID, url, busy, onPick, onRemove, wide }: TilePro
         ) : (
           <>
             <Icon name="cloud-upload" size={24} color={theme.gold} />
-            <Text style={styles.tileText}>Tap to upload</Text>
+            <Text style={styles.tileText}>{t('photos.tap')}</Text>
           </>
         )}
       </Pressable>
@@ -48,12 +53,12 @@ function PhotoTile({ label, testID, url, busy, onPick, onRemove, wide }: TilePro
         <Pressable
           testID={`${testID}-remove`}
           accessibilityRole="button"
-          accessibilityLabel={`Remove the ${label.toLowerCase()}`}
+          accessibilityLabel={kind === 'logo' ? t('photos.removeLogo') : t('photos.removeCover')}
           onPress={onRemove}
           style={styles.remove}
         >
           <Icon name="close" size={12} color={theme.textSoft} />
-          <Text style={styles.removeText}>Remove</Text>
+          <Text style={styles.removeText}>{t('photos.remove')}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -71,11 +76,12 @@ type Props = {
 };
 
 export function PhotoTiles({ photo, cover, gallery, uploading, onPick, onClear, onRemoveGallery }: Props) {
+  const { t } = useTranslation('owners');
   return (
     <View>
       <View style={styles.pair}>
         <PhotoTile
-          label="Logo"
+          kind="logo"
           testID="biz-logo-tile"
           url={photo}
           busy={uploading === 'photo'}
@@ -83,7 +89,7 @@ export function PhotoTiles({ photo, cover, gallery, uploading, onPick, onClear, 
           onRemove={() => onClear('photo')}
         />
         <PhotoTile
-          label="Cover"
+          kind="cover"
           testID="biz-cover-tile"
           url={cover}
           busy={uploading === 'cover_photo'}
@@ -93,7 +99,7 @@ export function PhotoTiles({ photo, cover, gallery, uploading, onPick, onClear, 
         />
       </View>
       <Text testID="biz-gallery-label" style={styles.galleryLabel}>
-        Gallery ({gallery.length})
+        {t('photos.gallery', { number: gallery.length })}
       </Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.gallery}>
         {gallery.map((url, index) => (
@@ -102,7 +108,7 @@ export function PhotoTiles({ photo, cover, gallery, uploading, onPick, onClear, 
             <Pressable
               testID={`biz-gallery-remove-${index}`}
               accessibilityRole="button"
-              accessibilityLabel={`Remove gallery picture ${index + 1}`}
+              accessibilityLabel={t('photos.removeGallery', { number: index + 1 })}
               onPress={() => onRemoveGallery(index)}
               hitSlop={6}
               style={styles.thumbRemove}
@@ -114,7 +120,7 @@ export function PhotoTiles({ photo, cover, gallery, uploading, onPick, onClear, 
         <Pressable
           testID="biz-gallery-add"
           accessibilityRole="button"
-          accessibilityLabel="Add a gallery picture"
+          accessibilityLabel={t('photos.addGallery')}
           onPress={() => onPick('gallery')}
           style={[styles.thumb, styles.add]}
         >

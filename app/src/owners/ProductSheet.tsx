@@ -1,6 +1,7 @@
 import type { Product } from '@zelvora/contract';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, theme } from '../foundation/theme';
+import { useTranslation } from '../foundation/i18n';
 import { BottomSheet } from '../foundation/ui/BottomSheet';
 import { Icon } from '../foundation/ui/Icon';
 import { SheetActions } from '../foundation/ui/SheetActions';
@@ -78,6 +79,7 @@ type Props = {
 };
 
 export function ProductSheet({ draft, uploading, saving, onChange, onUpload, onCancel, onSave }: Props) {
+  const { t } = useTranslation('owners');
   return (
     <BottomSheet visible={draft !== null} onClose={onCancel} testID="product-sheet">
       {draft ? (
@@ -86,11 +88,11 @@ export function ProductSheet({ draft, uploading, saving, onChange, onUpload, onC
           contentContainerStyle={styles.body}
           keyboardShouldPersistTaps="handled"
         >
-          <Text style={styles.title}>{draft.product_id ? 'Edit Product' : 'Add Product'}</Text>
+          <Text style={styles.title}>{draft.product_id ? t('sheet.editTitle') : t('sheet.addTitle')}</Text>
           <Pressable
             testID="prd-photo"
             accessibilityRole="button"
-            accessibilityLabel={draft.image ? 'Change the product photo' : 'Upload a product photo'}
+            accessibilityLabel={draft.image ? t('sheet.changePhoto') : t('sheet.uploadPhoto')}
             onPress={onUpload}
             style={styles.photo}
           >
@@ -106,18 +108,18 @@ export function ProductSheet({ draft, uploading, saving, onChange, onUpload, onC
             ) : (
               <>
                 <Icon name="cloud-upload" size={28} color={theme.gold} />
-                <Text style={styles.photoText}>Tap to upload product photo</Text>
+                <Text style={styles.photoText}>{t('sheet.tap')}</Text>
               </>
             )}
           </Pressable>
-          <Text style={styles.label}>Product Name *</Text>
+          <Text style={styles.label}>{t('sheet.name')}</Text>
           <TextField
             testID="prd-name"
             limit={LIMITS.product.name}
             value={draft.name}
             onChangeText={(name) => onChange({ name })}
           />
-          <Text style={styles.label}>Description</Text>
+          <Text style={styles.label}>{t('sheet.description')}</Text>
           <TextField
             testID="prd-desc"
             limit={LIMITS.product.description}
@@ -128,7 +130,7 @@ export function ProductSheet({ draft, uploading, saving, onChange, onUpload, onC
           />
           <View style={styles.prices}>
             <View style={styles.priceColumn}>
-              <Text style={styles.label}>Price (₹) *</Text>
+              <Text style={styles.label}>{t('sheet.price')}</Text>
               <TextField
                 testID="prd-price"
                 value={draft.priceText}
@@ -138,7 +140,7 @@ export function ProductSheet({ draft, uploading, saving, onChange, onUpload, onC
               />
             </View>
             <View style={styles.priceColumn}>
-              <Text style={styles.label}>Offer Price (₹)</Text>
+              <Text style={styles.label}>{t('sheet.offer')}</Text>
               <TextField
                 testID="prd-offer"
                 value={draft.offerText}
@@ -148,16 +150,16 @@ export function ProductSheet({ draft, uploading, saving, onChange, onUpload, onC
               />
             </View>
           </View>
-          <Text style={styles.label}>Sub-category (optional)</Text>
+          <Text style={styles.label}>{t('sheet.category')}</Text>
           <TextField
             testID="prd-category"
             limit={LIMITS.product.category}
             value={draft.category}
             onChangeText={(category) => onChange({ category })}
-            placeholder="e.g. masala, combo, dairy"
+            placeholder={t('sheet.categoryHint')}
           />
           <SheetActions
-            submitTitle="Save"
+            submitTitle={t('sheet.save')}
             submitTestID="save-prd-btn"
             cancelTestID="cancel-prd-btn"
             busy={saving}

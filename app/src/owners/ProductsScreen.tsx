@@ -4,6 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Header } from '../foundation/ui/Header';
 import { showAlert } from '../foundation/dialogs';
+import { useTranslation } from '../foundation/i18n';
 import { detailOr, messageOr } from '../foundation/failureText';
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardStyle } from '../foundation/ui/Card';
@@ -17,6 +18,7 @@ import { useDeleteProduct, useOwnBusiness, useSaveProduct } from './queries';
 
 export default function ProductsScreen() {
   const { id = '' } = useLocalSearchParams<{ id: string }>();
+  const { t } = useTranslation(['owners', 'common']);
   const business = useOwnBusiness(id, { onDemand: true });
   const save = useSaveProduct(id);
   const remove = useDeleteProduct(id);
@@ -28,8 +30,8 @@ export default function ProductsScreen() {
   const { refetch } = business;
   const load = useCallback(async () => {
     const result = await refetch();
-    if (result.isError) showAlert('Error', detailOr(result.error, 'Could not load business'));
-  }, [refetch]);
+    if (result.isError) showAlert(t('error'), detailOr(result.error, t('products.loadFailed')));
+  }, [refetch, t]);
   useFocusEffect(
     useCallback(() => {
       void load();
@@ -50,14 +52,14 @@ export default function ProductsScreen() {
       const url = await upload.mutateAsync(visit);
       if (url) setDraft((d) => (d && d.visit === visit ? { ...d, image: url } : d));
     } catch (err) {
-      showAlert('Upload failed', messageOr(err, 'Try again'));
+      showAlert(t('products.uploadFailed'), messageOr(err, t('tryAgain')));
     }
   };
 
   const submit = () => {
     if (!draft) return;
     if (!isSavable(draft)) {
-      showAlert('Missing info', 'Product name and a price > 0 are required.');
+      showAlert(t('products.missingTitle'), t('products.missing'));
       return;
     }
     const visit = draft.visit;
@@ -68,21 +70,21 @@ export default function ProductsScreen() {
           setDraft((d) => (d && d.visit === visit ? null : d));
           void load();
         },
-        onError: (err) => showAlert('Could not save', detailOr(err, 'Try again')),
+        onError: (err) => showAlert(t('products.saveFailed'), detailOr(err, t('tryAgain'))),
       },
     );
   };
 
   const confirmDelete = (p: Product) =>
-    showAlert('Delete product?', p.name, [
-      { text: 'Cancel', style: 'cancel' },
+    showAlert(t('products.deleteTitle'), p.name, [
+      { text: t('common:cancel'), style: 'cancel' },
       {
-        text: 'Delete',
+        text: t('products.delete'),
         style: 'destructive',
         onPress: () =>
           remove.mutate(p.product_id, {
             onSuccess: () => void load(),
-            onError: (err) => showAlert('Failed', detailOr(err, 'Try again')),
+            onError: (err) => showAlert(t('failed'), detailOr(err, t('tryAgain'))),
           }),
       },
     ]);
@@ -90,8 +92,8 @@ export default function ProductsScreen() {
   const products = Array.isArray(business.data?.products) ? business.data.products : [];
   return (
     <>
-      <Stack.Screen options={{ title: 'Products' }} />
-      <Screen testID="products-screen" scroll top={<Header title="Products" backTestID="products-back" />}>
+      <Stack.Screen options={{ title: t('products.title') }} />
+      <Screen testID="products-screen" scroll top={<Header title={t('products.title')} backTestID="products-back" />}>
         {!business.isFetched ? (
           <ActivityIndicator
             testID="products-loading"
@@ -110,13 +112,13 @@ export default function ProductsScreen() {
                   {productCount(products.length)}
                 </Text>
               </View>
-              <Button testID="add-product-btn" title="Add Product" icon="add" onPress={() => open()} />
+              <Button testID="add-product-btn" title={t('products.add')} icon="add" onPress={() => open()} />
             </View>
             {products.length === 0 ? (
               <View testID="products-empty" style={styles.empty}>
                 <Icon name="cube-outline" size={48} color={theme.textMuted} />
-                <Text style={styles.emptyTitle}>No products yet</Text>
-                <Text style={styles.emptyText}>Tap “Add Product” to start your catalogue.</Text>
+                <Text style={styles.emptyTitle}>{t('products.emptyTitle')}</Text>
+                <Text style={styles.emptyText}>{t('products.emptyText')}</Text>
               </View>
             ) : (
               products.map((p) => (
@@ -153,6 +155,7 @@ function ProductRow({
   onEdit: () => void;
   onDelete: () => void;
 }) {
+  const { t } = useTranslation('owners');
   const offer = product.offer_price;
   return (
     <View testID={`product-row-${product.product_id}`} style={styles.row}>
@@ -191,7 +194,7 @@ function ProductRow({
           style={styles.action}
         >
           <Icon name="pencil" size={14} color={theme.gold} />
-          <Text style={styles.actionText}>Edit</Text>
+          <Text style={styles.actionText}>{t('products.edit')}</Text>
         </Pressable>
         <Pressable
           testID={`delete-prd-${product.product_id}`}
@@ -200,7 +203,7 @@ function ProductRow({
           style={styles.action}
         >
           <Icon name="trash" size={14} color={theme.error} />
-          <Text style={[styles.actionText, { color: theme.error }]}>Delete</Text>
+          <Text style={[styles.actionText, { color: theme.error }]}>{t('products.delete')}</Text>
         </Pressable>
       </View>
     </View>

@@ -1,6 +1,9 @@
 import type { Business, BusinessCategory, User } from '@zelvora/contract';
 import { BUSINESS_CATEGORIES } from '@zelvora/contract/businessKeys';
+import { rupees } from '../foundation/format';
+import { i18n } from '../foundation/i18n';
 import type { IconName } from '../foundation/ui/Icon';
+import type en from './strings/en';
 
 // The owner screens' text rules: the category keys the form offers, how a
 // status, a plan, a rating and a price read, all without any screen around them.
@@ -10,30 +13,39 @@ export const FORM_CATEGORIES = BUSINESS_CATEGORIES;
 
 export const DEFAULT_CATEGORY: BusinessCategory = 'restaurant';
 
-/** A category key as words: every "_" a blank ("medical_store" → "medical store"). */
-export const categoryWords = (key: string) => key.replace(/_/g, ' ');
-
 export const isFormCategory = (key: string | undefined): key is BusinessCategory =>
   key !== undefined && (FORM_CATEGORIES as readonly string[]).includes(key);
 
-type Pill = { label: string; glyph: IconName; colour: string; background: string };
+type Status = keyof (typeof en)['statuses'];
+/** `key` names the status in the tables. */
+type Pill = { key: Status; glyph: IconName; colour: string; background: string };
 
 const PILLS = {
-  pending: { label: 'PENDING', glyph: 'time', colour: '#e0b25a', background: '#3a2a16' },
-  approved: { label: 'APPROVED', glyph: 'checkmark-circle', colour: '#5ad6a0', background: '#163a2a' },
-  rejected: { label: 'REJECTED', glyph: 'close-circle', colour: '#e05a6e', background: '#3a161f' },
-} as const satisfies Record<string, Pill>;
+  pending: { key: 'pending', glyph: 'time', colour: '#e0b25a', background: '#3a2a16' },
+  approved: { key: 'approved', glyph: 'checkmark-circle', colour: '#5ad6a0', background: '#163a2a' },
+  rejected: { key: 'rejected', glyph: 'close-circle', colour: '#e05a6e', background: '#3a161f' },
+} as const satisfies Record<Status, Pill>;
 
 /** The status pill of a business; no status, or one not known here, reads as approved. */
-export function statusPill(status: string | undefined): Pill {
+export function statusPill(status: string | undefined): Pill & { label: string } {
   const key = (status ?? 'approved').toLowerCase();
-  return key === 'pending' || key === 'rejected' ? PILLS[key] : PILLS.approved;
+  const pill = key === 'pending' || key === 'rejected' ? PILLS[key] : PILLS.approved;
+  return { ...pill, label: i18n.t(`owners:statuses.${pill.key}`) };
 }
 
 /** The plan as the owner's list names it: lower case, "free" for none and for "basic". */
 export function planKeyOf(user: Pick<User, 'plan'> | null | undefined): string {
   const key = (user?.plan ?? '').toLowerCase();
   return key === '' || key === 'basic' ? 'free' : key;
+}
+
+type PlanKey = keyof (typeof en)['plans'];
+
+/** The plan's name from the table by its key; a key not known here reads as itself. */
+export function planName(key: string): string {
+  const table = i18n.getResource('en', 'owners', 'plans') as Record<string, string> | undefined;
+  if (table && Object.prototype.hasOwnProperty.call(table, key)) return i18n.t(`owners:plans.${key as PlanKey}`);
+  return key.replace(/_/g, ' ');
 }
 
 export const mayFeature = (user: Pick<User, 'plan' | 'role'> | null | undefined) =>
@@ -50,11 +62,11 @@ export function ratingLine(b: Pick<Business, 'rating' | 'reviews_count'>): strin
   return `★ ${rating} (${b.reviews_count ?? 0})`;
 }
 
-/** The products screen's count: "s" for every count but exactly one. */
-export const productCount = (n: number) => `${n} product${n === 1 ? '' : 's'}`;
+/** The products screen's count, by the language's plural rules. */
+export const productCount = (n: number) => i18n.t('owners:products.count', { count: n });
 
-/** A price as the catalogue shows it: "₹" and the number as it is. */
-export const priceText = (rupees: number) => `₹${rupees}`;
+/** A price as the catalogue shows it: "₹" and the number in the reader's grouping. */
+export const priceText = (amount: number) => rupees(amount);
 
 /** What a price field keeps of what is typed: digits and "." only. */
 export const priceChars = (text: string) => text.replace(/[^\d.]/g, '');

@@ -5,6 +5,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { rupees } from '../foundation/format';
 import { haptics } from '../foundation/haptics';
+import { useTranslation } from '../foundation/i18n';
 import { goBack } from '../foundation/navigation';
 import { routes } from '../foundation/routes';
 import { radius, spacing, theme } from '../foundation/theme';
@@ -25,13 +26,8 @@ type Params = {
   checkout?: string;
 };
 
-const GATEWAY_NOTE =
-  'You pay on Razorpay’s secure checkout. Your ticket or plan is confirmed as soon as the payment goes through, even if you leave the app.';
-
-const NOTE =
-  'Razorpay is under merchant review — running in DEMO mode. Tap “Pay Now” to simulate a successful payment. All features unlock instantly so you can preview the experience. Live billing activates automatically the moment Razorpay keys are added.';
-
 export default function MockRazorpayScreen() {
+  const { t } = useTranslation('payments');
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { orderId, amount, purpose, eventId, checkout } = useLocalSearchParams<Params>();
@@ -81,7 +77,7 @@ export default function MockRazorpayScreen() {
           <Pressable
             testID="rzp-close"
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('checkout.close')}
             hitSlop={10}
             onPress={() => goBack(router)}
           >
@@ -89,30 +85,30 @@ export default function MockRazorpayScreen() {
           </Pressable>
           <View style={styles.pill}>
             <View style={styles.dot} />
-            <Text style={styles.brand}>Razorpay</Text>
-            {atGateway ? null : <Text style={styles.mock}>MOCK</Text>}
+            <Text style={styles.brand}>{t('checkout.brand')}</Text>
+            {atGateway ? null : <Text style={styles.mock}>{t('checkout.mock')}</Text>}
           </View>
           <View style={styles.headerSide} />
         </View>
 
-        <Text style={styles.label}>Pay to</Text>
-        <Text style={styles.merchant}>ZELVORA by Korvel</Text>
+        <Text style={styles.label}>{t('checkout.payTo')}</Text>
+        <Text style={styles.merchant}>{t('checkout.merchant')}</Text>
 
         <View style={styles.amountBox}>
-          <Text style={styles.label}>Total Amount</Text>
+          <Text style={styles.label}>{t('checkout.total')}</Text>
           <Text testID="rzp-amount" style={styles.amount}>
             {shown}
           </Text>
           <Text style={styles.purpose}>{purposeLine(purpose)}</Text>
         </View>
 
-        <Text style={styles.label}>Payment Method</Text>
+        <Text style={styles.label}>{t('checkout.method')}</Text>
         <View style={styles.method}>
           <Icon name="card" size={22} color={theme.gold} />
           <View style={styles.flex}>
-            <Text style={styles.methodTitle}>UPI / Card / Netbanking</Text>
+            <Text style={styles.methodTitle}>{t('checkout.methods')}</Text>
             <Text style={styles.methodSub}>
-              {atGateway ? 'Chosen on the secure checkout' : 'Test mode — instant confirmation'}
+              {atGateway ? t('checkout.methodGateway') : t('checkout.methodDemo')}
             </Text>
           </View>
           <Icon name="checkmark-circle" size={22} color={theme.gold} />
@@ -121,21 +117,21 @@ export default function MockRazorpayScreen() {
         <View style={styles.note}>
           <Icon name="information-circle" size={18} color={theme.gold} />
           <Text testID="rzp-note" style={styles.noteText}>
-            {atGateway ? GATEWAY_NOTE : NOTE}
+            {atGateway ? t('checkout.gatewayNote') : t('checkout.demoNote')}
           </Text>
         </View>
 
         {status === 'success' ? (
           <View testID="payment-success" style={styles.success}>
             <Icon name="checkmark-circle" size={64} color={theme.gold} />
-            <Text style={styles.successTitle}>Payment Successful</Text>
-            <Text style={styles.order}>Order: {orderId}</Text>
+            <Text style={styles.successTitle}>{t('checkout.success')}</Text>
+            <Text style={styles.order}>{t('checkout.order', { id: orderId })}</Text>
             {code ? (
               <Text testID="payment-ticket-code" style={styles.code}>
-                Ticket: {code}
+                {t('checkout.ticket', { code })}
               </Text>
             ) : null}
-            <Button testID="payment-done-button" title="Continue" onPress={done} style={styles.continue} />
+            <Button testID="payment-done-button" title={t('checkout.continue')} onPress={done} style={styles.continue} />
           </View>
         ) : null}
       </ScrollView>
@@ -145,11 +141,11 @@ export default function MockRazorpayScreen() {
           <FailureNote
             testID="rzp-failure"
             error={pay.error}
-            fallback="The payment did not go through. Try again."
+            fallback={t('checkout.failed')}
           />
           <Button
             testID="rzp-pay-button"
-            title={`Pay ${shown}`}
+            title={t('checkout.pay', { amount: shown })}
             icon="lock-closed"
             busy={pay.isPending}
             onPress={payNow}

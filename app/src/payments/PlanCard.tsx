@@ -1,11 +1,13 @@
 import type { Plan } from '@zelvora/contract';
 import { StyleSheet, Text, View } from 'react-native';
+import { rupees } from '../foundation/format';
+import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardSurface } from '../foundation/ui/Card';
 import { Button } from '../foundation/ui/Button';
 import { FailureNote } from '../foundation/ui/FailureNote';
 import { Icon } from '../foundation/ui/Icon';
-import { PLAN_LOOK, actionText, type KnownPlan } from './planText';
+import { PLAN_LOOK, actionText, planName, type KnownPlan } from './planText';
 
 type Props = {
   plan: Plan & { key: KnownPlan };
@@ -17,6 +19,7 @@ type Props = {
 };
 
 export function PlanCard({ plan, current, ordering, failure, onBuy }: Props) {
+  const { t } = useTranslation('payments');
   const isCurrent = plan.key === current;
   const premium = plan.key === 'premium';
   const paid = plan.key !== 'free';
@@ -25,7 +28,7 @@ export function PlanCard({ plan, current, ordering, failure, onBuy }: Props) {
     <View testID={`plan-${plan.key}`} style={[styles.card, premium ? styles.premium : null]}>
       {premium && !isCurrent ? (
         <View style={styles.popular}>
-          <Text style={styles.popularText}>MOST POPULAR</Text>
+          <Text style={styles.popularText}>{t('plans.popular')}</Text>
         </View>
       ) : null}
       <View style={styles.head}>
@@ -34,21 +37,21 @@ export function PlanCard({ plan, current, ordering, failure, onBuy }: Props) {
         </View>
         <View style={styles.flex}>
           <View style={styles.labelRow}>
-            <Text style={styles.label}>{plan.label}</Text>
+            <Text style={styles.label}>{planName(plan.key)}</Text>
             {isCurrent ? (
               <View style={styles.chip}>
-                <Text style={styles.chipText}>CURRENT</Text>
+                <Text style={styles.chipText}>{t('plans.current')}</Text>
               </View>
             ) : null}
           </View>
-          {plan.tagline ? <Text style={styles.tagline}>{plan.tagline}</Text> : null}
+          {plan.tagline ? <Text style={styles.tagline}>{t(`planTaglines.${plan.key}`)}</Text> : null}
         </View>
         {plan.price === 0 ? (
-          <Text style={styles.price}>Free</Text>
+          <Text style={styles.price}>{t('plans.free')}</Text>
         ) : (
           <View style={styles.priceBox}>
-            <Text style={styles.price}>₹{plan.price}</Text>
-            <Text style={styles.per}>/ month</Text>
+            <Text style={styles.price}>{rupees(plan.price)}</Text>
+            <Text style={styles.per}>{t('plans.perMonth')}</Text>
           </View>
         )}
       </View>
@@ -70,7 +73,7 @@ export function PlanCard({ plan, current, ordering, failure, onBuy }: Props) {
       <FailureNote
         testID={`plan-failure-${plan.key}`}
         error={failure}
-        fallback="The plan could not be ordered. Try again."
+        fallback={t('plans.failed')}
         style={styles.failure}
       />
     </View>

@@ -1,6 +1,7 @@
 import type { User } from '@zelvora/contract';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
+import { i18n } from '../foundation/i18n';
 import { installFetch, type Call } from '../foundation/testing/fakeFetch';
 import { renderScreen } from '../foundation/testing/renderScreen';
 import SubscriptionsScreen from './SubscriptionsScreen';
@@ -94,4 +95,19 @@ test('plans that cannot be loaded leave the heading and the current plan, with n
   await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0));
   expect(screen.getByText('Unlock the full power of ZELVORA')).toBeTruthy();
   expect(screen.queryByTestId('plan-free')).toBeNull();
+});
+
+test('in Hindi the plans read from the table by their keys, under the same ids', async () => {
+  await i18n.changeLanguage('hi');
+  try {
+    serve();
+    await show({ user_id: 'u1', plan: 'premium' });
+    expect(screen.getByTestId('subs-current')).toHaveTextContent('आप प्रीमियम प्लान पर हैं।');
+    expect(screen.getByTestId('plan-featured')).toHaveTextContent(/फ़ीचर्ड/);
+    expect(action('premium').getByText('अभी का प्लान')).toBeTruthy();
+    expect(action('featured').getByText('फ़ीचर्ड बनें')).toBeTruthy();
+    expect(screen.getByTestId('plan-featured')).toHaveTextContent(/₹499/);
+  } finally {
+    await i18n.changeLanguage('en');
+  }
 });

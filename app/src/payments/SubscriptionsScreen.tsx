@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../foundation/i18n';
 import { Header } from '../foundation/ui/Header';
 import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';
@@ -12,6 +13,7 @@ import { currentPlanOf, isKnownPlan } from './planText';
 import { useOrderPlan, usePlans } from './queries';
 
 export default function SubscriptionsScreen() {
+  const { t } = useTranslation('payments');
   const router = useRouter();
   const { user } = useAuth();
   const plans = usePlans();
@@ -40,18 +42,17 @@ export default function SubscriptionsScreen() {
     <Screen
       testID="subscriptions-screen"
       scroll
-      top={<Header title="Membership Plans" backTestID="subs-back" />}
+      top={<Header title={t('plans.title')} backTestID="subs-back" />}
     >
       <View style={styles.banner}>
         <Icon name="information-circle" size={18} color={theme.gold} />
-        <Text style={styles.bannerText}>
-          Razorpay is under review. Plans activate in demo mode for now — features unlock instantly so you can
-          preview the experience.
-        </Text>
+        <Text style={styles.bannerText}>{t('plans.banner')}</Text>
       </View>
-      <Text style={styles.heading}>Unlock the full power of ZELVORA</Text>
+      <Text style={styles.heading}>{t('plans.heading')}</Text>
       <Text testID="subs-current" style={styles.current}>
-        You are on the <Text style={styles.currentKey}>{current.toUpperCase()}</Text> plan.
+        {t('plans.currentBefore')}
+        <Text style={styles.currentKey}>{t(`planKeys.${current}`)}</Text>
+        {t('plans.currentAfter')}
       </Text>
       {plans.isLoading ? <ActivityIndicator color={theme.gold} style={styles.spinner} /> : null}
       {shown.map((p) => (
@@ -67,7 +68,7 @@ export default function SubscriptionsScreen() {
       {user?.plan === 'featured' ? (
         <Button
           testID="subs-apply-featured"
-          title="Apply Featured to one of your businesses →"
+          title={t('plans.applyFeatured')}
           icon="trophy"
           onPress={() => router.push(routes.myBusinesses)}
           style={styles.apply}

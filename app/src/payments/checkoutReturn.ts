@@ -1,13 +1,15 @@
 import type { PaymentProof } from '@zelvora/contract';
 import { ApiError } from '../foundation/api';
+import { i18n } from '../foundation/i18n';
 
 // What comes back from the gateway's checkout: the three values its handler
 // hands over, which the service then verifies like any proof.
 
-export const CLOSED_TEXT = 'The payment window was closed before the payment was made. Tap Pay to try again.';
-
-/** The checkout closed without a payment; its words are what the screen shows. */
-export const checkoutClosed = () => new ApiError(CLOSED_TEXT, null, { detail: CLOSED_TEXT });
+/** The checkout closed without a payment; its words, in the reader's language, are what the screen shows. */
+export function checkoutClosed(): ApiError {
+  const text = i18n.t('payments:checkout.closed');
+  return new ApiError(text, null, { detail: text });
+}
 
 /** The proof in the checkout page's return link, for our order; closed when it carries none. */
 export function proofFromReturn(link: string, orderId: string): PaymentProof {

@@ -1,5 +1,6 @@
 import type { CheckoutAnswer, PaymentProof } from '@zelvora/contract';
 import { ApiError } from '../foundation/api';
+import { i18n } from '../foundation/i18n';
 import { checkoutClosed } from './checkoutReturn';
 
 // In a browser the gateway's own checkout script opens its payment window over
@@ -26,7 +27,7 @@ function loadScript(src: string): Promise<void> {
       script.onerror = () => {
         loading.delete(src);
         script.remove();
-        const text = 'The payment window could not be loaded. Check the connection and try again.';
+        const text = i18n.t('payments:checkout.notLoaded');
         reject(new ApiError(text, null, { detail: text }));
       };
       document.head.appendChild(script);

@@ -1,3 +1,4 @@
+import { i18n } from '../foundation/i18n';
 import type { IconName } from '../foundation/ui/Icon';
 
 // What the plans screen knows of plans: their keys and how each is drawn. What a
@@ -9,11 +10,14 @@ export type KnownPlan = (typeof KNOWN_PLANS)[number];
 export const isKnownPlan = (key: string): key is KnownPlan =>
   (KNOWN_PLANS as readonly string[]).includes(key);
 
-export const PLAN_LOOK: Record<KnownPlan, { glyph: IconName; action: string }> = {
-  free: { glyph: 'leaf', action: 'Current Plan' },
-  premium: { glyph: 'star', action: 'Upgrade to Premium' },
-  featured: { glyph: 'trophy', action: 'Go Featured' },
+export const PLAN_LOOK: Record<KnownPlan, { glyph: IconName }> = {
+  free: { glyph: 'leaf' },
+  premium: { glyph: 'star' },
+  featured: { glyph: 'trophy' },
 };
+
+/** A plan's name from the table by its key. */
+export const planName = (key: KnownPlan) => i18n.t(`payments:planNames.${key}`);
 
 /** The plan the signed-in user is on: a paid one by name, anything else (none, "basic") the free one. */
 export const currentPlanOf = (plan: string | null | undefined): KnownPlan =>
@@ -21,7 +25,7 @@ export const currentPlanOf = (plan: string | null | undefined): KnownPlan =>
 
 /** The call-to-action's text of a plan card. */
 export function actionText(key: KnownPlan, price: number, current: KnownPlan): string {
-  if (key === current) return 'Current Plan';
-  if (price === 0) return 'Free';
-  return PLAN_LOOK[key].action;
+  if (key === current) return i18n.t('payments:plans.currentPlan');
+  if (price === 0) return i18n.t('payments:plans.free');
+  return i18n.t(`payments:planActions.${key}`);
 }

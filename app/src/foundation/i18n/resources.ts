@@ -10,6 +10,10 @@ import providerDashboardEn from '../../providerDashboard/strings/en';
 import providerDashboardHi from '../../providerDashboard/strings/hi';
 import marketplaceEn from '../../marketplace/strings/en';
 import marketplaceHi from '../../marketplace/strings/hi';
+import ownersEn from '../../owners/strings/en';
+import ownersHi from '../../owners/strings/hi';
+import paymentsEn from '../../payments/strings/en';
+import paymentsHi from '../../payments/strings/hi';
 import safetyEn from '../../safety/strings/en';
 import servicesEn from '../../services/strings/en';
 import servicesHi from '../../services/strings/hi';
@@ -35,6 +39,8 @@ export const en = {
   providerDashboard: providerDashboardEn,
   marketplace: marketplaceEn,
   chat: chatEn,
+  owners: ownersEn,
+  payments: paymentsEn,
 };
 
 export const hi: Translation<typeof en> = {
@@ -48,4 +54,6 @@ export const hi: Translation<typeof en> = {
   providerDashboard: providerDashboardHi,
   marketplace: marketplaceHi,
   chat: chatHi,
+  owners: ownersHi,
+  payments: paymentsHi,
 };
