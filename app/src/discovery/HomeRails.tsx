@@ -1,6 +1,7 @@
 import type { Business, EmergencyDirectory } from '@zelvora/contract';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { dial } from '../foundation/links';
+import { helplineLabel } from '../safety/helplineLabel';
 import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardStyle as card } from '../foundation/ui/Card';
@@ -96,7 +97,7 @@ export function EmergencyRail({ contacts }: { contacts: NationalContact[] | unde
         >
           <Icon name={iconOr(c.icon, 'call')} size={22} color={theme.error} />
           <Text style={styles.label} numberOfLines={1}>
-            {c.label}
+            {helplineLabel(c)}
           </Text>
           <Text style={styles.phone}>{c.phone}</Text>
         </Pressable>

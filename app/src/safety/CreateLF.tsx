@@ -8,7 +8,12 @@ import { Chip } from '../foundation/ui/Chip';
 import { FailureNote } from '../foundation/ui/FailureNote';
 import { TextField } from '../foundation/ui/TextField';
 import { KindToggle } from './KindToggle';
-import { LOST_FOUND_CATEGORIES, lostFoundCategoryLabel, type LostFoundCategory, type LostFoundKind } from './lostFoundTables';
+import {
+  LOST_FOUND_CATEGORIES,
+  lostFoundCategoryLabel,
+  type LostFoundCategory,
+  type LostFoundKind,
+} from './lostFoundTables';
 import { useReportLostFound } from './queries';
 import { LIMITS } from '@zelvora/contract/limits';
 
@@ -105,11 +110,7 @@ export function CreateLF({ visible, listKind, onClose, onPosted }: Props) {
         value={contact}
         onChangeText={setContact}
       />
-      <FailureNote
-        testID="lf-failure"
-        error={report.error}
-        fallback={t('lostFound.sheet.failed')}
-      />
+      <FailureNote testID="lf-failure" error={report.error} fallback={t('lostFound.sheet.failed')} />
       <SheetActions
         submitTitle={t('lostFound.sheet.post')}
         submitTestID="lf-submit-button"

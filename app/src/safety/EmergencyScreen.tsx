@@ -12,6 +12,7 @@ import { cardStyle, cardSurface } from '../foundation/ui/Card';
 import { Icon, iconOr, type IconName } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
 import { SectionHeading } from '../foundation/ui/SectionHeading';
+import { helplineLabel } from './helplineLabel';
 import { SosFailure } from './SosFailure';
 import { SosSentDialog } from './SosSentDialog';
 import { sosResult, sosSentText, type SosResult } from './sosText';
@@ -96,7 +97,7 @@ export default function EmergencyScreen() {
     icon: iconOr(c.icon, 'call'),
     disc: '#3a161f',
     tint: RED,
-    label: c.label,
+    label: helplineLabel(c),
     under: t('emergency.tapToCall'),
     phone: c.phone,
   }));

@@ -9,7 +9,12 @@ import { Screen } from '../foundation/ui/Screen';
 import { CreateLF } from './CreateLF';
 import { KindToggle } from './KindToggle';
 import { LostFoundCard } from './LostFoundCard';
-import { LIST_CATEGORIES, lostFoundCategoryLabel, type LostFoundCategory, type LostFoundKind } from './lostFoundTables';
+import {
+  LIST_CATEGORIES,
+  lostFoundCategoryLabel,
+  type LostFoundCategory,
+  type LostFoundKind,
+} from './lostFoundTables';
 import { useLostFound } from './queries';
 import { goldRefresh } from '../foundation/ui/goldRefresh';
 

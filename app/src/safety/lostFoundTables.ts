@@ -32,7 +32,9 @@ function label<G extends Group>(group: G, key: string | null | undefined): strin
   if (!key) return '';
   const table = i18n.getResource('en', 'safety', `lostFound.${group}`) as Record<string, string> | undefined;
   if (table && Object.prototype.hasOwnProperty.call(table, key)) {
-    return i18n.t(`safety:lostFound.${group}.${key as keyof Tables[G] & string}` as 'safety:lostFound.kinds.lost');
+    return i18n.t(
+      `safety:lostFound.${group}.${key as keyof Tables[G] & string}` as 'safety:lostFound.kinds.lost',
+    );
   }
   return key.replace(/_/g, ' ');
 }

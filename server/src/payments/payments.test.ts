@@ -235,6 +235,22 @@ describe('membership plans', () => {
     for (const p of plans) expect(p.features.length).toBeGreaterThan(0);
   });
 
+  it('lists them in the language of a resident who chose Hindi', async () => {
+    await t.app.ctx.db
+      .updateTable('users')
+      .set({ language: 'hi' })
+      .where('user_id', '=', asha.user_id)
+      .execute();
+    const plans = await ok<Array<{ label: string; tagline?: string; features: string[] }>>(
+      t,
+      asha,
+      'GET',
+      '/subscriptions/plans',
+    );
+    expect(plans[1]).toMatchObject({ label: 'प्रीमियम', tagline: 'ज़्यादा करने वाले निवासियों के लिए' });
+    for (const f of plans.flatMap((p) => p.features)) expect(f).toMatch(/[\u0900-\u097F]/);
+  });
+
   it.each([
     ['free', 'The free plan needs no payment.'],
     ['gold', 'The plan must be one of the choices offered (free, premium, featured).'],

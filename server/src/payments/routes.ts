@@ -13,6 +13,8 @@ import {
 } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
 import { currentUser, requireUser } from '../platform/auth';
+import { requestLanguage } from '../platform/errors';
+import { speak } from '../platform/i18n';
 import { PLAN_CATALOGUE } from '../platform/plans';
 import {
   checkoutFor,
@@ -41,9 +43,16 @@ function residentRoutes(ctx: AppContext, fulfil: Fulfillers): FastifyPluginAsync
   return async (app) => {
     app.addHook('onRequest', requireUser(ctx));
 
-    app.get('/subscriptions/plans', { schema: { response: { 200: PlanList } } }, async () =>
-      PLAN_CATALOGUE.map((p) => ({ ...p, features: [...(p.features ?? [])] })),
-    );
+    // The plans' words are the service's own, so they are read in the resident's language.
+    app.get('/subscriptions/plans', { schema: { response: { 200: PlanList } } }, async (req) => {
+      const language = requestLanguage(req);
+      return PLAN_CATALOGUE.map((p) => ({
+        ...p,
+        label: speak(p.label, language),
+        tagline: p.tagline === undefined ? undefined : speak(p.tagline, language),
+        features: (p.features ?? []).map((f) => speak(f, language)),
+      }));
+    });
 
     app.post(
       '/subscriptions/order',

@@ -4,6 +4,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { pastStatementTimeout, ReadRefused, STATEMENT_TOO_LONG } from '../db/reads';
+import type { Language } from '@zelvora/contract/language';
 import { answerLanguage, speak } from './i18n';
 
 /** An answer other than 2xx, with the readable sentence the app shows. */
@@ -204,10 +205,15 @@ function detailOf(err: FastifyError, req: FastifyRequest, status: number): strin
   return err.message || STATUS_CODES[status] || 'The request could not be handled.';
 }
 
+/** The language the request asks for, or the signed-in resident chose. */
+export function requestLanguage(req: FastifyRequest): Language {
+  const accept = req.headers['accept-language'];
+  return answerLanguage(Array.isArray(accept) ? accept[0] : accept, req.user?.language);
+}
+
 /** The sentence in the language the request asks for, or the signed-in resident chose. */
 export function spokenDetail(req: FastifyRequest, detail: string): string {
-  const accept = req.headers['accept-language'];
-  return speak(detail, answerLanguage(Array.isArray(accept) ? accept[0] : accept, req.user?.language));
+  return speak(detail, requestLanguage(req));
 }
 
 /**

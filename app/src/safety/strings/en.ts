@@ -12,6 +12,19 @@ export default {
     cancelFailed: 'The SOS could not be cancelled. Try again.',
     ok: 'OK',
   },
+  /** The national helplines, by the service's keys; a line the table does not know keeps the service's name. */
+  helplines: {
+    emergency: 'National Emergency',
+    police: 'Police',
+    fire: 'Fire',
+    ambulance: 'Ambulance',
+    emergency_ambulance: 'Emergency Ambulance',
+    women: 'Women Helpline',
+    cyber_crime: 'Cyber Crime',
+    child: 'Child Helpline',
+    women_distress: 'Women in Distress',
+    disaster: 'Disaster Management',
+  },
   emergency: {
     title: 'Emergency',
     subtitle: 'National helplines & nearby SOS',

@@ -15,6 +15,18 @@ const hi: Translation<typeof en> = {
     cancelFailed: 'SOS वापस नहीं लिया जा सका। फिर कोशिश करें।',
     ok: 'ठीक है',
   },
+  helplines: {
+    emergency: 'राष्ट्रीय आपातकालीन नंबर',
+    police: 'पुलिस',
+    fire: 'फ़ायर ब्रिगेड',
+    ambulance: 'एम्बुलेंस',
+    emergency_ambulance: 'आपातकालीन एम्बुलेंस',
+    women: 'महिला हेल्पलाइन',
+    cyber_crime: 'साइबर अपराध',
+    child: 'चाइल्ड हेल्पलाइन',
+    women_distress: 'संकट में महिलाएँ',
+    disaster: 'आपदा प्रबंधन',
+  },
   emergency: {
     title: 'आपातकाल',
     subtitle: 'राष्ट्रीय हेल्पलाइन और पास का SOS',

@@ -391,6 +391,27 @@ const operating: Catalogue = {
     'मेट्रिक्स के लिए संचालकों का टोकन "Authorization: Bearer <token>" के रूप में चाहिए।',
 };
 
+// The plans, as the subscriptions screen lists them.
+const plans: Catalogue = {
+  Free: 'मुफ़्त',
+  Premium: 'प्रीमियम',
+  Featured: 'फ़ीचर्ड',
+  'Everything a neighbour needs': 'एक पड़ोसी को जो कुछ चाहिए',
+  'For residents who do more': 'ज़्यादा करने वाले निवासियों के लिए',
+  'For local businesses': 'स्थानीय कारोबारों के लिए',
+  'Neighbourhood feed, alerts and SOS': 'मोहल्ले की फ़ीड, अलर्ट और SOS',
+  'Browse businesses, services and the marketplace': 'कारोबार, सेवाएँ और बाज़ार देखें',
+  'RSVP to free events': 'मुफ़्त इवेंट में RSVP करें',
+  'Everything in Free': 'मुफ़्त प्लान का सब कुछ',
+  'Premium badge on your profile': 'आपकी प्रोफ़ाइल पर प्रीमियम बैज',
+  'Priority placement of your marketplace listings': 'बाज़ार में आपके विज्ञापन सबसे ऊपर',
+  'Early notice of paid events': 'सशुल्क इवेंट की पहले से ख़बर',
+  'Everything in Premium': 'प्रीमियम प्लान का सब कुछ',
+  'Put one of your businesses on the home screen featured rail':
+    'अपना एक कारोबार होम स्क्रीन की ख़ास पट्टी पर दिखाएँ',
+  'Featured badge on your business page': 'आपके कारोबार के पेज पर फ़ीचर्ड बैज',
+};
+
 export const hi: Catalogue = {
   ...requests,
   ...limits,
@@ -400,4 +421,5 @@ export const hi: Catalogue = {
   ...pushes,
   ...payments,
   ...operating,
+  ...plans,
 };

@@ -1,0 +1,21 @@
+import { i18n } from '../foundation/i18n';
+import type en from './strings/en';
+
+type Key = keyof typeof en.helplines;
+const KEYS = new Set<string>([
+  'emergency',
+  'police',
+  'fire',
+  'ambulance',
+  'emergency_ambulance',
+  'women',
+  'cyber_crime',
+  'child',
+  'women_distress',
+  'disaster',
+]);
+
+/** A national helpline's name in the app's language, by its key; one the table does not know keeps the service's. */
+export function helplineLabel(line: { key?: string; label: string }): string {
+  return line.key && KEYS.has(line.key) ? i18n.t(`safety:helplines.${line.key as Key}`) : line.label;
+}
