@@ -1,17 +1,20 @@
 import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../../test/harness';
-import { addResident, type Resident } from '../../test/residents';
+import { chatScene, type ChatScene } from '../../test/chatScene';
+import { addResident } from '../../test/residents';
 import { listen, openSocket, quietFor, tokenOf, type TestSocket } from '../../test/chatSockets';
 import { eventually, secondInstance } from '../../test/second-instance';
 import type { App } from '../app';
-import { businessRow, pushTokenRow, sessionRow } from '../db/factories';
-import { newId, newSecret, sha256 } from '../platform/ids';
+import { pushTokenRow, sessionRow } from '../db/factories';
+import { newSecret, sha256 } from '../platform/ids';
 
 let t: TestApp;
 const opened: TestSocket[] = [];
 const others: App[] = [];
 afterEach(async () => {
+  await current?.close();
+  current = undefined;
   for (const s of opened.splice(0)) s.ws.terminate();
   for (const a of others.splice(0)) await a.close();
   const done = t;
@@ -19,42 +22,13 @@ afterEach(async () => {
   await done?.close();
 });
 
-interface Scene {
-  port: number;
-  buyer: Resident;
-  owner: Resident;
-  chat_id: string;
-  socket(who: Resident, port?: number): Promise<TestSocket>;
-}
+let current: ChatScene | undefined;
 
 /** A listening service, a resident and a business owner with a chat between them. */
-async function scene(settings: Record<string, string> = {}): Promise<Scene> {
+async function scene(settings: Record<string, string> = {}): Promise<ChatScene> {
   t = await startTestApp(settings);
-  const port = await listen(t.app);
-  const buyer = await addResident(t, { name: 'Ravi Kumar' });
-  const owner = await addResident(t, { name: 'Meena Sharma' });
-  const business_id = newId('biz');
-  await t.app.ctx.db
-    .insertInto('businesses')
-    .values(businessRow({ business_id, name: 'Sharma Sweets', owner_id: owner.user_id }))
-    .execute();
-  const res = await t.app.inject({
-    method: 'POST',
-    url: '/api/chats',
-    headers: buyer.auth,
-    payload: { business_id },
-  });
-  return {
-    port,
-    buyer,
-    owner,
-    chat_id: res.json().chat_id,
-    async socket(who, at = port) {
-      const s = await openSocket(at, tokenOf(who.auth));
-      opened.push(s);
-      return s;
-    },
-  };
+  current = await chatScene(t);
+  return current;
 }
 
 const isMessage = (body: string) => (f: Record<string, unknown>) => f.type === 'message' && f.body === body;
