@@ -1,19 +1,8 @@
 import { i18n } from '../foundation/i18n';
-import type en from './strings/en';
+import en from './strings/en';
 
 type Key = keyof typeof en.helplines;
-const KEYS = new Set<string>([
-  'emergency',
-  'police',
-  'fire',
-  'ambulance',
-  'emergency_ambulance',
-  'women',
-  'cyber_crime',
-  'child',
-  'women_distress',
-  'disaster',
-]);
+const KEYS: ReadonlySet<string> = new Set(Object.keys(en.helplines));
 
 /** A national helpline's name in the app's language, by its key; one the table does not know keeps the service's. */
 export function helplineLabel(line: { key?: string; label: string }): string {

@@ -1,7 +1,7 @@
 import type { Category } from '@zelvora/contract';
 import { StyleSheet, Text, View, ScrollView } from 'react-native';
 import { useTranslation } from '../foundation/i18n';
-import type en from './strings/en';
+import en from './strings/en';
 import { spacing, theme } from '../foundation/theme';
 import { BottomSheet } from '../foundation/ui/BottomSheet';
 import { Chip } from '../foundation/ui/Chip';
@@ -27,9 +27,7 @@ type Props = {
 
 /** The choice and the note live with the screen, so closing the sheet keeps them. */
 const isNeedKind = (key: string): key is keyof typeof en.need.kinds =>
-  ['drill', 'ladder', 'tools', 'blood_donor', 'urgent_help', 'electrician', 'plumber', 'mechanic'].includes(
-    key,
-  );
+  Object.prototype.hasOwnProperty.call(en.need.kinds, key);
 
 export function NeedSheet({
   visible,
