@@ -204,6 +204,11 @@ const Settings = z
     SESSION_CACHE_SECONDS: z.coerce.number().min(0).max(300).default(15),
     SESSION_CACHE_ENTRIES: z.coerce.number().int().min(0).default(20000),
 
+    /** Blocks and unblocks one resident may make per hour, together. */
+    BLOCK_CHANGES_PER_HOUR: z.coerce.number().int().positive().default(60),
+    /** People one resident may hold blocked at once; their Settings list shows them all. */
+    BLOCKS_MAX: z.coerce.number().int().positive().max(5000).default(500),
+
     /** Chat messages per resident per minute, over the socket and by POST together. */
     CHAT_MESSAGES_PER_MINUTE: z.coerce.number().int().positive().default(30),
     /** New chats a resident may open per hour (opening an existing one again is counted too). */

@@ -16,6 +16,7 @@ import { providerLookup } from './providers/service';
 import bookings from './bookings/routes';
 import reviews from './reviews/routes';
 import alerts from './alerts/routes';
+import blocks from './blocks/routes';
 import chat from './chat/routes';
 import marketplace from './marketplace/routes';
 import admin from './admin/routes';
@@ -40,6 +41,7 @@ export const families: Array<(ctx: AppContext) => FastifyPluginAsyncZod> = [
   (ctx) => bookings(ctx, providerLookup),
   reviews,
   alerts,
+  blocks,
   chat,
   marketplace,
   admin,

@@ -1,5 +1,8 @@
 import type { z } from 'zod';
 import type {
+  BlockBody,
+  BlockedList,
+  BlockedPerson,
   Booking,
   BookingList,
   BookingStatusBody,
@@ -192,6 +195,9 @@ export type Endpoints = {
   'GET /chats': { answer: Answer<typeof ChatList> };
   'GET /chats/{id}/messages': { answer: Answer<typeof ChatMessageList> };
   'POST /chats/{id}/messages': { body: Sent<typeof SendMessageBody>; answer: ChatMessage };
+  'GET /blocks': { answer: Answer<typeof BlockedList> };
+  'POST /blocks': { body: Sent<typeof BlockBody>; answer: BlockedPerson };
+  'DELETE /blocks/{user_id}': { answer: Answer<typeof OkAnswer> };
   'GET /marketplace/categories': { answer: Answer<typeof MarketCategoryList> };
   'GET /marketplace': { query: QueryFrom<typeof MarketQuery>; answer: Answer<typeof MarketItemList> };
   'POST /marketplace': { body: Sent<typeof CreateMarketItemBody>; answer: MarketItem };

@@ -15,6 +15,7 @@ export * from './marketplace';
 export * from './events';
 export * from './neighbourhood';
 export * from './chat';
+export * from './blocks';
 export * from './reviews';
 export * from './payments';
 export * from './safety';

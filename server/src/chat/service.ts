@@ -9,6 +9,7 @@ import { newId } from '../platform/ids';
 import { enforceLimit } from '../platform/ratelimit';
 import { businessFaces, businessForChat } from '../businesses/service';
 import { residentCards } from '../identity/service';
+import { assertMayMessage } from '../blocks/service';
 import { looksLikePaymentTrap } from './scamShield';
 import {
   appendMessage,
@@ -67,6 +68,7 @@ export async function openChat(ctx: AppContext, me: UserRow, req: OpenChatReques
     'You have opened many chats this hour.',
   );
   const s = await subjectOf(ctx, me, req);
+  await assertMayMessage(ctx, me.user_id, s.owner_id, 'open');
   const at = iso(ctx.now());
   const fresh = chatRow({ ...s, starter_id: me.user_id }, at);
   const chat = await insertOrFindChat(ctx.db, fresh, [
@@ -230,6 +232,9 @@ export async function sendMessage(
   // sent must not be told it sends too fast.
   const earlier = clientId === null ? undefined : await findByClientId(ctx.db, me.user_id, clientId);
   if (earlier) return { message: repeatOf(earlier, chatId, body, names, chat, me.user_id), fresh: false };
+  // Asked of the database on every send, so a block made through any instance
+  // holds at once for the sockets of all of them.
+  await assertMayMessage(ctx, me.user_id, otherSide(chat, me.user_id), 'send');
   await enforceLimit(
     ctx,
     `chat-send:user:${me.user_id}`,

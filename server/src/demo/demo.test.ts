@@ -12,6 +12,7 @@ import sharp from 'sharp';
 import { DEMO_LOST_FOUND, DEMO_RIDES } from './demoNeighbourhood';
 import { DEMO_BOOKINGS, DEMO_PROVIDER_OWNER } from './demoBookings';
 import { DEMO_ADMIN_PHONE, DEMO_PLAN_SALES, DEMO_REPORTS } from './demoAdmin';
+import { DEMO_BLOCKS } from './demoBlocks';
 import { signIn } from '../../test/harness';
 import { PLAN_CATALOGUE } from '../platform/plans';
 
@@ -342,5 +343,39 @@ describe('demo bookings', () => {
     const reports = await get('/admin/reports');
     expect(reports.map((r: { status: string }) => r.status).sort()).toEqual(['open', 'resolved']);
     expect(reports.every((r: { ref_title?: string }) => typeof r.ref_title === 'string')).toBe(true);
+  });
+});
+
+describe('demo blocks', () => {
+  it("list the blocked person in the blocker's Settings and keep each side's listings from the other", async () => {
+    t = await startTestApp();
+    await seedDemo(t.app.ctx, () => t.clock.now);
+    const as = async (key: string) => {
+      const resident = DEMO_RESIDENTS.find((r) => r.key === key)!;
+      const user = await t.app.ctx.db
+        .selectFrom('users')
+        .select('user_id')
+        .where('name', '=', resident.name)
+        .executeTakeFirstOrThrow();
+      const token = newSecret();
+      await t.app.ctx.db
+        .insertInto('sessions')
+        .values(sessionRow({ token_hash: sha256(token), user_id: user.user_id }, t.clock.now, 1))
+        .execute();
+      const get = async (url: string) =>
+        (await t.app.inject({ method: 'GET', url: `/api${url}`, headers: { authorization: `Bearer ${token}` } })).json();
+      return { user_id: user.user_id, get };
+    };
+    for (const b of DEMO_BLOCKS) {
+      const blocker = await as(b.by);
+      const blocked = await as(b.blocked);
+      const name = DEMO_RESIDENTS.find((r) => r.key === b.blocked)!.name;
+      expect(await blocker.get('/blocks')).toMatchObject([{ user_id: blocked.user_id, name }]);
+      const sellers = async (who: typeof blocker) =>
+        new Set((await who.get('/marketplace')).map((i: { user_id: string }) => i.user_id));
+      expect((await sellers(blocker)).has(blocked.user_id)).toBe(false);
+      expect((await sellers(blocked)).has(blocker.user_id)).toBe(false);
+      expect(DEMO_LISTINGS.some((l) => l.by === b.blocked)).toBe(true);
+    }
   });
 });

@@ -17,6 +17,7 @@ import {
 } from '../db/factories';
 import { seedDemoOwners } from './demoOwners';
 import { seedDemoAdmin } from './demoAdmin';
+import { seedDemoBlocks } from './demoBlocks';
 import { DEMO_BUSINESSES, DEMO_CHATS, DEMO_LISTINGS, DEMO_POSTS, DEMO_RESIDENTS } from './demoData';
 import { seedDemoBookings } from './demoBookings';
 import { DEMO_EVENTS, eventBanner, seedDemoEvents } from './demoEvents';
@@ -272,7 +273,9 @@ async function writeDemo(
       .execute();
   }
   await seedDemoChats(trx, (key) => ids.get(key)!.user_id, at);
-  await seedDemoAdmin(trx, new Map(DEMO_RESIDENTS.map((r) => [r.key, ids.get(r.key)!.user_id])), at);
+  const residents = new Map(DEMO_RESIDENTS.map((r) => [r.key, ids.get(r.key)!.user_id]));
+  await seedDemoAdmin(trx, residents, at);
+  await seedDemoBlocks(trx, residents, at);
 }
 
 /** Gives each demo chat's business its owner, then writes the conversation so far. */

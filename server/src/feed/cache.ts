@@ -1,11 +1,12 @@
-import { PostList, type Post } from '@zelvora/contract';
-import { readThrough, type KeptAnswer } from '../platform/answerCache';
+import { PostList } from '@zelvora/contract';
+import { keptThrough, type KeptAnswer } from '../platform/answerCache';
 import { BoundedCache } from '../platform/boundedCache';
 import type { AppContext } from '../platform/context';
 import type { Position } from '../platform/geo';
 import { compileAnswer } from '../platform/serializer';
 import { staleHours } from './freshness';
 import { coverCircle, type CellLevel } from '../platform/geoCells';
+import type { AuthoredPost } from './store';
 
 // Residents are placed by PIN code or city centre, so everyone of one PIN asks
 // for the very same feed. Answers are kept serialised for a few seconds, keyed
@@ -13,10 +14,16 @@ import { coverCircle, type CellLevel } from '../platform/geoCells';
 // without a position) and the kind. A new post drops only the answers it could
 // appear in, on this instance before it is acknowledged and on the others over
 // the bus; an answer also ends when its first post goes stale.
+//
+// An answer is the same for everyone of its place: it holds every post, with
+// its author, and whatever one reader must not see is taken out for that
+// reader after the cache, never before it.
 
 export type FeedScope = { at: Position; radiusKm: number } | { city: string | null };
 
 interface Answer extends KeptAnswer {
+  /** The posts the bytes were written from, for a reader whose answer leaves some out. */
+  posts: AuthoredPost[];
   /** The cells the circle was read from, as `level:cell`; null for a city feed. */
   cells: Set<string> | null;
   city: string | null;
@@ -80,24 +87,33 @@ function keyOf(scope: FeedScope, kind: string | undefined): string {
     : `c|${scope.city === null ? '' : `=${scope.city}`}|${kind ?? ''}`;
 }
 
-/** The serialised answer for `scope`, from memory when it is still good, else from `read`. */
+/** The answer shared by every reader of `scope`: from memory when it is still good, else from `read`. */
 export async function cachedFeed(
   ctx: AppContext,
   scope: FeedScope,
   kind: string | undefined,
-  read: () => Promise<Post[]>,
-): Promise<Buffer> {
+  read: () => Promise<AuthoredPost[]>,
+): Promise<{ body: Buffer; posts: AuthoredPost[] }> {
   const ttlMs = ctx.config.FEED_CACHE_SECONDS * 1000;
-  if (ttlMs <= 0) return Buffer.from(writePosts(await read()));
+  if (ttlMs <= 0) {
+    const posts = await read();
+    return { body: Buffer.from(writePosts(posts)), posts };
+  }
   const now = ctx.now().getTime();
-  return readThrough(cacheOf(ctx), keyOf(scope, kind), now, ttlMs, async () => {
+  return keptThrough(cacheOf(ctx), keyOf(scope, kind), now, ttlMs, async () => {
     const posts = await read();
     let until = Infinity;
     for (const p of posts) {
       until = Math.min(until, Date.parse(p.created_at) + staleHours(ctx.config, p.type) * 3_600_000);
     }
-    return { answer: { body: Buffer.from(writePosts(posts)), ...coverOf(scope) }, until };
+    return { answer: { body: Buffer.from(writePosts(posts)), posts, ...coverOf(scope) }, until };
   });
+}
+
+/** The answer's bytes without some authors' posts; the shared bytes when none of them is there. */
+export function writtenWithout(answer: { body: Buffer; posts: AuthoredPost[] }, hidden: Set<string>): Buffer {
+  if (hidden.size === 0) return answer.body;
+  return Buffer.from(writePosts(answer.posts.filter((p) => !hidden.has(p.author_id))));
 }
 
 /** How many answers are held (tests). */

@@ -2,9 +2,10 @@ import type { Post } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
 import type { UserRow } from '../platform/auth';
 import { newId } from '../platform/ids';
-import { cachedFeed, placeOf, postAdded, type FeedScope } from './cache';
+import { hiddenPeopleFor } from '../blocks/service';
+import { cachedFeed, placeOf, postAdded, writtenWithout, type FeedScope } from './cache';
 import { cellsOf } from '../platform/geoCells';
-import { insertPost, newestPosts, postsNear, toPost } from './store';
+import { insertPost, newestPosts, postsNear, toPost, type AuthoredPost } from './store';
 
 export interface NewPost {
   type: string;
@@ -51,17 +52,23 @@ export async function feedFor(
   reader: UserRow,
   radiusKm: number,
   kind?: string,
-): Promise<Post[]> {
+): Promise<AuthoredPost[]> {
   const scope = scopeOf(reader, radiusKm);
   return 'at' in scope ? postsNear(ctx, scope.at, scope.radiusKm, kind) : newestPosts(ctx, scope.city, kind);
 }
 
-/** The feed as the JSON bytes of its answer, shared by every resident of the same place. */
+/**
+ * The feed as the JSON bytes of its answer. The posts are shared by every
+ * resident of the same place; the people this reader blocked or was blocked
+ * by are left out of their copy only.
+ */
 export async function feedAnswer(
   ctx: AppContext,
   reader: UserRow,
   radiusKm: number,
   kind?: string,
 ): Promise<Buffer> {
-  return cachedFeed(ctx, scopeOf(reader, radiusKm), kind, () => feedFor(ctx, reader, radiusKm, kind));
+  const answer = await cachedFeed(ctx, scopeOf(reader, radiusKm), kind, () => feedFor(ctx, reader, radiusKm, kind));
+  const hidden = await hiddenPeopleFor(ctx, reader.user_id, answer.posts.map((p) => p.author_id));
+  return writtenWithout(answer, hidden);
 }

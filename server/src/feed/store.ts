@@ -27,6 +27,7 @@ const PAGE = 100;
 // Only what the answer and the distance test need.
 const columns = [
   'post_id',
+  'user_id',
   'type',
   'title',
   'body',
@@ -43,8 +44,15 @@ type Row = Pick<PostsTable, (typeof columns)[number]>;
 const newestFirst = (a: Row, b: Row) =>
   a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : a.post_id < b.post_id ? 1 : -1;
 
-export function toPost(r: Row): Post {
+/**
+ * A post with its author, who is never shown (the answer's schema leaves the
+ * key out) but decides, per reader, whether a blocked author's post is dropped.
+ */
+export type AuthoredPost = Post & { author_id: string };
+
+export function toPost(r: Row): AuthoredPost {
   return {
+    author_id: r.user_id,
     post_id: r.post_id,
     type: r.type,
     title: r.title,
@@ -151,7 +159,7 @@ export async function postsNear(
   center: Position,
   radiusKm: number,
   kind?: string,
-): Promise<Post[]> {
+): Promise<AuthoredPost[]> {
   const now = ctx.now();
   const cover = coverCircle(center, radiusKm);
   const column = cover.level === 'fine' ? 'cell_fine' : 'cell_coarse';
@@ -191,7 +199,11 @@ export async function postsNear(
 }
 
 /** The newest fresh posts of one city, or of everywhere when `city` is null. */
-export async function newestPosts(ctx: AppContext, city: string | null, kind?: string): Promise<Post[]> {
+export async function newestPosts(
+  ctx: AppContext,
+  city: string | null,
+  kind?: string,
+): Promise<AuthoredPost[]> {
   const now = ctx.now();
   let q = ctx.db
     .selectFrom('posts')

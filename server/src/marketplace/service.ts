@@ -14,6 +14,7 @@ import { notFound } from '../platform/errors';
 import type { BoundedQueue } from '../media/service';
 import { residentCards } from '../identity/service';
 import { fileReport } from '../reports/service';
+import { hiddenPeopleFor, isBlockedEitherWay } from '../blocks/service';
 import { preparePhotos } from './photos';
 import {
   PAGE_SIZE,
@@ -87,7 +88,10 @@ export async function browse(
   if (rows.length < PAGE_SIZE) {
     rows.push(...(await listItems(ctx.db, ctx.reads, { ...f, q, cityKey: key, scope: 'other', limit: PAGE_SIZE - rows.length }, bounds)));
   }
-  const listed = await withSellers(ctx, rows);
+  // The page is not read again to make up for what a block leaves out: a
+  // shorter page costs no more reads than a full one.
+  const hidden = await hiddenPeopleFor(ctx, viewer.user_id, rows.map((r) => r.user_id));
+  const listed = await withSellers(ctx, hidden.size === 0 ? rows : rows.filter((r) => !hidden.has(r.user_id)));
   const ids = listed.map((r) => r.item.item_id);
   const [saved, thumbs] = await Promise.all([savedAmong(ctx.db, viewer.user_id, ids), thumbsOf(ctx.db, ids)]);
   return listed.map(({ item, seller }) => {
@@ -98,7 +102,8 @@ export async function browse(
 
 export async function showItem(ctx: AppContext, viewer: UserRow, itemId: string): Promise<MarketItem> {
   const row = await findItem(ctx.db, itemId);
-  const [listed] = row ? await withSellers(ctx, [row]) : [];
+  // To either side of a block the other's listing is simply not there.
+  const [listed] = row && !(await isBlockedEitherWay(ctx, viewer.user_id, row.user_id)) ? await withSellers(ctx, [row]) : [];
   if (!listed) throw gone();
   const [saved, photos] = await Promise.all([savedAmong(ctx.db, viewer.user_id, [itemId]), photosOf(ctx.db, itemId)]);
   return toMarketItem(listed.item, listed.seller, photos, saved.has(itemId));

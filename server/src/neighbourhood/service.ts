@@ -6,6 +6,7 @@ import type { UserRow } from '../platform/auth';
 import { badRequest, forbidden, notFound } from '../platform/errors';
 import { cityKey } from '../platform/place';
 import { residentCards } from '../identity/service';
+import { hiddenPeopleFor } from '../blocks/service';
 import * as store from './store';
 
 // Notices and rides belong to the city of the resident who posts them and are
@@ -36,6 +37,12 @@ async function withPosters<R extends { user_id: string }, T>(
   });
 }
 
+/** The rows a reader may see: none of the people they blocked or who blocked them. */
+async function visibleTo<R extends { user_id: string }>(ctx: AppContext, reader: UserRow, rows: R[]): Promise<R[]> {
+  const hidden = await hiddenPeopleFor(ctx, reader.user_id, rows.map((r) => r.user_id));
+  return hidden.size === 0 ? rows : rows.filter((r) => !hidden.has(r.user_id));
+}
+
 export interface LostFoundInput {
   kind: string;
   category: string;
@@ -52,7 +59,7 @@ export async function lostFoundFor(
 ): Promise<LostFoundItem[]> {
   const postedAfter = new Date(ctx.now().getTime() - ctx.config.LOSTFOUND_DAYS * DAY_MS).toISOString();
   const rows = await store.listLostFound(ctx.db, { cityKey: cityKey(reader.city), ...q, postedAfter });
-  return withPosters(ctx, rows, store.toLostFoundItem);
+  return withPosters(ctx, await visibleTo(ctx, reader, rows), store.toLostFoundItem);
 }
 
 export async function postLostFound(
@@ -111,7 +118,7 @@ export async function carpoolsFor(
     airportOnly: q.airport === 'true',
     leavingAfter: new Date(ctx.now().getTime() - DEPARTED_GRACE_MS).toISOString(),
   });
-  return withPosters(ctx, rows, store.toCarpoolOffer);
+  return withPosters(ctx, await visibleTo(ctx, reader, rows), store.toCarpoolOffer);
 }
 
 /** The departure as UTC text, so that stored times order as text on both databases. */

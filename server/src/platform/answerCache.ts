@@ -32,13 +32,27 @@ export async function readThrough<A extends KeptAnswer>(
   ttlMs: number,
   read: () => Promise<{ answer: Omit<A, 'readAt'>; until?: number }>,
 ): Promise<Buffer> {
+  return (await keptThrough(cache, key, now, ttlMs, read)).body;
+}
+
+/**
+ * As `readThrough`, but the whole kept answer, for a caller that narrows the
+ * shared answer for each reader before sending it.
+ */
+export async function keptThrough<A extends KeptAnswer>(
+  cache: BoundedCache<A>,
+  key: string,
+  now: number,
+  ttlMs: number,
+  read: () => Promise<{ answer: Omit<A, 'readAt'>; until?: number }>,
+): Promise<A> {
   const hit = cache.get(key, now);
-  if (hit && hit.readAt <= now) return hit.body;
+  if (hit && hit.readAt <= now) return hit;
   const seen = cache.generation;
   const { answer, until } = await read();
   const kept = { ...answer, readAt: now } as A;
   if (ttlMs > 0) cache.set(key, kept, Math.min(now + ttlMs, until ?? Infinity), seen);
-  return kept.body;
+  return kept;
 }
 
 // The public lists, each a name with answers keyed below it (a city, a

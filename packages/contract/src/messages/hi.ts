@@ -36,6 +36,7 @@ const labels: Catalogue = {
   'The business': 'कारोबार',
   'The category': 'श्रेणी',
   'The chat': 'चैट',
+  'The person': 'व्यक्ति',
   'The city': 'शहर',
   'The condition': 'हालत',
   'The contact': 'संपर्क',

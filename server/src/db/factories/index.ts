@@ -28,4 +28,5 @@ export { productRow } from './products';
 export { chatRow, chatMemberRow, chatMessageRow } from './chats';
 export { marketplaceItemRow, marketplacePhotoRows } from './marketplace_items';
 export { reportRow } from './reports';
+export { blockRow } from './blocks';
 export { adminAuditRow } from './admin_audit';

@@ -32,6 +32,7 @@ import type { MarketplaceItemsTable } from './marketplace_items';
 import type { MarketplacePhotosTable } from './marketplace_photos';
 import type { MarketplaceSavesTable } from './marketplace_saves';
 import type { ReportsTable } from './reports';
+import type { BlocksTable } from './blocks';
 import type { AdminAuditTable } from './admin_audit';
 import type { StatCountersTable } from './stat_counters';
 import type { RevenueDaysTable } from './revenue_days';
@@ -76,6 +77,7 @@ export type {
   MarketplacePhotosTable,
   MarketplaceSavesTable,
   ReportsTable,
+  BlocksTable,
   AdminAuditTable,
   StatCountersTable,
   RevenueDaysTable,
@@ -115,6 +117,7 @@ export interface Database {
   marketplace_photos: MarketplacePhotosTable;
   marketplace_saves: MarketplaceSavesTable;
   reports: ReportsTable;
+  blocks: BlocksTable;
   admin_audit: AdminAuditTable;
   stat_counters: StatCountersTable;
   revenue_days: RevenueDaysTable;

@@ -412,7 +412,20 @@ const plans: Catalogue = {
   'Featured badge on your business page': 'आपके कारोबार के पेज पर फ़ीचर्ड बैज',
 };
 
+const blocks: Catalogue = {
+  "You can't send messages in this chat.": 'आप इस चैट में संदेश नहीं भेज सकते।',
+  "You can't start a chat with this person.": 'आप इस व्यक्ति से चैट शुरू नहीं कर सकते।',
+  'You have blocked this person. Unblock them in Settings, under Blocked people, to chat again.':
+    'आपने इस व्यक्ति को ब्लॉक किया है। फिर से चैट करने के लिए सेटिंग्स में ब्लॉक किए गए लोग में जाकर उन्हें अनब्लॉक करें।',
+  'You have blocked and unblocked many people this hour.': 'आपने इस घंटे में कई लोगों को ब्लॉक और अनब्लॉक किया है।',
+  'You cannot block yourself.': 'आप ख़ुद को ब्लॉक नहीं कर सकते।',
+  'That person was not found.': 'वह व्यक्ति नहीं मिला।',
+  'You have blocked as many people as you can. Unblock someone to block another.':
+    'आप जितने लोगों को ब्लॉक कर सकते हैं, उतने कर चुके हैं। किसी और को ब्लॉक करने के लिए पहले किसी को अनब्लॉक करें।',
+};
+
 export const hi: Catalogue = {
+  ...blocks,
   ...requests,
   ...limits,
   ...signIn,
