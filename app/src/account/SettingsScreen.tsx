@@ -80,6 +80,12 @@ export default function SettingsScreen() {
         label={t('settings.subscriptions')}
         onPress={() => router.push(routes.subscriptions)}
       />
+      <LinkRow
+        testID="settings-blocked-people"
+        icon="lock-closed"
+        label={t('settings.blockedPeople')}
+        onPress={() => router.push(routes.blockedPeople)}
+      />
 
       <SectionHeading variant="label" title={t('settings.session')} />
       <Button

@@ -11,6 +11,7 @@ import { FailureNote } from '../foundation/ui/FailureNote';
 import { Header } from '../foundation/ui/Header';
 import { Icon } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
+import { BlockButton } from '../blocking/BlockButton';
 import { useLiveSocket, type SocketState } from './liveSocket';
 import { MessageBubble, type ThreadMessage } from './MessageBubble';
 import {
@@ -193,6 +194,7 @@ function Thread({ chatId }: { chatId: string }) {
           titleTestID="chat-title"
           backTestID="back-button"
           style={styles.header}
+          right={other ? <BlockButton userId={other} name={title} testID="chat-block" /> : undefined}
           under={
             <Text
               style={[styles.status, socket.state === 'open' ? styles.online : null]}

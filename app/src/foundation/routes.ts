@@ -28,6 +28,7 @@ export const routes = {
   city: '/city',
   settings: '/settings',
   about: '/about',
+  blockedPeople: '/blocked',
   marketNew: '/market/new',
 
   community: '/community',

@@ -37,6 +37,7 @@ function serve(
 ) {
   let current: Record<string, unknown> = { ...item, ...over };
   const calls = installFetch((c) => {
+    if (c.url.includes('/blocks')) return { body: [] };
     if (c.method === 'POST') return post(c);
     return { body: current };
   });
@@ -53,6 +54,7 @@ test("another's listing: rupee price, chips, fallbacks, and both footer buttons"
     expect(screen.getByText(text)).toBeTruthy();
   }
   expect(screen.getByTestId('seller-no-picture')).toBeTruthy();
+  expect(screen.getByLabelText('Block Meena')).toBeTruthy();
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   fireEvent.press(screen.getByTestId('call-seller'));
   expect(open).toHaveBeenCalledWith('tel:9876543210');
@@ -64,6 +66,7 @@ test('the seller sees no footer on their own listing but can still save and repo
   await screen.findByText('Cooler');
   expect(screen.queryByTestId('chat-seller')).toBeNull();
   expect(screen.queryByTestId('call-seller')).toBeNull();
+  expect(screen.queryByTestId('block-seller')).toBeNull();
   expect(screen.getByTestId('save-button')).toBeTruthy();
   expect(screen.getByTestId('report-button')).toBeTruthy();
 });
@@ -87,7 +90,7 @@ test('save reloads the listing, whose answer decides the glyph', async () => {
   fireEvent.press(screen.getByTestId('save-button'));
   await screen.findByLabelText('Remove bookmark');
   expect(Haptics.selectionAsync).toHaveBeenCalled();
-  expect(calls.filter((c) => c.method === 'GET')).toHaveLength(2);
+  expect(calls.filter((c) => c.method === 'GET' && c.url.includes('/marketplace/'))).toHaveLength(2);
 });
 
 test.each([
@@ -140,7 +143,7 @@ describe('a refused write says why and leaves the page as it was', () => {
     renderScreen(<MarketItemDetail />);
     fireEvent.press(await screen.findByTestId(button));
     expect(await screen.findByTestId(failureId)).toHaveTextContent(words, { exact: true });
-    expect(calls.filter((c) => c.method === 'GET')).toHaveLength(1);
+    expect(calls.filter((c) => c.method === 'GET' && c.url.includes('/marketplace/'))).toHaveLength(1);
     expect(mockRouter.push).not.toHaveBeenCalled();
     expect(Haptics.notificationAsync).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Bookmark')).toBeTruthy();

@@ -17,6 +17,7 @@ import { Icon, type IconName } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
 import { FeaturedPill } from './MarketItemCard';
 import { capitalised, categoryLabel, conditionLabel, jpegUri } from './marketText';
+import { BlockButton } from '../blocking/BlockButton';
 import { useMarketItem, useOpenItemChat, useReportItem, useToggleSave } from './queries';
 
 function RoundButton(props: {
@@ -135,6 +136,13 @@ export default function MarketItemDetail() {
               <Text style={styles.sellerName}>{item.seller_name}</Text>
               <Text style={styles.sellerPlace}>{place}</Text>
             </View>
+            {own ? null : (
+              <BlockButton
+                userId={item.user_id}
+                name={item.seller_name || t('detail.seller')}
+                testID="block-seller"
+              />
+            )}
           </View>
         </View>
       </ScrollView>

@@ -46,6 +46,7 @@ export default {
     editProfile: 'Edit profile',
     about: 'About ZELVORA by Korvel',
     subscriptions: 'Subscriptions & Premium',
+    blockedPeople: 'Blocked people',
     session: 'Session',
     signOut: 'Sign out',
     signOutTitle: 'Sign out?',

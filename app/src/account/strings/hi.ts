@@ -49,6 +49,7 @@ const hi: Translation<typeof en> = {
     editProfile: 'प्रोफ़ाइल बदलें',
     about: 'ZELVORA by Korvel के बारे में',
     subscriptions: 'सब्सक्रिप्शन और प्रीमियम',
+    blockedPeople: 'ब्लॉक किए गए लोग',
     session: 'सेशन',
     signOut: 'साइन आउट',
     signOutTitle: 'साइन आउट करें?',
