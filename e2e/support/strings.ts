@@ -1,5 +1,7 @@
 import accountEn from '../../app/src/account/strings/en';
 import accountHi from '../../app/src/account/strings/hi';
+import blockingEn from '../../app/src/blocking/strings/en';
+import blockingHi from '../../app/src/blocking/strings/hi';
 import chatEn from '../../app/src/chat/strings/en';
 import chatHi from '../../app/src/chat/strings/hi';
 import commonEn from '../../app/src/foundation/strings/en';
@@ -26,6 +28,7 @@ function table<T>(imported: T): T {
 export const strings = {
   en: {
     account: table(accountEn),
+    blocking: table(blockingEn),
     chat: table(chatEn),
     common: table(commonEn),
     discovery: table(discoveryEn),
@@ -36,6 +39,7 @@ export const strings = {
   },
   hi: {
     account: table(accountHi),
+    blocking: table(blockingHi),
     chat: table(chatHi),
     common: table(commonHi),
     discovery: table(discoveryHi),
