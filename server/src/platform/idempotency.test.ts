@@ -178,6 +178,7 @@ describe('the Idempotency-Key header', () => {
         'POST /api/businesses',
         'POST /api/businesses/{id}/products',
         'POST /api/subscriptions/order',
+        'POST /api/blocks',
       ].sort(),
     );
   });
