@@ -69,7 +69,11 @@ describe('blocking and unblocking', () => {
   it('needs a signed-in resident', async () => {
     t = await startTestApp();
     for (const method of ['GET', 'POST'] as const) {
-      const res = await t.app.inject({ method, url: '/api/blocks', payload: method === 'POST' ? { user_id: 'x' } : undefined });
+      const res = await t.app.inject({
+        method,
+        url: '/api/blocks',
+        payload: method === 'POST' ? { user_id: 'x' } : undefined,
+      });
       expect(res.statusCode).toBe(401);
     }
   });
@@ -88,7 +92,9 @@ describe('blocking and unblocking', () => {
     expect((await call(me, 'DELETE', `/blocks/${a.user_id}`)).statusCode).toBe(200);
     const fast = await blockOf(me, b.user_id);
     expect(fast.statusCode).toBe(429);
-    expect(fast.json().detail).toMatch(/^You have blocked and unblocked many people this hour\. Try again in /);
+    expect(fast.json().detail).toMatch(
+      /^You have blocked and unblocked many people this hour\. Try again in /,
+    );
   });
 
   it('goes with either account', async () => {

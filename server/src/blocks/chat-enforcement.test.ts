@@ -14,7 +14,8 @@ afterEach(async () => {
 });
 
 const CANNOT_SEND = "You can't send messages in this chat.";
-const YOU_BLOCKED = 'You have blocked this person. Unblock them in Settings, under Blocked people, to chat again.';
+const YOU_BLOCKED =
+  'You have blocked this person. Unblock them in Settings, under Blocked people, to chat again.';
 
 const inject = (who: Resident, method: 'GET' | 'POST' | 'DELETE', url: string, payload?: unknown) =>
   t.app.inject({ method, url: `/api${url}`, headers: who.auth, ...(payload ? { payload } : {}) });

@@ -9,14 +9,20 @@ const at = { lat: 28.5245, lon: 77.2066 };
 const place = { city: 'Delhi', locality: 'Saket', at };
 
 async function ok(who: Resident, method: 'GET' | 'POST' | 'DELETE', url: string, payload?: unknown) {
-  const res = await t.app.inject({ method, url: `/api${url}`, headers: who.auth, ...(payload ? { payload } : {}) });
+  const res = await t.app.inject({
+    method,
+    url: `/api${url}`,
+    headers: who.auth,
+    ...(payload ? { payload } : {}),
+  });
   expect(res.statusCode, res.body).toBeLessThan(300);
   return res.json();
 }
 
 /** What a resident sees of each kind of thing, by title. */
 async function seen(who: Resident) {
-  const titles = (list: Array<{ title?: string; pickup?: string }>) => list.map((x) => x.title ?? x.pickup).sort();
+  const titles = (list: Array<{ title?: string; pickup?: string }>) =>
+    list.map((x) => x.title ?? x.pickup).sort();
   return {
     listings: titles(await ok(who, 'GET', '/marketplace')),
     posts: titles(await ok(who, 'GET', '/posts')),
@@ -103,7 +109,11 @@ describe("a block hides each side's things from the other", () => {
       images_base64: [],
     })) as { item_id: string };
     await ok(ravi, 'POST', '/blocks', { user_id: asha.user_id });
-    const refused = await t.app.inject({ method: 'GET', url: `/api/marketplace/${item.item_id}`, headers: asha.auth });
+    const refused = await t.app.inject({
+      method: 'GET',
+      url: `/api/marketplace/${item.item_id}`,
+      headers: asha.auth,
+    });
     expect(refused.statusCode).toBe(404);
     expect(refused.json().detail).toBe('This listing is no longer available.');
     expect((await ok(neha, 'GET', `/marketplace/${item.item_id}`)).title).toBe('Bookshelf');

@@ -23,10 +23,11 @@ import {
 // all of them at once.
 
 /** What the blocked side is told: it must not learn that it was blocked, nor by whom. */
-export const CANNOT_SEND = "You can't send messages in this chat.";
+const CANNOT_SEND = "You can't send messages in this chat.";
 const CANNOT_OPEN = "You can't start a chat with this person.";
 /** What the blocker is told, who knows already and needs to know how to lift it. */
-const YOU_BLOCKED = 'You have blocked this person. Unblock them in Settings, under Blocked people, to chat again.';
+const YOU_BLOCKED =
+  'You have blocked this person. Unblock them in Settings, under Blocked people, to chat again.';
 
 async function changeLimit(ctx: AppContext, me: UserRow): Promise<void> {
   await enforceLimit(
@@ -64,15 +65,27 @@ export async function unblock(ctx: AppContext, me: UserRow, otherId: string): Pr
 /** The people the resident blocked, newest first, named as they are now. */
 export async function myBlocks(ctx: AppContext, me: UserRow): Promise<BlockedPerson[]> {
   const rows = await blockedBy(ctx.db, me.user_id, ctx.config.BLOCKS_MAX);
-  const cards = await residentCards(ctx, rows.map((r) => r.blocked_id));
+  const cards = await residentCards(
+    ctx,
+    rows.map((r) => r.blocked_id),
+  );
   return rows.flatMap((r) => {
     const card = cards.get(r.blocked_id);
     return card ? [person(r.blocked_id, card, r.created_at)] : [];
   });
 }
 
-function person(userId: string, card: { name: string | null; picture: string | null }, at: string): BlockedPerson {
-  return { user_id: userId, name: card.name?.trim() || 'Resident', ...(card.picture ? { picture: card.picture } : {}), blocked_at: at };
+function person(
+  userId: string,
+  card: { name: string | null; picture: string | null },
+  at: string,
+): BlockedPerson {
+  return {
+    user_id: userId,
+    name: card.name?.trim() || 'Resident',
+    ...(card.picture ? { picture: card.picture } : {}),
+    blocked_at: at,
+  };
 }
 
 /** Whether either of the two has blocked the other. */
@@ -95,17 +108,6 @@ export async function hiddenPeopleFor(
   return blockedEitherWayAmong(ctx.db, viewerId, others);
 }
 
-/** Drops the entries whose author the viewer must not see. */
-export async function withoutHidden<T>(
-  ctx: AppContext,
-  viewerId: string,
-  entries: T[],
-  authorOf: (entry: T) => string,
-): Promise<T[]> {
-  const hidden = await hiddenPeopleFor(ctx, viewerId, entries.map(authorOf));
-  return hidden.size === 0 ? entries : entries.filter((e) => !hidden.has(authorOf(e)));
-}
-
 /**
  * Refuses a message or a new chat between two people when either blocked the
  * other, in words that tell the blocked side nothing of the block.
@@ -117,7 +119,10 @@ export async function assertMayMessage(
   what: 'send' | 'open',
 ): Promise<void> {
   if (me === other) return;
-  const [iBlocked, theyBlocked] = await Promise.all([findBlock(ctx.db, me, other), findBlock(ctx.db, other, me)]);
+  const [iBlocked, theyBlocked] = await Promise.all([
+    findBlock(ctx.db, me, other),
+    findBlock(ctx.db, other, me),
+  ]);
   if (iBlocked) throw forbidden(YOU_BLOCKED);
   if (theyBlocked) throw forbidden(what === 'send' ? CANNOT_SEND : CANNOT_OPEN);
 }

@@ -15,7 +15,11 @@ export async function insertBlock(db: Db, row: BlocksTable): Promise<boolean> {
 }
 
 export async function deleteBlock(db: Db, blockerId: string, blockedId: string): Promise<void> {
-  await db.deleteFrom('blocks').where('blocker_id', '=', blockerId).where('blocked_id', '=', blockedId).execute();
+  await db
+    .deleteFrom('blocks')
+    .where('blocker_id', '=', blockerId)
+    .where('blocked_id', '=', blockedId)
+    .execute();
 }
 
 export async function findBlock(db: Db, blockerId: string, blockedId: string) {
@@ -50,7 +54,11 @@ export function blockedBy(db: Db, blockerId: string, limit: number) {
 }
 
 /** Of `others`, those the viewer blocked or who blocked the viewer. */
-export async function blockedEitherWayAmong(db: Db, viewerId: string, others: readonly string[]): Promise<Set<string>> {
+export async function blockedEitherWayAmong(
+  db: Db,
+  viewerId: string,
+  others: readonly string[],
+): Promise<Set<string>> {
   if (others.length === 0) return new Set();
   const [mine, theirs] = await Promise.all([
     db
@@ -71,9 +79,16 @@ export async function blockedEitherWayAmong(db: Db, viewerId: string, others: re
 
 /** Every block the resident is on either side of, for the export of their data. */
 export function blocksMadeBy(db: Db, userId: string) {
-  return db.selectFrom('blocks').select(['blocked_id', 'created_at']).where('blocker_id', '=', userId).execute();
+  return db
+    .selectFrom('blocks')
+    .select(['blocked_id', 'created_at'])
+    .where('blocker_id', '=', userId)
+    .execute();
 }
 
 export async function deleteBlocksOf(db: Db, userId: string): Promise<void> {
-  await db.deleteFrom('blocks').where((eb) => eb.or([eb('blocker_id', '=', userId), eb('blocked_id', '=', userId)])).execute();
+  await db
+    .deleteFrom('blocks')
+    .where((eb) => eb.or([eb('blocker_id', '=', userId), eb('blocked_id', '=', userId)]))
+    .execute();
 }
