@@ -83,7 +83,8 @@ async function runOn(dialect: Dialect): Promise<void> {
           city: CITIES[i % CITIES.length],
           locality: 'Sector 4',
         },
-        new Date(base - i * 60_000).toISOString(),
+        // A second apart, so every listing of the scene is within its days in browse.
+        new Date(base - i * 1000).toISOString(),
       );
     });
     for (let i = 0; i < rows.length; i += 500) {
@@ -112,7 +113,7 @@ async function runOn(dialect: Dialect): Promise<void> {
       ['other cities', { cityKey: 'delhi', scope: 'other' as const }],
     ] as const;
     for (const [name, f] of filters) {
-      out(`    plan, ${name}:\n${await plan(db, dialect, listQuery(db, { ...f, limit: PAGE_SIZE }))}`);
+      out(`    plan, ${name}:\n${await plan(db, dialect, listQuery(db, { ...f, since: new Date(base - 30 * 86_400_000).toISOString(), limit: PAGE_SIZE }))}`);
     }
     out('    (the plans of a search, from the text index, are printed by bench/search)');
 

@@ -72,7 +72,7 @@ async function fill(db: Db, dialect: Dialect): Promise<void> {
       `INSERT INTO marketplace_items (item_id, user_id, title, description, category, condition, price, status, city, city_key, created_at, updated_at)
        SELECT 'itm_' || s.i, 'u' || (s.i % ${Math.min(5000, USERS)}), ${pick(THINGS, 's.i')} || ' ' || ${pick(WORDS, 's.i / 10')} || ' #' || s.i,
               'Pick up from ' || ${pick(CITIES, 's.i')} || ', ' || ${pick(WORDS, 's.i / 7')}, 'furniture', 'used', 500 + s.i % 900,
-              'active', ${pick(CITIES, 's.i')}, ${pick(CITIES, 's.i')}, ${at(dialect, `${now} - s.i * 60`)}, ${at(dialect, `${now}`)}
+              'active', ${pick(CITIES, 's.i')}, ${pick(CITIES, 's.i')}, ${at(dialect, `${now} - s.i * 20`)}, ${at(dialect, `${now}`)}
        FROM {rows}`,
       LISTINGS,
     ],
@@ -214,6 +214,8 @@ async function runOn(dialect: Dialect): Promise<void> {
         q,
         cityKey: 'delhi',
         scope,
+        // Every listing of the scene is younger than a listing's days in browse.
+        since: new Date(Date.now() - 30 * 86_400_000).toISOString(),
         limit: PAGE_SIZE,
       });
       return {

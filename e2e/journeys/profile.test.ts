@@ -113,10 +113,10 @@ describe('the profile tab', () => {
       assert.ok(!after.city, 'an emptied city is cleared');
     }));
 
-  test('all fifteen tiles are there; "Lost & Found" keeps its ampersand and "My Businesses" opens its route', () =>
+  test('all sixteen tiles are there; "Lost & Found" keeps its ampersand and "My Businesses" opens its route', () =>
     j.run('profile-tiles', async (page) => {
       await onProfileTab(page, j.service, { name: 'Kabir Das' });
-      assert.equal(await byId(page, 'profile-screen').locator('[data-testid^="quick-"]').count(), 15);
+      assert.equal(await byId(page, 'profile-screen').locator('[data-testid^="quick-"]').count(), 16);
       await byId(page, 'quick-lost-&-found').getByText('Lost & Found', { exact: true }).waitFor();
 
       await byId(page, 'quick-my-businesses').click();

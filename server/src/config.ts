@@ -251,6 +251,10 @@ const Settings = z
     /** Bookmark taps per resident per minute. */
     MARKET_SAVES_PER_MINUTE: z.coerce.number().int().positive().default(60),
     MARKET_REPORTS_PER_HOUR: z.coerce.number().int().positive().default(30),
+    /** Days a listing stays in browse and search after it is listed or renewed. */
+    MARKET_LISTING_DAYS: z.coerce.number().int().positive().default(30),
+    /** A seller's edits, "sold" marks, renewals and deletions of their listings, per hour. */
+    MARKET_CHANGES_PER_HOUR: z.coerce.number().int().positive().default(60),
     /** A new listing's whole body, photos as base64 included. */
     MARKET_BODY_MAX_BYTES: z.coerce
       .number()

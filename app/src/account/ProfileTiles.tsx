@@ -13,6 +13,7 @@ export type Tile = { label: string; words?: TileKey; icon: IconName; tint: strin
 type TileKey =
   | 'myBusinesses'
   | 'addBusiness'
+  | 'myListings'
   | 'myBookings'
   | 'events'
   | 'alerts'
@@ -40,6 +41,7 @@ export const PROFILE_TILES: readonly Tile[] = [
     tint: '#163a2a',
     href: routes.businessRegister,
   },
+  { label: 'My Listings', words: 'myListings', icon: 'pricetag', tint: '#2a163a', href: routes.marketMine },
   { label: 'My Bookings', words: 'myBookings', icon: 'calendar', tint: '#163a2a', href: routes.myBookings },
   { label: 'Events', words: 'events', icon: 'calendar', tint: '#3a2a16', href: routes.events },
   { label: 'Alerts', words: 'alerts', icon: 'megaphone', tint: '#3a1a1f', href: routes.community },

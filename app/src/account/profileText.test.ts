@@ -47,11 +47,12 @@ describe('quick-access tiles', () => {
     expect(tileTestId('St. Mary')).toBe('quick-st--mary');
   });
 
-  test('all fifteen, in order, each with its own id', () => {
+  test('all sixteen, in order, each with its own id', () => {
     const labels = PROFILE_TILES.map((t) => t.label);
     expect(labels).toEqual([
       'My Businesses',
       'Add My Business',
+      'My Listings',
       'My Bookings',
       'Events',
       'Alerts',

@@ -75,3 +75,19 @@ test('the empty state shows only once the load has ended', async () => {
   const text = 'No chats yet.\nStart a conversation from a marketplace item, event, or business page.';
   expect(screen.getByText(text, { normalizer: (s) => s })).toBeTruthy();
 });
+
+test('a chat about a sold or removed listing says so; one on sale says nothing', async () => {
+  const chat = (chat_id: string, item_state: string) => ({
+    chat_id,
+    participants: ['me', 'u2'],
+    participant_names: { me: 'Me', u2: 'Priya Nair' },
+    about: 'item',
+    item_id: `itm_${chat_id}`,
+    item_state,
+  });
+  installFetch(() => ({ body: [chat('c1', 'sold'), chat('c2', 'removed'), chat('c3', 'active')] }));
+  renderScreen(<ChatListScreen />);
+  expect(await screen.findByTestId('chat-item-state-c1')).toHaveTextContent('Sold');
+  expect(screen.getByTestId('chat-item-state-c2')).toHaveTextContent('Listing removed');
+  expect(screen.queryByTestId('chat-item-state-c3')).toBeNull();
+});

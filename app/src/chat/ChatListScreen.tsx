@@ -82,6 +82,11 @@ function ChatRow({ chat, me, onPress }: { chat: Chat; me: string | undefined; on
           <Text style={styles.name} numberOfLines={1}>
             {name}
           </Text>
+          {chat.item_state === 'sold' || chat.item_state === 'removed' ? (
+            <Text testID={`chat-item-state-${chat.chat_id}`} style={styles.itemState}>
+              {t(`list.${chat.item_state}`)}
+            </Text>
+          ) : null}
           <Text style={styles.time}>{timeAgo(chat.last_message_at)}</Text>
         </View>
         <View style={styles.line}>
@@ -136,6 +141,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   name: { flex: 1, color: theme.text, fontSize: 16, fontWeight: '600' },
   time: { color: theme.textMuted, fontSize: 12 },
+  itemState: { color: theme.textSoft, fontSize: 12, fontWeight: '700' },
   preview: { flex: 1, color: theme.textMuted, fontSize: 14 },
   badge: {
     minWidth: 22,

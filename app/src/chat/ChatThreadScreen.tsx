@@ -206,6 +206,16 @@ function Thread({ chatId }: { chatId: string }) {
         />
       }
     >
+      {chat?.item_state === 'sold' || chat?.item_state === 'removed' ? (
+        <View testID="chat-item-state" accessibilityRole="text" style={styles.itemState}>
+          <Icon
+            name={chat.item_state === 'sold' ? 'checkmark-done' : 'information-circle'}
+            size={16}
+            color={theme.textSoft}
+          />
+          <Text style={styles.itemStateText}>{t(`thread.${chat.item_state}`)}</Text>
+        </View>
+      ) : null}
       <FlatList
         ref={list}
         style={styles.list}
@@ -260,6 +270,15 @@ const styles = StyleSheet.create({
   },
   status: { color: theme.textMuted, fontSize: 12, marginTop: 2 },
   online: { color: theme.gold },
+  itemState: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    backgroundColor: theme.bg3,
+  },
+  itemStateText: { flex: 1, color: theme.textSoft, fontSize: 13 },
   list: { flex: 1 },
   listContent: { padding: spacing.md, gap: spacing.sm },
   failure: { paddingHorizontal: spacing.md },

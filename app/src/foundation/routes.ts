@@ -30,6 +30,7 @@ export const routes = {
   about: '/about',
   blockedPeople: '/blocked',
   marketNew: '/market/new',
+  marketMine: '/market/mine',
 
   community: '/community',
   communityDirectory: '/community?tab=directory',
@@ -50,6 +51,7 @@ export const routes = {
   businessEdit: (businessId: string) => `/business-register?edit=${segment(businessId)}` as const,
   businessProducts: (businessId: string) => `/business/${segment(businessId)}/products` as const,
   marketItem: (itemId: string): Href => `/market/${segment(itemId)}`,
+  marketEdit: (itemId: string): Href => `/market/edit/${segment(itemId)}`,
   chatThread: (chatId: string): Href => `/chat/${segment(chatId)}`,
   /** The checkout of an order: its amount in paise and its purpose travel with it, the event or plan too. */
   checkout: (p: CheckoutParams): Href => ({

@@ -164,7 +164,8 @@ export default function MarketItemDetail() {
           />
         </View>
       </View>
-      {own ? null : (
+      {/* A sold listing takes no new chats; the ones about it stay in the chat list. */}
+      {own || item.status === 'sold' ? null : (
         <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.md }]}>
           <FailureNote
             testID="chat-seller-failure"

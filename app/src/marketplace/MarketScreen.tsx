@@ -55,6 +55,16 @@ export default function MarketScreen() {
           <Text style={styles.subtitle}>{t('market.subtitle')}</Text>
         </View>
         <Pressable
+          testID="my-listings-button"
+          accessibilityRole="button"
+          accessibilityLabel={t('market.mine')}
+          onPress={() => router.push(routes.marketMine)}
+          style={styles.mine}
+        >
+          <Icon name="pricetags" size={18} color={theme.gold} />
+          <Text style={styles.mineText}>{t('market.mine')}</Text>
+        </Pressable>
+        <Pressable
           testID="sell-button"
           accessibilityRole="button"
           onPress={() => router.push(routes.marketNew)}
@@ -144,6 +154,18 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   sellText: { color: theme.onGold, fontWeight: '800', fontSize: 14 },
+  mine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    borderWidth: 1,
+    borderColor: theme.goldDeep,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    marginRight: spacing.sm,
+  },
+  mineText: { color: theme.gold, fontWeight: '700', fontSize: 14 },
   chips: { gap: spacing.sm, paddingBottom: spacing.md },
   // The chip row's own padding already spaces the line from it.
   note: { marginTop: -spacing.md },

@@ -1,4 +1,4 @@
-import type { CreateMarketItemBody } from '@zelvora/contract';
+import type { CreateMarketItemBody, UpdateMarketItemBody } from '@zelvora/contract';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { api, request } from '../foundation/api';
 import { useOncePerSubmission } from '../foundation/submission';
@@ -17,6 +17,7 @@ export const marketKeys = {
   list: ({ category, q }: MarketSelection) => [...marketKeys.lists(), category, q] as const,
   items: () => [...marketKeys.all, 'item'] as const,
   item: (itemId: string) => [...marketKeys.items(), itemId] as const,
+  mine: () => [...marketKeys.all, 'mine'] as const,
 };
 
 export function useMarketCategories() {
@@ -87,5 +88,54 @@ export function useOpenItemChat() {
   return useMutation({
     mutationFn: (itemId: string) =>
       request('POST', '/chats', { body: { item_id: itemId } }) as Promise<{ chat_id: string }>,
+  });
+}
+
+/** The resident's own listings, every state, and how many days a listing stays in browse. */
+export function useMyItems() {
+  return useQuery({
+    queryKey: marketKeys.mine(),
+    queryFn: () => api.get('/marketplace/mine'),
+  });
+}
+
+const path = (itemId: string) => `/marketplace/${encodeURIComponent(itemId)}` as const;
+
+export type ListingChange =
+  | { kind: 'edit'; itemId: string; body: UpdateMarketItemBody }
+  | { kind: 'sold' | 'renew' | 'delete'; itemId: string };
+
+function sendChange(change: ListingChange): Promise<unknown> {
+  const at = path(change.itemId);
+  switch (change.kind) {
+    case 'edit':
+      return api.patch(at, change.body);
+    case 'sold':
+      return api.post(`${at}/sold`);
+    case 'renew':
+      return api.post(`${at}/renew`);
+    case 'delete':
+      return api.delete(at);
+  }
+}
+
+/**
+ * A seller's change to their own listing. Each is the same when sent twice, so
+ * none needs a key of its own; afterwards the seller's list, the grid and the
+ * listing load again, and the chats too, which show whether it is sold or removed.
+ */
+export function useChangeListing() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: sendChange,
+    onSuccess: (_answer, change) =>
+      Promise.all([
+        queryClient.invalidateQueries({ queryKey: marketKeys.mine() }),
+        queryClient.invalidateQueries({ queryKey: marketKeys.lists() }),
+        change.kind === 'delete'
+          ? queryClient.removeQueries({ queryKey: marketKeys.item(change.itemId) })
+          : queryClient.invalidateQueries({ queryKey: marketKeys.item(change.itemId) }),
+        queryClient.invalidateQueries({ queryKey: ['chat', 'list'] }),
+      ]),
   });
 }

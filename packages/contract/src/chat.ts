@@ -16,6 +16,8 @@ export const Chat = z.object({
   /** What the chat is about: "item" (a listing) or "business". */
   about: z.string().optional(),
   item_id: z.string().optional(),
+  /** Of a chat about a listing: "active", "sold", or "removed" once its seller deleted it. */
+  item_state: z.enum(['active', 'sold', 'removed']).optional(),
   business_id: z.string().optional(),
 });
 export type Chat = z.infer<typeof Chat>;

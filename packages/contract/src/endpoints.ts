@@ -75,6 +75,8 @@ import type {
   MarketQuery,
   MarketReportAnswer,
   MarketSaveAnswer,
+  MyMarketItems,
+  UpdateMarketItemBody,
 } from './index';
 import type {
   CreateBusinessBody as CreateBusinessBodySchema,
@@ -201,7 +203,12 @@ export type Endpoints = {
   'GET /marketplace/categories': { answer: Answer<typeof MarketCategoryList> };
   'GET /marketplace': { query: QueryFrom<typeof MarketQuery>; answer: Answer<typeof MarketItemList> };
   'POST /marketplace': { body: Sent<typeof CreateMarketItemBody>; answer: MarketItem };
+  'GET /marketplace/mine': { answer: MyMarketItems };
   'GET /marketplace/{id}': { answer: MarketItem };
+  'PATCH /marketplace/{id}': { body: Sent<typeof UpdateMarketItemBody>; answer: MarketItem };
+  'DELETE /marketplace/{id}': { answer: Answer<typeof OkAnswer> };
+  'POST /marketplace/{id}/sold': { answer: MarketItem };
+  'POST /marketplace/{id}/renew': { answer: MarketItem };
   'POST /marketplace/{id}/save': { answer: Answer<typeof MarketSaveAnswer> };
   'POST /marketplace/{id}/report': { answer: Answer<typeof MarketReportAnswer> };
   'POST /admin/claim': { answer: AdminClaimAnswer };

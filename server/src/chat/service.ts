@@ -22,7 +22,7 @@ import {
   unreadOf,
   type MemberChat,
 } from './store';
-import { findItemSubject } from './subjects';
+import { findItemSubject, itemStatesOf } from './subjects';
 
 // Chats are between two residents: a buyer and a listing's seller, or a
 // resident and a business's owner. Only those two may read or write one; to
@@ -94,7 +94,12 @@ const otherSide = (chat: ChatsTable, userId: string) =>
 async function toChats(ctx: AppContext, me: string, rows: MemberChat[]): Promise<Chat[]> {
   const userIds = [...new Set(rows.flatMap((r) => [r.starter_id, r.owner_id]))];
   const bizIds = [...new Set(rows.filter((r) => r.about === 'business').map((r) => r.subject_id))];
-  const [userFace, bizFace] = await Promise.all([residentCards(ctx, userIds), businessFaces(ctx, bizIds)]);
+  const itemIds = rows.filter((r) => r.about === 'item').map((r) => r.subject_id);
+  const [userFace, bizFace, itemState] = await Promise.all([
+    residentCards(ctx, userIds),
+    businessFaces(ctx, bizIds),
+    itemStatesOf(ctx, itemIds),
+  ]);
   return rows.map((r) => {
     const names: Record<string, string> = {};
     const pictures: Record<string, string> = {};
@@ -115,7 +120,9 @@ async function toChats(ctx: AppContext, me: string, rows: MemberChat[]): Promise
       ...(r.last_message !== null ? { last_message: r.last_message } : {}),
       ...(r.last_message_at !== null ? { last_message_at: r.last_message_at } : {}),
       about: r.about,
-      ...(r.about === 'item' ? { item_id: r.subject_id } : { business_id: r.subject_id }),
+      ...(r.about === 'item'
+        ? { item_id: r.subject_id, item_state: itemState.get(r.subject_id) ?? 'removed' }
+        : { business_id: r.subject_id }),
     };
   });
 }

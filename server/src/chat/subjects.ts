@@ -1,5 +1,5 @@
 import type { AppContext } from '../platform/context';
-import { itemForChat, type ItemForChat } from '../marketplace/service';
+import { itemForChat, listingStates, type ItemForChat, type ItemState } from '../marketplace/service';
 
 // What the chat family needs to know of a listing comes from the marketplace family.
 
@@ -7,4 +7,9 @@ export type ItemSubject = ItemForChat;
 
 export function findItemSubject(ctx: AppContext, itemId: string): Promise<ItemSubject | undefined> {
   return itemForChat(ctx, itemId);
+}
+
+/** Whether each listing is on sale, sold or removed, for the chats about them. */
+export function itemStatesOf(ctx: AppContext, itemIds: readonly string[]): Promise<Map<string, ItemState>> {
+  return listingStates(ctx, itemIds);
 }

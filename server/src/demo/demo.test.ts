@@ -87,7 +87,8 @@ describe('demo data', () => {
     // Every demo city has listings with photos, its own shown first.
     const market = await t.app.inject({ method: 'GET', url: '/api/marketplace', headers: delhi.auth });
     const items = market.json() as Array<{ item_id: string; city: string; images_base64: string[] }>;
-    expect(items).toHaveLength(DEMO_LISTINGS.length);
+    // Less the sold one and the one past its days in browse.
+    expect(items).toHaveLength(DEMO_LISTINGS.length - 2);
     expect(items.slice(0, 2).map((i) => i.city)).toEqual(['Delhi', 'Delhi']);
     for (const city of new Set(DEMO_RESIDENTS.map((r) => r.city))) {
       expect(items.some((i) => i.city === city)).toBe(true);
@@ -303,6 +304,16 @@ describe('demo bookings', () => {
     expect(((await priya('/bookings/me')) as unknown[]).length).toBe(
       DEMO_BOOKINGS.filter((b) => b.by === 'priya').length,
     );
+    // Her own listings show every state: on sale, sold, and past its days in browse.
+    const mine = (await priya('/marketplace/mine')) as {
+      items: Array<{ status: string; expired: boolean; images_base64: string[] }>;
+    };
+    expect(mine.items.map((i) => [i.status, i.expired])).toEqual([
+      ['active', false],
+      ['sold', false],
+      ['active', true],
+    ]);
+    expect(mine.items.every((i) => i.images_base64.length === 1)).toBe(true);
   });
 
   it('shows the demo administrator figures, a month of revenue, a queue and an open report', async () => {

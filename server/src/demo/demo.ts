@@ -262,6 +262,7 @@ async function writeDemo(
             price: l.price,
             locality: seller.locality,
             city: seller.city,
+            ...(l.sold ? { status: 'sold' } : {}),
           },
           new Date(at.getTime() - l.hoursAgo * 3_600_000).toISOString(),
         ),

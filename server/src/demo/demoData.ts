@@ -396,6 +396,8 @@ export interface DemoListing {
   description: string;
   price: number;
   hoursAgo: number;
+  /** Marked sold by its seller; every other listing is on sale. */
+  sold?: true;
   /** Colours of the drawn photo: background, then the shape in front. */
   colours: [string, string];
 }
@@ -411,6 +413,31 @@ export const DEMO_LISTINGS: DemoListing[] = [
     price: 4500,
     hoursAgo: 3,
     colours: ['#1f3b4d', '#e0a526'],
+  },
+  // Priya's other two show "My listings" in every state: one sold, and one past
+  // its days in browse, waiting to be renewed.
+  {
+    item_id: 'itm_demo_rewa_table',
+    by: 'priya',
+    category: 'furniture',
+    condition: 'used',
+    title: 'Study table with chair',
+    description: 'Sheesham wood, one drawer. Collected by a neighbour last week.',
+    price: 2500,
+    hoursAgo: 10 * 24,
+    sold: true,
+    colours: ['#7a4b2a', '#f1d9b5'],
+  },
+  {
+    item_id: 'itm_demo_rewa_heater',
+    by: 'priya',
+    category: 'appliances',
+    condition: 'used',
+    title: 'Bajaj room heater',
+    description: 'Two heat settings, works well. Listed before the winter rush.',
+    price: 900,
+    hoursAgo: 40 * 24,
+    colours: ['#c0392b', '#f5f5f5'],
   },
   {
     item_id: 'itm_demo_rewa_cooler',

@@ -48,7 +48,8 @@ async function listed(who: Resident, query = '') {
 let minute = 0;
 async function addItem(fields: Partial<MarketplaceItemsTable> & { user_id: string; title: string }) {
   minute += 1;
-  const row = marketplaceItemRow(fields, new Date(Date.UTC(2026, 11, 1, 10, minute)).toISOString());
+  // Listed within the last day, a minute apart, so each is still in browse and the order is known.
+  const row = marketplaceItemRow(fields, new Date(t.clock.now.getTime() - 86_400_000 + minute * 60_000).toISOString());
   await t.app.ctx.db.insertInto('marketplace_items').values(row).execute();
   return row.item_id;
 }
@@ -336,7 +337,7 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('the browse statements o
     [{ scope: 'other' as const }],
     [{ scope: 'other' as const, category: 'furniture' }],
   ])('%j walks an index in page order, with no sort and no scan of the listings', async (f) => {
-    const c = listQuery(t.app.ctx.db, { cityKey: 'rewa', limit: 50, ...f }).compile();
+    const c = listQuery(t.app.ctx.db, { cityKey: 'rewa', since: '2026-11-01T00:00:00.000Z', limit: 50, ...f }).compile();
     const r = await t.app.ctx.db.executeQuery<{ detail: string }>(
       CompiledQuery.raw(`EXPLAIN QUERY PLAN ${c.sql}`, [...c.parameters]),
     );
@@ -355,7 +356,7 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('the search statements o
     ).rows
       .map((row) => row.detail)
       .join('\n');
-  const f = { cityKey: 'rewa', limit: 50, scope: 'in' as const, q: 'lamp' };
+  const f = { cityKey: 'rewa', since: '2026-11-01T00:00:00.000Z', limit: 50, scope: 'in' as const, q: 'lamp' };
   const statements = () => {
     const s = searchStatements(t.app.ctx.db, f, searchBounds(t.config));
     if ('planned' in s) throw new Error('on SQLite the service chooses how a search is read');

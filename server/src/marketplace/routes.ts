@@ -8,12 +8,27 @@ import {
   MarketQuery,
   MarketReportAnswer,
   MarketSaveAnswer,
+  MyMarketItems,
+  OkAnswer,
+  UpdateMarketItemBody,
 } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
 import { currentUser, requireUser } from '../platform/auth';
 import { limitPerUser } from '../platform/ratelimit';
 import { boundedQueue } from '../media/service';
-import { browse, createItem, marketCategories, reportItem, showItem, toggleSave } from './service';
+import {
+  browse,
+  createItem,
+  marketCategories,
+  myItems,
+  relistItem,
+  removeItem,
+  reportItem,
+  sellItem,
+  showItem,
+  toggleSave,
+  updateItem,
+} from './service';
 
 export default function marketplace(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
@@ -52,6 +67,53 @@ export default function marketplace(ctx: AppContext): FastifyPluginAsyncZod {
         schema: { body: CreateMarketItemBody, response: { 201: MarketItem } },
       },
       async (req, reply) => reply.status(201).send(await createItem(ctx, currentUser(req), req.body, photoQueue)),
+    );
+
+    app.get(
+      '/marketplace/mine',
+      { onRequest: requireUser(ctx), schema: { response: { 200: MyMarketItems } } },
+      async (req) => myItems(ctx, currentUser(req)),
+    );
+
+    // Edits, "sold" marks, renewals and deletions share one allowance: each is
+    // a seller changing their own listing, and a repeat of any changes nothing.
+    const changes = () => [
+      requireUser(ctx),
+      limitPerUser(
+        ctx,
+        'market-changes',
+        ctx.config.MARKET_CHANGES_PER_HOUR,
+        3600,
+        'You have changed your listings many times this hour.',
+      ),
+    ];
+
+    app.patch(
+      '/marketplace/:id',
+      {
+        onRequest: changes(),
+        bodyLimit: ctx.config.MARKET_BODY_MAX_BYTES,
+        schema: { params: MarketItemParams, body: UpdateMarketItemBody, response: { 200: MarketItem } },
+      },
+      async (req) => updateItem(ctx, currentUser(req), req.params.id, req.body, photoQueue),
+    );
+
+    app.delete(
+      '/marketplace/:id',
+      { onRequest: changes(), schema: { params: MarketItemParams, response: { 200: OkAnswer } } },
+      async (req) => removeItem(ctx, currentUser(req), req.params.id),
+    );
+
+    app.post(
+      '/marketplace/:id/sold',
+      { onRequest: changes(), schema: { params: MarketItemParams, response: { 200: MarketItem } } },
+      async (req) => sellItem(ctx, currentUser(req), req.params.id),
+    );
+
+    app.post(
+      '/marketplace/:id/renew',
+      { onRequest: changes(), schema: { params: MarketItemParams, response: { 200: MarketItem } } },
+      async (req) => relistItem(ctx, currentUser(req), req.params.id),
     );
 
     app.get(

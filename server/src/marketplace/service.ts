@@ -4,6 +4,7 @@ import {
   type CreateMarketItemBody,
   type MarketCategory,
   type MarketItem,
+  type UpdateMarketItemBody,
 } from '@zelvora/contract';
 import { searchBounds } from '../platform/textSearch';
 import type { AppContext } from '../platform/context';
@@ -16,6 +17,7 @@ import { residentCards } from '../identity/service';
 import { fileReport } from '../reports/service';
 import { hiddenPeopleFor, isBlockedEitherWay } from '../blocks/service';
 import { preparePhotos } from './photos';
+import { browseSince, editItem, itemStates, markSold, renewItem, withTerm, type ItemState } from './mine';
 import {
   PAGE_SIZE,
   addSave,
@@ -84,9 +86,12 @@ export async function browse(
   const key = cityKey(viewer.city);
   const q = f.q ? f.q.toLowerCase() : undefined;
   const bounds = searchBounds(ctx.config);
-  const rows = key ? await listItems(ctx.db, ctx.reads, { ...f, q, cityKey: key, scope: 'in', limit: PAGE_SIZE }, bounds) : [];
+  const since = browseSince(ctx);
+  const rows = key ? await listItems(ctx.db, ctx.reads, { ...f, q, cityKey: key, scope: 'in', since, limit: PAGE_SIZE }, bounds) : [];
   if (rows.length < PAGE_SIZE) {
-    rows.push(...(await listItems(ctx.db, ctx.reads, { ...f, q, cityKey: key, scope: 'other', limit: PAGE_SIZE - rows.length }, bounds)));
+    rows.push(
+      ...(await listItems(ctx.db, ctx.reads, { ...f, q, cityKey: key, scope: 'other', since, limit: PAGE_SIZE - rows.length }, bounds)),
+    );
   }
   // The page is not read again to make up for what a block leaves out: a
   // shorter page costs no more reads than a full one.
@@ -106,7 +111,32 @@ export async function showItem(ctx: AppContext, viewer: UserRow, itemId: string)
   const [listed] = row && !(await isBlockedEitherWay(ctx, viewer.user_id, row.user_id)) ? await withSellers(ctx, [row]) : [];
   if (!listed) throw gone();
   const [saved, photos] = await Promise.all([savedAmong(ctx.db, viewer.user_id, [itemId]), photosOf(ctx.db, itemId)]);
-  return toMarketItem(listed.item, listed.seller, photos, saved.has(itemId));
+  const item = toMarketItem(listed.item, listed.seller, photos, saved.has(itemId));
+  return listed.item.user_id === viewer.user_id ? withTerm(ctx, item) : item;
+}
+
+export { myItems, removeItem } from './mine';
+
+/** The seller's change to their listing, answered as the listing now reads. */
+export async function updateItem(
+  ctx: AppContext,
+  seller: UserRow,
+  itemId: string,
+  body: UpdateMarketItemBody,
+  queue: BoundedQueue,
+): Promise<MarketItem> {
+  await editItem(ctx, seller, itemId, body, queue);
+  return showItem(ctx, seller, itemId);
+}
+
+export async function sellItem(ctx: AppContext, seller: UserRow, itemId: string): Promise<MarketItem> {
+  await markSold(ctx, seller, itemId);
+  return showItem(ctx, seller, itemId);
+}
+
+export async function relistItem(ctx: AppContext, seller: UserRow, itemId: string): Promise<MarketItem> {
+  await renewItem(ctx, seller, itemId);
+  return showItem(ctx, seller, itemId);
 }
 
 /** A new listing; its seller, place and promotion come from the seller's own profile, never from the body. */
@@ -180,4 +210,11 @@ export type { ItemForChat };
 /** What a conversation about a listing needs to know of it; undefined when there is no such listing. */
 export function itemForChat(ctx: AppContext, itemId: string): Promise<ItemForChat | undefined> {
   return findItemForChat(ctx.db, itemId);
+}
+
+export type { ItemState };
+
+/** What each conversation about a listing shows of it: on sale, sold, or removed by its seller. */
+export function listingStates(ctx: AppContext, itemIds: readonly string[]): Promise<Map<string, ItemState>> {
+  return itemStates(ctx, itemIds);
 }

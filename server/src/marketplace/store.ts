@@ -95,12 +95,14 @@ export interface ListFilter {
   cityKey: string | null;
   /** 'in' the resident's city, or every 'other' city. */
   scope: 'in' | 'other';
+  /** Listed or renewed at or after this time: older listings have left browse. */
+  since: string;
   limit: number;
 }
 
 /** Which listings a page shows, over the listings aliased `i`. */
 function scope(f: ListFilter): Expression<SqlBool> {
-  const all = [sql<SqlBool>`i.status = ${'active'}`];
+  const all = [sql<SqlBool>`i.status = ${'active'}`, sql<SqlBool>`i.created_at >= ${f.since}`];
   if (f.scope === 'in') all.push(sql`i.city_key = ${f.cityKey}`);
   else if (f.cityKey !== null) all.push(sql`(i.city_key is null or i.city_key != ${f.cityKey})`);
   if (f.category) all.push(sql`i.category = ${f.category}`);
@@ -279,4 +281,63 @@ export async function removeSave(db: Db, userId: string, itemId: string): Promis
     .where('item_id', '=', itemId)
     .executeTakeFirst();
   return Number(r.numDeletedRows) > 0;
+}
+
+/** The seller's listings in a page of this many: every state, newest first. */
+export const SELLER_PAGE = 100;
+
+/** A seller's own listings of every state, newest first: one range of `marketplace_items_seller`. */
+export function sellerItems(db: Db, sellerId: string) {
+  return db
+    .selectFrom('marketplace_items as i')
+    .select(listColumns)
+    .where('i.user_id', '=', sellerId)
+    .orderBy('i.created_at', 'desc')
+    .limit(SELLER_PAGE);
+}
+
+export type ItemChange = Partial<Pick<MarketplaceItemsTable, 'title' | 'description' | 'price' | 'condition' | 'status' | 'created_at'>>;
+
+/**
+ * Changes the seller's listing, and its photos when given, together; false
+ * when it is no longer there. The seller is part of the match, so no one
+ * else's listing is ever changed.
+ */
+export async function changeItem(
+  db: Db,
+  itemId: string,
+  sellerId: string,
+  change: ItemChange & { updated_at: string },
+  photos?: MarketplacePhotosTable[],
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const r = await trx
+      .updateTable('marketplace_items')
+      .set(change)
+      .where('item_id', '=', itemId)
+      .where('user_id', '=', sellerId)
+      .executeTakeFirst();
+    if (Number(r.numUpdatedRows) === 0) return false;
+    if (photos) {
+      await trx.deleteFrom('marketplace_photos').where('item_id', '=', itemId).execute();
+      if (photos.length) await trx.insertInto('marketplace_photos').values(photos).execute();
+    }
+    return true;
+  });
+}
+
+/** Removes the seller's listing; its photos and bookmarks go with it (their keys cascade). */
+export async function deleteItem(db: Db, itemId: string, sellerId: string): Promise<void> {
+  await db.deleteFrom('marketplace_items').where('item_id', '=', itemId).where('user_id', '=', sellerId).execute();
+}
+
+/** The status of those of `itemIds` that still exist, each by its id. */
+export async function statusesOf(db: Db, itemIds: readonly string[]): Promise<Map<string, string>> {
+  if (itemIds.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('marketplace_items')
+    .select(['item_id', 'status'])
+    .where('item_id', 'in', [...itemIds])
+    .execute();
+  return new Map(rows.map((r) => [r.item_id, r.status]));
 }

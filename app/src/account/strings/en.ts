@@ -68,6 +68,7 @@ export default {
   tiles: {
     myBusinesses: 'My Businesses',
     addBusiness: 'Add My Business',
+    myListings: 'My Listings',
     myBookings: 'My Bookings',
     events: 'Events',
     alerts: 'Alerts',

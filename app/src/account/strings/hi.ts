@@ -71,6 +71,7 @@ const hi: Translation<typeof en> = {
   tiles: {
     myBusinesses: 'मेरे कारोबार',
     addBusiness: 'कारोबार जोड़ें',
+    myListings: 'मेरे विज्ञापन',
     myBookings: 'मेरी बुकिंग',
     events: 'इवेंट',
     alerts: 'अलर्ट',

@@ -6,6 +6,8 @@ export default {
     someone: 'User',
     start: 'Tap to start chatting',
     empty: 'No chats yet.\nStart a conversation from a marketplace item, event, or business page.',
+    sold: 'Sold',
+    removed: 'Listing removed',
     ago: { minutes: '{{count}}m', hours: '{{count}}h', days: '{{count}}d' },
   },
   thread: {
@@ -16,6 +18,8 @@ export default {
     full: 'Too many messages are waiting to be sent. Send again once they have gone.',
     placeholder: 'Type a message...',
     send: 'Send',
+    sold: 'This item has been sold. The chat stays here to read.',
+    removed: 'The seller removed this listing. The chat stays here to read.',
     scamWarning: 'Never pay in advance or scan a QR code to receive money.',
   },
   outbox: {

@@ -106,6 +106,9 @@ const limits: Catalogue = {
   'You have changed your profile too often for now.': 'आपने अभी अपनी प्रोफ़ाइल बहुत बार बदली है।',
   'You have created many events in the last hour.': 'आपने पिछले एक घंटे में कई इवेंट बनाए हैं।',
   'You have done this too often for now.': 'आपने अभी यह बहुत बार किया है।',
+  'You have changed your listings many times this hour.': 'आपने इस घंटे में अपने विज्ञापन कई बार बदले हैं।',
+  'Only the seller can change this listing.': 'इस विज्ञापन को सिर्फ़ बेचने वाला बदल सकता है।',
+  'This listing is marked sold, so it can no longer be changed.': 'यह विज्ञापन बिका हुआ है, इसलिए अब इसे बदला नहीं जा सकता।',
   'You have listed many items this hour.': 'आपने इस घंटे में कई सामान बेचने के लिए डाले हैं।',
   'You have made a lot of bookings this hour.': 'आपने इस घंटे में बहुत सारी बुकिंग की हैं।',
   'You have made many administrative changes in the last hour.':
