@@ -37,6 +37,8 @@ const labels: Catalogue = {
   'The category': 'श्रेणी',
   'The chat': 'चैट',
   'The city': 'शहर',
+  'The notification': 'सूचना',
+  'The page position (before)': 'पेज की जगह (before)',
   'The condition': 'हालत',
   'The contact': 'संपर्क',
   'The cover photo': 'कवर फ़ोटो',

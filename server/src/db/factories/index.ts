@@ -29,3 +29,4 @@ export { chatRow, chatMemberRow, chatMessageRow } from './chats';
 export { marketplaceItemRow, marketplacePhotoRows } from './marketplace_items';
 export { reportRow } from './reports';
 export { adminAuditRow } from './admin_audit';
+export { inboxItemRow } from './inbox_items';

@@ -35,6 +35,7 @@ import type { ReportsTable } from './reports';
 import type { AdminAuditTable } from './admin_audit';
 import type { StatCountersTable } from './stat_counters';
 import type { RevenueDaysTable } from './revenue_days';
+import type { InboxItemsTable } from './inbox_items';
 
 // Row types of every table, one file per table so that two families adding
 // tables at once never edit the same lines but this list. Times are ISO-8601
@@ -79,6 +80,7 @@ export type {
   AdminAuditTable,
   StatCountersTable,
   RevenueDaysTable,
+  InboxItemsTable,
 };
 
 export interface Database {
@@ -119,4 +121,5 @@ export interface Database {
   stat_counters: StatCountersTable;
   revenue_days: RevenueDaysTable;
   idempotency_keys: IdempotencyKeysTable;
+  inbox_items: InboxItemsTable;
 }
