@@ -11,6 +11,7 @@ jest.mock('expo-router', () => {
   return {
     useRouter: () => mockRouter,
     useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]),
+    Stack: { Screen: () => null },
   };
 });
 jest.mock('../foundation/tokenStore', () => require('../foundation/testing/memoryTokenStore'));

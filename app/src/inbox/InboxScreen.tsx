@@ -1,5 +1,5 @@
 import type { InboxItem, NotificationCategory } from '@zelvora/contract';
-import { useRouter, type Href } from 'expo-router';
+import { Stack, useRouter, type Href } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { timeAgo } from '../foundation/format';
@@ -50,6 +50,7 @@ export default function InboxScreen() {
 
   return (
     <Screen testID="inbox-screen" padded={false} top={<Header title={t('title')} backTestID="back-button" />}>
+      <Stack.Screen options={{ title: t('title') }} />
       <ScrollView
         refreshControl={goldRefresh(pull.refreshing, pull.onRefresh)}
         contentContainerStyle={[contentColumn, styles.page, { paddingBottom: insets.bottom + spacing.xl }]}

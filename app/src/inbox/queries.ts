@@ -11,11 +11,16 @@ export const inboxKeys = {
   unread: () => [...inboxKeys.all, 'unread'] as const,
 };
 
+/** How often Home asks for the count while it is open: one indexed count, so cheap to ask. */
+const UNREAD_EVERY_MS = 60_000;
+
 export function useUnreadCount(enabled: boolean) {
   return useQuery({
     queryKey: inboxKeys.unread(),
     queryFn: async () => (await api.get('/inbox/unread')).unread,
     enabled,
+    // What arrives while Home stays open shows without leaving it; a read item clears it at once.
+    refetchInterval: UNREAD_EVERY_MS,
   });
 }
 
