@@ -57,7 +57,13 @@ function pushOf(kind: VerifyKind, decision: Decision, name: string, reason: stri
   const deeplink = kind === 'business' ? 'my-businesses' : 'provider-dashboard';
   const values = { what: kind === 'business' ? name : 'Your provider profile', reason: reason ?? '' };
   if (decision === 'verify') {
-    return { title: 'Verified on Zelvora', body: '{what} is now verified.', values, data: { deeplink }, category: 'verification' };
+    return {
+      title: 'Verified on Zelvora',
+      body: '{what} is now verified.',
+      values,
+      data: { deeplink },
+      category: 'verification',
+    };
   }
   if (decision === 'unverify') {
     return {
