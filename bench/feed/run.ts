@@ -70,6 +70,8 @@ async function addReader(db: Db, at: { lat: number; lon: number }): Promise<Reco
       role: 'user',
       plan: 'free',
       verified: 0,
+      push_enabled: 1,
+      promos_enabled: 0,
       lat: at.lat,
       lon: at.lon,
       created_at: now,

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { byId, pressAlertButton } from '../support/browser';
+import { call } from '../support/api';
 import { journeys } from '../support/journey';
 import { browserToken, meStatus, onProfileTab } from '../support/account';
 
@@ -22,9 +23,9 @@ async function openSettings(page: Page): Promise<void> {
 describe('the settings screen', () => {
   const j = journeys();
 
-  test('shows the account, keeps its switches to itself, and links back to the profile', () =>
+  test('shows the account, keeps its switches on the account, and links back to the profile', () =>
     j.run('settings-view', async (page) => {
-      await onProfileTab(page, j.service, { name: 'Arjun Mehta', city: 'Indore' });
+      const resident = await onProfileTab(page, j.service, { name: 'Arjun Mehta', city: 'Indore' });
       await openSettings(page);
       const screen = byId(page, 'settings-screen');
       for (const [label, value] of [
@@ -40,24 +41,38 @@ describe('the settings screen', () => {
 
       assert.equal(await pushSwitch(page).isChecked(), true);
       assert.equal(await promotional(page).isChecked(), false);
-      const calls: string[] = [];
-      page.on('request', (r) => {
-        if (r.url().includes('/api/')) calls.push(`${r.method()} ${r.url()}`);
-      });
-      await promotional(page).click();
+      await screen.getByText(/except an SOS from a neighbour/).waitFor();
+      // Each flip is kept on the account as it is made.
+      for (const flip of [() => promotional(page).click(), () => pushSwitch(page).click()]) {
+        await Promise.all([
+          page.waitForResponse((r) => r.url().endsWith('/api/auth/me') && r.request().method() === 'PATCH'),
+          flip(),
+        ]);
+      }
       assert.equal(await promotional(page).isChecked(), true);
-      await pushSwitch(page).click();
       assert.equal(await pushSwitch(page).isChecked(), false);
-      assert.deepEqual(calls, [], 'flipping a switch sends nothing');
+      const kept = await call<{ push_enabled: boolean; promos_enabled: boolean }>(
+        j.service,
+        'GET',
+        '/auth/me',
+        undefined,
+        resident.token,
+      );
+      assert.deepEqual([kept.push_enabled, kept.promos_enabled], [false, true]);
 
-      // "Edit profile" replaces settings with the Profile tab, sheet closed; reopening starts the switches afresh.
+      // "Edit profile" replaces settings with the Profile tab, sheet closed; reopening shows what is kept.
       await screen.getByText('Edit profile', { exact: true }).click();
       await byId(page, 'profile-screen').waitFor();
       await byId(page, 'settings-screen').waitFor({ state: 'detached' });
       assert.equal(await byId(page, 'edit-profile-sheet').count(), 0);
       await openSettings(page);
-      assert.equal(await promotional(page).isChecked(), false);
-      assert.equal(await pushSwitch(page).isChecked(), true);
+      assert.equal(await promotional(page).isChecked(), true);
+      assert.equal(await pushSwitch(page).isChecked(), false);
+      // And so does the app started afresh.
+      await page.reload();
+      await byId(page, 'settings-screen').waitFor();
+      assert.equal(await promotional(page).isChecked(), true);
+      assert.equal(await pushSwitch(page).isChecked(), false);
 
       await byId(page, 'settings-screen').getByText('About ZELVORA by Korvel', { exact: true }).click();
       await byId(page, 'about-screen').waitFor();

@@ -124,6 +124,16 @@ const Settings = z
     PUSH_REGISTRATIONS_PER_HOUR: z.coerce.number().int().positive().default(60),
     /** Residents whose devices one step of the push worker fans a message out to. */
     PUSH_BATCH_SIZE: z.coerce.number().int().min(1).max(1000).default(100),
+    /** Days a notification is kept in its recipient's inbox before the sweep deletes it. */
+    INBOX_KEEP_DAYS: z.coerce.number().int().min(1).max(3650).default(90),
+    /** Inbox rows one delete of the sweep takes; the sweep repeats it while a batch comes back full. */
+    INBOX_SWEEP_BATCH: z.coerce.number().int().min(1).max(10000).default(500),
+    /** Time between two sweeps of the inboxes in each instance; 0 turns it off. */
+    INBOX_SWEEP_SECONDS: z.coerce.number().int().min(0).default(3600),
+    /** Notifications one page of the inbox holds. */
+    INBOX_PAGE_SIZE: z.coerce.number().int().min(1).max(100).default(30),
+    /** Marks of inbox items as read per resident per hour (each opening marks one). */
+    INBOX_MARKS_PER_HOUR: z.coerce.number().int().positive().default(600),
     SOS_RADIUS_KM: z.coerce.number().positive().default(5),
     /** A resident's SOS within this time of their last one answers that alert and notifies nobody again. */
     SOS_REPEAT_SECONDS: z.coerce.number().int().min(0).default(120),

@@ -9,7 +9,7 @@ import { readPool } from './db/readPool';
 import type { AppContext, MediaStorage } from './platform/context';
 import { createBus } from './platform/bus';
 import { createRealtimeHub } from './platform/realtime';
-import { findSessionUser, residentLanguages } from './identity/service';
+import { findSessionUser, notificationSwitches } from './identity/service';
 import { outboxPush } from './push/sender';
 import { outboxWorker, type OutboxWorker } from './push/worker';
 import { deliveryWorker } from './push/delivery';
@@ -114,7 +114,7 @@ export async function createServices(inputs: ServiceInputs): Promise<Services> {
         now,
         config,
         () => pushWorker.wake(),
-        (ids) => residentLanguages(db, ids),
+        (ids) => notificationSwitches(db, ids),
       ),
     pushWorker,
     pushDelivery,

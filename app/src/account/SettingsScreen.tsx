@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { Language } from '@zelvora/contract/language';
 import { showAlert } from '../foundation/dialogs';
 import { currentLanguage, setLanguage, useTranslation } from '../foundation/i18n';
@@ -13,18 +13,14 @@ import { Screen } from '../foundation/ui/Screen';
 import { SectionHeading } from '../foundation/ui/SectionHeading';
 import { InfoRow, LinkRow } from './AccountRows';
 import { LanguageSheet } from './LanguageSheet';
+import { NotificationSwitches } from './NotificationSwitches';
 import { planKeyLabel, roleLabel, valueOrDash } from './profileText';
-
-const webThumb = { activeThumbColor: theme.text } as object;
 
 export default function SettingsScreen() {
   const router = useRouter();
   const { user, signOut, updateProfile } = useAuth();
   const { t } = useTranslation('account');
   const [choosing, setChoosing] = useState(false);
-  // Shown only: nothing is sent or kept, so both start over at each opening.
-  const [push, setPush] = useState(true);
-  const [promos, setPromos] = useState(false);
 
   // Settings gives way to the Profile tab. A plain replace would stack a second tab bar over
   // the one already below (and a fresh profile form with it); going down to that one removes
@@ -65,8 +61,7 @@ export default function SettingsScreen() {
       />
 
       <SectionHeading variant="label" title={t('settings.notifications')} />
-      <SwitchRow label={t('settings.push')} value={push} onChange={setPush} />
-      <SwitchRow label={t('settings.promos')} value={promos} onChange={setPromos} />
+      <NotificationSwitches />
 
       <SectionHeading variant="label" title={t('settings.navigation')} />
       <LinkRow icon="person" label={t('settings.editProfile')} onPress={backToProfile} />
@@ -103,42 +98,8 @@ export default function SettingsScreen() {
   );
 }
 
-function SwitchRow({
-  label,
-  value,
-  onChange,
-}: {
-  label: string;
-  value: boolean;
-  onChange: (on: boolean) => void;
-}) {
-  return (
-    <View style={styles.switchRow}>
-      <Text style={styles.switchLabel}>{label}</Text>
-      <Switch
-        accessibilityLabel={label}
-        value={value}
-        onValueChange={onChange}
-        trackColor={{ true: theme.gold, false: theme.bg3 }}
-        thumbColor={theme.text}
-        // The web switch colours its "on" thumb from a prop of its own.
-        {...webThumb}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   brand: { color: theme.gold, fontSize: 13, fontWeight: '700', textAlign: 'center' },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: spacing.sm,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: theme.divider,
-  },
-  switchLabel: { color: theme.text, fontSize: 15 },
   signOut: { marginTop: spacing.sm },
   footer: { color: theme.textMuted, fontSize: 12, textAlign: 'center', marginTop: spacing.xxl },
 });

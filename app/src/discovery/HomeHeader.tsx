@@ -5,6 +5,7 @@ import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Icon } from '../foundation/ui/Icon';
 import { SearchField } from '../foundation/ui/SearchField';
+import { InboxBell } from '../inbox/InboxBell';
 
 type Props = {
   user: User | null;
@@ -47,6 +48,7 @@ export function HomeHeader({
             <Icon name="chevron-down" size={14} color={theme.textMuted} />
           </Pressable>
         </View>
+        <InboxBell />
         <Pressable
           testID="create-post-button"
           accessibilityRole="button"

@@ -191,7 +191,8 @@ test('pull-to-refresh reloads the feed only, and a failed one keeps the posts sh
   await waitFor(() => expect(postQueries(calls)).toHaveLength(2));
   await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
   expect(screen.getByText('Water at 6')).toBeTruthy();
-  expect(calls.filter((c) => !c.url.includes('/posts'))).toHaveLength(2);
+  // The rails were loaded once and not again; the bell's count is not the feed's.
+  expect(calls.filter((c) => !c.url.includes('/posts') && !c.url.includes('/inbox'))).toHaveLength(2);
 });
 
 describe('a refused write says why and leaves things as they were', () => {

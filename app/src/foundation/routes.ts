@@ -44,6 +44,7 @@ export const routes = {
   myBusinesses: '/my-businesses',
   subscriptions: '/subscriptions',
   admin: '/admin',
+  inbox: '/inbox',
   category: (key: string) => `/category/${segment(key)}` as const,
   business: (businessId: string) => `/business/${segment(businessId)}` as const,
   reviews: (targetType: string, targetId: string, name?: string) =>

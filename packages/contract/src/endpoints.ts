@@ -100,6 +100,7 @@ import type {
   VerificationQueue,
   VerifyQuery,
 } from './admin';
+import type { InboxMarked, InboxPage, InboxQuery, InboxUnread } from './inbox';
 
 // Every call the app makes, by method and path, with what it sends and what it gets back.
 // Types only: importing this file brings no schema code along, so a client can be typed
@@ -127,6 +128,10 @@ export type Endpoints = {
   'PATCH /auth/me': { body: Sent<typeof ProfilePatchBody>; answer: User };
   'POST /auth/logout': { answer: Answer<typeof OkAnswer> };
   'POST /register-push': { body: Sent<typeof RegisterPushBody>; answer: Answer<typeof OkAnswer> };
+  'GET /inbox': { query: QueryFrom<typeof InboxQuery>; answer: Answer<typeof InboxPage> };
+  'GET /inbox/unread': { answer: Answer<typeof InboxUnread> };
+  'POST /inbox/read-all': { answer: Answer<typeof InboxMarked> };
+  'POST /inbox/{id}/read': { answer: Answer<typeof OkAnswer> };
   'POST /uploads/image': { body: Sent<typeof UploadImageBody>; answer: Answer<typeof UploadImageAnswer> };
   'GET /posts': { query: QueryFrom<typeof PostsQuery>; answer: Answer<typeof PostList> };
   'POST /posts': { body: Sent<typeof CreatePostBody>; answer: Post };

@@ -23,6 +23,14 @@ export const User = z.object({
   bio: z.string().optional(),
   /** The language the resident chose; absent until they choose one. */
   language: z.enum(LANGUAGES).optional(),
+  /**
+   * The resident's own notification switches, in the answers about their own
+   * account only. Pushes to their devices: off, only an SOS from a neighbour
+   * (and its calling off) still rings.
+   */
+  push_enabled: z.boolean().optional(),
+  /** Featured offers and events, pushed and kept in the inbox only with this on. */
+  promos_enabled: z.boolean().optional(),
 });
 export type User = z.infer<typeof User>;
 
@@ -76,6 +84,8 @@ export const ProfilePatchBody = z.object({
     .regex(/^(https?:\/\/\S+)?$/, 'The picture must be an http(s) address.')
     .optional(),
   language: choice(LANGUAGES, 'The language').optional(),
+  push_enabled: z.boolean({ error: 'The push notifications switch must be on or off.' }).optional(),
+  promos_enabled: z.boolean({ error: 'The promotional alerts switch must be on or off.' }).optional(),
 });
 export type ProfilePatch = z.infer<typeof ProfilePatchBody>;
 

@@ -20,4 +20,5 @@ export * from './reviews';
 export * from './payments';
 export * from './safety';
 export * from './admin';
+export * from './inbox';
 export type * from './endpoints';

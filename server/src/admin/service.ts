@@ -57,7 +57,13 @@ function pushOf(kind: VerifyKind, decision: Decision, name: string, reason: stri
   const deeplink = kind === 'business' ? 'my-businesses' : 'provider-dashboard';
   const values = { what: kind === 'business' ? name : 'Your provider profile', reason: reason ?? '' };
   if (decision === 'verify') {
-    return { title: 'Verified on Zelvora', body: '{what} is now verified.', values, data: { deeplink } };
+    return {
+      title: 'Verified on Zelvora',
+      body: '{what} is now verified.',
+      values,
+      data: { deeplink },
+      category: 'verification',
+    };
   }
   if (decision === 'unverify') {
     return {
@@ -65,6 +71,7 @@ function pushOf(kind: VerifyKind, decision: Decision, name: string, reason: stri
       body: '{what} is no longer verified.',
       values,
       data: { deeplink },
+      category: 'verification',
     };
   }
   const fix =
@@ -74,6 +81,7 @@ function pushOf(kind: VerifyKind, decision: Decision, name: string, reason: stri
     body: reason ? '{what} was not approved: {reason}' : `{what} was not approved. ${fix}`,
     values,
     data: { deeplink },
+    category: 'verification',
   };
 }
 

@@ -145,6 +145,7 @@ export async function bookProvider(
       body: '{name} wants to book you.',
       values: { name: user.name?.trim() || 'A resident' },
       data: { deeplink: 'provider-dashboard', booking_id: row.booking_id },
+      category: 'booking',
     });
   }
   return toBooking(row);
@@ -241,6 +242,7 @@ export async function answerBooking(
     body: STATUS_TEXT[to] as string,
     values: { name: provider.name?.trim() || 'Your provider' },
     data: { deeplink: 'my-bookings', booking_id: bookingId },
+    category: 'booking',
   });
 }
 

@@ -318,6 +318,7 @@ async function pushIfAway(ctx: AppContext, recipient: string, from: string, row:
       body: '{preview}',
       values: { from, preview },
       data: { deeplink: `chat/${row.chat_id}`, chat_id: row.chat_id, message_id: row.message_id },
+      category: 'chat',
     });
   } catch (err) {
     // The message is stored and shown in the thread; a lost notification must not fail the send.

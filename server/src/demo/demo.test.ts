@@ -11,6 +11,7 @@ import { DEMO_BUSINESSES, DEMO_CHATS, DEMO_LISTINGS, DEMO_POSTS, DEMO_RESIDENTS 
 import sharp from 'sharp';
 import { DEMO_LOST_FOUND, DEMO_RIDES } from './demoNeighbourhood';
 import { DEMO_BOOKINGS, DEMO_PROVIDER_OWNER } from './demoBookings';
+import { DEMO_INBOX } from './demoInbox';
 import { DEMO_ADMIN_PHONE, DEMO_PLAN_SALES, DEMO_REPORTS } from './demoAdmin';
 import { DEMO_BLOCKS } from './demoBlocks';
 import { signIn } from '../../test/harness';
@@ -348,7 +349,10 @@ describe('demo bookings', () => {
       'biz_demo_rewa_tiffin',
     );
     expect(queue.businesses).toContainEqual(
-      expect.objectContaining({ business_id: DEMO_CHANGED_BUSINESS.business_id, changed_since_approval: true }),
+      expect.objectContaining({
+        business_id: DEMO_CHANGED_BUSINESS.business_id,
+        changed_since_approval: true,
+      }),
     );
     expect(queue.providers.length).toBeGreaterThan(0);
     const reports = await get('/admin/reports');
@@ -388,5 +392,35 @@ describe('demo blocks', () => {
       expect((await sellers(blocked)).has(blocker.user_id)).toBe(false);
       expect(DEMO_LISTINGS.some((l) => l.by === b.blocked)).toBe(true);
     }
+  });
+});
+
+describe('demo notifications', () => {
+  it('give a demo resident an inbox with read and unread items, newest first, and the bell its count', async () => {
+    t = await startTestApp();
+    await seedDemo(t.app.ctx, () => t.clock.now);
+    const priya = await t.app.ctx.db
+      .selectFrom('users')
+      .select('user_id')
+      .where('name', '=', 'Priya Sharma')
+      .executeTakeFirstOrThrow();
+    const token = newSecret();
+    await t.app.ctx.db
+      .insertInto('sessions')
+      .values(sessionRow({ token_hash: sha256(token), user_id: priya.user_id }, t.clock.now, 1))
+      .execute();
+    const get = async (url: string) =>
+      (
+        await t.app.inject({
+          method: 'GET',
+          url: `/api${url}`,
+          headers: { authorization: `Bearer ${token}` },
+        })
+      ).json();
+    const mine = DEMO_INBOX.filter((n) => n.to === 'priya').sort((a, b) => a.hoursAgo - b.hoursAgo);
+    const page = await get('/inbox');
+    expect(page.items.map((i: { read: boolean }) => i.read)).toEqual(mine.map((n) => n.read));
+    expect(page.items[0]).toMatchObject({ title: 'Aman Tiwari', body: 'Great, I will come at 6.' });
+    expect((await get('/inbox/unread')).unread).toBe(mine.filter((n) => !n.read).length);
   });
 });

@@ -20,6 +20,7 @@ import { seedDemoAdmin } from './demoAdmin';
 import { seedDemoBlocks } from './demoBlocks';
 import { DEMO_BUSINESSES, DEMO_CHATS, DEMO_LISTINGS, DEMO_POSTS, DEMO_RESIDENTS } from './demoData';
 import { seedDemoBookings } from './demoBookings';
+import { seedDemoInbox } from './demoInbox';
 import { DEMO_EVENTS, eventBanner, seedDemoEvents } from './demoEvents';
 import { drawnPhoto, drawnPicture } from './demoPhotos';
 import { keepDrawnImage } from '../media/service';
@@ -43,7 +44,10 @@ interface DrawnPicture {
 }
 
 /** Every picture the demo shows, drawn here, so no page asks another host for one. */
-async function drawPictures(): Promise<{ pages: Map<string, DrawnPicture[]>; events: Map<string, DrawnPicture> }> {
+async function drawPictures(): Promise<{
+  pages: Map<string, DrawnPicture[]>;
+  events: Map<string, DrawnPicture>;
+}> {
   const pages = new Map<string, DrawnPicture[]>();
   for (const page of DEMO_PAGES) {
     const id = page.business_id;
@@ -277,6 +281,7 @@ async function writeDemo(
   const residents = new Map(DEMO_RESIDENTS.map((r) => [r.key, ids.get(r.key)!.user_id]));
   await seedDemoAdmin(trx, residents, at);
   await seedDemoBlocks(trx, residents, at);
+  await seedDemoInbox(trx, residents, at);
 }
 
 /** Gives each demo chat's business its owner, then writes the conversation so far. */

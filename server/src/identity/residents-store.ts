@@ -46,6 +46,22 @@ export async function languageRows(db: Db, userIds: readonly string[]) {
   return rows;
 }
 
+/** The language and notification switches of each of the accounts, 500 ids a statement. */
+export async function switchRows(db: Db, userIds: readonly string[]) {
+  const rows: { user_id: string; language: string | null; push_enabled: number; promos_enabled: number }[] =
+    [];
+  for (let i = 0; i < userIds.length; i += 500) {
+    rows.push(
+      ...(await db
+        .selectFrom('users')
+        .select(['user_id', 'language', 'push_enabled', 'promos_enabled'])
+        .where('user_id', 'in', userIds.slice(i, i + 500))
+        .execute()),
+    );
+  }
+  return rows;
+}
+
 // --- administration -------------------------------------------------------------
 
 export async function grantAdminRole(db: Db, userId: string, at: string): Promise<boolean> {

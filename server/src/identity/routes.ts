@@ -16,7 +16,7 @@ import { tradeHandoff } from './google';
 import googleRoutes from './google-routes';
 import { requestOtp, verifyOtp } from './otp';
 import { createSession, revokeSession, updateProfile, userForVerifiedPhone } from './service';
-import { toUser } from './store';
+import { toOwnUser } from './store';
 
 export default function identity(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
@@ -42,7 +42,7 @@ export default function identity(ctx: AppContext): FastifyPluginAsyncZod {
         const user = await userForVerifiedPhone(ctx, phone, req.body.name || undefined);
         return {
           session_token: await createSession(ctx, user.user_id),
-          user: toUser(user, ctx.now().toISOString()),
+          user: toOwnUser(user, ctx.now().toISOString()),
         };
       },
     );
@@ -54,13 +54,13 @@ export default function identity(ctx: AppContext): FastifyPluginAsyncZod {
         const user = await tradeHandoff(ctx, req.body.session_id);
         return {
           session_token: await createSession(ctx, user.user_id),
-          user: toUser(user, ctx.now().toISOString()),
+          user: toOwnUser(user, ctx.now().toISOString()),
         };
       },
     );
 
     app.get('/auth/me', { onRequest: signedIn, schema: { response: { 200: User } } }, async (req) =>
-      toUser(currentUser(req), ctx.now().toISOString()),
+      toOwnUser(currentUser(req), ctx.now().toISOString()),
     );
 
     app.patch(
@@ -77,7 +77,10 @@ export default function identity(ctx: AppContext): FastifyPluginAsyncZod {
         schema: { body: ProfilePatchBody, response: { 200: User } },
       },
       async (req) =>
-        toUser(await updateProfile(ctx, currentUser(req).user_id, req.body ?? {}), ctx.now().toISOString()),
+        toOwnUser(
+          await updateProfile(ctx, currentUser(req).user_id, req.body ?? {}),
+          ctx.now().toISOString(),
+        ),
     );
 
     app.post(

@@ -16,6 +16,7 @@ import {
   activeAccounts as countActiveAccounts,
   cardRows,
   languageRows,
+  switchRows,
   planColumns,
   residentsInBox as residentsInBoxRows,
   residentsOfCity as residentsOfCityRows,
@@ -40,6 +41,24 @@ export { grantAdminRole, lockUserPlan, setUserPlan, type UserSearch } from './re
 export async function residentLanguages(db: Db, userIds: readonly string[]): Promise<Map<string, Language>> {
   const rows = await languageRows(db, userIds);
   return new Map(rows.flatMap((r) => (isLanguage(r.language) ? [[r.user_id, r.language] as const] : [])));
+}
+
+/** How each resident is to be notified: in which language, and which of their switches are on. */
+export async function notificationSwitches(
+  db: Db,
+  userIds: readonly string[],
+): Promise<Map<string, { language: Language; push: boolean; promos: boolean }>> {
+  const rows = await switchRows(db, userIds);
+  return new Map(
+    rows.map((r) => [
+      r.user_id,
+      {
+        language: isLanguage(r.language) ? r.language : 'en',
+        push: r.push_enabled === 1,
+        promos: r.promos_enabled === 1,
+      },
+    ]),
+  );
 }
 
 // The rules of accounts: who signs in as whom, what a resident may change on
@@ -168,6 +187,8 @@ export async function updateProfile(
     if (value !== undefined) changes[key] = value === '' ? null : value;
   }
   if (patch.language !== undefined) changes.language = patch.language;
+  if (patch.push_enabled !== undefined) changes.push_enabled = patch.push_enabled ? 1 : 0;
+  if (patch.promos_enabled !== undefined) changes.promos_enabled = patch.promos_enabled ? 1 : 0;
   // Stored as the gazetteer names it, so every list matches it whichever way it was typed.
   if (changes.city) changes.city = canonicalCityOrNull(changes.city);
   if (changes.phone) {

@@ -36,6 +36,15 @@ export function toUser(row: UsersTable, nowIso: string): User {
   };
 }
 
+/** The account as its owner sees it: with the settings that are theirs alone. */
+export function toOwnUser(row: UsersTable, nowIso: string): User {
+  return {
+    ...toUser(row, nowIso),
+    push_enabled: row.push_enabled === 1,
+    promos_enabled: row.promos_enabled === 1,
+  };
+}
+
 // --- users ------------------------------------------------------------------
 
 export function findUser(db: Db, userId: string): Promise<UsersTable | undefined> {

@@ -163,12 +163,14 @@ async function tellFulfilled(ctx: AppContext, order: PaymentOrdersTable, given: 
           body: 'Your payment went through. Your ticket code is {code}.',
           values: { code: given.ticket.code },
           data: { deeplink: 'events', order_id: order.order_id },
+          category: 'payment',
         }
       : {
           title: 'Plan active',
           body: 'Your payment went through. You are on the {plan} plan until {until}.',
           values: { plan: given.plan, until: given.expires_at.slice(0, 10) },
           data: { deeplink: 'subscriptions', order_id: order.order_id },
+          category: 'payment',
         },
   );
 }
@@ -189,6 +191,7 @@ export async function refundOrder(ctx: AppContext, order: PaymentOrdersTable, re
       deeplink: order.purpose === 'subscription' ? 'subscriptions' : 'events',
       order_id: order.order_id,
     },
+    category: 'payment',
   });
   if (!order.gateway_order_id) {
     await markRefunded(ctx.db, order.order_id, ctx.now().toISOString());
@@ -235,6 +238,7 @@ export async function refundProcessed(ctx: AppContext, orderId: string): Promise
       deeplink: order.purpose === 'subscription' ? 'subscriptions' : 'events',
       order_id: order.order_id,
     },
+    category: 'payment',
   });
 }
 

@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { NotificationCategory } from '@zelvora/contract';
 import type { Redis } from 'ioredis';
 import type { Config } from '../config';
 import type { Db, Dialect } from '../db/index';
@@ -41,15 +42,21 @@ export interface PushMessage {
   body: string;
   data: Record<string, string>;
   values?: Record<string, string>;
+  /**
+   * What it is about: with the recipient's switches, it decides whether the
+   * message goes to their devices and whether their inbox keeps it.
+   */
+  category: NotificationCategory;
   /** Sent before everything else waiting (an SOS and its calling off). */
   urgent?: boolean;
 }
 
 export interface PushSender {
   /**
-   * Queues one message to each of the given users' devices, to go out after
-   * the caller has answered; answers how many of the users have a device to
-   * reach (each counted once, however many devices they have).
+   * Keeps the message in each of the given users' inboxes and queues it to
+   * the devices of those whose switches let it ring, to go out after the
+   * caller has answered; answers how many of the users it rings for on at
+   * least one device (each counted once, however many devices they have).
    */
   sendToUsers(userIds: string[], message: PushMessage): Promise<number>;
 }

@@ -52,6 +52,7 @@ export async function sendNeed(
         body: note ? '{who} needs {what}: {note}' : '{who} needs {what}',
         values: { kind: kind.label, what: kind.label.toLowerCase(), who, note },
         data: { deeplink: 'help', need_id },
+        category: 'help_request',
       })
     : 0;
   await insertNeed(ctx.db, {

@@ -2,17 +2,31 @@ import type { Language } from '@zelvora/contract/language';
 import { fill } from '@zelvora/contract/messages';
 import type { Config } from '../config';
 import type { Db } from '../db/index';
-import { pushJobRow } from '../db/factories';
+import { inboxItemRow, pushJobRow } from '../db/factories';
 import type { PushMessage, PushSender } from '../platform/context';
 import { speak, speakPhrase } from '../platform/i18n';
 import { insertJobs, PRIORITY_NORMAL, PRIORITY_URGENT } from './outbox-store';
+import { kept, rings, type Switches } from './categories';
+import { insertItems } from './inbox-store';
 import { accountsWithDevices, inChunks } from './store';
 
-/** The language each resident chose; those who chose none read English. */
-export type LanguagesOf = (userIds: string[]) => Promise<Map<string, Language>>;
+/**
+ * How each resident is to be notified. An id the map leaves out names no
+ * account: nothing is kept for it, and its devices (if any) ring in English.
+ */
+export type RecipientsOf = (userIds: string[]) => Promise<Map<string, Recipient>>;
+
+export interface Recipient extends Switches {
+  language: Language;
+}
+
+const UNKNOWN: Recipient = { language: 'en', push: true, promos: false };
 
 /** The message as `language` reads it: its template put into the language, then filled. */
-export function spokenMessage(message: PushMessage, language: Language): { title: string; body: string } {
+export function spokenMessage(
+  message: Pick<PushMessage, 'title' | 'body' | 'values'>,
+  language: Language,
+): { title: string; body: string } {
   const values = Object.fromEntries(
     Object.entries(message.values ?? {}).map(([k, v]) => [k, speakPhrase(v, language)]),
   );
@@ -22,7 +36,9 @@ export function spokenMessage(message: PushMessage, language: Language): { title
 }
 
 /**
- * Queues a message to many residents as fan-out jobs of `PUSH_BATCH_SIZE`
+ * Keeps a message in the inbox of every resident it is for (as its English
+ * template, read later in the reader's language), then queues it to those it
+ * rings for as fan-out jobs of `PUSH_BATCH_SIZE`
  * residents each, one set of jobs per language the recipients read, and wakes
  * the worker (worker.ts), which writes one outbox row per device. The caller
  * waits only for the jobs to be stored: a few rows however many devices the
@@ -35,20 +51,37 @@ export function outboxPush(
   now: () => Date,
   config: Pick<Config, 'PUSH_BATCH_SIZE'>,
   wake: () => void,
-  languagesOf: LanguagesOf = async () => new Map(),
+  recipientsOf: RecipientsOf = async () => new Map(),
 ): PushSender {
   return {
     async sendToUsers(userIds, message) {
       if (userIds.length === 0) return 0;
-      const reachable = await accountsWithDevices(db, [...new Set(userIds)]);
+      const ids = [...new Set(userIds)];
+      const known = await recipientsOf(ids);
+      const of = (id: string) => known.get(id) ?? UNKNOWN;
+      const at = now().toISOString();
+      const link = message.data.deeplink ?? '';
+      const vals = message.values ? JSON.stringify(message.values) : null;
+      await insertItems(
+        db,
+        ids
+          .filter((id) => known.has(id) && kept(message.category, of(id)))
+          .map((user_id) =>
+            inboxItemRow(
+              { user_id, category: message.category, title: message.title, body: message.body, link, vals },
+              at,
+            ),
+          ),
+      );
+      const ringing = ids.filter((id) => rings(message.category, of(id)));
+      if (ringing.length === 0) return 0;
+      const reachable = await accountsWithDevices(db, ringing);
       if (reachable.length === 0) return 0;
-      const chosen = await languagesOf(reachable);
       const byLanguage = new Map<Language, string[]>();
       for (const id of reachable) {
-        const language = chosen.get(id) ?? 'en';
+        const { language } = of(id);
         byLanguage.set(language, [...(byLanguage.get(language) ?? []), id]);
       }
-      const at = now().toISOString();
       const data = JSON.stringify(message.data);
       await insertJobs(
         db,

@@ -1,8 +1,12 @@
+import type { InboxItem } from '@zelvora/contract';
 import { pushTokenRow } from '../db/factories';
 import { iso, type AppContext } from '../platform/context';
 import { forbidden } from '../platform/errors';
+import { forgetInbox, inboxData } from './inbox';
 import { pendingFigures } from './outbox-store';
 import { dropOlderDevices, upsertPushToken } from './store';
+
+export { inboxPage, inboxUnread, readInboxItem, readWholeInbox, sweepInbox, UNREAD_CAP } from './inbox';
 
 // The rules of residents' devices. Messages to them are queued by the sender
 // the composition wires as `ctx.push` (sender.ts), fanned out by the push
@@ -59,4 +63,14 @@ export function reportOutboxEveryMinute(ctx: AppContext): () => void {
   }, 60_000);
   timer.unref();
   return () => clearInterval(timer);
+}
+
+/** What account deletion removes of the family: the resident's inbox. */
+export async function forgetResident(ctx: AppContext, userId: string): Promise<void> {
+  await forgetInbox(ctx, userId);
+}
+
+/** What the resident takes away of the family: the notifications kept for them. */
+export async function residentData(ctx: AppContext, userId: string): Promise<{ inbox: InboxItem[] }> {
+  return { inbox: await inboxData(ctx, userId) };
 }

@@ -180,6 +180,7 @@ export function raiseSos(ctx: AppContext, sender: UserRow, note: string): Promis
       body: `{who} needs help${where ? ' near {where}' : ''}${note ? ': {note}' : ''}`,
       values: { who, where: where ?? '', note },
       data: { deeplink: 'emergency', sos_id },
+      category: 'sos',
       urgent: true,
     });
     await setReached(ctx, sos_id, notified, recipients);
@@ -210,6 +211,7 @@ export function cancelSos(ctx: AppContext, sender: UserRow, sosId: string): Prom
       body: 'False alarm — {name} is safe',
       values: { name: firstName(sender) },
       data: { deeplink: 'emergency', sos_id: sosId },
+      category: 'false_alarm',
       urgent: true,
     });
     return { ok: true };

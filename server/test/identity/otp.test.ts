@@ -56,6 +56,8 @@ describe('OTP sign-in', () => {
       verified: false,
       role: 'user',
       plan: 'free',
+      push_enabled: true,
+      promos_enabled: false,
     });
     // Only a hash of the token is kept.
     const stored = await t.app.ctx.db.selectFrom('sessions').select('token_hash').execute();

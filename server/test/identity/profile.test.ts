@@ -63,6 +63,8 @@ describe('the current user', () => {
       role: 'user',
       plan: 'free',
       verified: false,
+      push_enabled: true,
+      promos_enabled: false,
     });
     expect((await me(auth)).json()).toEqual(res.json());
     const stored = await row(user.user_id);

@@ -42,6 +42,10 @@ export default {
     notifications: 'Notifications',
     push: 'Push notifications',
     promos: 'Promotional alerts',
+    pushNote:
+      'Off: nothing is pushed to this phone except an SOS from a neighbour. Everything still lands in your notifications on Home.',
+    promosNote: 'Featured offers and events near you, pushed and kept in your notifications.',
+    switchFailed: 'Your notification setting could not be saved. Try again.',
     navigation: 'Navigation',
     editProfile: 'Edit profile',
     about: 'About ZELVORA by Korvel',

@@ -22,6 +22,8 @@ import chatEn from '../../chat/strings/en';
 import chatHi from '../../chat/strings/hi';
 import blockingEn from '../../blocking/strings/en';
 import blockingHi from '../../blocking/strings/hi';
+import inboxEn from '../../inbox/strings/en';
+import inboxHi from '../../inbox/strings/hi';
 import commonEn from '../strings/en';
 import commonHi from '../strings/hi';
 import type { Translation } from './types';
@@ -44,6 +46,7 @@ export const en = {
   owners: ownersEn,
   payments: paymentsEn,
   blocking: blockingEn,
+  inbox: inboxEn,
 };
 
 export const hi: Translation<typeof en> = {
@@ -60,4 +63,5 @@ export const hi: Translation<typeof en> = {
   owners: ownersHi,
   payments: paymentsHi,
   blocking: blockingHi,
+  inbox: inboxHi,
 };

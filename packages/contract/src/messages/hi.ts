@@ -38,6 +38,8 @@ const labels: Catalogue = {
   'The chat': 'चैट',
   'The person': 'व्यक्ति',
   'The city': 'शहर',
+  'The notification': 'सूचना',
+  'The page position (before)': 'पेज की जगह (before)',
   'The condition': 'हालत',
   'The contact': 'संपर्क',
   'The cover photo': 'कवर फ़ोटो',

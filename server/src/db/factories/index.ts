@@ -30,3 +30,4 @@ export { marketplaceItemRow, marketplacePhotoRows } from './marketplace_items';
 export { reportRow } from './reports';
 export { blockRow } from './blocks';
 export { adminAuditRow } from './admin_audit';
+export { inboxItemRow } from './inbox_items';

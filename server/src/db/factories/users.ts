@@ -21,6 +21,8 @@ export function userRow(fields: Partial<UsersTable> = {}, at = new Date().toISOS
     plan: 'free',
     plan_expires_at: null,
     verified: 0,
+    push_enabled: 1,
+    promos_enabled: 0,
     lat: null,
     lon: null,
     created_at: at,

@@ -36,6 +36,7 @@ import type { BlocksTable } from './blocks';
 import type { AdminAuditTable } from './admin_audit';
 import type { StatCountersTable } from './stat_counters';
 import type { RevenueDaysTable } from './revenue_days';
+import type { InboxItemsTable } from './inbox_items';
 
 // Row types of every table, one file per table so that two families adding
 // tables at once never edit the same lines but this list. Times are ISO-8601
@@ -81,6 +82,7 @@ export type {
   AdminAuditTable,
   StatCountersTable,
   RevenueDaysTable,
+  InboxItemsTable,
 };
 
 export interface Database {
@@ -122,4 +124,5 @@ export interface Database {
   stat_counters: StatCountersTable;
   revenue_days: RevenueDaysTable;
   idempotency_keys: IdempotencyKeysTable;
+  inbox_items: InboxItemsTable;
 }

@@ -20,6 +20,10 @@ export interface UsersTable {
   /** When a paid plan ends; null for a plan that does not (the free one). */
   plan_expires_at: string | null;
   verified: number;
+  /** 1 while pushes reach the resident's devices; off, only a neighbour's SOS does. */
+  push_enabled: number;
+  /** 1 when the resident takes promotional pushes and inbox items. */
+  promos_enabled: number;
   /** Where the resident is, derived from pincode or city; null when unknown. */
   lat: number | null;
   lon: number | null;

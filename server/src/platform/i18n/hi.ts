@@ -294,6 +294,11 @@ const rules: Catalogue = {
 
 // Pushes: English templates filled after they are put into the reader's language.
 const pushes: Catalogue = {
+  'You have no notification with this id.': 'आपकी कोई सूचना इस आईडी से नहीं है।',
+  'You have marked notifications too often for now.': 'आपने अभी बहुत बार सूचनाएँ पढ़ी हुई बताई हैं।',
+  'The push notifications switch must be on or off.': 'पुश सूचनाओं का स्विच चालू या बंद होना चाहिए।',
+  'The promotional alerts switch must be on or off.': 'प्रचार वाले अलर्ट का स्विच चालू या बंद होना चाहिए।',
+  'The page position (before) is not valid.': 'पेज की जगह (before) सही नहीं है।',
   'SOS nearby': 'पास में SOS',
   '{who} needs help': '{who} को मदद चाहिए',
   '{who} needs help near {where}': '{who} को {where} के पास मदद चाहिए',
