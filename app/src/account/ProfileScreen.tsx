@@ -1,7 +1,8 @@
 import type { User } from '@zelvora/contract';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { useTranslation } from '../foundation/i18n';
 import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';

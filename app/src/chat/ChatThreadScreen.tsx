@@ -1,7 +1,8 @@
 import type { ChatMessage } from '@zelvora/contract';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../foundation/ui/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LIMITS } from '@zelvora/contract/limits';
 import { useTranslation } from '../foundation/i18n';

@@ -1,5 +1,6 @@
 import type { ChatMessage } from '@zelvora/contract';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { intlLocale, useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Icon } from '../foundation/ui/Icon';

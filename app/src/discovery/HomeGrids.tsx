@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardSurface } from '../foundation/ui/Card';
@@ -21,7 +22,7 @@ export function QuickAccess({ onTile }: { onTile: (tile: QuickTile) => void }) {
             <View style={styles.disc}>
               <Icon name={tile.icon} size={20} color={theme.gold} />
             </View>
-            <Text style={styles.quickLabel} numberOfLines={1}>
+            <Text style={styles.quickLabel} numberOfLines={2} adjustsFontSizeToFit>
               {t(`quick.${tile.key}`)}
             </Text>
           </View>
@@ -46,7 +47,7 @@ export function CategoryGrid({ onCategory }: { onCategory: (tile: CategoryTile) 
           <View style={styles.catIcon}>
             <Icon name={tile.icon} size={22} color={theme.gold} />
           </View>
-          <Text style={styles.catLabel} numberOfLines={2}>
+          <Text style={styles.catLabel} numberOfLines={2} adjustsFontSizeToFit>
             {t(`tiles.${tile.key}`)}
           </Text>
         </Pressable>
@@ -56,12 +57,14 @@ export function CategoryGrid({ onCategory }: { onCategory: (tile: CategoryTile) 
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -spacing.xs },
-  third: { width: '33.333%' },
-  quarter: { width: '25%' },
-  quick: { padding: spacing.xs },
+  // Tiles keep a finger's gap between them: three or four a row, sharing what the gaps leave.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  third: { flexBasis: '30%', flexGrow: 1 },
+  quarter: { flexBasis: '22%', flexGrow: 1 },
+  quick: {},
   quickCard: {
     ...cardSurface,
+    flexGrow: 1,
   },
   disc: {
     alignSelf: 'center',
@@ -79,8 +82,9 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textAlign: 'center',
     paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.xs,
   },
-  category: { alignItems: 'center', padding: spacing.xs, marginBottom: spacing.sm },
+  category: { alignItems: 'center', paddingBottom: spacing.xs },
   catIcon: {
     ...cardSurface,
     width: 52,

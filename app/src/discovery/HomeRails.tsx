@@ -1,5 +1,6 @@
 import type { Business, EmergencyDirectory } from '@zelvora/contract';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { dial } from '../foundation/links';
 import { helplineLabel } from '../safety/helplineLabel';
 import { useTranslation } from '../foundation/i18n';

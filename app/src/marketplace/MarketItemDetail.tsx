@@ -1,5 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { rupees, placeOf } from '../foundation/format';
 import { haptics } from '../foundation/haptics';

@@ -1,7 +1,8 @@
 import type { Category } from '@zelvora/contract';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptics } from '../foundation/haptics';
 import { useTranslation } from '../foundation/i18n';

@@ -1,4 +1,5 @@
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Icon } from '../foundation/ui/Icon';

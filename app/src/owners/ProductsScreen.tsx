@@ -1,7 +1,8 @@
 import type { Product } from '@zelvora/contract';
 import { Stack, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { Header } from '../foundation/ui/Header';
 import { showAlert } from '../foundation/dialogs';
 import { useTranslation } from '../foundation/i18n';

@@ -1,7 +1,8 @@
 import type { PaymentProof } from '@zelvora/contract';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { rupees } from '../foundation/format';
 import { haptics } from '../foundation/haptics';

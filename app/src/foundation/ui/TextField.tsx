@@ -1,5 +1,6 @@
 import { useState, type ComponentPropsWithRef } from 'react';
-import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, TextInput } from './Text';
 import { radius, spacing, theme } from '../theme';
 
 /** What a field lets through: any text, digits alone, or a phone number (digits, spaces, one leading "+"). */
