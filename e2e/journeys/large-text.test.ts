@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { createResident } from '../support/api';
 import { claimedProvider } from '../support/bookings';
 import { byId, shotsDir, signInByOtp } from '../support/browser';
@@ -16,12 +16,21 @@ const WIDTH = 360;
 
 interface Stop {
   readonly name: string;
+  /** The screen's automation id: tabs left behind stay in the page, drawn but out of sight. */
+  readonly screen: string;
   readonly open: (page: Page, providerId: string) => Promise<void>;
 }
+
+/** What a stop shows: its screen, and the tab bar under it. */
+const inSight = (page: Page, stop: Stop): Locator[] => [
+  byId(page, stop.screen),
+  page.locator('[role="tablist"]'),
+];
 
 const stops: readonly Stop[] = [
   {
     name: 'home',
+    screen: 'home-screen',
     open: async (page) => {
       await byId(page, 'tab-home').click();
       await byId(page, 'home-quick-access').waitFor();
@@ -29,6 +38,7 @@ const stops: readonly Stop[] = [
   },
   {
     name: 'help',
+    screen: 'help-screen',
     open: async (page, providerId) => {
       await byId(page, 'tab-help').click();
       await byId(page, `provider-card-${providerId}`).waitFor();
@@ -36,13 +46,17 @@ const stops: readonly Stop[] = [
   },
   {
     name: 'booking-sheet',
+    screen: 'booking-sheet',
     open: async (page, providerId) => {
       await byId(page, `book-${providerId}`).click();
       await byId(page, 'booking-sheet').waitFor();
+      // The sheet slides up; the picture is taken once it stands.
+      await page.waitForTimeout(500);
     },
   },
   {
     name: 'market',
+    screen: 'market-screen',
     open: async (page) => {
       await page.goto('/market');
       await byId(page, 'market-screen').locator('[data-testid^="market-item-"]').first().waitFor();
@@ -77,9 +91,17 @@ for (const [language, locale] of [
         for (const stop of stops) {
           await stop.open(page, providerId);
           await page.waitForLoadState('networkidle');
-          await page.screenshot({ path: `${shotsDir}/large-text-${language}-${stop.name}.png`, fullPage: true });
-          const problems = await textProblems(page);
+          await page.screenshot({
+            path: `${shotsDir}/large-text-${language}-${stop.name}.png`,
+            fullPage: true,
+          });
+          const problems = (await Promise.all(inSight(page, stop).map(textProblems))).flat();
           if (problems.length) found.push(`on ${stop.name}:\n${described(problems)}`);
+          // The checks read the whole screen; a second picture shows its lower part to the eye.
+          await page.mouse.move(WIDTH / 2, 400);
+          await page.mouse.wheel(0, 700);
+          await page.waitForTimeout(300);
+          await page.screenshot({ path: `${shotsDir}/large-text-${language}-${stop.name}-lower.png` });
         }
         assert.deepEqual(found, [], found.join('\n'));
       }));
@@ -96,7 +118,7 @@ describe('touch targets', () => {
       for (const stop of stops) {
         await stop.open(page, providerId);
         await page.waitForLoadState('networkidle');
-        const problems = await targetProblems(page);
+        const problems = (await Promise.all(inSight(page, stop).map(targetProblems))).flat();
         if (problems.length) found.push(`on ${stop.name}:\n${describedTargets(problems)}`);
       }
       assert.deepEqual(found, [], found.join('\n'));

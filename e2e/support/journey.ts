@@ -38,7 +38,10 @@ export function journeys(
     },
     run(name, journey) {
       if (!browser || !service) throw new Error('the browser is not started yet');
-      return inNewContext(browser, service, name, journey, { locale: options.locale, fontScale: options.fontScale });
+      return inNewContext(browser, service, name, journey, {
+        locale: options.locale,
+        fontScale: options.fontScale,
+      });
     },
   };
 }

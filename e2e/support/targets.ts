@@ -25,16 +25,23 @@ export async function targetProblems(scope: Page | Locator): Promise<TargetProbl
         ),
       ].filter((el) => {
         // An element inside another control is that control's drawing, not a target of its own.
-        if (el.parentElement?.closest('button, a[href], [role=button], [role=link], [role=tab]')) return false;
+        if (el.parentElement?.closest('button, a[href], [role=button], [role=link], [role=tab]'))
+          return false;
         if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-        // Only what a finger can reach now: on the screen, and not under a bar or a sheet.
+        // Only what a finger can reach: not under a bar or a sheet (what lies past the window's
+        // edge is reached by scrolling).
         const r = el.getBoundingClientRect();
-        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+        if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return true;
+        const hit = document.elementFromPoint(x, y);
         return hit !== null && (el === hit || el.contains(hit));
       });
       // Named by automation id, else by what it says (no named helpers: see textFit.ts).
       const names = controls.map(
-        (el) => el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 40),
+        (el) =>
+          el.getAttribute('data-testid') ??
+          el.getAttribute('aria-label') ??
+          (el.textContent ?? '').trim().slice(0, 40),
       );
       const found: { what: string; width: number; height: number; tooNear?: string }[] = [];
       const rects = controls.map((el) => el.getBoundingClientRect());
@@ -51,7 +58,8 @@ export async function targetProblems(scope: Page | Locator): Promise<TargetProbl
           // the cells of a tab bar share their edges as one bar: neither is a pair to keep apart.
           const overlaps = o.left < r.right && r.left < o.right && o.top < r.bottom && r.top < o.bottom;
           const oneBar = el.getAttribute('role') === 'tab' && controls[k].getAttribute('role') === 'tab';
-          if (!overlaps && !oneBar && apart < gap - 0.5) found.push({ what: names[i], ...size, tooNear: names[k] });
+          if (!overlaps && !oneBar && apart < gap - 0.5)
+            found.push({ what: names[i], ...size, tooNear: names[k] });
         }
       });
       return found;

@@ -20,7 +20,10 @@ export async function textProblems(scope: Page | Locator): Promise<TextProblem[]
     // react-native-web draws each outermost Text as a div that states its writing direction
     // (a nested Text is a span inside it); no View states one.
     const texts = [...top.querySelectorAll<HTMLElement>('div[dir]')].filter(
-      (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && (el.textContent ?? '').trim() !== '',
+      // Icons are glyphs of the icon font (the private use area), sized in pixels, not text.
+      (el) =>
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        /[^\s\uE000-\uF8FF]/.test(el.textContent ?? ''),
     );
     const words = new Intl.Segmenter(undefined, { granularity: 'word' });
     for (const el of texts) {
@@ -52,6 +55,14 @@ export async function textProblems(scope: Page | Locator): Promise<TextProblem[]
           range.setStart(node, seg.index);
           range.setEnd(node, seg.index + seg.segment.length);
           const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+          // A word laid out past the box's edge is hidden by it (a clamp's ellipsis sits there).
+          if (
+            rects.some((r) => r.right > box.right + 1 || r.left < box.left - 1 || r.bottom > box.bottom + 1)
+          ) {
+            found.push({ kind: 'cut', text: `${seg.segment} in "${text}"`, near });
+            split = true;
+            break;
+          }
           const lineHeight = Math.min(...rects.map((r) => r.height));
           if (rects.some((r) => Math.abs(r.top - rects[0].top) > lineHeight / 2)) {
             found.push({ kind: 'split', text: `${seg.segment} in "${text}"`, near });

@@ -3,6 +3,7 @@ import { Text } from '../foundation/ui/Text';
 import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardSurface } from '../foundation/ui/Card';
+import { useFontScale } from '../foundation/ui/fontScale';
 import { Icon } from '../foundation/ui/Icon';
 import { CATEGORY_TILES, QUICK_TILES, type CategoryTile, type QuickTile } from './homeTables';
 
@@ -34,6 +35,8 @@ export function QuickAccess({ onTile }: { onTile: (tile: QuickTile) => void }) {
 
 export function CategoryGrid({ onCategory }: { onCategory: (tile: CategoryTile) => void }) {
   const { t } = useTranslation('discovery');
+  // Four a row leave a label too little room once the text is large; three give it back.
+  const columns = useFontScale() > 1.4 ? styles.third : styles.quarter;
   return (
     <View testID="home-category-grid" style={styles.grid}>
       {CATEGORY_TILES.map((tile) => (
@@ -42,7 +45,7 @@ export function CategoryGrid({ onCategory }: { onCategory: (tile: CategoryTile) 
           testID={`cat-${tile.key}`}
           accessibilityRole="button"
           onPress={() => onCategory(tile)}
-          style={[styles.category, styles.quarter]}
+          style={[styles.category, columns]}
         >
           <View style={styles.catIcon}>
             <Icon name={tile.icon} size={22} color={theme.gold} />
@@ -92,5 +95,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  catLabel: { color: theme.textSoft, fontSize: 11, textAlign: 'center', marginTop: spacing.xs },
+  catLabel: {
+    color: theme.textSoft,
+    fontSize: 11,
+    textAlign: 'center',
+    marginTop: spacing.xs,
+    alignSelf: 'stretch',
+  },
 });

@@ -52,12 +52,12 @@ export function MarketItemCard({ item, onOpen, onSave }: Props) {
         <Text style={styles.price}>
           {item.price === undefined ? '—' : fmtPrice(item.price, item.currency)}
         </Text>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={styles.title}>
           {item.title}
         </Text>
         <View style={styles.place}>
           <Icon name="location-outline" size={12} color={theme.textMuted} />
-          <Text style={styles.placeText} numberOfLines={1}>
+          <Text style={styles.placeText}>
             {placeOf(item) || '—'}
           </Text>
         </View>

@@ -52,7 +52,9 @@ export default function MarketScreen() {
     <View style={styles.header}>
       <View style={styles.titleRow}>
         <View style={styles.titles}>
-          <Text style={styles.title}>{t('market.title')}</Text>
+          <Text style={styles.title} numberOfLines={2} adjustsFontSizeToFit>
+            {t('market.title')}
+          </Text>
           <Text style={styles.subtitle}>{t('market.subtitle')}</Text>
         </View>
         <Pressable
@@ -143,6 +145,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
+    minHeight: 48,
   },
   sellText: { color: theme.onGold, fontWeight: '800', fontSize: 14 },
   chips: { gap: spacing.sm, paddingBottom: spacing.md },

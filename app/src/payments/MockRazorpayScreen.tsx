@@ -14,6 +14,7 @@ import { cardStyle, largeCardStyle } from '../foundation/ui/Card';
 import { Button } from '../foundation/ui/Button';
 import { FailureNote } from '../foundation/ui/FailureNote';
 import { Icon } from '../foundation/ui/Icon';
+import { fingerSized } from '../foundation/ui/touch';
 import { Screen } from '../foundation/ui/Screen';
 import { purposeLine, rupeesOf } from './checkoutText';
 import { usePay } from './queries';
@@ -79,8 +80,8 @@ export default function MockRazorpayScreen() {
             testID="rzp-close"
             accessibilityRole="button"
             accessibilityLabel={t('checkout.close')}
-            hitSlop={10}
             onPress={() => goBack(router)}
+            style={fingerSized(26)}
           >
             <Icon name="close" size={26} color={theme.text} />
           </Pressable>

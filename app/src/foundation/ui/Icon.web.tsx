@@ -47,7 +47,7 @@ type IconProps = {
 export function Icon({ name, size = 12, color, style, ...rest }: IconProps) {
   const glyph = glyphMap[name];
   return (
-    <Text selectable={false} {...rest} style={[{ fontSize: size, color }, style, styles.glyph]}>
+    <Text selectable={false} allowFontScaling={false} {...rest} style={[{ fontSize: size, color }, style, styles.glyph]}>
       {glyph === undefined ? '?' : String.fromCodePoint(glyph)}
     </Text>
   );

@@ -33,12 +33,13 @@ const styles = StyleSheet.create({
   title: { color: theme.text, fontSize: 17, fontWeight: '700', flexShrink: 1 },
   label: { color: theme.gold, fontSize: 12, fontWeight: '700', letterSpacing: 0.8 },
   link: { color: theme.gold, fontSize: 13, fontWeight: '600' },
-  // A finger-sized target around the short word; the negative margin keeps the heading's height.
+  // A finger-sized target around the short word; the small negative margin keeps the heading low
+  // while leaving a finger's gap to the row under it.
   linkTarget: {
     minHeight: 48,
     minWidth: 48,
     justifyContent: 'center',
     alignItems: 'flex-end',
-    marginVertical: -spacing.md,
+    marginVertical: -spacing.xs,
   },
 });

@@ -64,27 +64,36 @@ export function Text(props: TextProps) {
 }
 
 /**
- * The web's stand-in for `adjustsFontSizeToFit`: a one-line label that does not fit its
- * box is drawn smaller, down to `minimumFontScale`, rather than cut.
+ * The web's stand-in for `adjustsFontSizeToFit`: a short label that does not fit its box in
+ * `numberOfLines` lines, or holds a word wider than the box, is drawn smaller, down to
+ * `minimumFontScale`, rather than cut or broken inside a word. The browser's own clamp would
+ * hide the overflow this measures, so the lines are counted instead.
  */
 function FittedText({
   factor,
   nested,
   ref,
+  numberOfLines = 1,
   minimumFontScale = 0.5,
   ...props
 }: TextProps & { factor: number; nested: boolean }) {
   const node = useRef<HTMLElement | null>(null);
   const [fit, setFit] = useState(1);
   const [width, setWidth] = useState(0);
+  const style = scaled(props.style, factor * fit, nested);
+  const flat = StyleSheet.flatten(style) ?? {};
+  const size = flat.fontSize ?? platformSize;
+  const lineHeight = typeof flat.lineHeight === 'number' ? flat.lineHeight : Math.ceil(size * 1.3);
   useLayoutEffect(() => {
     const el = node.current;
-    if (!el || el.clientWidth === 0) return;
+    if (!el || el.clientWidth === 0 || fit <= minimumFontScale) return;
     const wide = el.scrollWidth / el.clientWidth;
-    const tall = el.scrollHeight / Math.max(el.clientHeight, 1);
-    if (wide <= 1.01 && tall <= 1.01) return;
-    setFit((f) => Math.max(minimumFontScale, f / Math.max(wide, Math.sqrt(tall)) - 0.02));
-  }, [props.children, factor, width, minimumFontScale]);
+    const lines = Math.round(el.scrollHeight / lineHeight);
+    if (wide <= 1.01 && lines <= numberOfLines) return;
+    const step = wide > 1.01 ? fit / wide : fit * 0.92;
+    setFit(Math.max(minimumFontScale, step - 0.01));
+    // Measured again after each step down, until it fits or reaches the floor.
+  }, [props.children, factor, width, minimumFontScale, numberOfLines, lineHeight, fit]);
   return (
     <PlatformText
       {...props}
@@ -93,13 +102,13 @@ function FittedText({
         setWidth(Math.round(e.nativeEvent.layout.width));
         props.onLayout?.(e);
       }}
-      style={[scaled(props.style, factor * fit, nested), whole]}
+      style={[style, whole, { lineHeight }]}
     />
   );
 }
 
 // A word too long for the box shows as overflow (and is shrunk) instead of breaking inside.
-const whole = { wordWrap: 'normal' } as unknown as TextStyle;
+const whole = { wordWrap: 'normal', overflow: 'hidden' } as unknown as TextStyle;
 
 export function TextInput({
   style,

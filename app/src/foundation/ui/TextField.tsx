@@ -114,6 +114,7 @@ const styles = StyleSheet.create({
     borderColor: theme.border,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md,
+    minHeight: 48,
     fontSize: 15,
   },
   counter: { color: theme.textMuted, fontSize: 12, textAlign: 'right', marginTop: 4 },
