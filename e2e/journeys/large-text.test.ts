@@ -21,11 +21,11 @@ interface Stop {
   readonly open: (page: Page, providerId: string) => Promise<void>;
 }
 
-/** What a stop shows: its screen, and the tab bar under it. */
-const inSight = (page: Page, stop: Stop): Locator[] => [
-  byId(page, stop.screen),
-  page.locator('[role="tablist"]'),
-];
+/** What a stop shows: its screen, and the tab bar under it when it is a tab's. */
+async function inSight(page: Page, stop: Stop): Promise<Locator[]> {
+  const tabs = page.locator('[role="tablist"]');
+  return (await tabs.isVisible()) ? [byId(page, stop.screen), tabs] : [byId(page, stop.screen)];
+}
 
 const stops: readonly Stop[] = [
   {
@@ -62,6 +62,22 @@ const stops: readonly Stop[] = [
       await byId(page, 'market-screen').locator('[data-testid^="market-item-"]').first().waitFor();
     },
   },
+  {
+    name: 'events',
+    screen: 'events-screen',
+    open: async (page) => {
+      await page.goto('/events');
+      await byId(page, 'events-screen').waitFor();
+    },
+  },
+  {
+    name: 'profile',
+    screen: 'profile-screen',
+    open: async (page) => {
+      await page.goto('/profile');
+      await byId(page, 'profile-screen').waitFor();
+    },
+  },
 ];
 
 /** Signs in a Delhi resident (the demo's market and rails are there) beside a bookable plumber. */
@@ -84,7 +100,7 @@ for (const [language, locale] of [
   describe(`twice the text size, in ${language}`, () => {
     const j = journeys({ locale, fontScale: 2, env: () => ({ SEED_DEMO: '1', ADMIN_PHONES: adminPhone }) });
 
-    test('home, the help cards, the booking sheet, the market grid and the tab bar keep every text whole', () =>
+    test('home, the help cards, the booking sheet, the market grid, events, the profile and the tab bar keep every text whole', () =>
       j.run(`large-text-${language}`, async (page) => {
         const providerId = await scene(page, j);
         const found: string[] = [];
@@ -95,7 +111,7 @@ for (const [language, locale] of [
             path: `${shotsDir}/large-text-${language}-${stop.name}.png`,
             fullPage: true,
           });
-          const problems = (await Promise.all(inSight(page, stop).map(textProblems))).flat();
+          const problems = (await Promise.all((await inSight(page, stop)).map(textProblems))).flat();
           if (problems.length) found.push(`on ${stop.name}:\n${described(problems)}`);
           // The checks read the whole screen; a second picture shows its lower part to the eye.
           await page.mouse.move(WIDTH / 2, 400);
@@ -118,7 +134,7 @@ describe('touch targets', () => {
       for (const stop of stops) {
         await stop.open(page, providerId);
         await page.waitForLoadState('networkidle');
-        const problems = (await Promise.all(inSight(page, stop).map(targetProblems))).flat();
+        const problems = (await Promise.all((await inSight(page, stop)).map(targetProblems))).flat();
         if (problems.length) found.push(`on ${stop.name}:\n${describedTargets(problems)}`);
       }
       assert.deepEqual(found, [], found.join('\n'));

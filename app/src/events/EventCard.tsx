@@ -42,9 +42,7 @@ export function EventCard({ event, onPress }: { event: Event; onPress: () => voi
         </View>
         <View style={styles.row}>
           <Icon name="location" size={14} color={theme.textMuted} />
-          <Text style={styles.meta} numberOfLines={1}>
-            {event.venue}
-          </Text>
+          <Text style={styles.meta}>{event.venue}</Text>
         </View>
         <View style={styles.footer}>
           {event.is_paid ? (
