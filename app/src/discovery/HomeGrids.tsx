@@ -62,8 +62,9 @@ export function CategoryGrid({ onCategory }: { onCategory: (tile: CategoryTile) 
 const styles = StyleSheet.create({
   // Tiles keep a finger's gap between them: three or four a row, sharing what the gaps leave.
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  third: { flexBasis: '30%', flexGrow: 1 },
-  quarter: { flexBasis: '22%', flexGrow: 1 },
+  // The cap keeps a last tile alone on its row the size of the others.
+  third: { flexBasis: '30%', flexGrow: 1, maxWidth: '33.333%' },
+  quarter: { flexBasis: '22%', flexGrow: 1, maxWidth: '25%' },
   quick: {},
   quickCard: {
     ...cardSurface,
