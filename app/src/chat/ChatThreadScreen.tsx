@@ -275,7 +275,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     maxHeight: 120,
-    minHeight: 40,
+    minHeight: 48,
     color: theme.text,
     backgroundColor: theme.bg,
     borderRadius: radius.lg,
@@ -286,9 +286,9 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
   send: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: theme.gold,
     alignItems: 'center',
     justifyContent: 'center',

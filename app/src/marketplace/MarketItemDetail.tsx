@@ -238,9 +238,9 @@ const styles = StyleSheet.create({
   },
   headerRight: { flexDirection: 'row', gap: spacing.sm },
   round: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: `${theme.bg}CC`,
     alignItems: 'center',
     justifyContent: 'center',
