@@ -49,7 +49,8 @@ export default function TabsLayout() {
           // The bar grows with its labels (large text) instead of holding a height around them.
           height: 'auto',
           minHeight: 64,
-          paddingVertical: 4,
+          // Only the top: the bar's own bottom padding keeps it clear of the gesture area.
+          paddingTop: 4,
         },
         sceneStyle: { backgroundColor: theme.bg },
       }}
