@@ -92,6 +92,12 @@ const appImportRules = (extra = []) => ({
       allowTypeImports: true,
     },
     { name: 'zod', message: "The app never loads zod: validation is the service's." },
+    {
+      name: 'react-native',
+      importNames: ['Text', 'TextInput'],
+      allowTypeImports: true,
+      message: "Draw text with the kit's Text and TextInput (foundation/ui/Text): they follow the phone's font size, on the web too.",
+    },
   ],
   patterns: [
     { group: ['zod/*'], message: "The app never loads zod: validation is the service's." },

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import type { Service } from './service';
 
 // The system's Chromium driven by playwright-core: no browser download, just the
@@ -50,13 +50,14 @@ export async function inNewContext(
   service: Service,
   name: string,
   journey: (page: Page) => Promise<void>,
-  options: { locale?: string } = {},
+  options: { locale?: string; fontScale?: number } = {},
 ): Promise<void> {
   const context = await browser.newContext({
     baseURL: service.url,
     viewport: { width: 420, height: 900 },
     locale: options.locale,
   });
+  if (options.fontScale !== undefined) await useFontScale(context, options.fontScale);
   context.setDefaultTimeout(15_000);
   const page = await context.newPage();
   try {
@@ -97,4 +98,13 @@ export async function signInByOtp(page: Page, service: Service, phone: string, n
 /** Presses a button of the app's in-page alert dialog (the web stand-in for the platform alert) by its text. */
 export async function pressAlertButton(page: Page, text: string): Promise<void> {
   await byId(page, `alert-button-${text.trim().toLowerCase().replace(/\s+/g, '-')}`).click();
+}
+
+/**
+ * Browsers report a font scale of 1, so the app reads the one to try from this origin's
+ * localStorage as it loads (see app/src/foundation/ui/fontScale.web.ts); every page of the
+ * context gets it before the app's code runs.
+ */
+export async function useFontScale(context: BrowserContext, factor: number): Promise<void> {
+  await context.addInitScript((f) => window.localStorage.setItem('zelvora.fontScale', String(f)), factor);
 }

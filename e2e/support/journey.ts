@@ -16,6 +16,8 @@ export function journeys(
     port?: number;
     /** The browser's language, as a phone set to it would send it ("hi-IN"). */
     locale?: string;
+    /** The phone's font size as a factor (2 at Android's largest), set before the app loads. */
+    fontScale?: number;
   } = {},
 ): Journeys {
   let service: Service | undefined;
@@ -36,7 +38,10 @@ export function journeys(
     },
     run(name, journey) {
       if (!browser || !service) throw new Error('the browser is not started yet');
-      return inNewContext(browser, service, name, journey, { locale: options.locale });
+      return inNewContext(browser, service, name, journey, {
+        locale: options.locale,
+        fontScale: options.fontScale,
+      });
     },
   };
 }

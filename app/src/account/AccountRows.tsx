@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { spacing, theme } from '../foundation/theme';
 import { Icon, type IconName } from '../foundation/ui/Icon';
 

@@ -1,5 +1,6 @@
 import { LANGUAGES, type Language } from '@zelvora/contract/language';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { currentLanguage, useTranslation } from '../foundation/i18n';
 import { spacing, theme } from '../foundation/theme';
 import { BottomSheet } from '../foundation/ui/BottomSheet';

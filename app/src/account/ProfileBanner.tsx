@@ -1,6 +1,7 @@
 import type { User } from '@zelvora/contract';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { useTranslation } from '../foundation/i18n';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HERO_IMAGE } from '../foundation/settings';

@@ -1,7 +1,8 @@
 import type { User } from '@zelvora/contract';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { useTranslation } from '../foundation/i18n';
 import { routes } from '../foundation/routes';
 import { useAuth } from '../foundation/session/AuthProvider';
@@ -140,10 +141,17 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: spacing.lg },
   photoFailure: { textAlign: 'center' },
   card: { paddingVertical: 0, paddingHorizontal: spacing.lg },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md, paddingVertical: spacing.md },
+  // With large text the value moves under its label rather than squeezing either inside a word.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+  },
   divided: { borderTopWidth: 1, borderTopColor: theme.divider },
-  rowLabel: { color: theme.textMuted, fontSize: 14, width: 72 },
-  rowValue: { color: theme.text, fontSize: 14, flex: 1 },
+  rowLabel: { color: theme.textMuted, fontSize: 14, minWidth: 72 },
+  rowValue: { color: theme.text, fontSize: 14, flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   button: { marginTop: spacing.lg },
   footer: { color: theme.textMuted, fontSize: 12, textAlign: 'center', marginTop: spacing.xl },
 });

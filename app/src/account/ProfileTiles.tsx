@@ -1,10 +1,12 @@
 import type { Href } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { useTranslation } from '../foundation/i18n';
 import { routes } from '../foundation/routes';
 import { OFFICIAL_BUSINESS_TILES } from '../foundation/settings';
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardSurface } from '../foundation/ui/Card';
+import { useFontScale } from '../foundation/ui/fontScale';
 import { Icon, iconOr, type IconName } from '../foundation/ui/Icon';
 import { tileTestId } from './profileText';
 
@@ -68,13 +70,16 @@ export const PROFILE_TILES: readonly Tile[] = [
 
 export function ProfileTiles({ onOpen }: { onOpen: (href: Href) => void }) {
   const { t } = useTranslation('account');
+  // Square tiles four a row at the usual text size; with large text three a row, as tall as
+  // their words need.
+  const cell = useFontScale() > 1.4 ? styles.largeCell : styles.cell;
   return (
     <View style={styles.grid}>
       {PROFILE_TILES.map((tile) => {
         // The official partners are named as they name themselves, in every language.
         const label = tile.words ? t(`tiles.${tile.words}`) : tile.label;
         return (
-          <View key={tile.label} style={styles.cell}>
+          <View key={tile.label} style={cell}>
             <Pressable
               testID={tileTestId(tile.label)}
               accessibilityRole="button"
@@ -85,7 +90,7 @@ export function ProfileTiles({ onOpen }: { onOpen: (href: Href) => void }) {
               <View style={[styles.circle, { backgroundColor: tile.tint }]}>
                 <Icon name={tile.icon} size={22} color={theme.gold} />
               </View>
-              <Text style={styles.label} numberOfLines={2}>
+              <Text style={styles.label} numberOfLines={2} adjustsFontSizeToFit>
                 {label}
               </Text>
             </Pressable>
@@ -100,6 +105,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -spacing.xs },
   // A quarter of the row each, square.
   cell: { width: '25%', aspectRatio: 1, padding: spacing.xs },
+  largeCell: { width: '33.333%', minHeight: 120, padding: spacing.xs },
   tile: {
     ...cardSurface,
     flex: 1,
@@ -118,5 +124,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: theme.goldDeep,
   },
-  label: { color: theme.textSoft, fontSize: 11, fontWeight: '600', textAlign: 'center' },
+  label: {
+    color: theme.textSoft,
+    fontSize: 11,
+    fontWeight: '600',
+    textAlign: 'center',
+    alignSelf: 'stretch',
+  },
 });

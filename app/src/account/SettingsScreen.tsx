@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import type { Language } from '@zelvora/contract/language';
 import { showAlert } from '../foundation/dialogs';
 import { currentLanguage, setLanguage, useTranslation } from '../foundation/i18n';

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { Header } from '../foundation/ui/Header';
 import { showAlert } from '../foundation/dialogs';
 import { i18n, useTranslation } from '../foundation/i18n';

@@ -1,4 +1,5 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardStyle } from '../foundation/ui/Card';
@@ -26,7 +27,6 @@ function Reported({ report, onOpen }: { report: ReportEntry; onOpen: Props['onOp
       accessibilityRole="link"
       accessibilityLabel={t('reports.open', { title: report.ref_title })}
       onPress={() => onOpen(report)}
-      hitSlop={8}
       style={styles.link}
     >
       <Text style={[styles.reported, styles.linkText]} numberOfLines={2}>
@@ -84,7 +84,13 @@ const styles = StyleSheet.create({
   text: { flex: 1, gap: 2 },
   title: { color: theme.text, fontSize: 14, fontWeight: '700' },
   reported: { color: theme.text, fontSize: 15, fontWeight: '700', flexShrink: 1 },
-  link: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, alignSelf: 'flex-start' },
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    alignSelf: 'flex-start',
+    minHeight: 48,
+  },
   linkText: { color: theme.gold, textDecorationLine: 'underline' },
   line: { color: theme.textSoft, fontSize: 12 },
   empty: { color: theme.textMuted, textAlign: 'center', marginTop: spacing.xl },

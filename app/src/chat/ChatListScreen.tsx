@@ -1,6 +1,7 @@
 import type { Chat } from '@zelvora/contract';
 import { useRouter } from 'expo-router';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '../foundation/i18n';
 import { useLastAnswer, useRefetchOnFocus } from '../foundation/query/hooks';

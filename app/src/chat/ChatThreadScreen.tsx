@@ -1,7 +1,8 @@
 import type { ChatMessage } from '@zelvora/contract';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../foundation/ui/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LIMITS } from '@zelvora/contract/limits';
 import { useTranslation } from '../foundation/i18n';
@@ -295,7 +296,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     maxHeight: 120,
-    minHeight: 40,
+    minHeight: 48,
     color: theme.text,
     backgroundColor: theme.bg,
     borderRadius: radius.lg,
@@ -306,9 +307,9 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
   send: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: theme.gold,
     alignItems: 'center',
     justifyContent: 'center',

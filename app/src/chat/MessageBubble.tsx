@@ -1,5 +1,6 @@
 import type { ChatMessage } from '@zelvora/contract';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { intlLocale, useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Icon } from '../foundation/ui/Icon';
@@ -44,7 +45,6 @@ export function MessageBubble({
           accessibilityRole="button"
           accessibilityLabel={t('outbox.notSentLabel')}
           onPress={() => onRetry(id)}
-          hitSlop={spacing.sm}
           style={styles.retry}
         >
           <Text style={styles.notSent}>{t('outbox.notSent')}</Text>
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   time: { color: theme.textMuted, fontSize: 10, alignSelf: 'flex-end', marginTop: 2 },
   ownTime: { color: theme.onGold },
   sending: { color: theme.textMuted, fontSize: 12, marginTop: 2 },
-  retry: { alignItems: 'flex-end', maxWidth: '78%', minHeight: 32, justifyContent: 'center' },
+  retry: { alignItems: 'flex-end', maxWidth: '78%', minHeight: 48, justifyContent: 'center' },
   notSent: { color: theme.error, fontSize: 12, marginTop: 2 },
   refused: { color: theme.error, fontSize: 12, textAlign: 'right' },
   warning: {

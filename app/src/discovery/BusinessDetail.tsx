@@ -1,6 +1,7 @@
 import type { Business } from '@zelvora/contract';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '../foundation/i18n';
 import { routes } from '../foundation/routes';

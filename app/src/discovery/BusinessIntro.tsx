@@ -1,5 +1,6 @@
 import type { Business } from '@zelvora/contract';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { businessCategoryLabel } from '../foundation/categoryLabels';
 import { useTranslation } from '../foundation/i18n';
 import { chatLink, dial, openLink } from '../foundation/links';

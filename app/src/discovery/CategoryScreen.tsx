@@ -1,7 +1,8 @@
 import type { Business, Provider } from '@zelvora/contract';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { useTranslation } from '../foundation/i18n';
 import { routes } from '../foundation/routes';
 import { radius, spacing, theme } from '../foundation/theme';

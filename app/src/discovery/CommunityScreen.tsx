@@ -1,7 +1,8 @@
 import type { Alert, Business, Category } from '@zelvora/contract';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { businessCategoryLabel } from '../foundation/categoryLabels';
 import { haptics } from '../foundation/haptics';
 import { i18n, useTranslation } from '../foundation/i18n';

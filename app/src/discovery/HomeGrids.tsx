@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardSurface } from '../foundation/ui/Card';
+import { useFontScale } from '../foundation/ui/fontScale';
 import { Icon } from '../foundation/ui/Icon';
 import { CATEGORY_TILES, QUICK_TILES, type CategoryTile, type QuickTile } from './homeTables';
 
@@ -21,7 +23,7 @@ export function QuickAccess({ onTile }: { onTile: (tile: QuickTile) => void }) {
             <View style={styles.disc}>
               <Icon name={tile.icon} size={20} color={theme.gold} />
             </View>
-            <Text style={styles.quickLabel} numberOfLines={1}>
+            <Text style={styles.quickLabel} numberOfLines={2} adjustsFontSizeToFit>
               {t(`quick.${tile.key}`)}
             </Text>
           </View>
@@ -33,6 +35,8 @@ export function QuickAccess({ onTile }: { onTile: (tile: QuickTile) => void }) {
 
 export function CategoryGrid({ onCategory }: { onCategory: (tile: CategoryTile) => void }) {
   const { t } = useTranslation('discovery');
+  // Four a row leave a label too little room once the text is large; three give it back.
+  const columns = useFontScale() > 1.4 ? styles.third : styles.quarter;
   return (
     <View testID="home-category-grid" style={styles.grid}>
       {CATEGORY_TILES.map((tile) => (
@@ -41,12 +45,12 @@ export function CategoryGrid({ onCategory }: { onCategory: (tile: CategoryTile) 
           testID={`cat-${tile.key}`}
           accessibilityRole="button"
           onPress={() => onCategory(tile)}
-          style={[styles.category, styles.quarter]}
+          style={[styles.category, columns]}
         >
           <View style={styles.catIcon}>
             <Icon name={tile.icon} size={22} color={theme.gold} />
           </View>
-          <Text style={styles.catLabel} numberOfLines={2}>
+          <Text style={styles.catLabel} numberOfLines={2} adjustsFontSizeToFit>
             {t(`tiles.${tile.key}`)}
           </Text>
         </Pressable>
@@ -56,12 +60,15 @@ export function CategoryGrid({ onCategory }: { onCategory: (tile: CategoryTile) 
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -spacing.xs },
-  third: { width: '33.333%' },
-  quarter: { width: '25%' },
-  quick: { padding: spacing.xs },
+  // Tiles keep a finger's gap between them: three or four a row, sharing what the gaps leave.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  // The cap keeps a last tile alone on its row the size of the others.
+  third: { flexBasis: '30%', flexGrow: 1, maxWidth: '33.333%' },
+  quarter: { flexBasis: '22%', flexGrow: 1, maxWidth: '25%' },
+  quick: {},
   quickCard: {
     ...cardSurface,
+    flexGrow: 1,
   },
   disc: {
     alignSelf: 'center',
@@ -79,8 +86,9 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textAlign: 'center',
     paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.xs,
   },
-  category: { alignItems: 'center', padding: spacing.xs, marginBottom: spacing.sm },
+  category: { alignItems: 'center', paddingBottom: spacing.xs },
   catIcon: {
     ...cardSurface,
     width: 52,
@@ -88,5 +96,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  catLabel: { color: theme.textSoft, fontSize: 11, textAlign: 'center', marginTop: spacing.xs },
+  catLabel: {
+    color: theme.textSoft,
+    fontSize: 11,
+    textAlign: 'center',
+    marginTop: spacing.xs,
+    alignSelf: 'stretch',
+  },
 });

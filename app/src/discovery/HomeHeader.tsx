@@ -1,11 +1,13 @@
 import type { User } from '@zelvora/contract';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { firstName } from '../foundation/format';
 import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Icon } from '../foundation/ui/Icon';
 import { SearchField } from '../foundation/ui/SearchField';
 import { InboxBell } from '../inbox/InboxBell';
+import { fingerSized } from '../foundation/ui/touch';
 
 type Props = {
   user: User | null;
@@ -31,7 +33,7 @@ export function HomeHeader({
     <View>
       <View style={styles.row}>
         <View style={styles.greetingBox}>
-          <Text testID="home-greeting" style={styles.greeting} numberOfLines={1}>
+          <Text testID="home-greeting" style={styles.greeting}>
             {t('home.greeting', { name: firstName(user?.name) })}
           </Text>
           <Pressable
@@ -41,7 +43,7 @@ export function HomeHeader({
             style={styles.cityLine}
           >
             <Icon name="location" size={14} color={theme.gold} />
-            <Text style={styles.city} numberOfLines={1}>
+            <Text style={styles.city}>
               {user?.city || t('home.setCity')}
               {user?.locality ? ` · ${user.locality}` : ''}
             </Text>
@@ -75,8 +77,8 @@ export function HomeHeader({
             <Pressable
               testID="home-search-clear"
               accessibilityLabel={t('home.clearSearch')}
-              hitSlop={8}
               onPress={() => onSearchChange('')}
+              style={fingerSized(18)}
             >
               <Icon name="close-circle" size={18} color={theme.textMuted} />
             </Pressable>
@@ -97,11 +99,12 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     marginTop: spacing.xs,
     alignSelf: 'flex-start',
+    minHeight: 48,
   },
   city: { color: theme.textSoft, fontSize: 14, flexShrink: 1 },
   add: {
-    width: 44,
-    height: 44,
+    width: 48,
+    height: 48,
     borderRadius: radius.pill,
     backgroundColor: theme.gold,
     alignItems: 'center',

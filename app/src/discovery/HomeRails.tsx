@@ -1,5 +1,6 @@
 import type { Business, EmergencyDirectory } from '@zelvora/contract';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { dial } from '../foundation/links';
 import { helplineLabel } from '../safety/helplineLabel';
 import { useTranslation } from '../foundation/i18n';
@@ -46,15 +47,15 @@ export function FeaturedRail({
                 <Text style={styles.featuredText}>{t('home.featuredBadge')}</Text>
               </View>
             )}
-            <Text style={styles.name} numberOfLines={2}>
+            <Text style={styles.name}>
               {b.name}
             </Text>
-            <Text style={styles.tagline} numberOfLines={1}>
+            <Text style={styles.tagline}>
               {b.tagline || b.category}
             </Text>
             <View style={styles.meta}>
               <Icon name="star" size={12} color={theme.gold} />
-              <Text style={styles.metaText} numberOfLines={1}>
+              <Text style={styles.metaText}>
                 {typeof b.rating === 'number' ? b.rating.toFixed(1) : '—'}
                 {place ? ` · ${place}` : ''}
               </Text>
@@ -96,7 +97,7 @@ export function EmergencyRail({ contacts }: { contacts: NationalContact[] | unde
           style={styles.emergency}
         >
           <Icon name={iconOr(c.icon, 'call')} size={22} color={theme.error} />
-          <Text style={styles.label} numberOfLines={1}>
+          <Text style={styles.label}>
             {helplineLabel(c)}
           </Text>
           <Text style={styles.phone}>{c.phone}</Text>

@@ -1,7 +1,8 @@
 import type { Review, ReviewSummary } from '@zelvora/contract';
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { intlLocale, useTranslation } from '../foundation/i18n';
 import { useLastAnswer } from '../foundation/query/hooks';
 import { radius, spacing, theme } from '../foundation/theme';

@@ -1,5 +1,6 @@
 import type { Event } from '@zelvora/contract';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { rupees } from '../foundation/format';
 import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
@@ -41,9 +42,7 @@ export function EventCard({ event, onPress }: { event: Event; onPress: () => voi
         </View>
         <View style={styles.row}>
           <Icon name="location" size={14} color={theme.textMuted} />
-          <Text style={styles.meta} numberOfLines={1}>
-            {event.venue}
-          </Text>
+          <Text style={styles.meta}>{event.venue}</Text>
         </View>
         <View style={styles.footer}>
           {event.is_paid ? (

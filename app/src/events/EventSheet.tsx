@@ -1,5 +1,6 @@
 import type { Event } from '@zelvora/contract';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { rupees } from '../foundation/format';
 import { useTranslation } from '../foundation/i18n';
 import { spacing, theme } from '../foundation/theme';

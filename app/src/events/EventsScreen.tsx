@@ -1,7 +1,8 @@
 import type { Event, Ticket } from '@zelvora/contract';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { useTranslation } from '../foundation/i18n';
 import { routes } from '../foundation/routes';
 import { spacing, theme } from '../foundation/theme';

@@ -1,5 +1,6 @@
 import type { Ticket } from '@zelvora/contract';
-import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { rupees } from '../foundation/format';
 import { useTranslation } from '../foundation/i18n';
 import { spacing, theme } from '../foundation/theme';

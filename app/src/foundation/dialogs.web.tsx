@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
+import { Text } from './ui/Text';
 import { spacing, theme } from './theme';
 import { cardSurface } from './ui/Card';
 import { Button } from './ui/Button';

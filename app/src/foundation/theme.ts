@@ -39,3 +39,7 @@ export const font = {
   body: 'PlusJakarta_400Regular',
   bodyMed: 'PlusJakarta_500Medium',
 } as const;
+
+// Text grows with the phone's font size up to Android's largest setting; past that a row of
+// tiles would be all letters, so the kit's text stops there.
+export const maxFontScale = 2;

@@ -1,5 +1,6 @@
 import type { MarketItem } from '@zelvora/contract';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { placeOf } from '../foundation/format';
 import { radius, spacing, theme } from '../foundation/theme';
 import { useTranslation } from '../foundation/i18n';
@@ -40,25 +41,22 @@ export function MarketItemCard({ item, onOpen, onSave }: Props) {
           testID={`save-${item.item_id}`}
           accessibilityRole="button"
           accessibilityLabel={item.saved ? t('card.unbookmark') : t('card.bookmark')}
-          hitSlop={10}
           onPress={onSave}
           style={styles.save}
         >
-          <Icon name={item.saved ? 'bookmark' : 'bookmark-outline'} size={16} color={theme.gold} />
+          <View style={styles.saveDisc}>
+            <Icon name={item.saved ? 'bookmark' : 'bookmark-outline'} size={16} color={theme.gold} />
+          </View>
         </Pressable>
       </View>
       <View style={styles.body}>
         <Text style={styles.price}>
           {item.price === undefined ? '—' : fmtPrice(item.price, item.currency)}
         </Text>
-        <Text style={styles.title} numberOfLines={2}>
-          {item.title}
-        </Text>
+        <Text style={styles.title}>{item.title}</Text>
         <View style={styles.place}>
           <Icon name="location-outline" size={12} color={theme.textMuted} />
-          <Text style={styles.placeText} numberOfLines={1}>
-            {placeOf(item) || '—'}
-          </Text>
+          <Text style={styles.placeText}>{placeOf(item) || '—'}</Text>
         </View>
       </View>
     </Pressable>
@@ -84,10 +82,17 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   pillText: { color: theme.onGold, fontSize: 10, fontWeight: '800' },
+  // The disc is drawn small in the photo's corner; the finger's area around it is the corner.
   save: {
     position: 'absolute',
-    top: spacing.sm,
-    right: spacing.sm,
+    top: 0,
+    right: 0,
+    width: 48,
+    height: 48,
+    padding: spacing.sm,
+    alignItems: 'flex-end',
+  },
+  saveDisc: {
     width: 30,
     height: 30,
     borderRadius: 15,

@@ -1,5 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { rupees, placeOf } from '../foundation/format';
 import { haptics } from '../foundation/haptics';
@@ -246,9 +247,9 @@ const styles = StyleSheet.create({
   },
   headerRight: { flexDirection: 'row', gap: spacing.sm },
   round: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: `${theme.bg}CC`,
     alignItems: 'center',
     justifyContent: 'center',

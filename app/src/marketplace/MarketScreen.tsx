@@ -1,7 +1,8 @@
 import type { Category } from '@zelvora/contract';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptics } from '../foundation/haptics';
 import { useTranslation } from '../foundation/i18n';
@@ -51,7 +52,9 @@ export default function MarketScreen() {
     <View style={styles.header}>
       <View style={styles.titleRow}>
         <View style={styles.titles}>
-          <Text style={styles.title}>{t('market.title')}</Text>
+          <Text style={styles.title} numberOfLines={2} adjustsFontSizeToFit>
+            {t('market.title')}
+          </Text>
           <Text style={styles.subtitle}>{t('market.subtitle')}</Text>
         </View>
         <Pressable
@@ -152,6 +155,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
+    minHeight: 48,
   },
   sellText: { color: theme.onGold, fontWeight: '800', fontSize: 14 },
   mine: {

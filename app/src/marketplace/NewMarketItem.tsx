@@ -1,7 +1,8 @@
 import { MARKET_CATEGORIES, MARKET_CONDITIONS } from '@zelvora/contract/marketKeys';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { detailOr } from '../foundation/failureText';
 import { useTranslation } from '../foundation/i18n';
 import { routes } from '../foundation/routes';

@@ -1,5 +1,6 @@
 import type { Business } from '@zelvora/contract';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { businessCategoryLabel } from '../foundation/categoryLabels';
 import { placeOf } from '../foundation/format';
 import { useTranslation } from '../foundation/i18n';

@@ -1,6 +1,7 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { Header } from '../foundation/ui/Header';
 import { businessCategoryLabel } from '../foundation/categoryLabels';
 import { showAlert } from '../foundation/dialogs';

@@ -1,4 +1,5 @@
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Icon } from '../foundation/ui/Icon';
@@ -110,10 +111,11 @@ export function PhotoTiles({ photo, cover, gallery, uploading, onPick, onClear, 
               accessibilityRole="button"
               accessibilityLabel={t('photos.removeGallery', { number: index + 1 })}
               onPress={() => onRemoveGallery(index)}
-              hitSlop={6}
               style={styles.thumbRemove}
             >
-              <Icon name="close" size={14} color={theme.text} />
+              <View style={styles.thumbCross}>
+                <Icon name="close" size={14} color={theme.text} />
+              </View>
             </Pressable>
           </View>
         ))}
@@ -161,8 +163,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-start',
     gap: 2,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
+    minHeight: 48,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
     borderRadius: radius.pill,
     backgroundColor: theme.bg3,
   },
@@ -176,10 +179,17 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: theme.bg3,
   },
+  // The cross is drawn small in the corner; the finger's area around it is the photo's corner.
   thumbRemove: {
     position: 'absolute',
-    top: 4,
-    right: 4,
+    top: 0,
+    right: 0,
+    width: 48,
+    height: 48,
+    padding: 4,
+    alignItems: 'flex-end',
+  },
+  thumbCross: {
     width: 22,
     height: 22,
     borderRadius: 11,

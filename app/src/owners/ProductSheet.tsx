@@ -1,5 +1,6 @@
 import type { Product } from '@zelvora/contract';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { radius, spacing, theme } from '../foundation/theme';
 import { useTranslation } from '../foundation/i18n';
 import { BottomSheet } from '../foundation/ui/BottomSheet';

@@ -1,7 +1,8 @@
 import type { Product } from '@zelvora/contract';
 import { Stack, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { Header } from '../foundation/ui/Header';
 import { showAlert } from '../foundation/dialogs';
 import { useTranslation } from '../foundation/i18n';
@@ -167,7 +168,7 @@ function ProductRow({
         </View>
       )}
       <View style={styles.rowText}>
-        <Text style={styles.rowName} numberOfLines={1}>
+        <Text style={styles.rowName} numberOfLines={2}>
           {product.name}
         </Text>
         {product.description ? (
@@ -223,18 +224,27 @@ const styles = StyleSheet.create({
     ...cardStyle,
     flexDirection: 'row',
     alignItems: 'center',
+    // With large text the buttons move under the name rather than squeezing it to a letter a line.
+    flexWrap: 'wrap',
     gap: spacing.md,
     marginBottom: spacing.sm,
   },
   thumb: { width: 56, height: 56, borderRadius: radius.md },
   thumbEmpty: { backgroundColor: theme.bg3, alignItems: 'center', justifyContent: 'center' },
-  rowText: { flex: 1, gap: 2 },
+  rowText: { flex: 1, minWidth: 140, gap: 2 },
   rowName: { color: theme.text, fontSize: 15, fontWeight: '700' },
   rowDesc: { color: theme.textMuted, fontSize: 12 },
   prices: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.sm, marginTop: 2 },
   price: { color: theme.gold, fontSize: 15, fontWeight: '800' },
   was: { color: theme.textMuted, fontSize: 12, textDecorationLine: 'line-through' },
   actions: { gap: spacing.sm },
-  action: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: spacing.sm,
+  },
   actionText: { color: theme.gold, fontSize: 13, fontWeight: '600' },
 });

@@ -1,7 +1,8 @@
 import type { PaymentProof } from '@zelvora/contract';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { rupees } from '../foundation/format';
 import { haptics } from '../foundation/haptics';
@@ -13,6 +14,7 @@ import { cardStyle, largeCardStyle } from '../foundation/ui/Card';
 import { Button } from '../foundation/ui/Button';
 import { FailureNote } from '../foundation/ui/FailureNote';
 import { Icon } from '../foundation/ui/Icon';
+import { fingerSized } from '../foundation/ui/touch';
 import { Screen } from '../foundation/ui/Screen';
 import { purposeLine, rupeesOf } from './checkoutText';
 import { usePay } from './queries';
@@ -78,8 +80,8 @@ export default function MockRazorpayScreen() {
             testID="rzp-close"
             accessibilityRole="button"
             accessibilityLabel={t('checkout.close')}
-            hitSlop={10}
             onPress={() => goBack(router)}
+            style={fingerSized(26)}
           >
             <Icon name="close" size={26} color={theme.text} />
           </Pressable>

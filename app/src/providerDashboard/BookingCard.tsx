@@ -1,5 +1,6 @@
 import type { Booking } from '@zelvora/contract';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { rupees } from '../foundation/format';
 import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { providerCategoryLabel } from '../foundation/categoryLabels';
 import { useTranslation } from '../foundation/i18n';
 import { spacing, theme } from '../foundation/theme';

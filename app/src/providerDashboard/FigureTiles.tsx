@@ -1,5 +1,6 @@
 import type { ProviderAnalytics, ProviderEarnings } from '@zelvora/contract';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { rupees } from '../foundation/format';
 import { useTranslation } from '../foundation/i18n';
 import { spacing, theme } from '../foundation/theme';

@@ -172,7 +172,10 @@ test.each([
   const badge = screen.getByTestId('booking-status-b');
   expect(badge).toHaveTextContent(text);
   expect(badge).toHaveStyle({ color: colour });
-  expect(badge.parent?.parent).toHaveStyle({ backgroundColor: `${colour}22` });
+  // The pill is the first drawn view around the label (the kit's Text wraps the platform's).
+  let pill = badge.parent;
+  while (pill && typeof pill.type !== 'string') pill = pill.parent;
+  expect(pill).toHaveStyle({ backgroundColor: `${colour}22` });
   expect(card.queryAllByRole('button').map((b) => b.props.testID)).toEqual(buttons);
 });
 

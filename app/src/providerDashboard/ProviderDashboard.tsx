@@ -1,7 +1,8 @@
 import type { Provider } from '@zelvora/contract';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { afterSheetClosed } from '../foundation/afterSheetClosed';
 import { messageOr } from '../foundation/failureText';
 import { useTranslation } from '../foundation/i18n';

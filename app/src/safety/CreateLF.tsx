@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from '../foundation/i18n';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { spacing, theme } from '../foundation/theme';
 import { BottomSheet } from '../foundation/ui/BottomSheet';
 import { SheetActions } from '../foundation/ui/SheetActions';

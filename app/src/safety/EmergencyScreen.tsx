@@ -1,6 +1,7 @@
 import type { EmergencyDirectory } from '@zelvora/contract';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { useEmergencyDirectory, useSendSos } from '../discovery/queries';
 import { useLastAnswer } from '../foundation/query/hooks';
 import { haptics } from '../foundation/haptics';

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { radius, spacing, theme } from '../foundation/theme';
 import { useTranslation } from '../foundation/i18n';
 import { cardSurface } from '../foundation/ui/Card';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from '../foundation/i18n';
-import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { useLastAnswer } from '../foundation/query/hooks';
 import { spacing, theme } from '../foundation/theme';
 import { Chip } from '../foundation/ui/Chip';

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { ApiError } from '../foundation/api';
 import { dial } from '../foundation/links';
 import { radius, spacing, theme } from '../foundation/theme';

@@ -1,6 +1,7 @@
 import type { Provider } from '@zelvora/contract';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { providerCategoryLabel } from '../foundation/categoryLabels';
 import { useTranslation } from '../foundation/i18n';
 import { detailOr } from '../foundation/failureText';

@@ -1,6 +1,7 @@
 import type { Category, Provider } from '@zelvora/contract';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { providerCategoryLabel } from '../foundation/categoryLabels';
 import { useTranslation } from '../foundation/i18n';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

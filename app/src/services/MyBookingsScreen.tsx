@@ -1,5 +1,6 @@
 import { Stack, useRouter } from 'expo-router';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { useTranslation } from '../foundation/i18n';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLastAnswer, usePullRefresh, useRefetchOnFocus } from '../foundation/query/hooks';

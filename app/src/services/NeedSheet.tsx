@@ -1,5 +1,6 @@
 import type { Category } from '@zelvora/contract';
-import { StyleSheet, Text, View, ScrollView } from 'react-native';
+import { StyleSheet, View, ScrollView } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { useTranslation } from '../foundation/i18n';
 import en from './strings/en';
 import { spacing, theme } from '../foundation/theme';

@@ -1,5 +1,6 @@
 import type { Provider } from '@zelvora/contract';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardStyle } from '../foundation/ui/Card';
 import { Icon } from '../foundation/ui/Icon';
@@ -40,7 +41,7 @@ export function ProviderCard({ provider: p, onBook }: Props) {
         )}
         <View style={styles.body}>
           <View style={styles.nameRow}>
-            <Text style={styles.name} numberOfLines={1}>
+            <Text style={styles.name}>
               {p.name || p.business_name || '—'}
             </Text>
             {p.verified ? (
@@ -52,13 +53,13 @@ export function ProviderCard({ provider: p, onBook }: Props) {
             <Icon name="star" size={13} color={theme.gold} />
             <Text style={styles.meta}>{` ${ratingText(p)} (${p.reviews_count ?? 0}) · `}</Text>
             <Icon name="location" size={13} color={theme.textMuted} />
-            <Text style={styles.meta} numberOfLines={1}>
+            <Text style={styles.meta}>
               {p.locality || p.city || ''}
             </Text>
           </View>
           <View style={styles.metaRow}>
             <Icon name="calendar" size={13} color={theme.textMuted} />
-            <Text testID={`provider-days-${id}`} style={styles.meta} numberOfLines={1}>
+            <Text testID={`provider-days-${id}`} style={styles.meta}>
               {` ${workingDaysLabel(p.availability)}`}
             </Text>
           </View>
@@ -108,12 +109,16 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   name: { color: theme.text, fontSize: 16, fontWeight: '700', flexShrink: 1 },
   trade: { color: theme.textSoft, fontSize: 13 },
-  metaRow: { flexDirection: 'row', alignItems: 'center' },
+  metaRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   meta: { color: theme.textMuted, fontSize: 13, flexShrink: 1 },
   price: { color: theme.gold, fontSize: 13, fontWeight: '600' },
-  actions: { flexDirection: 'row', gap: spacing.sm },
+  // The buttons share the row while their words fit, and wrap onto a second one when the
+  // text is large, rather than squeezing a word out of its button.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   action: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -125,5 +130,5 @@ const styles = StyleSheet.create({
     backgroundColor: theme.bg3,
   },
   book: { backgroundColor: theme.gold, borderColor: theme.gold },
-  bookLabel: { color: theme.onGold, fontSize: 13, fontWeight: '800' },
+  bookLabel: { color: theme.onGold, fontSize: 13, fontWeight: '800', flexShrink: 1, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from '../../foundation/i18n';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../foundation/ui/Text';
 import { useLastAnswer } from '../../foundation/query/hooks';
 import { radius, spacing, theme } from '../../foundation/theme';
 import { cardSurface } from '../../foundation/ui/Card';

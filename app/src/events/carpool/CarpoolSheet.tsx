@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from '../../foundation/i18n';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../foundation/ui/Text';
 import { radius, spacing, theme } from '../../foundation/theme';
 import { BottomSheet } from '../../foundation/ui/BottomSheet';
 import { FailureNote } from '../../foundation/ui/FailureNote';

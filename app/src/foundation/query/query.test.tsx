@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
+import { Text } from '../ui/Text';
 import { usePullRefresh, useRefetchOnFocus } from './hooks';
 import { testQueryClient } from '../testing/renderScreen';
 import { QueryProvider } from './QueryProvider';

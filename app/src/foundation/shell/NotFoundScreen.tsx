@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../ui/Text';
 import { useTranslation } from '../i18n';
 import { routes } from '../routes';
 import { radius, spacing, theme } from '../theme';

@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { AndroidImportance } from 'expo-notifications';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
-import { Platform, Text } from 'react-native';
+import { Platform } from 'react-native';
+import { Text } from '../ui/Text';
 
 // One ordered record of what the shell asked of the platform, kept outside jest's mocks so that
 // what happened while the module loaded (before any test) is still there to check.

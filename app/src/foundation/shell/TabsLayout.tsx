@@ -1,11 +1,13 @@
 import { Tabs, useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 import { useTranslation } from '../i18n';
 import { routes } from '../routes';
 import { useAuth } from '../session/AuthProvider';
 import { theme } from '../theme';
 import { CenteredSpinner } from '../ui/CenteredSpinner';
 import { Icon, type IconName } from '../ui/Icon';
+import { Text } from '../ui/Text';
 
 const tabs = [
   { name: 'index', title: 'home', icon: 'home', testID: 'tab-home' },
@@ -44,9 +46,12 @@ export default function TabsLayout() {
           backgroundColor: theme.bg2,
           borderTopColor: theme.border,
           borderTopWidth: 1,
-          height: 64,
+          // The bar grows with its labels (large text) instead of holding a height around them.
+          height: 'auto',
+          minHeight: 64,
+          // Only the top: the bar's own bottom padding keeps it clear of the gesture area.
+          paddingTop: 4,
         },
-        tabBarLabelStyle: { fontSize: 10, fontWeight: '500' },
         sceneStyle: { backgroundColor: theme.bg },
       }}
     >
@@ -57,6 +62,18 @@ export default function TabsLayout() {
           options={{
             title: t(`tabs.${tab.title}`),
             tabBarButtonTestID: tab.testID,
+            // A one-word label in a fifth of the width: it shrinks only when a large text
+            // would not fit it whole.
+            tabBarLabel: ({ color, children }) => (
+              <Text
+                style={[styles.label, { color }]}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                minimumFontScale={0.6}
+              >
+                {children}
+              </Text>
+            ),
             tabBarIcon: ({ color, size }) => <Icon name={tab.icon} color={color} size={size} />,
           }}
         />
@@ -64,3 +81,7 @@ export default function TabsLayout() {
     </Tabs>
   );
 }
+
+const styles = StyleSheet.create({
+  label: { fontSize: 10, fontWeight: '500', alignSelf: 'stretch', textAlign: 'center', paddingHorizontal: 2 },
+});

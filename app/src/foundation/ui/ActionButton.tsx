@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from './Text';
 import { spacing, theme } from '../theme';
 import { Icon, type IconName } from './Icon';
 
@@ -30,8 +31,16 @@ export function ActionButton({ label, icon, colour, onPress, testID, style, fill
 }
 
 const styles = StyleSheet.create({
-  action: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
-  label: { color: theme.text, fontSize: 13, fontWeight: '600' },
+  // At least a finger's size; with large text the word wraps between words beside its glyph.
+  action: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    minHeight: 48,
+  },
+  label: { color: theme.text, fontSize: 13, fontWeight: '600', flexShrink: 1, textAlign: 'center' },
   filled: { backgroundColor: theme.gold, borderColor: theme.gold },
   filledLabel: { color: theme.onGold },
 });

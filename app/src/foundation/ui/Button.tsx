@@ -1,12 +1,5 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from './Text';
 import { radius, spacing, theme } from '../theme';
 import { Icon, type IconName } from './Icon';
 
@@ -81,9 +74,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  label: { fontSize: 16, fontWeight: '700' },
-  bare: { minHeight: 0, alignSelf: 'center', padding: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },
+  label: { fontSize: 16, fontWeight: '700', flexShrink: 1, textAlign: 'center' },
+  bare: { minHeight: 48, alignSelf: 'center', padding: spacing.md },
   bareLabel: { fontSize: 14, fontWeight: '600' },
 });

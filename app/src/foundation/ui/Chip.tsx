@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from './Text';
 import { radius, spacing, theme } from '../theme';
 import { Icon, type IconName } from './Icon';
 
@@ -26,13 +27,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
+    // A finger's height, and taller still when a large text wraps onto a second line.
+    minHeight: 48,
+    justifyContent: 'center',
     paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm - 2,
+    paddingVertical: spacing.xs,
     borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: theme.border,
     backgroundColor: theme.bg2,
   },
   selected: { borderColor: theme.gold, backgroundColor: `${theme.gold}1A` },
-  label: { fontSize: 13, fontWeight: '600' },
+  label: { fontSize: 13, fontWeight: '600', flexShrink: 1 },
 });

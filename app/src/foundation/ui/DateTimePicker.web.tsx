@@ -1,5 +1,6 @@
 import { createElement, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { useTranslation } from '../i18n';
 import { radius, spacing, theme } from '../theme';
 import { cardTone } from './Card';

@@ -1,12 +1,15 @@
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from './Text';
 import { useTranslation } from '../i18n';
 import { goBack } from '../navigation';
 import { spacing, theme } from '../theme';
 import { Icon, type IconName } from './Icon';
+import { fingerSized } from './touch';
 
-const SIDE = 40;
+// A finger's size: the chevron and the action at the right are drawn smaller inside it.
+const SIDE = 48;
 
 type BackProps = {
   testID?: string;
@@ -25,7 +28,6 @@ export function BackButton({ testID, onPress, floating }: BackProps) {
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={t('back')}
-      hitSlop={10}
       onPress={onPress ?? (() => goBack(router))}
       style={floating ? styles.floating : styles.side}
     >
@@ -50,8 +52,8 @@ export function HeaderAction({ testID, icon, label, onPress, size = 28 }: Action
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={10}
       onPress={onPress}
+      style={fingerSized(size)}
     >
       <Icon name={icon} size={size} color={theme.gold} />
     </Pressable>
@@ -81,7 +83,7 @@ export function Header({ title, onBack, backTestID, titleTestID, under, right, c
           testID={titleTestID}
           accessibilityRole="header"
           style={[styles.title, centred ? styles.centred : null, under ? styles.compact : null]}
-          numberOfLines={1}
+          numberOfLines={2}
         >
           {title}
         </Text>

@@ -1,6 +1,7 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Text } from './Text';
 import iconFont from '../../../assets/fonts/icons.woff2';
 import glyphs from './iconGlyphs.json';
 
@@ -46,7 +47,7 @@ type IconProps = {
 export function Icon({ name, size = 12, color, style, ...rest }: IconProps) {
   const glyph = glyphMap[name];
   return (
-    <Text selectable={false} {...rest} style={[{ fontSize: size, color }, style, styles.glyph]}>
+    <Text selectable={false} allowFontScaling={false} {...rest} style={[{ fontSize: size, color }, style, styles.glyph]}>
       {glyph === undefined ? '?' : String.fromCodePoint(glyph)}
     </Text>
   );

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Text } from './Text';
 import { useOnline } from '../query/online';
 import { useTranslation } from '../i18n';
 import { spacing, theme } from '../theme';

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { receivedAtLabel } from '../format';
 import { useTranslation } from '../i18n';
 import { useNewestShownAnswer, useOnline } from '../query/online';

@@ -1,5 +1,6 @@
 import { useState, type ComponentPropsWithRef } from 'react';
-import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, TextInput } from './Text';
 import { radius, spacing, theme } from '../theme';
 
 /** What a field lets through: any text, digits alone, or a phone number (digits, spaces, one leading "+"). */
@@ -113,6 +114,7 @@ const styles = StyleSheet.create({
     borderColor: theme.border,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md,
+    minHeight: 48,
     fontSize: 15,
   },
   counter: { color: theme.textMuted, fontSize: 12, textAlign: 'right', marginTop: 4 },

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, type TextInput } from 'react-native';
+import { Text } from './Text';
 import { theme } from '../theme';
 import { SearchField } from './SearchField';
 import { TextField } from './TextField';

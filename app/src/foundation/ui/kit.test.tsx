@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+import { Text } from './Text';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiError } from '../api';
 import { theme } from '../theme';
