@@ -18,5 +18,6 @@ export * from './chat';
 export * from './reviews';
 export * from './payments';
 export * from './safety';
+export * from './reports';
 export * from './admin';
 export type * from './endpoints';

@@ -8,6 +8,15 @@ import { cityKey } from '../platform/place';
 import { residentCards } from '../identity/service';
 import * as store from './store';
 
+export {
+  NOTICE_REPORT,
+  RIDE_REPORT,
+  noticeModeration,
+  reportNotice,
+  reportRide,
+  rideModeration,
+} from './reporting';
+
 // Notices and rides belong to the city of the resident who posts them and are
 // read by the residents of that city. Only the poster changes or removes one.
 

@@ -4,17 +4,19 @@ import type { Db } from '../db/index';
 import type { ReportsTable } from '../db/schema';
 
 // Every query of the reports: residents filing them, the moderators' list and
-// their resolving one.
+// their resolving one, or every open one of a thing at once.
 
 export function toReport(row: ReportsTable): Report {
   const out: Report = {
     report_id: row.report_id,
     type: row.type,
     ref_id: row.ref_id,
+    reason: row.reason,
     status: row.status,
     created_at: row.created_at,
   };
   if (row.reporter_id) out.reporter_id = row.reporter_id;
+  if (row.text) out.text = row.text;
   if (row.resolved_at) out.resolved_at = row.resolved_at;
   return out;
 }
@@ -28,6 +30,18 @@ export async function findOpenReport(db: Db, type: string, refId: string, report
     .where('reporter_id', '=', reporterId)
     .where('status', '=', 'open')
     .executeTakeFirst();
+}
+
+/** Different residents with a report of the thing open: a range of the open-once index. */
+export async function openReporters(db: Db, type: string, refId: string): Promise<number> {
+  const row = await db
+    .selectFrom('reports')
+    .select((eb) => eb.fn.count<number>('reporter_id').distinct().as('n'))
+    .where('type', '=', type)
+    .where('ref_id', '=', refId)
+    .where('status', '=', 'open')
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
 }
 
 /** Inserts the report unless its reporter already has one open on the same thing. */
@@ -47,10 +61,18 @@ export async function insertReportOnce(db: Db, row: ReportsTable): Promise<boole
   return Number(r.numInsertedOrUpdatedRows ?? 0) > 0;
 }
 
-/** Newest first; one status from the status-and-time index, every status from the time index. */
-export async function listReports(db: Db, status: string | null, limit: number): Promise<ReportsTable[]> {
+/**
+ * Newest first, from the index that leads with what is asked: kind and status,
+ * kind, status, or time alone.
+ */
+export async function listReports(
+  db: Db,
+  f: { status: string | null; type: string | null },
+  limit: number,
+): Promise<ReportsTable[]> {
   let q = db.selectFrom('reports').selectAll();
-  if (status !== null) q = q.where('status', '=', status);
+  if (f.type !== null) q = q.where('type', '=', f.type);
+  if (f.status !== null) q = q.where('status', '=', f.status);
   return q.orderBy('created_at', 'desc').limit(limit).execute();
 }
 
@@ -62,6 +84,18 @@ export async function markReportResolved(db: Db, reportId: string, at: string): 
     .where('status', '=', 'open')
     .executeTakeFirst();
   return Number(r.numUpdatedRows) > 0;
+}
+
+/** Closes every open report of one thing, once a moderator has decided it. */
+export async function resolveReportsOf(db: Db, type: string, refId: string, at: string): Promise<number> {
+  const r = await db
+    .updateTable('reports')
+    .set({ status: 'resolved', resolved_at: at })
+    .where('type', '=', type)
+    .where('ref_id', '=', refId)
+    .where('status', '=', 'open')
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows);
 }
 
 export async function findReport(db: Db, reportId: string): Promise<ReportsTable | undefined> {

@@ -24,6 +24,8 @@ import * as chatClientId from './202612260200_chat_client_id';
 import * as paymentsGateway from './202612260200_payments_gateway';
 import * as platformTextSearch from './202612260205_platform_text_search';
 import * as identityLanguage from './202612260220_identity_language';
+import * as reportsKinds from './202612260440_reports_kinds';
+import * as reportsHiddenMarks from './202612260441_reports_hidden_marks';
 
 // Every migration, by name; the migrator applies them in name order and records
 // each by name, so a name never changes once it has shipped. The first three
@@ -57,4 +59,6 @@ export const migrations: Record<string, Migration> = {
   '202612260200_payments_gateway': paymentsGateway,
   '202612260205_platform_text_search': platformTextSearch,
   '202612260220_identity_language': identityLanguage,
+  '202612260440_reports_kinds': reportsKinds,
+  '202612260441_reports_hidden_marks': reportsHiddenMarks,
 };
