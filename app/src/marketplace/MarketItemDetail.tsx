@@ -17,7 +17,8 @@ import { Icon, type IconName } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
 import { FeaturedPill } from './MarketItemCard';
 import { capitalised, categoryLabel, conditionLabel, jpegUri } from './marketText';
-import { useMarketItem, useOpenItemChat, useReportItem, useToggleSave } from './queries';
+import { useReportSheet } from '../foundation/reporting/useReportSheet';
+import { useMarketItem, useOpenItemChat, useToggleSave } from './queries';
 
 function RoundButton(props: {
   testID: string;
@@ -56,7 +57,7 @@ export default function MarketItemDetail() {
   const { user } = useAuth();
   const query = useMarketItem(id);
   const save = useToggleSave();
-  const report = useReportItem();
+  const report = useReportSheet();
   const chat = useOpenItemChat();
   const item = query.data;
 
@@ -82,7 +83,7 @@ export default function MarketItemDetail() {
     void haptics.selection();
     save.mutate(item.item_id);
   };
-  const sendReport = () => report.mutate(item.item_id, { onSuccess: () => void haptics.success() });
+  const sendReport = () => report.open({ kind: 'marketplace_item', id: item.item_id });
   const openChat = () =>
     chat.mutate(item.item_id, { onSuccess: (answer) => router.push(routes.chatThread(answer.chat_id)) });
 
@@ -103,12 +104,6 @@ export default function MarketItemDetail() {
             testID="market-detail-save-failure"
             error={save.error}
             fallback={t('market.saveFailed')}
-            style={styles.note}
-          />
-          <FailureNote
-            testID="market-detail-report-failure"
-            error={report.error}
-            fallback={t('detail.reportFailed')}
             style={styles.note}
           />
           <Text testID="market-detail-price" style={styles.price}>
@@ -148,12 +143,14 @@ export default function MarketItemDetail() {
             colour={theme.gold}
             onPress={toggleSave}
           />
-          <RoundButton
-            testID="report-button"
-            icon="flag-outline"
-            label={t('detail.report')}
-            onPress={sendReport}
-          />
+          {own ? null : (
+            <RoundButton
+              testID="report-button"
+              icon="flag-outline"
+              label={t('detail.report')}
+              onPress={sendReport}
+            />
+          )}
         </View>
       </View>
       {own ? null : (
@@ -185,6 +182,7 @@ export default function MarketItemDetail() {
           </View>
         </View>
       )}
+      {report.sheet}
     </Screen>
   );
 }

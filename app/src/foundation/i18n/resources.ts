@@ -20,6 +20,8 @@ import servicesHi from '../../services/strings/hi';
 import safetyHi from '../../safety/strings/hi';
 import chatEn from '../../chat/strings/en';
 import chatHi from '../../chat/strings/hi';
+import reportingEn from '../reporting/strings/en';
+import reportingHi from '../reporting/strings/hi';
 import commonEn from '../strings/en';
 import commonHi from '../strings/hi';
 import type { Translation } from './types';
@@ -41,6 +43,7 @@ export const en = {
   chat: chatEn,
   owners: ownersEn,
   payments: paymentsEn,
+  reporting: reportingEn,
 };
 
 export const hi: Translation<typeof en> = {
@@ -56,4 +59,5 @@ export const hi: Translation<typeof en> = {
   chat: chatHi,
   owners: ownersHi,
   payments: paymentsHi,
+  reporting: reportingHi,
 };

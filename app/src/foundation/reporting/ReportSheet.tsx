@@ -1,0 +1,107 @@
+import type { ReportReason } from '@zelvora/contract/reportKeys';
+import { REPORT_REASONS } from '@zelvora/contract/reportKeys';
+import { LIMITS } from '@zelvora/contract/limits';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { showAlert } from '../dialogs';
+import { useTranslation } from '../i18n';
+import { spacing, theme } from '../theme';
+import { BottomSheet } from '../ui/BottomSheet';
+import { Chip } from '../ui/Chip';
+import { FailureNote } from '../ui/FailureNote';
+import { SheetActions } from '../ui/SheetActions';
+import { TextField } from '../ui/TextField';
+import { useFileReport, type ReportTarget } from './queries';
+
+type Props = {
+  /** What is reported; null while the sheet is closed. */
+  target: ReportTarget | null;
+  onClose: () => void;
+};
+
+/**
+ * The one report sheet every screen opens: a reason from the short list and,
+ * if the resident likes, their own words. Sent, it closes and says thanks.
+ */
+export function ReportSheet({ target, onClose }: Props) {
+  const { t } = useTranslation('reporting');
+  const file = useFileReport();
+  const [reason, setReason] = useState<ReportReason | null>(null);
+  const [text, setText] = useState('');
+  // The shown kind stays while the sheet slides away.
+  const [shown, setShown] = useState<ReportTarget | null>(target);
+  const { reset } = file;
+
+  useEffect(() => {
+    if (!target) return;
+    setShown(target);
+    setReason(null);
+    setText('');
+    reset();
+  }, [target, reset]);
+
+  const send = () => {
+    if (!target || !reason) return;
+    const words = text.trim();
+    file.mutate(
+      { target, body: words ? { reason, text: words } : { reason } },
+      {
+        onSuccess: () => {
+          onClose();
+          showAlert(t('sent'));
+        },
+      },
+    );
+  };
+
+  return (
+    <BottomSheet visible={target !== null} onClose={onClose} testID="report-sheet">
+      {shown ? <Text style={styles.title}>{t(`title.${shown.kind}`)}</Text> : null}
+      <Text style={styles.message}>{t('message')}</Text>
+      <View style={styles.form}>
+        <Text style={styles.label}>{t('reasonLabel')}</Text>
+        <View style={styles.reasons} accessibilityRole="radiogroup" accessibilityLabel={t('reasonLabel')}>
+          {REPORT_REASONS.map((key) => (
+            <Chip
+              key={key}
+              testID={`report-reason-${key}`}
+              label={t(`reasons.${key}`)}
+              selected={reason === key}
+              onPress={() => setReason(key)}
+            />
+          ))}
+        </View>
+        <Text style={styles.label}>{t('textLabel')}</Text>
+        <TextField
+          testID="report-text-input"
+          accessibilityLabel={t('textLabel')}
+          placeholder={t('textPlaceholder')}
+          value={text}
+          onChangeText={setText}
+          limit={LIMITS.report.text}
+          multiline
+          style={styles.text}
+        />
+        <FailureNote error={file.error} fallback={t('failed')} testID="report-failure" />
+        <SheetActions
+          submitTitle={t('submit')}
+          submitTestID="report-send-btn"
+          cancelTestID="report-cancel-btn"
+          busy={file.isPending}
+          disabled={reason === null}
+          onCancel={onClose}
+          onSubmit={send}
+        />
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: theme.text, fontSize: 20, fontWeight: '800' },
+  message: { color: theme.textMuted, fontSize: 13, marginTop: 2 },
+  form: { gap: spacing.sm, marginTop: spacing.md },
+  label: { color: theme.textSoft, fontSize: 13, fontWeight: '600' },
+  reasons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  text: { minHeight: 80, textAlignVertical: 'top' },
+});
