@@ -21,6 +21,7 @@ import { HomeHeader } from './HomeHeader';
 import { EmergencyRail, FeaturedRail } from './HomeRails';
 import type { RadiusKm } from './homeTables';
 import { PostCard } from './PostCard';
+import { useReportSheet } from '../foundation/reporting/useReportSheet';
 import { useEmergencyDirectory, useFeaturedBusinesses, useFeed, useSendSos } from './queries';
 import { SosFailure } from '../safety/SosFailure';
 import { SosSentDialog } from '../safety/SosSentDialog';
@@ -31,6 +32,7 @@ const SOS_SIZE = 64;
 
 export default function HomeScreen() {
   const router = useRouter();
+  const report = useReportSheet();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
   const { t } = useTranslation('discovery');
@@ -132,7 +134,7 @@ export default function HomeScreen() {
       <FlatList
         data={posts}
         keyExtractor={(post) => post.post_id}
-        renderItem={({ item }) => <PostCard post={item} />}
+        renderItem={({ item }) => <PostCard post={item} onReport={report.open} />}
         ListHeaderComponent={header}
         ListEmptyComponent={
           feedUnanswered ? (
@@ -177,6 +179,7 @@ export default function HomeScreen() {
         sentAt={sos.sentAt}
         onClose={() => setSosOpen(false)}
       />
+      {report.sheet}
     </Screen>
   );
 }

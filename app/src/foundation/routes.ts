@@ -49,6 +49,7 @@ export const routes = {
   businessEdit: (businessId: string) => `/business-register?edit=${segment(businessId)}` as const,
   businessProducts: (businessId: string) => `/business/${segment(businessId)}/products` as const,
   marketItem: (itemId: string): Href => `/market/${segment(itemId)}`,
+  post: (postId: string): Href => `/post/${segment(postId)}`,
   chatThread: (chatId: string): Href => `/chat/${segment(chatId)}`,
   /** The checkout of an order: its amount in paise and its purpose travel with it, the event or plan too. */
   checkout: (p: CheckoutParams): Href => ({

@@ -1,4 +1,4 @@
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { ReportBody } from '@zelvora/contract';
 import type { ReportType } from '@zelvora/contract/reportKeys';
 import { api } from '../api';
@@ -38,5 +38,7 @@ export function useFileReport() {
   const once = useOncePerSubmission((key, v: { target: ReportTarget; body: ReportBody }) =>
     send(key, v.target, v.body),
   );
-  return useMutation({ mutationFn: once });
+  const queryClient = useQueryClient();
+  // Enough reports hold a post or message back at once; the lists that showed it are read again.
+  return useMutation({ mutationFn: once, onSuccess: () => void queryClient.invalidateQueries() });
 }
