@@ -14,8 +14,7 @@ type Props = {
 /** The small flag beside a thing that opens the report sheet for it. */
 export function ReportButton({ target, onReport, testID, colour = theme.textMuted }: Props) {
   const { t } = useTranslation('reporting');
-  const label =
-    target.kind === 'person' ? t('open.person', { name: target.name }) : t(`open.${target.kind}`);
+  const label = target.kind === 'person' ? t('open.person', { name: target.name }) : t(`open.${target.kind}`);
   return (
     <Pressable
       testID={testID}
@@ -31,5 +30,11 @@ export function ReportButton({ target, onReport, testID, colour = theme.textMute
 }
 
 const styles = StyleSheet.create({
-  button: { padding: spacing.xs, minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    padding: spacing.xs,
+    minWidth: 32,
+    minHeight: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,7 +1,7 @@
 import type { ReportReason } from '@zelvora/contract/reportKeys';
 import { REPORT_REASONS } from '@zelvora/contract/reportKeys';
 import { LIMITS } from '@zelvora/contract/limits';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '../dialogs';
 import { useTranslation } from '../i18n';
@@ -14,8 +14,11 @@ import { TextField } from '../ui/TextField';
 import { useFileReport, type ReportTarget } from './queries';
 
 type Props = {
-  /** What is reported; null while the sheet is closed. */
+  /** What is reported; kept while the sheet slides away. */
   target: ReportTarget | null;
+  visible: boolean;
+  /** Counts the openings: each one starts a fresh form. */
+  opening: number;
   onClose: () => void;
 };
 
@@ -23,25 +26,25 @@ type Props = {
  * The one report sheet every screen opens: a reason from the short list and,
  * if the resident likes, their own words. Sent, it closes and says thanks.
  */
-export function ReportSheet({ target, onClose }: Props) {
+export function ReportSheet({ target, visible, opening, onClose }: Props) {
+  const { t } = useTranslation('reporting');
+  return (
+    <BottomSheet visible={visible} onClose={onClose} testID="report-sheet">
+      {target ? <Text style={styles.title}>{t(`title.${target.kind}`)}</Text> : null}
+      <Text style={styles.message}>{t('message')}</Text>
+      {target ? <ReportForm key={opening} target={target} onClose={onClose} /> : null}
+    </BottomSheet>
+  );
+}
+
+function ReportForm({ target, onClose }: { target: ReportTarget; onClose: () => void }) {
   const { t } = useTranslation('reporting');
   const file = useFileReport();
   const [reason, setReason] = useState<ReportReason | null>(null);
   const [text, setText] = useState('');
-  // The shown kind stays while the sheet slides away.
-  const [shown, setShown] = useState<ReportTarget | null>(target);
-  const { reset } = file;
-
-  useEffect(() => {
-    if (!target) return;
-    setShown(target);
-    setReason(null);
-    setText('');
-    reset();
-  }, [target, reset]);
 
   const send = () => {
-    if (!target || !reason) return;
+    if (!reason) return;
     const words = text.trim();
     file.mutate(
       { target, body: words ? { reason, text: words } : { reason } },
@@ -55,45 +58,41 @@ export function ReportSheet({ target, onClose }: Props) {
   };
 
   return (
-    <BottomSheet visible={target !== null} onClose={onClose} testID="report-sheet">
-      {shown ? <Text style={styles.title}>{t(`title.${shown.kind}`)}</Text> : null}
-      <Text style={styles.message}>{t('message')}</Text>
-      <View style={styles.form}>
-        <Text style={styles.label}>{t('reasonLabel')}</Text>
-        <View style={styles.reasons} accessibilityRole="radiogroup" accessibilityLabel={t('reasonLabel')}>
-          {REPORT_REASONS.map((key) => (
-            <Chip
-              key={key}
-              testID={`report-reason-${key}`}
-              label={t(`reasons.${key}`)}
-              selected={reason === key}
-              onPress={() => setReason(key)}
-            />
-          ))}
-        </View>
-        <Text style={styles.label}>{t('textLabel')}</Text>
-        <TextField
-          testID="report-text-input"
-          accessibilityLabel={t('textLabel')}
-          placeholder={t('textPlaceholder')}
-          value={text}
-          onChangeText={setText}
-          limit={LIMITS.report.text}
-          multiline
-          style={styles.text}
-        />
-        <FailureNote error={file.error} fallback={t('failed')} testID="report-failure" />
-        <SheetActions
-          submitTitle={t('submit')}
-          submitTestID="report-send-btn"
-          cancelTestID="report-cancel-btn"
-          busy={file.isPending}
-          disabled={reason === null}
-          onCancel={onClose}
-          onSubmit={send}
-        />
+    <View style={styles.form}>
+      <Text style={styles.label}>{t('reasonLabel')}</Text>
+      <View style={styles.reasons} accessibilityRole="radiogroup" accessibilityLabel={t('reasonLabel')}>
+        {REPORT_REASONS.map((key) => (
+          <Chip
+            key={key}
+            testID={`report-reason-${key}`}
+            label={t(`reasons.${key}`)}
+            selected={reason === key}
+            onPress={() => setReason(key)}
+          />
+        ))}
       </View>
-    </BottomSheet>
+      <Text style={styles.label}>{t('textLabel')}</Text>
+      <TextField
+        testID="report-text-input"
+        accessibilityLabel={t('textLabel')}
+        placeholder={t('textPlaceholder')}
+        value={text}
+        onChangeText={setText}
+        limit={LIMITS.report.text}
+        multiline
+        style={styles.text}
+      />
+      <FailureNote error={file.error} fallback={t('failed')} testID="report-failure" />
+      <SheetActions
+        submitTitle={t('submit')}
+        submitTestID="report-send-btn"
+        cancelTestID="report-cancel-btn"
+        busy={file.isPending}
+        disabled={reason === null}
+        onCancel={onClose}
+        onSubmit={send}
+      />
+    </View>
   );
 }
 
