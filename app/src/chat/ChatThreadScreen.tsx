@@ -13,6 +13,8 @@ import { Icon } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
 import { useLiveSocket, type SocketState } from './liveSocket';
 import { MessageBubble, type ThreadMessage } from './MessageBubble';
+import { ReportButton } from '../foundation/reporting/ReportButton';
+import { useReportSheet } from '../foundation/reporting/useReportSheet';
 import {
   addToOutbox,
   newClientId,
@@ -58,6 +60,7 @@ export default function ChatThreadScreen() {
 
 function Thread({ chatId }: { chatId: string }) {
   const { t } = useTranslation('chat');
+  const report = useReportSheet();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
   const me = user?.user_id;
@@ -193,6 +196,15 @@ function Thread({ chatId }: { chatId: string }) {
           titleTestID="chat-title"
           backTestID="back-button"
           style={styles.header}
+          right={
+            other ? (
+              <ReportButton
+                target={{ kind: 'person', id: other, name: title }}
+                onReport={report.open}
+                testID="chat-report-person"
+              />
+            ) : null
+          }
           under={
             <Text
               style={[styles.status, socket.state === 'open' ? styles.online : null]}
@@ -212,7 +224,12 @@ function Thread({ chatId }: { chatId: string }) {
         contentContainerStyle={styles.listContent}
         onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
         renderItem={({ item }) => (
-          <MessageBubble message={item} own={item.sender_id === me} onRetry={retryOutbox} />
+          <MessageBubble
+            message={item}
+            own={item.sender_id === me}
+            onRetry={retryOutbox}
+            onReport={report.open}
+          />
         )}
       />
       <FailureNote
@@ -244,6 +261,7 @@ function Thread({ chatId }: { chatId: string }) {
           <Icon name="send" size={18} color={theme.onGold} />
         </Pressable>
       </View>
+      {report.sheet}
     </Screen>
   );
 }

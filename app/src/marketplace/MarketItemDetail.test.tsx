@@ -97,9 +97,13 @@ test('a report opens the sheet and sends the chosen reason for this listing', as
   fireEvent.press(await screen.findByTestId('report-button'));
   fireEvent.press(await screen.findByTestId('report-reason-scam'));
   fireEvent.press(screen.getByTestId('report-send-btn'));
-  await waitFor(() => expect(alert).toHaveBeenCalledWith('Thank you. A moderator will look at it.', undefined, undefined));
+  await waitFor(() =>
+    expect(alert).toHaveBeenCalledWith('Thank you. A moderator will look at it.', undefined, undefined),
+  );
   const sent = calls.filter((c) => c.method === 'POST');
-  expect(sent.map((c) => [c.url.replace(/^.*\/api/, ''), c.body])).toEqual([['/marketplace/i1/report', { reason: 'scam' }]]);
+  expect(sent.map((c) => [c.url.replace(/^.*\/api/, ''), c.body])).toEqual([
+    ['/marketplace/i1/report', { reason: 'scam' }],
+  ]);
   expect(screen.getByText('Cooler')).toBeTruthy();
 });
 
