@@ -37,7 +37,7 @@ export function MessageBubble({
   return (
     <View testID={`message-${id}`} style={[styles.row, own ? styles.rowOwn : null]}>
       <Pressable
-        testID={`message-bubble-${id}`}
+        testID={`bubble-${id}`}
         disabled={!reportable}
         onLongPress={report}
         accessibilityActions={
