@@ -329,3 +329,31 @@ describe('a moderator removing what was reported', () => {
     expect((await adminList())[0]).toMatchObject({ ref_title: 'Author', status: 'open' });
   });
 });
+
+describe("a resident's reports and their account", () => {
+  it('lists the reports a resident sent, and forgetting them leaves no trace of them in any report', async () => {
+    const { forgetResident, residentData } = await import('./service');
+    await report(readers[0], 'post', { reason: 'spam', text: 'Posted ten times' });
+    await report(readers[1], 'review', { reason: 'abusive' });
+    await report(readers[1], 'person', { reason: 'abusive' });
+    const ctx = t.app.ctx;
+    expect((await residentData(ctx, readers[0].user_id)).reports).toEqual([
+      expect.objectContaining({
+        type: 'post',
+        ref_id: things.post.id,
+        reason: 'spam',
+        text: 'Posted ten times',
+      }),
+    ]);
+
+    await forgetResident(ctx, readers[0].user_id);
+    await forgetResident(ctx, author.user_id);
+    const rows = await ctx.db.selectFrom('reports').selectAll().execute();
+    expect(rows).toHaveLength(2);
+    for (const gone of [readers[0].user_id, author.user_id]) {
+      expect(JSON.stringify(rows)).not.toContain(gone);
+    }
+    expect(JSON.stringify(rows)).not.toContain('Posted ten times');
+    expect((await residentData(ctx, readers[1].user_id)).reports.map((r) => r.type)).toEqual(['review']);
+  });
+});

@@ -3,10 +3,12 @@ import type { Db } from '../db/index';
 import { reportRow } from '../db/factories';
 import type { AppContext } from '../platform/context';
 import {
+  anonymiseResident,
   findOpenReport,
   insertReportOnce,
   listReports,
   openReporters,
+  reportsBy,
   resolveReportsOf,
   toReport,
 } from './store';
@@ -88,4 +90,17 @@ export { findReport, markReportResolved } from './store';
 /** Closes every open report of a thing in the caller's transaction. */
 export function resolveAllOf(db: Db, type: string, refId: string, at: string): Promise<number> {
   return resolveReportsOf(db, type, refId, at);
+}
+
+/** The most reports a copy of a resident's data lists. */
+const OWN_REPORTS_MAX = 1000;
+
+/** Removes the resident from every report, theirs or about their things. */
+export async function forgetResident(ctx: AppContext, userId: string): Promise<void> {
+  await anonymiseResident(ctx.db, userId);
+}
+
+/** The reports the resident sent, for the copy of their data. */
+export async function residentData(ctx: AppContext, userId: string) {
+  return { reports: await reportsBy(ctx.db, userId, OWN_REPORTS_MAX) };
 }

@@ -101,3 +101,31 @@ export async function resolveReportsOf(db: Db, type: string, refId: string, at: 
 export async function findReport(db: Db, reportId: string): Promise<ReportsTable | undefined> {
   return db.selectFrom('reports').selectAll().where('report_id', '=', reportId).executeTakeFirst();
 }
+
+/** What a resident reported, newest first, for the copy of their data; bounded like any list. */
+export async function reportsBy(db: Db, reporterId: string, limit: number) {
+  return db
+    .selectFrom('reports')
+    .select(['report_id', 'type', 'ref_id', 'reason', 'text', 'status', 'created_at', 'resolved_at'])
+    .where('reporter_id', '=', reporterId)
+    .orderBy('created_at', 'desc')
+    .limit(limit)
+    .execute();
+}
+
+/**
+ * A deleted account leaves no trace in the reports: its own reports keep their
+ * kind and reason for the moderators but lose who sent them and their words,
+ * reports of its things no longer name it as their author, and reports of the
+ * person are dropped.
+ */
+export async function anonymiseResident(db: Db, userId: string): Promise<void> {
+  await db
+    .updateTable('reports')
+    .set({ reporter_id: null, text: null })
+    .where('reporter_id', '=', userId)
+    .execute();
+  await db.updateTable('reports').set({ author_id: null }).where('author_id', '=', userId).execute();
+  // A report of the person themselves is about no one any more.
+  await db.deleteFrom('reports').where('type', '=', 'person').where('ref_id', '=', userId).execute();
+}
