@@ -150,7 +150,7 @@ export async function removeReported(
       title: 'Removed by a moderator',
       body: '{what} was removed because {reason}.',
       values: { what: mod.what, reason },
-      data: { deeplink: 'community' },
+      data: mod.deeplink ? { deeplink: mod.deeplink } : {},
     };
     try {
       await ctx.push.sendToUsers([thing.author_id], message);

@@ -39,6 +39,7 @@ export async function reportMessage(
 
 export const messageModeration: Moderation = {
   what: 'Your message',
+  deeplink: 'chat',
   async describe(ctx, ids) {
     const rows = await messagesByIds(ctx.db, ids);
     return new Map(

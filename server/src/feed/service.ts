@@ -98,6 +98,7 @@ export async function reportPost(ctx: AppContext, reporter: UserRow, postId: str
 /** How moderators see, hide and restore posts. */
 export const postModeration: Moderation = {
   what: 'Your post',
+  deeplink: 'community',
   async describe(_ctx, ids) {
     const rows = await postsByIds(_ctx.db, ids);
     return new Map(

@@ -174,6 +174,7 @@ export async function reportItem(
 /** How moderators see, take down and restore listings. */
 export const itemModeration: Moderation = {
   what: 'Your listing',
+  deeplink: 'market',
   async describe(ctx, ids) {
     const rows = await itemsForModeration(ctx.db, [...new Set(ids)]);
     return new Map(

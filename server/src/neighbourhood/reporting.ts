@@ -65,6 +65,7 @@ export async function reportRide(ctx: AppContext, reporter: UserRow, carpoolId: 
 
 export const noticeModeration: Moderation = {
   what: 'Your notice',
+  deeplink: 'lostfound',
   describe: (ctx, ids) => notices(ctx.db, ids),
   async mark(db, id, hidden) {
     const found = (await notices(db, [id])).get(id);
@@ -76,6 +77,7 @@ export const noticeModeration: Moderation = {
 
 export const rideModeration: Moderation = {
   what: 'Your ride',
+  deeplink: 'carpool',
   describe: (ctx, ids) => rides(ctx.db, ids),
   async mark(db, id, hidden) {
     const found = (await rides(db, [id])).get(id);

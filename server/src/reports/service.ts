@@ -79,8 +79,10 @@ export interface Moderation {
   mark?(db: Db, id: string, hidden: HiddenMark | null, at: string): Promise<Reported | null>;
   /** Called once the mark is committed, to drop kept answers that still show the thing. */
   changed?(ctx: AppContext, id: string): Promise<void>;
-  /** How its author is told it was taken down: "Your post", "Your listing {title}". */
+  /** How its author is told it was taken down: "Your post", "Your listing". */
   what: string;
+  /** Where the author's notice of a removal leads in the app. */
+  deeplink?: string;
 }
 
 // Resolving takes the caller's transaction, so the administrators' audit row
