@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { sql, type SqlBool } from 'kysely';
 import type { Report } from '@zelvora/contract';
 import type { Db } from '../db/index';
 import type { ReportsTable } from '../db/schema';
@@ -21,6 +21,10 @@ export function toReport(row: ReportsTable): Report {
   return out;
 }
 
+// Written as a literal, so both databases recognise the open-once partial
+// index's own condition and answer from it; a bound value would not match it.
+const openOnly = sql<SqlBool>`status = ${sql.lit('open')}`;
+
 export async function findOpenReport(db: Db, type: string, refId: string, reporterId: string) {
   return db
     .selectFrom('reports')
@@ -28,7 +32,7 @@ export async function findOpenReport(db: Db, type: string, refId: string, report
     .where('type', '=', type)
     .where('ref_id', '=', refId)
     .where('reporter_id', '=', reporterId)
-    .where('status', '=', 'open')
+    .where(openOnly)
     .executeTakeFirst();
 }
 
@@ -39,7 +43,7 @@ export async function openReporters(db: Db, type: string, refId: string): Promis
     .select((eb) => eb.fn.count<number>('reporter_id').distinct().as('n'))
     .where('type', '=', type)
     .where('ref_id', '=', refId)
-    .where('status', '=', 'open')
+    .where(openOnly)
     .executeTakeFirst();
   return Number(row?.n ?? 0);
 }
