@@ -76,6 +76,7 @@ export default function marketplace(ctx: AppContext): FastifyPluginAsyncZod {
     app.post(
       '/marketplace/:id/report',
       {
+        config: { idempotent: true },
         onRequest: [
           requireUser(ctx),
           limitPerUser(ctx, 'market-reports', ctx.config.MARKET_REPORTS_PER_HOUR, 3600, 'You have sent many reports this hour.'),
