@@ -26,10 +26,11 @@ export interface ItemForChat {
 export async function findItemForChat(db: Db, itemId: string): Promise<ItemForChat | undefined> {
   const row = await db
     .selectFrom('marketplace_items')
-    .select(['item_id', 'user_id', 'title', 'status', 'city'])
+    .select(['item_id', 'user_id', 'title', 'status', 'city', 'hidden'])
     .where('item_id', '=', itemId)
     .executeTakeFirst();
-  if (!row) return undefined;
+  // A listing held back or taken down is no subject for a conversation.
+  if (!row || row.hidden !== null) return undefined;
   return { item_id: row.item_id, seller_id: row.user_id, title: row.title, status: row.status, city: row.city };
 }
 

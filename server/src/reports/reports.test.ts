@@ -317,6 +317,13 @@ describe('a moderator removing what was reported', () => {
     },
   );
 
+  it('lets nobody open a new chat about a listing taken down', async () => {
+    const filed = await report(readers[0], 'marketplace_item');
+    await call(admin, 'POST', `/admin/reports/${filed.json().report_id}/remove`);
+    const opened = await call(readers[1], 'POST', '/chats', { item_id: things.marketplace_item.id });
+    expect(opened.statusCode).toBe(404);
+  });
+
   it('leaves a reported person to the accounts, and lets only moderators decide', async () => {
     const filed = await report(readers[0], 'person');
     const refused = await call(admin, 'POST', `/admin/reports/${filed.json().report_id}/remove`);
