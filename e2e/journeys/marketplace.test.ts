@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { call, createResident, type Resident } from '../support/api';
-import { byId, signInByOtp } from '../support/browser';
+import { byId, pressAlertButton, signInByOtp } from '../support/browser';
 import { journeys } from '../support/journey';
 
 interface Item {
@@ -112,11 +112,18 @@ describe('the marketplace', () => {
       await page.locator('[data-testid="save-button"][aria-label="Bookmark"]').waitFor();
       assert.equal((await list(j, buyer))[0].saved, false);
 
-      const first = page.waitForResponse('**/report');
-      await byId(page, 'report-button').click();
+      const reportOnce = async () => {
+        await byId(page, 'report-button').click();
+        await byId(page, 'report-reason-spam').click();
+        const sent = page.waitForResponse('**/report');
+        await byId(page, 'report-send-btn').click();
+        const res = await sent;
+        await pressAlertButton(page, 'OK');
+        return res;
+      };
+      const first = reportOnce();
       const answer = await (await first).json();
-      const second = page.waitForResponse('**/report');
-      await byId(page, 'report-button').click();
+      const second = reportOnce();
       // A second tap is answered with the report already open, not a new one.
       assert.deepEqual(await (await second).json(), answer);
       assert.match(answer.report_id, /^rpt_/);

@@ -265,6 +265,10 @@ const Settings = z
     MARKET_LISTING_DAYS: z.coerce.number().int().positive().default(30),
     /** A seller's edits, "sold" marks, renewals and deletions of their listings, per hour. */
     MARKET_CHANGES_PER_HOUR: z.coerce.number().int().positive().default(60),
+    /** Reports of people, messages, posts, notices, rides and reviews, together, per resident. */
+    REPORTS_PER_HOUR: z.coerce.number().int().positive().default(30),
+    /** Different residents whose open reports hold a post or a chat message back until a moderator looks. */
+    REPORT_HIDE_AT: z.coerce.number().int().positive().default(3),
     /** A new listing's whole body, photos as base64 included. */
     MARKET_BODY_MAX_BYTES: z.coerce
       .number()

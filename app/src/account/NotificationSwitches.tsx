@@ -1,6 +1,7 @@
 import type { ProfilePatch } from '@zelvora/contract';
 import { useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { useTranslation } from '../foundation/i18n';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { spacing, theme } from '../foundation/theme';

@@ -370,7 +370,7 @@ test('reports: anon and open by default, resolved ones without a button; resolvi
   show(admin);
   tab('reports');
   const open = await screen.findByTestId('report-rep_1');
-  expect(open).toHaveTextContent('Listing · itm_0123456789…by anon · openResolve');
+  expect(open).toHaveTextContent('Listing · itm_0123456789…by anon · openResolveRemove');
   expect(screen.queryByTestId('resolve-rep_2')).toBeNull();
   expect(screen.getByLabelText('Resolved')).toBeTruthy();
   fireEvent.press(screen.getByTestId('resolve-rep_1'));
@@ -394,6 +394,76 @@ test('a failed resolve alerts "Failed" with the reason and keeps the report open
   expect(screen.getByTestId('resolve-rep_1')).toBeEnabled();
 });
 
+test('each kind reads its reason, words and mark, links where the app shows it, and removes after asking', async () => {
+  const calls = serve({
+    'GET /admin/stats': { body: stats },
+    'GET /admin/reports': {
+      body: [
+        {
+          report_id: 'rep_p',
+          type: 'post',
+          ref_id: 'pst_1',
+          ref_title: 'Water cut tomorrow',
+          reason: 'scam',
+          text: 'Asks for money',
+          hidden: 'review',
+          status: 'open',
+        },
+        {
+          report_id: 'rep_u',
+          type: 'person',
+          ref_id: 'usr_1',
+          ref_title: 'Ravi',
+          reason: 'abusive',
+          status: 'open',
+        },
+        {
+          report_id: 'rep_r',
+          type: 'review',
+          ref_id: 'rev_1',
+          ref_title: 'Rude',
+          ref_on: { type: 'business', id: 'biz_1' },
+          status: 'open',
+        },
+        {
+          report_id: 'rep_l',
+          type: 'lost_found',
+          ref_id: 'lf_1',
+          ref_title: 'Wallet',
+          hidden: 'removed',
+          status: 'resolved',
+        },
+      ],
+    },
+    'POST /admin/reports/rep_p/remove': {
+      body: { ok: true, report_id: 'rep_p', status: 'resolved', hidden: 'removed' },
+    },
+  });
+  show(admin);
+  tab('reports');
+  const post = await screen.findByTestId('report-rep_p');
+  expect(post).toHaveTextContent(/Reason: Scam or fraud“Asks for money”Hidden until reviewed/);
+  fireEvent.press(screen.getByTestId('report-link-rep_p'));
+  expect(mockRouter.push).toHaveBeenCalledWith('/post/pst_1');
+  fireEvent.press(screen.getByTestId('report-link-rep_r'));
+  expect(mockRouter.push).toHaveBeenCalledWith('/reviews/business/biz_1');
+  // A person is judged by name and dealt with under Users; a removed thing has nothing left to remove.
+  expect(screen.queryByTestId('report-link-rep_u')).toBeNull();
+  expect(screen.queryByTestId('remove-rep_u')).toBeNull();
+  expect(screen.getByTestId('resolve-rep_u')).toBeTruthy();
+  expect(screen.getByTestId('report-hidden-rep_l')).toHaveTextContent('Removed');
+  expect(screen.queryByTestId('remove-rep_l')).toBeNull();
+
+  const alert = jest.spyOn(Alert, 'alert');
+  fireEvent.press(screen.getByTestId('remove-rep_p'));
+  expect(alert.mock.calls[0][0]).toBe('Remove this Post?');
+  expect(sent(calls, 'POST', '/admin/reports/rep_p/remove')).toHaveLength(0);
+  const buttons = alert.mock.calls[0][2] as { text: string; onPress?: () => void }[];
+  buttons.find((b) => b.text === 'Remove')!.onPress!();
+  await waitFor(() => expect(sent(calls, 'POST', '/admin/reports/rep_p/remove')).toHaveLength(1));
+  await waitFor(() => expect(sent(calls, 'GET', '/admin/reports')).toHaveLength(2));
+});
+
 test('a report names the listing it reports and links to it; a removed one shows its reference only', async () => {
   serve({
     'GET /admin/stats': { body: stats },
@@ -414,7 +484,7 @@ test('a report names the listing it reports and links to it; a removed one shows
   tab('reports');
   const link = await screen.findByTestId('report-link-rep_1');
   expect(link).toHaveTextContent(/^Study table/);
-  expect(screen.getByRole('link', { name: 'Open the reported listing Study table' })).toBe(link);
+  expect(screen.getByRole('link', { name: 'Open the reported Listing: Study table' })).toBe(link);
   fireEvent.press(link);
   expect(mockRouter.push).toHaveBeenCalledWith('/market/itm_1');
   expect(screen.queryByTestId('report-link-rep_2')).toBeNull();

@@ -7,11 +7,10 @@ import { showAlert } from '../foundation/dialogs';
 import { i18n, useTranslation } from '../foundation/i18n';
 import { detailOr } from '../foundation/failureText';
 import { useLastAnswer } from '../foundation/query/hooks';
-import { routes } from '../foundation/routes';
 import { spacing, theme } from '../foundation/theme';
 import { Screen } from '../foundation/ui/Screen';
 import { AdminTabs } from './AdminTabs';
-import type { AdminTab } from './adminText';
+import { reportKind, reportLink, type AdminTab } from './adminText';
 import { FiguresGrid } from './FiguresGrid';
 import {
   ClaimRefused,
@@ -20,6 +19,7 @@ import {
   useOverview,
   useReject,
   useReports,
+  useRemoveReported,
   useResolveReport,
   useRevenue,
   useVerificationQueue,
@@ -54,6 +54,7 @@ export default function AdminDashboard() {
   const verify = useVerify();
   const reject = useReject();
   const resolve = useResolveReport();
+  const remove = useRemoveReported();
   const busy = useAdminBusy();
   // Each search is its own query; the list keeps the last answer while the next one
   // loads, or when it fails.
@@ -128,8 +129,22 @@ export default function AdminDashboard() {
       <ReportsPanel
         reports={reports.data}
         resolving={resolve.isPending ? (resolve.variables ?? null) : null}
+        removing={remove.isPending ? (remove.variables ?? null) : null}
         onResolve={(id) => resolve.mutate(id, { onError: failed })}
-        onOpen={(r) => router.push(routes.marketItem(r.ref_id))}
+        onRemove={(r) =>
+          showAlert(t('reports.removeTitle', { kind: reportKind(r) }), t('reports.removeBody'), [
+            { text: t('reports.cancel'), style: 'cancel' },
+            {
+              text: t('reports.remove'),
+              style: 'destructive',
+              onPress: () => remove.mutate(r.report_id, { onError: failed }),
+            },
+          ])
+        }
+        onOpen={(r) => {
+          const link = reportLink(r);
+          if (link) router.push(link);
+        }}
       />
     );
   }

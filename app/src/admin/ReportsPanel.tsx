@@ -4,19 +4,32 @@ import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardStyle } from '../foundation/ui/Card';
 import { Icon } from '../foundation/ui/Icon';
-import { isOpenableReport, isResolved, reportByLine, reportTitle, type ReportLine } from './adminText';
+import {
+  isOpenableReport,
+  isRemovable,
+  isResolved,
+  reportByLine,
+  reportHiddenLine,
+  reportKind,
+  reportReasonLine,
+  reportTitle,
+  type ReportLine,
+} from './adminText';
 
 export type ReportEntry = ReportLine & { report_id: string };
 
 type Props = {
   reports: ReportEntry[];
   resolving: string | null;
+  removing: string | null;
   onResolve: (reportId: string) => void;
-  /** Opens the reported thing, to judge it before resolving. */
+  /** Asks before taking the reported thing down everywhere. */
+  onRemove: (report: ReportEntry) => void;
+  /** Opens the reported thing, to judge it before deciding. */
   onOpen: (report: ReportEntry) => void;
 };
 
-/** What was reported, by its own title, as a link to it; a thing since removed has no title to show. */
+/** What was reported, by its own words, as a link to it where the app shows it; a thing since deleted has none. */
 function Reported({ report, onOpen }: { report: ReportEntry; onOpen: Props['onOpen'] }) {
   const { t } = useTranslation('admin');
   if (!report.ref_title) return null;
@@ -25,7 +38,7 @@ function Reported({ report, onOpen }: { report: ReportEntry; onOpen: Props['onOp
     <Pressable
       testID={`report-link-${report.report_id}`}
       accessibilityRole="link"
-      accessibilityLabel={t('reports.open', { title: report.ref_title })}
+      accessibilityLabel={t('reports.open', { kind: reportKind(report), title: report.ref_title })}
       onPress={() => onOpen(report)}
       style={styles.link}
     >
@@ -37,44 +50,95 @@ function Reported({ report, onOpen }: { report: ReportEntry; onOpen: Props['onOp
   );
 }
 
-export function ReportsPanel({ reports, resolving, onResolve, onOpen }: Props) {
+function Action({
+  testID,
+  label,
+  busy,
+  look,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  busy: boolean;
+  look: 'gold' | 'danger';
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={[styles.action, look === 'danger' ? styles.danger : null]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={look === 'danger' ? theme.text : theme.onGold} />
+      ) : (
+        <Text style={[styles.actionText, look === 'danger' ? styles.dangerText : null]}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+export function ReportsPanel({ reports, resolving, removing, onResolve, onRemove, onOpen }: Props) {
   const { t } = useTranslation('admin');
   return (
     <View testID="admin-reports">
       {reports.length === 0 ? <Text style={styles.empty}>{t('reports.empty')}</Text> : null}
-      {reports.map((r) => (
-        <View key={r.report_id} testID={`report-${r.report_id}`} style={[cardStyle, styles.row]}>
-          <View style={styles.text}>
-            <Reported report={r} onOpen={onOpen} />
-            <Text style={styles.title}>{reportTitle(r)}</Text>
-            <Text style={styles.line}>{reportByLine(r)}</Text>
+      {reports.map((r) => {
+        const hidden = reportHiddenLine(r);
+        const reason = reportReasonLine(r);
+        return (
+          <View key={r.report_id} testID={`report-${r.report_id}`} style={[cardStyle, styles.row]}>
+            <View style={styles.text}>
+              <Reported report={r} onOpen={onOpen} />
+              <Text style={styles.title}>{reportTitle(r)}</Text>
+              {reason ? (
+                <Text testID={`report-reason-${r.report_id}`} style={styles.reason}>
+                  {reason}
+                </Text>
+              ) : null}
+              {r.text ? <Text style={styles.said}>{t('reports.said', { text: r.text })}</Text> : null}
+              {hidden ? (
+                <Text testID={`report-hidden-${r.report_id}`} style={styles.hidden}>
+                  {hidden}
+                </Text>
+              ) : null}
+              <Text style={styles.line}>{reportByLine(r)}</Text>
+            </View>
+            {isResolved(r) ? (
+              <Icon
+                name="checkmark-done"
+                size={22}
+                color={theme.success}
+                accessibilityLabel={t('reports.resolved')}
+                testID={`resolved-${r.report_id}`}
+              />
+            ) : (
+              <View style={styles.actions}>
+                <Action
+                  testID={`resolve-${r.report_id}`}
+                  label={t('reports.resolve')}
+                  busy={resolving === r.report_id}
+                  look="gold"
+                  onPress={() => onResolve(r.report_id)}
+                />
+                {isRemovable(r) ? (
+                  <Action
+                    testID={`remove-${r.report_id}`}
+                    label={t('reports.remove')}
+                    busy={removing === r.report_id}
+                    look="danger"
+                    onPress={() => onRemove(r)}
+                  />
+                ) : null}
+              </View>
+            )}
           </View>
-          {isResolved(r) ? (
-            <Icon
-              name="checkmark-done"
-              size={22}
-              color={theme.success}
-              accessibilityLabel={t('reports.resolved')}
-              testID={`resolved-${r.report_id}`}
-            />
-          ) : (
-            <Pressable
-              testID={`resolve-${r.report_id}`}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: resolving === r.report_id, busy: resolving === r.report_id }}
-              disabled={resolving === r.report_id}
-              onPress={() => onResolve(r.report_id)}
-              style={styles.resolve}
-            >
-              {resolving === r.report_id ? (
-                <ActivityIndicator size="small" color={theme.onGold} />
-              ) : (
-                <Text style={styles.resolveText}>{t('reports.resolve')}</Text>
-              )}
-            </Pressable>
-          )}
-        </View>
-      ))}
+        );
+      })}
     </View>
   );
 }
@@ -92,15 +156,23 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   linkText: { color: theme.gold, textDecorationLine: 'underline' },
+  reason: { color: theme.textSoft, fontSize: 13, fontWeight: '600' },
+  said: { color: theme.textSoft, fontSize: 13, fontStyle: 'italic' },
+  hidden: { color: theme.error, fontSize: 12, fontWeight: '700' },
   line: { color: theme.textSoft, fontSize: 12 },
   empty: { color: theme.textMuted, textAlign: 'center', marginTop: spacing.xl },
-  resolve: {
+  actions: { gap: spacing.xs },
+  action: {
     backgroundColor: theme.gold,
     borderRadius: radius.pill,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     minWidth: 80,
+    minHeight: 36,
     alignItems: 'center',
+    justifyContent: 'center',
   },
-  resolveText: { color: theme.onGold, fontSize: 13, fontWeight: '700' },
+  actionText: { color: theme.onGold, fontSize: 13, fontWeight: '700' },
+  danger: { backgroundColor: 'transparent', borderWidth: 1, borderColor: theme.error },
+  dangerText: { color: theme.error },
 });

@@ -59,7 +59,13 @@ test.each([
   [{ type: 'marketplace_item', ref_id: 'itm_1' }, 'Listing · itm_1…', 'by anon · open'],
   [
     { type: 'post', ref_id: 'pst_1', reporter_id: '', status: 'resolved' },
-    'post · pst_1…',
+    'Post · pst_1…',
+    'by anon · resolved',
+  ],
+  [
+    // A kind the service added before this table knew it reads as its key.
+    { type: 'event_ticket', ref_id: 'tkt_1', reporter_id: '', status: 'resolved' },
+    'event ticket · tkt_1…',
     'by anon · resolved',
   ],
 ])('report %p', (report, title, by) => {

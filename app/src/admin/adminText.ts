@@ -2,12 +2,22 @@ import { businessCategoryLabel, providerCategoryLabel } from '../foundation/cate
 import { rupees } from '../foundation/format';
 import { i18n } from '../foundation/i18n';
 import type { IconName } from '../foundation/ui/Icon';
+import { routes } from '../foundation/routes';
+import { REMOVABLE_REPORT_TYPES } from '@zelvora/contract/reportKeys';
+import type { Href } from 'expo-router';
 
 // What the dashboard draws from the service's answers: the tab table, the figure
 // tiles, the chart's bars and the rows' text lines. No rule here reaches the
 // service; the screen and its pieces stay drawing only.
 
-type Keyed = 'revenue.purposes' | 'users.roles' | 'users.plans' | 'reports.kinds' | 'reports.statuses';
+type Keyed =
+  | 'revenue.purposes'
+  | 'users.roles'
+  | 'users.plans'
+  | 'reports.kinds'
+  | 'reports.statuses'
+  | 'reports.reasons'
+  | 'reports.hidden';
 
 /**
  * One of the service's keys as the admin reads it, from the table of its kind; a key
@@ -232,19 +242,51 @@ export type ReportLine = {
   type: string;
   ref_id: string;
   ref_title?: string | null;
+  ref_on?: { type: string; id: string } | null;
   reporter_id?: string | null;
+  reason?: string | null;
+  text?: string | null;
+  hidden?: string | null;
   status?: string | null;
 };
 
+export const reportKind = (r: Pick<ReportLine, 'type'>) => keyed('reports.kinds', r.type);
+
 /** The reference is cut to 14 characters and the ellipsis always follows, cut or not. */
 export const reportTitle = (r: ReportLine) =>
-  i18n.t('admin:reports.title', { kind: keyed('reports.kinds', r.type), ref: r.ref_id.slice(0, 14) });
+  i18n.t('admin:reports.title', { kind: reportKind(r), ref: r.ref_id.slice(0, 14) });
 
-/** The reported kinds a moderator can open in the app; others are named by their reference only. */
-export const isOpenableReport = (r: ReportLine) => r.type === 'marketplace_item';
+/**
+ * The screen that shows the reported thing, for the kinds a moderator can
+ * open; a person or a message in someone's chat is judged from its words here.
+ */
+export function reportLink(r: ReportLine): Href | null {
+  switch (r.type) {
+    case 'marketplace_item':
+      return routes.marketItem(r.ref_id);
+    case 'post':
+      return routes.post(r.ref_id);
+    case 'lost_found':
+      return routes.lostFound;
+    case 'ride':
+      return routes.carpool;
+    case 'review':
+      return r.ref_on ? routes.reviews(r.ref_on.type, r.ref_on.id) : null;
+    default:
+      return null;
+  }
+}
+
+export const isOpenableReport = (r: ReportLine) => reportLink(r) !== null;
 export const reportByLine = (r: ReportLine) =>
   i18n.t('admin:reports.by', {
     who: r.reporter_id ? r.reporter_id.slice(0, 14) : i18n.t('admin:reports.anon'),
     status: keyed('reports.statuses', r.status || 'open'),
   });
+export const reportReasonLine = (r: ReportLine) =>
+  r.reason ? i18n.t('admin:reports.reason', { reason: keyed('reports.reasons', r.reason) }) : '';
+export const reportHiddenLine = (r: ReportLine) => (r.hidden ? keyed('reports.hidden', r.hidden) : '');
 export const isResolved = (r: ReportLine) => r.status === 'resolved';
+/** A person is dealt with under Users; a thing already taken down has nothing left to remove. */
+export const isRemovable = (r: ReportLine) =>
+  (REMOVABLE_REPORT_TYPES as readonly string[]).includes(r.type) && r.hidden !== 'removed' && !isResolved(r);

@@ -117,7 +117,17 @@ export function useResolveReport() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (reportId: string) => api.post(`/admin/reports/${segment(reportId)}/resolve`),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: adminKeys.reports() }),
+    // Resolving may show a held-back thing again, so every list may change.
+    onSuccess: () => queryClient.invalidateQueries(),
+  });
+}
+
+/** Takes the reported thing down everywhere; every list that may have shown it is read again. */
+export function useRemoveReported() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (reportId: string) => api.post(`/admin/reports/${segment(reportId)}/remove`),
+    onSuccess: () => queryClient.invalidateQueries(),
   });
 }
 

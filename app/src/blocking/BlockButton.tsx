@@ -1,12 +1,5 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { showAlert } from '../foundation/dialogs';
 import { useTranslation } from '../foundation/i18n';
 import { spacing, theme } from '../foundation/theme';

@@ -1,5 +1,6 @@
 import type { BlockedPerson } from '@zelvora/contract';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { timeAgo } from '../foundation/format';
 import { useTranslation } from '../foundation/i18n';
 import { spacing, theme } from '../foundation/theme';

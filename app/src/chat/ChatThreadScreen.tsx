@@ -15,6 +15,8 @@ import { Screen } from '../foundation/ui/Screen';
 import { BlockButton } from '../blocking/BlockButton';
 import { useLiveSocket, type SocketState } from './liveSocket';
 import { MessageBubble, type ThreadMessage } from './MessageBubble';
+import { ReportButton } from '../foundation/reporting/ReportButton';
+import { useReportSheet } from '../foundation/reporting/useReportSheet';
 import {
   addToOutbox,
   newClientId,
@@ -60,6 +62,7 @@ export default function ChatThreadScreen() {
 
 function Thread({ chatId }: { chatId: string }) {
   const { t } = useTranslation('chat');
+  const report = useReportSheet();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
   const me = user?.user_id;
@@ -195,7 +198,18 @@ function Thread({ chatId }: { chatId: string }) {
           titleTestID="chat-title"
           backTestID="back-button"
           style={styles.header}
-          right={other ? <BlockButton userId={other} name={title} testID="chat-block" /> : undefined}
+          right={
+            other ? (
+              <View style={styles.headerActions}>
+                <ReportButton
+                  target={{ kind: 'person', id: other, name: title }}
+                  onReport={report.open}
+                  testID="chat-report-person"
+                />
+                <BlockButton userId={other} name={title} testID="chat-block" />
+              </View>
+            ) : undefined
+          }
           under={
             <Text
               style={[styles.status, socket.state === 'open' ? styles.online : null]}
@@ -225,7 +239,12 @@ function Thread({ chatId }: { chatId: string }) {
         contentContainerStyle={styles.listContent}
         onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
         renderItem={({ item }) => (
-          <MessageBubble message={item} own={item.sender_id === me} onRetry={retryOutbox} />
+          <MessageBubble
+            message={item}
+            own={item.sender_id === me}
+            onRetry={retryOutbox}
+            onReport={report.open}
+          />
         )}
       />
       <FailureNote
@@ -257,11 +276,13 @@ function Thread({ chatId }: { chatId: string }) {
           <Icon name="send" size={18} color={theme.onGold} />
         </Pressable>
       </View>
+      {report.sheet}
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
+  headerActions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   // The thread runs edge to edge, so its header brings its own side padding and a rule beneath.
   header: {
     paddingHorizontal: spacing.md,

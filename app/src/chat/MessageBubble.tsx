@@ -4,6 +4,7 @@ import { Text } from '../foundation/ui/Text';
 import { intlLocale, useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Icon } from '../foundation/ui/Icon';
+import type { ReportTarget } from '../foundation/reporting/queries';
 
 /**
  * A row of the thread: a stored message, or the resident's own copy waiting in
@@ -20,20 +21,35 @@ export function MessageBubble({
   message,
   own,
   onRetry,
+  onReport,
 }: {
   message: ThreadMessage;
   own: boolean;
   onRetry: (clientId: string) => void;
+  /** The other side's stored messages are reported with a long press (or a screen reader's action). */
+  onReport?: (target: ReportTarget) => void;
 }) {
   const { t } = useTranslation('chat');
+  const { t: tr } = useTranslation('reporting');
   const id = message.message_id;
   const waiting = message.outbox;
+  const reportable = !own && !waiting && onReport;
+  const report = () => reportable && onReport({ kind: 'chat_message', id, chatId: message.chat_id });
   return (
     <View testID={`message-${id}`} style={[styles.row, own ? styles.rowOwn : null]}>
-      <View style={[styles.bubble, own ? styles.own : styles.theirs, waiting ? styles.waiting : null]}>
+      <Pressable
+        testID={`bubble-${id}`}
+        disabled={!reportable}
+        onLongPress={report}
+        accessibilityActions={
+          reportable ? [{ name: 'longpress', label: tr('open.chat_message') }] : undefined
+        }
+        onAccessibilityAction={report}
+        style={[styles.bubble, own ? styles.own : styles.theirs, waiting ? styles.waiting : null]}
+      >
         <Text style={own ? styles.ownText : styles.theirText}>{message.body}</Text>
         <Text style={[styles.time, own ? styles.ownTime : null]}>{timeOfDay(message.created_at)}</Text>
-      </View>
+      </Pressable>
       {waiting?.sending ? (
         <Text style={styles.sending} testID={`message-sending-${id}`}>
           {t('outbox.sending')}

@@ -22,6 +22,7 @@ import { HomeHeader } from './HomeHeader';
 import { EmergencyRail, FeaturedRail } from './HomeRails';
 import type { RadiusKm } from './homeTables';
 import { PostCard } from './PostCard';
+import { useReportSheet } from '../foundation/reporting/useReportSheet';
 import { useEmergencyDirectory, useFeaturedBusinesses, useFeed, useSendSos } from './queries';
 import { SosFailure } from '../safety/SosFailure';
 import { SosSentDialog } from '../safety/SosSentDialog';
@@ -32,6 +33,7 @@ const SOS_SIZE = 64;
 
 export default function HomeScreen() {
   const router = useRouter();
+  const report = useReportSheet();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
   const { t } = useTranslation('discovery');
@@ -133,7 +135,7 @@ export default function HomeScreen() {
       <FlatList
         data={posts}
         keyExtractor={(post) => post.post_id}
-        renderItem={({ item }) => <PostCard post={item} />}
+        renderItem={({ item }) => <PostCard post={item} onReport={report.open} />}
         ListHeaderComponent={header}
         ListEmptyComponent={
           feedUnanswered ? (
@@ -178,6 +180,7 @@ export default function HomeScreen() {
         sentAt={sos.sentAt}
         onClose={() => setSosOpen(false)}
       />
+      {report.sheet}
     </Screen>
   );
 }

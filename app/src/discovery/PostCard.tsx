@@ -7,9 +7,17 @@ import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { cardSurface } from '../foundation/ui/Card';
 import { Icon } from '../foundation/ui/Icon';
+import { ReportButton } from '../foundation/reporting/ReportButton';
+import type { ReportTarget } from '../foundation/reporting/queries';
 import { badgeFor, isPostKind } from './postKinds';
 
-function PostCardView({ post }: { post: Post }) {
+type Props = {
+  post: Post;
+  /** Opens the report sheet; without it the card offers no report. */
+  onReport?: (target: ReportTarget) => void;
+};
+
+function PostCardView({ post, onReport }: Props) {
   const badge = badgeFor(post.type);
   const { t } = useTranslation('discovery');
   // A kind this app does not know yet keeps the service's own name for it.
@@ -21,7 +29,16 @@ function PostCardView({ post }: { post: Post }) {
           <Icon name={badge.icon} size={12} color={badge.fg} />
           <Text style={[styles.badgeText, { color: badge.fg }]}>{kind.toLocaleUpperCase()}</Text>
         </View>
-        <Text style={styles.time}>{timeAgo(post.created_at)}</Text>
+        <View style={styles.corner}>
+          <Text style={styles.time}>{timeAgo(post.created_at)}</Text>
+          {onReport ? (
+            <ReportButton
+              target={{ kind: 'post', id: post.post_id }}
+              onReport={onReport}
+              testID={`post-report-${post.post_id}`}
+            />
+          ) : null}
+        </View>
       </View>
       <Text style={styles.title}>{post.title}</Text>
       {post.body ? (
@@ -47,7 +64,10 @@ function PostCardView({ post }: { post: Post }) {
 // Redrawn only for a new post or a new like count; other edits of the same post wait for the next one.
 export const PostCard = memo(
   PostCardView,
-  (before, after) => before.post.post_id === after.post.post_id && before.post.likes === after.post.likes,
+  (before, after) =>
+    before.post.post_id === after.post.post_id &&
+    before.post.likes === after.post.likes &&
+    before.onReport === after.onReport,
 );
 
 const styles = StyleSheet.create({
@@ -67,6 +87,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
   },
   badgeText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
+  corner: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   time: { color: theme.textMuted, fontSize: 12 },
   title: { color: theme.text, fontSize: 16, fontWeight: '700', marginTop: spacing.sm },
   body: { color: theme.textSoft, fontSize: 14, marginTop: spacing.xs, lineHeight: 20 },

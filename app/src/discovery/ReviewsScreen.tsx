@@ -10,6 +10,9 @@ import { Button } from '../foundation/ui/Button';
 import { Card } from '../foundation/ui/Card';
 import { FailureNote } from '../foundation/ui/FailureNote';
 import { Header } from '../foundation/ui/Header';
+import { ReportButton } from '../foundation/reporting/ReportButton';
+import type { ReportTarget } from '../foundation/reporting/queries';
+import { useReportSheet } from '../foundation/reporting/useReportSheet';
 import { Icon } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
 import { SectionHeading } from '../foundation/ui/SectionHeading';
@@ -59,7 +62,7 @@ function Summary({ summary }: { summary: ReviewSummary }) {
   );
 }
 
-function ReviewCard({ review }: { review: Review }) {
+function ReviewCard({ review, onReport }: { review: Review; onReport: (target: ReportTarget) => void }) {
   // Subscribed so the date is written anew in the language the resident switches to.
   useTranslation('discovery');
   const date = new Date(review.created_at);
@@ -80,6 +83,11 @@ function ReviewCard({ review }: { review: Review }) {
         <Text style={styles.muted}>
           {Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString(intlLocale())}
         </Text>
+        <ReportButton
+          target={{ kind: 'review', id: review.review_id }}
+          onReport={onReport}
+          testID={`review-report-${review.review_id}`}
+        />
       </View>
       {review.text ? <Text style={styles.reviewText}>{review.text}</Text> : null}
     </Card>
@@ -88,6 +96,7 @@ function ReviewCard({ review }: { review: Review }) {
 
 export default function ReviewsScreen() {
   const { t } = useTranslation('discovery');
+  const report = useReportSheet();
   const params = useLocalSearchParams<{ targetType?: string; targetId?: string; name?: string }>();
   const target: ReviewTarget = {
     targetType: params.targetType === 'provider' ? 'provider' : 'business',
@@ -157,8 +166,9 @@ export default function ReviewsScreen() {
         <Text style={styles.empty}>{t('reviews.empty')}</Text>
       ) : null}
       {reviews.map((r) => (
-        <ReviewCard key={r.review_id} review={r} />
+        <ReviewCard key={r.review_id} review={r} onReport={report.open} />
       ))}
+      {report.sheet}
     </Screen>
   );
 }

@@ -37,6 +37,14 @@ export function useFeed(selection: FeedSelection) {
   });
 }
 
+/** One post, as its link opens it. */
+export function usePost(postId: string) {
+  return useQuery({
+    queryKey: [...discoveryKeys.all, 'post', postId] as const,
+    queryFn: () => api.get(`/posts/${encodeURIComponent(postId)}`),
+  });
+}
+
 export function useFeaturedBusinesses(city: string | undefined) {
   return useQuery({
     queryKey: discoveryKeys.featured(city),

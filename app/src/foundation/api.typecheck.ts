@@ -33,5 +33,5 @@ export async function typedCalls(id: string) {
   // @ts-expect-error a read sent as a write
   await api.post('/health');
   // @ts-expect-error a path parameter where the table has none
-  await api.get(`/posts/${id}`);
+  await api.get(`/health/${id}`);
 }

@@ -53,6 +53,7 @@ export const routes = {
   businessProducts: (businessId: string) => `/business/${segment(businessId)}/products` as const,
   marketItem: (itemId: string): Href => `/market/${segment(itemId)}`,
   marketEdit: (itemId: string): Href => `/market/edit/${segment(itemId)}`,
+  post: (postId: string): Href => `/post/${segment(postId)}`,
   chatThread: (chatId: string): Href => `/chat/${segment(chatId)}`,
   /** The checkout of an order: its amount in paise and its purpose travel with it, the event or plan too. */
   checkout: (p: CheckoutParams): Href => ({

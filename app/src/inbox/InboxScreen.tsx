@@ -1,6 +1,7 @@
 import type { InboxItem, NotificationCategory } from '@zelvora/contract';
 import { Stack, useRouter, type Href } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { timeAgo } from '../foundation/format';
 import { useTranslation } from '../foundation/i18n';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import { Linking } from 'react-native';
+import { Alert, Linking } from 'react-native';
 import { installFetch, type Call, type Reply } from '../foundation/testing/fakeFetch';
 import { renderScreen } from '../foundation/testing/renderScreen';
 import MarketItemDetail from './MarketItemDetail';
@@ -60,7 +60,7 @@ test("another's listing: rupee price, chips, fallbacks, and both footer buttons"
   expect(open).toHaveBeenCalledWith('tel:9876543210');
 });
 
-test('the seller sees no footer on their own listing but can still save and report', async () => {
+test('the seller sees no footer and no report on their own listing but can still save', async () => {
   serve({ user_id: 'me' });
   renderScreen(<MarketItemDetail />);
   await screen.findByText('Cooler');
@@ -68,7 +68,7 @@ test('the seller sees no footer on their own listing but can still save and repo
   expect(screen.queryByTestId('call-seller')).toBeNull();
   expect(screen.queryByTestId('block-seller')).toBeNull();
   expect(screen.getByTestId('save-button')).toBeTruthy();
-  expect(screen.getByTestId('report-button')).toBeTruthy();
+  expect(screen.queryByTestId('report-button')).toBeNull();
 });
 
 test('without a phone only "Chat Seller" shows; it opens the chat and goes to its thread', async () => {
@@ -93,19 +93,20 @@ test('save reloads the listing, whose answer decides the glyph', async () => {
   expect(calls.filter((c) => c.method === 'GET' && c.url.includes('/marketplace/'))).toHaveLength(2);
 });
 
-test.each([
-  [200, 1],
-  [500, 0],
-])('a report answered %d gives %d success haptics', async (status, haptic) => {
-  const { calls } = serve({}, () => ({
-    status,
-    body: status === 200 ? { ok: true, report_id: 'r1' } : { detail: 'x' },
-  }));
+test('a report opens the sheet and sends the chosen reason for this listing', async () => {
+  const alert = jest.spyOn(Alert, 'alert');
+  const { calls } = serve({}, () => ({ body: { ok: true, report_id: 'r1' } }));
   renderScreen(<MarketItemDetail />);
   fireEvent.press(await screen.findByTestId('report-button'));
-  await waitFor(() => expect(calls.filter((c) => c.method === 'POST')).toHaveLength(1));
-  await waitFor(() => expect(Haptics.notificationAsync).toHaveBeenCalledTimes(haptic));
-  expect(calls.filter((c) => c.method === 'POST')[0].body).toBeUndefined();
+  fireEvent.press(await screen.findByTestId('report-reason-scam'));
+  fireEvent.press(screen.getByTestId('report-send-btn'));
+  await waitFor(() =>
+    expect(alert).toHaveBeenCalledWith('Thank you. A moderator will look at it.', undefined, undefined),
+  );
+  const sent = calls.filter((c) => c.method === 'POST');
+  expect(sent.map((c) => [c.url.replace(/^.*\/api/, ''), c.body])).toEqual([
+    ['/marketplace/i1/report', { reason: 'scam' }],
+  ]);
   expect(screen.getByText('Cooler')).toBeTruthy();
 });
 
@@ -123,13 +124,6 @@ describe('a refused write says why and leaves the page as it was', () => {
       'market-detail-save-failure',
       { detail: 'Too many bookmarks.' },
       'Too many bookmarks.',
-    ],
-    [
-      'a report, with no reason given',
-      'report-button',
-      'market-detail-report-failure',
-      undefined,
-      'The listing could not be reported. Try again.',
     ],
     [
       'a chat',

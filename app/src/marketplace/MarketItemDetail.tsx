@@ -19,7 +19,8 @@ import { Screen } from '../foundation/ui/Screen';
 import { FeaturedPill } from './MarketItemCard';
 import { capitalised, categoryLabel, conditionLabel, jpegUri } from './marketText';
 import { BlockButton } from '../blocking/BlockButton';
-import { useMarketItem, useOpenItemChat, useReportItem, useToggleSave } from './queries';
+import { useReportSheet } from '../foundation/reporting/useReportSheet';
+import { useMarketItem, useOpenItemChat, useToggleSave } from './queries';
 
 function RoundButton(props: {
   testID: string;
@@ -58,7 +59,7 @@ export default function MarketItemDetail() {
   const { user } = useAuth();
   const query = useMarketItem(id);
   const save = useToggleSave();
-  const report = useReportItem();
+  const report = useReportSheet();
   const chat = useOpenItemChat();
   const item = query.data;
 
@@ -84,7 +85,7 @@ export default function MarketItemDetail() {
     void haptics.selection();
     save.mutate(item.item_id);
   };
-  const sendReport = () => report.mutate(item.item_id, { onSuccess: () => void haptics.success() });
+  const sendReport = () => report.open({ kind: 'marketplace_item', id: item.item_id });
   const openChat = () =>
     chat.mutate(item.item_id, { onSuccess: (answer) => router.push(routes.chatThread(answer.chat_id)) });
 
@@ -105,12 +106,6 @@ export default function MarketItemDetail() {
             testID="market-detail-save-failure"
             error={save.error}
             fallback={t('market.saveFailed')}
-            style={styles.note}
-          />
-          <FailureNote
-            testID="market-detail-report-failure"
-            error={report.error}
-            fallback={t('detail.reportFailed')}
             style={styles.note}
           />
           <Text testID="market-detail-price" style={styles.price}>
@@ -157,12 +152,14 @@ export default function MarketItemDetail() {
             colour={theme.gold}
             onPress={toggleSave}
           />
-          <RoundButton
-            testID="report-button"
-            icon="flag-outline"
-            label={t('detail.report')}
-            onPress={sendReport}
-          />
+          {own ? null : (
+            <RoundButton
+              testID="report-button"
+              icon="flag-outline"
+              label={t('detail.report')}
+              onPress={sendReport}
+            />
+          )}
         </View>
       </View>
       {/* A sold listing takes no new chats; the ones about it stay in the chat list. */}
@@ -195,6 +192,7 @@ export default function MarketItemDetail() {
           </View>
         </View>
       )}
+      {report.sheet}
     </Screen>
   );
 }

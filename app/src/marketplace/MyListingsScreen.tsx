@@ -1,6 +1,7 @@
 import type { MarketItem } from '@zelvora/contract';
 import { useRouter } from 'expo-router';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../foundation/ui/Text';
 import { showAlert } from '../foundation/dialogs';
 import { detailOr } from '../foundation/failureText';
 import { useTranslation } from '../foundation/i18n';

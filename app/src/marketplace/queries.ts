@@ -61,12 +61,6 @@ export function useToggleSave() {
   });
 }
 
-export function useReportItem() {
-  return useMutation({
-    mutationFn: (itemId: string) => api.post(`/marketplace/${encodeURIComponent(itemId)}/report`),
-  });
-}
-
 export function useCreateItem() {
   const queryClient = useQueryClient();
   const send = useOncePerSubmission((key, body: CreateMarketItemBody) =>

@@ -5,10 +5,18 @@ import { radius, spacing, theme } from '../foundation/theme';
 import { Card } from '../foundation/ui/Card';
 import { Icon } from '../foundation/ui/Icon';
 import { useTranslation } from '../foundation/i18n';
+import { ReportButton } from '../foundation/reporting/ReportButton';
+import type { ReportTarget } from '../foundation/reporting/queries';
 import { lostFoundCategoryLabel, lostFoundKindLabel } from './lostFoundTables';
 
 /** One notice; cards are read, not pressed, and the contact is plain text. */
-export function LostFoundCard({ item }: { item: LostFoundItem }) {
+export function LostFoundCard({
+  item,
+  onReport,
+}: {
+  item: LostFoundItem;
+  onReport?: (target: ReportTarget) => void;
+}) {
   // Read again when the language changes.
   useTranslation('safety');
   const colour = item.kind === 'lost' ? theme.error : theme.success;
@@ -18,7 +26,16 @@ export function LostFoundCard({ item }: { item: LostFoundItem }) {
         <View style={[styles.badge, { backgroundColor: `${colour}33` }]}>
           <Text style={[styles.badgeText, { color: colour }]}>{lostFoundKindLabel(item.kind)}</Text>
         </View>
-        <Text style={styles.category}>{lostFoundCategoryLabel(item.category)}</Text>
+        <View style={styles.corner}>
+          <Text style={styles.category}>{lostFoundCategoryLabel(item.category)}</Text>
+          {onReport ? (
+            <ReportButton
+              target={{ kind: 'lost_found', id: item.lf_id }}
+              onReport={onReport}
+              testID={`lf-report-${item.lf_id}`}
+            />
+          ) : null}
+        </View>
       </View>
       <Text style={styles.title}>{item.title}</Text>
       {item.description ? (
@@ -51,6 +68,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   badge: { borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: 2 },
   badgeText: { fontSize: 11, fontWeight: '800', letterSpacing: 0.6 },
+  corner: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   category: { color: theme.textMuted, fontSize: 12 },
   title: { color: theme.text, fontSize: 16, fontWeight: '700' },
   description: { color: theme.textSoft, fontSize: 14 },

@@ -10,6 +10,7 @@ import { Screen } from '../foundation/ui/Screen';
 import { CreateLF } from './CreateLF';
 import { KindToggle } from './KindToggle';
 import { LostFoundCard } from './LostFoundCard';
+import { useReportSheet } from '../foundation/reporting/useReportSheet';
 import {
   LIST_CATEGORIES,
   lostFoundCategoryLabel,
@@ -21,6 +22,7 @@ import { goldRefresh } from '../foundation/ui/goldRefresh';
 
 export default function LostFoundScreen() {
   const { t } = useTranslation('safety');
+  const report = useReportSheet();
   const [kind, setKind] = useState<LostFoundKind>('lost');
   const [category, setCategory] = useState<LostFoundCategory | 'all'>('all');
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -62,7 +64,7 @@ export default function LostFoundScreen() {
       <FlatList
         data={items}
         keyExtractor={(item) => item.lf_id}
-        renderItem={({ item }) => <LostFoundCard item={item} />}
+        renderItem={({ item }) => <LostFoundCard item={item} onReport={report.open} />}
         ListEmptyComponent={
           list.isFetching ? null : (
             <Text testID="lf-empty" style={styles.empty}>
@@ -79,6 +81,7 @@ export default function LostFoundScreen() {
         onClose={() => setSheetOpen(false)}
         onPosted={() => setSheetOpen(false)}
       />
+      {report.sheet}
     </Screen>
   );
 }

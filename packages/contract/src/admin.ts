@@ -2,16 +2,25 @@ import { z } from 'zod';
 import { choice, idField, textField, time } from './common';
 import { User } from './identity';
 import { LIMITS } from './limits';
+import { REPORT_TYPES } from './reportKeys';
 
 // What residents report for moderation, and what administrators read and decide.
 
 export const Report = z.object({
   report_id: z.string(),
+  /** One of REPORT_TYPES. */
   type: z.string(),
   ref_id: z.string(),
-  /** The reported thing's own title, while it still exists. */
+  /** The reported thing's own words (a title, a message, a name), while it still exists. */
   ref_title: z.string().optional(),
+  /** Where the thing is shown, for a review: the business or provider it is about. */
+  ref_on: z.object({ type: z.string(), id: z.string() }).optional(),
+  /** "review" while it is held back for a look, "removed" once taken down. */
+  hidden: z.string().optional(),
   reporter_id: z.string().optional(),
+  /** One of REPORT_REASONS. */
+  reason: z.string().optional(),
+  text: z.string().optional(),
   status: z.string().optional(),
   created_at: time.optional(),
   resolved_at: time.optional(),
@@ -19,8 +28,6 @@ export const Report = z.object({
 export type Report = z.infer<typeof Report>;
 
 export const REPORT_STATUSES = ['open', 'resolved'] as const;
-/** Kinds of reported things; each family that takes reports adds its own. */
-export const REPORT_TYPES = ['marketplace_item'] as const;
 
 // --- the role -----------------------------------------------------------------
 
@@ -171,6 +178,7 @@ export const ADMIN_REPORTS_MAX = 200;
 
 export const AdminReportsQuery = z.object({
   status: choice(REPORT_STATUSES, 'The report status').optional(),
+  type: choice(REPORT_TYPES, 'The kind of report').optional(),
   limit: z.coerce
     .number({ error: 'The limit must be a whole number from 1 to 200.' })
     .int('The limit must be a whole number from 1 to 200.')
@@ -186,5 +194,11 @@ export const ReportParams = z.object({
   report_id: idField('The report'),
 });
 
-export const ResolveAnswer = z.object({ ok: z.literal(true), report_id: z.string(), status: z.string() });
+export const ResolveAnswer = z.object({
+  ok: z.literal(true),
+  report_id: z.string(),
+  status: z.string(),
+  /** The thing's mark after the decision; absent when it is shown to everyone. */
+  hidden: z.string().optional(),
+});
 export type ResolveAnswer = z.infer<typeof ResolveAnswer>;

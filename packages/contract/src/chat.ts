@@ -51,6 +51,9 @@ export const OpenChatBody = z
 
 export const ChatParams = z.object({ id: chatSubject('The chat') });
 
+/** One message of a chat, as a report names it. */
+export const MessageParams = z.object({ id: chatSubject('The chat'), message_id: chatSubject('The message') });
+
 export const CLIENT_ID_MAX = 64;
 
 /**

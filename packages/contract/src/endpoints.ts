@@ -101,6 +101,7 @@ import type {
   VerifyQuery,
 } from './admin';
 import type { InboxMarked, InboxPage, InboxQuery, InboxUnread } from './inbox';
+import type { ReportAnswer, ReportBody } from './reports';
 
 // Every call the app makes, by method and path, with what it sends and what it gets back.
 // Types only: importing this file brings no schema code along, so a client can be typed
@@ -215,7 +216,7 @@ export type Endpoints = {
   'POST /marketplace/{id}/sold': { answer: MarketItem };
   'POST /marketplace/{id}/renew': { answer: MarketItem };
   'POST /marketplace/{id}/save': { answer: Answer<typeof MarketSaveAnswer> };
-  'POST /marketplace/{id}/report': { answer: Answer<typeof MarketReportAnswer> };
+  'POST /marketplace/{id}/report': { body: Sent<typeof ReportBody>; answer: Answer<typeof MarketReportAnswer> };
   'POST /admin/claim': { answer: AdminClaimAnswer };
   'GET /admin/stats': { answer: AdminStats };
   'GET /admin/revenue/timeseries': { query: QueryFrom<typeof RevenueQuery>; answer: RevenueTimeseries };
@@ -226,6 +227,14 @@ export type Endpoints = {
   'POST /admin/reject/{kind}/{id}': { body: Sent<typeof RejectBody>; answer: VerificationAnswer };
   'GET /admin/reports': { query: QueryFrom<typeof AdminReportsQuery>; answer: Answer<typeof ReportList> };
   'POST /admin/reports/{report_id}/resolve': { answer: ResolveAnswer };
+  'POST /admin/reports/{report_id}/remove': { answer: ResolveAnswer };
+  'POST /users/{id}/report': { body: Sent<typeof ReportBody>; answer: ReportAnswer };
+  'POST /chats/{id}/messages/{message_id}/report': { body: Sent<typeof ReportBody>; answer: ReportAnswer };
+  'POST /posts/{id}/report': { body: Sent<typeof ReportBody>; answer: ReportAnswer };
+  'GET /posts/{id}': { answer: Post };
+  'POST /lostfound/{id}/report': { body: Sent<typeof ReportBody>; answer: ReportAnswer };
+  'POST /carpool/{id}/report': { body: Sent<typeof ReportBody>; answer: ReportAnswer };
+  'POST /reviews/{id}/report': { body: Sent<typeof ReportBody>; answer: ReportAnswer };
 };
 
 type Entry = { query?: object; body?: unknown; answer: unknown };

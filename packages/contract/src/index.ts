@@ -19,6 +19,7 @@ export * from './blocks';
 export * from './reviews';
 export * from './payments';
 export * from './safety';
+export * from './reports';
 export * from './admin';
 export * from './inbox';
 export type * from './endpoints';

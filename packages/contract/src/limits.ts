@@ -31,4 +31,5 @@ export const LIMITS = {
   sos: { note: 500 },
   alert: { title: 140, body: 2000, locality: 100, city: 100 },
   admin: { search: 100, reason: 300 },
+  report: { text: 500 },
 } as const;

@@ -21,7 +21,7 @@ import type { AppContext } from '../platform/context';
 import { currentUser, requireUser } from '../platform/auth';
 import { forbidden } from '../platform/errors';
 import { limitPerUser } from '../platform/ratelimit';
-import { claimAdmin, decide, findUsers, reports, resolveReport, verificationQueue } from './service';
+import { claimAdmin, decide, findUsers, removeReported, reports, resolveReport, verificationQueue } from './service';
 import { platformStats, revenueSeries } from './stats';
 
 /** After requireUser: everything here but the claim is for administrators only. */
@@ -107,7 +107,7 @@ export default function admin(ctx: AppContext): FastifyPluginAsyncZod {
     app.get(
       '/admin/reports',
       { onRequest: guard, schema: { querystring: AdminReportsQuery, response: { 200: ReportList } } },
-      async (req) => reports(ctx, req.query.status, req.query.limit),
+      async (req) => reports(ctx, req.query, req.query.limit),
     );
 
     app.post(
@@ -118,6 +118,16 @@ export default function admin(ctx: AppContext): FastifyPluginAsyncZod {
         schema: { params: ReportParams, response: { 200: ResolveAnswer } },
       },
       async (req) => resolveReport(ctx, currentUser(req), req.params.report_id),
+    );
+
+    app.post(
+      '/admin/reports/:report_id/remove',
+      {
+        onRequest: guard,
+        preHandler: writes,
+        schema: { params: ReportParams, response: { 200: ResolveAnswer } },
+      },
+      async (req) => removeReported(ctx, currentUser(req), req.params.report_id),
     );
   };
 }

@@ -1,8 +1,6 @@
 import type {
   AdminClaimAnswer,
   AdminUserList,
-  Report,
-  ResolveAnswer,
   VerificationAnswer,
   VerificationQueue,
   VerifyKind,
@@ -18,8 +16,6 @@ import {
   normaliseIndianMobile,
   toUser,
 } from '../identity/service';
-import { REPORT_TYPE as MARKET_REPORT, reportedItemTitles } from '../marketplace/service';
-import { findReport, markReportResolved, reportList } from '../reports/service';
 import type { UserRow } from '../platform/auth';
 import { iso, type AppContext, type PushMessage } from '../platform/context';
 import { notFound } from '../platform/errors';
@@ -194,38 +190,4 @@ export async function findUsers(
   return { items: rows.map((r) => toUser(r, now)) };
 }
 
-/** Newest first, each with the title of what it reports, so it can be judged without looking an id up. */
-export async function reports(ctx: AppContext, status: string | undefined, limit: number): Promise<Report[]> {
-  const listed = await reportList(ctx, status, limit);
-  const titles = await reportedItemTitles(
-    ctx,
-    listed.filter((r) => r.type === MARKET_REPORT).map((r) => r.ref_id),
-  );
-  return listed.map((r) => {
-    const title = r.type === MARKET_REPORT ? titles.get(r.ref_id) : undefined;
-    return title ? { ...r, ref_title: title } : r;
-  });
-}
-
-/** Marks a report handled; resolving it again answers the same. */
-export async function resolveReport(
-  ctx: AppContext,
-  admin: UserRow,
-  reportId: string,
-): Promise<ResolveAnswer> {
-  const at = iso(ctx.now());
-  const found = await ctx.db.transaction().execute(async (trx) => {
-    if (await markReportResolved(trx, reportId, at)) {
-      await insertAudit(
-        trx,
-        adminAuditRow(
-          { admin_id: admin.user_id, action: 'resolve', target_kind: 'report', target_id: reportId },
-          at,
-        ),
-      );
-    }
-    return findReport(trx, reportId);
-  });
-  if (!found) throw notFound('This report does not exist.');
-  return { ok: true, report_id: reportId, status: found.status };
-}
+export { removeReported, reports, resolveReport } from './reports';

@@ -5,13 +5,17 @@ import {
   ChatMessage,
   ChatMessageList,
   ChatParams,
+  MessageParams,
+  ReportAnswer,
+  ReportBody,
   OpenChatBody,
   SendMessageBody,
 } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
 import { currentUser, requireUser } from '../platform/auth';
 import { badRequest } from '../platform/errors';
-import { listChats, openChat, readMessages, sendMessage } from './service';
+import { limitPerUser } from '../platform/ratelimit';
+import { listChats, openChat, readMessages, reportMessage, sendMessage } from './service';
 import { handleSocket, socketSession, startSockets } from './socket';
 
 export default function chat(ctx: AppContext): FastifyPluginAsyncZod {
@@ -24,6 +28,17 @@ export default function chat(ctx: AppContext): FastifyPluginAsyncZod {
 
     app.get('/chats', { onRequest: requireUser(ctx), schema: { response: { 200: ChatList } } }, async (req) =>
       listChats(ctx, currentUser(req)),
+    );
+
+    app.post(
+      '/chats/:id/messages/:message_id/report',
+      {
+        onRequest: requireUser(ctx),
+        config: { idempotent: true },
+        preHandler: limitPerUser(ctx, 'reports', ctx.config.REPORTS_PER_HOUR, 3600, 'You have sent many reports this hour.'),
+        schema: { params: MessageParams, body: ReportBody, response: { 200: ReportAnswer } },
+      },
+      async (req) => reportMessage(ctx, currentUser(req), req.params.id, req.params.message_id, req.body),
     );
 
     app.get(

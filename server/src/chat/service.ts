@@ -24,6 +24,8 @@ import {
 } from './store';
 import { findItemSubject, itemStatesOf } from './subjects';
 
+export { MESSAGE_REPORT, messageModeration, reportMessage } from './reporting';
+
 // Chats are between two residents: a buyer and a listing's seller, or a
 // resident and a business's owner. Only those two may read or write one; to
 // anyone else it does not exist.
@@ -261,6 +263,7 @@ export async function sendMessage(
       scam_warning: bySeller && looksLikePaymentTrap(body) ? 1 : 0,
       created_at: iso(ctx.now()),
       client_id: clientId,
+      hidden: null,
     },
     recipient,
   );

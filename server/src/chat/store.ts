@@ -83,6 +83,7 @@ export async function latestMessages(db: Db, chatId: string): Promise<ChatMessag
     .selectFrom('chat_messages')
     .selectAll()
     .where('chat_id', '=', chatId)
+    .where('hidden', 'is', null)
     .orderBy('seq', 'desc')
     .limit(THREAD_LIMIT)
     .execute();
@@ -171,4 +172,26 @@ function insertMessage(
       .execute();
     return message;
   });
+}
+
+/** One message with what a report and a moderator need of it. */
+export async function messageById(db: Db, messageId: string) {
+  return db
+    .selectFrom('chat_messages')
+    .select(['message_id', 'chat_id', 'sender_id', 'body', 'hidden'])
+    .where('message_id', '=', messageId)
+    .executeTakeFirst();
+}
+
+export async function messagesByIds(db: Db, messageIds: readonly string[]) {
+  if (messageIds.length === 0) return [];
+  return db
+    .selectFrom('chat_messages')
+    .select(['message_id', 'sender_id', 'body', 'hidden'])
+    .where('message_id', 'in', messageIds)
+    .execute();
+}
+
+export async function setMessageHidden(db: Db, messageId: string, hidden: string | null): Promise<void> {
+  await db.updateTable('chat_messages').set({ hidden }).where('message_id', '=', messageId).execute();
 }

@@ -356,7 +356,10 @@ describe('demo bookings', () => {
     );
     expect(queue.providers.length).toBeGreaterThan(0);
     const reports = await get('/admin/reports');
-    expect(reports.map((r: { status: string }) => r.status).sort()).toEqual(['open', 'resolved']);
+    expect(new Set(reports.map((r: { status: string }) => r.status))).toEqual(new Set(['open', 'resolved']));
+    expect(new Set(reports.map((r: { type: string }) => r.type))).toEqual(
+      new Set(['marketplace_item', 'post', 'lost_found', 'ride', 'person']),
+    );
     expect(reports.every((r: { ref_title?: string }) => typeof r.ref_title === 'string')).toBe(true);
   });
 });

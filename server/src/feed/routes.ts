@@ -1,10 +1,10 @@
 import type { FastifyReply } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { CreatePostBody, Post, PostList, PostsQuery } from '@zelvora/contract';
+import { CreatePostBody, Post, PostList, PostParams, PostsQuery, ReportAnswer, ReportBody } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
 import { currentUser, requireUser } from '../platform/auth';
 import { limitPerUser } from '../platform/ratelimit';
-import { createPost, feedAnswer } from './service';
+import { createPost, feedAnswer, reportPost, showPost } from './service';
 
 export default function feed(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
@@ -31,6 +31,22 @@ export default function feed(ctx: AppContext): FastifyPluginAsyncZod {
         // Already written from the answer's schema; sent as it is.
         return (reply as FastifyReply).type('application/json; charset=utf-8').send(body);
       },
+    );
+
+    app.get(
+      '/posts/:id',
+      { schema: { params: PostParams, response: { 200: Post } } },
+      async (req) => showPost(ctx, currentUser(req), req.params.id),
+    );
+
+    app.post(
+      '/posts/:id/report',
+      {
+        config: { idempotent: true },
+        preHandler: limitPerUser(ctx, 'reports', ctx.config.REPORTS_PER_HOUR, 3600, 'You have sent many reports this hour.'),
+        schema: { params: PostParams, body: ReportBody, response: { 200: ReportAnswer } },
+      },
+      async (req) => reportPost(ctx, currentUser(req), req.params.id, req.body),
     );
   };
 }

@@ -1,6 +1,7 @@
 import type { Post } from '@zelvora/contract';
 import { CompiledQuery } from 'kysely';
 import type { AppContext } from '../platform/context';
+import type { Db } from '../db/index';
 import type { PostsTable } from '../db/schema';
 import { withinRadius, type Position } from '../platform/geo';
 import { freshFilter, freshTest, oldestFresh } from './freshness';
@@ -90,7 +91,8 @@ export function nearPageQuery(ctx: AppContext, q: NearPage, fresh: ReturnType<ty
       .selectFrom('posts')
       .select(columns)
       .where(q.column, '=', cell)
-      .where('created_at', '>', q.after);
+      .where('created_at', '>', q.after)
+      .where('hidden', 'is', null);
     if (fresh) query = query.where(fresh);
     if (q.before !== null) query = query.where('created_at', '<=', q.before);
     return query;
@@ -209,8 +211,31 @@ export async function newestPosts(
     .selectFrom('posts')
     .select(columns)
     .where('created_at', '>', oldestFresh(ctx.config, now))
+    .where('hidden', 'is', null)
     .where(freshFilter(ctx.config, now, kind));
   if (city !== null) q = q.where('city', '=', city);
   const rows = (await q.orderBy('created_at', 'desc').limit(FEED_LIMIT).execute()) as Row[];
   return rows.map(toPost);
+}
+
+/** One post with what moderation needs of it: its author, its mark and the places its answers are kept by. */
+export async function postById(db: Db, postId: string) {
+  return db
+    .selectFrom('posts')
+    .select([...columns, 'user_id', 'hidden', 'city', 'cell_fine', 'cell_coarse'])
+    .where('post_id', '=', postId)
+    .executeTakeFirst();
+}
+
+export async function postsByIds(db: Db, postIds: readonly string[]) {
+  if (postIds.length === 0) return [];
+  return db
+    .selectFrom('posts')
+    .select(['post_id', 'title', 'user_id', 'hidden'])
+    .where('post_id', 'in', postIds)
+    .execute();
+}
+
+export async function setPostHidden(db: Db, postId: string, hidden: string | null): Promise<void> {
+  await db.updateTable('posts').set({ hidden }).where('post_id', '=', postId).execute();
 }

@@ -8,6 +8,9 @@ import {
   ProfilePatchBody,
   SessionAnswer,
   User,
+  PersonParams,
+  ReportAnswer,
+  ReportBody,
 } from '@zelvora/contract';
 import { bearerToken, currentUser, requireUser } from '../platform/auth';
 import type { AppContext } from '../platform/context';
@@ -15,7 +18,7 @@ import { limitPerUser } from '../platform/ratelimit';
 import { tradeHandoff } from './google';
 import googleRoutes from './google-routes';
 import { requestOtp, verifyOtp } from './otp';
-import { createSession, revokeSession, updateProfile, userForVerifiedPhone } from './service';
+import { createSession, reportPerson, revokeSession, updateProfile, userForVerifiedPhone } from './service';
 import { toOwnUser } from './store';
 
 export default function identity(ctx: AppContext): FastifyPluginAsyncZod {
@@ -91,6 +94,17 @@ export default function identity(ctx: AppContext): FastifyPluginAsyncZod {
         if (token) await revokeSession(ctx, token);
         return { ok: true as const };
       },
+    );
+
+    app.post(
+      '/users/:id/report',
+      {
+        onRequest: signedIn,
+        config: { idempotent: true },
+        preHandler: limitPerUser(ctx, 'reports', ctx.config.REPORTS_PER_HOUR, 3600, 'You have sent many reports this hour.'),
+        schema: { params: PersonParams, body: ReportBody, response: { 200: ReportAnswer } },
+      },
+      async (req) => reportPerson(ctx, currentUser(req), req.params.id, req.body),
     );
 
     await app.register(googleRoutes(ctx));

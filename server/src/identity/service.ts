@@ -27,6 +27,7 @@ import {
 // Other families and the composition reach sessions through here.
 export { findSession, findSessionUser, forgetUser, onSessionRevoked, type LiveSession } from './sessions';
 export { toUser } from './store';
+export { PERSON_REPORT, personModeration, reportPerson } from './reporting';
 export { normaliseIndianMobile } from './phone';
 // The return links a hosted page may send a browser back to, and its escaping,
 // for the checkout's page as for the sign-in's.

@@ -7,6 +7,7 @@ import {
   MarketItemParams,
   MarketQuery,
   MarketReportAnswer,
+  ReportBody,
   MarketSaveAnswer,
   MyMarketItems,
   OkAnswer,
@@ -137,13 +138,15 @@ export default function marketplace(ctx: AppContext): FastifyPluginAsyncZod {
     app.post(
       '/marketplace/:id/report',
       {
+        config: { idempotent: true },
         onRequest: [
           requireUser(ctx),
           limitPerUser(ctx, 'market-reports', ctx.config.MARKET_REPORTS_PER_HOUR, 3600, 'You have sent many reports this hour.'),
         ],
-        schema: { params: MarketItemParams, response: { 200: MarketReportAnswer } },
+        // An older app sends no reason; its report counts as "other".
+        schema: { params: MarketItemParams, body: ReportBody.nullish(), response: { 200: MarketReportAnswer } },
       },
-      async (req) => reportItem(ctx, currentUser(req), req.params.id),
+      async (req) => reportItem(ctx, currentUser(req), req.params.id, req.body),
     );
   };
 }

@@ -3,18 +3,20 @@ import {
   type Category,
   type CreateMarketItemBody,
   type MarketCategory,
+  type HiddenMark,
   type MarketItem,
   type UpdateMarketItemBody,
+  type ReportBody,
 } from '@zelvora/contract';
 import { searchBounds } from '../platform/textSearch';
 import type { AppContext } from '../platform/context';
 import type { UserRow } from '../platform/auth';
 import { marketplaceItemRow, marketplacePhotoRows } from '../db/factories';
 import { cityKey } from '../db/factories/marketplace_items';
-import { notFound } from '../platform/errors';
+import { badRequest, notFound } from '../platform/errors';
 import type { BoundedQueue } from '../media/service';
 import { residentCards } from '../identity/service';
-import { fileReport } from '../reports/service';
+import { fileReport, type Moderation } from '../reports/service';
 import { hiddenPeopleFor, isBlockedEitherWay } from '../blocks/service';
 import { preparePhotos } from './photos';
 import { browseSince, editItem, itemStates, markSold, renewItem, withTerm, type ItemState } from './mine';
@@ -35,7 +37,7 @@ import {
   type ItemRow,
   type Seller,
 } from './store';
-import { itemTitles } from './store';
+import { itemsForModeration, setItemHidden } from './store';
 
 const LABELS: Record<MarketCategory, { label: string; icon: string }> = {
   electronics: { label: 'Electronics', icon: 'laptop-outline' },
@@ -107,8 +109,13 @@ export async function browse(
 
 export async function showItem(ctx: AppContext, viewer: UserRow, itemId: string): Promise<MarketItem> {
   const row = await findItem(ctx.db, itemId);
+  // A listing held back or taken down is gone to residents; a moderator still opens it to judge it.
   // To either side of a block the other's listing is simply not there.
-  const [listed] = row && !(await isBlockedEitherWay(ctx, viewer.user_id, row.user_id)) ? await withSellers(ctx, [row]) : [];
+  const shown =
+    row && (row.hidden === null || viewer.role === 'admin') && !(await isBlockedEitherWay(ctx, viewer.user_id, row.user_id))
+      ? row
+      : undefined;
+  const [listed] = shown ? await withSellers(ctx, [shown]) : [];
   if (!listed) throw gone();
   const [saved, photos] = await Promise.all([savedAmong(ctx.db, viewer.user_id, [itemId]), photosOf(ctx.db, itemId)]);
   const item = toMarketItem(listed.item, listed.seller, photos, saved.has(itemId));
@@ -193,17 +200,32 @@ export async function reportItem(
   ctx: AppContext,
   reporter: UserRow,
   itemId: string,
+  body: ReportBody | null | undefined,
 ): Promise<{ ok: true; report_id: string }> {
-  if (!(await itemExists(ctx.db, itemId))) throw gone();
-  const report = { type: REPORT_TYPE, ref_id: itemId, reporter_id: reporter.user_id };
-  const { report_id } = await fileReport(ctx, report);
-  return { ok: true, report_id };
+  const row = await findItem(ctx.db, itemId);
+  if (!row || row.hidden !== null) throw gone();
+  if (row.user_id === reporter.user_id) throw badRequest('This is your own listing; you cannot report it.');
+  const report = { type: REPORT_TYPE, ref_id: itemId, reporter_id: reporter.user_id, author_id: row.user_id };
+  return fileReport(ctx, report, body);
 }
 
-/** What a moderator reads beside a report: the reported listings' titles, by id. */
-export function reportedItemTitles(ctx: AppContext, itemIds: readonly string[]): Promise<Map<string, string>> {
-  return itemTitles(ctx.db, [...new Set(itemIds)]);
-}
+/** How moderators see, take down and restore listings. */
+export const itemModeration: Moderation = {
+  what: 'Your listing',
+  deeplink: 'market',
+  async describe(ctx, ids) {
+    const rows = await itemsForModeration(ctx.db, [...new Set(ids)]);
+    return new Map(
+      rows.map((r) => [r.item_id, { title: r.title, author_id: r.user_id, hidden: r.hidden as HiddenMark | null }]),
+    );
+  },
+  async mark(db, id, hidden) {
+    const row = await findItem(db, id);
+    if (!row) return null;
+    await setItemHidden(db, id, hidden);
+    return { title: row.title, author_id: row.user_id, hidden };
+  },
+};
 
 export type { ItemForChat };
 

@@ -26,10 +26,11 @@ export interface ItemForChat {
 export async function findItemForChat(db: Db, itemId: string): Promise<ItemForChat | undefined> {
   const row = await db
     .selectFrom('marketplace_items')
-    .select(['item_id', 'user_id', 'title', 'status', 'city'])
+    .select(['item_id', 'user_id', 'title', 'status', 'city', 'hidden'])
     .where('item_id', '=', itemId)
     .executeTakeFirst();
-  if (!row) return undefined;
+  // A listing held back or taken down is no subject for a conversation.
+  if (!row || row.hidden !== null) return undefined;
   return { item_id: row.item_id, seller_id: row.user_id, title: row.title, status: row.status, city: row.city };
 }
 
@@ -47,6 +48,7 @@ const listColumns = [
   'i.locality',
   'i.city',
   'i.created_at',
+  'i.hidden',
 ] as const;
 
 export type ItemRow = Omit<MarketplaceItemsTable, 'city_key' | 'updated_at'>;
@@ -102,7 +104,11 @@ export interface ListFilter {
 
 /** Which listings a page shows, over the listings aliased `i`. */
 function scope(f: ListFilter): Expression<SqlBool> {
-  const all = [sql<SqlBool>`i.status = ${'active'}`, sql<SqlBool>`i.created_at >= ${f.since}`];
+  const all = [
+    sql<SqlBool>`i.status = ${'active'}`,
+    sql<SqlBool>`i.hidden is null`,
+    sql<SqlBool>`i.created_at >= ${f.since}`,
+  ];
   if (f.scope === 'in') all.push(sql`i.city_key = ${f.cityKey}`);
   else if (f.cityKey !== null) all.push(sql`(i.city_key is null or i.city_key != ${f.cityKey})`);
   if (f.category) all.push(sql`i.category = ${f.category}`);
@@ -247,15 +253,18 @@ export async function insertItem(db: Db, row: MarketplaceItemsTable, photos: Mar
   });
 }
 
-/** The titles of those of `itemIds` that still exist, each by its id. */
-export async function itemTitles(db: Db, itemIds: readonly string[]): Promise<Map<string, string>> {
-  if (itemIds.length === 0) return new Map();
-  const rows = await db
+/** What a moderator reads of those of `itemIds` that still exist. */
+export async function itemsForModeration(db: Db, itemIds: readonly string[]) {
+  if (itemIds.length === 0) return [];
+  return db
     .selectFrom('marketplace_items')
-    .select(['item_id', 'title'])
+    .select(['item_id', 'title', 'user_id', 'hidden'])
     .where('item_id', 'in', [...itemIds])
     .execute();
-  return new Map(rows.map((r) => [r.item_id, r.title]));
+}
+
+export async function setItemHidden(db: Db, itemId: string, hidden: string | null): Promise<void> {
+  await db.updateTable('marketplace_items').set({ hidden }).where('item_id', '=', itemId).execute();
 }
 
 export async function itemExists(db: Db, itemId: string): Promise<boolean> {

@@ -10,6 +10,8 @@ import {
   LostFoundQuery,
   NeighbourhoodIdParams,
   OkAnswer,
+  ReportAnswer,
+  ReportBody,
 } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
 import { currentUser, requireUser } from '../platform/auth';
@@ -20,6 +22,8 @@ import {
   postCarpool,
   postLostFound,
   removeLostFound,
+  reportNotice,
+  reportRide,
   resolveLostFound,
   withdrawCarpool,
 } from './service';
@@ -51,6 +55,26 @@ export default function neighbourhood(ctx: AppContext): FastifyPluginAsyncZod {
       ctx.config.NEIGHBOURHOOD_CHANGES_PER_HOUR,
       HOUR,
       'You have changed a lot of notices and rides this hour.',
+    );
+    const reportLimit = limitPerUser(
+      ctx,
+      'reports',
+      ctx.config.REPORTS_PER_HOUR,
+      HOUR,
+      'You have sent many reports this hour.',
+    );
+    const reporting = {
+      config: { idempotent: true },
+      preHandler: reportLimit,
+      schema: { params: NeighbourhoodIdParams, body: ReportBody, response: { 200: ReportAnswer } },
+    };
+
+    app.post('/lostfound/:id/report', reporting, async (req) =>
+      reportNotice(ctx, currentUser(req), req.params.id, req.body),
+    );
+
+    app.post('/carpool/:id/report', reporting, async (req) =>
+      reportRide(ctx, currentUser(req), req.params.id, req.body),
     );
 
     app.get(

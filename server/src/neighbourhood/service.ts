@@ -9,6 +9,15 @@ import { residentCards } from '../identity/service';
 import { hiddenPeopleFor } from '../blocks/service';
 import * as store from './store';
 
+export {
+  NOTICE_REPORT,
+  RIDE_REPORT,
+  noticeModeration,
+  reportNotice,
+  reportRide,
+  rideModeration,
+} from './reporting';
+
 // Notices and rides belong to the city of the resident who posts them and are
 // read by the residents of that city. Only the poster changes or removes one.
 

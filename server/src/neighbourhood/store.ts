@@ -105,6 +105,7 @@ export function lostFoundListQuery(db: Db, f: LostFoundFilter) {
   if (f.category) q = q.where('lost_found.category', '=', f.category);
   return q
     .where('lost_found.status', '=', 'open')
+    .where('lost_found.hidden', 'is', null)
     .where('lost_found.created_at', '>', f.postedAfter)
     .orderBy('lost_found.created_at', 'desc')
     .limit(LIST_LIMIT);
@@ -172,6 +173,7 @@ export function carpoolListQuery(db: Db, f: CarpoolFilter) {
   if (f.airportOnly) q = q.where('carpools.is_airport', '=', 1);
   return q
     .where('carpools.departure_at', '>', f.leavingAfter)
+    .where('carpools.hidden', 'is', null)
     .orderBy('carpools.departure_at', 'asc')
     .limit(LIST_LIMIT);
 }
@@ -204,4 +206,32 @@ export async function carpoolOwner(db: Db, carpoolId: string): Promise<string | 
 
 export async function deleteCarpool(db: Db, carpoolId: string): Promise<void> {
   await db.deleteFrom('carpools').where('carpool_id', '=', carpoolId).execute();
+}
+
+/** What reporting and moderating need of notices: title, poster and mark. */
+export async function noticesForModeration(db: Db, lfIds: readonly string[]) {
+  if (lfIds.length === 0) return [];
+  return db
+    .selectFrom('lost_found')
+    .select(['lf_id', 'title', 'user_id', 'hidden'])
+    .where('lf_id', 'in', [...lfIds])
+    .execute();
+}
+
+export async function setNoticeHidden(db: Db, lfId: string, hidden: string | null): Promise<void> {
+  await db.updateTable('lost_found').set({ hidden }).where('lf_id', '=', lfId).execute();
+}
+
+/** What reporting and moderating need of rides: its way, poster and mark. */
+export async function ridesForModeration(db: Db, carpoolIds: readonly string[]) {
+  if (carpoolIds.length === 0) return [];
+  return db
+    .selectFrom('carpools')
+    .select(['carpool_id', 'pickup', 'destination', 'user_id', 'hidden'])
+    .where('carpool_id', 'in', [...carpoolIds])
+    .execute();
+}
+
+export async function setRideHidden(db: Db, carpoolId: string, hidden: string | null): Promise<void> {
+  await db.updateTable('carpools').set({ hidden }).where('carpool_id', '=', carpoolId).execute();
 }

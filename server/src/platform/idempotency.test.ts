@@ -179,6 +179,13 @@ describe('the Idempotency-Key header', () => {
         'POST /api/businesses/{id}/products',
         'POST /api/subscriptions/order',
         'POST /api/blocks',
+        'POST /api/users/{id}/report',
+        'POST /api/chats/{id}/messages/{message_id}/report',
+        'POST /api/posts/{id}/report',
+        'POST /api/lostfound/{id}/report',
+        'POST /api/carpool/{id}/report',
+        'POST /api/reviews/{id}/report',
+        'POST /api/marketplace/{id}/report',
       ].sort(),
     );
   });

@@ -1,9 +1,18 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { Review, ReviewBody, ReviewList, ReviewSummary, ReviewTargetQuery } from '@zelvora/contract';
+import {
+  ReportAnswer,
+  ReportBody,
+  Review,
+  ReviewBody,
+  ReviewList,
+  ReviewParams,
+  ReviewSummary,
+  ReviewTargetQuery,
+} from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
 import { currentUser, requireUser } from '../platform/auth';
 import { limitPerUser } from '../platform/ratelimit';
-import { reviewsOf, summaryOf, writeReview } from './service';
+import { reportReview, reviewsOf, summaryOf, writeReview } from './service';
 
 export default function reviews(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
@@ -35,6 +44,16 @@ export default function reviews(ctx: AppContext): FastifyPluginAsyncZod {
         schema: { body: ReviewBody, response: { 200: Review } },
       },
       async (req) => writeReview(ctx, currentUser(req), req.body),
+    );
+
+    app.post(
+      '/reviews/:id/report',
+      {
+        config: { idempotent: true },
+        preHandler: limitPerUser(ctx, 'reports', ctx.config.REPORTS_PER_HOUR, 3600, 'You have sent many reports this hour.'),
+        schema: { params: ReviewParams, body: ReportBody, response: { 200: ReportAnswer } },
+      },
+      async (req) => reportReview(ctx, currentUser(req), req.params.id, req.body),
     );
   };
 }

@@ -9,6 +9,9 @@ import type { AppContext } from '../platform/context';
 import { forbidden, notFound } from '../platform/errors';
 import { residentCards } from '../identity/service';
 import { findReview, listReviews, starCounts, toReview, upsertReview, type Target } from './store';
+import { reviewModeration } from './reporting';
+
+export { REVIEW_REPORT, reportReview } from './reporting';
 
 /** The newest reviews of a target, with their writers' names and pictures as they are now. */
 export async function reviewsOf(ctx: AppContext, t: Target): Promise<Review[]> {
@@ -102,3 +105,8 @@ export async function writeReview(
   if (user.picture) out.user_picture = user.picture;
   return out;
 }
+
+/** How moderators take reviews down and restore them; the target's rating follows. */
+export const reviewsModeration = reviewModeration(recountTarget, (ctx, t) =>
+  t.target_type === 'business' ? businessesChanged(ctx) : providersChanged(ctx),
+);

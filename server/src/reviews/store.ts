@@ -23,6 +23,7 @@ export function listReviewsQuery(db: Db, t: Target) {
     .select(['review_id', 'user_id', 'target_type', 'target_id', 'rating', 'text', 'created_at'])
     .where('target_type', '=', t.target_type)
     .where('target_id', '=', t.target_id)
+    .where('hidden', 'is', null)
     .orderBy('created_at', 'desc')
     .limit(REVIEW_LIMIT);
 }
@@ -56,6 +57,7 @@ export async function starCounts(db: Db, t: Target): Promise<Map<number, number>
     .select(['rating', (eb) => eb.fn.countAll<number>().as('n')])
     .where('target_type', '=', t.target_type)
     .where('target_id', '=', t.target_id)
+    .where('hidden', 'is', null)
     .groupBy('rating')
     .execute();
   return new Map(rows.map((r) => [Number(r.rating), Number(r.n)]));
@@ -85,4 +87,18 @@ export async function findReview(db: Db, t: Target, userId: string) {
     .where('target_id', '=', t.target_id)
     .where('user_id', '=', userId)
     .executeTakeFirst();
+}
+
+/** What reporting and moderating need of reviews: words, writer, target and mark. */
+export async function reviewsForModeration(db: Db, reviewIds: readonly string[]) {
+  if (reviewIds.length === 0) return [];
+  return db
+    .selectFrom('reviews')
+    .select(['review_id', 'user_id', 'target_type', 'target_id', 'rating', 'text', 'hidden'])
+    .where('review_id', 'in', [...reviewIds])
+    .execute();
+}
+
+export async function setReviewHidden(db: Db, reviewId: string, hidden: string | null): Promise<void> {
+  await db.updateTable('reviews').set({ hidden }).where('review_id', '=', reviewId).execute();
 }

@@ -76,15 +76,41 @@ export default {
   },
   reports: {
     empty: 'No reports submitted yet.',
-    open: 'Open the reported listing {{title}}',
+    open: 'Open the reported {{kind}}: {{title}}',
     resolved: 'Resolved',
     resolve: 'Resolve',
+    remove: 'Remove',
+    removeTitle: 'Remove this {{kind}}?',
+    removeBody: 'It will be hidden everywhere, its other reports close, and its author is told why.',
+    cancel: 'Cancel',
     title: '{{kind}} · {{ref}}…',
     by: 'by {{who}} · {{status}}',
     anon: 'anon',
+    /** The reason a resident chose, and their own words after it. */
+    reason: 'Reason: {{reason}}',
+    said: '“{{text}}”',
     /** What was reported, by the service's key. */
     kinds: {
       marketplace_item: 'Listing',
+      person: 'Person',
+      chat_message: 'Chat message',
+      post: 'Post',
+      lost_found: 'Lost & found notice',
+      ride: 'Ride',
+      review: 'Review',
+    },
+    /** Why it was reported, by the service's key. */
+    reasons: {
+      spam: 'Spam',
+      scam: 'Scam or fraud',
+      abusive: 'Abusive or threatening',
+      inappropriate: 'Inappropriate',
+      other: 'Something else',
+    },
+    /** The thing's moderation mark, by the service's key. */
+    hidden: {
+      review: 'Hidden until reviewed',
+      removed: 'Removed',
     },
     /** A report's state, by the service's key. */
     statuses: {

@@ -1,5 +1,9 @@
 // The discovery screens' words in English: Home and its feed, Community, the listings, a business's page and its reviews. hi.ts holds the same keys in Hindi.
 export default {
+  post: {
+    title: 'Update',
+    gone: 'This post is no longer here.',
+  },
   home: {
     greeting: 'Namaste, {{name}}',
     setCity: 'Set your city',

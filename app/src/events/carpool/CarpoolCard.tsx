@@ -8,9 +8,17 @@ import { Icon } from '../../foundation/ui/Icon';
 import { fmtDate } from '../eventText';
 import { rupees } from '../../foundation/format';
 import { useTranslation } from '../../foundation/i18n';
+import { ReportButton } from '../../foundation/reporting/ReportButton';
+import type { ReportTarget } from '../../foundation/reporting/queries';
 
-/** One ride; only its Call pill acts. */
-export function CarpoolCard({ ride }: { ride: CarpoolOffer }) {
+/** One ride; its Call pill and its report flag act. */
+export function CarpoolCard({
+  ride,
+  onReport,
+}: {
+  ride: CarpoolOffer;
+  onReport?: (target: ReportTarget) => void;
+}) {
   const { t } = useTranslation(['events', 'common']);
   return (
     <Card testID={`cp-${ride.carpool_id}`} style={styles.card}>
@@ -21,6 +29,13 @@ export function CarpoolCard({ ride }: { ride: CarpoolOffer }) {
             <Icon name="airplane" size={14} color={theme.gold} />
             <Text style={styles.airport}>{t('carpool.card.airport')}</Text>
           </View>
+        ) : null}
+        {onReport ? (
+          <ReportButton
+            target={{ kind: 'ride', id: ride.carpool_id }}
+            onReport={onReport}
+            testID={`cp-report-${ride.carpool_id}`}
+          />
         ) : null}
       </View>
       <View style={styles.inline}>
@@ -43,14 +58,18 @@ export function CarpoolCard({ ride }: { ride: CarpoolOffer }) {
           </View>
           <View style={styles.inline}>
             <Icon name="cash" size={14} color={theme.textMuted} />
-            <Text style={styles.fact}>{t('carpool.card.fare', { price: rupees(ride.fare_per_seat || 0) })}</Text>
+            <Text style={styles.fact}>
+              {t('carpool.card.fare', { price: rupees(ride.fare_per_seat || 0) })}
+            </Text>
           </View>
         </View>
         {ride.user_phone ? (
           <Pressable
             testID={`cp-call-${ride.carpool_id}`}
             accessibilityRole="button"
-            accessibilityLabel={t('carpool.card.call', { name: ride.user_name ?? t('carpool.card.thePoster') })}
+            accessibilityLabel={t('carpool.card.call', {
+              name: ride.user_name ?? t('carpool.card.thePoster'),
+            })}
             onPress={() => dial(ride.user_phone)}
             style={styles.call}
           >

@@ -12,6 +12,7 @@ import { CarpoolCard } from './CarpoolCard';
 import { CarpoolSheet } from './CarpoolSheet';
 import { useRides, type RideKind } from './queries';
 import { goldRefresh } from '../../foundation/ui/goldRefresh';
+import { useReportSheet } from '../../foundation/reporting/useReportSheet';
 
 // The words of each kind live in the string tables (events: carpool.segments and carpool.empty).
 const SEGMENTS: { key: RideKind; icon: IconName }[] = [
@@ -21,6 +22,7 @@ const SEGMENTS: { key: RideKind; icon: IconName }[] = [
 
 export default function CarpoolScreen() {
   const { t } = useTranslation('events');
+  const report = useReportSheet();
   const [kind, setKind] = useState<RideKind>('offer');
   const [airportOnly, setAirportOnly] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -80,7 +82,7 @@ export default function CarpoolScreen() {
       <FlatList
         data={rides}
         keyExtractor={(ride) => ride.carpool_id}
-        renderItem={({ item }) => <CarpoolCard ride={item} />}
+        renderItem={({ item }) => <CarpoolCard ride={item} onReport={report.open} />}
         ListEmptyComponent={
           list.isFetching ? null : (
             <Text testID="cp-empty" style={styles.empty}>
@@ -97,6 +99,7 @@ export default function CarpoolScreen() {
         onClose={() => setSheetOpen(false)}
         onPublished={() => setSheetOpen(false)}
       />
+      {report.sheet}
     </Screen>
   );
 }

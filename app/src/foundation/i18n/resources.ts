@@ -24,6 +24,8 @@ import blockingEn from '../../blocking/strings/en';
 import blockingHi from '../../blocking/strings/hi';
 import inboxEn from '../../inbox/strings/en';
 import inboxHi from '../../inbox/strings/hi';
+import reportingEn from '../reporting/strings/en';
+import reportingHi from '../reporting/strings/hi';
 import commonEn from '../strings/en';
 import commonHi from '../strings/hi';
 import type { Translation } from './types';
@@ -47,6 +49,7 @@ export const en = {
   payments: paymentsEn,
   blocking: blockingEn,
   inbox: inboxEn,
+  reporting: reportingEn,
 };
 
 export const hi: Translation<typeof en> = {
@@ -64,4 +67,5 @@ export const hi: Translation<typeof en> = {
   payments: paymentsHi,
   blocking: blockingHi,
   inbox: inboxHi,
+  reporting: reportingHi,
 };

@@ -21,7 +21,6 @@ export default {
     noDescription: 'No description provided.',
     seller: 'Seller',
     report: 'Report listing',
-    reportFailed: 'The listing could not be reported. Try again.',
     chatFailed: 'The chat could not be opened. Try again.',
     chatSeller: 'Chat Seller',
   },

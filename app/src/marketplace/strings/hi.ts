@@ -24,7 +24,6 @@ const hi: Translation<typeof en> = {
     noDescription: 'बेचने वाले ने कोई जानकारी नहीं दी।',
     seller: 'बेचने वाले',
     report: 'इस विज्ञापन की शिकायत करें',
-    reportFailed: 'शिकायत नहीं भेजी जा सकी। फिर कोशिश करें।',
     chatFailed: 'चैट नहीं खुल सकी। फिर कोशिश करें।',
     chatSeller: 'बेचने वाले से चैट करें',
   },

@@ -16,6 +16,7 @@ export function carpoolRow(
     note: '',
     city: null,
     created_at: at,
+    hidden: null,
     ...fields,
   };
   return { ...row, city_key: cityKey(row.city) };

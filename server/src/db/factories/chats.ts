@@ -27,5 +27,5 @@ export function chatMessageRow(
   fields: Pick<ChatMessagesTable, 'chat_id' | 'seq' | 'sender_id' | 'body'> & Partial<ChatMessagesTable>,
   at = new Date().toISOString(),
 ): ChatMessagesTable {
-  return { message_id: newId('msg'), scam_warning: 0, created_at: at, client_id: null, ...fields };
+  return { message_id: newId('msg'), scam_warning: 0, hidden: null, created_at: at, client_id: null, ...fields };
 }

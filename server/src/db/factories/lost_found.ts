@@ -16,6 +16,7 @@ export function lostFoundRow(
     city: null,
     status: 'open',
     created_at: at,
+    hidden: null,
     resolved_at: null,
     ...fields,
   };

@@ -20,6 +20,7 @@ export function marketplaceItemRow(
     locality: null,
     city: null,
     created_at: at,
+    hidden: null,
     updated_at: at,
     ...fields,
     city_key: null,

@@ -22,6 +22,7 @@ export function postRow(
     city: null,
     likes: 0,
     created_at: createdAt,
+    hidden: null,
     ...fields,
     lat: where?.lat ?? null,
     lon: where?.lon ?? null,

@@ -9,6 +9,9 @@ export function reportRow(
   return {
     report_id: newId('rpt'),
     reporter_id: null,
+    reason: 'other',
+    text: null,
+    author_id: null,
     status: 'open',
     created_at: at,
     resolved_at: null,

@@ -5,5 +5,5 @@ export function reviewRow(
   fields: Pick<ReviewsTable, 'target_type' | 'target_id' | 'user_id' | 'rating'> & Partial<ReviewsTable>,
   at = new Date().toISOString(),
 ): ReviewsTable {
-  return { review_id: newId('rev'), text: '', created_at: at, updated_at: at, ...fields };
+  return { review_id: newId('rev'), text: '', hidden: null, created_at: at, updated_at: at, ...fields };
 }

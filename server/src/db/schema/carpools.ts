@@ -13,4 +13,6 @@ export interface CarpoolsTable {
   /** `city` trimmed and lower-cased; lists match on it. Empty when the poster had no city. */
   city_key: string;
   created_at: string;
+  /** Null while shown; "review" while held back by residents' reports, "removed" by a moderator. */
+  hidden: string | null;
 }

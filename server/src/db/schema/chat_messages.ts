@@ -10,4 +10,6 @@ export interface ChatMessagesTable {
   created_at: string;
   /** The id the sender's app gave the message; one message per sender and id. Null from callers that give none. */
   client_id: string | null;
+  /** Null while shown; "review" while held back by residents' reports, "removed" by a moderator. */
+  hidden: string | null;
 }

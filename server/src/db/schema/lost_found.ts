@@ -15,4 +15,6 @@ export interface LostFoundTable {
   status: string;
   created_at: string;
   resolved_at: string | null;
+  /** Null while shown; "review" while held back by residents' reports, "removed" by a moderator. */
+  hidden: string | null;
 }

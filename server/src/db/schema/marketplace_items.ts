@@ -18,4 +18,6 @@ export interface MarketplaceItemsTable {
   city_key: string | null;
   created_at: string;
   updated_at: string;
+  /** Null while shown; "review" while held back by residents' reports, "removed" by a moderator. */
+  hidden: string | null;
 }

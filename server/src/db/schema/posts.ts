@@ -14,4 +14,6 @@ export interface PostsTable {
   cell_coarse: string | null;
   likes: number;
   created_at: string;
+  /** Null while shown; "review" while held back by residents' reports, "removed" by a moderator. */
+  hidden: string | null;
 }

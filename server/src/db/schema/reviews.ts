@@ -7,4 +7,6 @@ export interface ReviewsTable {
   text: string;
   created_at: string;
   updated_at: string;
+  /** Null while shown; "review" while held back by residents' reports, "removed" by a moderator. */
+  hidden: string | null;
 }

@@ -432,8 +432,40 @@ const blocks: Catalogue = {
     'आप जितने लोगों को ब्लॉक कर सकते हैं, उतने कर चुके हैं। किसी और को ब्लॉक करने के लिए पहले किसी को अनब्लॉक करें।',
 };
 
+// Reporting what residents find wrong, and what moderators' decisions tell them.
+const reporting: Catalogue = {
+  'You cannot report yourself.': 'आप ख़ुद की रिपोर्ट नहीं कर सकते।',
+  'That resident was not found.': 'वह निवासी नहीं मिला।',
+  'That message is no longer here.': 'वह संदेश अब यहाँ नहीं है।',
+  'That review is no longer here.': 'वह समीक्षा अब यहाँ नहीं है।',
+  'This post is no longer here.': 'यह पोस्ट अब यहाँ नहीं है।',
+  'This is your own message; you cannot report it.': 'यह आपका अपना संदेश है; आप इसकी रिपोर्ट नहीं कर सकते।',
+  'This is your own post; you cannot report it.': 'यह आपकी अपनी पोस्ट है; आप इसकी रिपोर्ट नहीं कर सकते।',
+  'This is your own listing; you cannot report it.': 'यह आपका अपना विज्ञापन है; आप इसकी रिपोर्ट नहीं कर सकते।',
+  'This is your own notice; you cannot report it.': 'यह आपकी अपनी सूचना है; आप इसकी रिपोर्ट नहीं कर सकते।',
+  'This is your own ride; you cannot report it.': 'यह आपकी अपनी सवारी है; आप इसकी रिपोर्ट नहीं कर सकते।',
+  'This is your own review; you cannot report it.': 'यह आपकी अपनी समीक्षा है; आप इसकी रिपोर्ट नहीं कर सकते।',
+  'A resident is not removed from the reports; find them under Users instead.':
+    'किसी निवासी को रिपोर्ट से नहीं हटाया जाता; उन्हें उपयोगकर्ता में ढूँढें।',
+  'What was reported is no longer here.': 'जिसकी रिपोर्ट की गई थी, वह अब यहाँ नहीं है।',
+  'Removed by a moderator': 'मॉडरेटर ने हटाया',
+  '{what} was removed because {reason}.': '{what} को हटा दिया गया, क्योंकि {reason}।',
+  'Your post': 'आपकी पोस्ट',
+  'Your message': 'आपका संदेश',
+  'Your notice': 'आपकी सूचना',
+  'Your ride': 'आपकी सवारी',
+  'Your review': 'आपकी समीक्षा',
+  'Your listing': 'आपका विज्ञापन',
+  'it was reported as spam': 'इसे स्पैम बताया गया',
+  'it was reported as a scam or fraud': 'इसे धोखा या ठगी बताया गया',
+  'it was reported as abusive': 'इसे अपमानजनक बताया गया',
+  'it was reported as inappropriate': 'इसे अनुचित बताया गया',
+  'it breaks the community rules': 'यह समुदाय के नियम तोड़ती है',
+};
+
 export const hi: Catalogue = {
   ...blocks,
+  ...reporting,
   ...requests,
   ...limits,
   ...signIn,
