@@ -25,10 +25,10 @@ import * as paymentsGateway from './202612260200_payments_gateway';
 import * as platformTextSearch from './202612260205_platform_text_search';
 import * as identityLanguage from './202612260220_identity_language';
 import * as blocksCreate from './202612260435_blocks_create';
-import * as identityNotificationSwitches from './202612260445_identity_notification_switches';
-import * as pushInbox from './202612260446_push_inbox';
 import * as reportsKinds from './202612260440_reports_kinds';
 import * as reportsHiddenMarks from './202612260441_reports_hidden_marks';
+import * as identityNotificationSwitches from './202612260445_identity_notification_switches';
+import * as pushInbox from './202612260446_push_inbox';
 
 // Every migration, by name; the migrator applies them in name order and records
 // each by name, so a name never changes once it has shipped. The first three
@@ -63,8 +63,8 @@ export const migrations: Record<string, Migration> = {
   '202612260205_platform_text_search': platformTextSearch,
   '202612260220_identity_language': identityLanguage,
   '202612260435_blocks_create': blocksCreate,
-  '202612260445_identity_notification_switches': identityNotificationSwitches,
-  '202612260446_push_inbox': pushInbox,
   '202612260440_reports_kinds': reportsKinds,
   '202612260441_reports_hidden_marks': reportsHiddenMarks,
+  '202612260445_identity_notification_switches': identityNotificationSwitches,
+  '202612260446_push_inbox': pushInbox,
 };
