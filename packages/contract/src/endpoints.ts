@@ -1,5 +1,6 @@
 import type { z } from 'zod';
 import type {
+  AccountExport,
   Booking,
   BookingList,
   BookingStatusBody,
@@ -121,6 +122,8 @@ export type Endpoints = {
   'GET /auth/me': { answer: User };
   'PATCH /auth/me': { body: Sent<typeof ProfilePatchBody>; answer: User };
   'POST /auth/logout': { answer: Answer<typeof OkAnswer> };
+  'DELETE /account': { answer: Answer<typeof OkAnswer> };
+  'GET /account/data': { answer: Answer<typeof AccountExport> };
   'POST /register-push': { body: Sent<typeof RegisterPushBody>; answer: Answer<typeof OkAnswer> };
   'POST /uploads/image': { body: Sent<typeof UploadImageBody>; answer: Answer<typeof UploadImageAnswer> };
   'GET /posts': { query: QueryFrom<typeof PostsQuery>; answer: Answer<typeof PostList> };

@@ -19,4 +19,5 @@ export * from './reviews';
 export * from './payments';
 export * from './safety';
 export * from './admin';
+export * from './account';
 export type * from './endpoints';

@@ -1,3 +1,5 @@
+import { forgetDecider } from './privacy-store';
+import type { Leaving } from '../platform/leaving';
 import type {
   AdminClaimAnswer,
   AdminUserList,
@@ -220,4 +222,8 @@ export async function resolveReport(
   });
   if (!found) throw notFound('This report does not exist.');
   return { ok: true, report_id: reportId, status: found.status };
+}
+
+export function forgetResident(ctx: AppContext, userId: string, leaving: Leaving): Promise<void> {
+  return forgetDecider(ctx.db, userId, leaving.standIn);
 }

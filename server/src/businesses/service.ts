@@ -1,3 +1,7 @@
+import { leaveBusinesses, ownedBusinessRows } from './privacy-store';
+import { getUserRow } from '../identity/service';
+import { iso } from '../platform/context';
+import type { Leaving } from '../platform/leaving';
 import { BusinessList, CategoryList, type Business, type Category } from '@zelvora/contract';
 import type { Db } from '../db/index';
 import type { UserRow } from '../platform/auth';
@@ -162,3 +166,25 @@ export async function businessFaces(
 // What other families may do to a listing: the reviews' figures and the administrators' decisions.
 export { setBusinessRating } from './store';
 export { businessesAwaitingReview, decideBusiness } from './verification';
+
+/**
+ * A business outlives its owner's account: it is left owner-less and waits in
+ * the administrators' queue to be handed on or taken down.
+ */
+export async function forgetResident(ctx: AppContext, userId: string, leaving: Leaving): Promise<void> {
+  const user = await getUserRow(ctx, userId);
+  const left = await leaveBusinesses(
+    ctx.db,
+    userId,
+    {
+      phones: [user.login_phone, user.phone].filter((p): p is string => !!p),
+      emails: user.email ? [user.email] : [],
+    },
+    iso(ctx.now()),
+  );
+  if (left > 0) leaving.after(() => businessesChanged(ctx));
+}
+
+export async function residentData(ctx: AppContext, userId: string) {
+  return { businesses: await ownedBusinessRows(ctx.db, userId) };
+}

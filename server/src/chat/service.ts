@@ -1,3 +1,5 @@
+import { chatRowsOf, forgetChatRows } from './privacy-store';
+import type { Leaving } from '../platform/leaving';
 import type { Chat, ChatMessage, ServerFrame } from '@zelvora/contract';
 import type { ChatMessagesTable, ChatsTable } from '../db/schema';
 import { chatMemberRow, chatRow } from '../db/factories';
@@ -311,4 +313,13 @@ async function pushIfAway(ctx: AppContext, recipient: string, from: string, row:
     // The message is stored and shown in the thread; a lost notification must not fail the send.
     ctx.log.warn({ err }, 'could not queue a chat notification');
   }
+}
+
+/** Messages others received stay for them, under "Deleted user". */
+export function forgetResident(ctx: AppContext, userId: string, leaving: Leaving): Promise<void> {
+  return forgetChatRows(ctx.db, userId, leaving.standIn);
+}
+
+export async function residentData(ctx: AppContext, userId: string) {
+  return { chats: await chatRowsOf(ctx.db, userId) };
 }

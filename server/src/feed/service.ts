@@ -1,3 +1,4 @@
+import { deletePosts, postRows } from './privacy-store';
 import type { Post } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
 import type { UserRow } from '../platform/auth';
@@ -64,4 +65,12 @@ export async function feedAnswer(
   kind?: string,
 ): Promise<Buffer> {
   return cachedFeed(ctx, scopeOf(reader, radiusKm), kind, () => feedFor(ctx, reader, radiusKm, kind));
+}
+
+export function forgetResident(ctx: AppContext, userId: string): Promise<void> {
+  return deletePosts(ctx.db, userId);
+}
+
+export async function residentData(ctx: AppContext, userId: string) {
+  return { posts: await postRows(ctx.db, userId) };
 }

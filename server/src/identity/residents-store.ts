@@ -25,7 +25,7 @@ export async function cardRows(db: Db, userIds: readonly string[]) {
   if (userIds.length === 0) return [];
   return db
     .selectFrom('users')
-    .select(['user_id', 'name', 'picture', 'phone', 'login_phone'])
+    .select(['user_id', 'name', 'picture', 'phone', 'login_phone', 'deleted_at'])
     .where('user_id', 'in', userIds)
     .execute();
 }

@@ -6,12 +6,15 @@ import { sessionRow, userRow } from '../db/factories';
 import { iso, type AppContext } from '../platform/context';
 import { badRequest, notFound } from '../platform/errors';
 import { cityOfPincode, locate, type Box } from '../platform/geo';
+import { forgetIdempotencyKeys } from '../platform/idempotency';
 import { newSecret, sha256 } from '../platform/ids';
+import type { Leaving } from '../platform/leaving';
 import { canonicalCityOrNull } from '../platform/place';
 import { searchBounds } from '../platform/textSearch';
 import { normaliseIndianMobile, PHONE_DETAIL } from './phone';
-import { findUser, insertOrFindUser, insertSession, revokeSessionByHash, updateUser } from './store';
+import { findUser, insertOrFindUser, insertSession, revokeSessionByHash, toUser, updateUser } from './store';
 import { forgetSession, forgetUser } from './sessions';
+import { deleteAccountRows, insertStandIn, sessionHashes } from './privacy-store';
 import {
   activeAccounts as countActiveAccounts,
   cardRows,
@@ -227,7 +230,12 @@ export async function residentContacts(
 ): Promise<Map<string, ResidentContact>> {
   const rows = await cardRows(ctx.db, [...new Set(userIds)]);
   return new Map(
-    rows.map((r) => [r.user_id, { name: r.name || null, phone: r.phone || r.login_phone || null }]),
+    rows.map((r) => [
+      r.user_id,
+      r.deleted_at
+        ? { name: DELETED_NAME, phone: null }
+        : { name: r.name || null, phone: r.phone || r.login_phone || null },
+    ]),
   );
 }
 
@@ -248,7 +256,50 @@ export async function residentCards(
   userIds: readonly string[],
 ): Promise<Map<string, ResidentCard>> {
   const rows = await cardRows(ctx.db, [...new Set(userIds)]);
-  return new Map(rows.map((r) => [r.user_id, { name: r.name, picture: r.picture, phone: r.phone }]));
+  return new Map(
+    rows.map((r) =>
+      r.deleted_at
+        ? [r.user_id, { name: DELETED_NAME, picture: null, phone: null }]
+        : [r.user_id, { name: r.name, picture: r.picture, phone: r.phone }],
+    ),
+  );
+}
+
+/** How a deleted account is named where others still see what it wrote them. */
+export const DELETED_NAME = 'Deleted user';
+
+/** A fresh stand-in for an account being deleted; see `Leaving`. */
+export function standIn(ctx: AppContext): Promise<string> {
+  return insertStandIn(ctx.db, iso(ctx.now()));
+}
+
+/**
+ * Deletes the account row with its sessions, hand-offs, kept answers and
+ * pending codes; once committed, every instance drops the sessions and closes
+ * their sockets. The number is then free to sign up as a new account.
+ */
+export async function forgetResident(ctx: AppContext, userId: string, leaving: Leaving): Promise<void> {
+  const row = await findUser(ctx.db, userId);
+  if (!row) return;
+  const hashes = await sessionHashes(ctx.db, userId);
+  await forgetIdempotencyKeys(ctx.db, userId);
+  const phones = [row.login_phone, row.phone].filter((p): p is string => !!p);
+  await deleteAccountRows(ctx.db, userId, phones);
+  leaving.after(async () => {
+    for (const hash of hashes) await forgetSession(ctx, hash);
+    await forgetUser(ctx, userId);
+  });
+}
+
+/** The account's own record, as the resident sees it and as it signs in. */
+export async function residentData(ctx: AppContext, userId: string) {
+  const row = await getUserRow(ctx, userId);
+  return {
+    ...toUser(row, iso(ctx.now())),
+    login_phone: row.login_phone,
+    signs_in_with_google: row.google_sub !== null,
+    created_at: row.created_at,
+  };
 }
 
 /** Accounts for the administrators' search; the search terms are theirs to read. */

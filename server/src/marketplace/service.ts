@@ -1,3 +1,4 @@
+import { deleteListingRows, listingRows } from './privacy-store';
 import {
   MARKET_CATEGORIES,
   type Category,
@@ -175,4 +176,13 @@ export type { ItemForChat };
 /** What a conversation about a listing needs to know of it; undefined when there is no such listing. */
 export function itemForChat(ctx: AppContext, itemId: string): Promise<ItemForChat | undefined> {
   return findItemForChat(ctx.db, itemId);
+}
+
+/** Listings go with their photos; chats about them stay readable for the buyers. */
+export function forgetResident(ctx: AppContext, userId: string): Promise<void> {
+  return deleteListingRows(ctx.db, userId);
+}
+
+export function residentData(ctx: AppContext, userId: string) {
+  return listingRows(ctx.db, userId);
 }

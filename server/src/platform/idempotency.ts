@@ -311,3 +311,8 @@ export function installIdempotency(app: FastifyInstance, ctx: AppContext): void 
     route.onSend = [...asArray(route.onSend), recordAnswer] as RouteOptions['onSend'];
   });
 }
+
+/** Drops every kept answer of an account, which may hold what it wrote; for its deletion. */
+export async function forgetIdempotencyKeys(db: Db, userId: string): Promise<void> {
+  await db.deleteFrom('idempotency_keys').where('user_id', '=', userId).execute();
+}

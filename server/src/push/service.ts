@@ -1,3 +1,4 @@
+import { deviceRows, forgetPushRows } from './privacy-store';
 import { pushTokenRow } from '../db/factories';
 import { iso, type AppContext } from '../platform/context';
 import { forbidden } from '../platform/errors';
@@ -59,4 +60,13 @@ export function reportOutboxEveryMinute(ctx: AppContext): () => void {
   }, 60_000);
   timer.unref();
   return () => clearInterval(timer);
+}
+
+/** The account's device registrations and pushes not yet sent go with it. */
+export function forgetResident(ctx: AppContext, userId: string): Promise<void> {
+  return forgetPushRows(ctx.db, userId);
+}
+
+export async function residentData(ctx: AppContext, userId: string) {
+  return { devices: await deviceRows(ctx.db, userId) };
 }

@@ -1,3 +1,4 @@
+import { forgetReporter, reportRowsBy } from './privacy-store';
 import type { Report } from '@zelvora/contract';
 import { reportRow } from '../db/factories';
 import type { AppContext } from '../platform/context';
@@ -31,3 +32,11 @@ export async function reportList(
 // Resolving takes the caller's transaction, so the administrators' audit row
 // is written with it or not at all.
 export { findReport, markReportResolved } from './store';
+
+export function forgetResident(ctx: AppContext, userId: string): Promise<void> {
+  return forgetReporter(ctx.db, userId);
+}
+
+export async function residentData(ctx: AppContext, userId: string) {
+  return { reports: await reportRowsBy(ctx.db, userId) };
+}

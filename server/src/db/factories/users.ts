@@ -23,6 +23,7 @@ export function userRow(fields: Partial<UsersTable> = {}, at = new Date().toISOS
     verified: 0,
     lat: null,
     lon: null,
+    deleted_at: null,
     created_at: at,
     updated_at: at,
     ...fields,

@@ -24,6 +24,7 @@ import * as chatClientId from './202612260200_chat_client_id';
 import * as paymentsGateway from './202612260200_payments_gateway';
 import * as platformTextSearch from './202612260205_platform_text_search';
 import * as identityLanguage from './202612260220_identity_language';
+import * as identityAccountDeletion from './202612260450_identity_account_deletion';
 
 // Every migration, by name; the migrator applies them in name order and records
 // each by name, so a name never changes once it has shipped. The first three
@@ -57,4 +58,5 @@ export const migrations: Record<string, Migration> = {
   '202612260200_payments_gateway': paymentsGateway,
   '202612260205_platform_text_search': platformTextSearch,
   '202612260220_identity_language': identityLanguage,
+  '202612260450_identity_account_deletion': identityAccountDeletion,
 };

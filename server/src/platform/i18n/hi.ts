@@ -104,6 +104,7 @@ const limits: Catalogue = {
   'You have changed your businesses many times in the last hour.':
     'आपने पिछले एक घंटे में अपने कारोबार कई बार बदले हैं।',
   'You have changed your profile too often for now.': 'आपने अभी अपनी प्रोफ़ाइल बहुत बार बदली है।',
+  'You have downloaded your data several times in the last hour.': 'आपने पिछले एक घंटे में कई बार अपना डेटा डाउनलोड किया है।',
   'You have created many events in the last hour.': 'आपने पिछले एक घंटे में कई इवेंट बनाए हैं।',
   'You have done this too often for now.': 'आपने अभी यह बहुत बार किया है।',
   'You have listed many items this hour.': 'आपने इस घंटे में कई सामान बेचने के लिए डाले हैं।',
