@@ -19,6 +19,8 @@ describe('deleting an account', () => {
   it('leaves nothing of the person in any table, and keeps what others were given under a stand-in', async () => {
     t = await startTestApp();
     const s = await accountScene(t);
+    // The neighbour also looks at the administrators' queue.
+    await t.app.ctx.db.updateTable('users').set({ role: 'admin' }).where('user_id', '=', s.neighbour.user_id).execute();
     expect(await whereFound(t.app.ctx.db, t.app.ctx.dialect, [s.me.user_id])).not.toEqual([]);
 
     const res = await remove(s.me.auth);
@@ -46,6 +48,8 @@ describe('deleting an account', () => {
     const business = await db.selectFrom('businesses').select(['owner_id', 'owner_left_at', 'phone', 'email']).where('business_id', '=', s.businessId).executeTakeFirstOrThrow();
     expect(business).toMatchObject({ owner_id: null, phone: null, email: null });
     expect(business.owner_left_at).not.toBeNull();
+    const queue = await t.app.inject({ method: 'GET', url: '/api/admin/verification-queue', headers: s.neighbour.auth });
+    expect(queue.json().businesses).toEqual([expect.objectContaining({ business_id: s.businessId, owner_left: true })]);
 
     // The paid order keeps its accounting row; the unpaid one is gone.
     const orders = await db.selectFrom('payment_orders').select(['order_id', 'amount', 'status']).where('purpose', '=', 'subscription').execute();

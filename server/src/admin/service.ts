@@ -145,6 +145,7 @@ export async function verificationQueue(ctx: AppContext): Promise<VerificationQu
       phone: b.phone ?? '',
       submitted_at: b.since,
       ...(b.changed_since_approval ? { changed_since_approval: true } : {}),
+      ...(b.owner_left ? { owner_left: true } : {}),
     })),
   };
 }
