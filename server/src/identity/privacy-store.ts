@@ -25,3 +25,8 @@ export async function deleteAccountRows(db: Db, userId: string, phones: string[]
   }
   await db.deleteFrom('users').where('user_id', '=', userId).execute();
 }
+
+export async function accountIdOfLoginPhone(db: Db, phone: string): Promise<string | null> {
+  const row = await db.selectFrom('users').select('user_id').where('login_phone', '=', phone).executeTakeFirst();
+  return row?.user_id ?? null;
+}

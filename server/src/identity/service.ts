@@ -14,7 +14,7 @@ import { searchBounds } from '../platform/textSearch';
 import { normaliseIndianMobile, PHONE_DETAIL } from './phone';
 import { findUser, insertOrFindUser, insertSession, revokeSessionByHash, toUser, updateUser } from './store';
 import { forgetSession, forgetUser } from './sessions';
-import { deleteAccountRows, insertStandIn, sessionHashes } from './privacy-store';
+import { accountIdOfLoginPhone, deleteAccountRows, insertStandIn, sessionHashes } from './privacy-store';
 import {
   activeAccounts as countActiveAccounts,
   cardRows,
@@ -33,7 +33,8 @@ export { normaliseIndianMobile } from './phone';
 // The return links a hosted page may send a browser back to, and its escaping,
 // for the checkout's page as for the sign-in's.
 export { allowedRedirect } from './redirects';
-export { escapeHtml } from './pages';
+export { escapeHtml, guardHeaders } from './pages';
+export { requestOtp, verifyOtp } from './otp';
 // Writes that other families make inside their own transaction, so that the
 // account changes with their rows or not at all: the administrators' role grant
 // beside its audit row, a plan period beside the plan columns it sets.
@@ -325,4 +326,16 @@ export function residentsOfCity(ctx: AppContext, city: string, except: string, m
 /** The plan columns of an account as stored now; undefined when there is no such account. */
 export function storedPlan(ctx: AppContext, userId: string) {
   return planColumns(ctx.db, userId);
+}
+
+/** The account that signs in with this verified number, if there is one; never makes one. */
+export function accountOfVerifiedPhone(ctx: AppContext, phone: string): Promise<string | null> {
+  return accountIdOfLoginPhone(ctx.db, phone);
+}
+
+/** A session that lasts `minutes` only, for a hosted page that acts once (the deletion page). */
+export async function createShortSession(ctx: AppContext, userId: string, minutes: number): Promise<string> {
+  const token = newSecret();
+  await insertSession(ctx.db, sessionRow({ token_hash: sha256(token), user_id: userId }, ctx.now(), minutes / 1440));
+  return token;
 }
