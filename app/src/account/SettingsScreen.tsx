@@ -13,6 +13,7 @@ import { Screen } from '../foundation/ui/Screen';
 import { SectionHeading } from '../foundation/ui/SectionHeading';
 import { InfoRow, LinkRow } from './AccountRows';
 import { LanguageSheet } from './LanguageSheet';
+import { PrivacyRows } from './PrivacyRows';
 import { planKeyLabel, roleLabel, valueOrDash } from './profileText';
 
 const webThumb = { activeThumbColor: theme.text } as object;
@@ -80,6 +81,8 @@ export default function SettingsScreen() {
         label={t('settings.subscriptions')}
         onPress={() => router.push(routes.subscriptions)}
       />
+
+      <PrivacyRows />
 
       <SectionHeading variant="label" title={t('settings.session')} />
       <Button
