@@ -23,8 +23,14 @@ describe('deleting an account', () => {
     await t.app.ctx.db.updateTable('users').set({ role: 'admin' }).where('user_id', '=', s.neighbour.user_id).execute();
     expect(await whereFound(t.app.ctx.db, t.app.ctx.dialect, [s.me.user_id])).not.toEqual([]);
 
+    const accounts = async () =>
+      Number((await t.app.ctx.db.selectFrom('stat_counters').select((eb) => eb.fn.sum<number>('value').as('n')).where('name', '=', 'users_total').executeTakeFirstOrThrow()).n);
+    const before = await accounts();
+
     const res = await remove(s.me.auth);
     expect(res.statusCode, res.body).toBe(200);
+    // The stand-in is no account: the count of accounts falls by the one deleted.
+    expect(await accounts()).toBe(before - 1);
 
     const db = t.app.ctx.db;
     expect(await whereFound(db, t.app.ctx.dialect, [s.me.user_id, ME.phone, ME.email, ME.name])).toEqual([]);
