@@ -27,9 +27,12 @@ function languageOf(req: FastifyRequest): Language {
   return preferredLanguage(req.headers['accept-language']) ?? 'en';
 }
 
+// The page sends no referrer, so a browser posts its forms with the Origin
+// "null"; the fetch metadata every current browser sends decides then, and an
+// Origin is compared only when there is no metadata to go by.
 function fromThisSite(req: FastifyRequest): boolean {
   const site = req.headers['sec-fetch-site'];
-  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  if (site !== undefined) return site === 'same-origin' || site === 'none';
   const origin = req.headers.origin;
   if (origin === undefined) return true;
   try {

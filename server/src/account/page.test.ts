@@ -5,11 +5,15 @@ import { signIn, startTestApp, type TestApp } from '../../test/harness';
 let t: TestApp;
 afterEach(async () => t?.close());
 
-const form = (url: string, fields: Record<string, string>, headers: Record<string, string> = {}) =>
+const form = (url: string, fields: Record<string, string>, headers: Record<string, string | undefined> = {}) =>
   t.app.inject({
     method: 'POST',
     url,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', 'sec-fetch-site': 'same-origin', ...headers },
+    headers: Object.fromEntries(
+      Object.entries({ 'content-type': 'application/x-www-form-urlencoded', 'sec-fetch-site': 'same-origin', ...headers }).filter(
+        (e): e is [string, string] => e[1] !== undefined,
+      ),
+    ),
     payload: new URLSearchParams(fields).toString(),
   });
 
@@ -47,7 +51,8 @@ describe('the account deletion page', () => {
 
   it.each([
     ['another site by its fetch metadata', { 'sec-fetch-site': 'cross-site' }],
-    ['another origin', { origin: 'http://elsewhere.test' }],
+    ['another origin', { 'sec-fetch-site': undefined, origin: 'http://elsewhere.test' }],
+    ['an opaque origin without fetch metadata', { 'sec-fetch-site': undefined, origin: 'null' }],
   ])('refuses a form sent from %s', async (_what, headers) => {
     t = await startTestApp();
     const res = await form('/account/delete/code', { phone: ME.phone }, headers);
