@@ -58,7 +58,11 @@ describe('deleting an account and taking its data', () => {
       await byId(page, 'delete-page-code').fill(code);
       await byId(page, 'delete-page-sign-in').click();
       await byId(page, 'delete-page-confirm').waitFor();
-      assert.equal(await meStatus(j.service, resident.token), 200, 'nothing is deleted before the confirmation');
+      assert.equal(
+        await meStatus(j.service, resident.token),
+        200,
+        'nothing is deleted before the confirmation',
+      );
       await byId(page, 'delete-page-confirm').click();
       assert.equal(await byId(page, 'delete-page-title').innerText(), 'Your account is deleted.');
       assert.equal(await meStatus(j.service, resident.token), 401);
@@ -72,14 +76,20 @@ describe('deleting an account and taking its data', () => {
       const resident = await onProfileTab(page, j.service, { name: 'Gauri Menon' });
       await createPost(j.service, resident, { type: 'general', title: 'Tiffin service from Monday' });
       await openSettings(page);
-      const [download] = await Promise.all([page.waitForEvent('download'), byId(page, 'settings-download-data').click()]);
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        byId(page, 'settings-download-data').click(),
+      ]);
       assert.equal(download.suggestedFilename(), 'zelvora-data.json');
       const data = JSON.parse(await fs.readFile(await download.path(), 'utf8')) as {
         profile: { name: string };
         posts: Array<{ title: string }>;
       };
       assert.equal(data.profile.name, 'Gauri Menon');
-      assert.deepEqual(data.posts.map((p) => p.title), ['Tiffin service from Monday']);
+      assert.deepEqual(
+        data.posts.map((p) => p.title),
+        ['Tiffin service from Monday'],
+      );
       await byId(page, 'settings-download-done').waitFor();
     }));
 });

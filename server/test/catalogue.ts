@@ -7,10 +7,15 @@ import type { Db, Dialect } from '../src/db/index';
 export async function tablesAndColumns(db: Db, dialect: Dialect): Promise<Map<string, string[]>> {
   const out = new Map<string, string[]>();
   if (dialect === 'sqlite') {
-    const tables = await sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'table'`.execute(db);
+    const tables = await sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'table'`.execute(
+      db,
+    );
     for (const { name } of tables.rows) {
       const cols = await sql<{ name: string }>`SELECT name FROM pragma_table_info(${name})`.execute(db);
-      out.set(name, cols.rows.map((c) => c.name));
+      out.set(
+        name,
+        cols.rows.map((c) => c.name),
+      );
     }
     return out;
   }
@@ -30,8 +35,12 @@ export async function whereFound(db: Db, dialect: Dialect, needles: string[]): P
       for (const needle of needles) {
         const hit =
           dialect === 'sqlite'
-            ? await sql`SELECT 1 FROM ${sql.table(table)} WHERE instr(CAST(${sql.ref(column)} AS TEXT), ${needle}) > 0 LIMIT 1`.execute(db)
-            : await sql`SELECT 1 FROM ${sql.table(table)} WHERE strpos(${sql.ref(column)}::text, ${needle}) > 0 LIMIT 1`.execute(db);
+            ? await sql`SELECT 1 FROM ${sql.table(table)} WHERE instr(CAST(${sql.ref(column)} AS TEXT), ${needle}) > 0 LIMIT 1`.execute(
+                db,
+              )
+            : await sql`SELECT 1 FROM ${sql.table(table)} WHERE strpos(${sql.ref(column)}::text, ${needle}) > 0 LIMIT 1`.execute(
+                db,
+              );
         if (hit.rows.length > 0) found.push(`${table}.${column}: ${needle}`);
       }
     }

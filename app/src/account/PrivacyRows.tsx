@@ -34,14 +34,22 @@ export function PrivacyRows() {
           {t('privacy.downloaded')}
         </Text>
       ) : null}
-      <FailureNote testID="settings-download-failure" error={download.error} fallback={t('privacy.downloadFailed')} />
+      <FailureNote
+        testID="settings-download-failure"
+        error={download.error}
+        fallback={t('privacy.downloadFailed')}
+      />
       <LinkRow
         testID="settings-delete-account"
         icon="trash"
         label={remove.isPending ? t('privacy.deleting') : t('privacy.delete')}
         onPress={confirmDelete}
       />
-      <FailureNote testID="settings-delete-failure" error={remove.error} fallback={t('privacy.deleteFailed')} />
+      <FailureNote
+        testID="settings-delete-failure"
+        error={remove.error}
+        fallback={t('privacy.deleteFailed')}
+      />
     </>
   );
 }

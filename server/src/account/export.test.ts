@@ -6,7 +6,7 @@ let t: TestApp;
 afterEach(async () => t?.close());
 
 describe('downloading my data', () => {
-  it("holds what the account owns and what others sent it, nothing else of theirs, a few times an hour", async () => {
+  it('holds what the account owns and what others sent it, nothing else of theirs, a few times an hour', async () => {
     t = await startTestApp({ DATA_EXPORTS_PER_HOUR: '2' });
     const s = await accountScene(t);
     const res = await t.app.inject({ method: 'GET', url: '/api/account/data', headers: s.me.auth });
@@ -31,7 +31,8 @@ describe('downloading my data', () => {
 
     // Nothing of the neighbour's own: not their id, name, post or listing.
     const text = res.body;
-    for (const theirs of [s.neighbour.user_id, 'Ravi Kulkarni', 'Their post', 'Lamp']) expect(text).not.toContain(theirs);
+    for (const theirs of [s.neighbour.user_id, 'Ravi Kulkarni', 'Their post', 'Lamp'])
+      expect(text).not.toContain(theirs);
 
     const others = await t.app.inject({ method: 'GET', url: '/api/account/data', headers: s.neighbour.auth });
     expect(others.body).not.toContain(s.me.user_id);

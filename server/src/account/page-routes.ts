@@ -103,7 +103,11 @@ export default function accountPages(ctx: AppContext) {
     );
     app.addHook('preHandler', async (req, reply) => {
       if (req.method === 'POST' && !fromThisSite(req)) {
-        return send(reply, 403, deletionPage({ title: 'This form must be sent from its own page.' }, languageOf(req)));
+        return send(
+          reply,
+          403,
+          deletionPage({ title: 'This form must be sent from its own page.' }, languageOf(req)),
+        );
       }
     });
 
@@ -137,8 +141,15 @@ export default function accountPages(ctx: AppContext) {
       const html = deletionPage(
         {
           title: 'Delete your account?',
-          lines: ['This cannot be undone. You can sign up again with the same number later, as a new account.'],
-          form: { action: `${BASE}/confirm`, fields: [{ name: 'token', value: token }], submit: 'Delete my account', testId: 'delete-page-confirm' },
+          lines: [
+            'This cannot be undone. You can sign up again with the same number later, as a new account.',
+          ],
+          form: {
+            action: `${BASE}/confirm`,
+            fields: [{ name: 'token', value: token }],
+            submit: 'Delete my account',
+            testId: 'delete-page-confirm',
+          },
         },
         lang,
         whatHappens(lang),
@@ -150,10 +161,21 @@ export default function accountPages(ctx: AppContext) {
       const lang = languageOf(req);
       const session = await findSession(ctx, field(req, 'token'));
       if (!session) {
-        return send(reply, 401, firstStep(lang, speak('Your sign-in here has ended. Sign in again to delete your account.', lang)));
+        return send(
+          reply,
+          401,
+          firstStep(lang, speak('Your sign-in here has ended. Sign in again to delete your account.', lang)),
+        );
       }
       await deleteAccount(ctx, session.user.user_id);
-      return send(reply, 200, deletionPage({ title: 'Your account is deleted.', lines: ['Thank you for being part of Zelvora.'] }, lang));
+      return send(
+        reply,
+        200,
+        deletionPage(
+          { title: 'Your account is deleted.', lines: ['Thank you for being part of Zelvora.'] },
+          lang,
+        ),
+      );
     });
   };
 }

@@ -5,19 +5,26 @@ import { signIn, startTestApp, type TestApp } from '../../test/harness';
 let t: TestApp;
 afterEach(async () => t?.close());
 
-const form = (url: string, fields: Record<string, string>, headers: Record<string, string | undefined> = {}) =>
+const form = (
+  url: string,
+  fields: Record<string, string>,
+  headers: Record<string, string | undefined> = {},
+) =>
   t.app.inject({
     method: 'POST',
     url,
     headers: Object.fromEntries(
-      Object.entries({ 'content-type': 'application/x-www-form-urlencoded', 'sec-fetch-site': 'same-origin', ...headers }).filter(
-        (e): e is [string, string] => e[1] !== undefined,
-      ),
+      Object.entries({
+        'content-type': 'application/x-www-form-urlencoded',
+        'sec-fetch-site': 'same-origin',
+        ...headers,
+      }).filter((e): e is [string, string] => e[1] !== undefined),
     ),
     payload: new URLSearchParams(fields).toString(),
   });
 
-const hidden = (html: string, name: string) => new RegExp(`name="${name}" value="([^"]*)"`).exec(html)?.[1] ?? '';
+const hidden = (html: string, name: string) =>
+  new RegExp(`name="${name}" value="([^"]*)"`).exec(html)?.[1] ?? '';
 
 describe('the account deletion page', () => {
   it('signs in with a code, says what goes and what stays, deletes on confirmation, and the number signs up anew', async () => {
@@ -32,7 +39,10 @@ describe('the account deletion page', () => {
 
     expect((await form('/account/delete/code', { phone: ME.phone })).statusCode).toBe(200);
     const code = /\b(\d{6})\b/.exec(t.sms.sent.at(-1)?.text ?? '')?.[1] ?? '';
-    const wrong = await form('/account/delete/sign-in', { phone: ME.phone, code: code === '000000' ? '111111' : '000000' });
+    const wrong = await form('/account/delete/sign-in', {
+      phone: ME.phone,
+      code: code === '000000' ? '111111' : '000000',
+    });
     expect(wrong.statusCode).toBe(400);
     expect(wrong.body).toContain('That code is not right.');
 
@@ -40,12 +50,16 @@ describe('the account deletion page', () => {
     expect(confirm.statusCode).toBe(200);
     expect(confirm.body).toContain('What stays');
     // Still signed in until the confirmation.
-    expect((await t.app.inject({ method: 'GET', url: '/api/auth/me', headers: before.auth })).statusCode).toBe(200);
+    expect(
+      (await t.app.inject({ method: 'GET', url: '/api/auth/me', headers: before.auth })).statusCode,
+    ).toBe(200);
 
     const done = await form('/account/delete/confirm', { token: hidden(confirm.body, 'token') });
     expect(done.statusCode).toBe(200);
     expect(done.body).toContain('Your account is deleted.');
-    expect((await t.app.inject({ method: 'GET', url: '/api/auth/me', headers: before.auth })).statusCode).toBe(401);
+    expect(
+      (await t.app.inject({ method: 'GET', url: '/api/auth/me', headers: before.auth })).statusCode,
+    ).toBe(401);
     expect((await signIn(t, ME.phone, ME.name)).user.user_id).not.toBe(before.user.user_id);
   });
 
@@ -67,7 +81,11 @@ describe('the account deletion page', () => {
     expect(typed.body).not.toContain('<script>x');
     const forged = await form('/account/delete/confirm', { token: 'guess' });
     expect(forged.statusCode).toBe(401);
-    const hindi = await t.app.inject({ method: 'GET', url: '/account/delete', headers: { 'accept-language': 'hi' } });
+    const hindi = await t.app.inject({
+      method: 'GET',
+      url: '/account/delete',
+      headers: { 'accept-language': 'hi' },
+    });
     expect(hindi.body).toContain('अपना Zelvora खाता हटाएँ');
   });
 });

@@ -23,7 +23,13 @@ interface Step {
   title: string;
   lines?: string[];
   error?: string;
-  form?: { action: string; fields: Field[]; inputs?: Array<{ name: string; label: string; kind: 'tel' | 'code' }>; submit: string; testId: string };
+  form?: {
+    action: string;
+    fields: Field[];
+    inputs?: Array<{ name: string; label: string; kind: 'tel' | 'code' }>;
+    submit: string;
+    testId: string;
+  };
 }
 
 function list(items: string[], lang: Language): string {
@@ -39,10 +45,14 @@ export function deletionPage(step: Step, lang: Language, extra = ''): string {
         .map(
           (i) =>
             `<label for="${i.name}">${say(i.label)}</label><input id="${i.name}" name="${i.name}" data-testid="delete-page-${i.name}" required ${
-              i.kind === 'tel' ? 'type="tel" autocomplete="tel" maxlength="16"' : 'inputmode="numeric" autocomplete="one-time-code" maxlength="6"'
+              i.kind === 'tel'
+                ? 'type="tel" autocomplete="tel" maxlength="16"'
+                : 'inputmode="numeric" autocomplete="one-time-code" maxlength="6"'
             }>`,
         )
-        .join('')}<button type="submit" data-testid="${step.form.testId}">${say(step.form.submit)}</button></form>`
+        .join(
+          '',
+        )}<button type="submit" data-testid="${step.form.testId}">${say(step.form.submit)}</button></form>`
     : '';
   return `<!doctype html>
 <html lang="${lang}">
@@ -62,7 +72,9 @@ button{margin-top:1rem;font-size:1.05rem;padding:.7rem 1.2rem;border:0;border-ra
 </style>
 </head>
 <body><main><h1 data-testid="delete-page-title">${say(step.title)}</h1>${
-    step.error ? `<p class="error" role="alert" data-testid="delete-page-error">${escapeHtml(step.error)}</p>` : ''
+    step.error
+      ? `<p class="error" role="alert" data-testid="delete-page-error">${escapeHtml(step.error)}</p>`
+      : ''
   }${(step.lines ?? []).map((l) => `<p>${say(l)}</p>`).join('')}${extra}${form}</main></body>
 </html>`;
 }

@@ -9,14 +9,10 @@ export default function account(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
     const signedIn = requireUser(ctx);
 
-    app.delete(
-      '/account',
-      { onRequest: signedIn, schema: { response: { 200: OkAnswer } } },
-      async (req) => {
-        await deleteAccount(ctx, currentUser(req).user_id);
-        return { ok: true as const };
-      },
-    );
+    app.delete('/account', { onRequest: signedIn, schema: { response: { 200: OkAnswer } } }, async (req) => {
+      await deleteAccount(ctx, currentUser(req).user_id);
+      return { ok: true as const };
+    });
 
     app.get(
       '/account/data',

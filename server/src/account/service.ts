@@ -85,5 +85,8 @@ export async function accountData(ctx: AppContext, userId: string) {
     media.residentData(ctx, userId),
     push.residentData(ctx, userId),
   ]);
-  return { exported_at: ctx.now().toISOString(), profile, ...Object.assign({}, ...parts) } as Record<string, unknown>;
+  return { exported_at: ctx.now().toISOString(), profile, ...Object.assign({}, ...parts) } as Record<
+    string,
+    unknown
+  >;
 }

@@ -37,7 +37,19 @@ export async function leaveBusinesses(
 export function ownedBusinessRows(db: Db, ownerId: string) {
   return db
     .selectFrom('businesses')
-    .select(['business_id', 'name', 'category', 'phone', 'whatsapp', 'email', 'address', 'locality', 'city', 'status', 'created_at'])
+    .select([
+      'business_id',
+      'name',
+      'category',
+      'phone',
+      'whatsapp',
+      'email',
+      'address',
+      'locality',
+      'city',
+      'status',
+      'created_at',
+    ])
     .where('owner_id', '=', ownerId)
     .limit(1000)
     .execute();

@@ -113,7 +113,12 @@ export async function pendingBusinesses(db: Db) {
   const seen = new Set([...fresh, ...changed].map((r) => r.business_id));
   return [
     ...fresh.map((r) => ({ ...r, changed_since_approval: false, owner_left: false })),
-    ...changed.map((r) => ({ ...r, since: r.since as string, changed_since_approval: true, owner_left: false })),
+    ...changed.map((r) => ({
+      ...r,
+      since: r.since as string,
+      changed_since_approval: true,
+      owner_left: false,
+    })),
     ...left
       .filter((r) => !seen.has(r.business_id))
       .map((r) => ({ ...r, since: r.since as string, changed_since_approval: false, owner_left: true })),

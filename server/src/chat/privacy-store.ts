@@ -12,8 +12,18 @@ export async function forgetChatRows(db: Db, userId: string, standIn: string): P
   const ids = (await chatIdsOf(db, userId)).map((r) => r.chat_id);
   for (let i = 0; i < ids.length; i += 500) {
     const part = ids.slice(i, i + 500);
-    await db.updateTable('chats').set({ starter_id: standIn }).where('chat_id', 'in', part).where('starter_id', '=', userId).execute();
-    await db.updateTable('chats').set({ owner_id: standIn }).where('chat_id', 'in', part).where('owner_id', '=', userId).execute();
+    await db
+      .updateTable('chats')
+      .set({ starter_id: standIn })
+      .where('chat_id', 'in', part)
+      .where('starter_id', '=', userId)
+      .execute();
+    await db
+      .updateTable('chats')
+      .set({ owner_id: standIn })
+      .where('chat_id', 'in', part)
+      .where('owner_id', '=', userId)
+      .execute();
     await db
       .updateTable('chat_messages')
       .set({ sender_id: standIn })

@@ -27,6 +27,10 @@ export async function deleteAccountRows(db: Db, userId: string, phones: string[]
 }
 
 export async function accountIdOfLoginPhone(db: Db, phone: string): Promise<string | null> {
-  const row = await db.selectFrom('users').select('user_id').where('login_phone', '=', phone).executeTakeFirst();
+  const row = await db
+    .selectFrom('users')
+    .select('user_id')
+    .where('login_phone', '=', phone)
+    .executeTakeFirst();
   return row?.user_id ?? null;
 }

@@ -336,6 +336,9 @@ export function accountOfVerifiedPhone(ctx: AppContext, phone: string): Promise<
 /** A session that lasts `minutes` only, for a hosted page that acts once (the deletion page). */
 export async function createShortSession(ctx: AppContext, userId: string, minutes: number): Promise<string> {
   const token = newSecret();
-  await insertSession(ctx.db, sessionRow({ token_hash: sha256(token), user_id: userId }, ctx.now(), minutes / 1440));
+  await insertSession(
+    ctx.db,
+    sessionRow({ token_hash: sha256(token), user_id: userId }, ctx.now(), minutes / 1440),
+  );
   return token;
 }

@@ -175,7 +175,9 @@ export async function forgetResident(ctx: AppContext, userId: string, leaving: L
   leaving.after(async () => {
     for (const key of keys) {
       // A file left behind is unreachable (its row is gone); it must not undo the deletion.
-      await storage.delete(key).catch((err: unknown) => log.warn({ err }, 'could not remove a deleted account file'));
+      await storage
+        .delete(key)
+        .catch((err: unknown) => log.warn({ err }, 'could not remove a deleted account file'));
     }
   });
 }
@@ -183,6 +185,9 @@ export async function forgetResident(ctx: AppContext, userId: string, leaving: L
 export async function residentData(ctx: AppContext, userId: string) {
   const rows = await mediaRows(ctx.db, userId);
   return {
-    uploads: rows.map(({ storage_key, ...r }) => ({ ...r, url: `${ctx.config.publicUrl}/api/media/${storage_key}` })),
+    uploads: rows.map(({ storage_key, ...r }) => ({
+      ...r,
+      url: `${ctx.config.publicUrl}/api/media/${storage_key}`,
+    })),
   };
 }

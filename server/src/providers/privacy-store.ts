@@ -13,7 +13,21 @@ export async function providerDataRows(db: Db, userId: string) {
   const [profiles, needs] = await Promise.all([
     db
       .selectFrom('providers')
-      .select(['provider_id', 'name', 'business_name', 'category', 'phone', 'whatsapp', 'locality', 'city', 'experience_years', 'price_from', 'available', 'availability', 'created_at'])
+      .select([
+        'provider_id',
+        'name',
+        'business_name',
+        'category',
+        'phone',
+        'whatsapp',
+        'locality',
+        'city',
+        'experience_years',
+        'price_from',
+        'available',
+        'availability',
+        'created_at',
+      ])
       .where('user_id', '=', userId)
       .execute(),
     db

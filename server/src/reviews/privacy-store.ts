@@ -4,7 +4,12 @@ import type { Db } from '../db/index';
  * The account's reviews stay for those who read them, written by its stand-in;
  * reviews of the provider profiles it ran go with those profiles.
  */
-export async function forgetReviewRows(db: Db, userId: string, standIn: string, providerIds: string[]): Promise<void> {
+export async function forgetReviewRows(
+  db: Db,
+  userId: string,
+  standIn: string,
+  providerIds: string[],
+): Promise<void> {
   await db.updateTable('reviews').set({ user_id: standIn }).where('user_id', '=', userId).execute();
   if (providerIds.length > 0) {
     await db

@@ -10,7 +10,11 @@ export async function forgetSosRows(db: Db, userId: string): Promise<void> {
     .execute();
   for (const row of reached) {
     const rest = (JSON.parse(row.recipients ?? '[]') as string[]).filter((id) => id !== userId);
-    await db.updateTable('sos_alerts').set({ recipients: JSON.stringify(rest) }).where('sos_id', '=', row.sos_id).execute();
+    await db
+      .updateTable('sos_alerts')
+      .set({ recipients: JSON.stringify(rest) })
+      .where('sos_id', '=', row.sos_id)
+      .execute();
   }
 }
 

@@ -63,7 +63,8 @@ export default {
     deleting: 'Deleting your account…',
     deleteTitle: 'Delete your account?',
     goes: 'Deleted for good: your profile, phone number, e-mail and photos; your listings, posts, lost-and-found notices and rides; your provider profile and its bookings; your devices and every sign-in.',
-    stays: 'Kept: reviews you wrote and messages others received from you, shown under "Deleted user"; businesses you own, left for an administrator to hand on or take down; paid orders, for the accounts, without your name or number. You can sign up again with the same number as a new account.',
+    stays:
+      'Kept: reviews you wrote and messages others received from you, shown under "Deleted user"; businesses you own, left for an administrator to hand on or take down; paid orders, for the accounts, without your name or number. You can sign up again with the same number as a new account.',
     deleteConfirm: 'Delete my account',
     deleteFailed: 'Your account could not be deleted. Try again.',
   },

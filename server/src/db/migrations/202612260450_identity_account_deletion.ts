@@ -7,7 +7,9 @@ import { PostgresAdapter, sql, type Kysely } from 'kysely';
 // business whose owner left waits for an administrator to hand it on or take
 // it down, from its own index.
 
-const PG_COUNT = (when: string) => `CREATE OR REPLACE FUNCTION stat_count_users() RETURNS trigger LANGUAGE plpgsql AS $$
+const PG_COUNT = (
+  when: string,
+) => `CREATE OR REPLACE FUNCTION stat_count_users() RETURNS trigger LANGUAGE plpgsql AS $$
   DECLARE
     s integer := floor(random() * 16)::integer;
     d bigint := 0;
@@ -21,7 +23,9 @@ const PG_COUNT = (when: string) => `CREATE OR REPLACE FUNCTION stat_count_users(
     RETURN NULL;
   END $$`;
 
-const SQLITE_ADD = (delta: string) => `INSERT INTO stat_counters (name, slot, value) SELECT 'users_total', 0, ${delta}
+const SQLITE_ADD = (
+  delta: string,
+) => `INSERT INTO stat_counters (name, slot, value) SELECT 'users_total', 0, ${delta}
   ON CONFLICT (name, slot) DO UPDATE SET value = value + excluded.value;`;
 
 async function countUsersWhen(db: Kysely<any>, when: string): Promise<void> {
@@ -32,10 +36,14 @@ async function countUsersWhen(db: Kysely<any>, when: string): Promise<void> {
   await sql.raw('DROP TRIGGER IF EXISTS stat_users_total_ins').execute(db);
   await sql.raw('DROP TRIGGER IF EXISTS stat_users_total_del').execute(db);
   await sql
-    .raw(`CREATE TRIGGER stat_users_total_ins AFTER INSERT ON users WHEN ${when.replaceAll('R', 'NEW')} BEGIN ${SQLITE_ADD('1')} END`)
+    .raw(
+      `CREATE TRIGGER stat_users_total_ins AFTER INSERT ON users WHEN ${when.replaceAll('R', 'NEW')} BEGIN ${SQLITE_ADD('1')} END`,
+    )
     .execute(db);
   await sql
-    .raw(`CREATE TRIGGER stat_users_total_del AFTER DELETE ON users WHEN ${when.replaceAll('R', 'OLD')} BEGIN ${SQLITE_ADD('-1')} END`)
+    .raw(
+      `CREATE TRIGGER stat_users_total_del AFTER DELETE ON users WHEN ${when.replaceAll('R', 'OLD')} BEGIN ${SQLITE_ADD('-1')} END`,
+    )
     .execute(db);
 }
 
