@@ -1,7 +1,14 @@
 import type { Db } from '../db/index';
 
-export async function deletePosts(db: Db, userId: string): Promise<void> {
+/** Deletes the account's posts and answers where each one was, to drop the answers it sat in. */
+export async function deletePosts(db: Db, userId: string) {
+  const places = await db
+    .selectFrom('posts')
+    .select(['cell_fine', 'cell_coarse', 'city'])
+    .where('user_id', '=', userId)
+    .execute();
   await db.deleteFrom('posts').where('user_id', '=', userId).execute();
+  return places;
 }
 
 export function postRows(db: Db, userId: string) {

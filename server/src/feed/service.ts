@@ -1,3 +1,4 @@
+import type { Leaving } from '../platform/leaving';
 import { deletePosts, postRows } from './privacy-store';
 import type { Post } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
@@ -67,8 +68,12 @@ export async function feedAnswer(
   return cachedFeed(ctx, scopeOf(reader, radiusKm), kind, () => feedFor(ctx, reader, radiusKm, kind));
 }
 
-export function forgetResident(ctx: AppContext, userId: string): Promise<void> {
-  return deletePosts(ctx.db, userId);
+/** The account's posts go, and so does every kept answer that showed one, on every instance. */
+export async function forgetResident(ctx: AppContext, userId: string, leaving: Leaving): Promise<void> {
+  const places = await deletePosts(ctx.db, userId);
+  leaving.after(async () => {
+    for (const place of places) await postAdded(ctx, placeOf(place));
+  });
 }
 
 export async function residentData(ctx: AppContext, userId: string) {
