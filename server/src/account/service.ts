@@ -52,7 +52,7 @@ const FORGETTERS: Forget[] = [
  * instance drops its sessions and closes its sockets at once.
  */
 export async function deleteAccount(ctx: AppContext, userId: string): Promise<void> {
-  const after: Array<() => Promise<void>> = [];
+  const after: Array<(committed: AppContext) => Promise<void>> = [];
   await ctx.db.transaction().execute(async (trx) => {
     const inTrx: AppContext = { ...ctx, db: trx };
     const leaving: Leaving = { standIn: await identity.standIn(inTrx), after: (step) => after.push(step) };
@@ -60,7 +60,7 @@ export async function deleteAccount(ctx: AppContext, userId: string): Promise<vo
   });
   for (const step of after) {
     try {
-      await step();
+      await step(ctx);
     } catch (err) {
       ctx.log.error({ err }, 'a step after an account deletion failed');
     }

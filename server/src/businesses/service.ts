@@ -182,7 +182,7 @@ export async function forgetResident(ctx: AppContext, userId: string, leaving: L
     },
     iso(ctx.now()),
   );
-  if (left > 0) leaving.after(() => businessesChanged(ctx));
+  if (left > 0) leaving.after(businessesChanged);
 }
 
 export async function residentData(ctx: AppContext, userId: string) {

@@ -71,8 +71,8 @@ export async function feedAnswer(
 /** The account's posts go, and so does every kept answer that showed one, on every instance. */
 export async function forgetResident(ctx: AppContext, userId: string, leaving: Leaving): Promise<void> {
   const places = await deletePosts(ctx.db, userId);
-  leaving.after(async () => {
-    for (const place of places) await postAdded(ctx, placeOf(place));
+  leaving.after(async (committed) => {
+    for (const place of places) await postAdded(committed, placeOf(place));
   });
 }
 

@@ -286,9 +286,9 @@ export async function forgetResident(ctx: AppContext, userId: string, leaving: L
   await forgetIdempotencyKeys(ctx.db, userId);
   const phones = [row.login_phone, row.phone].filter((p): p is string => !!p);
   await deleteAccountRows(ctx.db, userId, phones);
-  leaving.after(async () => {
-    for (const hash of hashes) await forgetSession(ctx, hash);
-    await forgetUser(ctx, userId);
+  leaving.after(async (committed) => {
+    for (const hash of hashes) await forgetSession(committed, hash);
+    await forgetUser(committed, userId);
   });
 }
 

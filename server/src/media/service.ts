@@ -171,8 +171,7 @@ export async function ownUploadBytes(
 /** The account's uploads go, their files once the deletion has committed. */
 export async function forgetResident(ctx: AppContext, userId: string, leaving: Leaving): Promise<void> {
   const keys = await deleteOwnMedia(ctx.db, userId);
-  const { storage, log } = ctx;
-  leaving.after(async () => {
+  leaving.after(async ({ storage, log }) => {
     for (const key of keys) {
       // A file left behind is unreachable (its row is gone); it must not undo the deletion.
       await storage

@@ -1,6 +1,9 @@
+import type { AppContext } from './context';
+
 // What each family is handed when an account is deleted. The rows go in one
 // transaction; what cannot be taken back (files, the caches and live sockets of
-// every instance) waits until it has committed.
+// every instance) waits until it has committed, and is handed the context
+// outside the transaction.
 
 export interface Leaving {
   /**
@@ -10,5 +13,5 @@ export interface Leaving {
    */
   standIn: string;
   /** Runs `step` once the deletion has committed. */
-  after(step: () => Promise<void>): void;
+  after(step: (committed: AppContext) => Promise<void>): void;
 }

@@ -141,7 +141,7 @@ export async function forgetResident(ctx: AppContext, userId: string, leaving: L
   const providerIds = await providerIdsOfResident(ctx, userId);
   await forgetBookings(ctx, userId, providerIds);
   await deleteProviderRows(ctx.db, userId);
-  if (providerIds.length > 0) leaving.after(() => providersChanged(ctx));
+  if (providerIds.length > 0) leaving.after(providersChanged);
 }
 
 export async function residentData(ctx: AppContext, userId: string) {

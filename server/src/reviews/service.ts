@@ -110,9 +110,9 @@ export async function writeReview(
 export async function forgetResident(ctx: AppContext, userId: string, leaving: Leaving): Promise<void> {
   const providerIds = await providerIdsOfResident(ctx, userId);
   await forgetReviewRows(ctx.db, userId, leaving.standIn, providerIds);
-  leaving.after(async () => {
-    await businessesChanged(ctx);
-    await providersChanged(ctx);
+  leaving.after(async (committed) => {
+    await businessesChanged(committed);
+    await providersChanged(committed);
   });
 }
 
