@@ -65,6 +65,18 @@ describe('deleting an account', () => {
       'Yes, come by at six.',
     ]);
 
+    // Nothing more can be sent to them.
+    const late = await t.app.inject({
+      method: 'POST',
+      url: `/api/chats/${s.chatId}/messages`,
+      headers: s.neighbour.auth,
+      payload: { body: 'Hello?' },
+    });
+    expect(late.statusCode).toBe(403);
+    expect(late.json().detail).toBe(
+      'This person deleted their account, so messages can no longer reach them.',
+    );
+
     // The review of the business stays under "Deleted user"; the business waits, owner-less, for the administrators.
     const reviews = await t.app.inject({
       method: 'GET',

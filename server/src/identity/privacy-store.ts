@@ -34,3 +34,14 @@ export async function accountIdOfLoginPhone(db: Db, phone: string): Promise<stri
     .executeTakeFirst();
   return row?.user_id ?? null;
 }
+
+export async function deletedAmong(db: Db, userIds: readonly string[]): Promise<Set<string>> {
+  if (userIds.length === 0) return new Set();
+  const rows = await db
+    .selectFrom('users')
+    .select('user_id')
+    .where('user_id', 'in', userIds)
+    .where('deleted_at', 'is not', null)
+    .execute();
+  return new Set(rows.map((r) => r.user_id));
+}

@@ -14,7 +14,13 @@ import { searchBounds } from '../platform/textSearch';
 import { normaliseIndianMobile, PHONE_DETAIL } from './phone';
 import { findUser, insertOrFindUser, insertSession, revokeSessionByHash, toUser, updateUser } from './store';
 import { forgetSession, forgetUser } from './sessions';
-import { accountIdOfLoginPhone, deleteAccountRows, insertStandIn, sessionHashes } from './privacy-store';
+import {
+  accountIdOfLoginPhone,
+  deletedAmong,
+  deleteAccountRows,
+  insertStandIn,
+  sessionHashes,
+} from './privacy-store';
 import {
   activeAccounts as countActiveAccounts,
   cardRows,
@@ -341,4 +347,9 @@ export async function createShortSession(ctx: AppContext, userId: string, minute
     sessionRow({ token_hash: sha256(token), user_id: userId }, ctx.now(), minutes / 1440),
   );
   return token;
+}
+
+/** Which of these accounts are stand-ins of deleted ones. */
+export function deletedAccounts(ctx: AppContext, userIds: readonly string[]): Promise<Set<string>> {
+  return deletedAmong(ctx.db, userIds);
 }

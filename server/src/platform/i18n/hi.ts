@@ -138,6 +138,8 @@ const limits: Catalogue = {
   'Thank you for being part of Zelvora.': 'Zelvora का हिस्सा बनने के लिए धन्यवाद।',
   'This form must be sent from its own page.': 'यह फ़ॉर्म उसी के पेज से भेजा जाना चाहिए।',
   'Deleted user': 'हटाया गया उपयोगकर्ता',
+  'This person deleted their account, so messages can no longer reach them.':
+    'इस व्यक्ति ने अपना खाता हटा दिया है, इसलिए अब संदेश उन तक नहीं पहुँच सकते।',
   'You have downloaded your data several times in the last hour.':
     'आपने पिछले एक घंटे में कई बार अपना डेटा डाउनलोड किया है।',
   'You have created many events in the last hour.': 'आपने पिछले एक घंटे में कई इवेंट बनाए हैं।',
