@@ -98,6 +98,8 @@ describe('deleting an account', () => {
       url: '/api/admin/verification-queue',
       headers: s.neighbour.auth,
     });
+    const users = await t.app.inject({ method: 'GET', url: '/api/admin/users', headers: s.neighbour.auth });
+    expect(users.json().items.map((u: { user_id: string }) => u.user_id)).toEqual([s.neighbour.user_id]);
     expect(queue.json().businesses).toEqual([
       expect.objectContaining({ business_id: s.businessId, owner_left: true }),
     ]);
