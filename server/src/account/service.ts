@@ -55,6 +55,8 @@ export async function deleteAccount(ctx: AppContext, userId: string): Promise<vo
   const after: Array<(committed: AppContext) => Promise<void>> = [];
   await ctx.db.transaction().execute(async (trx) => {
     const inTrx: AppContext = { ...ctx, db: trx };
+    // A second press that lost the race finds no account, and leaves no stand-in behind.
+    await identity.getUserRow(inTrx, userId);
     const leaving: Leaving = { standIn: await identity.standIn(inTrx), after: (step) => after.push(step) };
     for (const forget of FORGETTERS) await forget(inTrx, userId, leaving);
   });
