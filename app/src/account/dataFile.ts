@@ -1,5 +1,5 @@
 import { File, Paths } from 'expo-file-system';
-import { Share } from 'react-native';
+import * as Sharing from 'expo-sharing';
 
 /** Writes the export to a file and opens the share sheet with it, to save or send. */
 export async function handOverDataFile(json: string, name: string): Promise<void> {
@@ -7,5 +7,5 @@ export async function handOverDataFile(json: string, name: string): Promise<void
   if (file.exists) file.delete();
   file.create();
   file.write(json);
-  await Share.share({ url: file.uri, title: name, message: json });
+  await Sharing.shareAsync(file.uri, { mimeType: 'application/json', UTI: 'public.json' });
 }
