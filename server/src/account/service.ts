@@ -70,7 +70,7 @@ export async function deleteAccount(ctx: AppContext, userId: string): Promise<vo
 }
 
 /** Everything the account owns, and what others sent to it, as one JSON-able object. */
-export async function accountData(ctx: AppContext, userId: string) {
+export async function accountData(ctx: AppContext, userId: string): Promise<Record<string, unknown>> {
   const [profile, ...parts] = await Promise.all([
     identity.residentData(ctx, userId),
     feed.residentData(ctx, userId),
@@ -87,8 +87,6 @@ export async function accountData(ctx: AppContext, userId: string) {
     media.residentData(ctx, userId),
     push.residentData(ctx, userId),
   ]);
-  return { exported_at: ctx.now().toISOString(), profile, ...Object.assign({}, ...parts) } as Record<
-    string,
-    unknown
-  >;
+  const kinds: Record<string, unknown> = Object.assign({}, ...parts);
+  return { exported_at: ctx.now().toISOString(), profile, ...kinds };
 }

@@ -1,11 +1,10 @@
 import { leaveBusinesses, ownedBusinessRows } from './privacy-store';
 import { getUserRow } from '../identity/service';
-import { iso } from '../platform/context';
 import type { Leaving } from '../platform/leaving';
 import { BusinessList, CategoryList, type Business, type Category } from '@zelvora/contract';
 import type { Db } from '../db/index';
 import type { UserRow } from '../platform/auth';
-import type { AppContext } from '../platform/context';
+import { iso, type AppContext } from '../platform/context';
 import { cachedList, listsChanged } from '../platform/answerCache';
 import { notFound } from '../platform/errors';
 import { compileAnswer } from '../platform/serializer';
