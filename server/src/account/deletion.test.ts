@@ -156,10 +156,21 @@ describe('deleting an account', () => {
       200,
     );
     const there = await openSocket(await listen(other), tokenOf(first.auth));
+    // A create sent once keeps its answer, the post with it, under the account in Redis.
+    const post = await t.app.inject({
+      method: 'POST',
+      url: '/api/posts',
+      headers: { ...first.auth, 'idempotency-key': 'post-1' },
+      payload: { type: 'general', title: 'Water at six', body: '' },
+    });
+    expect(post.statusCode, post.body).toBe(201);
+    const kept = () => t.app.ctx.redis!.keys(`${t.config.REDIS_NAMESPACE}:idem:${first.user.user_id}:*`);
+    expect(await kept()).toHaveLength(1);
     await eventually(async () => (await t.app.ctx.realtime.openCount(first.user.user_id)) === 1);
 
     expect((await remove(first.auth)).statusCode).toBe(200);
     expect((await there.closed).code).toBe(4001);
+    expect(await kept()).toEqual([]);
     await eventually(
       async () =>
         (await other.inject({ method: 'GET', url: '/api/auth/me', headers: first.auth })).statusCode === 401,

@@ -6,7 +6,7 @@ import { sessionRow, userRow } from '../db/factories';
 import { iso, type AppContext } from '../platform/context';
 import { badRequest, notFound } from '../platform/errors';
 import { cityOfPincode, locate, type Box } from '../platform/geo';
-import { forgetIdempotencyKeys } from '../platform/idempotency';
+import { forgetIdempotencyKeys, forgetKeptAnswers } from '../platform/idempotency';
 import { newSecret, sha256 } from '../platform/ids';
 import type { Leaving } from '../platform/leaving';
 import { canonicalCityOrNull } from '../platform/place';
@@ -295,6 +295,7 @@ export async function forgetResident(ctx: AppContext, userId: string, leaving: L
   leaving.after(async (committed) => {
     for (const hash of hashes) await forgetSession(committed, hash);
     await forgetUser(committed, userId);
+    await forgetKeptAnswers(committed, userId);
   });
 }
 
