@@ -17,6 +17,7 @@ import { compiledSerializerCompiler } from './platform/serializer';
 import { createServices, type ServiceOverrides, type Services } from './services';
 import { serveWebApp } from './platform/webApp';
 import { families } from './families';
+import accountPages from './account/page-routes';
 import { measureRequests } from './metrics/service';
 
 export interface BuildOptions {
@@ -159,6 +160,7 @@ export async function buildApp(opts: BuildOptions): Promise<App> {
     { prefix: '/api' },
   );
 
+  await app.register(accountPages(ctx));
   serveWebApp(app, config.WEB_DIR);
   app.addHook('onClose', async () => {
     await ctx.close?.();

@@ -83,6 +83,10 @@ const Settings = z
     SESSION_TTL_DAYS: z.coerce.number().positive().default(30),
     /** Profile changes (`PATCH /auth/me`) per account per hour. */
     PROFILE_CHANGES_PER_HOUR: z.coerce.number().int().positive().default(120),
+    /** Downloads of an account's own data (`GET /account/data`) per account per hour: each reads every family. */
+    DATA_EXPORTS_PER_HOUR: z.coerce.number().int().positive().default(3),
+    /** How long a sign-in on the account deletion page lasts, in minutes: long enough to read and confirm. */
+    ACCOUNT_PAGE_SESSION_MINUTES: z.coerce.number().int().positive().default(15),
     /**
      * Writes (POST, PUT, PATCH, DELETE under /api) per client address per minute, over
      * every route and account: a ceiling above the per-resident limits, for one

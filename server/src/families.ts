@@ -21,6 +21,7 @@ import chat from './chat/routes';
 import marketplace from './marketplace/routes';
 import admin from './admin/routes';
 import metrics from './metrics/routes';
+import account from './account/routes';
 
 /** Every family of routes, mounted under "/api" in this order. */
 export const families: Array<(ctx: AppContext) => FastifyPluginAsyncZod> = [
@@ -46,4 +47,5 @@ export const families: Array<(ctx: AppContext) => FastifyPluginAsyncZod> = [
   marketplace,
   admin,
   metrics,
+  account,
 ];

@@ -15,6 +15,7 @@ import { SectionHeading } from '../foundation/ui/SectionHeading';
 import { InfoRow, LinkRow } from './AccountRows';
 import { LanguageSheet } from './LanguageSheet';
 import { NotificationSwitches } from './NotificationSwitches';
+import { PrivacyRows } from './PrivacyRows';
 import { planKeyLabel, roleLabel, valueOrDash } from './profileText';
 
 export default function SettingsScreen() {
@@ -82,6 +83,8 @@ export default function SettingsScreen() {
         label={t('settings.blockedPeople')}
         onPress={() => router.push(routes.blockedPeople)}
       />
+
+      <PrivacyRows />
 
       <SectionHeading variant="label" title={t('settings.session')} />
       <Button

@@ -4,6 +4,7 @@ import { api } from '../foundation/api';
 import { pickAndUploadImage } from '../foundation/imageUpload';
 import { useAuth } from '../foundation/session/AuthProvider';
 import { saveToken } from '../foundation/tokenStore';
+import { handOverDataFile } from './dataFile';
 
 // The account screens' calls. The signed-in user itself is the session's (AuthProvider),
 // not a cached record: a write that changes it goes through the session, which keeps the
@@ -60,6 +61,27 @@ export function useChangePhoto() {
     mutationFn: async () => {
       const url = await pickAndUploadImage('profile');
       if (url) await updateProfile({ picture: url });
+    },
+  });
+}
+
+/** Deletes the account on the service, then ends the session here as a sign-out does. */
+export function useDeleteAccount() {
+  const { signOut } = useAuth();
+  return useMutation({
+    mutationFn: async () => {
+      await api.delete('/account');
+      await signOut();
+    },
+  });
+}
+
+/** Fetches everything the account holds and hands it over as a JSON file. */
+export function useDownloadData() {
+  return useMutation({
+    mutationFn: async () => {
+      const data = await api.get('/account/data');
+      await handOverDataFile(JSON.stringify(data, null, 2), 'zelvora-data.json');
     },
   });
 }

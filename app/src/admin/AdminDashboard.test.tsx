@@ -46,6 +46,7 @@ const queue = {
       category: 'grocery',
       locality: 'Bandra',
       phone: '9800000002',
+      owner_left: true,
     },
     {
       business_id: 'biz_2',
@@ -282,6 +283,13 @@ describe('the verification queue', () => {
       within(screen.getByTestId('verify-business-biz_2')).getByText('CHANGED SINCE APPROVAL'),
     ).toBeTruthy();
     expect(screen.queryByTestId('changed-biz_1')).toBeNull();
+  });
+
+  test('a listing whose owner deleted their account says so', () => {
+    expect(
+      within(screen.getByTestId('verify-business-biz_1')).getByText('OWNER DELETED THEIR ACCOUNT'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('owner-left-biz_2')).toBeNull();
   });
 
   test('verify goes at once with verified=true and reloads the queue', async () => {

@@ -8,7 +8,12 @@ import { SectionHeading } from '../foundation/ui/SectionHeading';
 import { queueLine, type QueueLine } from './adminText';
 
 export type QueueKind = 'provider' | 'business';
-export type QueueEntry = QueueLine & { id: string; name: string; changed_since_approval?: boolean };
+export type QueueEntry = QueueLine & {
+  id: string;
+  name: string;
+  changed_since_approval?: boolean;
+  owner_left?: boolean;
+};
 export type Queue = { providers: QueueEntry[]; businesses: QueueEntry[] };
 
 /** Which entry a verify or reject is running for, so its button shows a spinner. */
@@ -80,6 +85,12 @@ function QueueSection(props: Props & { kind: QueueKind; entries: QueueEntry[] })
                 <View testID={`changed-${e.id}`} style={styles.changed}>
                   <Icon name="create-outline" size={12} color={theme.gold} />
                   <Text style={styles.changedText}>{t('verify.changed')}</Text>
+                </View>
+              ) : null}
+              {e.owner_left ? (
+                <View testID={`owner-left-${e.id}`} style={styles.changed}>
+                  <Icon name="person" size={12} color={theme.gold} />
+                  <Text style={styles.changedText}>{t('verify.ownerLeft')}</Text>
                 </View>
               ) : null}
               <Text style={styles.line}>{queueLine(props.kind, e)}</Text>

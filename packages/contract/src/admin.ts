@@ -134,6 +134,8 @@ export const QueuedBusiness = z.object({
   submitted_at: time.optional(),
   /** An approved listing, still listed, whose owner changed its name, trade, address or phone. */
   changed_since_approval: z.boolean().optional(),
+  /** Its owner deleted their account: it waits to be handed on or taken down. */
+  owner_left: z.boolean().optional(),
 });
 export type QueuedBusiness = z.infer<typeof QueuedBusiness>;
 

@@ -3,6 +3,7 @@ import type {
   BlockBody,
   BlockedList,
   BlockedPerson,
+  AccountExport,
   Booking,
   BookingList,
   BookingStatusBody,
@@ -128,6 +129,8 @@ export type Endpoints = {
   'GET /auth/me': { answer: User };
   'PATCH /auth/me': { body: Sent<typeof ProfilePatchBody>; answer: User };
   'POST /auth/logout': { answer: Answer<typeof OkAnswer> };
+  'DELETE /account': { answer: Answer<typeof OkAnswer> };
+  'GET /account/data': { answer: Answer<typeof AccountExport> };
   'POST /register-push': { body: Sent<typeof RegisterPushBody>; answer: Answer<typeof OkAnswer> };
   'GET /inbox': { query: QueryFrom<typeof InboxQuery>; answer: Answer<typeof InboxPage> };
   'GET /inbox/unread': { answer: Answer<typeof InboxUnread> };

@@ -22,4 +22,5 @@ export * from './safety';
 export * from './reports';
 export * from './admin';
 export * from './inbox';
+export * from './account';
 export type * from './endpoints';

@@ -1,3 +1,5 @@
+import { forgetDecider } from './privacy-store';
+import type { Leaving } from '../platform/leaving';
 import type {
   AdminClaimAnswer,
   AdminUserList,
@@ -147,6 +149,7 @@ export async function verificationQueue(ctx: AppContext): Promise<VerificationQu
       phone: b.phone ?? '',
       submitted_at: b.since,
       ...(b.changed_since_approval ? { changed_since_approval: true } : {}),
+      ...(b.owner_left ? { owner_left: true } : {}),
     })),
   };
 }
@@ -191,3 +194,7 @@ export async function findUsers(
 }
 
 export { removeReported, reports, resolveReport } from './reports';
+
+export function forgetResident(ctx: AppContext, userId: string, leaving: Leaving): Promise<void> {
+  return forgetDecider(ctx.db, userId, leaving.standIn);
+}

@@ -1,3 +1,4 @@
+import { forgetAlertAuthor } from './privacy-store';
 import type { Alert } from '@zelvora/contract';
 import { alertRow } from '../db/factories';
 import type { UserRow } from '../platform/auth';
@@ -54,4 +55,8 @@ export async function publishAlert(
 export async function withdrawAlert(ctx: AppContext, user: UserRow, alertId: string): Promise<void> {
   requireAdmin(user);
   if (!(await deleteAlertRow(ctx.db, alertId))) throw notFound('Alert not found');
+}
+
+export function forgetResident(ctx: AppContext, userId: string): Promise<void> {
+  return forgetAlertAuthor(ctx.db, userId);
 }

@@ -1,3 +1,4 @@
+import { bookingRows, deleteBookingRows } from './privacy-store';
 import type { Booking, ProviderEarnings, WEEKDAYS } from '@zelvora/contract';
 import { bookingRow } from '../db/factories';
 import { residentContacts } from '../identity/service';
@@ -263,3 +264,13 @@ export async function bookingCounts(
 
 // Whether a resident may review a provider; read inside the review's own transaction.
 export { hasCompletedBooking } from './store';
+
+/** Called by the providers family, which knows which provider profiles the account runs. */
+export function forgetBookings(ctx: AppContext, userId: string, providerIds: string[]): Promise<void> {
+  return deleteBookingRows(ctx.db, userId, providerIds);
+}
+
+/** Bookings the account made, and those made with its provider profiles. */
+export function residentBookings(ctx: AppContext, userId: string, providerIds: string[]) {
+  return bookingRows(ctx.db, userId, providerIds);
+}

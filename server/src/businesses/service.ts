@@ -1,7 +1,10 @@
+import { leaveBusinesses, ownedBusinessRows } from './privacy-store';
+import { getUserRow } from '../identity/service';
+import type { Leaving } from '../platform/leaving';
 import { BusinessList, CategoryList, type Business, type Category } from '@zelvora/contract';
 import type { Db } from '../db/index';
 import type { UserRow } from '../platform/auth';
-import type { AppContext } from '../platform/context';
+import { iso, type AppContext } from '../platform/context';
 import { cachedList, listsChanged } from '../platform/answerCache';
 import { notFound } from '../platform/errors';
 import { compileAnswer } from '../platform/serializer';
@@ -162,3 +165,25 @@ export async function businessFaces(
 // What other families may do to a listing: the reviews' figures and the administrators' decisions.
 export { setBusinessRating } from './store';
 export { businessesAwaitingReview, decideBusiness } from './verification';
+
+/**
+ * A business outlives its owner's account: it is left owner-less and waits in
+ * the administrators' queue to be handed on or taken down.
+ */
+export async function forgetResident(ctx: AppContext, userId: string, leaving: Leaving): Promise<void> {
+  const user = await getUserRow(ctx, userId);
+  const left = await leaveBusinesses(
+    ctx.db,
+    userId,
+    {
+      phones: [user.login_phone, user.phone].filter((p): p is string => !!p),
+      emails: user.email ? [user.email] : [],
+    },
+    iso(ctx.now()),
+  );
+  if (left > 0) leaving.after(businessesChanged);
+}
+
+export async function residentData(ctx: AppContext, userId: string) {
+  return { businesses: await ownedBusinessRows(ctx.db, userId) };
+}

@@ -39,7 +39,13 @@ const TEXT_KEYS = [
 
 export type AnswerRow = Omit<
   BusinessesTable,
-  'owner_id' | 'created_at' | 'updated_at' | 'status' | 'rejection_reason' | 'changed_since_approval_at'
+  | 'owner_id'
+  | 'created_at'
+  | 'updated_at'
+  | 'status'
+  | 'rejection_reason'
+  | 'changed_since_approval_at'
+  | 'owner_left_at'
 >;
 
 /** The record every resident may see: its verification state stays with the owner and administrators. */

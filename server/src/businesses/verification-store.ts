@@ -21,6 +21,7 @@ export async function markBusinessVerified(db: Db, businessId: string, at: strin
     .updateTable('businesses')
     .set({
       status: 'approved',
+      owner_left_at: null,
       verified: 1,
       rejection_reason: null,
       changed_since_approval_at: null,
@@ -32,6 +33,7 @@ export async function markBusinessVerified(db: Db, businessId: string, at: strin
         eb('status', '!=', 'approved'),
         eb('verified', '!=', 1),
         eb('changed_since_approval_at', 'is not', null),
+        eb('owner_left_at', 'is not', null),
       ]),
     )
     .executeTakeFirst();
@@ -60,6 +62,7 @@ export async function markBusinessRejected(
     .updateTable('businesses')
     .set({
       status: 'rejected',
+      owner_left_at: null,
       verified: 0,
       featured: 0,
       featured_until: null,
@@ -83,7 +86,7 @@ const queueColumns = ['business_id', 'name', 'category', 'locality', 'city', 'ph
  * each range bounded and the two merged here.
  */
 export async function pendingBusinesses(db: Db) {
-  const [fresh, changed] = await Promise.all([
+  const [fresh, changed, left] = await Promise.all([
     db
       .selectFrom('businesses')
       .select([...queueColumns, 'created_at as since'])
@@ -99,10 +102,26 @@ export async function pendingBusinesses(db: Db) {
       .orderBy('changed_since_approval_at')
       .limit(QUEUE_LIMIT)
       .execute(),
+    db
+      .selectFrom('businesses')
+      .select([...queueColumns, 'owner_left_at as since'])
+      .where('owner_left_at', 'is not', null)
+      .orderBy('owner_left_at')
+      .limit(QUEUE_LIMIT)
+      .execute(),
   ]);
+  const seen = new Set([...fresh, ...changed].map((r) => r.business_id));
   return [
-    ...fresh.map((r) => ({ ...r, changed_since_approval: false })),
-    ...changed.map((r) => ({ ...r, since: r.since as string, changed_since_approval: true })),
+    ...fresh.map((r) => ({ ...r, changed_since_approval: false, owner_left: false })),
+    ...changed.map((r) => ({
+      ...r,
+      since: r.since as string,
+      changed_since_approval: true,
+      owner_left: false,
+    })),
+    ...left
+      .filter((r) => !seen.has(r.business_id))
+      .map((r) => ({ ...r, since: r.since as string, changed_since_approval: false, owner_left: true })),
   ]
     .sort((a, b) => (a.since < b.since ? -1 : a.since > b.since ? 1 : 0))
     .slice(0, QUEUE_LIMIT);

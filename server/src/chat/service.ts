@@ -1,14 +1,16 @@
+import { chatRowsOf, forgetChatRows } from './privacy-store';
+import type { Leaving } from '../platform/leaving';
 import type { Chat, ChatMessage, ServerFrame } from '@zelvora/contract';
 import type { ChatMessagesTable, ChatsTable } from '../db/schema';
 import { chatMemberRow, chatRow } from '../db/factories';
 import type { UserRow } from '../platform/auth';
 import { iso, type AppContext } from '../platform/context';
-import { HttpError, badRequest, notFound } from '../platform/errors';
+import { HttpError, badRequest, forbidden, notFound } from '../platform/errors';
 import { BoundedCache } from '../platform/boundedCache';
 import { newId } from '../platform/ids';
 import { enforceLimit } from '../platform/ratelimit';
 import { businessFaces, businessForChat } from '../businesses/service';
-import { residentCards } from '../identity/service';
+import { deletedAccounts, residentCards } from '../identity/service';
 import { assertMayMessage } from '../blocks/service';
 import { looksLikePaymentTrap } from './scamShield';
 import {
@@ -138,6 +140,8 @@ const KNOWN_CHATS = 20_000;
 interface Known {
   chat: ChatsTable;
   names: Map<string, string>;
+  /** Its side that deleted their account, if one did: nothing more can reach them. */
+  gone: Set<string>;
 }
 
 const knownChats = new WeakMap<AppContext, BoundedCache<Known>>();
@@ -164,7 +168,11 @@ async function chatOfMember(ctx: AppContext, me: string, chatId: string): Promis
     const seen = cache.generation;
     const chat = await findChat(ctx.db, chatId);
     if (!chat) throw notFound('That chat was not found.');
-    known = { chat, names: await namesIn(ctx, chat) };
+    const [names, gone] = await Promise.all([
+      namesIn(ctx, chat),
+      deletedAccounts(ctx, [chat.starter_id, chat.owner_id]),
+    ]);
+    known = { chat, names, gone };
     cache.set(chatId, known, now + NAMES_FOR_MS, seen);
   }
   if (known.chat.starter_id !== me && known.chat.owner_id !== me) throw notFound('That chat was not found.');
@@ -235,7 +243,7 @@ export async function sendMessage(
   body: string,
   opts: SendOptions = {},
 ): Promise<Sent> {
-  const { chat, names } = await chatOfMember(ctx, me.user_id, chatId);
+  const { chat, names, gone } = await chatOfMember(ctx, me.user_id, chatId);
   const clientId = opts.clientId ?? null;
   // A repeat is answered before the limit: an outbox sending what it already
   // sent must not be told it sends too fast.
@@ -252,6 +260,8 @@ export async function sendMessage(
     'You are sending messages very fast.',
   );
   const recipient = otherSide(chat, me.user_id);
+  if (gone.has(recipient))
+    throw forbidden('This person deleted their account, so messages can no longer reach them.');
   const bySeller = chat.about === 'item' && me.user_id === chat.owner_id;
   const { message: row, fresh } = await appendMessage(
     ctx.db,
@@ -327,4 +337,13 @@ async function pushIfAway(ctx: AppContext, recipient: string, from: string, row:
     // The message is stored and shown in the thread; a lost notification must not fail the send.
     ctx.log.warn({ err }, 'could not queue a chat notification');
   }
+}
+
+/** Messages others received stay for them, under "Deleted user". */
+export function forgetResident(ctx: AppContext, userId: string, leaving: Leaving): Promise<void> {
+  return forgetChatRows(ctx.db, userId, leaving.standIn);
+}
+
+export async function residentData(ctx: AppContext, userId: string) {
+  return { chats: await chatRowsOf(ctx.db, userId) };
 }

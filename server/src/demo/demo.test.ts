@@ -1,4 +1,4 @@
-import { DEMO_CHANGED_BUSINESS, DEMO_OWNED_BUSINESSES } from './demoOwners';
+import { DEMO_CHANGED_BUSINESS, DEMO_LEFT_BUSINESS, DEMO_OWNED_BUSINESSES } from './demoOwners';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../../test/harness';
 import { addResident } from '../../test/residents';
@@ -60,7 +60,12 @@ describe('demo data', () => {
     expect(await seedDemo(t.app.ctx, now)).toBe(false);
     expect(await count('users')).toBe(DEMO_RESIDENTS.length);
     expect(await count('posts')).toBe(DEMO_POSTS.length);
-    expect(await count('businesses')).toBe(DEMO_BUSINESSES.length + DEMO_OWNED_BUSINESSES.length + 1 + 3);
+    expect(await count('businesses')).toBe(
+      DEMO_BUSINESSES.length +
+        DEMO_OWNED_BUSINESSES.length +
+        [DEMO_CHANGED_BUSINESS, DEMO_LEFT_BUSINESS].length +
+        3,
+    );
 
     // A newcomer who only picked a city is placed at its centre and sees its posts.
     const delhi = await addResident(t, { city: 'Delhi', at: locate({ city: 'Delhi' }) });
@@ -353,6 +358,9 @@ describe('demo bookings', () => {
         business_id: DEMO_CHANGED_BUSINESS.business_id,
         changed_since_approval: true,
       }),
+    );
+    expect(queue.businesses).toContainEqual(
+      expect.objectContaining({ business_id: DEMO_LEFT_BUSINESS.business_id, owner_left: true }),
     );
     expect(queue.providers.length).toBeGreaterThan(0);
     const reports = await get('/admin/reports');

@@ -4,7 +4,8 @@ import { businessRow, productRow } from '../db/factories';
 // Businesses the demo residents registered themselves: one still waiting for
 // an administrator, one sent back with a reason, and one approved whose owner
 // has since given it a new number, so the owners' list and the verification
-// queue both have something to show.
+// queue both have something to show; and one whose owner deleted their account,
+// waiting in the queue to be handed on or taken down.
 
 export interface DemoOwnedBusiness {
   business_id: string;
@@ -69,6 +70,19 @@ export const DEMO_CHANGED_BUSINESS = {
   changedMinutesAgo: 90,
 } as const;
 
+/** Approved and listed, its owner's account deleted two days ago: in the queue, owner-less. */
+export const DEMO_LEFT_BUSINESS = {
+  business_id: 'biz_demo_rewa_flowers',
+  name: 'Rewa Flower Stall',
+  tagline: 'Marigold garlands every morning',
+  category: 'events',
+  locality: 'Station Road',
+  city: 'Rewa',
+  state: 'Madhya Pradesh',
+  /** How long before the seed's moment the owner left. */
+  leftDaysAgo: 2,
+} as const;
+
 export async function seedDemoOwners(trx: Db, owners: Map<string, string>, at: Date): Promise<void> {
   const iso = at.toISOString();
   for (const b of DEMO_OWNED_BUSINESSES) {
@@ -108,6 +122,21 @@ export async function seedDemoOwners(trx: Db, owners: Map<string, string>, at: D
           changed_since_approval_at: new Date(at.getTime() - changedMinutesAgo * 60_000).toISOString(),
         },
         new Date(at.getTime() - 30 * 86_400_000).toISOString(),
+      ),
+    )
+    .execute();
+  const { leftDaysAgo, ...left } = DEMO_LEFT_BUSINESS;
+  await trx
+    .insertInto('businesses')
+    .values(
+      businessRow(
+        {
+          ...left,
+          owner_id: null,
+          status: 'approved',
+          owner_left_at: new Date(at.getTime() - leftDaysAgo * 86_400_000).toISOString(),
+        },
+        new Date(at.getTime() - 90 * 86_400_000).toISOString(),
       ),
     )
     .execute();

@@ -5,7 +5,7 @@ import { bareDatabase } from '../../test/harness';
 import { diskStorage } from '../platform/storage';
 import { prepareDatabase } from '../startup';
 import { DEMO_BUSINESSES, DEMO_POSTS, DEMO_RESIDENTS } from './demoData';
-import { DEMO_OWNED_BUSINESSES } from './demoOwners';
+import { DEMO_CHANGED_BUSINESS, DEMO_LEFT_BUSINESS, DEMO_OWNED_BUSINESSES } from './demoOwners';
 
 describe('instances starting together', () => {
   // On SQLite a second connection in this process would wait on the first one's write lock
@@ -38,8 +38,12 @@ describe('instances starting together', () => {
         expect(await db.selectFrom('posts').select('post_id').execute()).toHaveLength(DEMO_POSTS.length);
         expect(
           await db.selectFrom('businesses').select('business_id').where('is_official', '=', 0).execute(),
-          // The directory's, the owners', and the one changed since its approval.
-        ).toHaveLength(DEMO_BUSINESSES.length + DEMO_OWNED_BUSINESSES.length + 1);
+          // The directory's, the owners', the one changed since its approval and the one whose owner left.
+        ).toHaveLength(
+          DEMO_BUSINESSES.length +
+            DEMO_OWNED_BUSINESSES.length +
+            [DEMO_CHANGED_BUSINESS, DEMO_LEFT_BUSINESS].length,
+        );
         // Every picture a page shows has one row and a whole file in the storage the instances share.
         const pages = await db
           .selectFrom('businesses')
@@ -57,7 +61,9 @@ describe('instances starting together', () => {
           expect(bytes.subarray(0, 3).toString('hex'), key).toBe('ffd8ff');
           expect(stored.get(key), key).toBe(bytes.length);
         }
-        const files = fs.readdirSync(media, { recursive: true, withFileTypes: true }).filter((f) => f.isFile());
+        const files = fs
+          .readdirSync(media, { recursive: true, withFileTypes: true })
+          .filter((f) => f.isFile());
         expect(files.map((f) => f.name).filter((n) => !n.endsWith('.jpg'))).toEqual([]);
         expect(files).toHaveLength(rows.length);
       } finally {

@@ -1,3 +1,5 @@
+import { eventRows, forgetEventRows } from './privacy-store';
+import type { Leaving } from '../platform/leaving';
 import type { CreateEventInput, Event, PaymentOrder, PaymentProof, Ticket } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
 import type { UserRow } from '../platform/auth';
@@ -134,4 +136,13 @@ export async function verifyTicket(
   const done = await verifyPayment(ctx, user, proof, fulfillers, { purpose: 'event_ticket', eventId });
   if (done.purpose !== 'event_ticket') throw new Error('a ticket order fulfilled as something else');
   return done.ticket;
+}
+
+export async function forgetResident(ctx: AppContext, userId: string, leaving: Leaving): Promise<void> {
+  await forgetEventRows(ctx.db, userId, leaving.standIn);
+}
+
+export async function residentData(ctx: AppContext, userId: string) {
+  const { organised, tickets } = await eventRows(ctx.db, userId);
+  return { events_organised: organised, tickets };
 }

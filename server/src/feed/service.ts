@@ -1,3 +1,5 @@
+import type { Leaving } from '../platform/leaving';
+import { deletePosts, postRows } from './privacy-store';
 import type { HiddenMark, Post, ReportBody } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
 import type { UserRow } from '../platform/auth';
@@ -123,3 +125,15 @@ export const postModeration: Moderation = {
     if (row) await postAdded(ctx, placeOf(row));
   },
 };
+
+/** The account's posts go, and so does every kept answer that showed one, on every instance. */
+export async function forgetResident(ctx: AppContext, userId: string, leaving: Leaving): Promise<void> {
+  const places = await deletePosts(ctx.db, userId);
+  leaving.after(async (committed) => {
+    for (const place of places) await postAdded(committed, placeOf(place));
+  });
+}
+
+export async function residentData(ctx: AppContext, userId: string) {
+  return { posts: await postRows(ctx.db, userId) };
+}

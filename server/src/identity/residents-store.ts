@@ -25,7 +25,7 @@ export async function cardRows(db: Db, userIds: readonly string[]) {
   if (userIds.length === 0) return [];
   return db
     .selectFrom('users')
-    .select(['user_id', 'name', 'picture', 'phone', 'login_phone'])
+    .select(['user_id', 'name', 'picture', 'phone', 'login_phone', 'deleted_at'])
     .where('user_id', 'in', userIds)
     .execute();
 }
@@ -196,7 +196,16 @@ export async function searchUsers(
       .limit(s.limit)
       .execute();
   }
-  if (s.text === null) return db.selectFrom('users').selectAll().orderBy(ORDER).limit(s.limit).execute();
+  // The stand-ins of deleted accounts hold nothing to find; the plain list leaves them out too.
+  if (s.text === null) {
+    return db
+      .selectFrom('users')
+      .selectAll()
+      .where('deleted_at', 'is', null)
+      .orderBy(ORDER)
+      .limit(s.limit)
+      .execute();
+  }
   return searchRows(reads, s.text, bounds, userSearchStatements(db, { ...s, text: s.text }, bounds));
 }
 

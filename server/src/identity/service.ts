@@ -6,12 +6,21 @@ import { sessionRow, userRow } from '../db/factories';
 import { iso, type AppContext } from '../platform/context';
 import { badRequest, notFound } from '../platform/errors';
 import { cityOfPincode, locate, type Box } from '../platform/geo';
+import { forgetIdempotencyKeys, forgetKeptAnswers } from '../platform/idempotency';
 import { newSecret, sha256 } from '../platform/ids';
+import type { Leaving } from '../platform/leaving';
 import { canonicalCityOrNull } from '../platform/place';
 import { searchBounds } from '../platform/textSearch';
 import { normaliseIndianMobile, PHONE_DETAIL } from './phone';
-import { findUser, insertOrFindUser, insertSession, revokeSessionByHash, updateUser } from './store';
+import { findUser, insertOrFindUser, insertSession, revokeSessionByHash, toUser, updateUser } from './store';
 import { forgetSession, forgetUser } from './sessions';
+import {
+  accountIdOfLoginPhone,
+  deletedAmong,
+  deleteAccountRows,
+  insertStandIn,
+  sessionHashes,
+} from './privacy-store';
 import {
   activeAccounts as countActiveAccounts,
   cardRows,
@@ -32,7 +41,8 @@ export { normaliseIndianMobile } from './phone';
 // The return links a hosted page may send a browser back to, and its escaping,
 // for the checkout's page as for the sign-in's.
 export { allowedRedirect } from './redirects';
-export { escapeHtml } from './pages';
+export { escapeHtml, guardHeaders } from './pages';
+export { requestOtp, verifyOtp } from './otp';
 // Writes that other families make inside their own transaction, so that the
 // account changes with their rows or not at all: the administrators' role grant
 // beside its audit row, a plan period beside the plan columns it sets.
@@ -249,7 +259,12 @@ export async function residentContacts(
 ): Promise<Map<string, ResidentContact>> {
   const rows = await cardRows(ctx.db, [...new Set(userIds)]);
   return new Map(
-    rows.map((r) => [r.user_id, { name: r.name || null, phone: r.phone || r.login_phone || null }]),
+    rows.map((r) => [
+      r.user_id,
+      r.deleted_at
+        ? { name: DELETED_NAME, phone: null }
+        : { name: r.name || null, phone: r.phone || r.login_phone || null },
+    ]),
   );
 }
 
@@ -270,7 +285,51 @@ export async function residentCards(
   userIds: readonly string[],
 ): Promise<Map<string, ResidentCard>> {
   const rows = await cardRows(ctx.db, [...new Set(userIds)]);
-  return new Map(rows.map((r) => [r.user_id, { name: r.name, picture: r.picture, phone: r.phone }]));
+  return new Map(
+    rows.map((r) =>
+      r.deleted_at
+        ? [r.user_id, { name: DELETED_NAME, picture: null, phone: null }]
+        : [r.user_id, { name: r.name, picture: r.picture, phone: r.phone }],
+    ),
+  );
+}
+
+/** How a deleted account is named where others still see what it wrote them. */
+export const DELETED_NAME = 'Deleted user';
+
+/** A fresh stand-in for an account being deleted; see `Leaving`. */
+export function standIn(ctx: AppContext): Promise<string> {
+  return insertStandIn(ctx.db, iso(ctx.now()));
+}
+
+/**
+ * Deletes the account row with its sessions, hand-offs, kept answers and
+ * pending codes; once committed, every instance drops the sessions and closes
+ * their sockets. The number is then free to sign up as a new account.
+ */
+export async function forgetResident(ctx: AppContext, userId: string, leaving: Leaving): Promise<void> {
+  const row = await findUser(ctx.db, userId);
+  if (!row) return;
+  const hashes = await sessionHashes(ctx.db, userId);
+  await forgetIdempotencyKeys(ctx.db, userId);
+  const phones = [row.login_phone, row.phone].filter((p): p is string => !!p);
+  await deleteAccountRows(ctx.db, userId, phones);
+  leaving.after(async (committed) => {
+    for (const hash of hashes) await forgetSession(committed, hash);
+    await forgetUser(committed, userId);
+    await forgetKeptAnswers(committed, userId);
+  });
+}
+
+/** The account's own record, as the resident sees it and as it signs in. */
+export async function residentData(ctx: AppContext, userId: string) {
+  const row = await getUserRow(ctx, userId);
+  return {
+    ...toUser(row, iso(ctx.now())),
+    login_phone: row.login_phone,
+    signs_in_with_google: row.google_sub !== null,
+    created_at: row.created_at,
+  };
 }
 
 /** Accounts for the administrators' search; the search terms are theirs to read. */
@@ -296,4 +355,24 @@ export function residentsOfCity(ctx: AppContext, city: string, except: string, m
 /** The plan columns of an account as stored now; undefined when there is no such account. */
 export function storedPlan(ctx: AppContext, userId: string) {
   return planColumns(ctx.db, userId);
+}
+
+/** The account that signs in with this verified number, if there is one; never makes one. */
+export function accountOfVerifiedPhone(ctx: AppContext, phone: string): Promise<string | null> {
+  return accountIdOfLoginPhone(ctx.db, phone);
+}
+
+/** A session that lasts `minutes` only, for a hosted page that acts once (the deletion page). */
+export async function createShortSession(ctx: AppContext, userId: string, minutes: number): Promise<string> {
+  const token = newSecret();
+  await insertSession(
+    ctx.db,
+    sessionRow({ token_hash: sha256(token), user_id: userId }, ctx.now(), minutes / 1440),
+  );
+  return token;
+}
+
+/** Which of these accounts are stand-ins of deleted ones. */
+export function deletedAccounts(ctx: AppContext, userIds: readonly string[]): Promise<Set<string>> {
+  return deletedAmong(ctx.db, userIds);
 }

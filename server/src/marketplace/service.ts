@@ -1,3 +1,4 @@
+import { deleteListingRows, listingRows } from './privacy-store';
 import {
   MARKET_CATEGORIES,
   type Category,
@@ -239,4 +240,13 @@ export type { ItemState };
 /** What each conversation about a listing shows of it: on sale, sold, or removed by its seller. */
 export function listingStates(ctx: AppContext, itemIds: readonly string[]): Promise<Map<string, ItemState>> {
   return itemStates(ctx, itemIds);
+}
+
+/** Listings go with their photos; chats about them stay readable for the buyers. */
+export function forgetResident(ctx: AppContext, userId: string): Promise<void> {
+  return deleteListingRows(ctx.db, userId);
+}
+
+export function residentData(ctx: AppContext, userId: string) {
+  return listingRows(ctx.db, userId);
 }

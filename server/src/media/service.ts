@@ -1,3 +1,5 @@
+import { deleteOwnMedia, mediaRows } from './privacy-store';
+import type { Leaving } from '../platform/leaving';
 import { randomBytes } from 'node:crypto';
 import type { UploadFolder } from '@zelvora/contract';
 import type { Db } from '../db/index';
@@ -164,4 +166,27 @@ export async function ownUploadBytes(
   const key = UPLOAD_PATH.exec(path)?.[1];
   if (!key || !(await ownedKeys(ctx.db, userId, [key])).has(key)) return null;
   return ctx.storage.get(key);
+}
+
+/** The account's uploads go, their files once the deletion has committed. */
+export async function forgetResident(ctx: AppContext, userId: string, leaving: Leaving): Promise<void> {
+  const keys = await deleteOwnMedia(ctx.db, userId);
+  leaving.after(async ({ storage, log }) => {
+    for (const key of keys) {
+      // A file left behind is unreachable (its row is gone); it must not undo the deletion.
+      await storage
+        .delete(key)
+        .catch((err: unknown) => log.warn({ err }, 'could not remove a deleted account file'));
+    }
+  });
+}
+
+export async function residentData(ctx: AppContext, userId: string) {
+  const rows = await mediaRows(ctx.db, userId);
+  return {
+    uploads: rows.map(({ storage_key, ...r }) => ({
+      ...r,
+      url: `${ctx.config.publicUrl}/api/media/${storage_key}`,
+    })),
+  };
 }

@@ -38,6 +38,9 @@ function gatedStorage(): MediaStorage & { writes: number; open(): void; reached(
     async get(key: string) {
       return files.get(key) ?? null;
     },
+    async delete(key: string) {
+      files.delete(key);
+    },
     open: () => release(),
     async reached(n: number) {
       while (s.writes < n) await new Promise((r) => setTimeout(r, 5));

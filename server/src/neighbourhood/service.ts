@@ -1,3 +1,4 @@
+import { deleteNoticesAndRides, noticeAndRideRows } from './privacy-store';
 import type { CarpoolOffer, LostFoundItem } from '@zelvora/contract';
 import { CARPOOL_MAX_HOURS_AHEAD } from '@zelvora/contract';
 import { carpoolRow, lostFoundRow } from '../db/factories';
@@ -170,4 +171,13 @@ export async function withdrawCarpool(ctx: AppContext, user: UserRow, carpoolId:
   if (!owner) throw notFound('That ride is no longer here.');
   if (owner !== user.user_id) throw forbidden('Only the resident who posted this ride can withdraw it.');
   await store.deleteCarpool(ctx.db, carpoolId);
+}
+
+/** Lost-and-found notices and rides the account posted go with it. */
+export function forgetResident(ctx: AppContext, userId: string): Promise<void> {
+  return deleteNoticesAndRides(ctx.db, userId);
+}
+
+export function residentData(ctx: AppContext, userId: string) {
+  return noticeAndRideRows(ctx.db, userId);
 }

@@ -1,3 +1,5 @@
+import { forgetPaymentRows, orderRows } from './privacy-store';
+import type { Leaving } from '../platform/leaving';
 import type { CheckoutAnswer, PaymentOrder, PaymentProof, PaymentPurpose } from '@zelvora/contract';
 import type { AppContext } from '../platform/context';
 import type { UserRow } from '../platform/auth';
@@ -211,4 +213,13 @@ export async function heldPlan(
 ): Promise<{ plan: string; expires_at: string | null }> {
   const row = (await storedPlan(ctx, user.user_id)) ?? user;
   return { plan: effectivePlan(row, at), expires_at: row.plan_expires_at };
+}
+
+/** Paid orders keep their accounting row, with nothing of the person on it. */
+export function forgetResident(ctx: AppContext, userId: string, leaving: Leaving): Promise<void> {
+  return forgetPaymentRows(ctx.db, userId, leaving.standIn);
+}
+
+export async function residentData(ctx: AppContext, userId: string) {
+  return { orders: await orderRows(ctx.db, userId) };
 }

@@ -65,6 +65,8 @@ export interface MediaStorage {
   put(key: string, bytes: Buffer, contentType: string): Promise<void>;
   /** The stored bytes, or null when there is no such object. */
   get(key: string): Promise<Buffer | null>;
+  /** Removes the object; no error when there is none. */
+  delete(key: string): Promise<void>;
 }
 
 export interface RateLimiter {

@@ -311,3 +311,21 @@ export function installIdempotency(app: FastifyInstance, ctx: AppContext): void 
     route.onSend = [...asArray(route.onSend), recordAnswer] as RouteOptions['onSend'];
   });
 }
+
+/** Drops every kept answer of an account, which may hold what it wrote; for its deletion. */
+export async function forgetIdempotencyKeys(db: Db, userId: string): Promise<void> {
+  await db.deleteFrom('idempotency_keys').where('user_id', '=', userId).execute();
+}
+
+/** Drops every answer an account's keys keep in Redis (where they live when Redis is set), for its deletion. */
+export async function forgetKeptAnswers(ctx: AppContext, userId: string): Promise<void> {
+  if (!ctx.redis) return;
+  // Ids are made of letters, digits, "_" and "-", none of them special to a match pattern.
+  const pattern = `${ctx.config.REDIS_NAMESPACE}:idem:${userId}:*`;
+  let cursor = '0';
+  do {
+    const [next, keys] = await ctx.redis.scan(cursor, 'MATCH', pattern, 'COUNT', 500);
+    if (keys.length > 0) await ctx.redis.del(...keys);
+    cursor = next;
+  } while (cursor !== '0');
+}

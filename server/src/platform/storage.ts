@@ -26,5 +26,8 @@ export function diskStorage(root: string): MediaStorage {
         return null;
       }
     },
+    async delete(key) {
+      await fs.rm(fileOf(key), { force: true });
+    },
   };
 }

@@ -1,3 +1,6 @@
+import { deleteProviderRows, providerDataRows, providerIdsOf } from './privacy-store';
+import { forgetBookings, residentBookings } from '../bookings/service';
+import type { Leaving } from '../platform/leaving';
 import { CategoryList, ProviderList, type Category, type Provider } from '@zelvora/contract';
 import type { BookableProvider, ProviderContact, ProviderLookup } from '../bookings/service';
 import type { Db } from '../db/index';
@@ -127,3 +130,25 @@ export async function lockProviderForRating(
 // What other families may do to a profile: the reviews' figures and the administrators' decisions.
 export { setProviderRating } from './store';
 export { decideProvider, providersAwaitingReview } from './verification';
+
+/** The ids of the provider profiles the account runs (at most one). */
+export async function providerIdsOfResident(ctx: AppContext, userId: string): Promise<string[]> {
+  return (await providerIdsOf(ctx.db, userId)).map((r) => r.provider_id);
+}
+
+/** The provider profile goes, with the bookings made with it, and so do the account's own bookings. */
+export async function forgetResident(ctx: AppContext, userId: string, leaving: Leaving): Promise<void> {
+  const providerIds = await providerIdsOfResident(ctx, userId);
+  await forgetBookings(ctx, userId, providerIds);
+  await deleteProviderRows(ctx.db, userId);
+  if (providerIds.length > 0) leaving.after(providersChanged);
+}
+
+export async function residentData(ctx: AppContext, userId: string) {
+  const providerIds = await providerIdsOfResident(ctx, userId);
+  const [{ profiles, needs }, bookings] = await Promise.all([
+    providerDataRows(ctx.db, userId),
+    residentBookings(ctx, userId, providerIds),
+  ]);
+  return { provider_profiles: profiles, need_requests: needs, bookings };
+}

@@ -1,4 +1,5 @@
 import type { InboxItem } from '@zelvora/contract';
+import { deviceRows, forgetPushRows } from './privacy-store';
 import { pushTokenRow } from '../db/factories';
 import { iso, type AppContext } from '../platform/context';
 import { forbidden } from '../platform/errors';
@@ -65,12 +66,13 @@ export function reportOutboxEveryMinute(ctx: AppContext): () => void {
   return () => clearInterval(timer);
 }
 
-/** What account deletion removes of the family: the resident's inbox. */
+/** What account deletion removes of the family: device registrations, pushes not yet sent, and the inbox. */
 export async function forgetResident(ctx: AppContext, userId: string): Promise<void> {
+  await forgetPushRows(ctx.db, userId);
   await forgetInbox(ctx, userId);
 }
 
-/** What the resident takes away of the family: the notifications kept for them. */
-export async function residentData(ctx: AppContext, userId: string): Promise<{ inbox: InboxItem[] }> {
-  return { inbox: await inboxData(ctx, userId) };
+/** What the resident takes away of the family: their devices and the notifications kept for them. */
+export async function residentData(ctx: AppContext, userId: string): Promise<{ devices: unknown; inbox: InboxItem[] }> {
+  return { devices: await deviceRows(ctx.db, userId), inbox: await inboxData(ctx, userId) };
 }

@@ -1,3 +1,6 @@
+import { forgetReviewRows, reviewRowsBy } from './privacy-store';
+import { providerIdsOfResident } from '../providers/service';
+import type { Leaving } from '../platform/leaving';
 import type { Review, ReviewSummary } from '@zelvora/contract';
 import type { Db } from '../db/index';
 import { reviewRow } from '../db/factories';
@@ -110,3 +113,16 @@ export async function writeReview(
 export const reviewsModeration = reviewModeration(recountTarget, (ctx, t) =>
   t.target_type === 'business' ? businessesChanged(ctx) : providersChanged(ctx),
 );
+/** Reviews the account wrote stay, under "Deleted user"; reviews of its provider profile go with it. */
+export async function forgetResident(ctx: AppContext, userId: string, leaving: Leaving): Promise<void> {
+  const providerIds = await providerIdsOfResident(ctx, userId);
+  await forgetReviewRows(ctx.db, userId, leaving.standIn, providerIds);
+  leaving.after(async (committed) => {
+    await businessesChanged(committed);
+    await providersChanged(committed);
+  });
+}
+
+export async function residentData(ctx: AppContext, userId: string) {
+  return { reviews: await reviewRowsBy(ctx.db, userId) };
+}

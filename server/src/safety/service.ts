@@ -1,3 +1,4 @@
+import { forgetSosRows, sosRows } from './privacy-store';
 import { EmergencyDirectory } from '@zelvora/contract';
 import { cachedList } from '../platform/answerCache';
 import { compileAnswer } from '../platform/serializer';
@@ -216,4 +217,12 @@ export function cancelSos(ctx: AppContext, sender: UserRow, sosId: string): Prom
     });
     return { ok: true };
   });
+}
+
+export function forgetResident(ctx: AppContext, userId: string): Promise<void> {
+  return forgetSosRows(ctx.db, userId);
+}
+
+export async function residentData(ctx: AppContext, userId: string) {
+  return { sos_alerts: await sosRows(ctx.db, userId) };
 }

@@ -58,6 +58,21 @@ export default {
     cancel: 'Cancel',
     footer: 'Sab Kuch Aapke Zelvora · v{{version}}',
   },
+  privacy: {
+    heading: 'Your data',
+    download: 'Download my data',
+    downloading: 'Preparing your data…',
+    downloaded: 'Your data is ready: a JSON file with everything your account holds.',
+    downloadFailed: 'Your data could not be downloaded. Try again.',
+    delete: 'Delete account',
+    deleting: 'Deleting your account…',
+    deleteTitle: 'Delete your account?',
+    goes: 'Deleted for good: your profile, phone number, e-mail and photos; your listings, posts, lost-and-found notices and rides; your provider profile and its bookings; your devices and every sign-in.',
+    stays:
+      'Kept: reviews you wrote and messages others received from you, shown under "Deleted user"; businesses you own, left for an administrator to hand on or take down; paid orders, for the accounts, without your name or number. You can sign up again with the same number as a new account.',
+    deleteConfirm: 'Delete my account',
+    deleteFailed: 'Your account could not be deleted. Try again.',
+  },
   profile: {
     photoFailed: 'Your photo could not be changed. Try again.',
     addPhoto: 'Add a photo',

@@ -62,6 +62,7 @@ export default {
     allProviders: 'All providers verified ✓',
     allBusinesses: 'All businesses verified ✓',
     changed: 'CHANGED SINCE APPROVAL',
+    ownerLeft: 'OWNER DELETED THEIR ACCOUNT',
     reject: 'Reject',
     verify: 'Verify',
   },

@@ -62,6 +62,7 @@ const hi: Translation<typeof en> = {
     allProviders: 'सभी प्रोवाइडर जाँचे जा चुके ✓',
     allBusinesses: 'सभी दुकानें जाँची जा चुकीं ✓',
     changed: 'मंज़ूरी के बाद बदला गया',
+    ownerLeft: 'मालिक ने अपना खाता हटा दिया',
     reject: 'नामंज़ूर',
     verify: 'मंज़ूर',
   },

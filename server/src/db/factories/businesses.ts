@@ -33,6 +33,7 @@ export function businessRow(
     status: 'approved',
     rejection_reason: null,
     changed_since_approval_at: null,
+    owner_left_at: null,
     daily_rates: null,
     offers: '[]',
     created_at: at,

@@ -25,6 +25,7 @@ export function userRow(fields: Partial<UsersTable> = {}, at = new Date().toISOS
     promos_enabled: 0,
     lat: null,
     lon: null,
+    deleted_at: null,
     created_at: at,
     updated_at: at,
     ...fields,

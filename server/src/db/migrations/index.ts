@@ -29,6 +29,7 @@ import * as reportsKinds from './202612260440_reports_kinds';
 import * as reportsHiddenMarks from './202612260441_reports_hidden_marks';
 import * as identityNotificationSwitches from './202612260445_identity_notification_switches';
 import * as pushInbox from './202612260446_push_inbox';
+import * as identityAccountDeletion from './202612260450_identity_account_deletion';
 
 // Every migration, by name; the migrator applies them in name order and records
 // each by name, so a name never changes once it has shipped. The first three
@@ -67,4 +68,5 @@ export const migrations: Record<string, Migration> = {
   '202612260441_reports_hidden_marks': reportsHiddenMarks,
   '202612260445_identity_notification_switches': identityNotificationSwitches,
   '202612260446_push_inbox': pushInbox,
+  '202612260450_identity_account_deletion': identityAccountDeletion,
 };

@@ -35,6 +35,8 @@ export interface BusinessesTable {
   daily_rates: string | null;
   /** JSON text: list of { title, code }. */
   offers: string;
+  /** When its owner deleted their account; it waits for an administrator to hand it on or take it down. */
+  owner_left_at: string | null;
   created_at: string;
   updated_at: string;
 }

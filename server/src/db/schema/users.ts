@@ -29,4 +29,6 @@ export interface UsersTable {
   lon: number | null;
   created_at: string;
   updated_at: string;
+  /** When the account was deleted: the row is then a stand-in with nothing of the person on it. */
+  deleted_at: string | null;
 }

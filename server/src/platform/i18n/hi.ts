@@ -104,6 +104,44 @@ const limits: Catalogue = {
   'You have changed your businesses many times in the last hour.':
     'आपने पिछले एक घंटे में अपने कारोबार कई बार बदले हैं।',
   'You have changed your profile too often for now.': 'आपने अभी अपनी प्रोफ़ाइल बहुत बार बदली है।',
+  'Your profile, phone number, e-mail and photos.': 'आपकी प्रोफ़ाइल, फ़ोन नंबर, ई-मेल और फ़ोटो।',
+  'Your listings, posts, lost-and-found notices and rides.':
+    'आपकी लिस्टिंग, पोस्ट, खोया-पाया सूचनाएँ और राइड।',
+  'Your provider profile and its bookings, and the devices that get your notifications.':
+    'आपकी सेवा प्रोफ़ाइल और उसकी बुकिंग, और वे डिवाइस जिन पर आपकी सूचनाएँ आती हैं।',
+  'Every place you are signed in.': 'हर जगह जहाँ आप साइन इन हैं।',
+  'Reviews you wrote and messages others received from you, shown under "Deleted user".':
+    'आपकी लिखी समीक्षाएँ और दूसरों को आपसे मिले संदेश, "हटाया गया उपयोगकर्ता" नाम से दिखेंगे।',
+  'Businesses you own, left for an administrator to hand on or take down.':
+    'आपके कारोबार, जिन्हें कोई एडमिन किसी और को सौंपेगा या हटाएगा।',
+  'Paid orders, kept for the accounts without your name or number.':
+    'भुगतान किए गए ऑर्डर, हिसाब के लिए, आपके नाम या नंबर के बिना।',
+  'What is deleted': 'क्या हटाया जाएगा',
+  'What stays': 'क्या रहेगा',
+  'Delete your Zelvora account': 'अपना Zelvora खाता हटाएँ',
+  'Sign in with a code sent to the number you use, then confirm.':
+    'अपने नंबर पर भेजे गए कोड से साइन इन करें, फिर पुष्टि करें।',
+  'Mobile number': 'मोबाइल नंबर',
+  'Send code': 'कोड भेजें',
+  'Enter the code': 'कोड डालें',
+  'We sent a 6-digit code to your number.': 'हमने आपके नंबर पर 6 अंकों का कोड भेजा है।',
+  Code: 'कोड',
+  'Sign in': 'साइन इन करें',
+  'No account signs in with this number.': 'इस नंबर से कोई खाता साइन इन नहीं करता।',
+  'Delete your account?': 'अपना खाता हटाएँ?',
+  'This cannot be undone. You can sign up again with the same number later, as a new account.':
+    'यह वापस नहीं हो सकता। बाद में आप इसी नंबर से नए खाते के रूप में फिर से जुड़ सकते हैं।',
+  'Delete my account': 'मेरा खाता हटाएँ',
+  'Your sign-in here has ended. Sign in again to delete your account.':
+    'यहाँ आपका साइन इन खत्म हो गया है। खाता हटाने के लिए फिर से साइन इन करें।',
+  'Your account is deleted.': 'आपका खाता हटा दिया गया है।',
+  'Thank you for being part of Zelvora.': 'Zelvora का हिस्सा बनने के लिए धन्यवाद।',
+  'This form must be sent from its own page.': 'यह फ़ॉर्म उसी के पेज से भेजा जाना चाहिए।',
+  'Deleted user': 'हटाया गया उपयोगकर्ता',
+  'This person deleted their account, so messages can no longer reach them.':
+    'इस व्यक्ति ने अपना खाता हटा दिया है, इसलिए अब संदेश उन तक नहीं पहुँच सकते।',
+  'You have downloaded your data several times in the last hour.':
+    'आपने पिछले एक घंटे में कई बार अपना डेटा डाउनलोड किया है।',
   'You have created many events in the last hour.': 'आपने पिछले एक घंटे में कई इवेंट बनाए हैं।',
   'You have done this too often for now.': 'आपने अभी यह बहुत बार किया है।',
   'You have changed your listings many times this hour.': 'आपने इस घंटे में अपने विज्ञापन कई बार बदले हैं।',
