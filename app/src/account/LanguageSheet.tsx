@@ -2,6 +2,7 @@ import { LANGUAGES, type Language } from '@zelvora/contract/language';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { currentLanguage, useTranslation } from '../foundation/i18n';
 import { spacing, theme } from '../foundation/theme';
+import { radioState } from '../foundation/ui/a11y';
 import { BottomSheet } from '../foundation/ui/BottomSheet';
 import { Icon } from '../foundation/ui/Icon';
 
@@ -12,7 +13,7 @@ export function LanguageSheet({ visible, onClose, onChoose }: Props) {
   const { t } = useTranslation('account');
   const now = currentLanguage();
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="language-sheet">
+    <BottomSheet label={t('languages.chooseTitle')} visible={visible} onClose={onClose} testID="language-sheet">
       <Text style={styles.title} accessibilityRole="header">
         {t('languages.chooseTitle')}
       </Text>
@@ -22,8 +23,7 @@ export function LanguageSheet({ visible, onClose, onChoose }: Props) {
           <Pressable
             key={language}
             testID={`language-option-${language}`}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
+            {...radioState(chosen)}
             accessibilityLanguage={language}
             onPress={() => onChoose(language)}
             style={({ pressed }) => [styles.option, pressed ? styles.pressed : null]}

@@ -53,7 +53,7 @@ export function ReportsPanel({ reports, resolving, onResolve, onOpen }: Props) {
             <Icon
               name="checkmark-done"
               size={22}
-              color={theme.success}
+              color={theme.successText}
               accessibilityLabel={t('reports.resolved')}
               testID={`resolved-${r.report_id}`}
             />

@@ -13,6 +13,7 @@ import { Chip } from '../foundation/ui/Chip';
 import { Header, HeaderAction } from '../foundation/ui/Header';
 import { Icon, iconOr, type IconName } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
+import { Tab, TabList } from '../foundation/ui/Tabs';
 import type en from './strings/en';
 import { joinParts, ratingText } from './directoryText';
 import { useAlerts, useBusinessCategories, useDirectory } from './queries';
@@ -27,9 +28,9 @@ const TABS: { key: Tab; icon: IconName }[] = [
 
 // An unknown severity is drawn in the muted text colour rather than left without an edge.
 const SEVERITY = new Map<string, string>([
-  ['info', theme.info],
+  ['info', theme.infoText],
   ['warning', theme.warning],
-  ['severe', '#D43A42'],
+  ['severe', theme.error],
 ]);
 export const severityColour = (severity: string) => SEVERITY.get(severity) ?? theme.textMuted;
 
@@ -148,15 +149,14 @@ export default function CommunityScreen() {
             }
           />
           <Text style={styles.subtitle}>{t('community.subtitle')}</Text>
-          <View style={styles.segments}>
+          <TabList label={t('community.title')} style={styles.segments}>
             {TABS.map((tb) => {
               const on = tb.key === tab;
               return (
-                <Pressable
+                <Tab
                   key={tb.key}
                   testID={`community-tab-${tb.key}`}
-                  accessibilityRole="tab"
-                  accessibilityState={{ selected: on }}
+                  selected={on}
                   onPress={() => selectTab(tb.key)}
                   style={[styles.segment, on ? styles.segmentOn : null]}
                 >
@@ -164,10 +164,10 @@ export default function CommunityScreen() {
                   <Text style={[styles.segmentText, { color: on ? theme.onGold : theme.textMuted }]}>
                     {t(`community.${tb.key}`)}
                   </Text>
-                </Pressable>
+                </Tab>
               );
             })}
-          </View>
+          </TabList>
           {tab === 'directory' ? (
             <ScrollView
               horizontal

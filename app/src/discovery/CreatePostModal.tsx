@@ -40,7 +40,7 @@ export function CreatePostModal({ visible, onClose, onCreated }: Props) {
 
   const empty = title === '';
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="create-post-sheet">
+    <BottomSheet label={t('composer.heading')} visible={visible} onClose={onClose} testID="create-post-sheet">
       <Text style={styles.heading}>{t('composer.heading')}</Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {COMPOSER_KINDS.map((k) => (
@@ -54,7 +54,7 @@ export function CreatePostModal({ visible, onClose, onCreated }: Props) {
           />
         ))}
       </ScrollView>
-      <TextField
+      <TextField label={t('composer.titlePlaceholder')}
         testID="post-title-input"
         containerStyle={styles.input}
         limit={LIMITS.post.title}
@@ -62,7 +62,7 @@ export function CreatePostModal({ visible, onClose, onCreated }: Props) {
         value={title}
         onChangeText={setTitle}
       />
-      <TextField
+      <TextField label={t('composer.bodyPlaceholder')}
         testID="post-body-input"
         containerStyle={styles.input}
         style={styles.details}

@@ -59,6 +59,7 @@ export function HomeHeader({
       </View>
       {/* Taps on the bar around the field open the grocery listing. */}
       <SearchField
+        label={t('home.searchPlaceholder')}
         barTestID="home-search-bar"
         onPressBar={onSearchBar}
         barStyle={styles.search}

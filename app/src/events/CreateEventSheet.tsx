@@ -11,6 +11,7 @@ import { usePhotoUpload } from '../foundation/usePhotoUpload';
 import { leadingWholeNumber, startAtFrom } from './eventText';
 import { useCreateEvent } from './queries';
 import { LIMITS } from '@zelvora/contract/limits';
+import { radioState } from '../foundation/ui/a11y';
 
 type Props = { visible: boolean; onClose: () => void; onCreated: () => void };
 
@@ -70,7 +71,7 @@ export function CreateEventSheet({ visible, onClose, onCreated }: Props) {
   };
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="create-event-sheet">
+    <BottomSheet label={t('create.heading')} visible={visible} onClose={onClose} testID="create-event-sheet">
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading}>{t('create.heading')}</Text>
         <Pressable
@@ -98,14 +99,14 @@ export function CreateEventSheet({ visible, onClose, onCreated }: Props) {
           fallback={t('create.bannerFailed')}
           style={styles.note}
         />
-        <TextField
+        <TextField label={t('create.title')}
           testID="event-title-input"
           limit={LIMITS.event.title}
           placeholder={t('create.title')}
           value={title}
           onChangeText={setTitle}
         />
-        <TextField
+        <TextField label={t('create.description')}
           testID="event-description-input"
           limit={LIMITS.event.description}
           placeholder={t('create.description')}
@@ -114,14 +115,14 @@ export function CreateEventSheet({ visible, onClose, onCreated }: Props) {
           multiline
           style={styles.multiline}
         />
-        <TextField
+        <TextField label={t('create.venue')}
           testID="event-venue-input"
           limit={LIMITS.event.venue}
           placeholder={t('create.venue')}
           value={venue}
           onChangeText={setVenue}
         />
-        <TextField
+        <TextField label={t('create.hours')}
           testID="event-hours-input"
           placeholder={t('create.hours')}
           value={hours}
@@ -131,15 +132,14 @@ export function CreateEventSheet({ visible, onClose, onCreated }: Props) {
           }}
           accept="digits"
         />
-        <View style={styles.toggle}>
+        <View role="radiogroup" accessibilityLabel={t('create.price')} style={styles.toggle}>
           {(['Free', 'Paid'] as const).map((side) => {
             const on = (side === 'Paid') === paid;
             return (
               <Pressable
                 key={side}
                 testID={`event-${side.toLowerCase()}-toggle`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                {...radioState(on)}
                 onPress={() => setPaid(side === 'Paid')}
                 style={[styles.side, on ? styles.sideOn : null]}
               >
@@ -151,7 +151,7 @@ export function CreateEventSheet({ visible, onClose, onCreated }: Props) {
           })}
         </View>
         {paid ? (
-          <TextField
+          <TextField label={t('create.price')}
             testID="event-price-input"
             placeholder={t('create.price')}
             value={price}

@@ -19,6 +19,13 @@ export const theme = {
   // Light enough for text on every surface (at least 4.5:1 even on bg3); the first red was 3.9:1 on bg.
   error: '#E8616A',
   info: '#455259',
+  // The fills above are too dark to be read on the dark surfaces; a status written as text
+  // or drawn as a mark takes its light form (at least 4.5:1 even on bg3).
+  successText: '#5FB872',
+  infoText: '#7FA3B5',
+  // The edge of a control (a field, a chip, a switch's off track) against the page and cards:
+  // at least 3:1 on every surface, where the hairline border is decoration only.
+  controlEdge: '#857A70',
   border: '#2B2520',
   borderStrong: '#8C6C23',
   divider: '#241F1C',

@@ -114,7 +114,7 @@ export default function NewMarketItem() {
       </ScrollView>
 
       <Text style={styles.label}>{t('new.itemTitle')}</Text>
-      <TextField
+      <TextField label={t('new.itemTitle')}
         testID="new-title-input"
         limit={LIMITS.listing.title}
         placeholder={t('new.titlePlaceholder')}
@@ -123,7 +123,7 @@ export default function NewMarketItem() {
       />
 
       <Text style={styles.label}>{t('new.description')}</Text>
-      <TextField
+      <TextField label={t('new.description')}
         testID="new-desc-input"
         limit={LIMITS.listing.description}
         placeholder={t('new.descriptionPlaceholder')}
@@ -134,7 +134,7 @@ export default function NewMarketItem() {
       />
 
       <Text style={styles.label}>{t('new.price')}</Text>
-      <TextField
+      <TextField label={t('new.price')}
         testID="new-price-input"
         placeholder="0"
         value={priceText}

@@ -22,6 +22,7 @@ import { FORM_CATEGORIES } from './ownerText';
 import { PhotoTiles, type PhotoSlot } from './PhotoTiles';
 import { useCreateBusiness, useDeleteBusiness, useOwnBusiness, useUpdateBusiness } from './queries';
 import { LIMITS } from '@zelvora/contract/limits';
+import { selectedState } from '../foundation/ui/a11y';
 
 type TextKey = Exclude<keyof BusinessForm, 'category' | 'gallery' | 'photo' | 'cover_photo'>;
 /** A field's label is the table's under its key; `hint` names its placeholder there. */
@@ -165,7 +166,7 @@ export default function BusinessRegisterScreen() {
   const field = (entry: FieldSpec) => (
     <View key={entry.key} style={styles.field}>
       <Text style={styles.label}>{t(`fields.${entry.key}`)}</Text>
-      <TextField
+      <TextField label={t(`fields.${entry.key}`)}
         testID={entry.id}
         value={form[entry.key]}
         onChangeText={(v) => set(entry.key, v)}
@@ -267,8 +268,8 @@ function CategoryChip({
   return (
     <Pressable
       testID={`biz-cat-${categoryKey}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="button"
+      {...selectedState(selected)}
       onPress={onPress}
       style={[styles.chip, selected ? styles.chipOn : null]}
     >

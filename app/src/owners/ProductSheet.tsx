@@ -81,7 +81,7 @@ type Props = {
 export function ProductSheet({ draft, uploading, saving, onChange, onUpload, onCancel, onSave }: Props) {
   const { t } = useTranslation('owners');
   return (
-    <BottomSheet visible={draft !== null} onClose={onCancel} testID="product-sheet">
+    <BottomSheet label={draft?.product_id ? t('sheet.editTitle') : t('sheet.addTitle')} visible={draft !== null} onClose={onCancel} testID="product-sheet">
       {draft ? (
         <ScrollView
           style={styles.scroll}
@@ -113,14 +113,14 @@ export function ProductSheet({ draft, uploading, saving, onChange, onUpload, onC
             )}
           </Pressable>
           <Text style={styles.label}>{t('sheet.name')}</Text>
-          <TextField
+          <TextField label={t('sheet.name')}
             testID="prd-name"
             limit={LIMITS.product.name}
             value={draft.name}
             onChangeText={(name) => onChange({ name })}
           />
           <Text style={styles.label}>{t('sheet.description')}</Text>
-          <TextField
+          <TextField label={t('sheet.description')}
             testID="prd-desc"
             limit={LIMITS.product.description}
             value={draft.description}
@@ -131,7 +131,7 @@ export function ProductSheet({ draft, uploading, saving, onChange, onUpload, onC
           <View style={styles.prices}>
             <View style={styles.priceColumn}>
               <Text style={styles.label}>{t('sheet.price')}</Text>
-              <TextField
+              <TextField label={t('sheet.price')}
                 testID="prd-price"
                 value={draft.priceText}
                 onChangeText={(text) => onChange({ priceText: priceChars(text) })}
@@ -141,7 +141,7 @@ export function ProductSheet({ draft, uploading, saving, onChange, onUpload, onC
             </View>
             <View style={styles.priceColumn}>
               <Text style={styles.label}>{t('sheet.offer')}</Text>
-              <TextField
+              <TextField label={t('sheet.offer')}
                 testID="prd-offer"
                 value={draft.offerText}
                 onChangeText={(text) => onChange({ offerText: priceChars(text) })}
@@ -151,7 +151,7 @@ export function ProductSheet({ draft, uploading, saving, onChange, onUpload, onC
             </View>
           </View>
           <Text style={styles.label}>{t('sheet.category')}</Text>
-          <TextField
+          <TextField label={t('sheet.category')}
             testID="prd-category"
             limit={LIMITS.product.category}
             value={draft.category}

@@ -49,7 +49,7 @@ export function ClaimSheet({ visible, onLeave, onClaimed }: Props) {
   };
 
   return (
-    <BottomSheet visible={visible} onClose={onLeave} testID="claim-sheet">
+    <BottomSheet label={t('claim.title')} visible={visible} onClose={onLeave} testID="claim-sheet">
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.title}>{t('claim.title')}</Text>
         <Text style={styles.lead}>{t('claim.lead')}</Text>
@@ -66,7 +66,7 @@ export function ClaimSheet({ visible, onLeave, onClaimed }: Props) {
           ))}
         </ScrollView>
         <Text style={styles.label}>{t('claim.phone')}</Text>
-        <TextField
+        <TextField label={t('claim.phone')}
           testID="claim-phone"
           placeholder={t('claim.phonePlaceholder')}
           accept="phone"
@@ -74,7 +74,7 @@ export function ClaimSheet({ visible, onLeave, onClaimed }: Props) {
           onChangeText={setPhone}
         />
         <Text style={styles.label}>{t('claim.locality')}</Text>
-        <TextField
+        <TextField label={t('claim.locality')}
           testID="claim-locality"
           limit={LIMITS.provider.locality}
           placeholder={t('claim.localityPlaceholder')}
@@ -84,11 +84,11 @@ export function ClaimSheet({ visible, onLeave, onClaimed }: Props) {
         <View style={styles.trio}>
           <View style={styles.third}>
             <Text style={styles.label}>{t('claim.city')}</Text>
-            <TextField testID="claim-city" limit={LIMITS.provider.city} value={city} onChangeText={setCity} />
+            <TextField label={t('claim.city')} testID="claim-city" limit={LIMITS.provider.city} value={city} onChangeText={setCity} />
           </View>
           <View style={styles.third}>
             <Text style={styles.label}>{t('claim.experience')}</Text>
-            <TextField
+            <TextField label={t('claim.experience')}
               testID="claim-experience"
               accept="digits"
               value={experience}
@@ -97,7 +97,7 @@ export function ClaimSheet({ visible, onLeave, onClaimed }: Props) {
           </View>
           <View style={styles.third}>
             <Text style={styles.label}>{t('claim.price')}</Text>
-            <TextField testID="claim-price" accept="digits" value={price} onChangeText={setPrice} />
+            <TextField label={t('claim.price')} testID="claim-price" accept="digits" value={price} onChangeText={setPrice} />
           </View>
         </View>
         <FailureNote testID="claim-failure" error={claim.error} fallback={t('claim.failed')} />

@@ -5,6 +5,7 @@ import { radius, spacing, theme } from '../foundation/theme';
 import { Card } from '../foundation/ui/Card';
 import { Icon } from '../foundation/ui/Icon';
 import { profileLine, ratingText } from './dashboardText';
+import { switchState } from '../foundation/ui/a11y';
 
 type Props = { profile: Provider; onToggle: () => void; busy: boolean };
 
@@ -46,9 +47,8 @@ export function ProfileCard({ profile, onToggle, busy }: Props) {
         </View>
         <Pressable
           testID="toggle-availability"
-          accessibilityRole="switch"
+          {...switchState(on, busy)}
           accessibilityLabel={t('profile.available')}
-          aria-checked={on}
           disabled={busy}
           onPress={onToggle}
           hitSlop={8}

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { DAY_KEYS, worksOn, type DayKey } from './dashboardText';
+import { selectedState } from '../foundation/ui/a11y';
 
 type Props = {
   availability: Record<string, boolean> | undefined;
@@ -20,8 +21,8 @@ export function WeekdayChips({ availability, onToggle, busy }: Props) {
           <Pressable
             key={day}
             testID={`avail-${day}`}
-            accessibilityRole="button"
-            aria-selected={on}
+            role="button"
+            {...selectedState(on)}
             disabled={busy}
             onPress={() => onToggle(day)}
             style={[styles.chip, on ? styles.on : styles.off, busy ? styles.busy : null]}

@@ -59,7 +59,7 @@ export function CreateLF({ visible, listKind, onClose, onPosted }: Props) {
   };
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="lf-sheet">
+    <BottomSheet label={t('lostFound.sheet.heading')} visible={visible} onClose={onClose} testID="lf-sheet">
       <Text style={styles.heading}>{t('lostFound.sheet.heading')}</Text>
       <KindToggle value={kind} onChange={setKind} testIDPrefix="lf-sheet-kind-" />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -74,7 +74,7 @@ export function CreateLF({ visible, listKind, onClose, onPosted }: Props) {
           />
         ))}
       </ScrollView>
-      <TextField
+      <TextField label={t('lostFound.sheet.title')}
         testID="lf-title-input"
         containerStyle={styles.input}
         limit={LIMITS.lostFound.title}
@@ -82,7 +82,7 @@ export function CreateLF({ visible, listKind, onClose, onPosted }: Props) {
         value={title}
         onChangeText={setTitle}
       />
-      <TextField
+      <TextField label={t('lostFound.sheet.description')}
         testID="lf-description-input"
         containerStyle={styles.input}
         style={styles.multiline}
@@ -93,7 +93,7 @@ export function CreateLF({ visible, listKind, onClose, onPosted }: Props) {
         value={description}
         onChangeText={setDescription}
       />
-      <TextField
+      <TextField label={t('lostFound.sheet.locality')}
         testID="lf-locality-input"
         containerStyle={styles.input}
         limit={LIMITS.lostFound.locality}
@@ -101,7 +101,7 @@ export function CreateLF({ visible, listKind, onClose, onPosted }: Props) {
         value={locality}
         onChangeText={setLocality}
       />
-      <TextField
+      <TextField label={t('lostFound.sheet.contact')}
         testID="lf-contact-input"
         containerStyle={styles.input}
         limit={LIMITS.lostFound.contact}

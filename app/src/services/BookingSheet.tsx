@@ -100,7 +100,7 @@ export function BookingSheet({ provider, visible, onClose }: Props) {
 
   const name = provider.name || provider.business_name || '';
   return (
-    <BottomSheet visible={visible} onClose={close} testID="booking-sheet">
+    <BottomSheet label={t('booking.title', { name })} visible={visible} onClose={close} testID="booking-sheet">
       <Text style={styles.title}>{t('booking.title', { name })}</Text>
       <Text
         style={styles.subtitle}
@@ -139,7 +139,7 @@ export function BookingSheet({ provider, visible, onClose }: Props) {
             />
           ) : null}
           <Text style={styles.label}>{t('booking.noteLabel')}</Text>
-          <TextField
+          <TextField label={t('booking.noteLabel')}
             testID="booking-note-input"
             limit={LIMITS.booking.note}
             placeholder={t('booking.notePlaceholder')}

@@ -10,6 +10,7 @@ import { TextField } from '../../foundation/ui/TextField';
 import { usePublishRide, type RideKind } from './queries';
 import { MAX_HOURS_AHEAD, departureAt, hoursAhead, leadingWhole } from './rideForm';
 import { LIMITS } from '@zelvora/contract/limits';
+import { radioState, switchState } from '../../foundation/ui/a11y';
 
 type Props = { visible: boolean; listKind: RideKind; onClose: () => void; onPublished: () => void };
 
@@ -67,15 +68,14 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
   };
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="cp-sheet">
+    <BottomSheet label={t(`carpool.sheet.heading.${kind}`)} visible={visible} onClose={onClose} testID="cp-sheet">
       <Text style={styles.heading}>{t(`carpool.sheet.heading.${kind}`)}</Text>
-      <View style={styles.segments}>
+      <View role="radiogroup" accessibilityLabel={t(`carpool.sheet.heading.${kind}`)} style={styles.segments}>
         {KINDS.map((k) => (
           <Pressable
             key={k}
             testID={`cp-sheet-kind-${k}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: kind === k }}
+            {...radioState(kind === k)}
             onPress={() => setKind(k)}
             style={[styles.segment, kind === k ? styles.segmentOn : null]}
           >
@@ -85,7 +85,7 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
           </Pressable>
         ))}
       </View>
-      <TextField
+      <TextField label={t('carpool.sheet.pickup')}
         testID="cp-pickup-input"
         containerStyle={styles.input}
         limit={LIMITS.ride.pickup}
@@ -93,7 +93,7 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
         value={pickup}
         onChangeText={setPickup}
       />
-      <TextField
+      <TextField label={t('carpool.sheet.destination')}
         testID="cp-dest-input"
         containerStyle={styles.input}
         limit={LIMITS.ride.destination}
@@ -111,7 +111,7 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
         ).map(([testID, label, value, set]) => (
           <View key={testID} style={styles.number}>
             <Text style={styles.label}>{label}</Text>
-            <TextField testID={testID} accept="digits" value={value} onChangeText={set} />
+            <TextField label={label} testID={testID} accept="digits" value={value} onChangeText={set} />
           </View>
         ))}
       </View>
@@ -122,8 +122,7 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
       ) : null}
       <Pressable
         testID="cp-airport-toggle"
-        accessibilityRole="switch"
-        accessibilityState={{ checked: airport }}
+        {...switchState(airport)}
         onPress={() => setAirport((on) => !on)}
         style={[styles.toggle, airport ? styles.toggleOn : null]}
       >
@@ -132,7 +131,7 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
           {t('carpool.sheet.airport')}
         </Text>
       </Pressable>
-      <TextField
+      <TextField label={t('carpool.sheet.note')}
         testID="cp-note-input"
         containerStyle={styles.input}
         style={styles.note}

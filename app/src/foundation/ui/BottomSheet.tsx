@@ -5,17 +5,25 @@ import { useTranslation } from '../i18n';
 import { radius, spacing, theme } from '../theme';
 import { useBackCloses } from '../useBackCloses';
 
-type Props = { visible: boolean; onClose: () => void; children: ReactNode; testID?: string };
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  /** The sheet's name, said as it opens (its title, as a rule). */
+  label: string;
+  children: ReactNode;
+  testID?: string;
+};
 
 /** A sheet that slides up over the dimmed screen; tapping the backdrop or going back closes it. */
-export function BottomSheet({ visible, onClose, children, testID }: Props) {
+export function BottomSheet({ visible, onClose, label, children, testID }: Props) {
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
   useBackCloses(visible, onClose);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={label}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel={t('close')} />
+        {/* Escape and the sheet's own buttons close it from the keyboard; the backdrop is for a finger. */}
+        <Pressable style={styles.backdrop} onPress={onClose} role="button" accessibilityLabel={t('close')} focusable={false} />
         <View testID={testID} style={[styles.sheet, { paddingBottom: spacing.lg + insets.bottom }]}>
           <View style={styles.handle} />
           {children}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { radius, spacing, theme } from '../theme';
+import { selectedState } from './a11y';
 import { Icon, type IconName } from './Icon';
 
 type Props = { label: string; icon?: IconName; selected: boolean; onPress: () => void; testID?: string };
@@ -10,8 +11,8 @@ export function Chip({ label, icon, selected, onPress, testID }: Props) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="button"
+      {...selectedState(selected)}
       onPress={onPress}
       style={[styles.chip, selected ? styles.selected : null]}
     >

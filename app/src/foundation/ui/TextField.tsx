@@ -6,6 +6,11 @@ import { radius, spacing, theme } from '../theme';
 export type Accept = 'text' | 'digits' | 'phone';
 
 export type TextFieldProps = ComponentPropsWithRef<typeof TextInput> & {
+  /**
+   * The field's name, read aloud as it gets focus: the words of the visible label above it
+   * (so what is seen and what is heard agree), or a name of its own where none shows.
+   */
+  label: string;
   accept?: Accept;
   /**
    * The most characters the service takes (from `@zelvora/contract/limits`): the field
@@ -80,14 +85,17 @@ function PlainField({
   placeholderTextColor = theme.textMuted,
   accept = 'text',
   onChangeText,
+  label,
   ...rest
 }: Omit<TextFieldProps, 'limit' | 'containerStyle'>) {
+  const named = { accessibilityLabel: label };
   if (accept === 'text') {
     return (
       <TextInput
         placeholderTextColor={placeholderTextColor}
         style={[styles.field, style]}
         onChangeText={onChangeText}
+        {...named}
         {...rest}
       />
     );
@@ -98,6 +106,7 @@ function PlainField({
       placeholderTextColor={placeholderTextColor}
       style={[styles.field, style]}
       {...keypads[accept]}
+      {...named}
       {...rest}
       onChangeText={onChangeText && ((text) => onChangeText(keep(text)))}
     />
@@ -110,7 +119,7 @@ const styles = StyleSheet.create({
     color: theme.text,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: theme.border,
+    borderColor: theme.controlEdge,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md,
     fontSize: 15,
