@@ -5,6 +5,7 @@ import { radius, spacing, theme } from '../foundation/theme';
 import { useTranslation } from '../foundation/i18n';
 import { cardSurface } from '../foundation/ui/Card';
 import { Icon } from '../foundation/ui/Icon';
+import { IconButton } from '../foundation/ui/IconButton';
 import { fmtPrice, jpegUri } from './marketText';
 
 type Props = { item: MarketItem; onOpen: () => void; onSave: () => void };
@@ -23,12 +24,10 @@ export function MarketItemCard({ item, onOpen, onSave }: Props) {
   const { t } = useTranslation('marketplace');
   const photo = item.images_base64?.[0];
   return (
-    <Pressable
-      testID={`market-item-${item.item_id}`}
-      accessibilityRole="button"
-      onPress={onOpen}
-      style={styles.card}
-    >
+    // The bookmark sits beside the card's own button, not inside it: a control within a
+    // control is one a screen reader cannot reach.
+    <View style={styles.card}>
+      <Pressable testID={`market-item-${item.item_id}`} role="button" onPress={onOpen}>
       <View style={styles.square}>
         {photo ? (
           <Image source={{ uri: jpegUri(photo) }} style={styles.photo} resizeMode="cover" />
@@ -36,16 +35,6 @@ export function MarketItemCard({ item, onOpen, onSave }: Props) {
           <Icon name="image-outline" size={32} color={theme.textMuted} />
         )}
         {item.featured ? <FeaturedPill style={styles.featured} /> : null}
-        <Pressable
-          testID={`save-${item.item_id}`}
-          accessibilityRole="button"
-          accessibilityLabel={item.saved ? t('card.unbookmark') : t('card.bookmark')}
-          hitSlop={10}
-          onPress={onSave}
-          style={styles.save}
-        >
-          <Icon name={item.saved ? 'bookmark' : 'bookmark-outline'} size={16} color={theme.gold} />
-        </Pressable>
       </View>
       <View style={styles.body}>
         <Text style={styles.price}>
@@ -61,7 +50,18 @@ export function MarketItemCard({ item, onOpen, onSave }: Props) {
           </Text>
         </View>
       </View>
-    </Pressable>
+      </Pressable>
+      <IconButton
+        testID={`save-${item.item_id}`}
+        icon={item.saved ? 'bookmark' : 'bookmark-outline'}
+        label={item.saved ? t('card.unbookmark') : t('card.bookmark')}
+        size={16}
+        color={theme.gold}
+        hitSlop={10}
+        onPress={onSave}
+        style={styles.save}
+      />
+    </View>
   );
 }
 

@@ -92,7 +92,8 @@ export function ProductSheet({ draft, uploading, saving, onChange, onUpload, onC
           <Pressable
             testID="prd-photo"
             accessibilityRole="button"
-            accessibilityLabel={draft.image ? t('sheet.changePhoto') : t('sheet.uploadPhoto')}
+            // Without a photo the tile says what it does in words, which then name it.
+            accessibilityLabel={draft.image ? t('sheet.changePhoto') : uploading ? t('sheet.uploadPhoto') : undefined}
             onPress={onUpload}
             style={styles.photo}
           >
