@@ -129,6 +129,23 @@ export default function HomeScreen() {
   return (
     // The list runs under the status bar and keeps clear of it with its own top padding.
     <Screen testID="home-screen" padded={false} safeTop={false}>
+      {/* Drawn list, then the SOS lane below it, but written the other way round: the page's
+          Tab order follows the writing, so the SOS button is among the first stops. */}
+      <View style={styles.stack}>
+      {/* The button has a lane of its own under the list, so a thumb aimed at the content never lands on it. */}
+      <View testID="sos-lane" style={styles.sosLane}>
+        <Pressable
+          testID="sos-button"
+          accessibilityRole="button"
+          accessibilityLabel={t('home.sos')}
+          onPress={onSOS}
+          style={styles.sos}
+        >
+          <Icon name="alert" size={22} color={theme.gold} />
+          <Text style={styles.sosText}>{t('home.sos')}</Text>
+        </Pressable>
+      </View>
+      <SosFailure testID="home-sos-failure" error={sendSos.error} style={styles.sosFailure} />
       <FlatList
         data={posts}
         keyExtractor={(post) => post.post_id}
@@ -152,19 +169,6 @@ export default function HomeScreen() {
         keyboardShouldPersistTaps="handled"
         style={styles.list}
       />
-      <SosFailure testID="home-sos-failure" error={sendSos.error} style={styles.sosFailure} />
-      {/* The button has a lane of its own under the list, so a thumb aimed at the content never lands on it. */}
-      <View testID="sos-lane" style={styles.sosLane}>
-        <Pressable
-          testID="sos-button"
-          accessibilityRole="button"
-          accessibilityLabel={t('home.sos')}
-          onPress={onSOS}
-          style={styles.sos}
-        >
-          <Icon name="alert" size={22} color={theme.gold} />
-          <Text style={styles.sosText}>{t('home.sos')}</Text>
-        </Pressable>
       </View>
       <CreatePostModal
         visible={composerOpen}
@@ -183,6 +187,7 @@ export default function HomeScreen() {
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: spacing.lg },
+  stack: { flex: 1, flexDirection: 'column-reverse' },
   list: { flex: 1 },
   empty: {
     alignItems: 'center',

@@ -14,6 +14,7 @@ import { AuthProvider } from '../session/AuthProvider';
 import { theme } from '../theme';
 import { useIconFont } from '../ui/Icon';
 import { GestureRoot } from './GestureRoot';
+import { SkipLink } from './SkipLink';
 
 // Before the first screen: keep the splash until the glyph font is usable (on phones; the web
 // page draws at once), and decide how notifications show while the app is open.
@@ -39,6 +40,7 @@ export default function RootLayout() {
           <AccountQueries>
             <LanguageSync />
             <StatusBar style="light" />
+            <SkipLink />
             <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.bg } }}>
               <Stack.Screen name="city" options={{ title: t('screens.city') }} />
               <Stack.Screen name="+not-found" options={{ title: t('screens.notFound') }} />

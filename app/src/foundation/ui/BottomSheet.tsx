@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '../i18n';
 import { radius, spacing, theme } from '../theme';
 import { useBackCloses } from '../useBackCloses';
+import { SubmitContext, submitOnEnter, type SubmitSlot } from './formSubmit';
 
 type Props = {
   visible: boolean;
@@ -19,14 +20,20 @@ export function BottomSheet({ visible, onClose, label, children, testID }: Props
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
   useBackCloses(visible, onClose);
+  const submit: SubmitSlot = useRef(null);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={label}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {/* Escape and the sheet's own buttons close it from the keyboard; the backdrop is for a finger. */}
         <Pressable style={styles.backdrop} onPress={onClose} role="button" accessibilityLabel={t('close')} focusable={false} />
-        <View testID={testID} style={[styles.sheet, { paddingBottom: spacing.lg + insets.bottom }]}>
+        <View
+          testID={testID}
+          // Keyboards only exist on the web build's side of this; a phone sends by its button.
+          {...({ onKeyDown: submitOnEnter(submit) } as object)}
+          style={[styles.sheet, { paddingBottom: spacing.lg + insets.bottom }]}
+        >
           <View style={styles.handle} />
-          {children}
+          <SubmitContext.Provider value={submit}>{children}</SubmitContext.Provider>
         </View>
       </KeyboardAvoidingView>
     </Modal>

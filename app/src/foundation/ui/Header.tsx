@@ -79,7 +79,8 @@ export function Header({ title, onBack, backTestID, titleTestID, under, right, c
       <View style={styles.middle}>
         <Text
           testID={titleTestID}
-          accessibilityRole="header"
+          role="heading"
+          aria-level={1}
           style={[styles.title, centred ? styles.centred : null, under ? styles.compact : null]}
           numberOfLines={1}
         >

@@ -40,13 +40,23 @@ export function Screen({
   const insets = useSafeAreaInsets();
   const side = padded ? styles.padded : null;
   return (
-    <View testID={testID} style={[styles.fill, safeTop ? { paddingTop: insets.top } : null]}>
+    // The screen is the page's main landmark, where "Skip to content" lands (hence focusable
+    // by script alone, tabIndex -1); the tab bar beside it is the navigation.
+    <View
+      testID={testID}
+      role="main"
+      tabIndex={-1}
+      style={[styles.fill, safeTop ? { paddingTop: insets.top } : null]}
+    >
       {backdrop}
       {top ? <View style={[contentColumn, side]}>{top}</View> : null}
       {/* Under the screen's own header; a screen whose header scrolls with it gets it at the top. */}
       <OfflineBar insetTop={safeTop ? 0 : insets.top} />
       {scroll ? (
         <ScrollView
+          // A screen of figures or text alone has no control to move to: the keyboard scrolls
+          // it once it holds focus itself.
+          tabIndex={0}
           keyboardShouldPersistTaps={keyboardShouldPersistTaps}
           contentContainerStyle={[
             contentColumn,
