@@ -40,10 +40,12 @@ const click = (...ids: string[]) =>
     for (const id of ids) await page.locator(`[data-testid="${id}"], [data-testid^="${id}"]`).first().click();
   };
 
-const sheet = (id: string, ...openers: string[]) => async (page: Page) => {
-  await click(...openers)(page);
-  await byId(page, id).waitFor();
-};
+const sheet =
+  (id: string, ...openers: string[]) =>
+  async (page: Page) => {
+    await click(...openers)(page);
+    await byId(page, id).waitFor();
+  };
 
 const STOPS: Stop[] = [
   ['signed-out', 'login', '/login', 'login-screen'],
@@ -56,8 +58,8 @@ const STOPS: Stop[] = [
   ['fresh', 'profile (empty)', '/profile', 'profile-screen'],
   ['fresh', 'my bookings (empty)', '/my-bookings', 'my-bookings-screen'],
   ['fresh', 'my businesses (empty)', '/my-businesses', 'my-businesses-screen'],
-  ['fresh', 'provider claim', '/provider-dashboard', 'provider-claim-screen'],
-  ['fresh', 'provider claim sheet', '/provider-dashboard', 'provider-claim-screen', sheet('claim-sheet', 'open-claim-button')],
+  // The claim sheet opens by itself for a resident without a profile.
+  ['fresh', 'provider claim sheet', '/provider-dashboard', 'claim-sheet'],
   ['fresh', 'lost and found (empty)', '/lostfound', 'lostfound-screen'],
   ['fresh', 'carpool (empty)', '/carpool', 'carpool-screen'],
   ['resident', 'home', '/', 'home-screen'],
@@ -73,9 +75,21 @@ const STOPS: Stop[] = [
   ['resident', 'chats', '/chat', 'chat-list-screen'],
   ['resident', 'chat thread', '/chat', 'chat-list-screen', click('chat-row-')],
   ['resident', 'profile', '/profile', 'profile-screen'],
-  ['resident', 'edit profile sheet', '/profile', 'profile-screen', sheet('edit-profile-sheet', 'edit-profile-button')],
+  [
+    'resident',
+    'edit profile sheet',
+    '/profile',
+    'profile-screen',
+    sheet('edit-profile-sheet', 'edit-profile-button'),
+  ],
   ['resident', 'settings', '/settings', 'settings-screen'],
-  ['resident', 'language sheet', '/settings', 'settings-screen', sheet('language-sheet', 'settings-language')],
+  [
+    'resident',
+    'language sheet',
+    '/settings',
+    'settings-screen',
+    sheet('language-sheet', 'settings-language'),
+  ],
   ['resident', 'about', '/about', 'about-screen'],
   ['resident', 'city picker', '/city', 'city-screen'],
   ['resident', 'community', '/community', 'community-screen'],
@@ -84,24 +98,53 @@ const STOPS: Stop[] = [
   ['resident', 'reviews', '/reviews/business/biz_demo_delhi_cafe', 'reviews-screen'],
   ['resident', 'emergency', '/emergency', 'emergency-screen'],
   ['resident', 'lost and found', '/lostfound', 'lostfound-screen'],
-  ['resident', 'lost and found sheet', '/lostfound', 'lostfound-screen', sheet('lf-sheet', 'report-lostfound-button')],
+  [
+    'resident',
+    'lost and found sheet',
+    '/lostfound',
+    'lostfound-screen',
+    sheet('lf-sheet', 'report-lostfound-button'),
+  ],
   ['resident', 'events', '/events', 'events-screen'],
   ['resident', 'event sheet', '/events', 'events-screen', sheet('event-sheet', 'event-evt')],
-  ['resident', 'new event sheet', '/events', 'events-screen', sheet('create-event-sheet', 'create-event-button')],
+  [
+    'resident',
+    'new event sheet',
+    '/events',
+    'events-screen',
+    sheet('create-event-sheet', 'create-event-button'),
+  ],
   ['resident', 'carpool', '/carpool', 'carpool-screen'],
   ['resident', 'carpool sheet', '/carpool', 'carpool-screen', sheet('cp-sheet', 'create-carpool-button')],
   ['resident', 'my bookings', '/my-bookings', 'my-bookings-screen'],
   ['resident', 'plans', '/subscriptions', 'subscriptions-screen'],
-  ['resident', 'checkout', (s) => `/razorpay/${s.order}?amount=9900&purpose=subscription&planKey=premium`, 'razorpay-screen'],
+  [
+    'resident',
+    'checkout',
+    (s) => `/razorpay/${s.order}?amount=9900&purpose=subscription&planKey=premium`,
+    'razorpay-screen',
+  ],
   ['owner', 'my businesses', '/my-businesses', 'my-businesses-screen'],
   ['owner', 'business form', '/business-register', 'business-register-screen'],
   ['owner', 'business edit', (s) => `/business-register?edit=${s.business}`, 'business-register-screen'],
   ['owner', 'products', (s) => `/business/${s.business}/products`, 'products-screen'],
-  ['owner', 'product sheet', (s) => `/business/${s.business}/products`, 'products-screen', sheet('product-sheet', 'add-product-btn')],
+  [
+    'owner',
+    'product sheet',
+    (s) => `/business/${s.business}/products`,
+    'products-screen',
+    sheet('product-sheet', 'add-product-btn'),
+  ],
   ['provider', 'provider dashboard', '/provider-dashboard', 'provider-dashboard'],
   ['admin', 'admin dashboard', '/admin', 'admin-dashboard'],
   ['admin', 'admin verify', '/admin', 'admin-dashboard', click('admin-tab-verify')],
-  ['admin', 'admin reject sheet', '/admin', 'admin-dashboard', sheet('reject-sheet', 'admin-tab-verify', 'reject-biz-btn-')],
+  [
+    'admin',
+    'admin reject sheet',
+    '/admin',
+    'admin-dashboard',
+    sheet('reject-sheet', 'admin-tab-verify', 'reject-biz-btn-'),
+  ],
   ['admin', 'admin reports', '/admin', 'admin-dashboard', click('admin-tab-reports')],
   ['admin', 'admin users', '/admin', 'admin-dashboard', click('admin-tab-users')],
   ['admin', 'admin revenue', '/admin', 'admin-dashboard', click('admin-tab-revenue')],
@@ -112,11 +155,30 @@ async function residents(service: Service): Promise<Record<Exclude<Who, 'signed-
   const fresh = await createResident(service, { name: 'Nisha Bose', city: 'Kohima', state: 'Nagaland' });
   const owner = await createResident(service, { name: 'Ravi Kumar', city: 'Indore' });
   const admin = await createResident(service, { name: 'Zelvora Admin', phone: adminPhone });
-  const provider = await claimedProvider(service, { name: 'Suresh Pal', city: 'Indore', category: 'plumber' }, admin);
+  const provider = await claimedProvider(
+    service,
+    { name: 'Suresh Pal', city: 'Indore', category: 'plumber' },
+    admin,
+  );
   const business = await listBusiness(service, owner);
   await call(service, 'POST', '/chats', { item_id: 'itm_demo_bhopal_phone' }, resident.token);
-  const order = await call<{ order_id: string }>(service, 'POST', '/subscriptions/order', { plan: 'premium' }, resident.token);
-  return { service, resident, fresh, owner, admin, provider, business: business.business_id, order: order.order_id };
+  const order = await call<{ order_id: string }>(
+    service,
+    'POST',
+    '/subscriptions/order',
+    { plan: 'premium' },
+    resident.token,
+  );
+  return {
+    service,
+    resident,
+    fresh,
+    owner,
+    admin,
+    provider,
+    business: business.business_id,
+    order: order.order_id,
+  };
 }
 
 async function visit(page: Page, scene: Scene, token: string | null, stop: Stop): Promise<AxeFinding[]> {
@@ -171,7 +233,8 @@ describe('every screen under axe-core', () => {
         }
       }
       console.log(table.join('\n'));
-      if (process.env.AXE_TABLE) fs.writeFileSync(process.env.AXE_TABLE, `${table.join('\n')}\n\n${heavy.join('\n')}\n`);
+      if (process.env.AXE_TABLE)
+        fs.writeFileSync(process.env.AXE_TABLE, `${table.join('\n')}\n\n${heavy.join('\n')}\n`);
       assert.deepEqual(heavy, []);
     }));
 });

@@ -23,12 +23,14 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
     impact: v.impact ?? 'minor',
     nodes: v.nodes.length,
     help: v.help,
-    targets: v.nodes.slice(0, 3).map((n) => String(n.target.join(' '))),
+    targets: v.nodes.slice(0, 3).map((n) => `${n.target.join(' ')} ${n.html.slice(0, 100)}`),
   }));
 }
 
 /** Counts by impact, the way the table per route reads. */
-export function countByImpact(findings: AxeFinding[]): Record<'critical' | 'serious' | 'moderate' | 'minor', number> {
+export function countByImpact(
+  findings: AxeFinding[],
+): Record<'critical' | 'serious' | 'moderate' | 'minor', number> {
   const out = { critical: 0, serious: 0, moderate: 0, minor: 0 };
   for (const f of findings) out[f.impact as keyof typeof out] += f.nodes;
   return out;

@@ -35,7 +35,8 @@ export default function CityPickerScreen() {
 
   return (
     <Screen testID="city-screen" contentStyle={styles.content}>
-      <SearchField label={t('city.search')}
+      <SearchField
+        label={t('city.search')}
         testID="city-search-input"
         style={styles.searchInput}
         placeholder={t('city.search')}

@@ -49,7 +49,8 @@ export function EditProfileSheet({ visible, form, onChange, saving, failure, onS
             <Text style={styles.label} nativeID={`${field.testID}-label`}>
               {t(`edit.${field.label}`)}
             </Text>
-            <TextField label={t(`edit.${field.label}`)}
+            <TextField
+              label={t(`edit.${field.label}`)}
               testID={field.testID}
               limit={field.limit}
               value={form[field.key]}

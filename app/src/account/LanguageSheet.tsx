@@ -13,7 +13,12 @@ export function LanguageSheet({ visible, onClose, onChoose }: Props) {
   const { t } = useTranslation('account');
   const now = currentLanguage();
   return (
-    <BottomSheet label={t('languages.chooseTitle')} visible={visible} onClose={onClose} testID="language-sheet">
+    <BottomSheet
+      label={t('languages.chooseTitle')}
+      visible={visible}
+      onClose={onClose}
+      testID="language-sheet"
+    >
       <Text style={styles.title} accessibilityRole="header">
         {t('languages.chooseTitle')}
       </Text>

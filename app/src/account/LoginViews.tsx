@@ -79,7 +79,8 @@ export function PhoneView({ busy, error, phone, name, onSend, onBack }: PhonePro
       <Text style={styles.title}>{t('login.phoneTitle')}</Text>
       <Text style={styles.subtitle}>{t('login.phoneSubtitle')}</Text>
       <Text style={styles.label}>{t('login.phoneLabel')}</Text>
-      <TextField label={t('login.phoneLabel')}
+      <TextField
+        label={t('login.phoneLabel')}
         testID="otp-phone-input"
         style={styles.input}
         accept="phone"
@@ -89,7 +90,8 @@ export function PhoneView({ busy, error, phone, name, onSend, onBack }: PhonePro
         onChangeText={phone.onChange}
       />
       <Text style={styles.label}>{t('login.nameLabel')}</Text>
-      <TextField label={t('login.nameLabel')}
+      <TextField
+        label={t('login.nameLabel')}
         testID="otp-name-input"
         style={styles.input}
         placeholder={t('login.namePlaceholder')}
@@ -125,7 +127,8 @@ export function CodeView({ busy, error, phone, otp, onVerify, onBack }: CodeProp
       <Text style={styles.title}>{t('login.codeTitle')}</Text>
       <Text style={styles.subtitle}>{t('login.sentTo', { phone })}</Text>
       <Text style={styles.label}>{t('login.codeLabel')}</Text>
-      <TextField label={t('login.codeLabel')}
+      <TextField
+        label={t('login.codeLabel')}
         testID="otp-code-input"
         style={styles.code}
         accept="digits"

@@ -113,7 +113,7 @@ function SwitchRow({
         accessibilityLabel={label}
         value={value}
         onValueChange={onChange}
-        trackColor={{ true: theme.gold, false: theme.bg3 }}
+        trackColor={{ true: theme.gold, false: theme.controlEdge }}
         thumbColor={theme.text}
         // The web switch colours its "on" thumb from a prop of its own.
         {...webThumb}

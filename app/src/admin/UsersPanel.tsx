@@ -22,7 +22,8 @@ export function UsersPanel({ text, onChangeText, onSubmit, users, asked, answere
   const { t } = useTranslation('admin');
   return (
     <View testID="admin-users">
-      <SearchField label={t('users.search')}
+      <SearchField
+        label={t('users.search')}
         testID="admin-user-search"
         value={text}
         onChangeText={onChangeText}

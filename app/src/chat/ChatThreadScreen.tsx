@@ -123,7 +123,12 @@ function Thread({ chatId }: { chatId: string }) {
       if (m.sender_id !== me) {
         setUnseen((n) => n + 1);
         // Nothing moves focus to a message that arrives, so it is said as it lands.
-        announce(t('thread.arrived', { name: m.sender_name ?? chat?.participant_names[m.sender_id] ?? '', body: m.body }));
+        announce(
+          t('thread.arrived', {
+            name: m.sender_name ?? chat?.participant_names[m.sender_id] ?? '',
+            body: m.body,
+          }),
+        );
       }
       scrollSoon(50);
     } else if (frame.type === 'error' && typeof frame.client_id === 'string') {

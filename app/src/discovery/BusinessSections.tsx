@@ -115,6 +115,7 @@ export function GallerySection({ b }: { b: Business }) {
         horizontal
         showsHorizontalScrollIndicator={false}
         tabIndex={0}
+        role="region"
         accessibilityLabel={t('business.gallery')}
         contentContainerStyle={styles.gallery}
       >

@@ -53,7 +53,8 @@ export default function CategoryScreen() {
           <Text style={styles.subtitle}>{t('category.subtitle')}</Text>
         </View>
       </View>
-      <SearchField label={t('category.search', { title: entry.title.toLowerCase() })}
+      <SearchField
+        label={t('category.search', { title: entry.title.toLowerCase() })}
         testID="category-filter-input"
         value={filter}
         onChangeText={setFilter}

@@ -20,8 +20,8 @@ import { useAlerts, useBusinessCategories, useDirectory } from './queries';
 import { goldRefresh } from '../foundation/ui/goldRefresh';
 import { dial } from '../foundation/links';
 
-type Tab = 'alerts' | 'directory';
-const TABS: { key: Tab; icon: IconName }[] = [
+type TabKey = 'alerts' | 'directory';
+const TABS: { key: TabKey; icon: IconName }[] = [
   { key: 'alerts', icon: 'alert-circle' },
   { key: 'directory', icon: 'storefront' },
 ];
@@ -105,7 +105,7 @@ export default function CommunityScreen() {
   const { t } = useTranslation('discovery');
   const router = useRouter();
   const params = useLocalSearchParams<{ tab?: string }>();
-  const [tab, setTab] = useState<Tab>(params.tab === 'directory' ? 'directory' : 'alerts');
+  const [tab, setTab] = useState<TabKey>(params.tab === 'directory' ? 'directory' : 'alerts');
   const [category, setCategory] = useState('all');
   const categories = useBusinessCategories();
   const alerts = useAlerts(tab === 'alerts');
@@ -122,7 +122,7 @@ export default function CommunityScreen() {
   const shown = tab === 'alerts' ? alerts : directory;
   const refreshing = shown.isFetching;
 
-  const selectTab = (next: Tab) => {
+  const selectTab = (next: TabKey) => {
     haptics.selection();
     setTab(next);
   };

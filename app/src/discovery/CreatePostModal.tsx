@@ -54,7 +54,8 @@ export function CreatePostModal({ visible, onClose, onCreated }: Props) {
           />
         ))}
       </ScrollView>
-      <TextField label={t('composer.titlePlaceholder')}
+      <TextField
+        label={t('composer.titlePlaceholder')}
         testID="post-title-input"
         containerStyle={styles.input}
         limit={LIMITS.post.title}
@@ -62,7 +63,8 @@ export function CreatePostModal({ visible, onClose, onCreated }: Props) {
         value={title}
         onChangeText={setTitle}
       />
-      <TextField label={t('composer.bodyPlaceholder')}
+      <TextField
+        label={t('composer.bodyPlaceholder')}
         testID="post-body-input"
         containerStyle={styles.input}
         style={styles.details}

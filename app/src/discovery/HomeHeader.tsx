@@ -5,6 +5,7 @@ import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { Icon } from '../foundation/ui/Icon';
 import { SearchField } from '../foundation/ui/SearchField';
+import { IconButton } from '../foundation/ui/IconButton';
 
 type Props = {
   user: User | null;
@@ -47,15 +48,15 @@ export function HomeHeader({
             <Icon name="chevron-down" size={14} color={theme.textMuted} />
           </Pressable>
         </View>
-        <Pressable
+        <IconButton
           testID="create-post-button"
-          accessibilityRole="button"
-          accessibilityLabel={t('home.newUpdate')}
+          icon="add"
+          label={t('home.newUpdate')}
+          size={26}
+          color={theme.onGold}
           onPress={onCreatePost}
           style={styles.add}
-        >
-          <Icon name="add" size={26} color={theme.onGold} />
-        </Pressable>
+        />
       </View>
       {/* Taps on the bar around the field open the grocery listing. */}
       <SearchField
@@ -71,14 +72,15 @@ export function HomeHeader({
         onSubmitEditing={onSearchSubmit}
         trailing={
           search !== '' ? (
-            <Pressable
+            <IconButton
               testID="home-search-clear"
-              accessibilityLabel={t('home.clearSearch')}
+              icon="close-circle"
+              label={t('home.clearSearch')}
+              size={18}
+              color={theme.textMuted}
               hitSlop={8}
               onPress={() => onSearchChange('')}
-            >
-              <Icon name="close-circle" size={18} color={theme.textMuted} />
-            </Pressable>
+            />
           ) : null
         }
       />

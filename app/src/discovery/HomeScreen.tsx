@@ -132,43 +132,43 @@ export default function HomeScreen() {
       {/* Drawn list, then the SOS lane below it, but written the other way round: the page's
           Tab order follows the writing, so the SOS button is among the first stops. */}
       <View style={styles.stack}>
-      {/* The button has a lane of its own under the list, so a thumb aimed at the content never lands on it. */}
-      <View testID="sos-lane" style={styles.sosLane}>
-        <Pressable
-          testID="sos-button"
-          accessibilityRole="button"
-          accessibilityLabel={t('home.sos')}
-          onPress={onSOS}
-          style={styles.sos}
-        >
-          <Icon name="alert" size={22} color={theme.gold} />
-          <Text style={styles.sosText}>{t('home.sos')}</Text>
-        </Pressable>
-      </View>
-      <SosFailure testID="home-sos-failure" error={sendSos.error} style={styles.sosFailure} />
-      <FlatList
-        data={posts}
-        keyExtractor={(post) => post.post_id}
-        renderItem={({ item }) => <PostCard post={item} />}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          feedUnanswered ? (
-            <NeedsConnection answered={false} testID="home-feed-needs-connection" />
-          ) : feed.isFetching ? null : (
-            <View testID="home-feed-empty" style={styles.empty}>
-              <Icon name="leaf-outline" size={32} color={theme.textMuted} />
-              <Text style={styles.emptyText}>{t('home.empty', { km: radiusKm })}</Text>
-            </View>
-          )
-        }
-        refreshControl={goldRefresh(feed.isFetching, () => void feed.refetch())}
-        contentContainerStyle={[
-          contentColumn,
-          { paddingTop: insets.top + spacing.md, paddingBottom: spacing.lg },
-        ]}
-        keyboardShouldPersistTaps="handled"
-        style={styles.list}
-      />
+        {/* The button has a lane of its own under the list, so a thumb aimed at the content never lands on it. */}
+        <View testID="sos-lane" style={styles.sosLane}>
+          <Pressable
+            testID="sos-button"
+            accessibilityRole="button"
+            accessibilityLabel={t('home.sos')}
+            onPress={onSOS}
+            style={styles.sos}
+          >
+            <Icon name="alert" size={22} color={theme.gold} />
+            <Text style={styles.sosText}>{t('home.sos')}</Text>
+          </Pressable>
+        </View>
+        <SosFailure testID="home-sos-failure" error={sendSos.error} style={styles.sosFailure} />
+        <FlatList
+          data={posts}
+          keyExtractor={(post) => post.post_id}
+          renderItem={({ item }) => <PostCard post={item} />}
+          ListHeaderComponent={header}
+          ListEmptyComponent={
+            feedUnanswered ? (
+              <NeedsConnection answered={false} testID="home-feed-needs-connection" />
+            ) : feed.isFetching ? null : (
+              <View testID="home-feed-empty" style={styles.empty}>
+                <Icon name="leaf-outline" size={32} color={theme.textMuted} />
+                <Text style={styles.emptyText}>{t('home.empty', { km: radiusKm })}</Text>
+              </View>
+            )
+          }
+          refreshControl={goldRefresh(feed.isFetching, () => void feed.refetch())}
+          contentContainerStyle={[
+            contentColumn,
+            { paddingTop: insets.top + spacing.md, paddingBottom: spacing.lg },
+          ]}
+          keyboardShouldPersistTaps="handled"
+          style={styles.list}
+        />
       </View>
       <CreatePostModal
         visible={composerOpen}

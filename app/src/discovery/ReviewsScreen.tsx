@@ -132,7 +132,8 @@ export default function ReviewsScreen() {
             </Pressable>
           ))}
         </View>
-        <TextField label={t('reviews.placeholder')}
+        <TextField
+          label={t('reviews.placeholder')}
           testID="review-text-input"
           limit={LIMITS.review.text}
           value={text}

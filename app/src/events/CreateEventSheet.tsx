@@ -99,14 +99,16 @@ export function CreateEventSheet({ visible, onClose, onCreated }: Props) {
           fallback={t('create.bannerFailed')}
           style={styles.note}
         />
-        <TextField label={t('create.title')}
+        <TextField
+          label={t('create.title')}
           testID="event-title-input"
           limit={LIMITS.event.title}
           placeholder={t('create.title')}
           value={title}
           onChangeText={setTitle}
         />
-        <TextField label={t('create.description')}
+        <TextField
+          label={t('create.description')}
           testID="event-description-input"
           limit={LIMITS.event.description}
           placeholder={t('create.description')}
@@ -115,14 +117,16 @@ export function CreateEventSheet({ visible, onClose, onCreated }: Props) {
           multiline
           style={styles.multiline}
         />
-        <TextField label={t('create.venue')}
+        <TextField
+          label={t('create.venue')}
           testID="event-venue-input"
           limit={LIMITS.event.venue}
           placeholder={t('create.venue')}
           value={venue}
           onChangeText={setVenue}
         />
-        <TextField label={t('create.hours')}
+        <TextField
+          label={t('create.hours')}
           testID="event-hours-input"
           placeholder={t('create.hours')}
           value={hours}
@@ -151,7 +155,8 @@ export function CreateEventSheet({ visible, onClose, onCreated }: Props) {
           })}
         </View>
         {paid ? (
-          <TextField label={t('create.price')}
+          <TextField
+            label={t('create.price')}
             testID="event-price-input"
             placeholder={t('create.price')}
             value={price}
@@ -191,7 +196,7 @@ const styles = StyleSheet.create({
     height: 120,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: theme.border,
+    borderColor: theme.controlEdge,
     backgroundColor: theme.bg3,
     overflow: 'hidden',
   },
@@ -205,7 +210,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: theme.border,
+    borderColor: theme.controlEdge,
     backgroundColor: theme.bg3,
   },
   sideOn: { borderColor: theme.gold, backgroundColor: `${theme.gold}22` },

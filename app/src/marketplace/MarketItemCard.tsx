@@ -28,28 +28,28 @@ export function MarketItemCard({ item, onOpen, onSave }: Props) {
     // control is one a screen reader cannot reach.
     <View style={styles.card}>
       <Pressable testID={`market-item-${item.item_id}`} role="button" onPress={onOpen}>
-      <View style={styles.square}>
-        {photo ? (
-          <Image source={{ uri: jpegUri(photo) }} style={styles.photo} resizeMode="cover" />
-        ) : (
-          <Icon name="image-outline" size={32} color={theme.textMuted} />
-        )}
-        {item.featured ? <FeaturedPill style={styles.featured} /> : null}
-      </View>
-      <View style={styles.body}>
-        <Text style={styles.price}>
-          {item.price === undefined ? '—' : fmtPrice(item.price, item.currency)}
-        </Text>
-        <Text style={styles.title} numberOfLines={2}>
-          {item.title}
-        </Text>
-        <View style={styles.place}>
-          <Icon name="location-outline" size={12} color={theme.textMuted} />
-          <Text style={styles.placeText} numberOfLines={1}>
-            {placeOf(item) || '—'}
-          </Text>
+        <View style={styles.square}>
+          {photo ? (
+            <Image source={{ uri: jpegUri(photo) }} style={styles.photo} resizeMode="cover" />
+          ) : (
+            <Icon name="image-outline" size={32} color={theme.textMuted} />
+          )}
+          {item.featured ? <FeaturedPill style={styles.featured} /> : null}
         </View>
-      </View>
+        <View style={styles.body}>
+          <Text style={styles.price}>
+            {item.price === undefined ? '—' : fmtPrice(item.price, item.currency)}
+          </Text>
+          <Text style={styles.title} numberOfLines={2}>
+            {item.title}
+          </Text>
+          <View style={styles.place}>
+            <Icon name="location-outline" size={12} color={theme.textMuted} />
+            <Text style={styles.placeText} numberOfLines={1}>
+              {placeOf(item) || '—'}
+            </Text>
+          </View>
+        </View>
       </Pressable>
       <IconButton
         testID={`save-${item.item_id}`}

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { rupees, placeOf } from '../foundation/format';
 import { haptics } from '../foundation/haptics';
@@ -18,6 +18,7 @@ import { Screen } from '../foundation/ui/Screen';
 import { FeaturedPill } from './MarketItemCard';
 import { capitalised, categoryLabel, conditionLabel, jpegUri } from './marketText';
 import { useMarketItem, useOpenItemChat, useReportItem, useToggleSave } from './queries';
+import { IconButton } from '../foundation/ui/IconButton';
 
 function RoundButton(props: {
   testID: string;
@@ -27,15 +28,15 @@ function RoundButton(props: {
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <IconButton
       testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
+      icon={props.icon}
+      label={props.label}
+      size={20}
+      color={props.colour ?? theme.text}
       onPress={props.onPress}
       style={styles.round}
-    >
-      <Icon name={props.icon} size={20} color={props.colour ?? theme.text} />
-    </Pressable>
+    />
   );
 }
 

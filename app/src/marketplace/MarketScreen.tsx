@@ -64,7 +64,8 @@ export default function MarketScreen() {
           <Text style={styles.sellText}>{t('market.sell')}</Text>
         </Pressable>
       </View>
-      <SearchField label={t('market.search')}
+      <SearchField
+        label={t('market.search')}
         testID="market-search-input"
         placeholder={t('market.search')}
         value={search}

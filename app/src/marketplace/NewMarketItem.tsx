@@ -114,7 +114,8 @@ export default function NewMarketItem() {
       </ScrollView>
 
       <Text style={styles.label}>{t('new.itemTitle')}</Text>
-      <TextField label={t('new.itemTitle')}
+      <TextField
+        label={t('new.itemTitle')}
         testID="new-title-input"
         limit={LIMITS.listing.title}
         placeholder={t('new.titlePlaceholder')}
@@ -123,7 +124,8 @@ export default function NewMarketItem() {
       />
 
       <Text style={styles.label}>{t('new.description')}</Text>
-      <TextField label={t('new.description')}
+      <TextField
+        label={t('new.description')}
         testID="new-desc-input"
         limit={LIMITS.listing.description}
         placeholder={t('new.descriptionPlaceholder')}
@@ -134,7 +136,8 @@ export default function NewMarketItem() {
       />
 
       <Text style={styles.label}>{t('new.price')}</Text>
-      <TextField label={t('new.price')}
+      <TextField
+        label={t('new.price')}
         testID="new-price-input"
         placeholder="0"
         value={priceText}

@@ -166,7 +166,8 @@ export default function BusinessRegisterScreen() {
   const field = (entry: FieldSpec) => (
     <View key={entry.key} style={styles.field}>
       <Text style={styles.label}>{t(`fields.${entry.key}`)}</Text>
-      <TextField label={t(`fields.${entry.key}`)}
+      <TextField
+        label={t(`fields.${entry.key}`)}
         testID={entry.id}
         value={form[entry.key]}
         onChangeText={(v) => set(entry.key, v)}
@@ -189,9 +190,7 @@ export default function BusinessRegisterScreen() {
           keyboardShouldPersistTaps="handled"
           top={<Header title={title} backTestID="business-register-back" />}
         >
-          {editId ? null : (
-            <Text style={styles.hint}>{t('form.hint')}</Text>
-          )}
+          {editId ? null : <Text style={styles.hint}>{t('form.hint')}</Text>}
           <SectionHeading title={t('form.photos')} />
           <PhotoTiles
             photo={form.photo}
@@ -273,7 +272,9 @@ function CategoryChip({
       onPress={onPress}
       style={[styles.chip, selected ? styles.chipOn : null]}
     >
-      <Text style={[styles.chipText, selected ? styles.chipTextOn : null]}>{businessCategoryLabel(categoryKey)}</Text>
+      <Text style={[styles.chipText, selected ? styles.chipTextOn : null]}>
+        {businessCategoryLabel(categoryKey)}
+      </Text>
     </Pressable>
   );
 }

@@ -81,7 +81,12 @@ type Props = {
 export function ProductSheet({ draft, uploading, saving, onChange, onUpload, onCancel, onSave }: Props) {
   const { t } = useTranslation('owners');
   return (
-    <BottomSheet label={draft?.product_id ? t('sheet.editTitle') : t('sheet.addTitle')} visible={draft !== null} onClose={onCancel} testID="product-sheet">
+    <BottomSheet
+      label={draft?.product_id ? t('sheet.editTitle') : t('sheet.addTitle')}
+      visible={draft !== null}
+      onClose={onCancel}
+      testID="product-sheet"
+    >
       {draft ? (
         <ScrollView
           style={styles.scroll}
@@ -93,7 +98,9 @@ export function ProductSheet({ draft, uploading, saving, onChange, onUpload, onC
             testID="prd-photo"
             accessibilityRole="button"
             // Without a photo the tile says what it does in words, which then name it.
-            accessibilityLabel={draft.image ? t('sheet.changePhoto') : uploading ? t('sheet.uploadPhoto') : undefined}
+            accessibilityLabel={
+              draft.image ? t('sheet.changePhoto') : uploading ? t('sheet.uploadPhoto') : undefined
+            }
             onPress={onUpload}
             style={styles.photo}
           >
@@ -114,14 +121,16 @@ export function ProductSheet({ draft, uploading, saving, onChange, onUpload, onC
             )}
           </Pressable>
           <Text style={styles.label}>{t('sheet.name')}</Text>
-          <TextField label={t('sheet.name')}
+          <TextField
+            label={t('sheet.name')}
             testID="prd-name"
             limit={LIMITS.product.name}
             value={draft.name}
             onChangeText={(name) => onChange({ name })}
           />
           <Text style={styles.label}>{t('sheet.description')}</Text>
-          <TextField label={t('sheet.description')}
+          <TextField
+            label={t('sheet.description')}
             testID="prd-desc"
             limit={LIMITS.product.description}
             value={draft.description}
@@ -132,7 +141,8 @@ export function ProductSheet({ draft, uploading, saving, onChange, onUpload, onC
           <View style={styles.prices}>
             <View style={styles.priceColumn}>
               <Text style={styles.label}>{t('sheet.price')}</Text>
-              <TextField label={t('sheet.price')}
+              <TextField
+                label={t('sheet.price')}
                 testID="prd-price"
                 value={draft.priceText}
                 onChangeText={(text) => onChange({ priceText: priceChars(text) })}
@@ -142,7 +152,8 @@ export function ProductSheet({ draft, uploading, saving, onChange, onUpload, onC
             </View>
             <View style={styles.priceColumn}>
               <Text style={styles.label}>{t('sheet.offer')}</Text>
-              <TextField label={t('sheet.offer')}
+              <TextField
+                label={t('sheet.offer')}
                 testID="prd-offer"
                 value={draft.offerText}
                 onChangeText={(text) => onChange({ offerText: priceChars(text) })}
@@ -152,7 +163,8 @@ export function ProductSheet({ draft, uploading, saving, onChange, onUpload, onC
             </View>
           </View>
           <Text style={styles.label}>{t('sheet.category')}</Text>
-          <TextField label={t('sheet.category')}
+          <TextField
+            label={t('sheet.category')}
             testID="prd-category"
             limit={LIMITS.product.category}
             value={draft.category}

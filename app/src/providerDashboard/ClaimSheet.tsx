@@ -66,7 +66,8 @@ export function ClaimSheet({ visible, onLeave, onClaimed }: Props) {
           ))}
         </ScrollView>
         <Text style={styles.label}>{t('claim.phone')}</Text>
-        <TextField label={t('claim.phone')}
+        <TextField
+          label={t('claim.phone')}
           testID="claim-phone"
           placeholder={t('claim.phonePlaceholder')}
           accept="phone"
@@ -74,7 +75,8 @@ export function ClaimSheet({ visible, onLeave, onClaimed }: Props) {
           onChangeText={setPhone}
         />
         <Text style={styles.label}>{t('claim.locality')}</Text>
-        <TextField label={t('claim.locality')}
+        <TextField
+          label={t('claim.locality')}
           testID="claim-locality"
           limit={LIMITS.provider.locality}
           placeholder={t('claim.localityPlaceholder')}
@@ -84,11 +86,18 @@ export function ClaimSheet({ visible, onLeave, onClaimed }: Props) {
         <View style={styles.trio}>
           <View style={styles.third}>
             <Text style={styles.label}>{t('claim.city')}</Text>
-            <TextField label={t('claim.city')} testID="claim-city" limit={LIMITS.provider.city} value={city} onChangeText={setCity} />
+            <TextField
+              label={t('claim.city')}
+              testID="claim-city"
+              limit={LIMITS.provider.city}
+              value={city}
+              onChangeText={setCity}
+            />
           </View>
           <View style={styles.third}>
             <Text style={styles.label}>{t('claim.experience')}</Text>
-            <TextField label={t('claim.experience')}
+            <TextField
+              label={t('claim.experience')}
               testID="claim-experience"
               accept="digits"
               value={experience}
@@ -97,7 +106,13 @@ export function ClaimSheet({ visible, onLeave, onClaimed }: Props) {
           </View>
           <View style={styles.third}>
             <Text style={styles.label}>{t('claim.price')}</Text>
-            <TextField label={t('claim.price')} testID="claim-price" accept="digits" value={price} onChangeText={setPrice} />
+            <TextField
+              label={t('claim.price')}
+              testID="claim-price"
+              accept="digits"
+              value={price}
+              onChangeText={setPrice}
+            />
           </View>
         </View>
         <FailureNote testID="claim-failure" error={claim.error} fallback={t('claim.failed')} />

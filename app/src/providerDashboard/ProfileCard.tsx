@@ -79,11 +79,11 @@ const styles = StyleSheet.create({
   ratingText: { color: theme.textSoft, fontSize: 13 },
   track: { width: 52, height: 30, borderRadius: radius.pill, padding: 3, justifyContent: 'center' },
   trackOn: { backgroundColor: theme.gold, alignItems: 'flex-end' },
-  trackOff: { backgroundColor: theme.bg3, alignItems: 'flex-start' },
+  trackOff: { backgroundColor: theme.controlEdge, alignItems: 'flex-start' },
   busy: { opacity: 0.6 },
   dot: { width: 24, height: 24, borderRadius: radius.pill },
   dotOn: { backgroundColor: theme.onGold },
-  dotOff: { backgroundColor: theme.textMuted },
+  dotOff: { backgroundColor: theme.bg },
   visibility: { color: theme.textMuted, fontSize: 13, marginTop: spacing.md },
   visible: { color: theme.gold },
 });

@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   on: { borderColor: theme.gold, backgroundColor: `${theme.gold}1A` },
-  off: { borderColor: theme.border, backgroundColor: theme.bg2 },
+  off: { borderColor: theme.controlEdge, backgroundColor: theme.bg2 },
   busy: { opacity: 0.6 },
   // Capitals are the chip's look; the name itself is the table's (a script without case keeps it).
   label: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5, textTransform: 'uppercase' },

@@ -74,7 +74,8 @@ export function CreateLF({ visible, listKind, onClose, onPosted }: Props) {
           />
         ))}
       </ScrollView>
-      <TextField label={t('lostFound.sheet.title')}
+      <TextField
+        label={t('lostFound.sheet.title')}
         testID="lf-title-input"
         containerStyle={styles.input}
         limit={LIMITS.lostFound.title}
@@ -82,7 +83,8 @@ export function CreateLF({ visible, listKind, onClose, onPosted }: Props) {
         value={title}
         onChangeText={setTitle}
       />
-      <TextField label={t('lostFound.sheet.description')}
+      <TextField
+        label={t('lostFound.sheet.description')}
         testID="lf-description-input"
         containerStyle={styles.input}
         style={styles.multiline}
@@ -93,7 +95,8 @@ export function CreateLF({ visible, listKind, onClose, onPosted }: Props) {
         value={description}
         onChangeText={setDescription}
       />
-      <TextField label={t('lostFound.sheet.locality')}
+      <TextField
+        label={t('lostFound.sheet.locality')}
         testID="lf-locality-input"
         containerStyle={styles.input}
         limit={LIMITS.lostFound.locality}
@@ -101,7 +104,8 @@ export function CreateLF({ visible, listKind, onClose, onPosted }: Props) {
         value={locality}
         onChangeText={setLocality}
       />
-      <TextField label={t('lostFound.sheet.contact')}
+      <TextField
+        label={t('lostFound.sheet.contact')}
         testID="lf-contact-input"
         containerStyle={styles.input}
         limit={LIMITS.lostFound.contact}

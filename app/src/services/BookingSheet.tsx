@@ -41,7 +41,10 @@ export function BookingSheet({ provider, visible, onClose }: Props) {
   const [mode, setMode] = useState<'date' | 'time' | null>(null);
   const book = useBookProvider();
   const { t } = useTranslation('services');
-  useAnnounced(sent && `${t('booking.sent')} ${t('booking.sentLine', { name: provider.name || provider.business_name || '' })}`);
+  useAnnounced(
+    sent &&
+      `${t('booking.sent')} ${t('booking.sentLine', { name: provider.name || provider.business_name || '' })}`,
+  );
 
   // The close-after-success timer belongs to this opening only: closing the sheet
   // by hand, or leaving it, cancels it, so it can never close a later sheet.
@@ -102,7 +105,12 @@ export function BookingSheet({ provider, visible, onClose }: Props) {
 
   const name = provider.name || provider.business_name || '';
   return (
-    <BottomSheet label={t('booking.title', { name })} visible={visible} onClose={close} testID="booking-sheet">
+    <BottomSheet
+      label={t('booking.title', { name })}
+      visible={visible}
+      onClose={close}
+      testID="booking-sheet"
+    >
       <Text style={styles.title}>{t('booking.title', { name })}</Text>
       <Text
         style={styles.subtitle}
@@ -141,7 +149,8 @@ export function BookingSheet({ provider, visible, onClose }: Props) {
             />
           ) : null}
           <Text style={styles.label}>{t('booking.noteLabel')}</Text>
-          <TextField label={t('booking.noteLabel')}
+          <TextField
+            label={t('booking.noteLabel')}
             testID="booking-note-input"
             limit={LIMITS.booking.note}
             placeholder={t('booking.notePlaceholder')}

@@ -145,7 +145,11 @@ export default function HelpScreen() {
         ]}
       />
       {toast ? (
-        <View testID="need-success-toast" accessibilityLiveRegion="polite" style={[styles.toast, { top: insets.top + spacing.md }]}>
+        <View
+          testID="need-success-toast"
+          accessibilityLiveRegion="polite"
+          style={[styles.toast, { top: insets.top + spacing.md }]}
+        >
           <Icon name="checkmark-circle" size={20} color={theme.gold} />
           <Text style={styles.toastText}>{t('help.needSent')}</Text>
         </View>

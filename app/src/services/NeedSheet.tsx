@@ -59,7 +59,8 @@ export function NeedSheet({
         ))}
       </ScrollView>
       <View style={styles.form}>
-        <TextField label={t('need.note')}
+        <TextField
+          label={t('need.note')}
           testID="need-note-input"
           limit={LIMITS.need.note}
           placeholder={t('need.note')}

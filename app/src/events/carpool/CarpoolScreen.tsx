@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm - 2,
     borderRadius: radius.pill,
     borderWidth: 1,
-    borderColor: theme.border,
+    borderColor: theme.controlEdge,
     backgroundColor: theme.bg2,
   },
   filterOn: { borderColor: theme.gold },

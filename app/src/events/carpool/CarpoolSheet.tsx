@@ -68,7 +68,12 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
   };
 
   return (
-    <BottomSheet label={t(`carpool.sheet.heading.${kind}`)} visible={visible} onClose={onClose} testID="cp-sheet">
+    <BottomSheet
+      label={t(`carpool.sheet.heading.${kind}`)}
+      visible={visible}
+      onClose={onClose}
+      testID="cp-sheet"
+    >
       <Text style={styles.heading}>{t(`carpool.sheet.heading.${kind}`)}</Text>
       <View role="radiogroup" accessibilityLabel={t(`carpool.sheet.heading.${kind}`)} style={styles.segments}>
         {KINDS.map((k) => (
@@ -85,7 +90,8 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
           </Pressable>
         ))}
       </View>
-      <TextField label={t('carpool.sheet.pickup')}
+      <TextField
+        label={t('carpool.sheet.pickup')}
         testID="cp-pickup-input"
         containerStyle={styles.input}
         limit={LIMITS.ride.pickup}
@@ -93,7 +99,8 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
         value={pickup}
         onChangeText={setPickup}
       />
-      <TextField label={t('carpool.sheet.destination')}
+      <TextField
+        label={t('carpool.sheet.destination')}
         testID="cp-dest-input"
         containerStyle={styles.input}
         limit={LIMITS.ride.destination}
@@ -131,7 +138,8 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
           {t('carpool.sheet.airport')}
         </Text>
       </Pressable>
-      <TextField label={t('carpool.sheet.note')}
+      <TextField
+        label={t('carpool.sheet.note')}
         testID="cp-note-input"
         containerStyle={styles.input}
         style={styles.note}
@@ -142,11 +150,7 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
         value={note}
         onChangeText={setNote}
       />
-      <FailureNote
-        testID="cp-failure"
-        error={publish.error}
-        fallback={t('carpool.sheet.failed')}
-      />
+      <FailureNote testID="cp-failure" error={publish.error} fallback={t('carpool.sheet.failed')} />
       <SheetActions
         submitTitle={t('carpool.sheet.submit')}
         submitTestID="cp-submit-button"
@@ -169,7 +173,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: theme.border,
+    borderColor: theme.controlEdge,
     backgroundColor: theme.bg3,
   },
   segmentOn: { backgroundColor: theme.gold, borderColor: theme.gold },
@@ -188,7 +192,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     borderRadius: radius.pill,
     borderWidth: 1,
-    borderColor: theme.border,
+    borderColor: theme.controlEdge,
     marginBottom: spacing.md,
   },
   toggleOn: { borderColor: theme.gold },

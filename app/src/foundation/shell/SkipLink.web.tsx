@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { useTranslation } from '../i18n';
 import { radius, spacing, theme } from '../theme';
 
@@ -31,16 +31,20 @@ export function SkipLink() {
   const { t } = useTranslation();
   const [focused, setFocused] = useState(false);
   return (
-    <Pressable
+    // An in-page link, as skip links are: checkers and readers know it for one by its "#" address.
+    <Text
       testID="skip-to-content"
       role="link"
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      onPress={() => shownMain()?.focus()}
-      style={[styles.link, focused ? styles.shown : styles.hidden]}
+      // Text is a link on the web: it takes an address and focus, which its phone types lack.
+      {...({ href: '#main', onFocus: () => setFocused(true), onBlur: () => setFocused(false) } as object)}
+      onPress={(e) => {
+        e.preventDefault();
+        shownMain()?.focus();
+      }}
+      style={[styles.link, styles.text, focused ? styles.shown : styles.hidden]}
     >
-      <Text style={styles.text}>{t('skipToContent')}</Text>
-    </Pressable>
+      {t('skipToContent')}
+    </Text>
   );
 }
 

@@ -1,10 +1,10 @@
-import { useRef, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '../i18n';
 import { radius, spacing, theme } from '../theme';
 import { useBackCloses } from '../useBackCloses';
-import { SubmitContext, submitOnEnter, type SubmitSlot } from './formSubmit';
+import { SubmitContext, SubmitSlot } from './formSubmit';
 
 type Props = {
   visible: boolean;
@@ -20,16 +20,22 @@ export function BottomSheet({ visible, onClose, label, children, testID }: Props
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
   useBackCloses(visible, onClose);
-  const submit: SubmitSlot = useRef(null);
+  const [submit] = useState(() => new SubmitSlot());
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={label}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {/* Escape and the sheet's own buttons close it from the keyboard; the backdrop is for a finger. */}
-        <Pressable style={styles.backdrop} onPress={onClose} role="button" accessibilityLabel={t('close')} focusable={false} />
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          role="button"
+          accessibilityLabel={t('close')}
+          focusable={false}
+        />
         <View
           testID={testID}
           // Keyboards only exist on the web build's side of this; a phone sends by its button.
-          {...({ onKeyDown: submitOnEnter(submit) } as object)}
+          {...({ onKeyDown: (e: Parameters<SubmitSlot['onKey']>[0]) => submit.onKey(e) } as object)}
           style={[styles.sheet, { paddingBottom: spacing.lg + insets.bottom }]}
         >
           <View style={styles.handle} />

@@ -31,7 +31,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm - 2,
     borderRadius: radius.pill,
     borderWidth: 1,
-    borderColor: theme.border,
+    // The edge is what shows a chip can be pressed: 3:1 against the page and the cards.
+    borderColor: theme.controlEdge,
     backgroundColor: theme.bg2,
   },
   selected: { borderColor: theme.gold, backgroundColor: `${theme.gold}1A` },

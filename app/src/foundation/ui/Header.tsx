@@ -79,7 +79,7 @@ export function Header({ title, onBack, backTestID, titleTestID, under, right, c
       <View style={styles.middle}>
         <Text
           testID={titleTestID}
-          role="heading"
+          accessibilityRole="header"
           aria-level={1}
           style={[styles.title, centred ? styles.centred : null, under ? styles.compact : null]}
           numberOfLines={1}

@@ -52,7 +52,8 @@ export function Icon({ name, size = 12, color, style, ...rest }: IconProps) {
       aria-hidden={rest.accessibilityLabel ? undefined : true}
       role={rest.accessibilityLabel ? 'img' : undefined}
       {...rest}
-      style={[{ fontSize: size, color }, style, styles.glyph]}>
+      style={[{ fontSize: size, color }, style, styles.glyph]}
+    >
       {glyph === undefined ? '?' : String.fromCodePoint(glyph)}
     </Text>
   );

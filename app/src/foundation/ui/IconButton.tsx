@@ -16,7 +16,17 @@ type Props = {
 };
 
 /** A button drawn as one glyph; its label is required, so none goes unnamed. */
-export function IconButton({ icon, label, onPress, size = 22, color = theme.text, disabled, testID, hitSlop, style }: Props) {
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  size = 22,
+  color = theme.text,
+  disabled,
+  testID,
+  hitSlop,
+  style,
+}: Props) {
   return (
     <Pressable
       testID={testID}

@@ -15,7 +15,11 @@ type Props = {
 export function SectionHeading({ title, variant = 'title', link, onLink, linkTestID }: Props) {
   return (
     <View style={[styles.row, variant === 'label' ? styles.labelRow : styles.titleRow]}>
-      <Text role="heading" aria-level={2} style={variant === 'label' ? styles.label : styles.title}>
+      <Text
+        accessibilityRole="header"
+        aria-level={2}
+        style={variant === 'label' ? styles.label : styles.title}
+      >
         {title}
       </Text>
       {link ? (

@@ -9,7 +9,9 @@ import { Platform } from 'react-native';
  * web a button may not carry aria-selected, so there it is a pressed toggle button instead.
  */
 export function selectedState(selected: boolean) {
-  return Platform.OS === 'web' ? ({ 'aria-pressed': selected } as const) : ({ 'aria-selected': selected } as const);
+  return Platform.OS === 'web'
+    ? ({ 'aria-pressed': selected } as const)
+    : ({ 'aria-selected': selected } as const);
 }
 
 /** A switch and whether it is on; the role needs its checked state to mean anything. */

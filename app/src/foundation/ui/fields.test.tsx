@@ -32,7 +32,8 @@ describe('TextField', () => {
     const onChangeText = jest.fn();
     const ref = createRef<TextInput>();
     render(
-      <TextField label="Name"
+      <TextField
+        label="Name"
         ref={ref}
         testID="pin"
         keyboardType="number-pad"
@@ -101,7 +102,13 @@ describe('SearchField', () => {
     const onPressBar = jest.fn();
     const onChangeText = jest.fn();
     render(
-      <SearchField label="Search" barTestID="bar" testID="field" onPressBar={onPressBar} onChangeText={onChangeText} />,
+      <SearchField
+        label="Search"
+        barTestID="bar"
+        testID="field"
+        onPressBar={onPressBar}
+        onChangeText={onChangeText}
+      />,
     );
     fireEvent.press(screen.getByTestId('bar'));
     expect(onPressBar).toHaveBeenCalledTimes(1);
@@ -117,7 +124,8 @@ describe('SearchField', () => {
 
   test('the box belongs to the bar, so the field inside is bare and fills the row', () => {
     render(
-      <SearchField label="Search"
+      <SearchField
+        label="Search"
         barTestID="bar"
         barStyle={{ backgroundColor: theme.bg2 }}
         testID="field"
