@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ChatOutbox } from '../../chat/ChatOutbox';
 import { AlertHost } from '../dialogs';
@@ -41,10 +41,13 @@ export default function RootLayout() {
             <LanguageSync />
             <StatusBar style="light" />
             <SkipLink />
-            <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.bg } }}>
-              <Stack.Screen name="city" options={{ title: t('screens.city') }} />
-              <Stack.Screen name="+not-found" options={{ title: t('screens.notFound') }} />
-            </Stack>
+            {/* Where "Skip to content" points: the screens, past the link itself. */}
+            <View nativeID="main" style={styles.root}>
+              <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.bg } }}>
+                <Stack.Screen name="city" options={{ title: t('screens.city') }} />
+                <Stack.Screen name="+not-found" options={{ title: t('screens.notFound') }} />
+              </Stack>
+            </View>
             <AlertHost />
             <ChatOutbox />
           </AccountQueries>
