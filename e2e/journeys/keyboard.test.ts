@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { createResident } from '../support/api';
-import { claimedProvider } from '../support/bookings';
 import { byId, signInByOtp } from '../support/browser';
 import { journeys } from '../support/journey';
 import { strings } from '../support/strings';
@@ -60,15 +59,11 @@ describe('the keyboard on the web', () => {
 
   test('"Booking sent!" is announced where focus is not', () =>
     j.run('keyboard-booking', async (page) => {
-      const pro = await claimedProvider(j.service, {
-        name: 'Sunil Pawar',
-        city: 'Nashik',
-        category: 'plumber',
-      });
-      const me = await createResident(j.service, { name: 'Asha Kulkarni', city: 'Nashik' });
+      const me = await createResident(j.service, { name: 'Asha Kulkarni', city: 'Delhi', state: 'Delhi' });
       await signInByOtp(page, j.service, me.phone);
       await byId(page, 'tab-help').click();
-      await byId(page, `book-${pro.provider_id}`).click();
+      // The first of the demo's verified providers in the city.
+      await page.locator('[data-testid^="book-"]').first().click();
       await byId(page, 'booking-sheet').waitFor();
       // The note is a paragraph, where Enter starts a new line: the button sends this sheet.
       await byId(page, 'booking-submit-btn').click();
@@ -77,7 +72,12 @@ describe('the keyboard on the web', () => {
         (words) => document.querySelector('[data-testid="announcer"]')?.textContent?.includes(words),
         en.services.booking.sent,
       );
-      assert.match((await announced(page)) ?? '', /Sunil Pawar/);
+      // What is said is what the success view shows: its title and its line naming the provider.
+      const shown = (await byId(page, 'booking-success').innerText())
+        .split('\n')
+        .filter((line) => /\p{L}/u.test(line))
+        .join(' ');
+      assert.equal(await announced(page), shown);
     }));
 
   test('Enter in the new post title sends the post', () =>

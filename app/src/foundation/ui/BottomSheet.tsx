@@ -35,7 +35,8 @@ export function BottomSheet({ visible, onClose, label, children, testID }: Props
         <View
           testID={testID}
           // Keyboards only exist on the web build's side of this; a phone sends by its button.
-          {...({ onKeyDown: (e: Parameters<SubmitSlot['onKey']>[0]) => submit.onKey(e) } as object)}
+          // Caught on the way down: the web text field stops its keys from bubbling up.
+          {...({ onKeyDownCapture: (e: Parameters<SubmitSlot['onKey']>[0]) => submit.onKey(e) } as object)}
           style={[styles.sheet, { paddingBottom: spacing.lg + insets.bottom }]}
         >
           <View style={styles.handle} />
