@@ -60,7 +60,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   // Kept in the page (and the Tab order) but drawn nowhere until the keyboard reaches it.
-  hidden: { width: 1, height: 1, padding: 0, overflow: 'hidden', opacity: 0 },
+  // Off the page's left edge, so no finger or pointer can land on it there.
+  hidden: { left: -10000, width: 1, height: 1, padding: 0, overflow: 'hidden', opacity: 0 },
   shown: { opacity: 1 },
   text: { color: theme.onGold, fontWeight: '700' },
 });
