@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { createResident } from '../support/api';
+import { createResident, newPhone } from '../support/api';
 import { byId, signInByOtp } from '../support/browser';
 import { journeys } from '../support/journey';
 import { strings } from '../support/strings';
@@ -78,6 +78,19 @@ describe('the keyboard on the web', () => {
         .filter((line) => /\p{L}/u.test(line))
         .join(' ');
       assert.equal(await announced(page), shown);
+    }));
+
+  test('signing in by code goes by Enter alone: the number sends the code, the code signs in', () =>
+    j.run('keyboard-sign-in', async (page) => {
+      const phone = newPhone();
+      await page.goto('/');
+      await byId(page, 'otp-login-button').click();
+      await byId(page, 'otp-phone-input').fill(phone);
+      await byId(page, 'otp-phone-input').press('Enter');
+      const otp = await j.service.waitForOtp(phone);
+      await byId(page, 'otp-code-input').fill(otp);
+      await byId(page, 'otp-code-input').press('Enter');
+      await byId(page, 'home-screen').waitFor();
     }));
 
   test('Enter in the new post title sends the post', () =>
