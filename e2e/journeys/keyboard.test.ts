@@ -93,6 +93,21 @@ describe('the keyboard on the web', () => {
       await byId(page, 'home-screen').waitFor();
     }));
 
+  test('Enter on the new listing tries to publish it, and the line saying what is missing is announced', () =>
+    j.run('keyboard-listing', async (page) => {
+      const me = await createResident(j.service, { name: 'Meena Das', city: 'Delhi', state: 'Delhi' });
+      await signInByOtp(page, j.service, me.phone);
+      await page.goto('/market/new');
+      await byId(page, 'market-new-screen').waitFor();
+      await byId(page, 'new-title-input').fill('Study table');
+      await byId(page, 'new-title-input').press('Enter');
+      await byId(page, 'new-error').getByText(en.marketplace.new.required, { exact: true }).waitFor();
+      await page.waitForFunction(
+        (words) => document.querySelector('[data-testid="announcer"]')?.textContent === words,
+        en.marketplace.new.required,
+      );
+    }));
+
   test('Enter in the new post title sends the post', () =>
     j.run('keyboard-post', async (page) => {
       const me = await createResident(j.service, { name: 'Ravi Menon', city: 'Delhi', state: 'Delhi' });

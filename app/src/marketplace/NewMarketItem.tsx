@@ -18,6 +18,7 @@ import { usePhotoUpload } from '../foundation/usePhotoUpload';
 import { categoryLabel, conditionLabel, parsePrice, photoPayload } from './marketText';
 import { useCreateItem } from './queries';
 import { LIMITS } from '@zelvora/contract/limits';
+import { useAnnounced } from '../foundation/ui/useAnnounced';
 
 type CategoryKey = (typeof MARKET_CATEGORIES)[number];
 type ConditionKey = (typeof MARKET_CONDITIONS)[number];
@@ -32,6 +33,7 @@ export default function NewMarketItem() {
   const [condition, setCondition] = useState<ConditionKey>('used');
   const [image, setImage] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
+  useAnnounced(error);
   const create = useCreateItem();
   const upload = usePhotoUpload('marketplace');
 
@@ -72,6 +74,7 @@ export default function NewMarketItem() {
       testID="market-new-screen"
       scroll
       keyboardShouldPersistTaps="handled"
+      onSubmit={create.isPending ? undefined : publish}
       top={<Header title={t('new.title')} backTestID="back-button" />}
       contentStyle={styles.form}
     >
@@ -159,7 +162,12 @@ export default function NewMarketItem() {
       </View>
 
       {error ? (
-        <Text testID="new-error" style={styles.error}>
+        <Text
+          testID="new-error"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={styles.error}
+        >
           {error}
         </Text>
       ) : null}

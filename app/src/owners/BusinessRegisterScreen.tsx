@@ -188,6 +188,7 @@ export default function BusinessRegisterScreen() {
           testID="business-register-screen"
           scroll
           keyboardShouldPersistTaps="handled"
+          onSubmit={saving ? undefined : submit}
           top={<Header title={title} backTestID="business-register-back" />}
         >
           {editId ? null : <Text style={styles.hint}>{t('form.hint')}</Text>}

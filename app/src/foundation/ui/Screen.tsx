@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { contentColumn, spacing, theme } from '../theme';
+import { isEnterInField } from './formSubmit';
 import { OfflineBar } from './OfflineBar';
 
 type Props = {
@@ -20,6 +21,8 @@ type Props = {
   keyboardShouldPersistTaps?: 'always' | 'handled' | 'never';
   /** The screen's own spacing inside the content (or the scroll's content). */
   contentStyle?: StyleProp<ViewStyle>;
+  /** A form's main action, sent by Enter in any one-line field of the screen (on the web). */
+  onSubmit?: () => void;
 };
 
 /**
@@ -36,6 +39,7 @@ export function Screen({
   safeTop = true,
   keyboardShouldPersistTaps,
   contentStyle,
+  onSubmit,
 }: Props) {
   const insets = useSafeAreaInsets();
   const side = padded ? styles.padded : null;
@@ -46,6 +50,10 @@ export function Screen({
       testID={testID}
       role="main"
       tabIndex={-1}
+      // Caught on the way down: the web text field stops its keys from bubbling up.
+      {...(onSubmit
+        ? { onKeyDownCapture: (e: Parameters<typeof isEnterInField>[0]) => isEnterInField(e) && onSubmit() }
+        : {})}
       style={[styles.fill, safeTop ? { paddingTop: insets.top } : null]}
     >
       {backdrop}

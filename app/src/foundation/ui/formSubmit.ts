@@ -3,6 +3,14 @@ import { createContext, useContext, useEffect } from 'react';
 // Enter in a form's field sends the form, as a web form does: the sheet holds the slot and
 // its actions fill it with their main action while that action can be pressed.
 
+type KeyEvent = { key?: string; nativeEvent?: { key?: string }; target?: unknown };
+
+/** Enter pressed in a one-line field: where a web form sends itself (a paragraph takes a new line). */
+export function isEnterInField(e: KeyEvent): boolean {
+  const key = e.key ?? e.nativeEvent?.key;
+  return key === 'Enter' && (e.target as { tagName?: string } | undefined)?.tagName === 'INPUT';
+}
+
 export class SubmitSlot {
   private action: (() => void) | null = null;
 
@@ -15,10 +23,8 @@ export class SubmitSlot {
   }
 
   /** What a key press inside the form does: Enter in a one-line field sends it; nothing else. */
-  onKey(e: { key?: string; nativeEvent?: { key?: string }; target?: unknown }): void {
-    const key = e.key ?? e.nativeEvent?.key;
-    const target = e.target as { tagName?: string } | undefined;
-    if (key === 'Enter' && target?.tagName === 'INPUT') this.action?.();
+  onKey(e: KeyEvent): void {
+    if (isEnterInField(e)) this.action?.();
   }
 }
 
