@@ -202,9 +202,9 @@ describe('the directory', () => {
       await byId(page, 'quick-community').click();
       await byId(page, 'community-screen').waitFor();
       for (const [severity, colour] of [
-        ['severe', 'rgb(212, 58, 66)'],
-        ['warning', 'rgb(212, 139, 34)'],
-        ['info', 'rgb(69, 82, 89)'],
+        ['severe', 'rgb(242, 124, 132)'],
+        ['warning', 'rgb(222, 149, 44)'],
+        ['info', 'rgb(127, 163, 181)'],
       ]) {
         const card = byId(page, `alert-card-${ids[severity]}`);
         await card.getByText(severity.toUpperCase(), { exact: true }).waitFor();

@@ -30,7 +30,7 @@ async function claim(service: Service, who: Resident, fields: Record<string, unk
   );
 }
 
-const selected = (page: Page, id: string) => byId(page, id).getAttribute('aria-selected');
+const selected = (page: Page, id: string) => byId(page, id).getAttribute('aria-pressed');
 const checked = (page: Page) => byId(page, 'toggle-availability').getAttribute('aria-checked');
 
 describe('the provider dashboard', () => {
@@ -176,7 +176,7 @@ describe('the provider dashboard', () => {
 
       await byId(page, 'avail-wed').click();
       await page.waitForFunction(
-        () => document.querySelector('[data-testid="avail-wed"]')?.getAttribute('aria-selected') === 'false',
+        () => document.querySelector('[data-testid="avail-wed"]')?.getAttribute('aria-pressed') === 'false',
       );
       await byId(page, 'toggle-availability').click();
       await byId(page, 'availability-line')

@@ -37,6 +37,7 @@ export default function CityPickerScreen() {
   return (
     <Screen testID="city-screen" contentStyle={styles.content}>
       <SearchField
+        label={t('city.search')}
         testID="city-search-input"
         style={styles.searchInput}
         placeholder={t('city.search')}
@@ -47,6 +48,7 @@ export default function CityPickerScreen() {
         <Text style={styles.pinLabel}>{t('city.pin')}</Text>
         <View style={styles.pinRow}>
           <TextField
+            label={t('city.pin')}
             testID="city-pin-input"
             style={styles.pinInput}
             placeholder="e.g. 486001"

@@ -41,7 +41,7 @@ const FIELDS: {
 export function EditProfileSheet({ visible, form, onChange, saving, failure, onSave, onCancel }: Props) {
   const { t } = useTranslation('account');
   return (
-    <BottomSheet visible={visible} onClose={onCancel} testID="edit-profile-sheet">
+    <BottomSheet label={t('profile.edit')} visible={visible} onClose={onCancel} testID="edit-profile-sheet">
       <Text style={styles.title}>{t('profile.edit')}</Text>
       {/* Scrolls on short screens, where the keyboard leaves little room. */}
       <ScrollView keyboardShouldPersistTaps="handled" style={styles.fields}>
@@ -51,8 +51,8 @@ export function EditProfileSheet({ visible, form, onChange, saving, failure, onS
               {t(`edit.${field.label}`)}
             </Text>
             <TextField
+              label={t(`edit.${field.label}`)}
               testID={field.testID}
-              accessibilityLabel={t(`edit.${field.label}`)}
               limit={field.limit}
               value={form[field.key]}
               onChangeText={(text) => onChange({ ...form, [field.key]: text })}

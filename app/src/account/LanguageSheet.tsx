@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Text } from '../foundation/ui/Text';
 import { currentLanguage, useTranslation } from '../foundation/i18n';
 import { spacing, theme } from '../foundation/theme';
+import { radioState } from '../foundation/ui/a11y';
 import { BottomSheet } from '../foundation/ui/BottomSheet';
 import { Icon } from '../foundation/ui/Icon';
 
@@ -13,7 +14,12 @@ export function LanguageSheet({ visible, onClose, onChoose }: Props) {
   const { t } = useTranslation('account');
   const now = currentLanguage();
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="language-sheet">
+    <BottomSheet
+      label={t('languages.chooseTitle')}
+      visible={visible}
+      onClose={onClose}
+      testID="language-sheet"
+    >
       <Text style={styles.title} accessibilityRole="header">
         {t('languages.chooseTitle')}
       </Text>
@@ -23,8 +29,7 @@ export function LanguageSheet({ visible, onClose, onChoose }: Props) {
           <Pressable
             key={language}
             testID={`language-option-${language}`}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
+            {...radioState(chosen)}
             accessibilityLanguage={language}
             onPress={() => onChoose(language)}
             style={({ pressed }) => [styles.option, pressed ? styles.pressed : null]}

@@ -5,6 +5,7 @@ import { radius, spacing, theme } from '../foundation/theme';
 import { Button } from '../foundation/ui/Button';
 import { Icon, type IconName } from '../foundation/ui/Icon';
 import { TextField } from '../foundation/ui/TextField';
+import { useAnnounced } from '../foundation/ui/useAnnounced';
 
 // The three views of the login screen, drawn from the screen's state alone.
 
@@ -16,9 +17,15 @@ const features = [
 ] as const satisfies readonly { icon: IconName; text: string }[];
 
 export function ErrorLine({ error }: { error: string | null }) {
+  useAnnounced(error);
   if (!error) return null;
   return (
-    <Text testID="login-error" style={styles.error}>
+    <Text
+      testID="login-error"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={styles.error}
+    >
       {error}
     </Text>
   );
@@ -81,6 +88,7 @@ export function PhoneView({ busy, error, phone, name, onSend, onBack }: PhonePro
       <Text style={styles.subtitle}>{t('login.phoneSubtitle')}</Text>
       <Text style={styles.label}>{t('login.phoneLabel')}</Text>
       <TextField
+        label={t('login.phoneLabel')}
         testID="otp-phone-input"
         style={styles.input}
         accept="phone"
@@ -88,14 +96,18 @@ export function PhoneView({ busy, error, phone, name, onSend, onBack }: PhonePro
         placeholder="+91 9876543210"
         value={phone.value}
         onChangeText={phone.onChange}
+        onSubmitEditing={busy ? undefined : onSend}
       />
       <Text style={styles.label}>{t('login.nameLabel')}</Text>
       <TextField
+        label={t('login.nameLabel')}
         testID="otp-name-input"
         style={styles.input}
         placeholder={t('login.namePlaceholder')}
         value={name.value}
         onChangeText={name.onChange}
+        // Enter in either field sends the code, as the form's one action.
+        onSubmitEditing={busy ? undefined : onSend}
       />
       <ErrorLine error={error} />
       <Button
@@ -127,6 +139,7 @@ export function CodeView({ busy, error, phone, otp, onVerify, onBack }: CodeProp
       <Text style={styles.subtitle}>{t('login.sentTo', { phone })}</Text>
       <Text style={styles.label}>{t('login.codeLabel')}</Text>
       <TextField
+        label={t('login.codeLabel')}
         testID="otp-code-input"
         style={styles.code}
         accept="digits"
@@ -135,6 +148,7 @@ export function CodeView({ busy, error, phone, otp, onVerify, onBack }: CodeProp
         placeholder="000000"
         value={otp.value}
         onChangeText={otp.onChange}
+        onSubmitEditing={busy ? undefined : onVerify}
       />
       <ErrorLine error={error} />
       <Button

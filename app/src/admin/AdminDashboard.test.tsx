@@ -96,7 +96,7 @@ test('an administrator sees the figures without claiming, each as received', asy
   expect(screen.getByTestId('admin-stat-users-total')).toHaveTextContent(/12345Total Users$/);
   expect(screen.getByTestId('admin-stat-providers')).toHaveTextContent(/3\/10Providers$/);
   expect(screen.getByTestId('admin-stat-revenue-total')).toHaveTextContent(/150000Revenue ₹$/);
-  expect(screen.getByTestId('admin-stat-reports-open')).toHaveStyle({ borderColor: '#E8616A' });
+  expect(screen.getByTestId('admin-stat-reports-open')).toHaveStyle({ borderColor: '#F27C84' });
   expect(screen.queryByTestId('admin-error')).toBeNull();
 });
 

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text } from '../foundation/ui/Text';
 import { useTranslation } from '../foundation/i18n';
 import { spacing, theme } from '../foundation/theme';
 import { cardSurface } from '../foundation/ui/Card';
 import { Icon } from '../foundation/ui/Icon';
+import { Tab, TabList } from '../foundation/ui/Tabs';
 import { ADMIN_TABS, type AdminTab } from './adminText';
 
 type Props = { selected: AdminTab; onSelect: (tab: AdminTab) => void };
@@ -12,16 +13,15 @@ type Props = { selected: AdminTab; onSelect: (tab: AdminTab) => void };
 export function AdminTabs({ selected, onSelect }: Props) {
   const { t: words } = useTranslation('admin');
   return (
-    <View style={styles.row}>
+    <TabList label={words('screen.title')} style={styles.row}>
       {ADMIN_TABS.map((t) => {
         const on = t.key === selected;
         const colour = on ? theme.gold : theme.textMuted;
         return (
-          <Pressable
+          <Tab
             key={t.key}
             testID={`admin-tab-${t.key}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
+            selected={on}
             onPress={() => onSelect(t.key)}
             style={[styles.pill, on ? styles.pillOn : null]}
           >
@@ -29,10 +29,10 @@ export function AdminTabs({ selected, onSelect }: Props) {
             <Text style={[styles.label, { color: colour }]} numberOfLines={1}>
               {words(`tabs.${t.key}`)}
             </Text>
-          </Pressable>
+          </Tab>
         );
       })}
-    </View>
+    </TabList>
   );
 }
 

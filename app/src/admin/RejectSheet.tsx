@@ -30,14 +30,19 @@ export function RejectSheet({ visible, name, sending, error, onReject, onClose }
   const { t } = useTranslation('admin');
   const [reason, setReason] = useState('');
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="reject-sheet">
+    <BottomSheet
+      label={t('reject.title', { name })}
+      visible={visible}
+      onClose={onClose}
+      testID="reject-sheet"
+    >
       <Text style={styles.title}>{t('reject.title', { name })}</Text>
       <Text style={styles.message}>{t('reject.message')}</Text>
       <View style={styles.form}>
         <Text style={styles.label}>{t('reject.label')}</Text>
         <TextField
+          label={t('reject.reason')}
           testID="reject-reason-input"
-          accessibilityLabel={t('reject.reason')}
           placeholder={t('reject.placeholder')}
           value={reason}
           onChangeText={setReason}

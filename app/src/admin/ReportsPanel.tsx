@@ -112,7 +112,7 @@ export function ReportsPanel({ reports, resolving, removing, onResolve, onRemove
               <Icon
                 name="checkmark-done"
                 size={22}
-                color={theme.success}
+                color={theme.successText}
                 accessibilityLabel={t('reports.resolved')}
                 testID={`resolved-${r.report_id}`}
               />

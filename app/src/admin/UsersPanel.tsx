@@ -24,6 +24,7 @@ export function UsersPanel({ text, onChangeText, onSubmit, users, asked, answere
   return (
     <View testID="admin-users">
       <SearchField
+        label={t('users.search')}
         testID="admin-user-search"
         value={text}
         onChangeText={onChangeText}

@@ -32,6 +32,7 @@ import {
 import { useChats, useThreadMessages } from './queries';
 import { otherOf } from './timeAgo';
 import { useSeen } from './useSeen';
+import { announce } from '../foundation/ui/announce';
 
 export { type ThreadMessage } from './MessageBubble';
 const MAX_LENGTH = LIMITS.message.body;
@@ -124,7 +125,16 @@ function Thread({ chatId }: { chatId: string }) {
       // The resident's own message from another tab or device may be one this outbox holds.
       if (m.sender_id === me) settleOutbox(m);
       append(m);
-      if (m.sender_id !== me) setUnseen((n) => n + 1);
+      if (m.sender_id !== me) {
+        setUnseen((n) => n + 1);
+        // Nothing moves focus to a message that arrives, so it is said as it lands.
+        announce(
+          t('thread.arrived', {
+            name: m.sender_name ?? chat?.participant_names[m.sender_id] ?? '',
+            body: m.body,
+          }),
+        );
+      }
       scrollSoon(50);
     } else if (frame.type === 'error' && typeof frame.client_id === 'string') {
       refuseOutbox(frame.client_id, typeof frame.detail === 'string' ? frame.detail : '');

@@ -111,7 +111,15 @@ export function GallerySection({ b }: { b: Business }) {
   return (
     <>
       <SectionHeading title={t('business.gallery')} />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.gallery}>
+      {/* Photos alone hold no control, so the strip takes focus itself for the arrow keys. */}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        tabIndex={0}
+        role="region"
+        accessibilityLabel={t('business.gallery')}
+        contentContainerStyle={styles.gallery}
+      >
         {gallery.map((uri, i) => (
           <Image key={i} source={{ uri }} style={styles.galleryImage} resizeMode="cover" />
         ))}

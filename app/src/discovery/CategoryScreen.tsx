@@ -55,6 +55,7 @@ export default function CategoryScreen() {
         </View>
       </View>
       <SearchField
+        label={t('category.search', { title: entry.title.toLowerCase() })}
         testID="category-filter-input"
         value={filter}
         onChangeText={setFilter}

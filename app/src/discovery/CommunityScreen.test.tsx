@@ -56,9 +56,9 @@ test('the directory tab loads businesses by chip, and the alerts tab its alerts 
 });
 
 test.each([
-  ['a1', '#D43A42', 'SEVERE'],
-  ['a2', '#455259', 'INFO'],
-  ['a3', '#D48B22', 'WARNING'],
+  ['a1', '#F27C84', 'SEVERE'],
+  ['a2', '#7FA3B5', 'INFO'],
+  ['a3', '#DE952C', 'WARNING'],
 ])('alert %s has a %s edge and badge %s', async (id, colour, badge) => {
   mockTab = undefined;
   const calls = serve();

@@ -14,23 +14,24 @@ import { Chip } from '../foundation/ui/Chip';
 import { Header, HeaderAction } from '../foundation/ui/Header';
 import { Icon, iconOr, type IconName } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
+import { Tab, TabList } from '../foundation/ui/Tabs';
 import type en from './strings/en';
 import { joinParts, ratingText } from './directoryText';
 import { useAlerts, useBusinessCategories, useDirectory } from './queries';
 import { goldRefresh } from '../foundation/ui/goldRefresh';
 import { dial } from '../foundation/links';
 
-type Tab = 'alerts' | 'directory';
-const TABS: { key: Tab; icon: IconName }[] = [
+type TabKey = 'alerts' | 'directory';
+const TABS: { key: TabKey; icon: IconName }[] = [
   { key: 'alerts', icon: 'alert-circle' },
   { key: 'directory', icon: 'storefront' },
 ];
 
 // An unknown severity is drawn in the muted text colour rather than left without an edge.
 const SEVERITY = new Map<string, string>([
-  ['info', theme.info],
+  ['info', theme.infoText],
   ['warning', theme.warning],
-  ['severe', '#D43A42'],
+  ['severe', theme.error],
 ]);
 export const severityColour = (severity: string) => SEVERITY.get(severity) ?? theme.textMuted;
 
@@ -105,7 +106,7 @@ export default function CommunityScreen() {
   const { t } = useTranslation('discovery');
   const router = useRouter();
   const params = useLocalSearchParams<{ tab?: string }>();
-  const [tab, setTab] = useState<Tab>(params.tab === 'directory' ? 'directory' : 'alerts');
+  const [tab, setTab] = useState<TabKey>(params.tab === 'directory' ? 'directory' : 'alerts');
   const [category, setCategory] = useState('all');
   const categories = useBusinessCategories();
   const alerts = useAlerts(tab === 'alerts');
@@ -122,7 +123,7 @@ export default function CommunityScreen() {
   const shown = tab === 'alerts' ? alerts : directory;
   const refreshing = shown.isFetching;
 
-  const selectTab = (next: Tab) => {
+  const selectTab = (next: TabKey) => {
     haptics.selection();
     setTab(next);
   };
@@ -149,15 +150,14 @@ export default function CommunityScreen() {
             }
           />
           <Text style={styles.subtitle}>{t('community.subtitle')}</Text>
-          <View style={styles.segments}>
+          <TabList label={t('community.title')} style={styles.segments}>
             {TABS.map((tb) => {
               const on = tb.key === tab;
               return (
-                <Pressable
+                <Tab
                   key={tb.key}
                   testID={`community-tab-${tb.key}`}
-                  accessibilityRole="tab"
-                  accessibilityState={{ selected: on }}
+                  selected={on}
                   onPress={() => selectTab(tb.key)}
                   style={[styles.segment, on ? styles.segmentOn : null]}
                 >
@@ -165,10 +165,10 @@ export default function CommunityScreen() {
                   <Text style={[styles.segmentText, { color: on ? theme.onGold : theme.textMuted }]}>
                     {t(`community.${tb.key}`)}
                   </Text>
-                </Pressable>
+                </Tab>
               );
             })}
-          </View>
+          </TabList>
           {tab === 'directory' ? (
             <ScrollView
               horizontal

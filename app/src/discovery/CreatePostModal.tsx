@@ -41,7 +41,7 @@ export function CreatePostModal({ visible, onClose, onCreated }: Props) {
 
   const empty = title === '';
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="create-post-sheet">
+    <BottomSheet label={t('composer.heading')} visible={visible} onClose={onClose} testID="create-post-sheet">
       <Text style={styles.heading}>{t('composer.heading')}</Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {COMPOSER_KINDS.map((k) => (
@@ -56,6 +56,7 @@ export function CreatePostModal({ visible, onClose, onCreated }: Props) {
         ))}
       </ScrollView>
       <TextField
+        label={t('composer.titlePlaceholder')}
         testID="post-title-input"
         containerStyle={styles.input}
         limit={LIMITS.post.title}
@@ -64,6 +65,7 @@ export function CreatePostModal({ visible, onClose, onCreated }: Props) {
         onChangeText={setTitle}
       />
       <TextField
+        label={t('composer.bodyPlaceholder')}
         testID="post-body-input"
         containerStyle={styles.input}
         style={styles.details}

@@ -8,6 +8,7 @@ import { Icon } from '../foundation/ui/Icon';
 import { SearchField } from '../foundation/ui/SearchField';
 import { InboxBell } from '../inbox/InboxBell';
 import { fingerSized } from '../foundation/ui/touch';
+import { IconButton } from '../foundation/ui/IconButton';
 
 type Props = {
   user: User | null;
@@ -51,18 +52,19 @@ export function HomeHeader({
           </Pressable>
         </View>
         <InboxBell />
-        <Pressable
+        <IconButton
           testID="create-post-button"
-          accessibilityRole="button"
-          accessibilityLabel={t('home.newUpdate')}
+          icon="add"
+          label={t('home.newUpdate')}
+          size={26}
+          color={theme.onGold}
           onPress={onCreatePost}
           style={styles.add}
-        >
-          <Icon name="add" size={26} color={theme.onGold} />
-        </Pressable>
+        />
       </View>
       {/* Taps on the bar around the field open the grocery listing. */}
       <SearchField
+        label={t('home.searchPlaceholder')}
         barTestID="home-search-bar"
         onPressBar={onSearchBar}
         barStyle={styles.search}
@@ -74,14 +76,15 @@ export function HomeHeader({
         onSubmitEditing={onSearchSubmit}
         trailing={
           search !== '' ? (
-            <Pressable
+            <IconButton
               testID="home-search-clear"
-              accessibilityLabel={t('home.clearSearch')}
-              onPress={() => onSearchChange('')}
+              icon="close-circle"
+              label={t('home.clearSearch')}
+              size={18}
+              color={theme.textMuted}
               style={fingerSized(18)}
-            >
-              <Icon name="close-circle" size={18} color={theme.textMuted} />
-            </Pressable>
+              onPress={() => onSearchChange('')}
+            />
           ) : null
         }
       />

@@ -132,42 +132,46 @@ export default function HomeScreen() {
   return (
     // The list runs under the status bar and keeps clear of it with its own top padding.
     <Screen testID="home-screen" padded={false} safeTop={false}>
-      <FlatList
-        data={posts}
-        keyExtractor={(post) => post.post_id}
-        renderItem={({ item }) => <PostCard post={item} onReport={report.open} />}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          feedUnanswered ? (
-            <NeedsConnection answered={false} testID="home-feed-needs-connection" />
-          ) : feed.isFetching ? null : (
-            <View testID="home-feed-empty" style={styles.empty}>
-              <Icon name="leaf-outline" size={32} color={theme.textMuted} />
-              <Text style={styles.emptyText}>{t('home.empty', { km: radiusKm })}</Text>
-            </View>
-          )
-        }
-        refreshControl={goldRefresh(feed.isFetching, () => void feed.refetch())}
-        contentContainerStyle={[
-          contentColumn,
-          { paddingTop: insets.top + spacing.md, paddingBottom: spacing.lg },
-        ]}
-        keyboardShouldPersistTaps="handled"
-        style={styles.list}
-      />
-      <SosFailure testID="home-sos-failure" error={sendSos.error} style={styles.sosFailure} />
-      {/* The button has a lane of its own under the list, so a thumb aimed at the content never lands on it. */}
-      <View testID="sos-lane" style={styles.sosLane}>
-        <Pressable
-          testID="sos-button"
-          accessibilityRole="button"
-          accessibilityLabel={t('home.sos')}
-          onPress={onSOS}
-          style={styles.sos}
-        >
-          <Icon name="alert" size={22} color={theme.gold} />
-          <Text style={styles.sosText}>{t('home.sos')}</Text>
-        </Pressable>
+      {/* Drawn list, then the SOS lane below it, but written the other way round: the page's
+          Tab order follows the writing, so the SOS button is among the first stops. */}
+      <View style={styles.stack}>
+        {/* The button has a lane of its own under the list, so a thumb aimed at the content never lands on it. */}
+        <View testID="sos-lane" style={styles.sosLane}>
+          <Pressable
+            testID="sos-button"
+            accessibilityRole="button"
+            accessibilityLabel={t('home.sos')}
+            onPress={onSOS}
+            style={styles.sos}
+          >
+            <Icon name="alert" size={22} color={theme.gold} />
+            <Text style={styles.sosText}>{t('home.sos')}</Text>
+          </Pressable>
+        </View>
+        <SosFailure testID="home-sos-failure" error={sendSos.error} style={styles.sosFailure} />
+        <FlatList
+          data={posts}
+          keyExtractor={(post) => post.post_id}
+          renderItem={({ item }) => <PostCard post={item} onReport={report.open} />}
+          ListHeaderComponent={header}
+          ListEmptyComponent={
+            feedUnanswered ? (
+              <NeedsConnection answered={false} testID="home-feed-needs-connection" />
+            ) : feed.isFetching ? null : (
+              <View testID="home-feed-empty" style={styles.empty}>
+                <Icon name="leaf-outline" size={32} color={theme.textMuted} />
+                <Text style={styles.emptyText}>{t('home.empty', { km: radiusKm })}</Text>
+              </View>
+            )
+          }
+          refreshControl={goldRefresh(feed.isFetching, () => void feed.refetch())}
+          contentContainerStyle={[
+            contentColumn,
+            { paddingTop: insets.top + spacing.md, paddingBottom: spacing.lg },
+          ]}
+          keyboardShouldPersistTaps="handled"
+          style={styles.list}
+        />
       </View>
       <CreatePostModal
         visible={composerOpen}
@@ -187,6 +191,7 @@ export default function HomeScreen() {
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: spacing.lg },
+  stack: { flex: 1, flexDirection: 'column-reverse' },
   list: { flex: 1 },
   empty: {
     alignItems: 'center',

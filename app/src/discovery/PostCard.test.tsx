@@ -33,7 +33,7 @@ describe('the kind badge', () => {
     ['electricity', '#3a3416', '#e6cf5a', 'flash', 'POWER'],
     ['water', '#16303a', '#6ec1d6', 'water', 'WATER'],
     ['traffic_jam', '#3a2a16', '#e0a85a', 'car', 'TRAFFIC JAM'],
-    ['emergency_response', '#3a161f', '#e05a6e', 'medkit', 'EMERGENCY'],
+    ['emergency_response', '#3a161f', '#e8707f', 'medkit', 'EMERGENCY'],
     ['general', '#2b2520', '#cba135', 'megaphone', 'GENERAL'],
     ['alert', '#3a1a1f', '#cba135', 'alert-circle', 'ALERT'],
     // Unknown kinds take the general look but keep their own name.

@@ -19,6 +19,7 @@ import { SectionHeading } from '../foundation/ui/SectionHeading';
 import { TextField } from '../foundation/ui/TextField';
 import { useReviews, useSubmitReview, type ReviewTarget } from './queries';
 import { LIMITS } from '@zelvora/contract/limits';
+import { radioState } from '../foundation/ui/a11y';
 
 const STARS = [1, 2, 3, 4, 5];
 
@@ -128,14 +129,13 @@ export default function ReviewsScreen() {
       {shown?.summary ? <Summary summary={shown.summary} /> : null}
       <SectionHeading title={t('reviews.write')} />
       <Card>
-        <View style={styles.composerStars}>
+        <View role="radiogroup" accessibilityLabel={t('reviews.write')} style={styles.composerStars}>
           {STARS.map((n) => (
             <Pressable
               key={n}
               testID={`star-${n}`}
-              accessibilityRole="button"
               accessibilityLabel={t('reviews.stars', { count: n })}
-              accessibilityState={{ selected: n <= rating }}
+              {...radioState(n === rating)}
               onPress={() => setRating(n)}
             >
               <Icon name={n <= rating ? 'star' : 'star-outline'} size={34} color={theme.gold} />
@@ -143,6 +143,7 @@ export default function ReviewsScreen() {
           ))}
         </View>
         <TextField
+          label={t('reviews.placeholder')}
           testID="review-text-input"
           limit={LIMITS.review.text}
           value={text}

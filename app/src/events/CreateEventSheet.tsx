@@ -12,6 +12,7 @@ import { usePhotoUpload } from '../foundation/usePhotoUpload';
 import { leadingWholeNumber, startAtFrom } from './eventText';
 import { useCreateEvent } from './queries';
 import { LIMITS } from '@zelvora/contract/limits';
+import { radioState } from '../foundation/ui/a11y';
 
 type Props = { visible: boolean; onClose: () => void; onCreated: () => void };
 
@@ -71,7 +72,7 @@ export function CreateEventSheet({ visible, onClose, onCreated }: Props) {
   };
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="create-event-sheet">
+    <BottomSheet label={t('create.heading')} visible={visible} onClose={onClose} testID="create-event-sheet">
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading}>{t('create.heading')}</Text>
         <Pressable
@@ -100,6 +101,7 @@ export function CreateEventSheet({ visible, onClose, onCreated }: Props) {
           style={styles.note}
         />
         <TextField
+          label={t('create.title')}
           testID="event-title-input"
           limit={LIMITS.event.title}
           placeholder={t('create.title')}
@@ -107,6 +109,7 @@ export function CreateEventSheet({ visible, onClose, onCreated }: Props) {
           onChangeText={setTitle}
         />
         <TextField
+          label={t('create.description')}
           testID="event-description-input"
           limit={LIMITS.event.description}
           placeholder={t('create.description')}
@@ -116,6 +119,7 @@ export function CreateEventSheet({ visible, onClose, onCreated }: Props) {
           style={styles.multiline}
         />
         <TextField
+          label={t('create.venue')}
           testID="event-venue-input"
           limit={LIMITS.event.venue}
           placeholder={t('create.venue')}
@@ -123,6 +127,7 @@ export function CreateEventSheet({ visible, onClose, onCreated }: Props) {
           onChangeText={setVenue}
         />
         <TextField
+          label={t('create.hours')}
           testID="event-hours-input"
           placeholder={t('create.hours')}
           value={hours}
@@ -132,15 +137,14 @@ export function CreateEventSheet({ visible, onClose, onCreated }: Props) {
           }}
           accept="digits"
         />
-        <View style={styles.toggle}>
+        <View role="radiogroup" accessibilityLabel={t('create.price')} style={styles.toggle}>
           {(['Free', 'Paid'] as const).map((side) => {
             const on = (side === 'Paid') === paid;
             return (
               <Pressable
                 key={side}
                 testID={`event-${side.toLowerCase()}-toggle`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                {...radioState(on)}
                 onPress={() => setPaid(side === 'Paid')}
                 style={[styles.side, on ? styles.sideOn : null]}
               >
@@ -153,6 +157,7 @@ export function CreateEventSheet({ visible, onClose, onCreated }: Props) {
         </View>
         {paid ? (
           <TextField
+            label={t('create.price')}
             testID="event-price-input"
             placeholder={t('create.price')}
             value={price}
@@ -192,7 +197,7 @@ const styles = StyleSheet.create({
     height: 120,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: theme.border,
+    borderColor: theme.controlEdge,
     backgroundColor: theme.bg3,
     overflow: 'hidden',
   },
@@ -206,7 +211,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: theme.border,
+    borderColor: theme.controlEdge,
     backgroundColor: theme.bg3,
   },
   sideOn: { borderColor: theme.gold, backgroundColor: `${theme.gold}22` },

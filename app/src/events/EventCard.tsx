@@ -15,7 +15,6 @@ export function EventCard({ event, onPress }: { event: Event; onPress: () => voi
     <Pressable
       testID={`event-${event.event_id}`}
       accessibilityRole="button"
-      accessibilityLabel={event.title}
       onPress={onPress}
       style={({ pressed }) => [cardStyle, styles.card, pressed ? styles.pressed : null]}
     >

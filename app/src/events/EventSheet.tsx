@@ -23,7 +23,7 @@ type Props = {
 export function EventSheet({ event, busy, error, onMain, onClose }: Props) {
   const { t } = useTranslation('events');
   return (
-    <BottomSheet visible={event !== null} onClose={onClose} testID="event-sheet">
+    <BottomSheet label={event?.title ?? ''} visible={event !== null} onClose={onClose} testID="event-sheet">
       {event ? (
         <ScrollView contentContainerStyle={styles.body}>
           <Text style={styles.title}>{event.title}</Text>

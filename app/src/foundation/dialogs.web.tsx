@@ -45,7 +45,13 @@ export function AlertHost() {
   const cancel = current.buttons.find((b) => b.style === 'cancel');
   return (
     // Escape closes the dialog only when it offers a way out.
-    <Modal visible transparent animationType="fade" onRequestClose={() => cancel && settle(cancel)}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={() => cancel && settle(cancel)}
+      aria-label={current.title}
+    >
       <View style={styles.backdrop}>
         <View testID="alert-dialog" accessibilityRole="alert" style={styles.card}>
           <Text testID="alert-title" style={styles.title}>

@@ -15,10 +15,18 @@ export const theme = {
   maroonDeep: '#3A1A1F',
   onMaroon: '#F5F2ED',
   success: '#2E5C38',
-  warning: '#D48B22',
-  // Light enough for text on every surface (at least 4.5:1 even on bg3); the first red was 3.9:1 on bg.
-  error: '#E8616A',
+  // Both are written on their own faint tint (a badge, a pill) as well as on the surfaces, so
+  // they are light enough for 4.5:1 there too; the earlier red read 3.98:1 on its badge.
+  warning: '#DE952C',
+  error: '#F27C84',
   info: '#455259',
+  // The fills above are too dark to be read on the dark surfaces; a status written as text
+  // or drawn as a mark takes its light form (at least 4.5:1 even on bg3).
+  successText: '#5FB872',
+  infoText: '#7FA3B5',
+  // The edge of a control (a field, a chip, a switch's off track) against the page and cards:
+  // at least 3:1 on every surface, where the hairline border is decoration only.
+  controlEdge: '#857A70',
   border: '#2B2520',
   borderStrong: '#8C6C23',
   divider: '#241F1C',

@@ -126,7 +126,7 @@ function EditForm({ item }: { item: MarketItem }) {
       <Text style={styles.label}>{t('new.itemTitle')}</Text>
       <TextField
         testID="edit-title-input"
-        accessibilityLabel={t('new.itemTitle')}
+        label={t('new.itemTitle')}
         limit={LIMITS.listing.title}
         value={title}
         onChangeText={setTitle}
@@ -135,7 +135,7 @@ function EditForm({ item }: { item: MarketItem }) {
       <Text style={styles.label}>{t('new.description')}</Text>
       <TextField
         testID="edit-desc-input"
-        accessibilityLabel={t('new.description')}
+        label={t('new.description')}
         limit={LIMITS.listing.description}
         value={description}
         onChangeText={setDescription}
@@ -146,7 +146,7 @@ function EditForm({ item }: { item: MarketItem }) {
       <Text style={styles.label}>{t('new.price')}</Text>
       <TextField
         testID="edit-price-input"
-        accessibilityLabel={t('new.price')}
+        label={t('new.price')}
         value={priceText}
         onChangeText={setPriceText}
         keyboardType="number-pad"

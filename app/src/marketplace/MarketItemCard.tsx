@@ -24,42 +24,41 @@ export function MarketItemCard({ item, onOpen, onSave }: Props) {
   const { t } = useTranslation('marketplace');
   const photo = item.images_base64?.[0];
   return (
-    <Pressable
-      testID={`market-item-${item.item_id}`}
-      accessibilityRole="button"
-      onPress={onOpen}
-      style={styles.card}
-    >
-      <View style={styles.square}>
-        {photo ? (
-          <Image source={{ uri: jpegUri(photo) }} style={styles.photo} resizeMode="cover" />
-        ) : (
-          <Icon name="image-outline" size={32} color={theme.textMuted} />
-        )}
-        {item.featured ? <FeaturedPill style={styles.featured} /> : null}
-        <Pressable
-          testID={`save-${item.item_id}`}
-          accessibilityRole="button"
-          accessibilityLabel={item.saved ? t('card.unbookmark') : t('card.bookmark')}
-          onPress={onSave}
-          style={styles.save}
-        >
-          <View style={styles.saveDisc}>
-            <Icon name={item.saved ? 'bookmark' : 'bookmark-outline'} size={16} color={theme.gold} />
-          </View>
-        </Pressable>
-      </View>
-      <View style={styles.body}>
-        <Text style={styles.price}>
-          {item.price === undefined ? '—' : fmtPrice(item.price, item.currency)}
-        </Text>
-        <Text style={styles.title}>{item.title}</Text>
-        <View style={styles.place}>
-          <Icon name="location-outline" size={12} color={theme.textMuted} />
-          <Text style={styles.placeText}>{placeOf(item) || '—'}</Text>
+    // The bookmark sits beside the card's own button, not inside it: a control within a
+    // control is one a screen reader cannot reach.
+    <View style={styles.card}>
+      <Pressable testID={`market-item-${item.item_id}`} role="button" onPress={onOpen}>
+        <View style={styles.square}>
+          {photo ? (
+            <Image source={{ uri: jpegUri(photo) }} style={styles.photo} resizeMode="cover" />
+          ) : (
+            <Icon name="image-outline" size={32} color={theme.textMuted} />
+          )}
+          {item.featured ? <FeaturedPill style={styles.featured} /> : null}
         </View>
-      </View>
-    </Pressable>
+        <View style={styles.body}>
+          <Text style={styles.price}>
+            {item.price === undefined ? '—' : fmtPrice(item.price, item.currency)}
+          </Text>
+          <Text style={styles.title}>{item.title}</Text>
+          <View style={styles.place}>
+            <Icon name="location-outline" size={12} color={theme.textMuted} />
+            <Text style={styles.placeText}>{placeOf(item) || '—'}</Text>
+          </View>
+        </View>
+      </Pressable>
+      <Pressable
+        testID={`save-${item.item_id}`}
+        role="button"
+        accessibilityLabel={item.saved ? t('card.unbookmark') : t('card.bookmark')}
+        onPress={onSave}
+        style={styles.save}
+      >
+        <View style={styles.saveDisc}>
+          <Icon name={item.saved ? 'bookmark' : 'bookmark-outline'} size={16} color={theme.gold} />
+        </View>
+      </Pressable>
+    </View>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../foundation/ui/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { rupees, placeOf } from '../foundation/format';
@@ -21,6 +21,7 @@ import { capitalised, categoryLabel, conditionLabel, jpegUri } from './marketTex
 import { BlockButton } from '../blocking/BlockButton';
 import { useReportSheet } from '../foundation/reporting/useReportSheet';
 import { useMarketItem, useOpenItemChat, useToggleSave } from './queries';
+import { IconButton } from '../foundation/ui/IconButton';
 
 function RoundButton(props: {
   testID: string;
@@ -30,15 +31,15 @@ function RoundButton(props: {
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <IconButton
       testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
+      icon={props.icon}
+      label={props.label}
+      size={20}
+      color={props.colour ?? theme.text}
       onPress={props.onPress}
       style={styles.round}
-    >
-      <Icon name={props.icon} size={20} color={props.colour ?? theme.text} />
-    </Pressable>
+    />
   );
 }
 

@@ -78,6 +78,7 @@ export default function MarketScreen() {
         </Pressable>
       </View>
       <SearchField
+        label={t('market.search')}
         testID="market-search-input"
         placeholder={t('market.search')}
         value={search}

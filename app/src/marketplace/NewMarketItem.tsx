@@ -19,6 +19,7 @@ import { usePhotoUpload } from '../foundation/usePhotoUpload';
 import { categoryLabel, conditionLabel, parsePrice, photoPayload } from './marketText';
 import { useCreateItem } from './queries';
 import { LIMITS } from '@zelvora/contract/limits';
+import { useAnnounced } from '../foundation/ui/useAnnounced';
 
 type CategoryKey = (typeof MARKET_CATEGORIES)[number];
 type ConditionKey = (typeof MARKET_CONDITIONS)[number];
@@ -33,6 +34,7 @@ export default function NewMarketItem() {
   const [condition, setCondition] = useState<ConditionKey>('used');
   const [image, setImage] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
+  useAnnounced(error);
   const create = useCreateItem();
   const upload = usePhotoUpload('marketplace');
 
@@ -73,6 +75,7 @@ export default function NewMarketItem() {
       testID="market-new-screen"
       scroll
       keyboardShouldPersistTaps="handled"
+      onSubmit={create.isPending ? undefined : publish}
       top={<Header title={t('new.title')} backTestID="back-button" />}
       contentStyle={styles.form}
     >
@@ -116,6 +119,7 @@ export default function NewMarketItem() {
 
       <Text style={styles.label}>{t('new.itemTitle')}</Text>
       <TextField
+        label={t('new.itemTitle')}
         testID="new-title-input"
         limit={LIMITS.listing.title}
         placeholder={t('new.titlePlaceholder')}
@@ -125,6 +129,7 @@ export default function NewMarketItem() {
 
       <Text style={styles.label}>{t('new.description')}</Text>
       <TextField
+        label={t('new.description')}
         testID="new-desc-input"
         limit={LIMITS.listing.description}
         placeholder={t('new.descriptionPlaceholder')}
@@ -136,6 +141,7 @@ export default function NewMarketItem() {
 
       <Text style={styles.label}>{t('new.price')}</Text>
       <TextField
+        label={t('new.price')}
         testID="new-price-input"
         placeholder="0"
         value={priceText}
@@ -157,7 +163,12 @@ export default function NewMarketItem() {
       </View>
 
       {error ? (
-        <Text testID="new-error" style={styles.error}>
+        <Text
+          testID="new-error"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={styles.error}
+        >
           {error}
         </Text>
       ) : null}

@@ -23,6 +23,7 @@ import { FORM_CATEGORIES } from './ownerText';
 import { PhotoTiles, type PhotoSlot } from './PhotoTiles';
 import { useCreateBusiness, useDeleteBusiness, useOwnBusiness, useUpdateBusiness } from './queries';
 import { LIMITS } from '@zelvora/contract/limits';
+import { selectedState } from '../foundation/ui/a11y';
 
 type TextKey = Exclude<keyof BusinessForm, 'category' | 'gallery' | 'photo' | 'cover_photo'>;
 /** A field's label is the table's under its key; `hint` names its placeholder there. */
@@ -167,6 +168,7 @@ export default function BusinessRegisterScreen() {
     <View key={entry.key} style={styles.field}>
       <Text style={styles.label}>{t(`fields.${entry.key}`)}</Text>
       <TextField
+        label={t(`fields.${entry.key}`)}
         testID={entry.id}
         value={form[entry.key]}
         onChangeText={(v) => set(entry.key, v)}
@@ -187,11 +189,10 @@ export default function BusinessRegisterScreen() {
           testID="business-register-screen"
           scroll
           keyboardShouldPersistTaps="handled"
+          onSubmit={saving ? undefined : submit}
           top={<Header title={title} backTestID="business-register-back" />}
         >
-          {editId ? null : (
-            <Text style={styles.hint}>{t('form.hint')}</Text>
-          )}
+          {editId ? null : <Text style={styles.hint}>{t('form.hint')}</Text>}
           <SectionHeading title={t('form.photos')} />
           <PhotoTiles
             photo={form.photo}
@@ -268,12 +269,14 @@ function CategoryChip({
   return (
     <Pressable
       testID={`biz-cat-${categoryKey}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="button"
+      {...selectedState(selected)}
       onPress={onPress}
       style={[styles.chip, selected ? styles.chipOn : null]}
     >
-      <Text style={[styles.chipText, selected ? styles.chipTextOn : null]}>{businessCategoryLabel(categoryKey)}</Text>
+      <Text style={[styles.chipText, selected ? styles.chipTextOn : null]}>
+        {businessCategoryLabel(categoryKey)}
+      </Text>
     </Pressable>
   );
 }

@@ -76,7 +76,7 @@ test.each([
 
 test.each([
   ['pending', 'PENDING', 'time', '#e0b25a', '#3a2a16'],
-  ['REJECTED', 'REJECTED', 'close-circle', '#e05a6e', '#3a161f'],
+  ['REJECTED', 'REJECTED', 'close-circle', '#e8707f', '#3a161f'],
   ['approved', 'APPROVED', 'checkmark-circle', '#5ad6a0', '#163a2a'],
   [undefined, 'APPROVED', 'checkmark-circle', '#5ad6a0', '#163a2a'],
   ['archived', 'APPROVED', 'checkmark-circle', '#5ad6a0', '#163a2a'],

@@ -24,13 +24,15 @@ function PhotoTile({ kind, testID, url, busy, onPick, onRemove, wide }: TileProp
   const { t } = useTranslation('owners');
   const upload = kind === 'logo' ? t('photos.uploadLogo') : t('photos.uploadCover');
   const change = kind === 'logo' ? t('photos.changeLogo') : t('photos.changeCover');
+  const title = kind === 'logo' ? t('photos.logo') : t('photos.cover');
   return (
     <View style={wide ? styles.wideColumn : styles.column}>
-      <Text style={styles.tileLabel}>{kind === 'logo' ? t('photos.logo') : t('photos.cover')}</Text>
+      <Text style={styles.tileLabel}>{title}</Text>
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={url ? change : upload}
+        // An empty tile is named with the words it shows, so what is seen is what is heard.
+        accessibilityLabel={url ? change : busy ? upload : `${title}, ${t('photos.tap')}`}
         onPress={onPick}
         style={[styles.tile, wide ? styles.wide : styles.square]}
       >

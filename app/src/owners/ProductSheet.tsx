@@ -82,7 +82,12 @@ type Props = {
 export function ProductSheet({ draft, uploading, saving, onChange, onUpload, onCancel, onSave }: Props) {
   const { t } = useTranslation('owners');
   return (
-    <BottomSheet visible={draft !== null} onClose={onCancel} testID="product-sheet">
+    <BottomSheet
+      label={draft?.product_id ? t('sheet.editTitle') : t('sheet.addTitle')}
+      visible={draft !== null}
+      onClose={onCancel}
+      testID="product-sheet"
+    >
       {draft ? (
         <ScrollView
           style={styles.scroll}
@@ -93,7 +98,10 @@ export function ProductSheet({ draft, uploading, saving, onChange, onUpload, onC
           <Pressable
             testID="prd-photo"
             accessibilityRole="button"
-            accessibilityLabel={draft.image ? t('sheet.changePhoto') : t('sheet.uploadPhoto')}
+            // Without a photo the tile says what it does in words, which then name it.
+            accessibilityLabel={
+              draft.image ? t('sheet.changePhoto') : uploading ? t('sheet.uploadPhoto') : undefined
+            }
             onPress={onUpload}
             style={styles.photo}
           >
@@ -115,6 +123,7 @@ export function ProductSheet({ draft, uploading, saving, onChange, onUpload, onC
           </Pressable>
           <Text style={styles.label}>{t('sheet.name')}</Text>
           <TextField
+            label={t('sheet.name')}
             testID="prd-name"
             limit={LIMITS.product.name}
             value={draft.name}
@@ -122,6 +131,7 @@ export function ProductSheet({ draft, uploading, saving, onChange, onUpload, onC
           />
           <Text style={styles.label}>{t('sheet.description')}</Text>
           <TextField
+            label={t('sheet.description')}
             testID="prd-desc"
             limit={LIMITS.product.description}
             value={draft.description}
@@ -133,6 +143,7 @@ export function ProductSheet({ draft, uploading, saving, onChange, onUpload, onC
             <View style={styles.priceColumn}>
               <Text style={styles.label}>{t('sheet.price')}</Text>
               <TextField
+                label={t('sheet.price')}
                 testID="prd-price"
                 value={draft.priceText}
                 onChangeText={(text) => onChange({ priceText: priceChars(text) })}
@@ -143,6 +154,7 @@ export function ProductSheet({ draft, uploading, saving, onChange, onUpload, onC
             <View style={styles.priceColumn}>
               <Text style={styles.label}>{t('sheet.offer')}</Text>
               <TextField
+                label={t('sheet.offer')}
                 testID="prd-offer"
                 value={draft.offerText}
                 onChangeText={(text) => onChange({ offerText: priceChars(text) })}
@@ -153,6 +165,7 @@ export function ProductSheet({ draft, uploading, saving, onChange, onUpload, onC
           </View>
           <Text style={styles.label}>{t('sheet.category')}</Text>
           <TextField
+            label={t('sheet.category')}
             testID="prd-category"
             limit={LIMITS.product.category}
             value={draft.category}

@@ -23,7 +23,7 @@ type Pill = { key: Status; glyph: IconName; colour: string; background: string }
 const PILLS = {
   pending: { key: 'pending', glyph: 'time', colour: '#e0b25a', background: '#3a2a16' },
   approved: { key: 'approved', glyph: 'checkmark-circle', colour: '#5ad6a0', background: '#163a2a' },
-  rejected: { key: 'rejected', glyph: 'close-circle', colour: '#e05a6e', background: '#3a161f' },
+  rejected: { key: 'rejected', glyph: 'close-circle', colour: '#e8707f', background: '#3a161f' },
 } as const satisfies Record<Status, Pill>;
 
 /** The status pill of a business; no status, or one not known here, reads as approved. */

@@ -1,7 +1,7 @@
 import type { PaymentProof } from '@zelvora/contract';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../foundation/ui/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { rupees } from '../foundation/format';
@@ -18,6 +18,7 @@ import { fingerSized } from '../foundation/ui/touch';
 import { Screen } from '../foundation/ui/Screen';
 import { purposeLine, rupeesOf } from './checkoutText';
 import { usePay } from './queries';
+import { IconButton } from '../foundation/ui/IconButton';
 
 type Params = {
   orderId: string;
@@ -76,15 +77,14 @@ export default function MockRazorpayScreen() {
     <Screen testID="razorpay-screen">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
-          <Pressable
+          <IconButton
             testID="rzp-close"
-            accessibilityRole="button"
-            accessibilityLabel={t('checkout.close')}
-            onPress={() => goBack(router)}
+            icon="close"
+            label={t('checkout.close')}
+            size={26}
             style={fingerSized(26)}
-          >
-            <Icon name="close" size={26} color={theme.text} />
-          </Pressable>
+            onPress={() => goBack(router)}
+          />
           <View style={styles.pill}>
             <View style={styles.dot} />
             <Text style={styles.brand}>{t('checkout.brand')}</Text>
@@ -133,18 +133,19 @@ export default function MockRazorpayScreen() {
                 {t('checkout.ticket', { code })}
               </Text>
             ) : null}
-            <Button testID="payment-done-button" title={t('checkout.continue')} onPress={done} style={styles.continue} />
+            <Button
+              testID="payment-done-button"
+              title={t('checkout.continue')}
+              onPress={done}
+              style={styles.continue}
+            />
           </View>
         ) : null}
       </ScrollView>
       {status === 'success' ? null : (
         <View style={[styles.payBar, { paddingBottom: insets.bottom + spacing.md }]}>
           {/* Beside the error haptic, which the web build cannot play. */}
-          <FailureNote
-            testID="rzp-failure"
-            error={pay.error}
-            fallback={t('checkout.failed')}
-          />
+          <FailureNote testID="rzp-failure" error={pay.error} fallback={t('checkout.failed')} />
           <Button
             testID="rzp-pay-button"
             title={t('checkout.pay', { amount: shown })}

@@ -50,7 +50,7 @@ export function ClaimSheet({ visible, onLeave, onClaimed }: Props) {
   };
 
   return (
-    <BottomSheet visible={visible} onClose={onLeave} testID="claim-sheet">
+    <BottomSheet label={t('claim.title')} visible={visible} onClose={onLeave} testID="claim-sheet">
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.title}>{t('claim.title')}</Text>
         <Text style={styles.lead}>{t('claim.lead')}</Text>
@@ -68,6 +68,7 @@ export function ClaimSheet({ visible, onLeave, onClaimed }: Props) {
         </ScrollView>
         <Text style={styles.label}>{t('claim.phone')}</Text>
         <TextField
+          label={t('claim.phone')}
           testID="claim-phone"
           placeholder={t('claim.phonePlaceholder')}
           accept="phone"
@@ -76,6 +77,7 @@ export function ClaimSheet({ visible, onLeave, onClaimed }: Props) {
         />
         <Text style={styles.label}>{t('claim.locality')}</Text>
         <TextField
+          label={t('claim.locality')}
           testID="claim-locality"
           limit={LIMITS.provider.locality}
           placeholder={t('claim.localityPlaceholder')}
@@ -85,11 +87,18 @@ export function ClaimSheet({ visible, onLeave, onClaimed }: Props) {
         <View style={styles.trio}>
           <View style={styles.third}>
             <Text style={styles.label}>{t('claim.city')}</Text>
-            <TextField testID="claim-city" limit={LIMITS.provider.city} value={city} onChangeText={setCity} />
+            <TextField
+              label={t('claim.city')}
+              testID="claim-city"
+              limit={LIMITS.provider.city}
+              value={city}
+              onChangeText={setCity}
+            />
           </View>
           <View style={styles.third}>
             <Text style={styles.label}>{t('claim.experience')}</Text>
             <TextField
+              label={t('claim.experience')}
               testID="claim-experience"
               accept="digits"
               value={experience}
@@ -98,7 +107,13 @@ export function ClaimSheet({ visible, onLeave, onClaimed }: Props) {
           </View>
           <View style={styles.third}>
             <Text style={styles.label}>{t('claim.price')}</Text>
-            <TextField testID="claim-price" accept="digits" value={price} onChangeText={setPrice} />
+            <TextField
+              label={t('claim.price')}
+              testID="claim-price"
+              accept="digits"
+              value={price}
+              onChangeText={setPrice}
+            />
           </View>
         </View>
         <FailureNote testID="claim-failure" error={claim.error} fallback={t('claim.failed')} />

@@ -6,6 +6,7 @@ import { radius, spacing, theme } from '../foundation/theme';
 import { Card } from '../foundation/ui/Card';
 import { Icon } from '../foundation/ui/Icon';
 import { profileLine, ratingText } from './dashboardText';
+import { switchState } from '../foundation/ui/a11y';
 
 type Props = { profile: Provider; onToggle: () => void; busy: boolean };
 
@@ -47,9 +48,8 @@ export function ProfileCard({ profile, onToggle, busy }: Props) {
         </View>
         <Pressable
           testID="toggle-availability"
-          accessibilityRole="switch"
+          {...switchState(on, busy)}
           accessibilityLabel={t('profile.available')}
-          aria-checked={on}
           disabled={busy}
           onPress={onToggle}
           hitSlop={8}
@@ -80,11 +80,11 @@ const styles = StyleSheet.create({
   ratingText: { color: theme.textSoft, fontSize: 13 },
   track: { width: 52, height: 30, borderRadius: radius.pill, padding: 3, justifyContent: 'center' },
   trackOn: { backgroundColor: theme.gold, alignItems: 'flex-end' },
-  trackOff: { backgroundColor: theme.bg3, alignItems: 'flex-start' },
+  trackOff: { backgroundColor: theme.controlEdge, alignItems: 'flex-start' },
   busy: { opacity: 0.6 },
   dot: { width: 24, height: 24, borderRadius: radius.pill },
   dotOn: { backgroundColor: theme.onGold },
-  dotOff: { backgroundColor: theme.textMuted },
+  dotOff: { backgroundColor: theme.bg },
   visibility: { color: theme.textMuted, fontSize: 13, marginTop: spacing.md },
   visible: { color: theme.gold },
 });

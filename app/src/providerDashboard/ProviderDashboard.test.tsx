@@ -159,7 +159,7 @@ test('accept, then mark completed: each button is disabled until its answer and 
 
 test.each([
   ['pending', 'PENDING', theme.warning, ['accept-b', 'decline-b']],
-  ['accepted', 'ACCEPTED', theme.success, ['complete-b']],
+  ['accepted', 'ACCEPTED', theme.successText, ['complete-b']],
   ['completed', 'COMPLETED', theme.gold, []],
   ['declined', 'DECLINED', theme.error, []],
   ['cancelled', 'CANCELLED', theme.textMuted, []],

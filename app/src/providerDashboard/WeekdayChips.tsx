@@ -3,6 +3,7 @@ import { Text } from '../foundation/ui/Text';
 import { useTranslation } from '../foundation/i18n';
 import { radius, spacing, theme } from '../foundation/theme';
 import { DAY_KEYS, worksOn, type DayKey } from './dashboardText';
+import { selectedState } from '../foundation/ui/a11y';
 
 type Props = {
   availability: Record<string, boolean> | undefined;
@@ -21,8 +22,8 @@ export function WeekdayChips({ availability, onToggle, busy }: Props) {
           <Pressable
             key={day}
             testID={`avail-${day}`}
-            accessibilityRole="button"
-            aria-selected={on}
+            role="button"
+            {...selectedState(on)}
             disabled={busy}
             onPress={() => onToggle(day)}
             style={[styles.chip, on ? styles.on : styles.off, busy ? styles.busy : null]}
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   on: { borderColor: theme.gold, backgroundColor: `${theme.gold}1A` },
-  off: { borderColor: theme.border, backgroundColor: theme.bg2 },
+  off: { borderColor: theme.controlEdge, backgroundColor: theme.bg2 },
   busy: { opacity: 0.6 },
   // Capitals are the chip's look; the name itself is the table's (a script without case keeps it).
   label: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5, textTransform: 'uppercase' },

@@ -32,7 +32,7 @@ type StatusLook = { text: string; background: string };
 
 const STATUS_COLOURS: ReadonlyMap<string, string> = new Map([
   ['pending', theme.warning],
-  ['accepted', theme.success],
+  ['accepted', theme.successText],
   ['completed', theme.gold],
   ['declined', theme.error],
   ['cancelled', theme.textMuted],

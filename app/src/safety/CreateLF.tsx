@@ -60,7 +60,7 @@ export function CreateLF({ visible, listKind, onClose, onPosted }: Props) {
   };
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="lf-sheet">
+    <BottomSheet label={t('lostFound.sheet.heading')} visible={visible} onClose={onClose} testID="lf-sheet">
       <Text style={styles.heading}>{t('lostFound.sheet.heading')}</Text>
       <KindToggle value={kind} onChange={setKind} testIDPrefix="lf-sheet-kind-" />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -76,6 +76,7 @@ export function CreateLF({ visible, listKind, onClose, onPosted }: Props) {
         ))}
       </ScrollView>
       <TextField
+        label={t('lostFound.sheet.title')}
         testID="lf-title-input"
         containerStyle={styles.input}
         limit={LIMITS.lostFound.title}
@@ -84,6 +85,7 @@ export function CreateLF({ visible, listKind, onClose, onPosted }: Props) {
         onChangeText={setTitle}
       />
       <TextField
+        label={t('lostFound.sheet.description')}
         testID="lf-description-input"
         containerStyle={styles.input}
         style={styles.multiline}
@@ -95,6 +97,7 @@ export function CreateLF({ visible, listKind, onClose, onPosted }: Props) {
         onChangeText={setDescription}
       />
       <TextField
+        label={t('lostFound.sheet.locality')}
         testID="lf-locality-input"
         containerStyle={styles.input}
         limit={LIMITS.lostFound.locality}
@@ -103,6 +106,7 @@ export function CreateLF({ visible, listKind, onClose, onPosted }: Props) {
         onChangeText={setLocality}
       />
       <TextField
+        label={t('lostFound.sheet.contact')}
         testID="lf-contact-input"
         containerStyle={styles.input}
         limit={LIMITS.lostFound.contact}

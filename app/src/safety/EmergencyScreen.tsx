@@ -32,12 +32,12 @@ type Row = {
 };
 
 function HelplineRow({ row, large }: { row: Row; large?: boolean }) {
-  const { t } = useTranslation('safety');
   return (
     <Pressable
       testID={row.testID}
       accessibilityRole="button"
-      accessibilityLabel={t('emergency.callRow', { label: row.label, phone: row.phone })}
+      // Named by what it shows (the service, its line and its number), so a resident who
+      // says what they see to voice control reaches the same row a screen reader reads.
       onPress={() => dial(row.phone)}
       style={styles.row}
     >

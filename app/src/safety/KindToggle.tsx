@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text } from '../foundation/ui/Text';
 import { radius, spacing, theme } from '../foundation/theme';
 import { useTranslation } from '../foundation/i18n';
 import { cardSurface } from '../foundation/ui/Card';
+import { Tab, TabList } from '../foundation/ui/Tabs';
 import { LOST_FOUND_KINDS, type LostFoundKind } from './lostFoundTables';
 
 type Props = { value: LostFoundKind; onChange: (kind: LostFoundKind) => void; testIDPrefix: string };
@@ -11,25 +12,24 @@ type Props = { value: LostFoundKind; onChange: (kind: LostFoundKind) => void; te
 export function KindToggle({ value, onChange, testIDPrefix }: Props) {
   const { t } = useTranslation('safety');
   return (
-    <View style={styles.segments}>
+    <TabList label={t('lostFound.title')} style={styles.segments}>
       {LOST_FOUND_KINDS.map((kind) => {
         const selected = kind === value;
         return (
-          <Pressable
+          <Tab
             key={kind}
             testID={`${testIDPrefix}${kind}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            selected={selected}
             onPress={() => onChange(kind)}
             style={[styles.segment, selected ? styles.selected : null]}
           >
             <Text style={[styles.text, { color: selected ? theme.onGold : theme.textMuted }]}>
               {t(`lostFound.kinds.${kind}`)}
             </Text>
-          </Pressable>
+          </Tab>
         );
       })}
-    </View>
+    </TabList>
   );
 }
 

@@ -19,7 +19,7 @@ export function LostFoundCard({
 }) {
   // Read again when the language changes.
   useTranslation('safety');
-  const colour = item.kind === 'lost' ? theme.error : theme.success;
+  const colour = item.kind === 'lost' ? theme.error : theme.successText;
   return (
     <Card testID={`lf-item-${item.lf_id}`} style={styles.card}>
       <View style={styles.top}>

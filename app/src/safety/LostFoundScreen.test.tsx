@@ -65,7 +65,7 @@ test('cards: the kind badge in its colour, "—" for no locality, the contact as
   expect(within(lost).getByText('Wallet')).toBeTruthy();
   fireEvent.press(screen.getByTestId('lf-kind-found'));
   const found = await screen.findByTestId('lf-item-f1');
-  expect(StyleSheet.flatten(within(found).getByText('FOUND').props.style).color).toBe(theme.success);
+  expect(StyleSheet.flatten(within(found).getByText('FOUND').props.style).color).toBe(theme.successText);
   expect(within(found).getByText('Saket')).toBeTruthy();
   expect(within(found).queryByText('—')).toBeNull();
 });

@@ -10,6 +10,7 @@ import { FailureNote } from '../foundation/ui/FailureNote';
 import { useBackCloses } from '../foundation/useBackCloses';
 import { useCancelSos } from './queries';
 import { SOS_CANCEL_MS, sosSentText, type SosResult } from './sosText';
+import { useAnnounced } from '../foundation/ui/useAnnounced';
 
 type Props = {
   visible: boolean;
@@ -40,8 +41,16 @@ export function SosSentDialog({ visible, result, sentAt, onClose }: Props) {
   useEffect(() => reset(), [sentAt, reset]);
   const text = cancel.isSuccess ? t('sos.cancelledText') : sosSentText(result);
   const alertId = result.alertId;
+  // The dialog opens over the button pressed; its words are said, not left to be found.
+  useAnnounced(visible && `${cancel.isSuccess ? t('sos.cancelled') : t('sos.sent')}. ${text}`);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={cancel.isSuccess ? t('sos.cancelled') : t('sos.sent')}
+    >
       <View style={[styles.backdrop, { paddingBottom: insets.bottom + spacing.xxl }]}>
         <View testID="sos-sent-dialog" style={styles.card}>
           <Icon name="shield-checkmark" size={44} color={theme.gold} />

@@ -23,6 +23,7 @@ import {
 } from './bookingTime';
 import { useBookProvider } from './queries';
 import { LIMITS } from '@zelvora/contract/limits';
+import { useAnnounced } from '../foundation/ui/useAnnounced';
 
 /** How long "Booking sent!" shows before the sheet closes by itself. */
 export const SUCCESS_SHOWN_MS = 1500;
@@ -41,6 +42,10 @@ export function BookingSheet({ provider, visible, onClose }: Props) {
   const [mode, setMode] = useState<'date' | 'time' | null>(null);
   const book = useBookProvider();
   const { t } = useTranslation('services');
+  useAnnounced(
+    sent &&
+      `${t('booking.sent')} ${t('booking.sentLine', { name: provider.name || provider.business_name || '' })}`,
+  );
 
   // The close-after-success timer belongs to this opening only: closing the sheet
   // by hand, or leaving it, cancels it, so it can never close a later sheet.
@@ -101,13 +106,18 @@ export function BookingSheet({ provider, visible, onClose }: Props) {
 
   const name = provider.name || provider.business_name || '';
   return (
-    <BottomSheet visible={visible} onClose={close} testID="booking-sheet">
+    <BottomSheet
+      label={t('booking.title', { name })}
+      visible={visible}
+      onClose={close}
+      testID="booking-sheet"
+    >
       <Text style={styles.title}>{t('booking.title', { name })}</Text>
       <Text
         style={styles.subtitle}
       >{`${providerCategoryLabel(provider.category)} · ${placeOf(provider)}`}</Text>
       {sent ? (
-        <View testID="booking-success" style={styles.success}>
+        <View testID="booking-success" accessibilityLiveRegion="polite" style={styles.success}>
           <Icon name="checkmark-circle" size={56} color={theme.gold} />
           <Text style={styles.successTitle}>{t('booking.sent')}</Text>
           <Text style={styles.successLine}>{t('booking.sentLine', { name })}</Text>
@@ -141,6 +151,7 @@ export function BookingSheet({ provider, visible, onClose }: Props) {
           ) : null}
           <Text style={styles.label}>{t('booking.noteLabel')}</Text>
           <TextField
+            label={t('booking.noteLabel')}
             testID="booking-note-input"
             limit={LIMITS.booking.note}
             placeholder={t('booking.notePlaceholder')}

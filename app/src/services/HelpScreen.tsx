@@ -18,6 +18,7 @@ import { NeedSheet } from './NeedSheet';
 import { ProviderCard } from './ProviderCard';
 import { useHelpCategories, useProviders, useSendNeed } from './queries';
 import { goldRefresh } from '../foundation/ui/goldRefresh';
+import { useAnnounced } from '../foundation/ui/useAnnounced';
 
 const ALL: Category = { key: 'all', label: 'All', icon: 'apps' };
 /** How long "Request sent to nearby helpers!" stays up. */
@@ -53,6 +54,7 @@ export default function HelpScreen() {
   const [needCategory, setNeedCategory] = useState<string | null>(null);
   const [needNote, setNeedNote] = useState('');
   const [toast, setToast] = useState(false);
+  useAnnounced(toast && t('help.needSent'));
   const sendNeed = useSendNeed();
   const toastTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -144,7 +146,11 @@ export default function HelpScreen() {
         ]}
       />
       {toast ? (
-        <View testID="need-success-toast" style={[styles.toast, { top: insets.top + spacing.md }]}>
+        <View
+          testID="need-success-toast"
+          accessibilityLiveRegion="polite"
+          style={[styles.toast, { top: insets.top + spacing.md }]}
+        >
           <Icon name="checkmark-circle" size={20} color={theme.gold} />
           <Text style={styles.toastText}>{t('help.needSent')}</Text>
         </View>

@@ -44,7 +44,7 @@ export function NeedSheet({
 }: Props) {
   const { t } = useTranslation('services');
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="need-sheet">
+    <BottomSheet label={t('need.title')} visible={visible} onClose={onClose} testID="need-sheet">
       <Text style={styles.title}>{t('need.title')}</Text>
       <Text style={styles.subtitle}>{t('need.subtitle')}</Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -61,6 +61,7 @@ export function NeedSheet({
       </ScrollView>
       <View style={styles.form}>
         <TextField
+          label={t('need.note')}
           testID="need-note-input"
           limit={LIMITS.need.note}
           placeholder={t('need.note')}

@@ -26,7 +26,8 @@ const PILLS = new Map<string, Pill>([
   ],
   [
     'declined',
-    { key: 'declined', label: 'DECLINED', icon: 'close-circle', colour: '#e05a6e', background: '#3a161f' },
+    // Lightened from the first red, which read 4.46:1 on its pill.
+    { key: 'declined', label: 'DECLINED', icon: 'close-circle', colour: '#e8707f', background: '#3a161f' },
   ],
   [
     'completed',

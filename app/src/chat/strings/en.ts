@@ -12,6 +12,7 @@ export default {
   },
   thread: {
     title: 'Chat',
+    arrived: 'New message from {{name}}: {{body}}',
     online: '● online · realtime',
     connecting: 'connecting…',
     reconnecting: 'reconnecting…',

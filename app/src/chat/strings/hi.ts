@@ -15,6 +15,7 @@ const hi: Translation<typeof en> = {
   },
   thread: {
     title: 'चैट',
+    arrived: '{{name}} का नया संदेश: {{body}}',
     online: '● ऑनलाइन · लाइव',
     connecting: 'जुड़ रहा है…',
     reconnecting: 'फिर से जुड़ रहा है…',

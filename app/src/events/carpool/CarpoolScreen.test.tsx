@@ -91,7 +91,7 @@ test('the list asks for the segment, and for airport rides only while the filter
   );
   fireEvent.press(screen.getByTestId('create-carpool-button'));
   expect(screen.getByText('Request a Ride')).toBeTruthy();
-  expect(screen.getByTestId('cp-sheet-kind-request')).toHaveProp('accessibilityState', { selected: true });
+  expect(screen.getByTestId('cp-sheet-kind-request')).toBeChecked();
 });
 
 test('empty number fields send one hour, one seat and no fare', async () => {
@@ -159,7 +159,7 @@ test('a second ride starts from the first one’s numbers and airport choice; a 
   ]) {
     expect(screen.getByTestId(id)).toHaveProp('value', value);
   }
-  expect(screen.getByTestId('cp-airport-toggle')).toHaveProp('accessibilityState', { checked: true });
+  expect(screen.getByTestId('cp-airport-toggle')).toBeChecked();
   expect(screen.getByTestId('cp-submit-button')).toBeDisabled();
 
   refuse = true;

@@ -7,6 +7,8 @@ import { radius, spacing, theme } from '../../foundation/theme';
 import { cardSurface } from '../../foundation/ui/Card';
 import { Icon, type IconName } from '../../foundation/ui/Icon';
 import { Screen } from '../../foundation/ui/Screen';
+import { switchState } from '../../foundation/ui/a11y';
+import { Tab, TabList } from '../../foundation/ui/Tabs';
 import { Header, HeaderAction } from '../../foundation/ui/Header';
 import { CarpoolCard } from './CarpoolCard';
 import { CarpoolSheet } from './CarpoolSheet';
@@ -43,29 +45,27 @@ export default function CarpoolScreen() {
           />
         }
       />
-      <View style={styles.segments}>
+      <TabList label={t('carpool.title')} style={styles.segments}>
         {SEGMENTS.map((s) => {
           const selected = s.key === kind;
           const colour = selected ? theme.onGold : theme.textMuted;
           return (
-            <Pressable
+            <Tab
               key={s.key}
               testID={`cp-kind-${s.key}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              selected={selected}
               onPress={() => setKind(s.key)}
               style={[styles.segment, selected ? styles.segmentOn : null]}
             >
               <Icon name={s.icon} size={16} color={colour} />
               <Text style={[styles.segmentText, { color: colour }]}>{t(`carpool.segments.${s.key}`)}</Text>
-            </Pressable>
+            </Tab>
           );
         })}
-      </View>
+      </TabList>
       <Pressable
         testID="airport-filter"
-        accessibilityRole="switch"
-        accessibilityState={{ checked: airportOnly }}
+        {...switchState(airportOnly)}
         onPress={() => setAirportOnly((on) => !on)}
         style={[styles.filter, airportOnly ? styles.filterOn : null]}
       >
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm - 2,
     borderRadius: radius.pill,
     borderWidth: 1,
-    borderColor: theme.border,
+    borderColor: theme.controlEdge,
     backgroundColor: theme.bg2,
   },
   filterOn: { borderColor: theme.gold },

@@ -11,6 +11,7 @@ import { TextField } from '../../foundation/ui/TextField';
 import { usePublishRide, type RideKind } from './queries';
 import { MAX_HOURS_AHEAD, departureAt, hoursAhead, leadingWhole } from './rideForm';
 import { LIMITS } from '@zelvora/contract/limits';
+import { radioState, switchState } from '../../foundation/ui/a11y';
 
 type Props = { visible: boolean; listKind: RideKind; onClose: () => void; onPublished: () => void };
 
@@ -68,15 +69,19 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
   };
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="cp-sheet">
+    <BottomSheet
+      label={t(`carpool.sheet.heading.${kind}`)}
+      visible={visible}
+      onClose={onClose}
+      testID="cp-sheet"
+    >
       <Text style={styles.heading}>{t(`carpool.sheet.heading.${kind}`)}</Text>
-      <View style={styles.segments}>
+      <View role="radiogroup" accessibilityLabel={t(`carpool.sheet.heading.${kind}`)} style={styles.segments}>
         {KINDS.map((k) => (
           <Pressable
             key={k}
             testID={`cp-sheet-kind-${k}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: kind === k }}
+            {...radioState(kind === k)}
             onPress={() => setKind(k)}
             style={[styles.segment, kind === k ? styles.segmentOn : null]}
           >
@@ -87,6 +92,7 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
         ))}
       </View>
       <TextField
+        label={t('carpool.sheet.pickup')}
         testID="cp-pickup-input"
         containerStyle={styles.input}
         limit={LIMITS.ride.pickup}
@@ -95,6 +101,7 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
         onChangeText={setPickup}
       />
       <TextField
+        label={t('carpool.sheet.destination')}
         testID="cp-dest-input"
         containerStyle={styles.input}
         limit={LIMITS.ride.destination}
@@ -112,7 +119,7 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
         ).map(([testID, label, value, set]) => (
           <View key={testID} style={styles.number}>
             <Text style={styles.label}>{label}</Text>
-            <TextField testID={testID} accept="digits" value={value} onChangeText={set} />
+            <TextField label={label} testID={testID} accept="digits" value={value} onChangeText={set} />
           </View>
         ))}
       </View>
@@ -123,8 +130,7 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
       ) : null}
       <Pressable
         testID="cp-airport-toggle"
-        accessibilityRole="switch"
-        accessibilityState={{ checked: airport }}
+        {...switchState(airport)}
         onPress={() => setAirport((on) => !on)}
         style={[styles.toggle, airport ? styles.toggleOn : null]}
       >
@@ -134,6 +140,7 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
         </Text>
       </Pressable>
       <TextField
+        label={t('carpool.sheet.note')}
         testID="cp-note-input"
         containerStyle={styles.input}
         style={styles.note}
@@ -144,11 +151,7 @@ export function CarpoolSheet({ visible, listKind, onClose, onPublished }: Props)
         value={note}
         onChangeText={setNote}
       />
-      <FailureNote
-        testID="cp-failure"
-        error={publish.error}
-        fallback={t('carpool.sheet.failed')}
-      />
+      <FailureNote testID="cp-failure" error={publish.error} fallback={t('carpool.sheet.failed')} />
       <SheetActions
         submitTitle={t('carpool.sheet.submit')}
         submitTestID="cp-submit-button"
@@ -171,7 +174,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: theme.border,
+    borderColor: theme.controlEdge,
     backgroundColor: theme.bg3,
   },
   segmentOn: { backgroundColor: theme.gold, borderColor: theme.gold },
@@ -190,7 +193,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     borderRadius: radius.pill,
     borderWidth: 1,
-    borderColor: theme.border,
+    borderColor: theme.controlEdge,
     marginBottom: spacing.md,
   },
   toggleOn: { borderColor: theme.gold },

@@ -30,7 +30,12 @@ type Props = {
 export function ReportSheet({ target, visible, opening, onClose }: Props) {
   const { t } = useTranslation('reporting');
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="report-sheet">
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      label={target ? t(`title.${target.kind}`) : t('message')}
+      testID="report-sheet"
+    >
       {target ? <Text style={styles.title}>{t(`title.${target.kind}`)}</Text> : null}
       <Text style={styles.message}>{t('message')}</Text>
       {target ? <ReportForm key={opening} target={target} onClose={onClose} /> : null}
@@ -75,7 +80,7 @@ function ReportForm({ target, onClose }: { target: ReportTarget; onClose: () => 
       <Text style={styles.label}>{t('textLabel')}</Text>
       <TextField
         testID="report-text-input"
-        accessibilityLabel={t('textLabel')}
+        label={t('textLabel')}
         placeholder={t('textPlaceholder')}
         value={text}
         onChangeText={setText}

@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ChatOutbox } from '../../chat/ChatOutbox';
 import { AlertHost } from '../dialogs';
@@ -14,6 +14,7 @@ import { AuthProvider } from '../session/AuthProvider';
 import { theme } from '../theme';
 import { useIconFont } from '../ui/Icon';
 import { GestureRoot } from './GestureRoot';
+import { SkipLink } from './SkipLink';
 
 // Before the first screen: keep the splash until the glyph font is usable (on phones; the web
 // page draws at once), and decide how notifications show while the app is open.
@@ -39,10 +40,14 @@ export default function RootLayout() {
           <AccountQueries>
             <LanguageSync />
             <StatusBar style="light" />
-            <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.bg } }}>
-              <Stack.Screen name="city" options={{ title: t('screens.city') }} />
-              <Stack.Screen name="+not-found" options={{ title: t('screens.notFound') }} />
-            </Stack>
+            <SkipLink />
+            {/* Where "Skip to content" points: the screens, past the link itself. */}
+            <View nativeID="main" style={styles.root}>
+              <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.bg } }}>
+                <Stack.Screen name="city" options={{ title: t('screens.city') }} />
+                <Stack.Screen name="+not-found" options={{ title: t('screens.notFound') }} />
+              </Stack>
+            </View>
             <AlertHost />
             <ChatOutbox />
           </AccountQueries>

@@ -1,6 +1,8 @@
 import { Tabs, useFocusEffect, useRouter } from 'expo-router';
+// The router's own tab bar, wrapped below so the page names it as its navigation.
+import { BottomTabBar } from 'expo-router/build/react-navigation/bottom-tabs';
 import { useCallback, useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTranslation } from '../i18n';
 import { routes } from '../routes';
 import { useAuth } from '../session/AuthProvider';
@@ -38,6 +40,11 @@ export default function TabsLayout() {
   if (loading || !user) return <CenteredSpinner />;
   return (
     <Tabs
+      tabBar={(props) => (
+        <View role="navigation" accessibilityLabel={t('tabs.bar')}>
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: theme.gold,

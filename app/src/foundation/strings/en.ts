@@ -14,7 +14,15 @@ export default {
     list: 'This list needs a connection. It will load when you are back online.',
   },
   ago: { minutes: '{{count}}m ago', hours: '{{count}}h ago', days: '{{count}}d ago' },
-  tabs: { home: 'Home', help: 'Help', market: 'Market', chat: 'Chat', profile: 'Profile' },
+  tabs: {
+    home: 'Home',
+    help: 'Help',
+    market: 'Market',
+    chat: 'Chat',
+    profile: 'Profile',
+    bar: 'Main sections',
+  },
+  skipToContent: 'Skip to content',
   notFound: {
     title: 'This page took a wrong turn',
     body: "The link you followed doesn't exist or has moved. Head back to ZELVORA home and try again.",

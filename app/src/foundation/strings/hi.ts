@@ -17,7 +17,15 @@ const hi: Translation<typeof en> = {
     list: 'यह सूची इंटरनेट से ही आती है। इंटरनेट लौटने पर दिखेगी।',
   },
   ago: { minutes: '{{count}} मिनट पहले', hours: '{{count}} घंटे पहले', days: '{{count}} दिन पहले' },
-  tabs: { home: 'होम', help: 'मदद', market: 'बाज़ार', chat: 'चैट', profile: 'प्रोफ़ाइल' },
+  tabs: {
+    home: 'होम',
+    help: 'मदद',
+    market: 'बाज़ार',
+    chat: 'चैट',
+    profile: 'प्रोफ़ाइल',
+    bar: 'मुख्य हिस्से',
+  },
+  skipToContent: 'सीधे सामग्री पर जाएँ',
   notFound: {
     title: 'यह पेज रास्ता भटक गया',
     body: 'आपने जो लिंक खोला वह मौजूद नहीं है या कहीं और चला गया है। ZELVORA होम पर लौटकर फिर कोशिश करें।',

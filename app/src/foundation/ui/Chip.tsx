@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from './Text';
 import { radius, spacing, theme } from '../theme';
+import { selectedState } from './a11y';
 import { Icon, type IconName } from './Icon';
 
 type Props = { label: string; icon?: IconName; selected: boolean; onPress: () => void; testID?: string };
@@ -11,8 +12,8 @@ export function Chip({ label, icon, selected, onPress, testID }: Props) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="button"
+      {...selectedState(selected)}
       onPress={onPress}
       style={[styles.chip, selected ? styles.selected : null]}
     >
@@ -34,7 +35,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     borderRadius: radius.pill,
     borderWidth: 1,
-    borderColor: theme.border,
+    // The edge is what shows a chip can be pressed: 3:1 against the page and the cards.
+    borderColor: theme.controlEdge,
     backgroundColor: theme.bg2,
   },
   selected: { borderColor: theme.gold, backgroundColor: `${theme.gold}1A` },

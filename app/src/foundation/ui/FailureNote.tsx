@@ -2,6 +2,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from './Text';
 import { detailOr } from '../failureText';
 import { spacing, theme } from '../theme';
+import { useAnnounced } from './useAnnounced';
 
 type Props = {
   /** The failure to report, usually a mutation's `error`; none draws nothing. */
@@ -18,7 +19,10 @@ type Props = {
  * Held on a mutation's `error`, it stays until the next attempt starts.
  */
 export function FailureNote({ error, fallback, testID, style }: Props) {
-  if (error === null || error === undefined) return null;
+  const failed = error !== null && error !== undefined;
+  const sentence = failed ? detailOr(error, fallback) : null;
+  useAnnounced(sentence);
+  if (!failed) return null;
   return (
     <Text
       testID={testID}
@@ -26,7 +30,7 @@ export function FailureNote({ error, fallback, testID, style }: Props) {
       accessibilityLiveRegion="polite"
       style={[styles.note, style]}
     >
-      {detailOr(error, fallback)}
+      {sentence}
     </Text>
   );
 }

@@ -82,6 +82,7 @@ export function Header({ title, onBack, backTestID, titleTestID, under, right, c
         <Text
           testID={titleTestID}
           accessibilityRole="header"
+          aria-level={1}
           style={[styles.title, centred ? styles.centred : null, under ? styles.compact : null]}
           numberOfLines={2}
         >

@@ -47,7 +47,15 @@ type IconProps = {
 export function Icon({ name, size = 12, color, style, ...rest }: IconProps) {
   const glyph = glyphMap[name];
   return (
-    <Text selectable={false} allowFontScaling={false} {...rest} style={[{ fontSize: size, color }, style, styles.glyph]}>
+    // A glyph is a private-use character: unnamed, it is decoration and kept from screen readers.
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      aria-hidden={rest.accessibilityLabel ? undefined : true}
+      role={rest.accessibilityLabel ? 'img' : undefined}
+      {...rest}
+      style={[{ fontSize: size, color }, style, styles.glyph]}
+    >
       {glyph === undefined ? '?' : String.fromCodePoint(glyph)}
     </Text>
   );

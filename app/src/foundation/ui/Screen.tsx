@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { contentColumn, spacing, theme } from '../theme';
+import { isEnterInField } from './formSubmit';
 import { OfflineBar } from './OfflineBar';
 
 type Props = {
@@ -20,6 +21,8 @@ type Props = {
   keyboardShouldPersistTaps?: 'always' | 'handled' | 'never';
   /** The screen's own spacing inside the content (or the scroll's content). */
   contentStyle?: StyleProp<ViewStyle>;
+  /** A form's main action, sent by Enter in any one-line field of the screen (on the web). */
+  onSubmit?: () => void;
 };
 
 /**
@@ -36,17 +39,32 @@ export function Screen({
   safeTop = true,
   keyboardShouldPersistTaps,
   contentStyle,
+  onSubmit,
 }: Props) {
   const insets = useSafeAreaInsets();
   const side = padded ? styles.padded : null;
   return (
-    <View testID={testID} style={[styles.fill, safeTop ? { paddingTop: insets.top } : null]}>
+    // The screen is the page's main landmark, where "Skip to content" lands (hence focusable
+    // by script alone, tabIndex -1); the tab bar beside it is the navigation.
+    <View
+      testID={testID}
+      role="main"
+      tabIndex={-1}
+      // Caught on the way down: the web text field stops its keys from bubbling up.
+      {...(onSubmit
+        ? { onKeyDownCapture: (e: Parameters<typeof isEnterInField>[0]) => isEnterInField(e) && onSubmit() }
+        : {})}
+      style={[styles.fill, safeTop ? { paddingTop: insets.top } : null]}
+    >
       {backdrop}
       {top ? <View style={[contentColumn, side]}>{top}</View> : null}
       {/* Under the screen's own header; a screen whose header scrolls with it gets it at the top. */}
       <OfflineBar insetTop={safeTop ? 0 : insets.top} />
       {scroll ? (
         <ScrollView
+          // A screen of figures or text alone has no control to move to: the keyboard scrolls
+          // it once it holds focus itself.
+          tabIndex={0}
           keyboardShouldPersistTaps={keyboardShouldPersistTaps}
           contentContainerStyle={[
             contentColumn,

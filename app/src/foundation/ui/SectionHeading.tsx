@@ -16,7 +16,13 @@ type Props = {
 export function SectionHeading({ title, variant = 'title', link, onLink, linkTestID }: Props) {
   return (
     <View style={[styles.row, variant === 'label' ? styles.labelRow : styles.titleRow]}>
-      <Text style={variant === 'label' ? styles.label : styles.title}>{title}</Text>
+      <Text
+        accessibilityRole="header"
+        aria-level={2}
+        style={variant === 'label' ? styles.label : styles.title}
+      >
+        {title}
+      </Text>
       {link ? (
         <Pressable testID={linkTestID} accessibilityRole="link" onPress={onLink} style={styles.linkTarget}>
           <Text style={styles.link}>{link}</Text>

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslation } from '../i18n';
 import { spacing } from '../theme';
 import { Button } from './Button';
+import { useFormSubmit } from './formSubmit';
 
 type Props = {
   /** The sending button's own words ("Post", "Save", "Publish"). */
@@ -25,6 +26,7 @@ export function SheetActions({
   disabled,
 }: Props) {
   const { t } = useTranslation();
+  useFormSubmit(onSubmit, !busy && !disabled);
   return (
     <View style={styles.actions}>
       <Button

@@ -7,6 +7,11 @@ import { radius, spacing, theme } from '../theme';
 export type Accept = 'text' | 'digits' | 'phone';
 
 export type TextFieldProps = ComponentPropsWithRef<typeof TextInput> & {
+  /**
+   * The field's name, read aloud as it gets focus: the words of the visible label above it
+   * (so what is seen and what is heard agree), or a name of its own where none shows.
+   */
+  label: string;
   accept?: Accept;
   /**
    * The most characters the service takes (from `@zelvora/contract/limits`): the field
@@ -81,14 +86,17 @@ function PlainField({
   placeholderTextColor = theme.textMuted,
   accept = 'text',
   onChangeText,
+  label,
   ...rest
 }: Omit<TextFieldProps, 'limit' | 'containerStyle'>) {
+  const named = { accessibilityLabel: label };
   if (accept === 'text') {
     return (
       <TextInput
         placeholderTextColor={placeholderTextColor}
         style={[styles.field, style]}
         onChangeText={onChangeText}
+        {...named}
         {...rest}
       />
     );
@@ -99,6 +107,7 @@ function PlainField({
       placeholderTextColor={placeholderTextColor}
       style={[styles.field, style]}
       {...keypads[accept]}
+      {...named}
       {...rest}
       onChangeText={onChangeText && ((text) => onChangeText(keep(text)))}
     />
@@ -111,7 +120,7 @@ const styles = StyleSheet.create({
     color: theme.text,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: theme.border,
+    borderColor: theme.controlEdge,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md,
     minHeight: 48,

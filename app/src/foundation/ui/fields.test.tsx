@@ -10,19 +10,19 @@ const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).p
 
 describe('TextField', () => {
   test('draws the house box, and a caller style overrides it key by key', () => {
-    render(<TextField testID="plain" />);
+    render(<TextField label="Name" testID="plain" />);
     expect(flat('plain')).toMatchObject({ backgroundColor: theme.bg3, color: theme.text, borderWidth: 1 });
     screen.unmount();
 
-    render(<TextField testID="custom" style={[{ fontSize: 26 }, { textAlign: 'center' }]} />);
+    render(<TextField label="Name" testID="custom" style={[{ fontSize: 26 }, { textAlign: 'center' }]} />);
     expect(flat('custom')).toMatchObject({ fontSize: 26, textAlign: 'center', backgroundColor: theme.bg3 });
   });
 
   test('mutes the placeholder unless told otherwise', () => {
     render(
       <>
-        <TextField testID="muted" placeholder="a" />
-        <TextField testID="gold" placeholder="b" placeholderTextColor={theme.gold} />
+        <TextField label="Name" testID="muted" placeholder="a" />
+        <TextField label="Name" testID="gold" placeholder="b" placeholderTextColor={theme.gold} />
       </>,
     );
     expect(screen.getByTestId('muted').props.placeholderTextColor).toBe(theme.textMuted);
@@ -34,6 +34,7 @@ describe('TextField', () => {
     const ref = createRef<TextInput>();
     render(
       <TextField
+        label="Name"
         ref={ref}
         testID="pin"
         keyboardType="number-pad"
@@ -60,7 +61,7 @@ describe('TextField accept', () => {
     ['text', 'Asha 12', 'Asha 12', undefined],
   ] as const)('%s: typing %j reaches the screen as %j', (accept, typed, kept, inputMode) => {
     const onChangeText = jest.fn();
-    render(<TextField testID="f" accept={accept} onChangeText={onChangeText} />);
+    render(<TextField label="Name" testID="f" accept={accept} onChangeText={onChangeText} />);
     fireEvent.changeText(screen.getByTestId('f'), typed);
     expect(onChangeText).toHaveBeenCalledWith(kept);
     expect(screen.getByTestId('f').props.inputMode).toBe(inputMode);
@@ -74,7 +75,7 @@ describe('TextField limit', () => {
     ['a'.repeat(80), '80/100'],
     ['a'.repeat(100), '100/100'],
   ])('a field limited to 100 holding %j characters stops at 100 and counts: %s', (value, counter) => {
-    render(<TextField testID="t" limit={100} value={value} />);
+    render(<TextField label="Name" testID="t" limit={100} value={value} />);
     expect(screen.getByTestId('t').props.maxLength).toBe(100);
     const shown = screen.queryByTestId('t-counter');
     if (counter) expect(shown).toHaveTextContent(counter, { exact: true });
@@ -83,7 +84,7 @@ describe('TextField limit', () => {
 
   test('a field the screen does not hold still counts what is typed, and hands it on', () => {
     const onChangeText = jest.fn();
-    render(<TextField testID="u" limit={10} onChangeText={onChangeText} />);
+    render(<TextField label="Name" testID="u" limit={10} onChangeText={onChangeText} />);
     expect(screen.queryByTestId('u-counter')).toBeNull();
     fireEvent.changeText(screen.getByTestId('u'), 'abcdefghi');
     expect(screen.getByTestId('u-counter')).toHaveTextContent('9/10', { exact: true });
@@ -91,7 +92,7 @@ describe('TextField limit', () => {
   });
 
   test('without a limit the field is the bare box, with no counter', () => {
-    render(<TextField testID="b" value={'a'.repeat(500)} />);
+    render(<TextField label="Name" testID="b" value={'a'.repeat(500)} />);
     expect(screen.getByTestId('b').props.maxLength).toBeUndefined();
     expect(screen.queryByTestId('b-counter')).toBeNull();
   });
@@ -102,7 +103,13 @@ describe('SearchField', () => {
     const onPressBar = jest.fn();
     const onChangeText = jest.fn();
     render(
-      <SearchField barTestID="bar" testID="field" onPressBar={onPressBar} onChangeText={onChangeText} />,
+      <SearchField
+        label="Search"
+        barTestID="bar"
+        testID="field"
+        onPressBar={onPressBar}
+        onChangeText={onChangeText}
+      />,
     );
     fireEvent.press(screen.getByTestId('bar'));
     expect(onPressBar).toHaveBeenCalledTimes(1);
@@ -111,7 +118,7 @@ describe('SearchField', () => {
   });
 
   test('without onPressBar the bar is not a pressable', () => {
-    render(<SearchField barTestID="bar" testID="field" />);
+    render(<SearchField label="Search" barTestID="bar" testID="field" />);
     expect(screen.getByTestId('bar').props.onClick).toBeUndefined();
     expect(screen.getByTestId('bar').props.onResponderRelease).toBeUndefined();
   });
@@ -119,6 +126,7 @@ describe('SearchField', () => {
   test('the box belongs to the bar, so the field inside is bare and fills the row', () => {
     render(
       <SearchField
+        label="Search"
         barTestID="bar"
         barStyle={{ backgroundColor: theme.bg2 }}
         testID="field"
@@ -135,7 +143,7 @@ describe('SearchField', () => {
   });
 
   test('draws what it is given after the field', () => {
-    render(<SearchField barTestID="bar" trailing={<Text>clear</Text>} />);
+    render(<SearchField label="Search" barTestID="bar" trailing={<Text>clear</Text>} />);
     expect(screen.getByText('clear')).toBeTruthy();
   });
 });

@@ -1,10 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { AccessibilityInfo, ActivityIndicator, StyleSheet } from 'react-native';
 import { Text } from './Text';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiError } from '../api';
 import { theme } from '../theme';
 import { Button } from './Button';
+import { Chip } from './Chip';
+import { IconButton } from './IconButton';
+import { Tab, TabList } from './Tabs';
+import { TextField } from './TextField';
 import { FailureNote } from './FailureNote';
 import { Screen } from './Screen';
 import { SectionHeading } from './SectionHeading';
@@ -53,6 +58,16 @@ test('a heading link carries its own id and press', () => {
   expect(screen.getByText('See all')).toBeTruthy();
 });
 
+// The platform's screen reader is outside the app: what the app asks it to say is recorded.
+let said: string[] = [];
+beforeEach(() => {
+  said = [];
+  jest
+    .spyOn(AccessibilityInfo, 'announceForAccessibility')
+    .mockImplementation((words) => void said.push(words));
+});
+afterEach(() => jest.restoreAllMocks());
+
 describe('FailureNote', () => {
   const fallback = 'Your update could not be posted. Try again.';
 
@@ -71,10 +86,55 @@ describe('FailureNote', () => {
     expect(note).toHaveTextContent(words, { exact: true });
     expect(note.props.accessibilityRole).toBe('alert');
     expect(note.props.accessibilityLiveRegion).toBe('polite');
+    // iOS reads no live region: the words are also said outright, once.
+    expect(said).toEqual([words]);
   });
 
   test.each([null, undefined])('no failure (%p) draws nothing', (error) => {
     render(<FailureNote testID="f" error={error} fallback={fallback} />);
     expect(screen.queryByTestId('f')).toBeNull();
+  });
+});
+
+describe('names and states', () => {
+  test('a field is named by its label, and a glyph button by its own', () => {
+    render(
+      <>
+        <TextField testID="name" label="Your name" />
+        <IconButton testID="close" icon="close" label="Close" onPress={() => undefined} />
+      </>,
+    );
+    expect(screen.getByLabelText('Your name').props.testID).toBe('name');
+    expect(screen.getByRole('button', { name: 'Close' }).props.testID).toBe('close');
+  });
+
+  function Strip() {
+    const [on, setOn] = useState<'a' | 'b'>('a');
+    return (
+      <TabList label="Sections" testID="list">
+        {(['a', 'b'] as const).map((k) => (
+          <Tab key={k} testID={`tab-${k}`} selected={k === on} onPress={() => setOn(k)}>
+            <Text>{k === 'a' ? 'Alerts' : 'Directory'}</Text>
+          </Tab>
+        ))}
+      </TabList>
+    );
+  }
+
+  test('a tab strip is a tablist whose pressed tab becomes the selected one', () => {
+    render(<Strip />);
+    expect(screen.getByTestId('list').props.role).toBe('tablist');
+    expect(screen.getAllByRole('tab')).toHaveLength(2);
+    expect(screen.getByTestId('tab-a')).toBeSelected();
+    fireEvent.press(screen.getByTestId('tab-b'));
+    expect(screen.getByTestId('tab-b')).toBeSelected();
+    expect(screen.getByTestId('tab-a')).not.toBeSelected();
+  });
+
+  test.each([true, false])('a chip says whether it is selected (%p)', (selected) => {
+    render(<Chip testID="c" label="Plumber" selected={selected} onPress={() => undefined} />);
+    const chip = screen.getByRole('button', { name: 'Plumber' });
+    if (selected) expect(chip).toBeSelected();
+    else expect(chip).not.toBeSelected();
   });
 });

@@ -35,7 +35,6 @@ export default {
     local: 'Local Helplines',
     tapToCall: 'Tap to call',
     localFallback: 'Local',
-    callRow: 'Call {{label}}, {{phone}}',
     note: 'For life-threatening emergencies always dial 112 first.',
   },
   lostFound: {

@@ -37,7 +37,6 @@ const hi: Translation<typeof en> = {
     local: 'स्थानीय हेल्पलाइन',
     tapToCall: 'कॉल करने के लिए छुएँ',
     localFallback: 'स्थानीय',
-    callRow: '{{label}} को कॉल करें, {{phone}}',
     note: 'जान के ख़तरे वाली आपात स्थिति में हमेशा पहले 112 पर कॉल करें।',
   },
   lostFound: {
