@@ -118,6 +118,17 @@ const STOPS: Stop[] = [
   ['resident', 'carpool sheet', '/carpool', 'carpool-screen', sheet('cp-sheet', 'create-carpool-button')],
   ['resident', 'my bookings', '/my-bookings', 'my-bookings-screen'],
   ['resident', 'plans', '/subscriptions', 'subscriptions-screen'],
+  ['resident', 'inbox', '/inbox', 'inbox-screen'],
+  ['resident', 'blocked people', '/blocked', 'blocked-people-screen'],
+  ['resident', 'my listings', '/market/mine', 'my-listings-screen'],
+  ['resident', 'report sheet', '/', 'home-screen', sheet('report-sheet', 'post-report-')],
+  [
+    'resident',
+    'delete account confirm',
+    '/settings',
+    'settings-screen',
+    sheet('alert-title', 'settings-delete-account'),
+  ],
   [
     'resident',
     'checkout',

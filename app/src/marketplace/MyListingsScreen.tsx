@@ -16,10 +16,12 @@ import { Screen } from '../foundation/ui/Screen';
 import { fmtPrice, jpegUri } from './marketText';
 import { useChangeListing, useMyItems, type ListingChange } from './queries';
 
-type State = 'active' | 'sold' | 'expired';
+type State = 'active' | 'sold' | 'expired' | 'held' | 'removed';
 
 /** What the seller reads a listing as: sold, past its days in browse, or on sale. */
 export function stateOf(item: MarketItem): State {
+  if (item.hidden === 'removed') return 'removed';
+  if (item.hidden === 'review') return 'held';
   if (item.status === 'sold') return 'sold';
   return item.expired ? 'expired' : 'active';
 }
@@ -28,6 +30,8 @@ const STATE_COLOUR: Record<State, string> = {
   active: theme.gold,
   sold: theme.textSoft,
   expired: theme.warning,
+  held: theme.warning,
+  removed: theme.error,
 };
 
 function RowAction(props: {
@@ -104,9 +108,11 @@ export default function MyListingsScreen() {
             </Text>
           </View>
         </Pressable>
-        {state === 'expired' ? <Text style={styles.note}>{t('mine.expiredNote')}</Text> : null}
+        {state === 'expired' || state === 'held' || state === 'removed' ? (
+          <Text style={styles.note}>{t(`mine.${state}Note`)}</Text>
+        ) : null}
         <View style={styles.actions}>
-          {state === 'sold' ? null : (
+          {state === 'sold' || state === 'removed' ? null : (
             <RowAction
               testID={`my-listing-edit-${item.item_id}`}
               icon="create-outline"
@@ -126,7 +132,7 @@ export default function MyListingsScreen() {
               onPress={() => send({ kind: 'renew', itemId: item.item_id })}
             />
           ) : null}
-          {state === 'sold' ? null : (
+          {state === 'sold' || state === 'removed' ? null : (
             <RowAction
               testID={`my-listing-sold-${item.item_id}`}
               icon="checkmark-done"

@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { Category, choice, requiredString, textField } from './common';
 import { MARKET_CATEGORIES, MARKET_CONDITIONS, MARKET_MAX_PHOTOS, MARKET_MAX_PRICE } from './marketKeys';
 import { LIMITS } from './limits';
+import { HIDDEN_MARKS } from './reportKeys';
 
 // Things residents sell to each other.
 
@@ -30,6 +31,8 @@ export const MarketItem = z.object({
   expires_at: z.string().optional(),
   /** Given to the seller only: the listing is past its days in browse and may be renewed. */
   expired: z.boolean().optional(),
+  /** Given to the seller only: a moderator holds the listing back for review, or took it down. */
+  hidden: z.enum(HIDDEN_MARKS).optional(),
 });
 export type MarketItem = z.infer<typeof MarketItem>;
 

@@ -67,6 +67,18 @@ describe("the seller's own listings", () => {
     expect(await browseIds(buyer)).toEqual([active, others]);
   });
 
+  it('tells only the seller that a moderator holds a listing back or took it down', async () => {
+    const { seller, buyer } = await start();
+    const held = await listing(seller, { title: 'Held lamp', hidden: 'review' }, 2);
+    const removed = await listing(seller, { title: 'Removed lamp', hidden: 'removed' }, 1);
+    const shown = (await mine(seller)).items as Array<{ item_id: string; hidden?: string }>;
+    expect(shown.map((i) => [i.item_id, i.hidden])).toEqual([
+      [removed, 'removed'],
+      [held, 'review'],
+    ]);
+    expect(await browseIds(buyer)).toEqual([]);
+  });
+
   it.skipIf(Boolean(process.env.TEST_DATABASE_URL))('reads the list from the seller index, with no sort', async () => {
     await start();
     const c = sellerItems(t.app.ctx.db, 'usr_x').compile();

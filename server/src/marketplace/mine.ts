@@ -1,11 +1,20 @@
-import type { MarketItem, MyMarketItems, UpdateMarketItemBody } from '@zelvora/contract';
+import { HIDDEN_MARKS, type MarketItem, type MyMarketItems, type UpdateMarketItemBody } from '@zelvora/contract';
 import { marketplacePhotoRows } from '../db/factories';
 import type { UserRow } from '../platform/auth';
 import type { AppContext } from '../platform/context';
 import { conflict, forbidden, notFound } from '../platform/errors';
 import type { BoundedQueue } from '../media/service';
 import { preparePhotos } from './photos';
-import { changeItem, deleteItem, findItem, sellerItems, statusesOf, thumbsOf, toMarketItem, type ItemRow } from './store';
+import {
+  changeItem,
+  deleteItem,
+  findItem,
+  sellerItems,
+  statusesOf,
+  thumbsOf,
+  toMarketItem,
+  type ItemRow,
+} from './store';
 
 // A seller's own listings: what they see of each and the changes only they may
 // make. A listing stays in browse for MARKET_LISTING_DAYS after it was listed;
@@ -43,7 +52,10 @@ export async function myItems(ctx: AppContext, seller: UserRow): Promise<MyMarke
   const face = { name: seller.name ?? null, picture: seller.picture ?? null, phone: null };
   const items = rows.map((row) => {
     const thumb = thumbs.get(row.item_id);
-    return withTerm(ctx, toMarketItem(row, face, thumb ? [thumb] : [], false));
+    const item = withTerm(ctx, toMarketItem(row, face, thumb ? [thumb] : [], false));
+    // Only its seller learns that a moderator holds a listing back; to buyers it is simply gone.
+    const hidden = HIDDEN_MARKS.find((mark) => mark === row.hidden);
+    return hidden ? { ...item, hidden } : item;
   });
   return { listing_days: ctx.config.MARKET_LISTING_DAYS, items };
 }
@@ -121,7 +133,10 @@ export async function removeItem(ctx: AppContext, seller: UserRow, itemId: strin
 export type ItemState = 'active' | 'sold' | 'removed';
 
 /** What a conversation shows of each listing: on sale, sold, or removed by its seller. */
-export async function itemStates(ctx: AppContext, itemIds: readonly string[]): Promise<Map<string, ItemState>> {
+export async function itemStates(
+  ctx: AppContext,
+  itemIds: readonly string[],
+): Promise<Map<string, ItemState>> {
   const found = await statusesOf(ctx.db, [...new Set(itemIds)]);
   return new Map(
     itemIds.map((id) => {
