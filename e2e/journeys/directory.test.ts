@@ -170,7 +170,7 @@ describe('the directory', () => {
       await byId(page, 'review-submit-button').click();
       await summary.getByText('3.5', { exact: true }).waitFor();
       await summary.getByText('2 reviews', { exact: true }).waitFor();
-      assert.equal(await page.locator('[data-testid^="review-"][data-testid*="rev_"]').count(), 2);
+      assert.equal(await page.locator('[data-testid^="review-rev_"]').count(), 2);
     }));
 
   test('the community hub shows alerts by severity and the directory by chip', () =>

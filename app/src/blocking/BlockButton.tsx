@@ -47,7 +47,6 @@ export function BlockButton({ userId, name, testID, style }: Props) {
         accessibilityLabel={blocked ? t('unblockLabel', { name }) : t('blockLabel', { name })}
         accessibilityState={{ disabled: busy, busy }}
         disabled={busy}
-        hitSlop={8}
         onPress={press}
         style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
       >
@@ -71,7 +70,7 @@ export function BlockButton({ userId, name, testID, style }: Props) {
 const styles = StyleSheet.create({
   box: { alignItems: 'flex-end' },
   // Bare text that still meets the touch size: a block is a word, not a call to action.
-  button: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: spacing.sm },
+  button: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: spacing.sm },
   pressed: { opacity: 0.7 },
   label: { fontSize: 14, fontWeight: '600' },
   block: { color: theme.error },

@@ -21,7 +21,6 @@ export function InboxBell() {
       testID="home-bell"
       accessibilityRole="button"
       accessibilityLabel={count > 0 ? t('bellUnread', { count }) : t('bell')}
-      hitSlop={8}
       onPress={() => router.push(routes.inbox)}
       style={styles.bell}
     >
@@ -37,8 +36,8 @@ export function InboxBell() {
 
 const styles = StyleSheet.create({
   bell: {
-    minWidth: 44,
-    minHeight: 44,
+    minWidth: 48,
+    minHeight: 48,
     borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: theme.goldDeep,

@@ -57,25 +57,28 @@ export default function MarketScreen() {
           </Text>
           <Text style={styles.subtitle}>{t('market.subtitle')}</Text>
         </View>
-        <Pressable
-          testID="my-listings-button"
-          accessibilityRole="button"
-          accessibilityLabel={t('market.mine')}
-          onPress={() => router.push(routes.marketMine)}
-          style={styles.mine}
-        >
-          <Icon name="pricetags" size={18} color={theme.gold} />
-          <Text style={styles.mineText}>{t('market.mine')}</Text>
-        </Pressable>
-        <Pressable
-          testID="sell-button"
-          accessibilityRole="button"
-          onPress={() => router.push(routes.marketNew)}
-          style={styles.sell}
-        >
-          <Icon name="add" size={18} color={theme.onGold} />
-          <Text style={styles.sellText}>{t('market.sell')}</Text>
-        </Pressable>
+        {/* The two buttons move under the titles when they leave the titles too little room. */}
+        <View style={styles.actions}>
+          <Pressable
+            testID="my-listings-button"
+            accessibilityRole="button"
+            accessibilityLabel={t('market.mine')}
+            onPress={() => router.push(routes.marketMine)}
+            style={styles.mine}
+          >
+            <Icon name="pricetags" size={18} color={theme.gold} />
+            <Text style={styles.mineText}>{t('market.mine')}</Text>
+          </Pressable>
+          <Pressable
+            testID="sell-button"
+            accessibilityRole="button"
+            onPress={() => router.push(routes.marketNew)}
+            style={styles.sell}
+          >
+            <Icon name="add" size={18} color={theme.onGold} />
+            <Text style={styles.sellText}>{t('market.sell')}</Text>
+          </Pressable>
+        </View>
       </View>
       <SearchField
         label={t('market.search')}
@@ -144,8 +147,9 @@ export default function MarketScreen() {
 
 const styles = StyleSheet.create({
   header: { ...contentColumn, paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.md },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  titles: { flex: 1 },
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
+  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
+  actions: { flexDirection: 'row', gap: spacing.sm, marginLeft: 'auto' },
   title: { color: theme.text, fontSize: 24, fontWeight: '800' },
   subtitle: { color: theme.textMuted, fontSize: 13, marginTop: 2 },
   sell: {
@@ -168,7 +172,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
-    marginRight: spacing.sm,
+    minHeight: 48,
   },
   mineText: { color: theme.gold, fontWeight: '700', fontSize: 14 },
   chips: { gap: spacing.sm, paddingBottom: spacing.md },

@@ -21,7 +21,6 @@ export function ReportButton({ target, onReport, testID, colour = theme.textMute
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={() => onReport(target)}
-      hitSlop={12}
       style={styles.button}
     >
       <Icon name="flag-outline" size={16} color={colour} />
@@ -32,8 +31,9 @@ export function ReportButton({ target, onReport, testID, colour = theme.textMute
 const styles = StyleSheet.create({
   button: {
     padding: spacing.xs,
-    minWidth: 32,
-    minHeight: 32,
+    // A finger's size: the flag is drawn small, but its box is what the finger has to hit.
+    minWidth: 48,
+    minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
   },
