@@ -1,40 +1,38 @@
-import { MARKET_CATEGORIES, MARKET_CONDITIONS } from '@zelvora/contract/marketKeys';
+import { MARKET_CATEGORIES } from '@zelvora/contract/marketKeys';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Text } from '../foundation/ui/Text';
 import { detailOr } from '../foundation/failureText';
 import { useTranslation } from '../foundation/i18n';
 import { routes } from '../foundation/routes';
 import { spacing, theme } from '../foundation/theme';
-import { cardSurface } from '../foundation/ui/Card';
 import { Button } from '../foundation/ui/Button';
 import { Chip } from '../foundation/ui/Chip';
 import { Header } from '../foundation/ui/Header';
 import { FailureNote } from '../foundation/ui/FailureNote';
 import { Icon } from '../foundation/ui/Icon';
 import { Screen } from '../foundation/ui/Screen';
-import { TextField } from '../foundation/ui/TextField';
 import { usePhotoUpload } from '../foundation/usePhotoUpload';
-import { categoryLabel, conditionLabel, parsePrice, photoPayload } from './marketText';
+import { categoryLabel, parsePrice, photoPayload } from './marketText';
 import { useCreateItem } from './queries';
-import { LIMITS } from '@zelvora/contract/limits';
-import { useAnnounced } from '../foundation/ui/useAnnounced';
+import { ListingError, ListingFields, listingStyles, type ListingDraft } from './ListingFields';
 
 type CategoryKey = (typeof MARKET_CATEGORIES)[number];
-type ConditionKey = (typeof MARKET_CONDITIONS)[number];
 
 export default function NewMarketItem() {
   const { t } = useTranslation('marketplace');
   const router = useRouter();
   const [category, setCategory] = useState<CategoryKey>('electronics');
-  const [title, setTitle] = useState('');
-  const [description, setDescription] = useState('');
-  const [priceText, setPriceText] = useState('');
-  const [condition, setCondition] = useState<ConditionKey>('used');
+  const [draft, setDraft] = useState<ListingDraft>({
+    title: '',
+    description: '',
+    priceText: '',
+    condition: 'used',
+  });
+  const { title, description, priceText, condition } = draft;
   const [image, setImage] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  useAnnounced(error);
   const create = useCreateItem();
   const upload = usePhotoUpload('marketplace');
 
@@ -77,21 +75,21 @@ export default function NewMarketItem() {
       keyboardShouldPersistTaps="handled"
       onSubmit={create.isPending ? undefined : publish}
       top={<Header title={t('new.title')} backTestID="back-button" />}
-      contentStyle={styles.form}
+      contentStyle={listingStyles.form}
     >
       <Pressable
         testID="pick-image-button"
         accessibilityRole="button"
         accessibilityLabel={image ? t('new.changePhoto') : t('new.addPhoto')}
         onPress={pickPhoto}
-        style={styles.tile}
+        style={listingStyles.tile}
       >
         {image ? (
-          <Image testID="new-photo" source={{ uri: image }} style={styles.photo} resizeMode="cover" />
+          <Image testID="new-photo" source={{ uri: image }} style={listingStyles.photo} resizeMode="cover" />
         ) : (
           <>
             <Icon name="camera" size={32} color={theme.gold} />
-            <Text style={styles.tileText}>
+            <Text style={listingStyles.tileText}>
               {upload.isPending ? t('new.uploading') : t('new.addPhotoOptional')}
             </Text>
           </>
@@ -99,7 +97,7 @@ export default function NewMarketItem() {
       </Pressable>
       <FailureNote testID="new-photo-failure" error={upload.error} fallback={t('new.photoFailed')} />
 
-      <Text style={styles.label}>{t('new.category')}</Text>
+      <Text style={listingStyles.label}>{t('new.category')}</Text>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -117,61 +115,9 @@ export default function NewMarketItem() {
         ))}
       </ScrollView>
 
-      <Text style={styles.label}>{t('new.itemTitle')}</Text>
-      <TextField
-        label={t('new.itemTitle')}
-        testID="new-title-input"
-        limit={LIMITS.listing.title}
-        placeholder={t('new.titlePlaceholder')}
-        value={title}
-        onChangeText={setTitle}
-      />
+      <ListingFields idPrefix="new" draft={draft} onChange={setDraft} placeholders />
 
-      <Text style={styles.label}>{t('new.description')}</Text>
-      <TextField
-        label={t('new.description')}
-        testID="new-desc-input"
-        limit={LIMITS.listing.description}
-        placeholder={t('new.descriptionPlaceholder')}
-        value={description}
-        onChangeText={setDescription}
-        multiline
-        style={styles.multiline}
-      />
-
-      <Text style={styles.label}>{t('new.price')}</Text>
-      <TextField
-        label={t('new.price')}
-        testID="new-price-input"
-        placeholder="0"
-        value={priceText}
-        onChangeText={setPriceText}
-        keyboardType="number-pad"
-        inputMode="numeric"
-      />
-
-      <Text style={styles.label}>{t('new.condition')}</Text>
-      <View style={styles.wrap}>
-        {MARKET_CONDITIONS.map((key) => (
-          <Chip
-            key={key}
-            label={conditionLabel(key)}
-            selected={key === condition}
-            onPress={() => setCondition(key)}
-          />
-        ))}
-      </View>
-
-      {error ? (
-        <Text
-          testID="new-error"
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-          style={styles.error}
-        >
-          {error}
-        </Text>
-      ) : null}
+      <ListingError testID="new-error" error={error} />
       <Button
         testID="publish-button"
         title={t('new.publish')}
@@ -185,24 +131,7 @@ export default function NewMarketItem() {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: spacing.sm },
-  tile: {
-    ...cardSurface,
-    height: 180,
-    borderStyle: 'dashed',
-    borderColor: theme.goldDeep,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    overflow: 'hidden',
-  },
-  photo: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  tileText: { color: theme.textMuted, fontSize: 14 },
-  label: { color: theme.textSoft, fontSize: 13, fontWeight: '700', marginTop: spacing.md },
   chips: { gap: spacing.sm },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  multiline: { minHeight: 96, textAlignVertical: 'top' },
-  error: { color: theme.error, textAlign: 'center', marginTop: spacing.md },
   publish: { marginTop: spacing.lg },
   hint: { color: theme.textMuted, fontSize: 12, textAlign: 'center', marginTop: spacing.sm },
 });

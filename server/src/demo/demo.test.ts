@@ -23,6 +23,31 @@ afterEach(async () => t?.close());
 const count = async (table: 'users' | 'posts' | 'businesses') =>
   (await t.app.ctx.db.selectFrom(table).select('created_at').execute()).length;
 
+/** A session for a demo resident (they have no sign-in number), and a GET that reads as them. */
+async function asDemoResident(key: string) {
+  const resident = DEMO_RESIDENTS.find((r) => r.key === key)!;
+  const user = await t.app.ctx.db
+    .selectFrom('users')
+    .select('user_id')
+    .where('name', '=', resident.name)
+    .executeTakeFirstOrThrow();
+  const token = newSecret();
+  await t.app.ctx.db
+    .insertInto('sessions')
+    .values(sessionRow({ token_hash: sha256(token), user_id: user.user_id }, t.clock.now, 1))
+    .execute();
+  const get = async (url: string) => {
+    const r = await t.app.inject({
+      method: 'GET',
+      url: `/api${url}`,
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(r.statusCode, url).toBe(200);
+    return r.json();
+  };
+  return { user_id: user.user_id, get };
+}
+
 describe('demo data', () => {
   it('gives residents businesses of their own, awaiting or sent back from verification, hidden from others', async () => {
     t = await startTestApp();
@@ -276,26 +301,7 @@ describe('demo bookings', () => {
   it('give the demo provider a live dashboard and residents bookings in every state', async () => {
     t = await startTestApp();
     await seedDemo(t.app.ctx, () => t.clock.now);
-    const as = async (residentKey: string) => {
-      const resident = DEMO_RESIDENTS.find((r) => r.key === residentKey)!;
-      const user = await t.app.ctx.db
-        .selectFrom('users')
-        .select('user_id')
-        .where('name', '=', resident.name)
-        .executeTakeFirstOrThrow();
-      const token = newSecret();
-      await t.app.ctx.db
-        .insertInto('sessions')
-        .values(sessionRow({ token_hash: sha256(token), user_id: user.user_id }, t.clock.now, 1))
-        .execute();
-      return (url: string) =>
-        t.app
-          .inject({ method: 'GET', url: `/api${url}`, headers: { authorization: `Bearer ${token}` } })
-          .then((r) => {
-            expect(r.statusCode, url).toBe(200);
-            return r.json();
-          });
-    };
+    const as = async (key: string) => (await asDemoResident(key)).get;
     const owner = await as(DEMO_PROVIDER_OWNER.by);
     expect((await owner('/providers/me')).availability).toEqual(DEMO_PROVIDER_OWNER.availability);
     const theirs = DEMO_BOOKINGS.filter((b) => b.provider === DEMO_PROVIDER_OWNER.provider);
@@ -376,22 +382,7 @@ describe('demo blocks', () => {
   it("list the blocked person in the blocker's Settings and keep each side's listings from the other", async () => {
     t = await startTestApp();
     await seedDemo(t.app.ctx, () => t.clock.now);
-    const as = async (key: string) => {
-      const resident = DEMO_RESIDENTS.find((r) => r.key === key)!;
-      const user = await t.app.ctx.db
-        .selectFrom('users')
-        .select('user_id')
-        .where('name', '=', resident.name)
-        .executeTakeFirstOrThrow();
-      const token = newSecret();
-      await t.app.ctx.db
-        .insertInto('sessions')
-        .values(sessionRow({ token_hash: sha256(token), user_id: user.user_id }, t.clock.now, 1))
-        .execute();
-      const get = async (url: string) =>
-        (await t.app.inject({ method: 'GET', url: `/api${url}`, headers: { authorization: `Bearer ${token}` } })).json();
-      return { user_id: user.user_id, get };
-    };
+    const as = asDemoResident;
     for (const b of DEMO_BLOCKS) {
       const blocker = await as(b.by);
       const blocked = await as(b.blocked);
@@ -410,24 +401,7 @@ describe('demo notifications', () => {
   it('give a demo resident an inbox with read and unread items, newest first, and the bell its count', async () => {
     t = await startTestApp();
     await seedDemo(t.app.ctx, () => t.clock.now);
-    const priya = await t.app.ctx.db
-      .selectFrom('users')
-      .select('user_id')
-      .where('name', '=', 'Priya Sharma')
-      .executeTakeFirstOrThrow();
-    const token = newSecret();
-    await t.app.ctx.db
-      .insertInto('sessions')
-      .values(sessionRow({ token_hash: sha256(token), user_id: priya.user_id }, t.clock.now, 1))
-      .execute();
-    const get = async (url: string) =>
-      (
-        await t.app.inject({
-          method: 'GET',
-          url: `/api${url}`,
-          headers: { authorization: `Bearer ${token}` },
-        })
-      ).json();
+    const { get } = await asDemoResident('priya');
     const mine = DEMO_INBOX.filter((n) => n.to === 'priya').sort((a, b) => a.hoursAgo - b.hoursAgo);
     const page = await get('/inbox');
     expect(page.items.map((i: { read: boolean }) => i.read)).toEqual(mine.map((n) => n.read));
